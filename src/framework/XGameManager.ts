@@ -1,0 +1,6 @@
+import { XClassName } from "./XClassName";
+import { XManager } from "./XObject";
+
+export class XGameManager extends XManager {
+  static override className = XClassName.getName();
+}

@@ -1,0 +1,2 @@
+// Encodes the table rows under content/ into the "table/datas" asset.
+console.log("no tables yet");
