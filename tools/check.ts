@@ -1,6 +1,8 @@
 // Runs every data checker (scenes, content) and fails on the first report.
 export {};
-const checkers: Array<{ name: string; run: () => Promise<string[]> | string[] }> = [];
+const checkers: Array<{ name: string; run: () => Promise<string[]> | string[] }> = [
+  { name: "content", run: async () => (await import("./check-content")).checkContent() },
+];
 
 let failed = false;
 for (const c of checkers) {

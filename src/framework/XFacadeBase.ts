@@ -51,34 +51,30 @@ export class XFacadeBase {
 
   registerManager<T extends HasInit>(cls: HeldClass<T>): T {
     XAssert.notNull(cls);
-    const kept = this.managerMap.get(cls.className);
-    if (kept !== undefined) {
+    if (this.managerMap.has(cls.className)) {
       XLog.warn("Repeat register manager " + cls.className);
-      return kept as T;
+      return this.managerMap.get(cls.className) as T;
     }
     return this.hold(this.managerMap, cls);
   }
 
   getManager<T extends HasInit>(cls: HeldClass<T>): T {
     XAssert.notNull(cls);
-    const kept = this.managerMap.get(cls.className);
-    return kept !== undefined ? (kept as T) : this.hold(this.managerMap, cls);
+    return this.managerMap.has(cls.className) ? (this.managerMap.get(cls.className) as T) : this.hold(this.managerMap, cls);
   }
 
   registerModel<T extends HasInit>(cls: HeldClass<T>): T {
     XAssert.notNull(cls);
-    const kept = this.modelMap.get(cls.className);
-    if (kept !== undefined) {
+    if (this.modelMap.has(cls.className)) {
       XLog.warn("the model " + cls.className + " has register. pls don't repeat register.");
-      return kept as T;
+      return this.modelMap.get(cls.className) as T;
     }
     return this.hold(this.modelMap, cls);
   }
 
   getModel<T extends HasInit>(cls: HeldClass<T>): T {
     XAssert.notNull(cls);
-    const kept = this.modelMap.get(cls.className);
-    return kept !== undefined ? (kept as T) : this.hold(this.modelMap, cls);
+    return this.modelMap.has(cls.className) ? (this.modelMap.get(cls.className) as T) : this.hold(this.modelMap, cls);
   }
 
   sendCommand(cls: XCommandClass, ...args: unknown[]): void {

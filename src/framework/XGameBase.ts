@@ -4,6 +4,7 @@ import type { XHandler } from "./XEventHandlerList";
 import type { HeldClass } from "./XObject";
 import { XGameManager } from "./XGameManager";
 import { XUpdateManager } from "./XUpdateManager";
+import { XServerTimeModel } from "../data/XServerTimeModel";
 // --- manager imports (one line each) ---
 
 interface HasInit {
@@ -42,6 +43,9 @@ export class XGameBase {
   }
 
   // --- manager and model getters of the framework (uiManager, pluginSDK, clientManager, platformModel, timeModel) ---
+  static get timeModel(): XServerTimeModel {
+    return XGameBase.getModel(XServerTimeModel);
+  }
 
   static registerManager<T extends HasInit>(cls: HeldClass<T>): T {
     return XGameBase.Facade.registerManager(cls);

@@ -29,8 +29,8 @@ const MARKS: Record<number, string> = {
   [ELogType.Error]: "<ERROR>",
 };
 
-// Frames of the log itself above the caller: readCaller, write, the public operation.
-const OWN_FRAMES = 3;
+// Frames of the log itself above the caller: readCaller, head, the line writer, the public operation.
+const OWN_FRAMES = 4;
 
 function readCaller(): string {
   const stack = new Error().stack;

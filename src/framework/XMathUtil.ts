@@ -16,6 +16,6 @@ export function randomNumber(a: number, b: number): number {
 export function randomInt(a: number, b: number): number {
   const lo = Math.floor(a);
   const hi = Math.floor(b);
-  if (lo === hi) return lo;
+  // One draw per call, also for lo === hi, so a seeded sequence does not depend on the bounds.
   return Math.floor(lo + ports.random.random() * (hi + 0.5 - lo));
 }

@@ -1,0 +1,68 @@
+import protobuf from "protobufjs";
+import { XBase64 } from "../framework/XBase64";
+import { DATA_PROTO } from "./DataSchema";
+import type { DataMessages } from "./Data";
+
+// Times are 64-bit in the schema; the game holds them as plain numbers (ms fit in 53 bits).
+const TO_PLAIN: protobuf.IConversionOptions = {
+  longs: Number,
+  enums: String,
+  bytes: String,
+  defaults: true,
+  arrays: true,
+  objects: true,
+};
+
+let root: protobuf.Root | undefined;
+let base64: XBase64 | undefined;
+
+function type(name: keyof DataMessages): protobuf.Type {
+  if (!root) root = protobuf.parse(DATA_PROTO, { keepCase: true }).root;
+  return root.lookupType("Data." + name);
+}
+
+function b64(): XBase64 {
+  if (!base64) base64 = new XBase64();
+  return base64;
+}
+
+/**
+ * Encoding and decoding of the save record's messages as plain objects, and the
+ * standard Base64 text the storage and the server keep. Decoding throws on bad input;
+ * the callers decide what a bad text means.
+ */
+export class XDataCodec {
+  /** A message with every field at its default (sub-records null). */
+  static blank<K extends keyof DataMessages>(name: K): DataMessages[K] {
+    const t = type(name);
+    return t.toObject(t.create({}), TO_PLAIN) as DataMessages[K];
+  }
+
+  /** Throws when the value does not fit the schema, so a bad value never reaches the store. */
+  static encode<K extends keyof DataMessages>(name: K, value: DataMessages[K]): Uint8Array {
+    const t = type(name);
+    const problem = t.verify(value as unknown as Record<string, unknown>);
+    if (problem) throw new Error("invalid " + name + ": " + problem);
+    return t.encode(value as unknown as Record<string, unknown>).finish();
+  }
+
+  static decode<K extends keyof DataMessages>(name: K, bytes: Uint8Array): DataMessages[K] {
+    const t = type(name);
+    return t.toObject(t.decode(bytes), TO_PLAIN) as DataMessages[K];
+  }
+
+  /** Standard Base64 text of the encoded message. */
+  static toText<K extends keyof DataMessages>(name: K, value: DataMessages[K]): string {
+    return b64().encode(XDataCodec.encode(name, value));
+  }
+
+  /** The message in a standard Base64 text; throws on a text that is not one. */
+  static fromText<K extends keyof DataMessages>(name: K, text: string): DataMessages[K] {
+    return XDataCodec.decode(name, b64().decode(text));
+  }
+
+  /** The message as JSON text, every field shown. */
+  static toJson<K extends keyof DataMessages>(name: K, value: DataMessages[K]): string {
+    return JSON.stringify(value);
+  }
+}

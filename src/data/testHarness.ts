@@ -1,0 +1,29 @@
+// Test harness: a fresh facade, a manual clock and in-memory storage for each start.
+import { MemoryStorage, ports, type ClockPort } from "../engine";
+import { XFacadeBase } from "../framework/XFacadeBase";
+import { XGameBase } from "../framework/XGameBase";
+import { XStorageModel } from "./XStorageModel";
+import type { XSaveBinderFront } from "./XSaveBinders";
+
+class TestFacade extends XFacadeBase {
+  override startUp(): void {}
+}
+
+export class ManualClock implements ClockPort {
+  constructor(public ms: number) {}
+  now(): number {
+    return this.ms;
+  }
+  localTimeText(): string {
+    return "";
+  }
+}
+
+/** Starts the program anew over the given storage, as a fresh launch would. */
+export function startProgram(storage: MemoryStorage, clock: ManualClock, binders: XSaveBinderFront = {}): void {
+  ports.storage = storage;
+  ports.clock = clock;
+  XStorageModel.binderFront = binders;
+  XFacadeBase.resetForTest();
+  XGameBase.startUp(TestFacade);
+}

@@ -1,0 +1,224 @@
+import { compSystem } from "./Component";
+import { clearDeferred, defer, flushDeferred } from "./defer";
+import { EventTarget } from "./EventTarget";
+import { frame } from "./frame";
+import { Node, Scene } from "./Node";
+import { scheduler } from "./Scheduler";
+import { buildScene, collectAssets, engineWarn, preloadAssets } from "./SceneLoader";
+import type { SceneData } from "./SceneData";
+
+/** Per-frame work the director runs after the component updates: tweens, then clips. */
+export interface FrameSystem {
+  update(dt: number): void;
+  reset(): void;
+}
+
+const sceneData = new Map<string, SceneData | (() => SceneData)>();
+
+/** Makes a scene loadable by name; the data checker checks every registered scene. */
+export function registerSceneData(name: string, data: SceneData | (() => SceneData)): void {
+  sceneData.set(name, data);
+}
+export function getSceneData(name: string): SceneData | null {
+  const d = sceneData.get(name);
+  return d ? (typeof d === "function" ? d() : d) : null;
+}
+export function registeredSceneNames(): string[] {
+  return [...sceneData.keys()];
+}
+
+export const DirectorEvent = {
+  BEFORE_SCENE_LOADING: "director_before_scene_loading",
+  AFTER_SCENE_LAUNCH: "director_after_scene_launch",
+  BEFORE_UPDATE: "director_before_update",
+  AFTER_UPDATE: "director_after_update",
+  /** The host's renderer draws here; it fires while paused too. */
+  DRAW: "director_draw",
+} as const;
+
+/**
+ * Runs scenes and the game loop. One frame (`tick`): deferred callbacks (loads), then, unless
+ * paused, component starts, scheduler, component updates, tweens, clips, late updates; then draw.
+ * Input is dispatched by the host between frames and works while paused.
+ */
+export class Director extends EventTarget {
+  static readonly EVENT = DirectorEvent;
+  private scene: Scene | null = null;
+  private persist: Node[] = [];
+  private paused = false;
+  private _frameRate = 60;
+  private systems: FrameSystem[] = [];
+  private loadingScene: string | null = null;
+
+  /** Frames per second the host runs at. */
+  get frameRate(): number {
+    return this._frameRate;
+  }
+  setFrameRate(fps: number): void {
+    if (fps > 0) this._frameRate = fps;
+  }
+  getFrameRate(): number {
+    return this._frameRate;
+  }
+  getScene(): Scene | null {
+    return this.scene;
+  }
+  getTotalFrames(): number {
+    return frame.index;
+  }
+  getDeltaTime(): number {
+    return frame.dt;
+  }
+  /** Game time in seconds (advances while paused too). */
+  getTotalTime(): number {
+    return frame.time;
+  }
+
+  /** @internal tween and clip managers register here, in the order they run. */
+  addSystem(s: FrameSystem): void {
+    if (!this.systems.includes(s)) this.systems.push(s);
+  }
+
+  /**
+   * Loads a registered scene: its assets are loaded, then the old scene is destroyed (its
+   * components' onDestroy run), the new one is built and run, persistent root nodes move over,
+   * and `onLaunched` runs. Always completes in a later frame. False when the name is unknown or
+   * another scene is still loading.
+   */
+  loadScene(name: string, onLaunched?: (err: Error | null, scene: Scene | null) => void): boolean {
+    const data = getSceneData(name);
+    if (!data) {
+      engineWarn(`scene "${name}" is not registered`);
+      return false;
+    }
+    if (this.loadingScene) {
+      engineWarn(`scene "${name}" asked while "${this.loadingScene}" is loading`);
+      return false;
+    }
+    this.loadingScene = name;
+    this.emit(DirectorEvent.BEFORE_SCENE_LOADING, name);
+    defer(() =>
+      preloadAssets(collectAssets(data.nodes), (err) => {
+        if (err) engineWarn(`scene "${name}": ${err.message}`);
+        this.runScene(buildSceneAfterTeardown(this, data));
+        this.loadingScene = null;
+        onLaunched?.(null, this.scene);
+      }),
+    );
+    return true;
+  }
+  /** Loads the scene's assets without running it; `done` comes in a later frame. */
+  preloadScene(name: string, done?: (err: Error | null) => void): boolean {
+    const data = getSceneData(name);
+    if (!data) {
+      engineWarn(`scene "${name}" is not registered`);
+      defer(() => done?.(new Error("scene not registered: " + name)));
+      return false;
+    }
+    defer(() => preloadAssets(collectAssets(data.nodes), (err) => done?.(err)));
+    return true;
+  }
+  /** Runs a scene built in code at once (tests, tools). The old scene is destroyed first. */
+  runSceneImmediate(scene: Scene | SceneData): void {
+    if (scene instanceof Scene) {
+      this.teardown();
+      this.runScene(scene);
+    } else this.runScene(buildSceneAfterTeardown(this, scene));
+  }
+
+  /** Keeps a top-level node of the scene alive across scene changes. */
+  addPersistRootNode(node: Node): void {
+    if (!node.isValid || this.persist.includes(node)) return;
+    if (this.scene && node.parent !== this.scene) node.setParent(this.scene);
+    this.persist.push(node);
+  }
+  removePersistRootNode(node: Node): void {
+    const i = this.persist.indexOf(node);
+    if (i >= 0) this.persist.splice(i, 1);
+  }
+  isPersistRootNode(node: Node): boolean {
+    return this.persist.includes(node);
+  }
+
+  /** Stops updates, schedules, tweens and clips; input and drawing go on. */
+  pause(): void {
+    this.paused = true;
+  }
+  resume(): void {
+    this.paused = false;
+  }
+  isPaused(): boolean {
+    return this.paused;
+  }
+
+  /** One frame of dt seconds (the host calls this; tests call it through the headless host). */
+  tick(dt: number): void {
+    frame.index++;
+    frame.dt = dt;
+    frame.time += dt;
+    flushDeferred();
+    if (!this.paused) {
+      this.emit(DirectorEvent.BEFORE_UPDATE, dt);
+      compSystem.runStarts();
+      scheduler.update(dt);
+      compSystem.runUpdates(dt);
+      for (const s of this.systems) s.update(dt);
+      compSystem.runLateUpdates(dt);
+      this.emit(DirectorEvent.AFTER_UPDATE, dt);
+    }
+    this.emit(DirectorEvent.DRAW, dt);
+  }
+
+  /** Destroys everything and forgets all state (a new headless host). Registered scenes stay. */
+  reset(): void {
+    const s = this.scene;
+    this.scene = null;
+    this.persist = [];
+    if (s) s.destroy();
+    this.paused = false;
+    this.loadingScene = null;
+    this._frameRate = 60;
+    clearDeferred();
+    scheduler.unscheduleAll();
+    compSystem.reset();
+    for (const sys of this.systems) sys.reset();
+    frame.index = 0;
+    frame.dt = 0;
+    frame.time = 0;
+  }
+
+  /** @internal destroys the running scene, keeping the persistent root nodes aside. */
+  teardown(): Node[] {
+    const old = this.scene;
+    const kept = this.persist.filter((n) => n.isValid);
+    this.persist = kept;
+    if (!old) return kept;
+    for (const n of kept) {
+      const i = old._children.indexOf(n);
+      if (i >= 0) old._children.splice(i, 1);
+      n._parent = null;
+    }
+    this.scene = null;
+    old.destroy();
+    return kept;
+  }
+
+  private runScene(scene: Scene): void {
+    if (this.scene) this.teardown();
+    for (const n of this.persist) {
+      scene._children.push(n);
+      n._parent = scene;
+      n._markWorldDirty();
+    }
+    this.scene = scene;
+    scene._run();
+    this.emit(DirectorEvent.AFTER_SCENE_LAUNCH, scene);
+  }
+}
+
+function buildSceneAfterTeardown(d: Director, data: SceneData): Scene {
+  d.teardown();
+  return buildScene(data);
+}
+
+export const director = new Director();

@@ -1,0 +1,266 @@
+/** Builds node trees from scene and prefab data, resolving references and preloading assets. */
+import { AnimationClip, AssetType, AudioClip, Font, JsonAsset, Prefab, resources, SpriteAtlas, SpriteFrame, assetManager } from "./Assets";
+import { allProps, getClassByName, PropSpec } from "./ClassRegistry";
+import type { Component } from "./Component";
+import { EventHandler } from "./EventHandler";
+import { Color, Size, Vec2 } from "./math";
+import { Node, Scene } from "./Node";
+import { AssetRef, ClipData, isAssetRef, isCompRef, isNodeRef, NodeData, SceneData } from "./SceneData";
+
+/** Where a load problem is written; tests replace it. */
+export let engineWarn: (msg: string) => void = (m) => console.warn("[engine] " + m);
+export function setEngineWarn(fn: (msg: string) => void): void {
+  engineWarn = fn;
+}
+
+const ASSET_TYPES: Partial<Record<PropSpec["type"], AssetType>> = {
+  prefab: Prefab,
+  spriteFrame: SpriteFrame,
+  atlas: SpriteAtlas,
+  audio: AudioClip,
+  json: JsonAsset,
+  font: Font,
+  clip: AnimationClip,
+};
+
+export interface AssetNeed {
+  bundle: string;
+  path: string;
+  type: AssetType;
+}
+
+/** Every asset the data refers to (prefab instances, asset properties, clip sprite frames). */
+export function collectAssets(nodes: NodeData[], out: AssetNeed[] = []): AssetNeed[] {
+  const add = (ref: AssetRef, type: AssetType) => {
+    const t = ref.frame !== undefined ? SpriteAtlas : type;
+    const bundle = ref.bundle ?? "resources";
+    if (!out.some((n) => n.path === ref.$asset && n.type === t && n.bundle === bundle)) out.push({ bundle, path: ref.$asset, type: t });
+  };
+  const clipAssets = (clip: ClipData) => {
+    for (const tr of clip.tracks ?? []) for (const k of tr.keys) if (isAssetRef(k.value)) add(k.value, SpriteFrame);
+  };
+  const visit = (n: NodeData) => {
+    if (n.prefab) add({ $asset: n.prefab }, Prefab);
+    for (const c of n.components ?? []) {
+      const ctor = getClassByName(c.type);
+      const specs = ctor ? allProps(ctor) : {};
+      for (const [k, v] of Object.entries(c.props ?? {})) {
+        const spec = specs[k];
+        if (!spec) continue;
+        const type = ASSET_TYPES[spec.type];
+        const vals = spec.array && Array.isArray(v) ? v : [v];
+        for (const one of vals) {
+          if (isAssetRef(one) && type) add(one, type);
+          else if (spec.type === "clip" && one && typeof one === "object") clipAssets(one as ClipData);
+        }
+      }
+    }
+    for (const ch of n.children ?? []) visit(ch);
+  };
+  nodes.forEach(visit);
+  return out;
+}
+
+/** Loads the assets (and, for prefabs, what they refer to in turn); `done` gets the first error or null. */
+export function preloadAssets(needs: AssetNeed[], done: (err: Error | null) => void): void {
+  let left = needs.length;
+  let first: Error | null = null;
+  if (left === 0) return done(null);
+  for (const n of needs) {
+    const bundle = assetManager.getBundle(n.bundle) ?? resources;
+    bundle.load(n.path, n.type as typeof Prefab, (err, asset) => {
+      const finish = (e: Error | null) => {
+        if (e && !first) first = e;
+        if (--left === 0) done(first);
+      };
+      if (err || !asset) return finish(err ?? new Error("asset missing: " + n.path));
+      if (asset instanceof Prefab) preloadAssets(collectAssets([asset.data]), finish);
+      else finish(null);
+    });
+  }
+}
+
+interface PendingRef {
+  comp: Component;
+  key: string;
+  spec: PropSpec;
+  value: unknown;
+  root: Node;
+}
+
+function lookupAsset(ref: AssetRef, type: AssetType): unknown {
+  const bundle = assetManager.getBundle(ref.bundle ?? "resources") ?? resources;
+  if (ref.frame !== undefined) {
+    const atlas = bundle.get(ref.$asset, SpriteAtlas);
+    return atlas?.getSpriteFrame(ref.frame) ?? null;
+  }
+  return bundle.get(ref.$asset, type as typeof Prefab);
+}
+
+/** Converts a non-reference value of a property. */
+function convert(spec: PropSpec, v: unknown): unknown {
+  switch (spec.type) {
+    case "color":
+      if (typeof v === "string") return Color.fromHEX(v);
+      if (Array.isArray(v)) return new Color(v[0] ?? 255, v[1] ?? 255, v[2] ?? 255, v[3] ?? 255);
+      return v;
+    case "vec2":
+      if (Array.isArray(v)) return new Vec2(v[0] ?? 0, v[1] ?? 0);
+      if (v && typeof v === "object") return new Vec2((v as Vec2).x ?? 0, (v as Vec2).y ?? 0);
+      return v;
+    case "size":
+      if (Array.isArray(v)) return new Size(v[0] ?? 0, v[1] ?? 0);
+      if (v && typeof v === "object") return new Size((v as Size).width ?? 0, (v as Size).height ?? 0);
+      return v;
+    case "enum":
+      if (typeof v === "string" && spec.values) {
+        if (Array.isArray(spec.values)) return Math.max(0, spec.values.indexOf(v));
+        return spec.values[v] ?? 0;
+      }
+      return v;
+    default:
+      return v;
+  }
+}
+
+function resolve(p: PendingRef, v: unknown): unknown {
+  const s = p.spec;
+  if (s.type === "node") {
+    if (v === null || v === undefined) return null;
+    if (!isNodeRef(v)) return null;
+    const n = p.root.getChildByPath(v.$node);
+    if (!n) engineWarn(`node "${v.$node}" not found for ${p.key}`);
+    return n;
+  }
+  if (s.type === "component") {
+    if (!isCompRef(v)) return null;
+    const n = p.root.getChildByPath(v.$comp);
+    const c = n?.getComponent(v.type) ?? null;
+    if (!c) engineWarn(`component ${v.type} at "${v.$comp}" not found for ${p.key}`);
+    return c;
+  }
+  if (s.type === "handler") {
+    const d = v as { target?: unknown; component?: string; handler?: string; customEventData?: string };
+    const target = isNodeRef(d?.target) ? p.root.getChildByPath(d.target.$node) : null;
+    return EventHandler.create(target, d?.component ?? "", d?.handler ?? "", d?.customEventData ?? "");
+  }
+  if (s.type === "clip" && v && typeof v === "object" && !isAssetRef(v)) {
+    return AnimationClip.fromData(v as ClipData);
+  }
+  const at = ASSET_TYPES[s.type];
+  if (at && isAssetRef(v)) {
+    const a = lookupAsset(v, at);
+    if (!a) engineWarn(`asset "${v.$asset}" not loaded for ${p.key}`);
+    return a;
+  }
+  return convert(s, v);
+}
+
+function applyNodeFields(n: Node, d: NodeData): void {
+  if (d.name !== undefined) n.name = d.name;
+  if (d.active === false) n.active = false;
+  else if (d.active === true) n.active = true;
+  if (d.x !== undefined || d.y !== undefined) n.setPosition(d.x ?? n.x, d.y ?? n.y);
+  if (d.scale !== undefined) n.setScale(d.scale, d.scale);
+  if (d.scaleX !== undefined) n.scaleX = d.scaleX;
+  if (d.scaleY !== undefined) n.scaleY = d.scaleY;
+  if (d.angle !== undefined) n.angle = d.angle;
+  if (d.opacity !== undefined) n.opacity = d.opacity;
+  if (d.color !== undefined) n.color = convert({ type: "color" }, d.color) as Color;
+  if (d.width !== undefined || d.height !== undefined) n.setContentSize(d.width ?? n.width, d.height ?? n.height);
+  if (d.anchorX !== undefined) n.anchorX = d.anchorX;
+  if (d.anchorY !== undefined) n.anchorY = d.anchorY;
+}
+
+function buildNode(d: NodeData, root: Node | null, pending: PendingRef[], node?: Node): Node {
+  let n: Node;
+  if (d.prefab) {
+    const pf = resources.get(d.prefab, Prefab);
+    if (!pf) engineWarn(`prefab "${d.prefab}" not loaded`);
+    n = pf ? buildTree(pf.data, pending) : new Node(d.name);
+  } else {
+    n = node ?? new Node(d.name);
+  }
+  const scope = root ?? n;
+  applyNodeFields(n, d);
+  for (const cd of d.components ?? []) {
+    const ctor = getClassByName(cd.type);
+    if (!ctor) {
+      engineWarn(`unknown component class "${cd.type}" on node "${d.name}"`);
+      continue;
+    }
+    const c = new ctor();
+    if (cd.enabled === false) c._enabled = false;
+    const specs = allProps(ctor);
+    for (const [key, value] of Object.entries(cd.props ?? {})) {
+      const spec = specs[key];
+      if (!spec) {
+        engineWarn(`unknown property ${cd.type}.${key}`);
+        continue;
+      }
+      pending.push({ comp: c, key, spec, value, root: scope });
+    }
+    n._attach(c);
+  }
+  for (const cd of d.children ?? []) {
+    const child = buildNode(cd, scope, pending);
+    child.setParent(n);
+  }
+  return n;
+}
+
+function buildTree(d: NodeData, pending: PendingRef[], node?: Node): Node {
+  return buildNode(d, null, pending, node);
+}
+
+function resolveAll(pending: PendingRef[]): void {
+  for (const p of pending) {
+    const v = p.spec.array && Array.isArray(p.value) ? p.value.map((x) => resolve(p, x)) : resolve(p, p.value);
+    (p.comp as unknown as Record<string, unknown>)[p.key] = v;
+  }
+}
+
+/**
+ * A new node tree from a prefab or node data; its assets must be loaded (load the prefab through
+ * `resources.load`, which loads what it refers to). The tree is inactive until added to an active parent.
+ */
+export function instantiate(src: Prefab | NodeData | Node): Node {
+  if (src instanceof Node) return cloneNode(src);
+  const data = src instanceof Prefab ? src.data : src;
+  const pending: PendingRef[] = [];
+  const n = buildTree(data, pending);
+  resolveAll(pending);
+  return n;
+}
+
+/** A scene root built from scene data (not yet running). */
+export function buildScene(data: SceneData): Scene {
+  const scene = new Scene(data.name);
+  const pending: PendingRef[] = [];
+  buildNode({ name: data.name, children: data.nodes }, null, pending, scene);
+  resolveAll(pending);
+  return scene;
+}
+
+/** Copies a plain node tree: fields and children; components by class with their own fields. */
+function cloneNode(src: Node): Node {
+  const n = new Node(src.name);
+  n.active = src.active;
+  n.setPosition(src.x, src.y);
+  n.setScale(src.scaleX, src.scaleY);
+  n.angle = src.angle;
+  n.opacity = src.opacity;
+  n.color = src.color;
+  n.setContentSize(src.width, src.height);
+  n.setAnchorPoint(src.anchorX, src.anchorY);
+  for (const c of src.components) {
+    const copy = new (c.constructor as new () => Component)();
+    for (const k of Object.keys(allProps(c.constructor))) {
+      (copy as unknown as Record<string, unknown>)[k] = (c as unknown as Record<string, unknown>)[k];
+    }
+    if (!c.enabled) copy._enabled = false;
+    n._attach(copy);
+  }
+  for (const ch of src.children) cloneNode(ch).setParent(n);
+  return n;
+}

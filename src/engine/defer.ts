@@ -1,0 +1,22 @@
+/**
+ * Callbacks that must not run inside the call that asked for them (asset loads, scene loads).
+ * The director runs them at the start of the next frame, also while the game loop is paused.
+ */
+let queue: Array<() => void> = [];
+
+export function defer(fn: () => void): void {
+  queue.push(fn);
+}
+/** Runs what was queued before this call; what those callbacks queue waits for the next flush. */
+export function flushDeferred(): void {
+  if (queue.length === 0) return;
+  const list = queue;
+  queue = [];
+  for (const fn of list) fn();
+}
+export function pendingDeferred(): number {
+  return queue.length;
+}
+export function clearDeferred(): void {
+  queue = [];
+}
