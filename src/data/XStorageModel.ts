@@ -1,4 +1,4 @@
-import { ports } from "../engine";
+import { REPEAT_FOREVER, ports, scheduler } from "../engine";
 import { XClassName } from "../framework/XClassName";
 import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
@@ -26,6 +26,8 @@ import { XDataCodec } from "./XDataCodec";
 import type { XSaveBinderFront } from "./XSaveBinders";
 
 const DATA_VERSION = "block-data2";
+/** Seconds between the writer's looks at the dirty flag. */
+const WRITER_INTERVAL = 1;
 /** Where an unreadable stored text is kept, so a bad start never destroys it. */
 export const UNREADABLE_DATA_KEY = "block-data2-unreadable";
 /** Present while the record was made on this device and no login has completed since. */
@@ -248,7 +250,7 @@ export class XStorageModel extends XModel {
 
   /** The writer: a one-second timer of the engine's scheduler, never stopped. */
   private startWriter(): void {
-    // Wired to the engine's scheduler once it is public; until then the host ticks onTick.
+    scheduler.schedule(this.onTick, this, WRITER_INTERVAL, REPEAT_FOREVER);
   }
 
   private static front(): XSaveBinderFront {

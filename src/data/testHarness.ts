@@ -1,7 +1,6 @@
 // Test harness: a fresh facade, a manual clock and in-memory storage for each start.
-import { MemoryStorage, ports, type ClockPort } from "../engine";
+import { MemoryStorage, ports, scheduler, type ClockPort } from "../engine";
 import { XFacadeBase } from "../framework/XFacadeBase";
-import { XGameBase } from "../framework/XGameBase";
 import { XStorageModel } from "./XStorageModel";
 import type { XSaveBinderFront } from "./XSaveBinders";
 
@@ -24,6 +23,7 @@ export function startProgram(storage: MemoryStorage, clock: ManualClock, binders
   ports.storage = storage;
   ports.clock = clock;
   XStorageModel.binderFront = binders;
+  scheduler.unscheduleAll(); // the old run's timers die with it
   XFacadeBase.resetForTest();
-  XGameBase.startUp(TestFacade);
+  XFacadeBase.register(TestFacade);
 }

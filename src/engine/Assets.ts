@@ -188,9 +188,9 @@ export class Bundle {
     let firstErr: Error | null = null;
     if (left === 0) return defer(() => cb?.(null, out));
     paths.forEach((p, i) => {
-      this.load(p, type, (err, a) => {
+      this.load(p, type as typeof Prefab, (err, a) => {
         if (err && !firstErr) firstErr = err;
-        if (a) out[i] = a;
+        if (a) out[i] = a as unknown as T;
         if (--left === 0) cb?.(firstErr, out.filter(Boolean));
       });
     });

@@ -102,6 +102,12 @@ export function hitTestNode(root: Node, x: number, y: number): Node | null {
   return null;
 }
 
+/** Capture phase: ancestors first, down to the target. */
+function capture(n: Node, type: string, e: EventTouch): void {
+  if (n._parent) capture(n._parent, type, e);
+  if (n._touchCapture !== null && n.isValid) n._touchCapture(type, e);
+}
+
 class InputManager {
   /** Off: one touch at a time; others are ignored until it ends. */
   multiTouch = true;
@@ -166,6 +172,7 @@ class InputManager {
     e.type = type;
     e.target = a.target;
     e.propagationStopped = false;
+    if (a.target) capture(a.target, type, e);
     for (let n: Node | null = a.target; n && !e.propagationStopped; n = n.parent) {
       if (!n.isValid) break;
       e.currentTarget = n;

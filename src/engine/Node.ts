@@ -51,6 +51,8 @@ export class Node extends EventTarget {
   _blockInput = 0;
   /** @internal set by an enabled mask: touches outside the node's box miss its subtree. */
   _clipsHits = false;
+  /** @internal called for every touch phase on this node's subtree before the target hears it (scroll views). */
+  _touchCapture: ((type: string, e: any) => void) | null = null;
 
   private _x = 0;
   private _y = 0;

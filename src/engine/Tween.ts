@@ -96,8 +96,8 @@ class PropAction extends Action {
     return this.elapsed - d;
   }
   private apply(r: number): void {
-    const tg = this.target!;
-    const isNode = tg instanceof Node;
+    const tg = this.target as Obj;
+    const isNode = this.target instanceof Node;
     let j = 0;
     for (let i = 0; i < this.keys.length; i++) {
       const kind = this.kinds[i];

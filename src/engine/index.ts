@@ -1,2 +1,22 @@
 // The engine's one public module: the game imports the engine from here only.
 export * from "./ports";
+export * from "./math";
+export { EventTarget } from "./EventTarget";
+export { Component, type ComponentClass } from "./Component";
+export { Node, Scene, NodeEventType } from "./Node";
+export { Scheduler, scheduler, REPEAT_FOREVER } from "./Scheduler";
+export * from "./ClassRegistry";
+export * from "./SceneData";
+export { instantiate, buildScene, collectAssets, preloadAssets, setEngineWarn } from "./SceneLoader";
+export { Director, director, DirectorEvent, registerSceneData, getSceneData, registeredSceneNames } from "./Director";
+export { EventHandler } from "./EventHandler";
+export * from "./Assets";
+export { easing, getEasing, type EasingFn } from "./easing";
+export { Tween, tween, tweenManager, type TweenOptions } from "./Tween";
+export { Animation, AnimationState, WrapMode, animationManager } from "./Animation";
+export { Camera } from "./Camera";
+export { view } from "./view";
+export { input, systemEvent, SystemEventType, EventTouch, Touch, BlockInputEvents, hitTestNode } from "./Input";
+export { frame } from "./frame";
+export { HeadlessHost, createHeadlessHost, ManualClock, type HeadlessOptions } from "./HeadlessHost";
+export * from "./builtins";

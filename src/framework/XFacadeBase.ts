@@ -60,7 +60,8 @@ export class XFacadeBase {
 
   getManager<T extends HasInit>(cls: HeldClass<T>): T {
     XAssert.notNull(cls);
-    return this.managerMap.has(cls.className) ? (this.managerMap.get(cls.className) as T) : this.hold(this.managerMap, cls);
+    if (this.managerMap.has(cls.className)) return this.managerMap.get(cls.className) as T;
+    return this.hold(this.managerMap, cls);
   }
 
   registerModel<T extends HasInit>(cls: HeldClass<T>): T {
@@ -74,7 +75,8 @@ export class XFacadeBase {
 
   getModel<T extends HasInit>(cls: HeldClass<T>): T {
     XAssert.notNull(cls);
-    return this.modelMap.has(cls.className) ? (this.modelMap.get(cls.className) as T) : this.hold(this.modelMap, cls);
+    if (this.modelMap.has(cls.className)) return this.modelMap.get(cls.className) as T;
+    return this.hold(this.modelMap, cls);
   }
 
   sendCommand(cls: XCommandClass, ...args: unknown[]): void {

@@ -1,5 +1,6 @@
 import { XGameBase } from "./XGameBase";
 // --- table and model imports (one line each) ---
+import { XRankModel } from "../lobby/XRankModel";
 import { XGameModel } from "../game/XGameModel";
 import { XBlockModel } from "../game/XBlockModel";
 import { XCalendarModel } from "../modes/challenge/XCalendarModel";
@@ -66,6 +67,9 @@ export class XGame extends XGameBase {
   }
 
   // --- model getters ---
+  static get rankModel(): XRankModel {
+    return XGame.getModel(XRankModel);
+  }
   static get gameModel(): XGameModel {
     return XGame.getModel(XGameModel);
   }

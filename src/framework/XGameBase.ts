@@ -6,6 +6,7 @@ import { XGameManager } from "./XGameManager";
 import { XUpdateManager } from "./XUpdateManager";
 import { XServerTimeModel } from "../data/XServerTimeModel";
 // --- manager imports (one line each) ---
+import { XClientManager } from "../net/XClientManager";
 
 interface HasInit {
   init(): unknown;
@@ -32,6 +33,7 @@ export class XGameBase {
     XGameBase.registerManager(XGameManager);
     XGameBase.registerManager(XUpdateManager);
     // --- manager registrations, in order: XUIManager, XPluginSDK, XClientManager ---
+    XGameBase.registerManager(XClientManager);
   }
 
   static get gameManager(): XGameManager {
@@ -43,6 +45,9 @@ export class XGameBase {
   }
 
   // --- manager and model getters of the framework (uiManager, pluginSDK, clientManager, platformModel, timeModel) ---
+  static get clientManager(): XClientManager {
+    return XGameBase.getManager(XClientManager);
+  }
   static get timeModel(): XServerTimeModel {
     return XGameBase.getModel(XServerTimeModel);
   }

@@ -22,11 +22,13 @@ describe("randomInt distribution", () => {
   ])("randomInt(%i, %i) follows %j", (a, b, probs, critical) => {
     ports.random = new SeededRandom(12345);
     const counts = new Array(probs.length).fill(0);
+    let outside = 0;
     for (let i = 0; i < N; i++) {
       const v = randomInt(a, b);
-      expect(Number.isInteger(v) && v >= a && v <= b).toBe(true);
-      counts[v - a]++;
+      if (!Number.isInteger(v) || v < a || v > b) outside++;
+      else counts[v - a]++;
     }
+    expect(outside).toBe(0);
     // Chi-square against the weights; the bound is the 0.1 % point for k - 1 degrees of freedom.
     const chi = counts.reduce((s, c, i) => s + (c - N * probs[i]) ** 2 / (N * probs[i]), 0);
     expect(chi).toBeLessThanOrEqual(critical);

@@ -1,4 +1,4 @@
-import { ports, type HttpResponse } from "../engine";
+import { ports, scheduler, REPEAT_FOREVER, type HttpResponse } from "../engine";
 import { XAssert } from "../framework/XAssert";
 import { XLog } from "../framework/XLog";
 import { isNullOrEmpty } from "../framework/XStringUtil";
@@ -12,8 +12,8 @@ export const HTTP_TIMEOUT = 3000;
 /** Local-storage key of the captured login token. */
 export const TOKEN_KEY = "token";
 
-/** What drives the pump: calls `tick` every second for the client's whole life. */
-export type XPumpStarter = (client: XHttpClient, tick: () => void) => void;
+/** Seconds between two pump ticks. */
+export const PUMP_INTERVAL = 1;
 
 /**
  * The game-server client: a queue with one request in flight, Base64 protobuf bodies, signed
@@ -21,9 +21,6 @@ export type XPumpStarter = (client: XHttpClient, tick: () => void) => void;
  * time captured from every reply.
  */
 export class XHttpClient {
-  /** Installed by the start-up on the engine's scheduler; tests call `onUpdate` themselves. */
-  static pumpStarter: XPumpStarter | null = null;
-
   gameKey: string;
   channel: string;
   version: string;
@@ -37,8 +34,11 @@ export class XHttpClient {
     this.channel = channel;
     this.version = version;
     this.baseUrl = baseUrl;
-    XHttpClient.pumpStarter?.(this, () => this.onUpdate());
+    // The pump runs on the engine's scheduler for the client's whole life.
+    scheduler.schedule(this.pump, this, PUMP_INTERVAL, REPEAT_FOREVER, PUMP_INTERVAL);
   }
+
+  private readonly pump = (): void => this.onUpdate();
 
   middle(middleware: XHttpMiddleware): void {
     this.middleware = middleware;

@@ -1,6 +1,6 @@
 import { XBase64 } from "../framework/XBase64";
 import { XLog } from "../framework/XLog";
-import { XNetHooks } from "./XNetHooks";
+import { XGameBase } from "../framework/XGameBase";
 import type { XHttpCommand } from "./XHttpCommand";
 
 const base64 = new XBase64();
@@ -24,6 +24,6 @@ export class XHttpMiddleware {
   /** The server time in seconds from a reply header, for the server clock. */
   onTimestamp(seconds: number): void {
     XLog.debug("timestamp {0}", seconds);
-    XNetHooks.serverTime(seconds);
+    XGameBase.timeModel.loginTime(seconds);
   }
 }

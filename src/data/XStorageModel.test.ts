@@ -1,0 +1,420 @@
+import { readFileSync } from "node:fs";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryStorage, scheduler } from "../engine";
+import { XGame } from "../framework/XGame";
+import { XLog } from "../framework/XLog";
+import type { Block, ChallengeBlock, Data, Game } from "./Data";
+import { DATA_PROTO } from "./DataSchema";
+import { XDataCodec } from "./XDataCodec";
+import type { XGameBinder, XSaveBinderFront, XTrayBinder } from "./XSaveBinders";
+import { PENDING_LOGIN_KEY, UNREADABLE_DATA_KEY } from "./XStorageModel";
+import { ManualClock, startProgram } from "./testHarness";
+
+const KEY = "block-data2";
+const T0 = new Date(2024, 4, 10, 12, 0, 0).getTime();
+
+let storage: MemoryStorage;
+let clock: ManualClock;
+let writes: number;
+
+function stored(): Data {
+  return XDataCodec.fromText("Data", storage.getItem(KEY)!);
+}
+
+function countWrites(s: MemoryStorage): void {
+  const set = s.setItem.bind(s);
+  s.setItem = (k, v) => {
+    if (k === KEY) writes++;
+    set(k, v);
+  };
+}
+
+/** A record as a server would hold it: another device's save. */
+function serverRecord(): Data {
+  const r = XDataCodec.blank("Data");
+  r.code = "block-data2" + 1111;
+  r.user = { ...XDataCodec.blank("User"), guestID: "s".repeat(36), nickname: "server", timestamp: 5 };
+  r.game = { ...XDataCodec.blank("Game"), highestScore: 900, currentScore: 40, blocks: [{ index: 3, color_key: "block2" }] };
+  r.block = { block_keys: [{ key: "block2", isUsed: true }], color_map: { block2: "c4" } };
+  r.challgeBlock = { block_keys: [{ key: "block5", isUsed: false }], color_map: { block5: "c1" } };
+  r.stats = { registerTime: 7, daysToStart: 30, latestStartTime: 8, watchAdsCount: 2 };
+  r.calendar = { days: { "202401": { winDays: [1, 2, 3] } }, currentChallenge: "", data: null, daily: "20240101" };
+  return r;
+}
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  clock = new ManualClock(T0);
+  writes = 0;
+  countWrites(storage);
+  vi.restoreAllMocks();
+});
+
+describe("schema", () => {
+  it("is the text of proto/data.proto", () => {
+    expect(DATA_PROTO).toBe(readFileSync(new URL("../../proto/data.proto", import.meta.url), "utf8"));
+  });
+
+  it("round-trips 64-bit times, real numbers and maps of every kind", () => {
+    const r = serverRecord();
+    r.activity = {
+      ...XDataCodec.blank("Activity"),
+      hp_countDown: 1715342400.25,
+      currentPlayPage: -1,
+      items: [{ page: 0, map: { 2: { ...XDataCodec.blank("ActivityItemData"), index: 2, goal: 300 } }, completes: [1] }],
+    };
+    r.signIn = { days: 3, reward: 1, time: 1715342400123, showTimestamp: 0 };
+    const back = XDataCodec.fromText("Data", XDataCodec.toText("Data", r));
+    expect(back).toEqual(r);
+    expect(back.user!.timestamp).toBeTypeOf("number");
+  });
+});
+
+describe("first and second start", () => {
+  it("a first start stores a new record within a second; the second start gives it its code", () => {
+    startProgram(storage, clock);
+    const s = XGame.storageModel;
+    expect(s.isNewUser).toBe(true);
+    expect(storage.getItem(KEY)).toBeNull();
+    clock.ms += 1000;
+    s.onTick();
+    const first = stored();
+    expect(first.user!.guestID).toHaveLength(36);
+    expect(first.user!.timestamp).toBe(T0);
+    expect(first.stats!.registerTime).toBe(T0);
+    expect(first.code).toBe("");
+
+    clock.ms = T0 + 86_400_000;
+    startProgram(storage, clock);
+    const again = XGame.storageModel;
+    expect(again.dataCode).toBe("block-data2" + (T0 + 86_400_000));
+    expect(again.guestId).toBe(first.user!.guestID);
+    again.saveImmediately();
+    expect(stored().code).toBe("block-data2" + (T0 + 86_400_000));
+  });
+
+  it("a record made before any login completed keeps counting as new until one does", () => {
+    startProgram(storage, clock);
+    XGame.storageModel.onTick();
+    startProgram(storage, clock);
+    expect(XGame.storageModel.isNewUser).toBe(true);
+    XGame.storageModel.loginCompleted();
+    expect(XGame.storageModel.isNewUser).toBe(false);
+    startProgram(storage, clock);
+    expect(XGame.storageModel.isNewUser).toBe(false);
+  });
+});
+
+describe("writer", () => {
+  it("writes many changes in one second once", () => {
+    startProgram(storage, clock);
+    const s = XGame.storageModel;
+    s.onTick();
+    writes = 0;
+    for (let i = 0; i < 50; i++) {
+      s.game.currentScore = i;
+      s.save();
+    }
+    expect(writes).toBe(0);
+    s.onTick();
+    s.onTick();
+    expect(writes).toBe(1);
+    expect(stored().game!.currentScore).toBe(49);
+  });
+
+  it("is the engine scheduler's one-second timer", () => {
+    startProgram(storage, clock);
+    const s = XGame.storageModel;
+    scheduler.update(0.5);
+    expect(writes).toBe(0);
+    scheduler.update(0.5);
+    expect(writes).toBe(1);
+    s.save();
+    s.save();
+    scheduler.update(0.25);
+    expect(writes).toBe(1);
+    scheduler.update(3);
+    expect(writes).toBe(2);
+  });
+
+  it("saveImmediately writes at once and leaves nothing for the next tick", () => {
+    startProgram(storage, clock);
+    const s = XGame.storageModel;
+    s.onTick();
+    writes = 0;
+    s.save();
+    s.saveImmediately();
+    expect(writes).toBe(1);
+    s.onTick();
+    expect(writes).toBe(1);
+    s.save();
+    s.onTick();
+    expect(writes).toBe(2);
+  });
+
+  it("takes the live state back in the record's order before each write", () => {
+    const calls: string[] = [];
+    const fresh: Block = { block_keys: [{ key: "block9", isUsed: false }], color_map: { block9: "c2" } };
+    startProgram(storage, clock, {
+      gameModel: { bind: () => (calls.push("game"), { ...XDataCodec.blank("Game"), currentScore: 12 }) },
+      blockModel: {
+        bindClassic: () => (calls.push("classic"), fresh),
+        bindChallenge: () => (calls.push("challenge"), XDataCodec.blank("ChallengeBlock")),
+      },
+      calendarModel: { bind: () => void calls.push("calendar") },
+      activityModel: { bind: () => (calls.push("activity"), XDataCodec.blank("Activity")) },
+      towerModel: { bind: () => void calls.push("tower") },
+    });
+    XGame.storageModel.saveImmediately();
+    expect(calls).toEqual(["game", "classic", "calendar", "challenge", "activity", "tower"]);
+    expect(stored().game!.currentScore).toBe(12);
+    expect(stored().block).toEqual(fresh);
+  });
+
+  it("keeps the last good text when the record holds a value the schema refuses", () => {
+    startProgram(storage, clock);
+    const s = XGame.storageModel;
+    s.saveImmediately();
+    const good = storage.getItem(KEY);
+    vi.spyOn(XLog, "error").mockImplementation(() => {});
+    (s.game as unknown as { currentScore: unknown }).currentScore = "lots";
+    s.saveImmediately();
+    expect(storage.getItem(KEY)).toBe(good);
+    expect(s.getContent()).toBe(good);
+  });
+});
+
+describe("sub-records on first access", () => {
+  it.each([
+    ["game", (d: Data) => d.game!.isFirstGame, true],
+    ["activity", (d: Data) => [d.activity!.currentPlayPage, d.activity!.currentPlayIndex], [-1, 0]],
+    ["tower", (d: Data) => d.tower!.newBlocks, { block_keys: [], color_map: {} }],
+    ["annouce", (d: Data) => d.announce!.isShow, true],
+    ["calendar", (d: Data) => d.calendar!.daily, ""],
+  ] as const)("%s", (name, read, expected) => {
+    startProgram(storage, clock);
+    const s = XGame.storageModel as unknown as Record<string, unknown>;
+    void s[name];
+    XGame.storageModel.saveImmediately();
+    expect(read(stored())).toEqual(expected);
+  });
+
+  it("the profile text of a record without a profile is the empty encoding", () => {
+    startProgram(storage, clock);
+    expect(XGame.storageModel.getAchieveInfoContent()).toBe("");
+    XGame.storageModel.gameInfo.highestScore = 77;
+    expect(XDataCodec.fromText("Info", XGame.storageModel.getAchieveInfoContent()).highestScore).toBe(77);
+  });
+});
+
+describe("upload text", () => {
+  it("is never empty: a new record is written before its first upload", () => {
+    startProgram(storage, clock);
+    const text = XGame.storageModel.getContent();
+    expect(text).not.toBeNull();
+    expect(text).toBe(storage.getItem(KEY));
+    expect(XDataCodec.fromText("Data", text!).user!.guestID).toHaveLength(36);
+  });
+
+  it("is the text read at start when nothing changed", () => {
+    startProgram(storage, clock);
+    XGame.storageModel.onTick();
+    const text = storage.getItem(KEY);
+    startProgram(storage, clock);
+    writes = 0;
+    expect(XGame.storageModel.getContent()).toBe(text);
+  });
+});
+
+describe("unreadable stored text", () => {
+  it.each(["%%% not base64", "AAAA////"])("%s is kept aside and the game starts with a new record flagged new", (bad) => {
+    storage.setItem(KEY, bad);
+    vi.spyOn(XLog, "error").mockImplementation(() => {});
+    startProgram(storage, clock);
+    const s = XGame.storageModel;
+    expect(s.isNewUser).toBe(true);
+    expect(storage.getItem(UNREADABLE_DATA_KEY)).toBe(bad);
+    expect(storage.getItem(PENDING_LOGIN_KEY)).toBe("1");
+    s.onTick();
+    expect(stored().user!.guestID).toHaveLength(36);
+  });
+});
+
+describe("restore from the server", () => {
+  /** A tray model as the real one behaves: it holds its records and replaces them at a game's end. */
+  class FakeTray implements XTrayBinder {
+    classic: Block;
+    challenge: ChallengeBlock;
+    constructor() {
+      this.classic = XGame.storageModel.block;
+      this.challenge = XGame.storageModel.challengeBlock;
+    }
+    endGame(): void {
+      this.classic = { block_keys: [], color_map: {} };
+    }
+    bindClassic(): Block {
+      return this.classic;
+    }
+    bindChallenge(): ChallengeBlock {
+      return this.challenge;
+    }
+  }
+  /** A board model that keeps the record it took. */
+  class FakeBoard implements XGameBinder {
+    game: Game = XGame.storageModel.game;
+    bind(): Game {
+      return this.game;
+    }
+  }
+
+  function startWithModels(): { tray: FakeTray; board: FakeBoard } {
+    let tray: FakeTray | undefined;
+    let board: FakeBoard | undefined;
+    const front: XSaveBinderFront = {
+      get blockModel() {
+        return (tray ??= new FakeTray());
+      },
+      get gameModel() {
+        return (board ??= new FakeBoard());
+      },
+    };
+    startProgram(storage, clock, front);
+    XGame.storageModel.onTick(); // the first write creates the models
+    return { tray: tray!, board: board! };
+  }
+
+  it("stores exactly the server's record, though models hold the replaced one", () => {
+    const { tray } = startWithModels();
+    tray.endGame(); // a fresh tray, not yet taken back
+    const server = serverRecord();
+    const text = XDataCodec.toText("Data", server);
+    expect(XGame.storageModel.setData(text)).toBe(true);
+    expect(XGame.storageModel.isNewUser).toBe(false);
+    const after = stored();
+    expect(after.game).toEqual(server.game);
+    expect(after.block).toEqual(server.block);
+    expect(after.challgeBlock).toEqual(server.challgeBlock);
+    expect(after.user).toEqual(server.user);
+    expect(after.code).toBe(server.code);
+  });
+
+  it("later changes by the models reach the restored record", () => {
+    const { tray, board } = startWithModels();
+    XGame.storageModel.stats; // held by the statistics model in the game
+    const stats = XGame.storageModel.stats;
+    XGame.storageModel.setData(XDataCodec.toText("Data", serverRecord()));
+    board.game.currentScore = 41;
+    tray.classic.block_keys[0].isUsed = false;
+    stats.watchAdsCount += 1;
+    XGame.storageModel.saveImmediately();
+    const after = stored();
+    expect(after.game!.currentScore).toBe(41);
+    expect(after.game!.highestScore).toBe(900);
+    expect(after.block!.block_keys[0]).toEqual({ key: "block2", isUsed: false });
+    expect(after.stats!.watchAdsCount).toBe(3);
+  });
+
+  it("a sub-record the server's record lacks comes back at its defaults", () => {
+    const { board } = startWithModels();
+    board.game.currentScore = 99;
+    const server = serverRecord();
+    server.game = null;
+    XGame.storageModel.setData(XDataCodec.toText("Data", server));
+    expect(stored().game!.currentScore).toBe(0);
+    expect(stored().game!.isFirstGame).toBe(true);
+  });
+
+  it.each([
+    ["an empty text", ""],
+    ["a text that is not Base64", "not-a-save!"],
+    ["bytes that are no record", "AAAA////"],
+    ["a record without a player", XDataCodec.toText("Data", { ...XDataCodec.blank("Data"), code: "x" })],
+  ])("refuses %s and keeps the local record", (_name, text) => {
+    startWithModels();
+    XGame.storageModel.game.highestScore = 5;
+    XGame.storageModel.saveImmediately();
+    const before = storage.getItem(KEY);
+    vi.spyOn(XLog, "error").mockImplementation(() => {});
+    expect(XGame.storageModel.setData(text)).toBe(false);
+    expect(XGame.storageModel.isNewUser).toBe(true);
+    expect(storage.getItem(KEY)).toBe(before);
+    expect(XGame.storageModel.getContent()).toBe(before);
+  });
+
+  it("calls the models' rebind after the record is replaced", () => {
+    const rebind = vi.fn();
+    startProgram(storage, clock, { calendarModel: { bind: () => {}, rebind } });
+    XGame.storageModel.setData(XDataCodec.toText("Data", serverRecord()));
+    expect(rebind).toHaveBeenCalledOnce();
+  });
+});
+
+describe("kill and resume", () => {
+  /** A play model that keeps its board and score in its own structures and hands them back on bind. */
+  class LivePlay implements XGameBinder, XTrayBinder {
+    cells = new Map<number, string>();
+    score = 0;
+    tray: Block = { block_keys: [], color_map: {} };
+    constructor() {
+      const g = XGame.storageModel.game;
+      for (const b of g.blocks) this.cells.set(b.index, b.color_key);
+      this.score = g.currentScore;
+      this.tray = XGame.storageModel.block;
+    }
+    bind(): Game {
+      const g = XGame.storageModel.game;
+      g.blocks = [...this.cells].map(([index, color_key]) => ({ index, color_key }));
+      g.currentScore = this.score;
+      return g;
+    }
+    bindClassic(): Block {
+      return this.tray;
+    }
+    bindChallenge(): ChallengeBlock {
+      return XGame.storageModel.challengeBlock;
+    }
+    /** One move: place a piece, mark its slot used, deal anew when all three are used. */
+    move(n: number): void {
+      if (this.tray.block_keys.length === 0 || this.tray.block_keys.every((b) => b.isUsed)) {
+        this.tray = { block_keys: [0, 1, 2].map((i) => ({ key: "block" + (n + i), isUsed: false })), color_map: {} };
+        for (const b of this.tray.block_keys) this.tray.color_map[b.key] = "c" + (n % 7);
+      }
+      const slot = this.tray.block_keys.find((b) => !b.isUsed)!;
+      slot.isUsed = true;
+      this.cells.set(n % 64, slot.key);
+      this.score += 10 + n;
+      XGame.storageModel.save();
+    }
+    snapshot(): unknown {
+      return { cells: [...this.cells].sort(), score: this.score, tray: JSON.parse(JSON.stringify(this.tray)) };
+    }
+  }
+
+  function start(): LivePlay {
+    let play: LivePlay | undefined;
+    const get = (): LivePlay => (play ??= new LivePlay());
+    startProgram(storage, clock, {
+      get gameModel() {
+        return get();
+      },
+      get blockModel() {
+        return get();
+      },
+    });
+    return get();
+  }
+
+  it.each([1, 2, 5, 8])("a kill after tick %i resumes the board, tray, colours and score of that tick", (killAt) => {
+    let play = start();
+    let lastWritten: unknown = null;
+    for (let tick = 1; tick <= killAt; tick++) {
+      play.move(tick * 2);
+      play.move(tick * 2 + 1);
+      XGame.storageModel.onTick();
+      lastWritten = play.snapshot();
+    }
+    play.move(99); // lost with the kill: not written yet
+    play = start();
+    expect(play.snapshot()).toEqual(lastWritten);
+  });
+});

@@ -1,0 +1,213 @@
+import { Component } from "../Component";
+import { Color } from "../math";
+import { ports } from "../ports";
+
+export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
+export const VerticalTextAlignment = { TOP: 0, CENTER: 1, BOTTOM: 2 } as const;
+export const LabelOverflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } as const;
+
+/**
+ * Text on its node, coloured by the node's colour. With overflow NONE the node's size follows the
+ * text at once, measured through the text-measure port (so `width` is right in the same frame).
+ */
+export class Label extends Component {
+  private _string = "";
+  private _fontSize = 40;
+  private _lineHeight = 0;
+  private _family = "Arial";
+  private _bold = false;
+  private _overflow: number = LabelOverflow.NONE;
+  horizontalAlign: number = HorizontalTextAlignment.CENTER;
+  verticalAlign: number = VerticalTextAlignment.CENTER;
+  enableItalic = false;
+  enableUnderline = false;
+  /** Lines as drawn (split at "\n"). */
+  lines: string[] = [""];
+  /** Measured width of each line. */
+  lineWidths: number[] = [0];
+
+  override onLoad(): void {
+    this.measure();
+  }
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string | number) {
+    const s = v === null || v === undefined ? "" : String(v);
+    if (s === this._string) return;
+    this._string = s;
+    this.measure();
+  }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this.measure();
+  }
+  /** 0: the font size. */
+  get lineHeight(): number {
+    return this._lineHeight || this._fontSize;
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this.measure();
+  }
+  get fontFamily(): string {
+    return this._family;
+  }
+  set fontFamily(v: string) {
+    this._family = v;
+    this.measure();
+  }
+  get enableBold(): boolean {
+    return this._bold;
+  }
+  set enableBold(v: boolean) {
+    this._bold = v;
+    this.measure();
+  }
+  get overflow(): number {
+    return this._overflow;
+  }
+  set overflow(v: number) {
+    this._overflow = v;
+    this.measure();
+  }
+  /** Width of the widest line, in design pixels. */
+  get textWidth(): number {
+    let w = 0;
+    for (const x of this.lineWidths) if (x > w) w = x;
+    return w;
+  }
+  /** Recomputes the lines and, with overflow NONE, the node's size. */
+  measure(): void {
+    this.lines = this._string.split("\n");
+    this.lineWidths = this.lines.map((l) => ports.text.measure(l, this._fontSize, this._family, this._bold));
+    if (!this.node) return;
+    if (this._overflow === LabelOverflow.NONE) this.node.setContentSize(this.textWidth, this.lines.length * this.lineHeight);
+    else if (this._overflow === LabelOverflow.RESIZE_HEIGHT) this.node.height = this.lines.length * this.lineHeight;
+  }
+}
+
+/** An outline around the label's text. */
+export class LabelOutline extends Component {
+  color = new Color(0, 0, 0, 255);
+  width = 1;
+}
+
+/** One styled run of rich text. */
+export interface RichTextRun {
+  text: string;
+  color: Color | null;
+  size: number;
+  bold: boolean;
+  italic: boolean;
+  underline: boolean;
+  outline: { color: Color; width: number } | null;
+  /** Starts a new line. */
+  newline: boolean;
+  width: number;
+}
+
+const ENTITY: Record<string, string> = { "&lt;": "<", "&gt;": ">", "&amp;": "&", "&quot;": '"' };
+
+/**
+ * Text with a small tag set: <color=#rrggbb>, <size=n>, <b>, <i>, <u>, <outline color=#rrggbb width=n>,
+ * <br/>. Unknown tags show as text. Put outside text in with `RichText.escape` so it never becomes markup.
+ */
+export class RichText extends Component {
+  private _string = "";
+  fontSize = 40;
+  lineHeight = 40;
+  fontFamily = "Arial";
+  horizontalAlign: number = HorizontalTextAlignment.LEFT;
+  /** 0: no wrapping. */
+  maxWidth = 0;
+  runs: RichTextRun[] = [];
+
+  override onLoad(): void {
+    this.layout();
+  }
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string) {
+    this._string = String(v ?? "");
+    this.layout();
+  }
+  /** Escapes text so that it shows as written. */
+  static escape(text: string): string {
+    return String(text).replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+  }
+  /** The text without markup. */
+  get plainText(): string {
+    return this.runs.map((r) => (r.newline ? "\n" : "") + r.text).join("");
+  }
+  private layout(): void {
+    this.runs = RichText.parse(this._string, this.fontSize);
+    let lineW = 0;
+    let maxW = 0;
+    let lines = 1;
+    for (const r of this.runs) {
+      r.width = ports.text.measure(r.text, r.size, this.fontFamily, r.bold);
+      if (r.newline) {
+        lines++;
+        lineW = 0;
+      }
+      lineW += r.width;
+      if (lineW > maxW) maxW = lineW;
+    }
+    if (this.node) this.node.setContentSize(this.maxWidth > 0 ? Math.min(maxW, this.maxWidth) : maxW, lines * this.lineHeight);
+  }
+  /** Splits markup into runs. */
+  static parse(src: string, baseSize: number): RichTextRun[] {
+    type Style = Omit<RichTextRun, "text" | "newline" | "width"> & { tag: string };
+    const stack: Style[] = [{ tag: "", color: null, size: baseSize, bold: false, italic: false, underline: false, outline: null }];
+    const runs: RichTextRun[] = [];
+    let newline = false;
+    const decode = (s: string) => s.replace(/&(lt|gt|amp|quot);/g, (m) => ENTITY[m]);
+    const push = (text: string) => {
+      const segs = decode(text).split("\n");
+      segs.forEach((seg, i) => {
+        if (i > 0) newline = true;
+        if (!seg && !(i > 0)) return;
+        const top = stack[stack.length - 1];
+        runs.push({ text: seg, color: top.color, size: top.size, bold: top.bold, italic: top.italic, underline: top.underline, outline: top.outline, newline, width: 0 });
+        newline = false;
+      });
+    };
+    const re = /<(\/?)(color|size|b|i|u|outline|br)((?:\s*=\s*|\s+)[^>]*)?\s*(\/?)>/g;
+    let last = 0;
+    let m: RegExpExecArray | null;
+    while ((m = re.exec(src))) {
+      if (m.index > last) push(src.slice(last, m.index));
+      last = re.lastIndex;
+      const [, close, tag, attr = ""] = m;
+      if (tag === "br") {
+        newline = true;
+        continue;
+      }
+      if (close) {
+        for (let i = stack.length - 1; i > 0; i--) if (stack[i].tag === tag) { stack.length = i; break; }
+        continue;
+      }
+      const top = { ...stack[stack.length - 1], tag };
+      const val = attr.replace(/^\s*=\s*/, "").trim();
+      if (tag === "color") top.color = Color.fromHEX(val.split(/\s/)[0]);
+      else if (tag === "size") top.size = Number(val) || top.size;
+      else if (tag === "b") top.bold = true;
+      else if (tag === "i") top.italic = true;
+      else if (tag === "u") top.underline = true;
+      else if (tag === "outline") {
+        const c = /color\s*=\s*(#?[0-9a-fA-F]{3,8})/.exec(attr);
+        const w = /width\s*=\s*([\d.]+)/.exec(attr);
+        top.outline = { color: Color.fromHEX(c ? c[1] : "#000000"), width: w ? Number(w[1]) : 1 };
+      }
+      stack.push(top);
+    }
+    if (last < src.length) push(src.slice(last));
+    if (newline) runs.push({ ...runs[runs.length - 1] ?? { color: null, size: baseSize, bold: false, italic: false, underline: false, outline: null }, text: "", newline: true, width: 0 });
+    return runs;
+  }
+}

@@ -1,0 +1,116 @@
+import { XConst } from "../framework/XConst";
+import { XGame } from "../framework/XGame";
+import { XLog } from "../framework/XLog";
+import type { XMessage } from "../framework/XMessage";
+import { ERankType, RankItem } from "../lobby/XRankModel";
+import { ERankForm, ERankScoreType, ERankSort, ERankType as EPeriod, msg, type MsgWriter, type RankItem as ServerRankItem } from "./msg";
+import { MsgHandler, XRankMsgHandler } from "./MsgHandler";
+import { XNetHooks } from "./XNetHooks";
+import { showReLoginPrompt, UNAUTHORIZED } from "./XReLoginPrompt";
+
+/** The leaderboard key of each kind of board. */
+export const RANK_KEYS: Record<ERankType, string> = {
+  [ERankType.ClassicRank]: "max-score",
+  [ERankType.CalendarRank]: "max-star",
+  [ERankType.ClimbingRank]: "max-level",
+};
+
+/** A server entry as the ranking model keeps it; throws when it has no user. */
+function toRankItem(e: ServerRankItem): RankItem {
+  const user = e.user;
+  if (!user) throw new Error("rank entry without user");
+  const item = new RankItem();
+  item.guestID = user.id;
+  item.rank = e.rank + 1;
+  item.headUrl = user.avatarUrl;
+  item.nickname = user.name;
+  item.score = e.score;
+  const best = Number(e.ext);
+  item.highestScore = Number.isFinite(best) ? best : 0;
+  item.level = XNetHooks.towerLevel(item.highestScore);
+  return item;
+}
+
+/** Fetches one board into the ranking model, by its kind, period and form at the send. */
+export class XGetRankMsg extends XRankMsgHandler {
+  path(): string {
+    return "getrank";
+  }
+
+  onRequest(_message: XMessage): MsgWriter {
+    const model = XGame.rankModel;
+    const req = msg.ReqGetRank.create();
+    const kind = model.rankType ?? ERankType.ClassicRank;
+    req.key = RANK_KEYS[kind] ?? RANK_KEYS[ERankType.ClassicRank];
+    if (kind === ERankType.CalendarRank) {
+      req.type = EPeriod.Total;
+      req.form = ERankForm.Top;
+    } else {
+      req.type = model.type;
+      if (model.form !== undefined) req.form = model.form;
+    }
+    req.sort = ERankSort.Big2Small;
+    XLog.debug("request rank === {0}", JSON.stringify(req));
+    return msg.ReqGetRank.encode(req);
+  }
+
+  onResponse(bytes: Uint8Array): void {
+    const resp = msg.RespGetRank.decode(bytes);
+    const model = XGame.rankModel;
+    XLog.debug("get rank response === {0} rank type === {1} rank form === {2}", JSON.stringify(resp), model.type, model.form);
+    model.setRankItems(resp.datas.map(toRankItem));
+    if (!resp.self) throw new Error("rank reply without self");
+    model.setSelfRankData(toRankItem(resp.self));
+    XGame.sendEvent(dataEvent(model.rankType, model.form));
+  }
+
+  onError(code: number, _text: string): void {
+    if (code === UNAUTHORIZED) {
+      showReLoginPrompt();
+      return;
+    }
+    const kind = XGame.rankModel.rankType;
+    if (kind === undefined) return;
+    XGame.rankModel.emptyData(kind);
+    XGame.sendEvent(errorEvent(kind));
+  }
+}
+
+function dataEvent(kind: ERankType | undefined, form: ERankForm | undefined): string {
+  if (kind === ERankType.CalendarRank) return XConst.GET_CALENDAR_RANK_DATA;
+  const near = form === ERankForm.Top3AndNearBy;
+  if (kind === ERankType.ClimbingRank) return near ? XConst.GET_CLIMBING_RANK_DATA : XConst.GET_CLIMBING_RANK_TOTAL_DATA;
+  return near ? XConst.GET_CLASSIC_RANK_DATA : XConst.GET_CLASSIC_RANK_TOTAL_DATA;
+}
+
+function errorEvent(kind: ERankType): string {
+  if (kind === ERankType.CalendarRank) return XConst.REQUEST_CALENDAR_RANK_ERROR;
+  if (kind === ERankType.ClimbingRank) return XConst.REQUEST_CLIMBING_RANK_ERROR;
+  return XConst.REQUEST_CLASSIC_RANK_ERROR;
+}
+
+/** Uploads a score: argument 1 the score, argument 2 the leaderboard key. */
+export class XSyncRankMsg extends MsgHandler {
+  path(): string {
+    return "syncrank";
+  }
+
+  onRequest(message: XMessage): MsgWriter {
+    const item = msg.SyncRankItem.create();
+    item.key = message.params.getArgv<string>(2);
+    item.type = ERankScoreType.Max;
+    item.score = message.params.getArgv<number>(1) | 0;
+    const req = msg.ReqSyncRank.create();
+    req.items[0] = item;
+    req.ext = String(XNetHooks.towerBest());
+    return msg.ReqSyncRank.encode(req);
+  }
+
+  onResponse(bytes: Uint8Array): void {
+    XLog.debug("sync rank response === {0}", JSON.stringify(msg.RespSyncRank.decode(bytes)));
+  }
+
+  onError(code: number, _text: string): void {
+    if (code === UNAUTHORIZED) showReLoginPrompt();
+  }
+}
