@@ -1,4 +1,5 @@
 // npm run bench: prints the cost of the hot paths. Asserts nothing about time.
 export {};
 const benches: Array<() => Promise<void> | void> = [];
+benches.push(async () => (await import("../src/game/boardBench")).benchBoard());
 for (const b of benches) await b();

@@ -1,10 +1,18 @@
-import { Component, registerClass, type Label, type Sprite } from "../engine";
+import { Component, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import type { XHandler } from "../framework/XEventHandlerList";
 import { randomInt } from "../framework/XMathUtil";
 import { XLoginCommand } from "./XLoginCommand";
 import { XNetHooks } from "./XNetHooks";
+
+/** What the scene gives: dot sprites (their nodes shown or hidden) and the tip label. */
+interface Dot {
+  node: { active: boolean };
+}
+interface TipLabel {
+  string: string;
+}
 
 /** Seconds between two steps of the dots. */
 const DOT_STEP = 0.4;
@@ -14,9 +22,9 @@ const DOT_STEP = 0.4;
  * the lobby once it completes (online or offline).
  */
 export class XReLogin extends Component implements XHandler {
-  dians: Sprite[] = [];
-  whiteDians: Sprite[] = [];
-  message: Label | null = null;
+  dians: Dot[] = [];
+  whiteDians: Dot[] = [];
+  message: TipLabel | null = null;
   index = 0;
 
   override onLoad(): void {
