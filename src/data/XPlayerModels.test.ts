@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage, SeededRandom, ports } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XFormulaRegistry } from "../framework/XFormulaRegistry";
@@ -149,6 +149,7 @@ describe("XStatsModel", () => {
   describe("interstitial chance", () => {
     let adReady: boolean;
     beforeEach(() => {
+      XGame.statsModel; // registered at noon
       adReady = true;
       ports.random = new SeededRandom(3);
       const row = { formula_type: "linear", base: 0, inc: 0, default: 0 };
@@ -158,13 +159,13 @@ describe("XStatsModel", () => {
       vi.spyOn(XFormulaRegistry.instance, "getFormula").mockImplementation(
         () => ({ getValue: () => chance }) as never,
       );
-      (XGame as unknown as { platformModel?: unknown }).platformModel;
       Object.defineProperty(XGame, "platformModel", {
         configurable: true,
         get: () => ({ plat: { isInitAd: (kind: number) => kind === 5 && adReady } }),
       });
     });
     let chance = 100;
+    afterEach(() => void delete (XGame as unknown as { platformModel?: unknown }).platformModel);
 
     it.each([
       ["a later day, sure chance", 1, 100, true, true],

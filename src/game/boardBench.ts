@@ -1,4 +1,5 @@
 // Benchmarks of the board's hot paths, run by `npm run bench`.
+import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { XBlockRule } from "./XBlockRule";
 import { EGameMode } from "./EGameMode";
@@ -25,6 +26,8 @@ export function benchBoard(): void {
 
   time("deal (generator, 14 fit tests)", 50000, () => XBlockRule.instance.resetBlockKeys());
 
+  // the overlays listen for clears in a real game
+  XGame.registerEvent(XConst.CLEARROWSANDCOLS, { onHandler() {} });
   const cells = [...rowCells(0), ...rowCells(1, [1])];
   time("placement that clears two lines", 20000, () => {
     fill(cells);

@@ -1,0 +1,137 @@
+import Database from "better-sqlite3";
+
+export interface DbUser {
+  id: number;
+  guest_id: string;
+  name: string;
+  avatar: string;
+}
+
+export interface DbScore {
+  user_id: number;
+  score: number;
+  ext: string;
+  name: string;
+  avatar: string;
+}
+
+/** The local server's store: users, sessions, saves, profiles, sign-ins and boards. SQL is parameterised throughout. */
+export class GameDb {
+  readonly db: Database.Database;
+
+  constructor(path: string) {
+    this.db = new Database(path);
+    this.db.pragma("journal_mode = WAL");
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS users (id INTEGER PRIMARY KEY AUTOINCREMENT, guest_id TEXT UNIQUE NOT NULL,
+        name TEXT NOT NULL DEFAULT '', avatar TEXT NOT NULL DEFAULT '', created INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS saves (user_id INTEGER PRIMARY KEY, data TEXT NOT NULL, code TEXT NOT NULL, updated INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS profiles (user_id INTEGER PRIMARY KEY, data TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS signins (user_id INTEGER NOT NULL, day INTEGER NOT NULL, PRIMARY KEY (user_id, day));
+      CREATE TABLE IF NOT EXISTS scores (key TEXT NOT NULL, period INTEGER NOT NULL, user_id INTEGER NOT NULL,
+        score INTEGER NOT NULL, ext TEXT NOT NULL, updated INTEGER NOT NULL, PRIMARY KEY (key, period, user_id));
+      CREATE TABLE IF NOT EXISTS config (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS notices (id TEXT PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL,
+        img TEXT NOT NULL, ts TEXT NOT NULL, created INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS moregames (appId TEXT PRIMARY KEY, appIconUrl TEXT NOT NULL, appName TEXT NOT NULL,
+        appIcon2Url TEXT NOT NULL, ord INTEGER NOT NULL DEFAULT 0);
+    `);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  userByGuest(guestId: string, now: number): DbUser {
+    const found = this.db.prepare("SELECT * FROM users WHERE guest_id = ?").get(guestId) as DbUser | undefined;
+    if (found) return found;
+    this.db.prepare("INSERT INTO users (guest_id, created) VALUES (?, ?)").run(guestId, now);
+    return this.db.prepare("SELECT * FROM users WHERE guest_id = ?").get(guestId) as DbUser;
+  }
+
+  user(id: number): DbUser | undefined {
+    return this.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as DbUser | undefined;
+  }
+
+  setUserInfo(id: number, name: string, avatar: string): void {
+    this.db.prepare("UPDATE users SET name = ?, avatar = ? WHERE id = ?").run(name, avatar, id);
+  }
+
+  addSession(tokenHash: string, userId: number, now: number): void {
+    this.db.prepare("INSERT OR REPLACE INTO sessions (token_hash, user_id, created) VALUES (?, ?, ?)").run(tokenHash, userId, now);
+  }
+
+  sessionUser(tokenHash: string): number | undefined {
+    const row = this.db.prepare("SELECT user_id FROM sessions WHERE token_hash = ?").get(tokenHash) as { user_id: number } | undefined;
+    return row?.user_id;
+  }
+
+  save(userId: number): { data: string; code: string } | undefined {
+    return this.db.prepare("SELECT data, code FROM saves WHERE user_id = ?").get(userId) as { data: string; code: string } | undefined;
+  }
+
+  putSave(userId: number, data: string, code: string, now: number): void {
+    this.db
+      .prepare("INSERT INTO saves (user_id, data, code, updated) VALUES (?, ?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET data = excluded.data, code = excluded.code, updated = excluded.updated")
+      .run(userId, data, code, now);
+  }
+
+  profile(userId: number): string {
+    const row = this.db.prepare("SELECT data FROM profiles WHERE user_id = ?").get(userId) as { data: string } | undefined;
+    return row?.data ?? "";
+  }
+
+  putProfile(userId: number, data: string): void {
+    this.db.prepare("INSERT INTO profiles (user_id, data) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET data = excluded.data").run(userId, data);
+  }
+
+  hasSigned(userId: number, day: number): boolean {
+    return this.db.prepare("SELECT 1 FROM signins WHERE user_id = ? AND day = ?").get(userId, day) !== undefined;
+  }
+
+  sign(userId: number, day: number): void {
+    this.db.prepare("INSERT OR IGNORE INTO signins (user_id, day) VALUES (?, ?)").run(userId, day);
+  }
+
+  score(key: string, period: number, userId: number): number | undefined {
+    const row = this.db.prepare("SELECT score FROM scores WHERE key = ? AND period = ? AND user_id = ?").get(key, period, userId) as { score: number } | undefined;
+    return row?.score;
+  }
+
+  putScore(key: string, period: number, userId: number, score: number, ext: string, now: number): void {
+    this.db
+      .prepare("INSERT INTO scores (key, period, user_id, score, ext, updated) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(key, period, user_id) DO UPDATE SET score = excluded.score, ext = excluded.ext, updated = excluded.updated")
+      .run(key, period, userId, score, ext, now);
+  }
+
+  setExt(userId: number, ext: string): void {
+    this.db.prepare("UPDATE scores SET ext = ? WHERE user_id = ?").run(ext, userId);
+  }
+
+  /** A whole board in order, best first (or worst first), ties by the earlier entry. */
+  board(key: string, period: number, bigFirst: boolean): DbScore[] {
+    const order = bigFirst ? "s.score DESC" : "s.score ASC";
+    return this.db
+      .prepare(`SELECT s.user_id, s.score, s.ext, u.name, u.avatar FROM scores s JOIN users u ON u.id = s.user_id WHERE s.key = ? AND s.period = ? ORDER BY ${order}, s.updated ASC, s.user_id ASC`)
+      .all(key, period) as DbScore[];
+  }
+
+  config(): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const r of this.db.prepare("SELECT key, value FROM config ORDER BY key").all() as { key: string; value: string }[]) out[r.key] = r.value;
+    return out;
+  }
+
+  latestNotice(): { id: string; title: string; content: string; img: string; ts: string } | undefined {
+    return this.db.prepare("SELECT id, title, content, img, ts FROM notices ORDER BY created DESC LIMIT 1").get() as
+      | { id: string; title: string; content: string; img: string; ts: string }
+      | undefined;
+  }
+
+  moreGames(): { appId: string; appIconUrl: string; appName: string; appIcon2Url: string }[] {
+    return this.db.prepare("SELECT appId, appIconUrl, appName, appIcon2Url FROM moregames ORDER BY ord, appId").all() as {
+      appId: string; appIconUrl: string; appName: string; appIcon2Url: string;
+    }[];
+  }
+}
