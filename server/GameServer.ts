@@ -1,0 +1,352 @@
+import { createHash, randomBytes } from "node:crypto";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import type protobuf from "protobufjs";
+import { msgRoot } from "../src/net/msg";
+import { GameDb } from "./GameDb";
+import { dayOfGame, nextDayStart, nextWeekStart, weekOfGame } from "./gameCalendar";
+
+export interface GameServerOptions {
+  /** SQLite file; ":memory:" for a throw-away store. */
+  dbPath: string;
+  /** Game keys accepted in the address. */
+  gameKeys?: string[];
+  /** Log line sink; never given a token, code or body. */
+  log?: (line: string) => void;
+  /** Seconds since the epoch (tests pin it). */
+  now?: () => number;
+}
+
+const DEFAULT_KEYS = ["ojotcqeeuvuph", "tessarune"];
+const CHANNELS = new Set(["editor", "wechat", "toutiao", "taptap", "momoyu", "googleplay"]);
+const MAX_BODY = 4 * 1024 * 1024;
+const MAX_TEXT = 256;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const TOP_COUNT = 50;
+const NEAR_COUNT = 5;
+const ALLOWED_HEADERS = "Content-Type, X-NONCE, X-TS, X-Uid, X-Token, X-SIGN, X-LAN";
+const EXPOSED_HEADERS = "X-Token, X-Uid, X-Timestamp";
+
+/** A refused request: its HTTP status and a short text for the body. */
+class Refusal extends Error {
+  constructor(readonly status: number, text: string) {
+    super(text);
+  }
+}
+
+interface Ctx {
+  userId: number | null;
+  /** Reply headers beyond the fixed ones (a new session's token). */
+  headers: Record<string, string>;
+}
+
+type Handler = (req: Record<string, unknown>, ctx: Ctx) => Record<string, unknown>;
+
+function md5(text: string): string {
+  return createHash("md5").update(text, "utf8").digest("hex");
+}
+
+function sha256(text: string): string {
+  return createHash("sha256").update(text, "utf8").digest("hex");
+}
+
+function text(value: unknown, name: string, max = MAX_TEXT): string {
+  const s = typeof value === "string" ? value : "";
+  if (s.length > max) throw new Refusal(400, name + " too long");
+  return s;
+}
+
+function base64Text(value: unknown, name: string): string {
+  const s = text(value, name, MAX_BODY);
+  if (!BASE64.test(s)) throw new Refusal(400, name + " is not Base64");
+  return s;
+}
+
+/**
+ * The local game server: the game's protocol over HTTP, the same address form, headers and
+ * Base64 protobuf bodies as the client, with its store in SQLite.
+ */
+export class GameServer {
+  readonly db: GameDb;
+  readonly server: http.Server;
+  private readonly keys: Set<string>;
+  private readonly log: (line: string) => void;
+  private readonly now: () => number;
+  private readonly routes: Record<string, [string, string, Handler]>;
+
+  constructor(opts: GameServerOptions) {
+    this.db = new GameDb(opts.dbPath);
+    this.keys = new Set(opts.gameKeys ?? DEFAULT_KEYS);
+    this.log = opts.log ?? ((line) => console.log(line));
+    this.now = opts.now ?? (() => Math.floor(Date.now() / 1000));
+    this.server = http.createServer((req, res) => this.handle(req, res));
+    this.routes = {
+      "loginsvr/loginbyguest": ["ReqLoginByGuest", "RespLoginByGuest", (r, c) => this.loginByGuest(r, c)],
+      "loginsvr/loginbytoken": ["ReqLoginByToken", "RespLoginByToken", (r, c) => this.loginByToken(r, c)],
+      "gamesvr/getgame": ["ReqGetGame", "RespGetGame", (_r, c) => this.getGame(c)],
+      "gamesvr/syncgame": ["ReqSyncGame", "RespSyncGame", (r, c) => this.syncGame(r, c)],
+      "gamesvr/syncprofile": ["ReqSyncProfile", "RespSyncProfile", (r, c) => this.syncProfile(r, c)],
+      "gamesvr/syncuserinfo": ["ReqSyncUserInfo", "RespSyncUserInfo", (r, c) => this.syncUserInfo(r, c)],
+      "gamesvr/getprofile": ["ReqGetProfile", "RespGetProfile", (r) => this.getProfile(r)],
+      "gamesvr/querysign": ["ReqQuerySign", "RespQuerySign", (_r, c) => this.querySign(c)],
+      "gamesvr/sign": ["ReqSign", "RespSign", (_r, c) => this.sign(c)],
+      "ranksvr/syncrank": ["ReqSyncRank", "RespSyncRank", (r, c) => this.syncRank(r, c)],
+      "ranksvr/getrank": ["ReqGetRank", "RespGetRank", (r, c) => this.getRank(r, c)],
+      "datasvr/getconfig": ["ReqGetConfig", "RespGetConfig", () => ({ data: this.db.config() })],
+      "datasvr/gamenotice": ["ReqGameNotice", "RespGameNotice", () => this.gameNotice()],
+      "datasvr/moregames": ["ReqMoreGames", "RespMoreGames", () => ({ games: this.db.moreGames() })],
+    };
+  }
+
+  listen(port = 0, host = "127.0.0.1"): Promise<number> {
+    return new Promise((resolve, reject) => {
+      this.server.once("error", reject);
+      this.server.listen(port, host, () => resolve((this.server.address() as AddressInfo).port));
+    });
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      this.server.close(() => {
+        this.db.close();
+        resolve();
+      });
+      this.server.closeAllConnections?.();
+    });
+  }
+
+  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    res.setHeader("Access-Control-Allow-Origin", "*");
+    res.setHeader("Access-Control-Allow-Headers", ALLOWED_HEADERS);
+    res.setHeader("Access-Control-Allow-Methods", "POST, OPTIONS");
+    res.setHeader("Access-Control-Expose-Headers", EXPOSED_HEADERS);
+    res.setHeader("X-Timestamp", String(this.now()));
+    const route = (req.url ?? "").split("?")[0];
+    if (req.method === "OPTIONS") return this.finish(res, route, 204, "");
+    if (req.method !== "POST") return this.finish(res, route, 405, "method not allowed");
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY && !refused) {
+        refused = true;
+        this.finish(res, route, 413, "body too large");
+        req.destroy();
+      } else if (!refused) chunks.push(c);
+    });
+    req.on("error", () => {});
+    req.on("end", () => {
+      if (refused) return;
+      try {
+        const ctx: Ctx = { userId: null, headers: {} };
+        const body = this.exchange(route, req.headers, Buffer.concat(chunks).toString("utf8"), ctx);
+        for (const [k, v] of Object.entries(ctx.headers)) res.setHeader(k, v);
+        this.finish(res, route, 200, body);
+      } catch (err) {
+        if (err instanceof Refusal) this.finish(res, route, err.status, err.message);
+        else {
+          this.log("error " + route + ": " + (err instanceof Error ? err.message : String(err)));
+          this.finish(res, route, 500, "server error");
+        }
+      }
+    });
+  }
+
+  private finish(res: http.ServerResponse, route: string, status: number, body: string): void {
+    if (res.headersSent) return;
+    res.statusCode = status;
+    res.setHeader("Content-Type", "text/plain; charset=utf-8");
+    res.end(body);
+    this.log(status + " " + route);
+  }
+
+  /** One exchange from its address, headers and body text to the reply body text. */
+  private exchange(route: string, headers: http.IncomingHttpHeaders, bodyText: string, ctx: Ctx): string {
+    const parts = route.split("/");
+    // "", game key, channel, version, server, exchange
+    if (parts.length !== 6 || parts[0] !== "") throw new Refusal(404, "unknown address");
+    const [, key, channel, version, svr, path] = parts;
+    if (!this.keys.has(key)) throw new Refusal(404, "unknown game");
+    if (!CHANNELS.has(channel)) throw new Refusal(404, "unknown channel");
+    if (!/^[0-9A-Za-z._-]{1,32}$/.test(version)) throw new Refusal(404, "bad version");
+    const found = this.routes[svr + "/" + path];
+    if (!found) throw new Refusal(404, "unknown exchange");
+    const [reqName, respName, handler] = found;
+
+    const one = (name: string): string => {
+      const v = headers[name.toLowerCase()];
+      return typeof v === "string" ? v : "";
+    };
+    const nonce = one("X-NONCE");
+    const ts = one("X-TS");
+    const uid = one("X-Uid");
+    const token = one("X-Token");
+    const sign = one("X-SIGN");
+    if (!nonce || !ts || !sign) throw new Refusal(400, "missing sign headers");
+    if (md5(nonce + ts + uid + token).toLowerCase() !== sign.toLowerCase()) throw new Refusal(400, "bad sign");
+
+    if (svr !== "loginsvr") {
+      const userId = token ? this.db.sessionUser(sha256(token)) : undefined;
+      if (userId === undefined || String(userId) !== uid) throw new Refusal(401, "unauthorized");
+      ctx.userId = userId;
+    }
+
+    if (!BASE64.test(bodyText)) throw new Refusal(400, "body is not Base64");
+    const root = msgRoot();
+    const reqType = root.lookupType("msg." + reqName);
+    let request: Record<string, unknown>;
+    try {
+      request = reqType.toObject(reqType.decode(Buffer.from(bodyText, "base64")), { defaults: true, longs: Number }) as Record<string, unknown>;
+    } catch {
+      throw new Refusal(400, "body does not decode");
+    }
+    const reply = handler(request, ctx);
+    const respType: protobuf.Type = root.lookupType("msg." + respName);
+    const err = respType.verify(reply);
+    if (err) throw new Error("reply " + respName + ": " + err);
+    return Buffer.from(respType.encode(respType.fromObject(reply)).finish()).toString("base64");
+  }
+
+  private time(): Record<string, number> {
+    const now = this.now();
+    return {
+      weekOfGame: weekOfGame(now),
+      nextWeekTimestamp: nextWeekStart(now),
+      dayOfGame: dayOfGame(now),
+      nextDayTimestamp: nextDayStart(now),
+      nowTimestamp: now,
+    };
+  }
+
+  private loginReply(userId: number, ctx: Ctx, token: string): Record<string, unknown> {
+    const user = this.db.user(userId)!;
+    const save = this.db.save(userId);
+    ctx.headers["X-Token"] = token;
+    ctx.headers["X-Uid"] = String(userId);
+    return {
+      user: { id: String(user.id), name: user.name, avatarUrl: user.avatar },
+      time: this.time(),
+      // Non-empty exactly when a save is held; a first upload may carry an empty code.
+      gameDataCode: save ? save.code || "saved" : "",
+    };
+  }
+
+  private loginByGuest(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
+    const guestId = text(r.guestId, "guestId", 64);
+    if (guestId === "") throw new Refusal(400, "guestId missing");
+    const user = this.db.userByGuest(guestId, this.now());
+    const token = randomBytes(24).toString("hex");
+    this.db.addSession(sha256(token), user.id, this.now());
+    return this.loginReply(user.id, ctx, token);
+  }
+
+  private loginByToken(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
+    const token = text(r.token, "token", 128);
+    const userId = token ? this.db.sessionUser(sha256(token)) : undefined;
+    if (userId === undefined) throw new Refusal(401, "unauthorized");
+    return this.loginReply(userId, ctx, token);
+  }
+
+  private getGame(ctx: Ctx): Record<string, unknown> {
+    const save = this.db.save(ctx.userId!);
+    if (!save) throw new Refusal(404, "no save");
+    return { data: save.data };
+  }
+
+  private syncGame(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
+    const data = base64Text(r.data, "data");
+    // An empty upload never replaces a save.
+    if (data === "") throw new Refusal(400, "empty save");
+    this.db.putSave(ctx.userId!, data, text(r.code, "code"), this.now());
+    return {};
+  }
+
+  private syncProfile(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
+    this.db.putProfile(ctx.userId!, base64Text(r.data, "data"));
+    return {};
+  }
+
+  private syncUserInfo(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
+    const name = text(r.nickName, "nickName", 64);
+    const avatar = text(r.avatarUrl, "avatarUrl", 512);
+    this.db.setUserInfo(ctx.userId!, name, avatar);
+    return { nickName: name };
+  }
+
+  private getProfile(r: Record<string, unknown>): Record<string, unknown> {
+    const id = Number(text(r.userId, "userId", 20));
+    return { data: Number.isSafeInteger(id) && id > 0 ? this.db.profile(id) : "" };
+  }
+
+  private querySign(ctx: Ctx): Record<string, unknown> {
+    const now = this.now();
+    return { result: this.db.hasSigned(ctx.userId!, dayOfGame(now)), leftSeconds: nextDayStart(now) - now };
+  }
+
+  private sign(ctx: Ctx): Record<string, unknown> {
+    this.db.sign(ctx.userId!, dayOfGame(this.now()));
+    return {};
+  }
+
+  private syncRank(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
+    const ext = text(r.ext, "ext", 32);
+    const items = Array.isArray(r.items) ? (r.items as Record<string, unknown>[]) : [];
+    const now = this.now();
+    const week = weekOfGame(now);
+    for (const item of items) {
+      const key = text(item.key, "key", 64);
+      if (key === "") throw new Refusal(400, "key missing");
+      const score = Number(item.score) | 0;
+      const type = Number(item.type);
+      for (const period of [0, week]) {
+        const old = this.db.score(key, period, ctx.userId!);
+        let next = score;
+        if (old !== undefined) {
+          if (type === 0) next = old + score; // Add
+          else if (type === 1) next = Math.max(old, score); // Max
+          else if (type === 2) next = Math.min(old, score); // Min
+        }
+        this.db.putScore(key, period, ctx.userId!, next, ext, now);
+      }
+    }
+    // Every board shows the uploader's latest tower best.
+    this.db.setExt(ctx.userId!, ext);
+    return {};
+  }
+
+  private getRank(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
+    const key = text(r.key, "key", 64);
+    const type = Number(r.type);
+    const now = this.now();
+    const period = type === 1 ? weekOfGame(now) : type === 2 ? weekOfGame(now) - 1 : 0;
+    const board = this.db.board(key, period, Number(r.sort) !== 1);
+    const at = board.findIndex((e) => e.user_id === ctx.userId);
+    const item = (i: number) => ({
+      rank: i,
+      user: { id: String(board[i].user_id), name: board[i].name, avatarUrl: board[i].avatar },
+      score: board[i].score,
+      ext: board[i].ext,
+    });
+    const form = Number(r.form);
+    const count = Number(r.count) > 0 ? Math.min(Number(r.count), TOP_COUNT) : TOP_COUNT;
+    let indexes: number[];
+    if (form === 0) indexes = board.slice(0, count).map((_e, i) => i);
+    else {
+      const around = at < 0 ? [] : board.map((_e, i) => i).filter((i) => Math.abs(i - at) <= NEAR_COUNT);
+      const top = form === 2 ? [0, 1, 2].filter((i) => i < board.length) : [];
+      indexes = [...new Set([...top, ...around])].sort((a, b) => a - b);
+    }
+    const me = this.db.user(ctx.userId!)!;
+    const self =
+      at >= 0
+        ? item(at)
+        : { rank: -1, user: { id: String(me.id), name: me.name, avatarUrl: me.avatar }, score: 0, ext: "" };
+    return { datas: indexes.map(item), self };
+  }
+
+  private gameNotice(): Record<string, unknown> {
+    const n = this.db.latestNotice();
+    return n ? { id: n.id, title: n.title, content: n.content, contentImgUrl: n.img, timestamp: n.ts } : {};
+  }
+}
