@@ -2,4 +2,5 @@
 export {};
 const benches: Array<() => Promise<void> | void> = [];
 benches.push(async () => (await import("../src/game/boardBench")).benchBoard());
+benches.push(async () => (await import("../src/engine/engineBench")).benchEngine());
 for (const b of benches) await b();

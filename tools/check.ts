@@ -2,6 +2,7 @@
 export {};
 const checkers: Array<{ name: string; run: () => Promise<string[]> | string[] }> = [
   { name: "content", run: async () => (await import("./check-content")).checkContent() },
+  { name: "scenes", run: async () => (await import("./check-scenes")).checkScenes() },
 ];
 
 let failed = false;

@@ -76,6 +76,7 @@ function compile(clip: AnimationClip): CompiledClip {
 }
 
 const scratch = [0, 0, 0, 0];
+const T_EPS = 1e-7;
 
 /** One playing clip on one node. */
 export class AnimationState {
@@ -124,14 +125,14 @@ export class AnimationState {
     const d = this.duration;
     const next = this.time + dt * this.speed;
     const finite = this.wrapMode === "normal" || this.wrapMode === "reverse";
-    const end = finite ? Math.min(next, d) : next;
-    this.fireEvents(this.fresh ? this.prev - 1e-9 : this.prev, end);
+    const end = finite && next >= d - T_EPS ? d : next;
+    this.fireEvents(this.fresh ? this.prev - 1e-6 : this.prev, end);
     this.fresh = false;
     if (!this.isPlaying) return false;
     this.time = end;
     this.prev = end;
     this.sample(this.localTime(end));
-    if (finite && next >= d) {
+    if (finite && next >= d - T_EPS) {
       this.isPlaying = false;
       return false;
     }
@@ -167,7 +168,8 @@ export class AnimationState {
       for (let i = 0; i < n; i++) {
         const e = evs[forward ? i : n - 1 - i];
         const at = k * d + (forward ? e.time : d - e.time);
-        if (at > from && at <= to) {
+        // Frame times add up with rounding; a small shift of the window keeps each event to one frame.
+        if (at > from + T_EPS && at <= to + T_EPS) {
           this._anim._callEvent(e.func, e.params);
           if (!this.isPlaying) return;
         }

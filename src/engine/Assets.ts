@@ -146,6 +146,19 @@ function build(type: AssetType, raw: any, path: string): Asset {
   return a;
 }
 
+const prefabData = new Map<string, NodeData>();
+
+/** Makes prefab data loadable as `resources.load(path, Prefab)`; the data checker checks it. */
+export function registerPrefabData(path: string, data: NodeData): void {
+  prefabData.set(path, data);
+}
+export function getPrefabData(path: string): NodeData | null {
+  return prefabData.get(path) ?? null;
+}
+export function registeredPrefabPaths(): string[] {
+  return [...prefabData.keys()];
+}
+
 export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
 
 /** A named group of assets. Loads are cached by path and type; callbacks come in a later frame. */
@@ -162,7 +175,11 @@ export class Bundle {
     const w = this.waiting.get(key);
     if (w) return void w.push(done);
     this.waiting.set(key, [done]);
-    ports.assets.load(this.name, path, kindOf(type), (err, raw) => {
+    const builtIn = type === Prefab && this.name === "resources" ? prefabData.get(path) : undefined;
+    const source = builtIn
+      ? (_b: string, _p: string, _k: AssetKind, cb: (err: Error | null, raw?: unknown) => void) => cb(null, builtIn)
+      : ports.assets.load.bind(ports.assets);
+    source(this.name, path, kindOf(type), (err, raw) => {
       defer(() => {
         const list = this.waiting.get(key) ?? [];
         this.waiting.delete(key);

@@ -412,7 +412,7 @@ export class Node extends EventTarget {
   }
   /** True when the world point lies inside the content box (rotation and scale honoured). */
   hitTest(worldX: number, worldY: number): boolean {
-    const m = this._inverse();
+    const m = this._worldDirty || this._invDirty ? this._inverse() : this._worldInv;
     const lx = m.a * worldX + m.c * worldY + m.tx;
     const ly = m.b * worldX + m.d * worldY + m.ty;
     const x0 = -this._ax * this._w;

@@ -86,14 +86,14 @@ class PropAction extends Action {
   step(dt: number): number {
     this.elapsed += dt;
     const d = this.duration;
-    const done = this.elapsed >= d;
+    const done = this.elapsed >= d - 1e-9;
     const t = done ? 1 : this.elapsed / d;
     const r = this.ease(t);
     this.apply(done ? 1 : r);
     this.opts.onUpdate?.(this.target, r);
     if (!done) return -1;
     this.opts.onComplete?.(this.target);
-    return this.elapsed - d;
+    return Math.max(0, this.elapsed - d);
   }
   private apply(r: number): void {
     const tg = this.target as Obj;
@@ -135,7 +135,7 @@ class DelayAction extends Action {
   }
   step(dt: number): number {
     this.elapsed += dt;
-    return this.elapsed >= this.duration ? this.elapsed - this.duration : -1;
+    return this.elapsed >= this.duration - 1e-9 ? Math.max(0, this.elapsed - this.duration) : -1;
   }
 }
 

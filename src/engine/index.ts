@@ -20,3 +20,4 @@ export { input, systemEvent, SystemEventType, EventTouch, Touch, BlockInputEvent
 export { frame } from "./frame";
 export { HeadlessHost, createHeadlessHost, ManualClock, type HeadlessOptions } from "./HeadlessHost";
 export * from "./builtins";
+export { checkData, type CheckItem, type CheckOptions } from "./DataChecker";

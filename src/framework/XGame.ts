@@ -13,6 +13,7 @@ import { XConfigModel } from "../data/XConfigModel";
 import { XUserModel } from "../data/XUserModel";
 import { XStatsModel } from "../data/XStatsModel";
 import { XGameInfoModel } from "../data/XGameInfoModel";
+import { XClickModel } from "../game/XClickModel";
 
 /**
  * Static front that all game code uses: one getter per configuration table and one per
@@ -102,5 +103,8 @@ export class XGame extends XGameBase {
   }
   static get infoModel(): XGameInfoModel {
     return XGame.getModel(XGameInfoModel);
+  }
+  static get clickModel(): XClickModel {
+    return XGame.getModel(XClickModel);
   }
 }

@@ -6,6 +6,7 @@ import { XGameManager } from "./XGameManager";
 import { XUpdateManager } from "./XUpdateManager";
 import { XServerTimeModel } from "../data/XServerTimeModel";
 // --- manager imports (one line each) ---
+import { XUIManager } from "./XUIManager";
 import { XClientManager } from "../net/XClientManager";
 
 interface HasInit {
@@ -33,6 +34,7 @@ export class XGameBase {
     XGameBase.registerManager(XGameManager);
     XGameBase.registerManager(XUpdateManager);
     // --- manager registrations, in order: XUIManager, XPluginSDK, XClientManager ---
+    XGameBase.registerManager(XUIManager);
     XGameBase.registerManager(XClientManager);
   }
 
@@ -45,6 +47,9 @@ export class XGameBase {
   }
 
   // --- manager and model getters of the framework (uiManager, pluginSDK, clientManager, platformModel, timeModel) ---
+  static get uiManager(): XUIManager {
+    return XGameBase.getManager(XUIManager);
+  }
   static get clientManager(): XClientManager {
     return XGameBase.getManager(XClientManager);
   }

@@ -1,0 +1,150 @@
+import { createHash } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MemoryStorage, ports, type HttpPort } from "../src/engine";
+import { XConst } from "../src/framework/XConst";
+import { XGame } from "../src/framework/XGame";
+import { XStorageModel } from "../src/data/XStorageModel";
+import { ERankType } from "../src/lobby/XRankModel";
+import { ERankForm, ERankType as EPeriod } from "../src/net/msg";
+import { startNet, type NetRun } from "../src/net/netTestHarness";
+import { XSyncGameMsg } from "../src/net/XGameMsgs";
+import { XHttpParam } from "../src/net/XHttpParam";
+import { XRankMsgCmd } from "../src/net/XMsgCmd";
+import { loginAtStart } from "../src/net/XNetSetup";
+import { XGetRankMsg, XSyncRankMsg } from "../src/net/XRankMsgs";
+import { GameServer } from "./GameServer";
+
+/** The HTTP port over real sockets, with the request's time-out. */
+const nodeHttp: HttpPort = {
+  send(req, done) {
+    fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: AbortSignal.timeout(req.timeout) }).then(
+      async (res) => {
+        const headers: Record<string, string> = {};
+        res.headers.forEach((v, k) => (headers[k] = v));
+        done({ status: res.status, body: await res.text(), headers, timedOut: false });
+      },
+      (err: Error) => done({ status: 0, body: err.message, headers: {}, timedOut: err.name === "TimeoutError" }),
+    );
+  },
+};
+
+let dir: string;
+let server: GameServer;
+let base: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "game-server-"));
+  server = new GameServer({ dbPath: join(dir, "game.db"), log: () => {} });
+  base = "http://127.0.0.1:" + (await server.listen(0));
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function start(storage = new MemoryStorage(), baseUrl = base): NetRun {
+  const run = startNet({ storage, baseUrl });
+  ports.http = nodeHttp;
+  XStorageModel.binderFront = {};
+  return run;
+}
+
+/** Pumps the client until the event arrives (or the queue has drained, for no event). */
+async function until(run: NetRun, event: string | null, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (event ? run.events.some(([n]) => n === event) : run.client.quene.isEmpty()) return;
+    run.client.onUpdate();
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error("timed out waiting for " + (event ?? "an empty queue"));
+}
+
+describe("the game against the local server", () => {
+  let guestId = "";
+  let savedText: string | null = null;
+  let token = "";
+
+  it("a PC test start logs in as a guest, uploads its save, posts a score and reads the board back", async () => {
+    const run = start();
+    guestId = XGame.userModel.guestID;
+    loginAtStart();
+    await until(run, XConst.GAME_LOADING_COMPLETE);
+    await until(run, null);
+    expect(XGame.userModel.userId).toMatch(/^\d+$/);
+    expect(run.platform.userIds).toEqual([XGame.userModel.userId]);
+    expect(XGame.storageModel.isNewUser).toBe(false);
+    token = run.storage.getItem("token") ?? "";
+    expect(token).not.toBe("");
+    savedText = XGame.storageModel.getContent();
+    expect(server.db.save(Number(XGame.userModel.userId))?.data).toBe(savedText);
+
+    XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), 300, "max-score");
+    const rank = XGame.rankModel;
+    rank.rankType = ERankType.ClassicRank;
+    rank.type = EPeriod.ThisWeek;
+    rank.form = ERankForm.Top3AndNearBy;
+    new XGetRankMsg().send();
+    await until(run, XConst.GET_CLASSIC_RANK_DATA);
+    expect(rank.getSelfScore()).toBe(300);
+    expect(rank.getSelfRank()).toBe("1");
+    expect(rank.getUserId(0)).toBe(XGame.userModel.userId);
+  });
+
+  it("a fresh install that has the token restores the server's save", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem("token", token);
+    const run = start(storage);
+    expect(XGame.storageModel.isNewUser).toBe(true);
+    loginAtStart();
+    await until(run, XConst.GAME_LOADING_COMPLETE);
+    expect(XGame.userModel.guestID).toBe(guestId);
+    expect(XGame.storageModel.isNewUser).toBe(false);
+  });
+
+  it("answers a bad token with 401, which opens the re-login prompt", async () => {
+    const run = start();
+    XHttpParam.set("1", "not-a-token");
+    new XSyncGameMsg().send();
+    await until(run, null);
+    expect(run.platform.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([
+      ["<ui_tshow_title>", "<ui_tshow_content>", false],
+    ]);
+    expect(run.scenes).toEqual([]);
+    run.platform.modals[0].confirm();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(run.scenes).toEqual(["XReLogin"]);
+  });
+
+  it("goes on offline when no server answers", async () => {
+    const run = start(new MemoryStorage(), "http://127.0.0.1:1");
+    loginAtStart();
+    await until(run, XConst.GAME_LOADING_COMPLETE);
+    expect(run.platform.userIds).toEqual([""]);
+    expect(XGame.storageModel.isNewUser).toBe(true);
+  });
+});
+
+describe("bad input gets a clear status", () => {
+  const md5 = (t: string) => createHash("md5").update(t).digest("hex");
+  const signed = (extra: Record<string, string> = {}) => ({ "X-NONCE": "1", "X-TS": "2", "X-SIGN": md5("12"), ...extra });
+  it.each([
+    ["an unknown exchange", "/ojotcqeeuvuph/editor/1.0.3/gamesvr/nothing", signed(), "", 404],
+    ["an unknown game key", "/other/editor/1.0.3/loginsvr/loginbyguest", signed(), "", 404],
+    ["a wrong sign", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", { ...signed(), "X-SIGN": "0" }, "", 400],
+    ["no sign at all", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", {}, "", 400],
+    ["a body that is not Base64", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", signed(), "**", 400],
+    ["a body that does not decode", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", signed(), "CgU=", 400],
+    ["a guest login without a guest id", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", signed(), "", 400],
+    ["a game exchange without a session", "/ojotcqeeuvuph/editor/1.0.3/gamesvr/getgame", signed(), "", 401],
+    ["a host login it cannot verify", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbywechat", signed(), "", 404],
+  ])("%s", async (_n, path, headers, body, status) => {
+    const res = await fetch(base + path, { method: "POST", headers, body });
+    expect(res.status).toBe(status);
+    expect(res.headers.get("access-control-expose-headers")).toContain("X-Timestamp");
+  });
+});

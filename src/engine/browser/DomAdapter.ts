@@ -1,0 +1,47 @@
+import type { RenderAdapter, Surface } from "../render/RenderAdapter";
+
+/** Canvases and pictures from the page's document. */
+export class DomAdapter implements RenderAdapter {
+  constructor(private doc: Document = document) {}
+  createSurface(width: number, height: number): Surface {
+    const c = this.doc.createElement("canvas");
+    c.width = Math.max(1, Math.ceil(width));
+    c.height = Math.max(1, Math.ceil(height));
+    return c;
+  }
+  loadImage(url: string, done: (err: Error | null, img?: HTMLImageElement) => void): { cancel(): void } {
+    const img = new Image();
+    let over = false;
+    // Same-origin pictures need no CORS; others must allow it or capture would taint the canvas.
+    if (!sameOrigin(url, this.doc)) img.crossOrigin = "anonymous";
+    img.decoding = "async";
+    img.onload = () => {
+      if (over) return;
+      over = true;
+      done(null, img);
+    };
+    img.onerror = () => {
+      if (over) return;
+      over = true;
+      done(new Error("picture failed to load: " + url));
+    };
+    img.src = url;
+    return {
+      cancel() {
+        if (over) return;
+        over = true;
+        img.onload = img.onerror = null;
+        img.src = "";
+      },
+    };
+  }
+}
+
+export function sameOrigin(url: string, doc: Document = document): boolean {
+  try {
+    const u = new URL(url, doc.baseURI);
+    return u.protocol === "data:" || u.protocol === "blob:" || u.origin === new URL(doc.baseURI).origin;
+  } catch {
+    return false;
+  }
+}

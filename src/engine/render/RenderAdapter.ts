@@ -1,0 +1,16 @@
+/**
+ * What the renderer needs from the page: off-screen canvases and decoded pictures. The browser
+ * host supplies it, so nothing under render/ names `document` or `Image`.
+ */
+export type Surface = HTMLCanvasElement | OffscreenCanvas;
+export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+export interface RenderAdapter {
+  createSurface(width: number, height: number): Surface;
+  /** Decodes a picture; `done` gets it, or an error. `crossOrigin` asks CORS so capture stays clean. */
+  loadImage(url: string, done: (err: Error | null, img?: HTMLImageElement) => void): { cancel(): void };
+}
+
+export function ctxOf(s: Surface): Ctx2D {
+  return s.getContext("2d") as Ctx2D;
+}

@@ -1,0 +1,165 @@
+import type { Color } from "../math";
+import type { Node } from "../Node";
+import { HorizontalTextAlignment, Label, LabelOutline, LabelOverflow, RichText, VerticalTextAlignment } from "../ui/Label";
+import { cssFont } from "./fonts";
+import { Ctx2D, ctxOf, RenderAdapter, Surface } from "./RenderAdapter";
+
+/** A text bitmap kept on its node, rebuilt only when what it shows or its drawn scale changes. */
+export interface TextBitmap {
+  key: string;
+  surface: Surface | null;
+  /** Where the bitmap's top-left corner sits in the node's box (y down from the box's top-left), design px. */
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+const MAX_SIDE = 4096;
+
+function rgb(c: Readonly<Color>): string {
+  return `rgb(${c.r},${c.g},${c.b})`;
+}
+
+/** One line of styled runs, laid out left to right. */
+interface Run {
+  text: string;
+  size: number;
+  bold: boolean;
+  italic: boolean;
+  underline: boolean;
+  color: string;
+  outline: { color: string; width: number } | null;
+}
+
+/** Everything a text bitmap depends on; `layoutKey` says it, so the bitmap is rebuilt only when it changes. */
+interface TextJob {
+  lines: Run[][];
+  family: string;
+  lineHeight: number;
+  width: number;
+  height: number;
+  hAlign: number;
+  vAlign: number;
+  /** Fonts and line height are scaled by this (shrink-to-fit labels). */
+  shrink: number;
+  pad: number;
+}
+
+export class TextRaster {
+  constructor(private adapter: RenderAdapter) {}
+
+  /** The bitmap of a label, rich text or edit-box text for drawing at `scale` device px per design px. */
+  forNode(node: Node, kind: "label" | "rich", comp: Label | RichText, scale: number): TextBitmap | null {
+    const s = Math.max(0.5, Math.ceil(scale * 4) / 4);
+    const job = kind === "label" ? labelJob(node, comp as Label) : richJob(node, comp as RichText);
+    return this.bitmap(node, job, s);
+  }
+  /** Plain one-line text in a box (edit boxes): left-aligned, vertically centred. */
+  forPlain(node: Node, text: string, size: number, color: string, padLeft: number, scale: number): TextBitmap | null {
+    const s = Math.max(0.5, Math.ceil(scale * 4) / 4);
+    const run: Run = { text, size, bold: false, italic: false, underline: false, color, outline: null };
+    const w = Math.max(0, node.width - padLeft * 2);
+    const job: TextJob = { lines: [[run]], family: "", lineHeight: size * 1.2, width: w, height: node.height, hAlign: HorizontalTextAlignment.LEFT, vAlign: VerticalTextAlignment.CENTER, shrink: 1, pad: 0 };
+    const b = this.bitmap(node, job, s);
+    if (b) b.left += padLeft;
+    return b;
+  }
+
+  private bitmap(node: Node, job: TextJob, s: number): TextBitmap | null {
+    const key = s + "|" + layoutKey(job);
+    const old = node.renderData as TextBitmap | null;
+    if (old && old.key === key) return old;
+    const w = job.width + job.pad * 2;
+    const h = job.height + job.pad * 2;
+    const out: TextBitmap = { key, surface: null, left: -job.pad, top: -job.pad, width: w, height: h };
+    node.renderData = out;
+    if (w <= 0 || h <= 0 || job.lines.every((l) => l.every((r) => !r.text))) return out;
+    const sc = Math.min(s, MAX_SIDE / w, MAX_SIDE / h);
+    const surface = this.adapter.createSurface(Math.ceil(w * sc), Math.ceil(h * sc));
+    const ctx = ctxOf(surface);
+    ctx.scale(sc, sc);
+    ctx.translate(job.pad, job.pad);
+    paint(ctx, job);
+    out.surface = surface;
+    return out;
+  }
+}
+
+function layoutKey(j: TextJob): string {
+  let k = `${j.family}|${j.lineHeight}|${j.width}|${j.height}|${j.hAlign}|${j.vAlign}|${j.shrink}|${j.pad}`;
+  for (const line of j.lines) {
+    k += "\n";
+    for (const r of line) k += `\u0001${r.text}\u0002${r.size}${r.bold ? "b" : ""}${r.italic ? "i" : ""}${r.underline ? "u" : ""}${r.color}${r.outline ? r.outline.color + r.outline.width : ""}`;
+  }
+  return k;
+}
+
+function paint(ctx: Ctx2D, j: TextJob): void {
+  const lh = j.lineHeight * j.shrink;
+  const total = j.lines.length * lh;
+  const top = j.vAlign === VerticalTextAlignment.TOP ? 0 : j.vAlign === VerticalTextAlignment.BOTTOM ? j.height - total : (j.height - total) / 2;
+  ctx.textBaseline = "middle";
+  ctx.textAlign = "left";
+  ctx.lineJoin = "round";
+  j.lines.forEach((line, i) => {
+    const widths = line.map((r) => {
+      ctx.font = cssFont(r.size * j.shrink, j.family, r.bold, r.italic);
+      return ctx.measureText(r.text).width;
+    });
+    const lw = widths.reduce((a, b) => a + b, 0);
+    let x = j.hAlign === HorizontalTextAlignment.LEFT ? 0 : j.hAlign === HorizontalTextAlignment.RIGHT ? j.width - lw : (j.width - lw) / 2;
+    const y = top + (i + 0.5) * lh;
+    line.forEach((r, k) => {
+      const size = r.size * j.shrink;
+      ctx.font = cssFont(size, j.family, r.bold, r.italic);
+      if (r.outline && r.outline.width > 0) {
+        ctx.strokeStyle = r.outline.color;
+        ctx.lineWidth = r.outline.width * 2;
+        ctx.strokeText(r.text, x, y);
+      }
+      ctx.fillStyle = r.color;
+      ctx.fillText(r.text, x, y);
+      if (r.underline) ctx.fillRect(x, y + size * 0.45, widths[k], Math.max(1, size / 15));
+      x += widths[k];
+    });
+  });
+}
+
+function labelJob(node: Node, l: Label): TextJob {
+  const outline = node.getComponent(LabelOutline);
+  const ol = outline && outline.enabled ? { color: rgb(outline.color), width: outline.width } : null;
+  const color = rgb(node._colorRef);
+  const lines = l.lines.map((t) => [{ text: t, size: l.fontSize, bold: l.enableBold, italic: l.enableItalic, underline: l.enableUnderline, color, outline: ol }]);
+  let shrink = 1;
+  const textH = l.lines.length * l.lineHeight;
+  if (l.overflow === LabelOverflow.SHRINK) {
+    const tw = l.textWidth;
+    if (tw > node.width && tw > 0) shrink = Math.min(shrink, node.width / tw);
+    if (textH > node.height && textH > 0) shrink = Math.min(shrink, node.height / textH);
+  }
+  // Unclipped labels may draw past their box; clamped ones are cut at it.
+  const clamp = l.overflow === LabelOverflow.CLAMP;
+  const pad = clamp ? 0 : Math.ceil((ol?.width ?? 0) + l.fontSize * 0.25);
+  return { lines, family: l.fontFamily, lineHeight: l.lineHeight, width: node.width, height: node.height, hAlign: l.horizontalAlign, vAlign: l.verticalAlign, shrink, pad };
+}
+
+function richJob(node: Node, r: RichText): TextJob {
+  const base = rgb(node._colorRef);
+  const lines: Run[][] = [[]];
+  let maxOutline = 0;
+  for (const run of r.runs) {
+    if (run.newline) lines.push([]);
+    if (run.outline) maxOutline = Math.max(maxOutline, run.outline.width);
+    lines[lines.length - 1].push({
+      text: run.text,
+      size: run.size,
+      bold: run.bold,
+      italic: run.italic,
+      underline: run.underline,
+      color: run.color ? rgb(run.color) : base,
+      outline: run.outline ? { color: rgb(run.outline.color), width: run.outline.width } : null,
+    });
+  }
+  return { lines, family: r.fontFamily, lineHeight: r.lineHeight, width: node.width, height: node.height, hAlign: r.horizontalAlign, vAlign: VerticalTextAlignment.CENTER, shrink: 1, pad: Math.ceil(maxOutline + r.fontSize * 0.25) };
+}

@@ -1,0 +1,221 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  audioEngine, AudioClip, Button, Component, createHeadlessHost, director, EditBox, HeadlessHost, instantiate, Label, Mask, Node, NodeEventType,
+  NodePool, PageView, Prefab, ProgressBar, registerClass, registerPrefabData, resources, RichText, ScrollView, Sprite, SpriteAtlas, SpriteFrame, Widget,
+} from "./index";
+
+let host: HeadlessHost;
+beforeEach(() => {
+  host = createHeadlessHost({ frameRate: 30 });
+  host.loadScene("U", { name: "U", nodes: [{ name: "Canvas", x: 480, y: 800, width: 960, height: 1600 }] });
+});
+const canvas = () => host.find("Canvas")!;
+function child(name: string, w: number, h: number, parent: Node = canvas()): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setParent(parent);
+  return n;
+}
+
+describe("label and rich text", () => {
+  it("label width follows the text at once", () => {
+    const l = child("l", 0, 0).addComponent(Label)!;
+    l.fontSize = 20;
+    l.string = "12";
+    const w2 = l.node.width;
+    l.string = "1234";
+    expect(l.node.width).toBeCloseTo(w2 * 2);
+    l.string = "a\nb";
+    expect(l.node.height).toBe(40);
+  });
+
+  it("rich text styles runs and shows escaped input as written", () => {
+    const r = child("r", 0, 0).addComponent(RichText)!;
+    r.string = `<color=#ff0000>Hi</color> <b>${RichText.escape("<b>you</b> & me")}</b>`;
+    expect(r.plainText).toBe("Hi <b>you</b> & me");
+    expect(r.runs[0].color!.toHEX()).toBe("#ff0000");
+    expect(r.runs[2].bold).toBe(true);
+  });
+});
+
+describe("button", () => {
+  it("ignores touches while not interactable", () => {
+    const b = child("b", 100, 100).addComponent(Button)!;
+    let clicks = 0;
+    b.node.on("click", () => clicks++);
+    b.interactable = false;
+    host.tap(480, 800);
+    expect(clicks).toBe(0);
+    b.interactable = true;
+    host.tap(480, 800);
+    expect(clicks).toBe(1);
+  });
+});
+
+describe("scroll view and page view", () => {
+  function list() {
+    const viewport = child("view", 400, 400);
+    viewport.addComponent(Mask);
+    const content = child("content", 400, 1200, viewport);
+    content.setAnchorPoint(0.5, 1);
+    content.setPosition(0, 200);
+    const row = child("row", 400, 100, content);
+    row.setPosition(0, -50);
+    const sv = viewport.addComponent(ScrollView)!;
+    sv.content = content;
+    return { sv, content, row };
+  }
+
+  it("drags the content, emits scrolling, keeps inertia after release and stops at the end", () => {
+    const { sv } = list();
+    let scrolling = 0;
+    sv.node.on("scrolling", () => scrolling++);
+    host.drag(480, 800, 480, 1000, 4);
+    expect(sv.getScrollOffset().y).toBeCloseTo(200 - 7, 0);
+    expect(scrolling).toBeGreaterThan(0);
+    const atRelease = sv.getScrollOffset().y;
+    host.step(60);
+    expect(sv.getScrollOffset().y).toBeGreaterThan(atRelease);
+    expect(sv.getScrollOffset().y).toBeLessThanOrEqual(800);
+    expect(sv.isAutoScrolling()).toBe(false);
+  });
+
+  it("scrolls to an offset over time; a drag cancels the touch of the button under it", () => {
+    const { sv, row } = list();
+    const b = row.addComponent(Button)!;
+    let clicks = 0;
+    b.node.on("click", () => clicks++);
+    host.drag(480, 950, 480, 1100, 3);
+    expect(clicks).toBe(0);
+    sv.scrollToOffset({ x: 0, y: 500 }, 0.5);
+    host.step(20);
+    expect(sv.getScrollOffset().y).toBeCloseTo(500);
+    sv.scrollToOffset({ x: 0, y: 5000 });
+    expect(sv.getScrollOffset().y).toBe(800);
+  });
+
+  it("a page view turns one page on a long drag and reports it", () => {
+    const viewport = child("pv", 400, 400);
+    const content = child("content", 1200, 400, viewport);
+    content.setAnchorPoint(0, 0.5);
+    content.setPosition(-200, 0);
+    for (let i = 0; i < 3; i++) child("p" + i, 400, 400, content).setPosition(200 + 400 * i, 0);
+    const pv = viewport.addComponent(PageView)!;
+    pv.content = content;
+    const turns: number[] = [];
+    viewport.on("page-turning", () => turns.push(pv.getCurrentPageIndex()));
+    host.drag(600, 800, 400, 800, 4);
+    host.step(15);
+    expect(pv.getCurrentPageIndex()).toBe(1);
+    expect(pv.getScrollOffset().x).toBeCloseTo(400);
+    expect(turns).toEqual([1]);
+    host.drag(600, 800, 580, 800, 4);
+    host.step(15);
+    expect(pv.getCurrentPageIndex()).toBe(1);
+  });
+});
+
+describe("edit box, progress bar, widget, mask", () => {
+  it("edit box clips to max length and reports began/changed/ended", () => {
+    const e = child("e", 300, 60).addComponent(EditBox)!;
+    const seen: string[] = [];
+    for (const ev of ["editing-did-began", "text-changed", "editing-did-ended"]) e.node.on(ev, () => seen.push(ev));
+    e.maxLength = 4;
+    host.tap(480, 800);
+    expect(e.isFocused()).toBe(true);
+    e.onHostChange("abcdef");
+    expect(e.string).toBe("abcd");
+    e.onHostEnd("abcd");
+    expect(seen).toEqual(["editing-did-began", "text-changed", "editing-did-ended"]);
+  });
+
+  it("progress bar sizes its bar; widget aligns to the parent's edges", () => {
+    const bar = child("bar", 0, 20);
+    const pb = child("pb", 300, 20).addComponent(ProgressBar)!;
+    pb.barSprite = bar.addComponent(Sprite);
+    pb.totalLength = 300;
+    pb.progress = 0.25;
+    expect(bar.width).toBe(75);
+    pb.progress = 2;
+    expect(bar.width).toBe(300);
+    const w = child("w", 100, 50).addComponent(Widget)!;
+    w.isAlignTop = true;
+    w.top = 10;
+    w.isAlignLeft = true;
+    w.isAlignRight = true;
+    w.left = 20;
+    w.right = 20;
+    w.updateAlignment();
+    expect([w.node.x, w.node.y, w.node.width]).toEqual([0, 800 - 10 - 25, 920]);
+  });
+
+  it("a mask clips touches to its box", () => {
+    const m = child("m", 100, 100);
+    m.addComponent(Mask);
+    const inner = child("inner", 400, 400, m);
+    let n = 0;
+    inner.on(NodeEventType.TOUCH_START, () => n++);
+    host.tap(600, 800);
+    expect(n).toBe(0);
+    host.tap(490, 800);
+    expect(n).toBe(1);
+  });
+});
+
+describe("assets, prefabs and pools", () => {
+  class Holder extends Component {
+    target: Node | null = null;
+    frame: SpriteFrame | null = null;
+    reused: unknown[] = [];
+    unuse() {
+      this.reused.push("unuse");
+    }
+    reuse(...a: unknown[]) {
+      this.reused.push(...a);
+    }
+  }
+  registerClass("TestHolder", Holder, { target: "node", frame: "spriteFrame" });
+
+  it("loads and caches in a later frame; a missing asset calls back with the error", () => {
+    host.assets.add("game/9/spriteFrame", { texture: "game/9.png", rect: [0, 0, 106, 106] });
+    const got: unknown[] = [];
+    resources.load("game/9/spriteFrame", SpriteFrame, (err, f) => got.push(err, f?.rect.width));
+    resources.load("nope", SpriteFrame, (err) => got.push(err?.message));
+    expect(got).toEqual([]);
+    host.step();
+    expect(got).toEqual([null, 106, "asset not found: resources:nope"]);
+    expect(resources.get("game/9/spriteFrame", SpriteFrame)).not.toBeNull();
+  });
+
+  it("instantiates a registered prefab with its references and assets", () => {
+    host.assets.add("ui/atlas", { texture: "ui.png", frames: { star: { rect: [10, 0, 20, 20] } } });
+    registerPrefabData("prefabs/holder", {
+      name: "root",
+      components: [{ type: "TestHolder", props: { target: { $node: "Inner" }, frame: { $asset: "ui/atlas", frame: "star" } } }],
+      children: [{ name: "Inner" }],
+    });
+    let pf: Prefab | null = null;
+    resources.load("prefabs/holder", Prefab, (_e, p) => (pf = p));
+    host.step(3);
+    const n = instantiate(pf!);
+    const h = n.getComponent(Holder)!;
+    expect(h.target).toBe(n.getChildByName("Inner"));
+    expect(h.frame!.rect.x).toBe(10);
+    expect(resources.get("ui/atlas", SpriteAtlas)!.getSpriteFrame("star")).toBe(h.frame);
+    const pool = new NodePool("TestHolder");
+    n.setParent(canvas());
+    pool.put(n);
+    expect(n.parent).toBeNull();
+    expect(pool.get(7)).toBe(n);
+    expect(h.reused).toEqual(["unuse", 7]);
+    expect(pool.get()).toBeNull();
+  });
+
+  it("plays overlapping one-shots with their volume", () => {
+    const clip = new AudioClip("sound/number.mp3");
+    audioEngine.play(clip, false, 0.5);
+    audioEngine.play(clip, false, 2);
+    expect(host.audio.played.map((p) => p.volume)).toEqual([0.5, 1]);
+    expect(director.getScene()).not.toBeNull();
+  });
+});

@@ -1,0 +1,69 @@
+/**
+ * The build settings: fixed for a build, in one place. Each value can be replaced at build time
+ * through a Vite environment variable (`VITE_PLATFORM=7 npm run build` makes the TapTap Android
+ * build); without one the defaults below hold. Tests change single members and put them back.
+ */
+
+// The same shape as Vite's own declaration, so the two merge.
+declare global {
+  interface ImportMetaEnv {
+    [key: string]: any;
+  }
+  interface ImportMeta {
+    readonly env: ImportMetaEnv;
+  }
+}
+
+type Env = Record<string, unknown>;
+
+// Vite replaces import.meta.env at build time; under plain Node (tools, tsx) it is absent.
+const env: Env = (import.meta.env as Env | undefined) ?? {};
+
+function text(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === "string" && v !== "" ? v : fallback;
+}
+
+function int(name: string, fallback: number): number {
+  const v = env[name];
+  const n = typeof v === "string" ? parseInt(v, 10) : NaN;
+  return Number.isNaN(n) ? fallback : n;
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const v = env[name];
+  if (typeof v !== "string" || v === "") return fallback;
+  return v === "1" || v === "true";
+}
+
+/** `EPlatType.PCTest`; the platform module's enum is not imported here to keep this file leaf. */
+const PC_TEST = 1;
+
+export const XBuildSettings = {
+  /** The platform kind (`EPlatType`): `PCTest` (1) in the browser build, `Android_TapTap` (7) for the store build. */
+  platform: int("VITE_PLATFORM", PC_TEST),
+  /** The build runs as a web page, with no native shell around it (the native bridge then stays silent). */
+  isBrowser: flag("VITE_BROWSER", true),
+  version: "1.0.3",
+  /** Game key of the development and test environments. */
+  testGameKey: text("VITE_TEST_GAME_KEY", "ojotcqeeuvuph"),
+  /** Game key of the release environment, also the product key of the platform set-up record. */
+  gameKey: text("VITE_GAME_KEY", "tessarune"),
+  bundleId: text("VITE_BUNDLE_ID", "com.tessarune.blockpuzzle"),
+  /** Game server base address, one for every environment. */
+  serverBaseUrl: text("VITE_SERVER_BASE_URL", "http://127.0.0.1:8787"),
+  /** Handed to the platform set-up record only; never logged, shown or sent. Empty unless the build supplies one. */
+  gameSecret: text("VITE_GAME_SECRET", ""),
+  /** Mini-game host ad units and share set-up; empty ids set no ad up. */
+  interstitialAdId: text("VITE_INTERSTITIAL_AD_ID", ""),
+  bannerAdId: text("VITE_BANNER_AD_ID", ""),
+  videoAdId: text("VITE_VIDEO_AD_ID", ""),
+  shareTitle: text("VITE_SHARE_TITLE", "快来一起玩方块消除，挑战你的最高纪录！"),
+  shareImgUrl: text("VITE_SHARE_IMG_URL", ""),
+  shareImgId: text("VITE_SHARE_IMG_ID", ""),
+  shareTemplateId: text("VITE_SHARE_TEMPLATE_ID", ""),
+  /** The share position every build files its one share entry under. */
+  sharePos: "tessarune_share",
+};
+
+export type XBuildSettingsValues = typeof XBuildSettings;
