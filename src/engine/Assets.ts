@@ -159,6 +159,12 @@ export function registeredPrefabPaths(): string[] {
   return [...prefabData.keys()];
 }
 
+let prefabDeps: ((data: NodeData, done: (err: Error | null) => void) => void) | null = null;
+/** @internal the scene loader loads what a prefab refers to before its load completes. */
+export function setPrefabDependencyLoader(fn: typeof prefabDeps): void {
+  prefabDeps = fn;
+}
+
 export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
 
 /** A named group of assets. Loads are cached by path and type; callbacks come in a later frame. */
@@ -188,12 +194,16 @@ export class Bundle {
         if (!error) {
           try {
             asset = build(type, raw, path);
-            this.cache.set(key, asset);
           } catch (e) {
             error = e instanceof Error ? e : new Error(String(e));
           }
         }
-        for (const f of list) f(error, asset);
+        const finish = (e: Error | null) => {
+          if (!e && asset) this.cache.set(key, asset);
+          for (const f of list) f(e, e ? null : asset);
+        };
+        if (!error && asset instanceof Prefab && prefabDeps) prefabDeps(asset.data, finish);
+        else finish(error);
       });
     });
   }

@@ -36,6 +36,12 @@ export class EventTarget {
       }
     }
   }
+  /** Drops every listener (host reset). */
+  removeAllListeners(): void {
+    const types = this._listeners ? [...this._listeners.keys()] : [];
+    this._listeners = null;
+    for (const t of types) this.onListenersChanged(t);
+  }
   hasEventListener(type: string): boolean {
     const list = this._listeners?.get(type);
     if (!list) return false;

@@ -7,7 +7,7 @@ import { assetManager } from "./Assets";
 import { Camera } from "./Camera";
 import { clearDeferred, flushDeferred } from "./defer";
 import { director } from "./Director";
-import { input } from "./Input";
+import { input, systemEvent } from "./Input";
 import { Node } from "./Node";
 import { ClockPort, HttpPort, HttpRequest, HttpResponse, MemoryAssetSource, MemoryStorage, ports, RecordingAudio, SeededRandom } from "./ports";
 import type { SceneData } from "./SceneData";
@@ -59,6 +59,7 @@ export class HeadlessHost {
   constructor(opts: HeadlessOptions = {}) {
     director.reset();
     input.reset();
+    systemEvent.removeAllListeners();
     assetManager.reset();
     clearDeferred();
     Camera.main = null;

@@ -1,5 +1,5 @@
 /** Builds node trees from scene and prefab data, resolving references and preloading assets. */
-import { AnimationClip, AssetType, AudioClip, Font, JsonAsset, Prefab, resources, SpriteAtlas, SpriteFrame, assetManager } from "./Assets";
+import { AnimationClip, AssetType, AudioClip, Font, JsonAsset, Prefab, resources, SpriteAtlas, SpriteFrame, assetManager, setPrefabDependencyLoader } from "./Assets";
 import { allProps, getClassByName, PropSpec } from "./ClassRegistry";
 import type { Component } from "./Component";
 import { EventHandler } from "./EventHandler";
@@ -73,12 +73,12 @@ export function preloadAssets(needs: AssetNeed[], done: (err: Error | null) => v
         if (e && !first) first = e;
         if (--left === 0) done(first);
       };
-      if (err || !asset) return finish(err ?? new Error("asset missing: " + n.path));
-      if (asset instanceof Prefab) preloadAssets(collectAssets([asset.data]), finish);
-      else finish(null);
+      finish(err || !asset ? err ?? new Error("asset missing: " + n.path) : null);
     });
   }
 }
+
+setPrefabDependencyLoader((data, done) => preloadAssets(collectAssets([data]), done));
 
 interface PendingRef {
   comp: Component;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
   audioEngine, AudioClip, Button, Component, createHeadlessHost, director, EditBox, HeadlessHost, instantiate, Label, Mask, Node, NodeEventType,
-  NodePool, PageView, Prefab, ProgressBar, registerClass, registerPrefabData, resources, RichText, ScrollView, Sprite, SpriteAtlas, SpriteFrame, Widget,
+  NodePool, PageView, Prefab, ProgressBar, registerClass, registerPrefabData, resources, RichText, ScrollView, setEngineWarn, Sprite, SpriteAtlas, SpriteFrame, Widget,
 } from "./index";
 
 let host: HeadlessHost;
@@ -71,7 +71,7 @@ describe("scroll view and page view", () => {
     let scrolling = 0;
     sv.node.on("scrolling", () => scrolling++);
     host.drag(480, 800, 480, 1000, 4);
-    expect(sv.getScrollOffset().y).toBeCloseTo(200 - 7, 0);
+    expect(sv.getScrollOffset().y).toBeCloseTo(200);
     expect(scrolling).toBeGreaterThan(0);
     const atRelease = sv.getScrollOffset().y;
     host.step(60);
@@ -217,5 +217,26 @@ describe("assets, prefabs and pools", () => {
     audioEngine.play(clip, false, 2);
     expect(host.audio.played.map((p) => p.volume)).toEqual([0.5, 1]);
     expect(director.getScene()).not.toBeNull();
+  });
+});
+
+describe("scene assets", () => {
+  it("loads a scene's sprite frames before building it; a missing one leaves the sprite empty", () => {
+    host.assets.add("game/1/spriteFrame", { texture: "game/1.png", rect: [0, 0, 50, 50] });
+    const warnings: string[] = [];
+    setEngineWarn((m) => warnings.push(m));
+    host.loadScene("WithAssets", {
+      name: "WithAssets",
+      nodes: [
+        { name: "a", components: [{ type: "Sprite", props: { spriteFrame: { $asset: "game/1/spriteFrame" }, type: "FILLED", fillRange: 0.5 } }] },
+        { name: "b", components: [{ type: "Sprite", props: { spriteFrame: { $asset: "game/missing" } } }] },
+      ],
+    });
+    setEngineWarn((m) => console.warn(m));
+    const a = host.find("a")!.getComponent(Sprite)!;
+    expect(a.spriteFrame!.texture.url).toBe("game/1.png");
+    expect([a.type, a.fillRange]).toEqual([3, 0.5]);
+    expect(host.find("b")!.getComponent(Sprite)!.spriteFrame).toBeNull();
+    expect(warnings.join("\n")).toContain("game/missing");
   });
 });

@@ -7,6 +7,8 @@ import { XUpdateManager } from "./XUpdateManager";
 import { XServerTimeModel } from "../data/XServerTimeModel";
 // --- manager imports (one line each) ---
 import { XUIManager } from "./XUIManager";
+import { XPluginSDK } from "../platform/XPluginSDK";
+import { XPlatformModel } from "../platform/XPlatformModel";
 import { XClientManager } from "../net/XClientManager";
 
 interface HasInit {
@@ -35,6 +37,7 @@ export class XGameBase {
     XGameBase.registerManager(XUpdateManager);
     // --- manager registrations, in order: XUIManager, XPluginSDK, XClientManager ---
     XGameBase.registerManager(XUIManager);
+    XGameBase.registerManager(XPluginSDK);
     XGameBase.registerManager(XClientManager);
   }
 
@@ -50,8 +53,14 @@ export class XGameBase {
   static get uiManager(): XUIManager {
     return XGameBase.getManager(XUIManager);
   }
+  static get pluginSDK(): XPluginSDK {
+    return XGameBase.getManager(XPluginSDK);
+  }
   static get clientManager(): XClientManager {
     return XGameBase.getManager(XClientManager);
+  }
+  static get platformModel(): XPlatformModel {
+    return XGameBase.getModel(XPlatformModel);
   }
   static get timeModel(): XServerTimeModel {
     return XGameBase.getModel(XServerTimeModel);

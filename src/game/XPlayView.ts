@@ -135,7 +135,7 @@ export abstract class XPlayView extends Component implements XHandler {
         this.callTouchMoved(params.getArgv<Vec2>(0));
         break;
       case XConst.TOUCH_END:
-        this.callTouchEnd();
+        this.callTouchEnd(params.getArgv<boolean>(0) === true);
         break;
       case XConst.TOUCH_ANIMATION:
         this.showTouchAnimation(params.getArgv<Vec2>(0), false);
@@ -377,12 +377,24 @@ export abstract class XPlayView extends Component implements XHandler {
     return shape.map(([dx, dy]) => 8 * (c + dx - ax) + (r + dy - ay));
   }
 
-  callTouchEnd(): void {
+  /** Lets go: place on the target, else return. A cancelled touch always returns the piece. */
+  callTouchEnd(cancelled = false): void {
     if (this._touchIndex === -1 || XGame.gameModel.isGameOver()) return;
     const data = this.slotData(this._touchIndex);
     if (!data) return;
     this.dropTip(data.key);
     this._isOnTouch = false;
+    if (cancelled) {
+      if (this._placeIndex >= 0) {
+        XGame.gameModel.resetColor();
+        (data.placeNode as Node | null)?.removeFromParent();
+        this._placeIndex = -1;
+        this.regrayAll();
+      }
+      if (data.isTweening) data.stopTween();
+      this.tweenDown();
+      return;
+    }
     if (this._placeIndex >= 0) this.placeBlock(this._touchIndex);
     else if (!data.isTweening) this.tweenDown();
   }

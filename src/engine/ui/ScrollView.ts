@@ -261,11 +261,9 @@ export class PageView extends ScrollView {
   private current = 0;
   private lastReported = 0;
 
-  override onLoad(): void {
-    this.horizontal = this.horizontal || !this.vertical;
-    this.vertical = !this.horizontal;
-    this.inertia = false;
-  }
+  override horizontal = true;
+  override vertical = false;
+  override inertia = false;
   getPages(): Node[] {
     return this.content ? [...this.content.children] : [];
   }

@@ -1,0 +1,117 @@
+import { input, JsonAsset, resources } from "../engine";
+import { registerGameClient, loginAtStart } from "../net/XNetSetup";
+import { XNetHooks } from "../net/XNetHooks";
+import { XHttpParam } from "../net/XHttpParam";
+import { XAndroidControl } from "../platform/XAndroidControl";
+import type { XPlatformBase } from "../platform/XPlatformBase";
+import { XPlatformData } from "../platform/XPlatformData";
+import { XPlantformPC } from "../platform/XPlantformPC";
+import { XPlatformTapTap } from "../platform/XPlatformTapTap";
+import { EPlatType } from "../platform/XPluginSDK";
+import { XBuildSettings } from "./XBuildSettings";
+import { XCloseLogCommand } from "./XCloseLogCommand";
+import { XConst } from "./XConst";
+import type { XCommand } from "./XFacadeBase";
+import { XLinFormula } from "./XFormula";
+import { XFormulaRegistry } from "./XFormulaRegistry";
+import { XGame } from "./XGame";
+import { XLog } from "./XLog";
+import type { XMessage } from "./XMessage";
+import { XSoundManger } from "./XSoundManger";
+
+/** The language of the tables and of the requests at start-up. */
+export const START_LANGUAGE = "zh-Hans";
+
+/** Server channel by platform kind; "" for the rest. */
+const CHANNELS: Partial<Record<EPlatType, string>> = {
+  [EPlatType.PCTest]: "editor",
+  [EPlatType.WXGame]: "wechat",
+  [EPlatType.TTGame]: "toutiao",
+  [EPlatType.Android_TapTap]: "taptap",
+  [EPlatType.Android_MoMo]: "momoyu",
+  [EPlatType.Android_GooglePlay]: "googleplay",
+};
+
+/** The kinds that log in at once; the TapTap build waits for the native bridge. */
+const LOGIN_AT_START = new Set<EPlatType>([EPlatType.PCTest, EPlatType.WXGame, EPlatType.TTGame]);
+
+/**
+ * The start-up: tables, language, formulas, platform adapter, server client and login, log
+ * switch-off, native bridge, the loading screen's signal, the start count and the sounds.
+ */
+export class XGameStartCmd implements XCommand {
+  /** The adapter each buildable kind gets; the mini-game hosts add theirs. */
+  static readonly adapters = new Map<EPlatType, () => XPlatformBase>([
+    [EPlatType.PCTest, () => new XPlantformPC()],
+    [EPlatType.Android_TapTap, () => new XPlatformTapTap()],
+  ]);
+
+  onExecute(_message: XMessage): void {
+    input.setMultiTouch(false);
+    resources.load("table/datas", JsonAsset, (err, asset) => {
+      if (err || !asset) {
+        XLog.debug("load table error {0}", err ? err.message : "no asset");
+        return;
+      }
+      try {
+        XGame.tableModel.load(asset.json);
+      } catch (e) {
+        XLog.debug("load table error {0}", e instanceof Error ? e.message : String(e));
+        return;
+      }
+      XGame.i18nsTable.setLanguage(START_LANGUAGE);
+      XHttpParam.setLan(START_LANGUAGE);
+      this.initModels();
+      this.startUp();
+      XSoundManger.inst.loadSounds();
+    });
+  }
+
+  initModels(): void {
+    XFormulaRegistry.instance.register([new XLinFormula()]);
+  }
+
+  startUp(): void {
+    const kind = XBuildSettings.platform as EPlatType;
+    XGame.configModel.plat = kind;
+    // The protocol reaches the adapter through these from now on.
+    XNetHooks.platform = () => XGame.platformModel.plat ?? null;
+    XNetHooks.runPlatformType = () => XGame.platformModel.runPlatformType;
+    this.initGame(kind);
+    const env = XGame.platformModel.plat?.getEnvInfo();
+    if (env === "dev" || env === "test") this.initNet(XBuildSettings.testGameKey, XBuildSettings.version, XBuildSettings.serverBaseUrl, kind);
+    else if (env === "release") this.initNet(XBuildSettings.gameKey, XBuildSettings.version, XBuildSettings.serverBaseUrl, kind);
+    XGame.sendCommand(XCloseLogCommand);
+    if (XGame.platformModel.runPlatformType === EPlatType.Android_TapTap) XAndroidControl.inst.startUp();
+    XGame.sendEvent(XConst.FINISH_LOAD_TABLE);
+    XGame.statsModel.startGame();
+  }
+
+  /** Builds the platform set-up record for the kind and hands it to the platform model. */
+  initGame(kind: EPlatType): void {
+    const s = XBuildSettings;
+    const data = new XPlatformData(XGame.userModel.guestID, s.bundleId, s.gameKey, s.gameSecret, s.version);
+    data.platform = XGameStartCmd.adapters.get(kind)?.();
+    if (kind === EPlatType.WXGame || kind === EPlatType.TTGame) {
+      data.interstitialAdId = s.interstitialAdId;
+      data.bannerAdId = s.bannerAdId;
+      data.videoAdId = s.videoAdId;
+      if (kind === EPlatType.WXGame) {
+        data.initShare("", s.shareTitle);
+        data.addShareData(s.sharePos, s.shareImgUrl, s.shareImgId);
+      } else {
+        data.initShare(s.shareTemplateId, s.shareTitle);
+        data.addShareData(s.sharePos, "", s.shareTemplateId);
+      }
+    }
+    if (!data.platform) XLog.error("no platform adapter for the kind {0}", kind);
+    XGame.platformModel.initData(data);
+  }
+
+  /** Registers the "game" client for the environment's key and starts the login where the platform allows it at once. */
+  initNet(gameKey: string, version: string, baseUrl: string, kind: EPlatType): void {
+    XLog.sinks.log("初始化网络xxx");
+    registerGameClient(gameKey, CHANNELS[kind] ?? "", version, baseUrl);
+    if (LOGIN_AT_START.has(kind)) loginAtStart();
+  }
+}

@@ -1,0 +1,10 @@
+import { Component, Node } from "../engine";
+
+/** Turns a node by one degree per frame. */
+export class XRotateBlock extends Component {
+  block: Node | null = null;
+
+  override update(): void {
+    if (this.block) this.block.angle += 1;
+  }
+}
