@@ -21,3 +21,5 @@ export { frame } from "./frame";
 export { HeadlessHost, createHeadlessHost, ManualClock, type HeadlessOptions } from "./HeadlessHost";
 export * from "./builtins";
 export { checkData, type CheckItem, type CheckOptions } from "./DataChecker";
+export { BrowserHost, createBrowserHost, HostEvent, type BrowserHostOptions } from "./browser/BrowserHost";
+export { installTestHook, type TestHook, type NodeSnapshot } from "./browser/TestHook";

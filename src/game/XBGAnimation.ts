@@ -1,4 +1,4 @@
-import { Animation, Component } from "../engine";
+import { Animation, Component, registerClass } from "../engine";
 import { randomNumber } from "../framework/XMathUtil";
 
 /** Background clips replayed after random pauses of up to 10 s. */
@@ -34,3 +34,5 @@ export class XBGAnimation extends Component {
     this.unscheduleAllCallbacks();
   }
 }
+
+registerClass("XBGAnimation", XBGAnimation, { anis: { type: "component", componentType: "Animation", array: true } });

@@ -1,4 +1,4 @@
-import { Component } from "../engine";
+import { Component, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 
@@ -8,3 +8,5 @@ export class XBoardAnimation extends Component {
     XGame.sendEvent(XConst.INIT_BLOCKS);
   }
 }
+
+registerClass("XBoardAnimation", XBoardAnimation);

@@ -1,4 +1,4 @@
-import { Tween, tween } from "../engine";
+import { Tween, tween, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import type { XParams } from "../framework/XParams";
 import { XBusComponent } from "./XBusComponent";
@@ -30,3 +30,5 @@ export class XBreatheAction extends XBusComponent {
     Tween.stopAllByTarget(this.node);
   }
 }
+
+registerClass("XBreatheAction", XBreatheAction);

@@ -1,4 +1,4 @@
-import { Component } from "../engine";
+import { Component, registerClass } from "../engine";
 import { XGame } from "../framework/XGame";
 
 /** Hook of the ripple clip: at its end the ripple goes back to the click model. */
@@ -8,3 +8,5 @@ export class XClickAnimation extends Component {
     XGame.clickModel.recyle(this.node);
   }
 }
+
+registerClass("XClickAnimation", XClickAnimation);

@@ -1,4 +1,4 @@
-import { Animation, Node, instantiate } from "../engine";
+import { Animation, Node, instantiate, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import type { XParams } from "../framework/XParams";
@@ -27,3 +27,5 @@ export class XClickEvent extends XBusComponent {
     n.getComponent(Animation)?.play();
   }
 }
+
+registerClass("XClickEvent", XClickEvent, { click: "node" });

@@ -1,4 +1,4 @@
-import { Component, Tween, Widget, tween } from "../engine";
+import { Component, Tween, Widget, tween, registerClass } from "../engine";
 import { XGame } from "../framework/XGame";
 
 /** The tower-unlocked banner: slides in from the left, holds 1.2 s, fades out. */
@@ -30,3 +30,5 @@ export class XClimbingEndAnimation extends Component {
     Tween.stopAllByTarget(this.node);
   }
 }
+
+registerClass("XClimbingEndAnimation", XClimbingEndAnimation);

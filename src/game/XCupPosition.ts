@@ -1,4 +1,4 @@
-import { Component, Label } from "../engine";
+import { Component, Label, registerClass } from "../engine";
 
 /** Keeps the cup icon 21 design pixels left of a label whose text width changes. */
 export class XCupPosition extends Component {
@@ -10,3 +10,5 @@ export class XCupPosition extends Component {
     this.node.x = label.node.x - 0.5 * label.node.width - 21;
   }
 }
+
+registerClass("XCupPosition", XCupPosition, { score: { type: "component", componentType: "Label" } });

@@ -1,4 +1,4 @@
-import { Animation, Node, NodePool, instantiate } from "../engine";
+import { Animation, Node, NodePool, instantiate, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import type { XParams } from "../framework/XParams";
@@ -163,3 +163,9 @@ export class XGameShow extends XBusComponent {
     }
   }
 }
+
+registerClass("XGameShow", XGameShow, {
+  lianji: "node", lianjiStep: { type: "node", array: true },
+  longAni: { type: "component", componentType: "Animation" }, shortAni: { type: "component", componentType: "Animation" },
+  right: "node", left: "node",
+});

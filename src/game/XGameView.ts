@@ -1,4 +1,4 @@
-import { Node } from "../engine";
+import { Node, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import type { XParams } from "../framework/XParams";
@@ -74,3 +74,10 @@ export class XGameView extends XPlayView {
     XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), XGame.gameModel.currentScore, "max-score");
   }
 }
+
+registerClass("XGameView", XGameView, {
+  node1: "node", node2: "node", node3: "node", boards: "node", kuang: "node",
+  highestScore: { type: "component", componentType: "Label" }, score: { type: "component", componentType: "Label" },
+  game_board: "node", click: "node", ani: { type: "component", componentType: "Animation" },
+  endAni: { type: "component", componentType: "XClimbingEndAnimation" }, record: "node",
+});

@@ -1,4 +1,4 @@
-import { Component, Label, Tween } from "../engine";
+import { Component, Label, Tween, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import type { XParams } from "../framework/XParams";
@@ -56,3 +56,6 @@ export class XHighestScoreAnimationEvent extends Component {
     if (this.highestScore) this.highestScore.string = String(XGame.gameModel.highestScore);
   }
 }
+
+registerClass("XHighestScoreAnimation", XHighestScoreAnimation, { scoreLabel: { type: "component", componentType: "Label" } });
+registerClass("XHighestScoreAnimationEvent", XHighestScoreAnimationEvent, { highestScore: { type: "component", componentType: "Label" } });

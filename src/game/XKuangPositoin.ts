@@ -1,4 +1,4 @@
-import { Component, Node, ports } from "../engine";
+import { Component, Node, ports, registerClass } from "../engine";
 
 /** Lowers the tray frame on screens narrower than 960 by 1620 and lines the line node up with it. */
 export class XKuangPositoin extends Component {
@@ -13,3 +13,5 @@ export class XKuangPositoin extends Component {
     if (this.line) this.line.y = this.kuang.y;
   }
 }
+
+registerClass("XKuangPositoin", XKuangPositoin, { kuang: "node", line: "node" });

@@ -1,4 +1,4 @@
-import { Component, Label, Node } from "../engine";
+import { Component, Label, Node, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 
@@ -16,3 +16,5 @@ export class XLianjiAnimation extends Component {
     XGame.sendEvent(XConst.LIANJI_ANIMATION_END, this.node);
   }
 }
+
+registerClass("XLianjiAnimation", XLianjiAnimation, { word: "node", count: { type: "component", componentType: "Label" } });

@@ -1,4 +1,4 @@
-import { Animation, Component, Node } from "../engine";
+import { Animation, Component, Node, registerClass } from "../engine";
 
 /** One combo-step indicator: lit, or used up with its clip. */
 export class XLianjiUI extends Component {
@@ -21,3 +21,5 @@ export class XLianjiUI extends Component {
     }
   }
 }
+
+registerClass("XLianjiUI", XLianjiUI, { status: "node", animation: { type: "component", componentType: "Animation" } });

@@ -1,4 +1,4 @@
-import { Camera, Component, EventTouch, Node, SystemEventType, Vec2, systemEvent } from "../engine";
+import { Camera, Component, EventTouch, Node, SystemEventType, Vec2, systemEvent, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 
@@ -86,3 +86,8 @@ export class XRayCollider extends Component {
     XGame.sendEvent(XConst.TOUCH_END, true);
   }
 }
+
+registerClass("XRayCollider", XRayCollider, {
+  cameraCom: { type: "component", componentType: "Camera" }, touchNode1: "node", touchNode2: "node", touchNode3: "node",
+  panels: { type: "node", array: true },
+});

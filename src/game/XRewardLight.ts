@@ -1,4 +1,4 @@
-import { Component, Node } from "../engine";
+import { Component, Node, registerClass } from "../engine";
 
 /** Two light rays turning 20 degrees a second in opposite directions. */
 export class XRewardLight extends Component {
@@ -27,3 +27,5 @@ export class XRewardLight extends Component {
     if (this._callback) this.unschedule(this._callback);
   }
 }
+
+registerClass("XRewardLight", XRewardLight, { light1: "node", light2: "node" });

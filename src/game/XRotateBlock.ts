@@ -1,4 +1,4 @@
-import { Component, Node } from "../engine";
+import { Component, Node, registerClass } from "../engine";
 
 /** Turns a node by one degree per frame. */
 export class XRotateBlock extends Component {
@@ -8,3 +8,5 @@ export class XRotateBlock extends Component {
     if (this.block) this.block.angle += 1;
   }
 }
+
+registerClass("XRotateBlock", XRotateBlock, { block: "node" });

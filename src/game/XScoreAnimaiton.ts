@@ -1,4 +1,4 @@
-import { Animation, Label, Tween, tween } from "../engine";
+import { Animation, Label, Tween, tween, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import type { XParams } from "../framework/XParams";
@@ -88,3 +88,8 @@ export class XScoreAnimaiton extends XBusComponent {
     super.onDestroy();
   }
 }
+
+registerClass("XScoreAnimaiton", XScoreAnimaiton, {
+  scoreLabel: { type: "component", componentType: "Label" }, scaleScore: { type: "component", componentType: "Label" },
+  animation1: { type: "component", componentType: "Animation" }, animation2: { type: "component", componentType: "Animation" },
+});

@@ -1,4 +1,4 @@
-import { Animation, Component, Label, Tween, tween } from "../engine";
+import { Animation, Component, Label, Tween, tween, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { XPlayPieces } from "./XPlayPieces";
@@ -50,3 +50,5 @@ export class XScoreNumber extends Component {
       .start();
   }
 }
+
+registerClass("XScoreNumber", XScoreNumber, { score: { type: "component", componentType: "Label" } });

@@ -1,4 +1,6 @@
-import { Component, Sprite, director } from "../engine";
+import { Sprite, director, registerClass } from "../engine";
+import type { XContext } from "../framework/XContext";
+import { XView } from "../framework/XView";
 import { EGameStatus, XConst, XSoundType } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { EGameMode } from "./EGameMode";
@@ -7,16 +9,15 @@ import { XPlayPieces } from "./XPlayPieces";
 const VIEW = "SettingView";
 
 /** The settings panel of the play scenes: sound and vibration switches, restart, exit, close. */
-export class XSettingView extends Component {
+export class XSettingView extends XView {
   sound: Sprite | null = null;
   shake: Sprite | null = null;
 
-  onEnter(): void {
+  override onEnter(context: XContext): void {
+    super.onEnter(context);
     this.soundSprite();
     this.shakeSprite();
   }
-
-  onExit(): void {}
 
   private play(): void {
     XPlayPieces.current.playSound(XSoundType.BUTTON);
@@ -72,3 +73,5 @@ export class XSettingView extends Component {
     XGame.blockModel.exitGame();
   }
 }
+
+registerClass("XSettingView", XSettingView, { sound: { type: "component", componentType: "Sprite" }, shake: { type: "component", componentType: "Sprite" } });

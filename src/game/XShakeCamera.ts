@@ -1,4 +1,4 @@
-import { Vec2, Vec3 } from "../engine";
+import { Vec2, Vec3, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import type { XParams } from "../framework/XParams";
 import { XBusComponent } from "./XBusComponent";
@@ -50,3 +50,5 @@ export class XShakeCamera extends XBusComponent {
     this.node.setPosition(this._originPos.x, this._originPos.y, this._originPos.z);
   }
 }
+
+registerClass("XShakeCamera", XShakeCamera);

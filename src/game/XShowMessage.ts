@@ -1,4 +1,4 @@
-import { Animation, Component, Node } from "../engine";
+import { Animation, Component, Node, registerClass } from "../engine";
 import { XConst, XSoundType } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import type { XParams } from "../framework/XParams";
@@ -110,3 +110,9 @@ export class XShowMessageAnimation extends Component {
     XGame.gameModel.isShowTips = false;
   }
 }
+
+registerClass("XShowMessage", XShowMessage, {
+  rowNodes: { type: "node", array: true }, colNode: { type: "node", array: true }, shows: { type: "node", array: true },
+  animations: { type: "component", componentType: "Animation", array: true },
+});
+registerClass("XShowMessageAnimation", XShowMessageAnimation);

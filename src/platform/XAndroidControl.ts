@@ -44,13 +44,14 @@ export class XAndroidControl extends XSingleton {
 
   adsSuccess: (() => void) | undefined = undefined;
   adsFail: (() => void) | undefined = undefined;
-  private listening = false;
+  private listeningOn: unknown = null;
 
   /** Starts listening for the host's login and ad answers; in a browser there is no host to hear. */
   startUp(): void {
-    if (XBuildSettings.isBrowser || this.listening) return;
-    this.listening = true;
     const native = ports.native;
+    // Once per native port: the listeners stay for the whole run.
+    if (XBuildSettings.isBrowser || this.listeningOn === native) return;
+    this.listeningOn = native;
     native.listen(ENativeIn.InitOk, () => this.checkTapTapLogin());
     native.listen(ENativeIn.NoLogin, () => XGame.sendEvent(XConst.TAPTAP_LOGIN));
     native.listen(ENativeIn.LoginOk, (text) => this.onLoginOk(text));

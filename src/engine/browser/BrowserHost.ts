@@ -6,7 +6,6 @@
  */
 import { Camera } from "../Camera";
 import { director, DirectorEvent } from "../Director";
-import { input } from "../Input";
 import { ports } from "../ports";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import { ImageCache } from "../render/ImageCache";
@@ -256,6 +255,3 @@ export class BrowserHost {
 export function createBrowserHost(opts?: BrowserHostOptions): BrowserHost {
   return new BrowserHost(opts);
 }
-
-/** The input manager, for hosts that inject touches themselves (tests). */
-export { input as browserInput };

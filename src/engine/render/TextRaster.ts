@@ -61,18 +61,16 @@ export class TextRaster {
     const run: Run = { text, size, bold: false, italic: false, underline: false, color, outline: null };
     const w = Math.max(0, node.width - padLeft * 2);
     const job: TextJob = { lines: [[run]], family: "", lineHeight: size * 1.2, width: w, height: node.height, hAlign: HorizontalTextAlignment.LEFT, vAlign: VerticalTextAlignment.CENTER, shrink: 1, pad: 0 };
-    const b = this.bitmap(node, job, s);
-    if (b) b.left += padLeft;
-    return b;
+    return this.bitmap(node, job, s, padLeft);
   }
 
-  private bitmap(node: Node, job: TextJob, s: number): TextBitmap | null {
-    const key = s + "|" + layoutKey(job);
+  private bitmap(node: Node, job: TextJob, s: number, offsetX = 0): TextBitmap | null {
+    const key = s + "|" + offsetX + "|" + layoutKey(job);
     const old = node.renderData as TextBitmap | null;
     if (old && old.key === key) return old;
     const w = job.width + job.pad * 2;
     const h = job.height + job.pad * 2;
-    const out: TextBitmap = { key, surface: null, left: -job.pad, top: -job.pad, width: w, height: h };
+    const out: TextBitmap = { key, surface: null, left: offsetX - job.pad, top: -job.pad, width: w, height: h };
     node.renderData = out;
     if (w <= 0 || h <= 0 || job.lines.every((l) => l.every((r) => !r.text))) return out;
     const sc = Math.min(s, MAX_SIDE / w, MAX_SIDE / h);

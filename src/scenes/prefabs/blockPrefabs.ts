@@ -2,7 +2,7 @@
  * Prefabs of the node pools: the fourteen pieces, their fourteen placement hints, the board
  * cell and the score popup. Shapes come from the blocks table content, so art and table agree.
  */
-import { Prefab, resources, type ClipData, type ComponentData, type NodeData } from "../../engine";
+import { registerPrefabData, type ClipData, type ComponentData, type NodeData } from "../../engine";
 import { blocks, CELL, parseShape } from "../../../content/blocks";
 
 export const ART = {
@@ -156,10 +156,12 @@ export function blockPrefabData(): Record<string, NodeData> {
   return out;
 }
 
-/** Puts the pool prefabs into the resources bundle (after the host is set up, before the lobby loads). */
+/** Registers the pool prefabs, so `resources.load(path, Prefab)` serves them with the frames they name. */
 export function registerBlockPrefabs(): void {
-  for (const [path, data] of Object.entries(blockPrefabData())) resources.add(path, Prefab, new Prefab(data));
+  for (const [path, data] of Object.entries(blockPrefabData())) registerPrefabData(path, data);
 }
+
+registerBlockPrefabs();
 
 /** The XBlockRoot component of the lobby scene, with its four prefab properties. */
 export function blockRootComponent(): ComponentData {

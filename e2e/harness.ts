@@ -1,0 +1,152 @@
+/**
+ * Browser-test harness: builds the game in test mode into dist/, serves it on a free local port,
+ * and opens it in Chromium (CHROMIUM_PATH, else `chromium` on PATH) with playwright-core.
+ * Console errors and unhandled rejections are collected; tests fail on them.
+ */
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer, Server } from "node:http";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type BrowserContext, type Page } from "playwright-core";
+
+export const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
+export const DIST = join(ROOT, "dist");
+export const OUT = join(ROOT, "e2e/out");
+
+/** The Chromium executable, or null when none is found. */
+export function findChromium(): string | null {
+  const env = process.env.CHROMIUM_PATH;
+  if (env) return existsSync(env) ? env : null;
+  for (const name of ["chromium", "chromium-browser"]) {
+    const r = spawnSync("which", [name], { encoding: "utf8" });
+    const p = r.status === 0 ? r.stdout.trim() : "";
+    if (p) return p;
+  }
+  return null;
+}
+
+/** Builds the test build (read-only test hook on `window.__game`) into dist/. */
+export function buildForTests(): void {
+  const r = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", "dist", "--emptyOutDir", "--logLevel", "warn"], { cwd: ROOT, stdio: "inherit" });
+  if (r.status !== 0) throw new Error("vite build failed");
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".wav": "audio/wav",
+  ".map": "application/json",
+};
+
+/** Serves dist/ on 127.0.0.1 at a free port. */
+export async function serveDist(dir = DIST): Promise<{ url: string; close(): Promise<void> }> {
+  const root = resolve(dir);
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    let file = normalize(join(root, path));
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
+    if (!existsSync(file)) {
+      res.writeHead(404).end("not found");
+      return;
+    }
+    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream", "Cache-Control": "no-store" });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  const addr = server.address();
+  const port = typeof addr === "object" && addr ? addr.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((ok) => server.close(() => ok())) };
+}
+
+export interface GameWindow {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and unhandled rejections seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  width: number;
+  height: number;
+  deviceScaleFactor?: number;
+  /** Query text, e.g. "?scene=Bench". */
+  query?: string;
+  hasTouch?: boolean;
+}
+
+/** Opens the served game in a fresh Chromium profile and waits for the first drawn frame. */
+export async function openGame(executablePath: string, baseUrl: string, o: OpenOptions): Promise<GameWindow> {
+  const profile = mkdtempSync(join(tmpdir(), "bp-chromium-"));
+  const args = ["--headless", "--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args,
+    viewport: { width: o.width, height: o.height },
+    deviceScaleFactor: o.deviceScaleFactor ?? 1,
+    hasTouch: o.hasTouch ?? false,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push("console: " + m.text());
+  });
+  page.on("pageerror", (e) => errors.push("page error: " + e.message));
+  await page.goto(baseUrl + (o.query ?? ""));
+  await page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
+  return {
+    page,
+    context,
+    errors,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits for n more engine frames. */
+export async function frames(page: Page, n: number): Promise<void> {
+  const start = await page.evaluate(() => (window as any).__game.frameIndex() as number);
+  await page.waitForFunction((s) => (window as any).__game.frameIndex() >= s, start + n, { timeout: 10000 + n * 100 });
+}
+
+/** The colour of the game canvas at a page point (CSS pixels), read back from the canvas itself. */
+export async function probe(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  return page.evaluate(([px, py]) => {
+    const c = document.querySelector("canvas[data-game]") as HTMLCanvasElement;
+    const r = c.getBoundingClientRect();
+    const k = c.width / r.width;
+    const d = c.getContext("2d")!.getImageData(Math.floor((px - r.left) * k), Math.floor((py - r.top) * k), 1, 1).data;
+    return [d[0], d[1], d[2]] as [number, number, number];
+  }, [x, y]);
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(OUT, { recursive: true });
+  const file = join(OUT, name + ".png");
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export function median(xs: number[]): number {
+  return percentile(xs, 50);
+}
+export function percentile(xs: number[], p: number): number {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
+}

@@ -1,0 +1,120 @@
+/**
+ * A read-only window onto the running game for browser tests: scene name, node queries with
+ * their place on the page, and frame timings. Only test builds install it.
+ */
+import { Camera } from "../Camera";
+import { director } from "../Director";
+import { frame } from "../frame";
+import type { Node } from "../Node";
+import { EditBox } from "../ui/EditBox";
+import { Label, RichText } from "../ui/Label";
+import { ScrollView } from "../ui/ScrollView";
+import { Button } from "../ui/Button";
+import { Sprite } from "../ui/Sprite";
+import type { BrowserHost } from "./BrowserHost";
+
+export interface NodeSnapshot {
+  name: string;
+  path: string;
+  active: boolean;
+  activeInHierarchy: boolean;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  opacity: number;
+  scaleX: number;
+  scaleY: number;
+  /** The node's box on the page, CSS pixels from the viewport's top-left. */
+  page: { left: number; top: number; width: number; height: number; centerX: number; centerY: number };
+  label?: string;
+  editBox?: { text: string; focused: boolean };
+  scroll?: { x: number; y: number; maxX: number; maxY: number };
+  button?: { interactable: boolean; pressed: boolean };
+  fillRange?: number;
+}
+
+export interface TestHook {
+  scene(): string | null;
+  frameIndex(): number;
+  node(path: string): NodeSnapshot | null;
+  /** Paths of every node of the running scene with the name. */
+  findAll(name: string): string[];
+  frameTimes(): number[];
+  firstFrameAt(): number;
+  /** The DOM input over an edit box while one is being edited. */
+  editing(): boolean;
+}
+
+function pathOf(n: Node): string {
+  const parts: string[] = [];
+  for (let p: Node | null = n; p && p.parent; p = p.parent) parts.unshift(p.name);
+  return parts.join("/");
+}
+
+function snapshot(host: BrowserHost, n: Node): NodeSnapshot {
+  const b = n.getBoundingBoxToWorld();
+  const cam = Camera.main;
+  let r = { x: b.x, y: b.y, width: b.width, height: b.height };
+  if (cam && cam.node.isValid) {
+    const a = cam.getWorldToScreenPoint({ x: b.x, y: b.y });
+    const c = cam.getWorldToScreenPoint({ x: b.xMax, y: b.yMax });
+    r = { x: a.x, y: a.y, width: c.x - a.x, height: c.y - a.y };
+  }
+  const p = host.designToPage(r);
+  const s: NodeSnapshot = {
+    name: n.name,
+    path: pathOf(n),
+    active: n.active,
+    activeInHierarchy: n.activeInHierarchy,
+    x: n.x,
+    y: n.y,
+    width: n.width,
+    height: n.height,
+    opacity: n.opacity,
+    scaleX: n.scaleX,
+    scaleY: n.scaleY,
+    page: { left: p.left, top: p.top, width: p.width, height: p.height, centerX: p.left + p.width / 2, centerY: p.top + p.height / 2 },
+  };
+  const l = n.getComponent(Label) ?? n.getComponent(RichText);
+  if (l) s.label = l.string;
+  const e = n.getComponent(EditBox);
+  if (e) s.editBox = { text: e.string, focused: e.isFocused() };
+  const sv = n.getComponent(ScrollView);
+  if (sv) {
+    const o = sv.getScrollOffset();
+    const m = sv.getMaxScrollOffset();
+    s.scroll = { x: o.x, y: o.y, maxX: m.x, maxY: m.y };
+  }
+  const bt = n.getComponent(Button);
+  if (bt) s.button = { interactable: bt.interactable, pressed: bt.isPressed };
+  const sp = n.getComponent(Sprite);
+  if (sp) s.fillRange = sp.fillRange;
+  return s;
+}
+
+export function createTestHook(host: BrowserHost): TestHook {
+  return Object.freeze({
+    scene: () => director.getScene()?.name ?? null,
+    frameIndex: () => frame.index,
+    node: (path: string) => {
+      const n = director.getScene()?.getChildByPath(path) ?? null;
+      return n ? snapshot(host, n) : null;
+    },
+    findAll: (name: string) => {
+      const out: string[] = [];
+      director.getScene()?.walk((n) => void (n.name === name && out.push(pathOf(n))));
+      return out;
+    },
+    frameTimes: () => host.frameTimes(),
+    firstFrameAt: () => host.firstFrameAt,
+    editing: () => host.editBox.element !== null,
+  });
+}
+
+/** Puts the hook on `window.__game` (test builds only). */
+export function installTestHook(host: BrowserHost): TestHook {
+  const hook = createTestHook(host);
+  Object.defineProperty(window, "__game", { value: hook, writable: false, configurable: false });
+  return hook;
+}

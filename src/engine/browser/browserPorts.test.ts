@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { clearDeferred, flushDeferred } from "../defer";
+import type { HttpResponse } from "../ports";
+import { ImageCache } from "../render/ImageCache";
+import type { RenderAdapter } from "../render/RenderAdapter";
+import { BrowserAssetSource, MAX_REMOTE_PIXELS } from "./BrowserAssetSource";
+import { parseHeaders, XhrHttp } from "./XhrHttp";
+
+/** A scripted XMLHttpRequest: the test fires its events. */
+class FakeXhr {
+  static last: FakeXhr;
+  method = "";
+  url = "";
+  timeout = 0;
+  headers: Record<string, string> = {};
+  sent: unknown = undefined;
+  status = 0;
+  responseText = "";
+  rawHeaders = "";
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  constructor() {
+    FakeXhr.last = this;
+  }
+  open(m: string, u: string) {
+    this.method = m;
+    this.url = u;
+  }
+  setRequestHeader(k: string, v: string) {
+    this.headers[k] = v;
+  }
+  send(b: unknown) {
+    this.sent = b;
+  }
+  getAllResponseHeaders() {
+    return this.rawHeaders;
+  }
+}
+
+describe("XhrHttp", () => {
+  beforeEach(() => clearDeferred());
+  const send = () => {
+    const got: HttpResponse[] = [];
+    new XhrHttp(() => new FakeXhr() as unknown as XMLHttpRequest).send({ method: "POST", url: "https://h/x", headers: { "X-SIGN": "abc" }, body: "b64", timeout: 3000 }, (r) => got.push(r));
+    return { got, xhr: FakeXhr.last };
+  };
+
+  it("sends method, headers, body and time-out; replies with lower-case header names in the next frame", () => {
+    const { got, xhr } = send();
+    expect([xhr.method, xhr.url, xhr.timeout, xhr.sent, xhr.headers]).toEqual(["POST", "https://h/x", 3000, "b64", { "X-SIGN": "abc" }]);
+    xhr.status = 200;
+    xhr.responseText = "ok";
+    xhr.rawHeaders = "X-Token: t1\r\nX-Uid: 7\r\nContent-Type: text/plain\r\n";
+    xhr.onload!();
+    expect(got).toEqual([]);
+    flushDeferred();
+    expect(got).toEqual([{ status: 200, body: "ok", headers: { "x-token": "t1", "x-uid": "7", "content-type": "text/plain" }, timedOut: false }]);
+  });
+
+  it.each([
+    ["time-out", "ontimeout", true],
+    ["network error", "onerror", false],
+  ] as const)("reports a %s as status 0, once", (_n, ev, timedOut) => {
+    const { got, xhr } = send();
+    xhr[ev]!();
+    xhr.onerror!();
+    flushDeferred();
+    expect(got).toEqual([{ status: 0, body: "", headers: {}, timedOut }]);
+  });
+
+  it("joins repeated headers", () => {
+    expect(parseHeaders("Set-Cookie: a\r\nset-cookie: b\r\nbad line\r\n")).toEqual({ "set-cookie": "a, b" });
+  });
+});
+
+describe("BrowserAssetSource", () => {
+  type Job = { url: string; done: (e: Error | null, img?: HTMLImageElement) => void; cancelled: boolean };
+  let jobs: Job[];
+  let src: BrowserAssetSource;
+  const adapter: RenderAdapter = {
+    createSurface: () => ({}) as never,
+    loadImage(url, done) {
+      const j: Job = { url, done, cancelled: false };
+      jobs.push(j);
+      return { cancel: () => void (j.cancelled = true) };
+    },
+  };
+  const img = (w: number, h: number) => ({ naturalWidth: w, naturalHeight: h }) as HTMLImageElement;
+  const manifest = {
+    entries: {
+      "resources:json:table/datas": { file: "table/datas.json" },
+      "resources:spriteFrame:blocks/a": { texture: "art/a.svg", textureWidth: 64, textureHeight: 64, rect: [0, 0, 64, 64] },
+      "resources:spriteFrame:blocks/b": { texture: "art/b.svg", rect: [0, 0, 8, 8] },
+    },
+  };
+  const files: Record<string, string> = { "https://game.test/asset-manifest.json": JSON.stringify(manifest), "https://game.test/table/datas.json": '{"a":1}' };
+
+  beforeEach(async () => {
+    jobs = [];
+    src = new BrowserAssetSource({
+      baseUrl: "https://game.test/",
+      images: new ImageCache(adapter),
+      adapter,
+      fetchText: async (u) => {
+        if (u in files) return files[u];
+        throw new Error("HTTP 404");
+      },
+    });
+    await src.ready;
+  });
+  const load = (path: string, kind: "json" | "spriteFrame") =>
+    new Promise<[Error | null, unknown]>((ok) => src.load("resources", path, kind, (e, raw) => ok([e, raw])));
+
+  it("reads JSON files and lists a folder", async () => {
+    expect(await load("table/datas", "json")).toEqual([null, { a: 1 }]);
+    expect(src.list("resources", "blocks").sort()).toEqual(["blocks/a", "blocks/b"]);
+    const [err] = await load("missing", "json");
+    expect(err?.message).toMatch(/asset not found: resources:json:missing/);
+  });
+
+  it("decodes a sprite frame's picture before reporting; a broken picture reaches the callback", async () => {
+    const a = load("blocks/a", "spriteFrame");
+    await Promise.resolve();
+    expect(jobs[0].url).toBe("https://game.test/art/a.svg");
+    jobs[0].done(null, img(64, 64));
+    expect((await a)[1]).toMatchObject({ texture: "https://game.test/art/a.svg", textureWidth: 64 });
+    const b = load("blocks/b", "spriteFrame");
+    await Promise.resolve();
+    jobs[1].done(new Error("picture failed to load"));
+    expect((await b)[0]?.message).toMatch(/picture failed/);
+  });
+
+  const remote = (url: string, timeout = 1000) => {
+    const got: Array<[Error | null, unknown]> = [];
+    src.loadRemote(url, timeout, (e, raw) => got.push([e, raw]));
+    return got;
+  };
+
+  it("loads https and own-origin pictures once, refuses other schemes", () => {
+    expect(remote("http://elsewhere.test/p.png")[0][0]?.message).toMatch(/only https/);
+    const a = remote("https://cdn.test/h.png");
+    const b = remote("https://cdn.test/h.png");
+    expect(jobs.length).toBe(1);
+    jobs[0].done(null, img(100, 80));
+    expect(a).toEqual([[null, { url: "https://cdn.test/h.png", width: 100, height: 80 }]]);
+    expect(b).toEqual(a);
+    expect(remote("https://cdn.test/h.png")).toEqual(a);
+    expect(jobs.length).toBe(1);
+    remote("remote/activity/x.png");
+    expect(jobs[1].url).toBe("https://game.test/remote/activity/x.png");
+  });
+
+  it("fails a picture that is too large or too slow, and loads it again later", async () => {
+    const big = remote("https://cdn.test/big.png");
+    jobs[0].done(null, img(MAX_REMOTE_PIXELS, 2));
+    expect(big[0][0]?.message).toMatch(/too large/);
+    const slow = remote("https://cdn.test/slow.png", 5);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(slow[0][0]?.message).toMatch(/timed out after 5 ms/);
+    expect(jobs[1].cancelled).toBe(true);
+    jobs[1].done(null, img(1, 1));
+    expect(slow.length).toBe(1);
+    remote("https://cdn.test/slow.png");
+    expect(jobs.length).toBe(3);
+  });
+});

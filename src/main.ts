@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+// The browser entry: builds the browser host and opens the first scene.
+import { createBrowserHost, director, installTestHook, registeredSceneNames } from "./engine";
+import "./scenes/fixtures/FixtureScene";
+import "./scenes/fixtures/BenchScene";
+import "./scenes/XMain";
+
+/** The scene the game opens with. */
+const LAUNCH_SCENE = "XMain";
+const TEST_BUILD = import.meta.env.MODE === "e2e";
+
+const host = createBrowserHost({ parent: document.getElementById("game") ?? document.body });
+if (TEST_BUILD) installTestHook(host);
+
+// Development and test builds may open a named scene directly: ?scene=Name.
+const asked = import.meta.env.DEV || TEST_BUILD ? new URLSearchParams(location.search).get("scene") : null;
+const first = asked && registeredSceneNames().includes(asked) ? asked : LAUNCH_SCENE;
+
+host.ready.then(() => {
+  host.start();
+  director.loadScene(first);
+});

@@ -1,0 +1,115 @@
+// Node templates shared by the play and result scenes: sprites, labels, buttons, ripples, clips.
+import type { ClipData, ComponentData, NodeData } from "../engine";
+
+export const SOLID = "blocks/game_gray/spriteFrame";
+export const LIGHT = "blocks/game_light_1/spriteFrame";
+
+export const asset = (path: string) => ({ $asset: path });
+export const nodeRef = (path: string) => ({ $node: path });
+export const comp = (path: string, type: string) => ({ $comp: path, type });
+
+export function box(name: string, x: number, y: number, w: number, h: number, color: string, extra: Partial<NodeData> = {}): NodeData {
+  return { name, x, y, width: w, height: h, color, components: [{ type: "Sprite", props: { spriteFrame: asset(SOLID), type: "SLICED" } }], ...extra };
+}
+
+export function text(name: string, value: string, x: number, y: number, size: number, color = "#ffffff", extra: Partial<NodeData> = {}): NodeData {
+  return {
+    name,
+    x,
+    y,
+    color,
+    components: [
+      { type: "Label", props: { string: value, fontSize: size, lineHeight: Math.round(size * 1.2), enableBold: true, horizontalAlign: "CENTER" } },
+      { type: "LabelOutline", props: { color: "#1a1030", width: 3 } },
+    ],
+    ...extra,
+  };
+}
+
+/** A label filled from the localisation table. */
+export function i18n(name: string, key: string, x: number, y: number, size: number, color = "#ffffff"): NodeData {
+  const n = text(name, "", x, y, size, color);
+  n.components!.push({ type: "XI18Text", props: { messageKey: key } });
+  return n;
+}
+
+/** A button bound by handler name to a component on `target`. */
+export function button(
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  color: string,
+  target: string,
+  component: string,
+  handler: string,
+  children: NodeData[],
+  extra: Partial<NodeData> = {},
+  more: ComponentData[] = [],
+): NodeData {
+  return {
+    name,
+    x,
+    y,
+    width: w,
+    height: h,
+    color,
+    components: [
+      { type: "Sprite", props: { spriteFrame: asset(SOLID), type: "SLICED" } },
+      { type: "Button", props: { transition: "SCALE", zoomScale: 0.92, clickEvents: [{ target: nodeRef(target), component, handler }] } },
+      ...more,
+    ],
+    children,
+    ...extra,
+  };
+}
+
+const rippleClip: ClipData = {
+  name: "click",
+  duration: 0.3,
+  tracks: [
+    { prop: "scale", keys: [{ time: 0, value: 0.3, easing: "quadOut" }, { time: 0.3, value: 1.2 }] },
+    { prop: "opacity", keys: [{ time: 0, value: 220 }, { time: 0.3, value: 0 }] },
+  ],
+  events: [{ time: 0.3, func: "clickOver" }],
+};
+
+/** The touch-ripple template; copies are activated and played by the ripple callers. */
+export function ripple(name = "Click"): NodeData {
+  return {
+    name,
+    active: false,
+    width: 120,
+    height: 120,
+    color: "#ffffff",
+    components: [
+      { type: "Sprite", props: { spriteFrame: asset(LIGHT) } },
+      { type: "Animation", props: { defaultClip: rippleClip } },
+      { type: "XClickAnimation" },
+    ],
+  };
+}
+
+/** A slow twinkle the background replays after random pauses. */
+export function twinkle(name: string, x: number, y: number, size: number, color: string): NodeData {
+  const clip: ClipData = {
+    name: "twinkle",
+    duration: 1.2,
+    tracks: [
+      { prop: "opacity", keys: [{ time: 0, value: 40 }, { time: 0.6, value: 160 }, { time: 1.2, value: 40 }] },
+      { prop: "scale", keys: [{ time: 0, value: 0.8 }, { time: 0.6, value: 1.1 }, { time: 1.2, value: 0.8 }] },
+    ],
+  };
+  return {
+    name,
+    x,
+    y,
+    width: size,
+    height: size,
+    color,
+    opacity: 40,
+    angle: 45,
+    components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }, { type: "Animation", props: { defaultClip: clip } }],
+  };
+}
