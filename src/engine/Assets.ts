@@ -255,7 +255,9 @@ class AssetManager {
   }
   /** A picture by https address, cached; other schemes fail. Time-out in milliseconds. */
   loadRemote(url: string, cb: LoadCallback<Texture2D>, timeoutMs = 10000): void {
-    if (!/^https:\/\//i.test(url)) return defer(() => cb(new Error("only https addresses load: " + url), null));
+    // https addresses, or paths relative to the game's own origin (pictures shipped with the game).
+    const relative = !/^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith("//");
+    if (!relative && !/^https:\/\//i.test(url)) return defer(() => cb(new Error("only https addresses load: " + url), null));
     const hit = this.remote.get(url);
     if (hit) return defer(() => cb(null, hit));
     let finished = false;
