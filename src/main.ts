@@ -1,9 +1,7 @@
 /// <reference types="vite/client" />
 // The browser entry: builds the browser host and opens the first scene.
 import { createBrowserHost, director, installTestHook, registeredSceneNames } from "./engine";
-import "./scenes/fixtures/FixtureScene";
-import "./scenes/fixtures/BenchScene";
-import "./scenes/XMain";
+import "./scenes";
 
 /** The scene the game opens with. */
 const LAUNCH_SCENE = "XMain";

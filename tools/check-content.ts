@@ -169,23 +169,24 @@ export function checkTables(t: XTableModel): string[] {
   return out;
 }
 
-/** Each named asset needs a file under public/, once the asset manifest exists. */
+/**
+ * Each named asset must be served: sprite frames, sounds and atlases by an entry of the asset
+ * manifest ("bundle:kind:path"), pictures given as addresses by a file under public/.
+ * Skipped while the manifest has not been built.
+ */
 export function checkAssets(paths: AssetPaths): string[] {
   if (!existsSync(MANIFEST)) return [];
-  const manifest = JSON.parse(readFileSync(MANIFEST, "utf8")) as Record<string, unknown>;
-  const known = new Set<string>();
-  const walk = (v: unknown): void => {
-    if (typeof v === "string") known.add(v);
-    else if (Array.isArray(v)) v.forEach(walk);
-    else if (v && typeof v === "object") for (const [k, x] of Object.entries(v)) { known.add(k); walk(x); }
-  };
-  walk(manifest);
-  const found = (p: string): boolean => known.has(p) || existsSync(join(PUBLIC, p));
+  const manifest = JSON.parse(readFileSync(MANIFEST, "utf8")) as { entries?: Record<string, { frames?: Record<string, unknown> }> };
+  const entries = manifest.entries ?? {};
+  const has = (kind: string, p: string): boolean => `resources:${kind}:${p}` in entries;
   const out: string[] = [];
-  for (const p of [...paths.sprites, ...paths.images, ...paths.sounds]) if (!found(p)) out.push(`no asset for "${p}"`);
+  for (const p of paths.sprites) if (!has("spriteFrame", p)) out.push(`no sprite frame for "${p}"`);
+  for (const p of paths.sounds) if (!has("audio", p)) out.push(`no sound for "${p}"`);
+  for (const p of paths.images) if (!existsSync(join(PUBLIC, p))) out.push(`no picture file for "${p}"`);
   for (const [atlas, frames] of Object.entries(paths.atlasFrames)) {
-    if (!found(atlas)) { out.push(`no atlas "${atlas}"`); continue; }
-    for (const f of frames) if (!known.has(f) && !known.has(atlas + "/" + f)) out.push(`atlas "${atlas}" has no frame "${f}"`);
+    const entry = entries[`resources:atlas:${atlas}`];
+    if (!entry) { out.push(`no atlas "${atlas}"`); continue; }
+    for (const f of frames) if (!entry.frames || !(f in entry.frames)) out.push(`atlas "${atlas}" has no frame "${f}"`);
   }
   return out;
 }

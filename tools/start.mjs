@@ -1,9 +1,9 @@
 // npm start: the local game server beside Vite's dev server. The game is built with the
-// server's address as its base-address setting (VITE_GAME_SERVER_URL, read by the build settings).
+// server's address as its base-address setting (VITE_SERVER_BASE_URL, read by the build settings).
 import { spawn } from "node:child_process";
 
 const port = process.env.GAME_SERVER_PORT ?? "8787";
-const serverUrl = process.env.VITE_GAME_SERVER_URL ?? `http://127.0.0.1:${port}`;
+const serverUrl = process.env.VITE_SERVER_BASE_URL ?? `http://127.0.0.1:${port}`;
 
 const server = spawn("npx", ["tsx", "server/main.ts"], {
   stdio: "inherit",
@@ -11,7 +11,7 @@ const server = spawn("npx", ["tsx", "server/main.ts"], {
 });
 const vite = spawn("npx", ["vite", "--open=false"], {
   stdio: "inherit",
-  env: { ...process.env, VITE_GAME_SERVER_URL: serverUrl },
+  env: { ...process.env, VITE_SERVER_BASE_URL: serverUrl },
 });
 
 let stopping = false;

@@ -237,6 +237,11 @@ export class Bundle {
   releaseAll(): void {
     this.cache.clear();
   }
+  /** Forgets the cache and the loads in flight: their answers, if any come, find no waiter. */
+  reset(): void {
+    this.cache.clear();
+    this.waiting.clear();
+  }
 }
 
 /** Bundles by name, and remote pictures by address. */
@@ -275,7 +280,7 @@ class AssetManager {
   }
   /** Forgets every cached asset (headless host reset). */
   reset(): void {
-    for (const b of this.bundles.values()) b.releaseAll();
+    for (const b of this.bundles.values()) b.reset();
     this.remote.clear();
   }
   private getOrCreate(name: string): Bundle {

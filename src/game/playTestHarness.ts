@@ -99,3 +99,47 @@ export function cellScreen(cell: number): [number, number] {
 export function slotScreen(slot: number): [number, number] {
   return screen([-300, 0, 300][slot], -620);
 }
+
+/** The stored classic game before the scene opens: occupied cells, the tray keys, the scores. */
+export function setGame(opts: { cells?: number[]; keys?: string[]; score?: number; best?: number; firstGame?: boolean; colorKey?: string }): void {
+  const s = XGame.storageModel;
+  const g = s.game;
+  g.blocks = (opts.cells ?? []).map((index) => ({ index, color_key: opts.colorKey ?? "block1" }));
+  if (opts.score !== undefined) g.currentScore = opts.score;
+  if (opts.best !== undefined) g.highestScore = opts.best;
+  if (opts.firstGame !== undefined) g.isFirstGame = opts.firstGame;
+  if (opts.keys) s.block.block_keys = opts.keys.map((key) => ({ key, isUsed: false }));
+  XGame.gameModel.initGame();
+}
+
+/** Cells of a row (0 at the top), and of a column (0 at the left), leaving some out. */
+export const rowCells = (r: number, skip: number[] = []): number[] =>
+  [0, 1, 2, 3, 4, 5, 6, 7].map((c) => c * 8 + r).filter((i) => skip.indexOf(i) < 0);
+export const colCells = (c: number, skip: number[] = []): number[] =>
+  [0, 1, 2, 3, 4, 5, 6, 7].map((r) => c * 8 + r).filter((i) => skip.indexOf(i) < 0);
+
+/** The tray piece node of a slot. */
+export function pieceOf(slot: number): Node {
+  return XGame.blockModel.getBlockData(slot).node as Node;
+}
+
+/** Picks a slot's piece up, lets the lift finish, and moves its anchor sprite over a cell centre (plus an offset). */
+export function holdOver(play: Play, slot: number, cell: number, dx = 0, dy = 0): void {
+  const v = view();
+  const [sx, sy] = slotScreen(slot);
+  play.host.touchStart(sx, sy);
+  play.host.advance(0.2);
+  const a = v.getUIPosition2(XGame.blockModel.getBlockData(slot).firstNode as Node);
+  const c = Math.floor(cell / 8);
+  const r = cell % 8;
+  const tx = 106 * c - 371 + dx;
+  const ty = 80 + 371 - 106 * r + dy;
+  play.host.touchMove(sx + (tx - a.x), sy + (ty - a.y));
+  play.host.step();
+}
+
+/** Drags a slot's piece onto a cell and lets go. */
+export function dropAt(play: Play, slot: number, cell: number): void {
+  holdOver(play, slot, cell);
+  play.host.touchEnd(0, 0);
+}

@@ -1,0 +1,8 @@
+// Every scene and prefab of the game, registered with the engine on import.
+// The browser entry and the scene checker both import this one module.
+import "./prefabs/blockPrefabs";
+import "./XMain";
+import "./XGame";
+import "./XGameOver";
+import "./fixtures/FixtureScene";
+import "./fixtures/BenchScene";
