@@ -1,7 +1,8 @@
 // Checks the encoded "table/datas" asset against what the game asks of it.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { ASSET_FILE, ASSET_PATHS_FILE, PROTO_FILE, SCHEMA_MODULE, schemaModuleText } from "./encode-tables";
+import { ASSET_FILE, ASSET_PATHS_FILE } from "./encode-tables";
+import { staleSchemas } from "./gen-schemas";
 import { XTableModel } from "../src/protobuf_table/XTableModel";
 import { parseShape } from "../content/blocks";
 import { LAUNCH_DAY, monthLength } from "../content/calendar";
@@ -194,8 +195,7 @@ export function checkAssets(paths: AssetPaths): string[] {
 export function checkContent(): string[] {
   const out: string[] = [];
   if (!existsSync(ASSET_FILE)) return ["no table asset: run npm run content"];
-  if (readFileSync(SCHEMA_MODULE, "utf8") !== schemaModuleText(readFileSync(PROTO_FILE, "utf8")))
-    out.push("src/protobuf_table/TableSchema.ts is stale: run npm run content");
+  for (const stale of staleSchemas()) out.push(`${stale} is stale: run npm run content`);
   const model = new XTableModel();
   try {
     model.load(JSON.parse(readFileSync(ASSET_FILE, "utf8")));

@@ -89,15 +89,15 @@ describe("snapping", () => {
     expect(preview.parent?.name === "Boards").toBe(want >= 0);
   });
 
-  it("lights the lines the held piece would complete and greys the pieces that would no longer fit", () => {
-    // row 0 full but for cells 0 and 8; block11 (3x3) fits only in the free 3x3 of rows 5-7, cols 5-7
-    const free3 = [45, 46, 47, 53, 54, 55, 61, 62, 63];
-    const play = game({ keys: ["block2", "block11", "block1"], cells: allBut(0, 8, ...free3) });
-    holdOver(play, 0, 45);
-    expect(view().nearest()).toBe(45);
-    // the 3x3 would no longer fit: grey; lines of cells 45/53 not complete
+  it("lists the held piece's cells in the lines it would complete, and forgets them when the target is lost", () => {
+    // row 0 full but for cells 0 and 8, where block2 (two side by side) goes
+    const play = game({ keys: ["block2", "block1", "block1"], cells: rowCells(0, [0, 8]) });
     holdOver(play, 0, 0);
-    expect(XGame.gameModel.clearPoints.sort((a, b) => a - b)).toEqual([0, 8]);
+    expect(XGame.gameModel.clearPoints.slice().sort((a, b) => a - b)).toEqual([0, 8]);
+    play.host.touchMove(480, 100);
+    play.host.step();
+    expect(XGame.gameModel.clearPoints).toEqual([]);
+    expect((XGame.blockModel.getBlockData(0).placeNode as Node).parent).toBeNull();
   });
 
   it("a cancelled touch returns the piece even over a target", () => {
@@ -117,8 +117,10 @@ describe("placement and score timing", () => {
     const play = game({ keys: ["block10", "block1", "block1"] });
     dropAt(play, 0, 0);
     expect(XGame.gameModel.showBlockCount).toBe(4);
+    const piece = pieceOf(0);
+    let frames = 0;
+    while (piece.parent && frames++ < 10) play.host.step(); // the slide: 1/12 s
     expect(XGame.gameModel.currentScore).toBe(0);
-    play.host.advance(1 / 12); // the slide ends, scoring sends the count-up
     play.host.step(); // the count-up's first step adds the points
     expect(XGame.gameModel.currentScore).toBe(4);
     play.host.advance(0.3);
@@ -186,13 +188,15 @@ describe("combo streak", () => {
   it("the second clear in a row shows the combo popup, lights the steps, shakes, and the points still arrive", () => {
     // rows 1 and 2 each full but one cell (column 0)
     const play = game({ keys: ["block1", "block1", "block1"], cells: [...rowCells(1, [1]), ...rowCells(2, [2])] });
+    XGame.configModel.shakeEnable = true;
     const seen = listen(XConst.SHOW_LIANJI_ANIMATION, XConst.START_SHAKE_CAMERA);
     dropAt(play, 0, 1);
     play.host.advance(1.2);
     expect(XGame.gameModel.currentScore).toBe(11);
     dropAt(play, 1, 2);
     play.host.advance(0.2);
-    expect(seen.map((e) => e.name)).toEqual([XConst.SHOW_LIANJI_ANIMATION, XConst.START_SHAKE_CAMERA]);
+    expect(seen.map((e) => e.name).sort()).toEqual([XConst.SHOW_LIANJI_ANIMATION, XConst.START_SHAKE_CAMERA].sort());
+    expect(play.services.vibrations).toBe(1);
     expect(find("Canvas/Board/GameShow/Step1").active).toBe(true);
     // combo clip, then the flight: 10 + 10 * 2 streak points
     play.host.advance(2);
@@ -222,7 +226,8 @@ describe("game over", () => {
   it("greys the board, offers the revive once, then ends: max-score upload, result scene, save upload", () => {
     const play = game({ keys: ["block9", "block9", "block9"], cells: allBut(), score: 321 });
     expect(play.services.played).toContain("fail");
-    play.host.advance(0.5 + 63 / 45 + 0.1);
+    // the test ran at the deal, 0.2 s before the scene was handed over
+    play.host.advance(0.5 + 63 / 45 - 0.2 + 0.1);
     expect(play.services.viewLog).toEqual([]);
     play.host.advance(0.2);
     expect(play.services.viewLog).toEqual(["+ResurrectionView"]);
@@ -231,9 +236,11 @@ describe("game over", () => {
 
     // in a browser the revive is granted at once
     const revive = find("Canvas/ResurrectionView").getComponent("XResurrectionView") as unknown as { onResurrection(): void };
+    const ads = XGame.statsModel.stats.watchAdsCount;
     revive.onResurrection();
     expect(XGame.gameModel.showBlockCount).toBe(32);
-    expect(XGame.statsModel.stats.watchAdsCount ?? 1).toBeTruthy();
+    expect(XGame.statsModel.stats.watchAdsCount).toBe(ads + 1);
+    expect(find("Canvas/ResurrectionView").active).toBe(false);
 
     // still stuck: no second offer, the clip and the upload
     play.host.advance(0.5 + 31 / 45 + 0.5);

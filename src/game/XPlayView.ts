@@ -611,6 +611,9 @@ export abstract class XPlayView extends Component implements XHandler {
 
   /** Cancels greying, revive offer and banners, and takes back the popups in flight. */
   protected cancelPending(): void {
+    // a piece still sliding onto the board must not score into the new game
+    const tray = XGame.blockModel;
+    for (let i = 0; i < tray.dataCount; i++) tray.getBlockData(i).stopTween();
     for (const cb of this._grayTicks) this.unschedule(cb);
     this._grayTicks.length = 0;
     this.unscheduleAllCallbacks();
