@@ -6,7 +6,7 @@ export const cellSprite = (n: number): string => `blocks/game_cube_${n}/spriteFr
 export const lightSprite = (n: number): string => `blocks/game_light_${n}/spriteFrame`;
 export const GRAY_SPRITE = "blocks/game_gray/spriteFrame";
 export const soundPath = (key: string): string => `sound/${key}.mp3`;
-export const activityImage = (name: string): string => `img/activity/${name}.jpg`;
-export const shareImage = (name: string): string => `img/share/${name}.jpg`;
+export const activityImage = (name: string): string => `img/activity/${name}.svg`;
+export const shareImage = (name: string): string => `img/share/${name}.svg`;
 export const ACTIVITY_ATLAS = "remote/activity/activity";
 export const animalAtlas = (atlasName: string): string => `remote/animals/${atlasName}`;

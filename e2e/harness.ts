@@ -3,16 +3,18 @@
  * and opens it in Chromium (CHROMIUM_PATH, else `chromium` on PATH) with playwright-core.
  * Console errors and unhandled rejections are collected; tests fail on them.
  */
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer, Server } from "node:http";
+import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 
 export const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
-export const DIST = join(ROOT, "dist");
+/** Where the served build lies: the test run's own directory when its setup made one, else dist/. */
+export const DIST = process.env.E2E_DIST || join(ROOT, "dist");
 export const OUT = join(ROOT, "e2e/out");
 
 /** The Chromium executable, or null when none is found. */
@@ -27,10 +29,74 @@ export function findChromium(): string | null {
   return null;
 }
 
-/** Builds the test build (read-only test hook on `window.__game`) into dist/. */
-export function buildForTests(): void {
-  const r = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", "dist", "--emptyOutDir", "--logLevel", "warn"], { cwd: ROOT, stdio: "inherit" });
+/** Builds the test build (read-only test hook on `window.__game`) into dist/; `serverBaseUrl` replaces the build's game-server address. */
+export function buildForTests(serverBaseUrl?: string, outDir = DIST): void {
+  const r = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
+    cwd: ROOT,
+    stdio: "inherit",
+    env: serverBaseUrl ? { ...process.env, VITE_SERVER_BASE_URL: serverBaseUrl } : process.env,
+  });
   if (r.status !== 0) throw new Error("vite build failed");
+}
+
+/** A local port nobody listens on at the moment of asking. */
+export async function freePort(): Promise<number> {
+  const s = createNetServer();
+  await new Promise<void>((ok) => s.listen(0, "127.0.0.1", ok));
+  const addr = s.address();
+  const port = typeof addr === "object" && addr ? addr.port : 0;
+  await new Promise<void>((ok) => s.close(() => ok()));
+  return port;
+}
+
+export interface LocalGameServer {
+  url: string;
+  /** The server's database file, in a directory of its own that `close` removes. */
+  dbPath: string;
+  /** The server's own log lines so far. */
+  log: string[];
+  close(): Promise<void>;
+}
+
+/** Starts the local game server (server/main.ts) on the port with a fresh database; resolves once it listens. */
+export async function startGameServer(port: number): Promise<LocalGameServer> {
+  const dir = mkdtempSync(join(tmpdir(), "bp-server-"));
+  const dbPath = join(dir, "game.db");
+  const child: ChildProcess = spawn(join(ROOT, "node_modules/.bin/tsx"), ["server/main.ts"], {
+    cwd: ROOT,
+    env: { ...process.env, GAME_SERVER_PORT: String(port), GAME_SERVER_DB: dbPath },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const log: string[] = [];
+  const exited = new Promise<void>((ok) => child.once("exit", () => ok()));
+  await new Promise<void>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error("game server did not start: " + log.join("\n"))), 20000);
+    const take = (chunk: Buffer) => {
+      for (const line of chunk.toString("utf8").split("\n")) if (line.trim()) log.push(line.trim());
+      if (log.some((l) => l.startsWith("game server on "))) {
+        clearTimeout(timer);
+        ok();
+      }
+    };
+    child.stdout!.on("data", take);
+    child.stderr!.on("data", take);
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      fail(new Error("game server exited with " + code + ": " + log.join("\n")));
+    });
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dbPath,
+    log,
+    async close() {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill("SIGTERM");
+        await exited;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 const TYPES: Record<string, string> = {

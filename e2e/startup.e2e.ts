@@ -1,50 +1,114 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findChromium, frames, openGame, serveDist, type GameWindow } from "./harness";
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { XDataCodec } from "../src/data/XDataCodec";
+import { findChromium, frames, openGame, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
+/** The build's game-server address points here (see globalSetup). */
+const PORT = inject("gameServerPort");
+const SERVER = `http://127.0.0.1:${PORT}`;
+/** What the loading screen prints when it asks for the lobby, which this build does not hold yet. */
+const LOBBY_ASKED = "the scene XLobby can't be loaded";
 
 type Snap = { active: boolean; activeInHierarchy: boolean; label?: string; page: { centerX: number; centerY: number } };
 const node = (g: GameWindow, path: string): Promise<Snap | null> => g.page.evaluate((p) => (window as any).__game.node(p), path);
 
-describe.runIf(CHROMIUM)("start-up from the launch scene (no game server listening)", () => {
-  let server: Awaited<ReturnType<typeof serveDist>>;
-  let g: GameWindow;
-  const warnings: string[] = [];
+/** Opens the game and records every console line besides the harness's own error list. */
+async function open(): Promise<{ dist: Awaited<ReturnType<typeof serveDist>>; g: GameWindow; lines: string[] }> {
+  const dist = await serveDist();
+  const g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
+  const lines: string[] = [];
+  g.page.on("console", (m) => lines.push(m.text()));
+  await frames(g.page, 10);
+  return { dist, g, lines };
+}
+
+/** The launch scene: running dots, a tip, the privacy panel; agreeing hides the panel. */
+async function loadingScreenAndConsent(g: GameWindow): Promise<void> {
+  expect(await g.page.evaluate(() => (window as any).__game.scene())).toBe("XMain");
+  const lit = async () => {
+    const out: boolean[] = [];
+    for (let i = 0; i < 6; i++) out.push(!!(await node(g, "Canvas/Dots/WhiteDian" + i))?.active);
+    expect(out.filter(Boolean)).toHaveLength(1);
+    return out.indexOf(true);
+  };
+  const first = await lit();
+  await g.page.waitForTimeout(900);
+  expect(await lit()).not.toBe(first);
+  await g.page.waitForFunction(() => ((window as any).__game.node("Canvas/Message")?.label ?? "") !== "");
+  expect((await node(g, "Canvas/PrivacyPolicyView"))?.activeInHierarchy).toBe(true);
+  const agree = (await node(g, "Canvas/PrivacyPolicyView/AgreeButton"))!;
+  await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
+  await frames(g.page, 3);
+  expect((await node(g, "Canvas/PrivacyPolicyView"))?.activeInHierarchy).toBe(false);
+}
+
+const stored = (g: GameWindow, key: string): Promise<string | null> => g.page.evaluate((k) => localStorage.getItem(k), key);
+
+describe.runIf(CHROMIUM)("start-up against the local game server", () => {
+  let server: LocalGameServer;
+  let run: Awaited<ReturnType<typeof open>>;
 
   beforeAll(async () => {
-    server = await serveDist();
-    g = await openGame(CHROMIUM!, server.url, { width: 450, height: 800, deviceScaleFactor: 2 });
-    g.page.on("console", (m) => warnings.push(m.text()));
-    await frames(g.page, 10);
+    server = await startGameServer(PORT);
+    run = await open();
   });
   afterAll(async () => {
-    // Refused connections to the absent server are the browser's own report, not the game's.
-    const errors = (g?.errors ?? []).filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e));
-    await g?.close();
+    const errors = [...(run?.g.errors ?? [])];
+    await run?.g.close();
+    await run?.dist.close();
     await server?.close();
+    // Every console error counts here: the server answers every request, CORS included.
     expect(errors).toEqual([]);
   });
 
-  it("shows the dots, a tip and the privacy panel; consent hides it; the game asks for the lobby", async () => {
-    expect(await g.page.evaluate(() => (window as any).__game.scene())).toBe("XMain");
-    const lit = async () => {
-      const out: boolean[] = [];
-      for (let i = 0; i < 6; i++) out.push(!!(await node(g, "Canvas/Dots/WhiteDian" + i))?.active);
-      return out.indexOf(true);
-    };
-    const first = await lit();
-    await g.page.waitForTimeout(900);
-    expect(await lit()).not.toBe(first);
-    await g.page.waitForFunction(() => ((window as any).__game.node("Canvas/Message")?.label ?? "") !== "");
-    const panel = await node(g, "Canvas/PrivacyPolicyView");
-    expect(panel?.activeInHierarchy).toBe(true);
-    const agree = (await node(g, "Canvas/PrivacyPolicyView/AgreeButton"))!;
-    await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
-    await frames(g.page, 3);
-    expect((await node(g, "Canvas/PrivacyPolicyView"))?.activeInHierarchy).toBe(false);
-    // With no server the login ends offline after its retry, and the lobby is asked for.
-    await expect
-      .poll(() => warnings.some((w) => w.includes("XLobby")) || g.page.evaluate(() => (window as any).__game.scene() === "XLobby"), { timeout: 20000 })
-      .toBe(true);
+  it("logs in as a guest, asks for the lobby, and the server holds the player and the save", async () => {
+    const { g, lines } = run;
+    await loadingScreenAndConsent(g);
+    await expect.poll(() => lines.includes(LOBBY_ASKED), { timeout: 20000 }).toBe(true);
+
+    const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
+    try {
+      const save = () => db.prepare("SELECT s.data AS data, s.code AS code, u.guest_id AS guest FROM saves s JOIN users u ON u.id = s.user_id").all() as Array<{ data: string; code: string; guest: string }>;
+      await expect.poll(() => save().length, { timeout: 10000 }).toBe(1);
+      const [row] = save();
+      const local = XDataCodec.fromText("Data", (await stored(g, "block-data2"))!);
+      const uploaded = XDataCodec.fromText("Data", row.data);
+      // The guest login used the page's guest id, and the upload is this player's record.
+      expect(row.guest).toBe(local.user!.guestID);
+      expect(uploaded.user!.guestID).toBe(local.user!.guestID);
+      expect(row.code).toBe(local.code);
+    } finally {
+      db.close();
+    }
+    // The token the login handed out is kept, and a completed login ends the "new record" mark.
+    expect(await stored(g, "token")).toMatch(/.+/);
+    expect(await stored(g, "block-data2-new")).toBeNull();
+    expect(server.log.some((l) => l.endsWith("/loginsvr/loginbyguest"))).toBe(true);
+    expect(server.log.some((l) => l.endsWith("/gamesvr/syncgame"))).toBe(true);
+  });
+});
+
+describe.runIf(CHROMIUM)("start-up with no game server listening", () => {
+  let run: Awaited<ReturnType<typeof open>>;
+
+  beforeAll(async () => {
+    run = await open();
+  });
+  afterAll(async () => {
+    // The browser reports each refused connection to the absent server itself; nothing else may appear.
+    const refused = (e: string) => e === "console: Failed to load resource: net::ERR_CONNECTION_REFUSED";
+    const errors = (run?.g.errors ?? []).filter((e) => !refused(e));
+    await run?.g.close();
+    await run?.dist.close();
+    expect(errors).toEqual([]);
+  });
+
+  it("shows the same screen and, once the login gives up, still asks for the lobby", async () => {
+    const { g, lines } = run;
+    await loadingScreenAndConsent(g);
+    await expect.poll(() => lines.includes(LOBBY_ASKED), { timeout: 25000 }).toBe(true);
+    expect(await stored(g, "token")).toBeNull();
+    expect(await stored(g, "block-data2-new")).toBe("1");
   });
 });

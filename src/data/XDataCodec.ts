@@ -21,6 +21,41 @@ function type(name: keyof DataMessages): protobuf.Type {
   return root.lookupType("Data." + name);
 }
 
+const WHOLE_TYPES = new Set(["int32", "uint32", "sint32", "fixed32", "sfixed32", "int64", "uint64", "sint64", "fixed64", "sfixed64"]);
+
+function whole(v: unknown): unknown {
+  return typeof v === "number" && Number.isFinite(v) && !Number.isInteger(v) ? Math.trunc(v) : v;
+}
+
+/**
+ * Drops the fraction of every number held in a whole-number field, in place, through
+ * sub-records, lists and maps. The wire format would drop it anyway; refusing it instead
+ * would leave the whole record unsaved for the sake of a part of a millisecond.
+ */
+function wholeNumbers(t: protobuf.Type, value: Record<string, unknown>): void {
+  for (const f of t.fieldsArray) {
+    const v = value[f.name];
+    if (v === null || v === undefined) continue;
+    f.resolve();
+    const sub = f.resolvedType instanceof protobuf.Type ? f.resolvedType : null;
+    const fix = (x: unknown): unknown => {
+      if (sub) {
+        if (x && typeof x === "object") wholeNumbers(sub, x as Record<string, unknown>);
+        return x;
+      }
+      return WHOLE_TYPES.has(f.type) ? whole(x) : x;
+    };
+    if (f.map) {
+      const m = v as Record<string, unknown>;
+      if (typeof m === "object") for (const k of Object.keys(m)) m[k] = fix(m[k]);
+    } else if (f.repeated && Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) v[i] = fix(v[i]);
+    } else {
+      value[f.name] = fix(v);
+    }
+  }
+}
+
 function b64(): XBase64 {
   if (!base64) base64 = new XBase64();
   return base64;
@@ -38,9 +73,14 @@ export class XDataCodec {
     return t.toObject(t.create({}), TO_PLAIN) as DataMessages[K];
   }
 
-  /** Throws when the value does not fit the schema, so a bad value never reaches the store. */
+  /**
+   * Throws when the value does not fit the schema, so a bad value never reaches the store.
+   * A fraction in a whole-number field (a time read from a clock that counts parts of a
+   * millisecond) is not such a value: it is dropped, in the given value too.
+   */
   static encode<K extends keyof DataMessages>(name: K, value: DataMessages[K]): Uint8Array {
     const t = type(name);
+    if (value && typeof value === "object") wholeNumbers(t, value as unknown as Record<string, unknown>);
     const problem = t.verify(value as unknown as Record<string, unknown>);
     if (problem) throw new Error("invalid " + name + ": " + problem);
     return t.encode(value as unknown as Record<string, unknown>).finish();

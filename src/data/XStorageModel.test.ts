@@ -184,6 +184,34 @@ describe("writer", () => {
   });
 });
 
+describe("a clock that counts parts of a millisecond", () => {
+  // The headless host steps 1/30 s frames, so its clock reads 33.33 ms apart.
+  it("still stores the record, times and counts as whole numbers, and uploads it", () => {
+    clock.ms = T0 + 100 / 3;
+    startProgram(storage, clock);
+    const s = XGame.storageModel;
+    s.calendar.days = { "202405": { winDays: [2.5, 7] } };
+    s.saveImmediately();
+    const back = stored();
+    expect(back.user!.timestamp).toBe(T0 + 33);
+    expect(back.stats!.registerTime).toBe(T0 + 33);
+    expect(back.calendar!.days["202405"].winDays).toEqual([2, 7]);
+    expect(s.getContent()).toBe(storage.getItem(KEY));
+  });
+
+  it("a refused write stays due, so the next tick stores the mended record", () => {
+    startProgram(storage, clock);
+    const s = XGame.storageModel;
+    vi.spyOn(XLog, "error").mockImplementation(() => {});
+    (s.game as unknown as { currentScore: unknown }).currentScore = "lots";
+    s.saveImmediately();
+    expect(storage.getItem(KEY)).toBeNull();
+    s.game.currentScore = 5;
+    s.onTick();
+    expect(stored().game!.currentScore).toBe(5);
+  });
+});
+
 describe("sub-records on first access", () => {
   it.each([
     ["game", (d: Data) => d.game!.isFirstGame, true],

@@ -295,8 +295,9 @@ export class XStorageModel extends XModel {
     try {
       text = XDataCodec.toText("Data", this.record);
     } catch (e) {
-      // The stored text stays the last good one.
+      // The stored text stays the last good one, and the changes stay due for the next tick.
       XLog.error("save not written: {0}", e);
+      this.dirty = true;
       return;
     }
     try {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, ports, type HeadlessHost } from "../engine";
 import { XClientManager } from "../net/XClientManager";
 import { XHttpParam } from "../net/XHttpParam";
+import { XNetHooks } from "../net/XNetHooks";
 import { XAndroidControl } from "../platform/XAndroidControl";
 import { XPlatformModel } from "../platform/XPlatformModel";
 import { EPlatType } from "../platform/XPluginSDK";
@@ -11,6 +12,7 @@ import { I18nsTable } from "../protobuf_table/Table";
 import { XTableModel } from "../protobuf_table/XTableModel";
 import { XStatsModel } from "../data/XStatsModel";
 import { XCloseLogCommand } from "./XCloseLogCommand";
+import type { XBundle } from "./XBundle";
 import { XConst } from "./XConst";
 import { XFormulaRegistry } from "./XFormulaRegistry";
 import { XGame } from "./XGame";
@@ -100,6 +102,18 @@ describe("start-up from the launch scene", () => {
       "XClientManager",
     ]);
     expect(XGame.pluginSDK.constructor.name).toBe("XPluginSDK");
+  });
+
+  it("points the protocol at the adapter, the platform kind and the view stack", () => {
+    start(EPlatType.PCTest);
+    expect(XNetHooks.platform()).toBe(XGame.platformModel.plat);
+    expect(XNetHooks.runPlatformType()).toBe(EPlatType.PCTest);
+    const push = vi.spyOn(XGame.uiManager, "push").mockReturnValue(null);
+    XNetHooks.pushView("AchievementView", new Map<string, unknown>([["nickname", "ann"], ["highestScore", 120]]));
+    expect(push).toHaveBeenCalledTimes(1);
+    const [name, bundle] = push.mock.calls[0] as [string, XBundle];
+    expect(name).toBe("AchievementView");
+    expect([bundle.getString("nickname"), bundle.getNumber("highestScore")]).toEqual(["ann", 120]);
   });
 
   it("PC test: the first request carries the language zh-Hans", () => {

@@ -9,6 +9,7 @@ import { XPlantformPC } from "../platform/XPlantformPC";
 import { XPlatformTapTap } from "../platform/XPlatformTapTap";
 import { EPlatType } from "../platform/XPluginSDK";
 import { XBuildSettings } from "./XBuildSettings";
+import { XBundle } from "./XBundle";
 import { XCloseLogCommand } from "./XCloseLogCommand";
 import { XConst } from "./XConst";
 import type { XCommand } from "./XFacadeBase";
@@ -77,6 +78,11 @@ export class XGameStartCmd implements XCommand {
     // The protocol reaches the adapter through these from now on.
     XNetHooks.platform = () => XGame.platformModel.plat ?? null;
     XNetHooks.runPlatformType = () => XGame.platformModel.runPlatformType;
+    XNetHooks.pushView = (name, values) => {
+      const bundle = XBundle.create();
+      values.forEach((v, k) => bundle.setValue(k, v));
+      XGame.uiManager.push(name, bundle);
+    };
     this.initGame(kind);
     const env = XGame.platformModel.plat?.getEnvInfo();
     if (env === "dev" || env === "test") this.initNet(XBuildSettings.testGameKey, XBuildSettings.version, XBuildSettings.serverBaseUrl, kind);

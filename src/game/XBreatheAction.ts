@@ -1,12 +1,12 @@
 import { Tween, tween, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import type { XParams } from "../framework/XParams";
-import { XBusComponent } from "./XBusComponent";
+import { XComponent } from "../framework/XComponent";
 
 /** An endless scale pulse of a button; every pulse of the scene answers the same events. */
-export class XBreatheAction extends XBusComponent {
+export class XBreatheAction extends XComponent {
   override onLoad(): void {
-    this.registerEvents(XConst.DO_BREAK_ACTION, XConst.STOP_BREAK_ACTION);
+    for (const e of [XConst.DO_BREAK_ACTION, XConst.STOP_BREAK_ACTION]) this.registerEvent(e);
   }
 
   override onHandler(name: string, params: XParams): void {

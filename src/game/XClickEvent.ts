@@ -2,14 +2,14 @@ import { Animation, Node, instantiate, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import type { XParams } from "../framework/XParams";
-import { XBusComponent } from "./XBusComponent";
+import { XComponent } from "../framework/XComponent";
 
 /** Shows a touch ripple wherever a touch is reported, without sound. */
-export class XClickEvent extends XBusComponent {
+export class XClickEvent extends XComponent {
   click: Node | null = null;
 
   override start(): void {
-    this.registerEvents(XConst.TOUCH_ANIMATION);
+    this.registerEvent(XConst.TOUCH_ANIMATION);
   }
 
   override onHandler(name: string, params: XParams): void {

@@ -1,13 +1,13 @@
 import { Node, Tween, ports, tween, registerClass } from "../engine";
 import { XGame } from "../framework/XGame";
-import { XBusComponent } from "./XBusComponent";
+import { XComponent } from "../framework/XComponent";
 import { XPlayPieces, localText } from "./XPlayPieces";
 
 /** Longest recording, milliseconds. */
 const MAX_RECORD_MS = 300000;
 
 /** The screen-recording button of the play scenes. */
-export class XGameRecording extends XBusComponent {
+export class XGameRecording extends XComponent {
   icon1: Node | null = null;
   icon2: Node | null = null;
   private _timestamp = 0;

@@ -2,7 +2,7 @@ import { Animation, Node, NodePool, instantiate, registerClass } from "../engine
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import type { XParams } from "../framework/XParams";
-import { XBusComponent } from "./XBusComponent";
+import { XComponent } from "../framework/XComponent";
 import { XLianjiAnimation } from "./XLianjiAnimation";
 import { XLianjiUI } from "./XLianjiUI";
 import { XPlayPieces } from "./XPlayPieces";
@@ -24,7 +24,7 @@ interface XStepRecord {
  * vibration. Each combo popup carries its own pending score popup, so a second combo
  * during the first one's clip keeps the first one's points.
  */
-export class XGameShow extends XBusComponent {
+export class XGameShow extends XComponent {
   lianji: Node | null = null;
   lianjiStep: Node[] = [];
   longAni: Animation | null = null;
@@ -36,13 +36,13 @@ export class XGameShow extends XBusComponent {
   private _status: XStepRecord[] = [];
 
   override start(): void {
-    this.registerEvents(
-      XConst.SHOW_LIANJI_ANIMATION,
+    for (const e of [XConst.SHOW_LIANJI_ANIMATION,
       XConst.LIANJI_ANIMATION_END,
       XConst.UPDATE_LIANJI_STEP,
       XConst.CLEAR_LIANJI_STEP,
       XConst.RESTART_GAME,
-    );
+    ])
+      this.registerEvent(e);
     this.scheduleOnce(() => {
       const lit = XGame.gameModel.laveClearStep;
       this._status = this.lianjiStep.map((_, index) => ({ index, active: false }));

@@ -2,16 +2,16 @@ import { Component, Label, Tween, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import type { XParams } from "../framework/XParams";
-import { XBusComponent } from "./XBusComponent";
+import { XComponent } from "../framework/XComponent";
 import { countUp, type XRun } from "./XScoreAnimaiton";
 
 /** The best-score label's count-up: never longer than 1/6 s. */
-export class XHighestScoreAnimation extends XBusComponent {
+export class XHighestScoreAnimation extends XComponent {
   scoreLabel: Label | null = null;
   private readonly runs = new Set<Tween<XRun>>();
 
   override start(): void {
-    this.registerEvents(XConst.HIGHEST_SCORE_ANIMATION, XConst.RESTART_GAME);
+    for (const e of [XConst.HIGHEST_SCORE_ANIMATION, XConst.RESTART_GAME]) this.registerEvent(e);
   }
 
   override onHandler(name: string, params: XParams): void {

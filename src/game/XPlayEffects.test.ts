@@ -139,3 +139,68 @@ describe("settings panel", () => {
 function view0() {
   return find("Canvas").getComponent("XGameView") as unknown as { onSetting(): void };
 }
+
+describe("touch routing and board pieces", () => {
+  it("a touch that begins outside the slots and moves over one picks nothing up", () => {
+    const play = open();
+    const seen: string[] = [];
+    XGame.registerEvent(XConst.TOUCH_START, { onHandler: (n) => seen.push(n) });
+    XGame.registerEvent(XConst.TOUCH_MOVED, { onHandler: (n) => seen.push(n) });
+    play.host.touchStart(480, 1200);
+    play.host.touchMove(180, 180);
+    play.host.touchEnd(180, 180);
+    expect(seen).toEqual([]);
+  });
+
+  it("a tap on a piece lifts it and, with no target under it, returns it", () => {
+    const play = open();
+    play.host.tap(180, 180);
+    play.host.advance(0.5);
+    expect(XGame.blockModel.getBlockData(0).canUse).toBe(true);
+    expect(find("Canvas/Board/Kuang").children.some((n: Node) => n.name.startsWith("Slot0_") && n.y === 0)).toBe(true);
+  });
+
+  it.each([
+    { height: 1700, y: -654 },
+    { height: 1600, y: -620 },
+  ])("the tray frame on a 960 by $height window sits at y $y, the line with it", ({ height, y }) => {
+    const play = startPlay();
+    play.host.height = height;
+    setGame({ keys: ["block1", "block1", "block1"] });
+    openGame(play);
+    expect(find("Canvas/Board/Kuang").y).toBe(y);
+    expect(find("Canvas/Board/Line").y).toBe(y);
+  });
+
+  it("the tower-unlocked banner slides in from off the left edge at y 88, or 310 under a message banner", () => {
+    const play = open();
+    XGame.gameModel.isShowTips = true;
+    XGame.sendEvent(XConst.UNLOCK_TOWER_GAME);
+    play.host.advance(0.25);
+    const banner = find("Canvas/Top/TowerUnlock");
+    expect(banner.active).toBe(true);
+    expect(banner.y).toBe(310);
+    expect(banner.x).toBeLessThan(0);
+    play.host.advance(0.5);
+    expect(banner.x).toBe(0);
+    play.host.advance(2);
+    expect(banner.active).toBe(false);
+  });
+});
+
+describe("result count-up", () => {
+  it.each([
+    { passed: true, moves: true },
+    { passed: false, moves: false },
+  ])("the best label counts up only when the best was passed (passed: $passed)", ({ passed, moves }) => {
+    const play = open({ keys: ["block9", "block9", "block9"], cells: stuck(), score: 500, best: 500 });
+    XGame.storageModel.game.isResurrection = true;
+    XGame.storageModel.game.isBrokenHighest = passed;
+    play.host.advance(0.5 + 63 / 45 + 1.5);
+    expect(director.getScene()?.name).toBe("XGameOver");
+    play.host.advance(0.9);
+    expect(text("Canvas/Result/Panel/Best") !== "500").toBe(moves);
+    play.host.advance(1.5);
+    expect(text("Canvas/Result/Panel/Best")).toBe("500");
+  });
+});

@@ -170,6 +170,8 @@ export abstract class XPlayView extends Component implements XHandler {
   protected putCell(cell: number, key: string): void {
     const pieces = XPlayPieces.current;
     const node = pieces.getShowBlock();
+    // named by cell, so the board reads the same in a node dump
+    node.name = "Placed" + cell;
     pieces.initPlaceBlock(node, this.boards, key);
     const a = this._boardNodes[cell];
     if (a) node.setPosition(a.x, a.y);
@@ -183,6 +185,7 @@ export abstract class XPlayView extends Component implements XHandler {
     for (let slot = 0; slot < 3; slot++) {
       const key = tray.getBlockKeyAt(slot);
       const node = pieces.getBlockNode(key);
+      node.name = `Slot${slot}_${key}`;
       pieces.initBlock(node, key);
       const data = tray.createBlockData(key, node, slot);
       if (data.canUse) {
@@ -248,7 +251,7 @@ export abstract class XPlayView extends Component implements XHandler {
     const content = node.getChildByName("Content");
     if (content) tween(content).to(duration, { scale: 1 }).start();
     tween(node)
-      .to(duration, { x: restX, y: upY }, { onStart: () => data.startTween() })
+      .to(duration, { x: restX, y: upY })
       .call(() => {
         data.finishTween();
         if (XGame.gameModel.isGameOver() || this._touchIndex === -1) return;
@@ -259,6 +262,7 @@ export abstract class XPlayView extends Component implements XHandler {
         }
       })
       .start();
+    // rising from now on, so a release in this frame waits for the lift's end
     data.startTween();
   }
 

@@ -2,7 +2,7 @@ import { Animation, Label, Tween, tween, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import type { XParams } from "../framework/XParams";
-import { XBusComponent } from "./XBusComponent";
+import { XComponent } from "../framework/XComponent";
 
 /** A number the count-ups tween; the label shows its ceiling. */
 export interface XRun {
@@ -30,7 +30,7 @@ export function countUp(
  * The score label's count-up. The points enter the board model when a run starts, never at
  * placement nor at the run's end; a restart drops runs that have not finished.
  */
-export class XScoreAnimaiton extends XBusComponent {
+export class XScoreAnimaiton extends XComponent {
   scoreLabel: Label | null = null;
   scaleScore: Label | null = null;
   animation1: Animation | null = null;
@@ -38,7 +38,7 @@ export class XScoreAnimaiton extends XBusComponent {
   private readonly runs = new Set<Tween<XRun>>();
 
   override start(): void {
-    this.registerEvents(XConst.SCORE_ANIMATION, XConst.NEW_RECORD, XConst.RESTART_GAME);
+    for (const e of [XConst.SCORE_ANIMATION, XConst.NEW_RECORD, XConst.RESTART_GAME]) this.registerEvent(e);
   }
 
   override onHandler(name: string, params: XParams): void {

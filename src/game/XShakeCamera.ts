@@ -1,10 +1,10 @@
 import { Vec2, Vec3, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import type { XParams } from "../framework/XParams";
-import { XBusComponent } from "./XBusComponent";
+import { XComponent } from "../framework/XComponent";
 
 /** Four turns around a circle of 5 design pixels that shrinks to nothing in 0.4 s. */
-export class XShakeCamera extends XBusComponent {
+export class XShakeCamera extends XComponent {
   private _amplitudeModifier = "out";
   private _offset = new Vec2(5, 5);
   private _duration = 0.4;
@@ -16,7 +16,7 @@ export class XShakeCamera extends XBusComponent {
   override start(): void {
     this._state = "idle";
     this._originPos = new Vec3(this.node.x, this.node.y, this.node.z);
-    this.registerEvents(XConst.START_SHAKE_CAMERA);
+    this.registerEvent(XConst.START_SHAKE_CAMERA);
   }
 
   get state(): string {

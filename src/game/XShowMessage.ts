@@ -2,27 +2,27 @@ import { Animation, Component, Node, registerClass } from "../engine";
 import { XConst, XSoundType } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import type { XParams } from "../framework/XParams";
-import { XBusComponent } from "./XBusComponent";
+import { XComponent } from "../framework/XComponent";
 import { XPlayPieces } from "./XPlayPieces";
 
 const RECORD_BANNER = 4;
 const GOAL_BANNER = 5;
 
 /** Flashes the lines that clear, shows the praise, record and goal banners, plays the clear sounds, sweeps tower floors. */
-export class XShowMessage extends XBusComponent {
+export class XShowMessage extends XComponent {
   rowNodes: Node[] = [];
   colNode: Node[] = [];
   shows: Node[] = [];
   animations: Animation[] = [];
 
   override start(): void {
-    this.registerEvents(
-      XConst.CLIMBING_BREAK_LEVEL,
+    for (const e of [XConst.CLIMBING_BREAK_LEVEL,
       XConst.FINISH_DAILY_CHALLENGE,
       XConst.CLEARROWSANDCOLS,
       XConst.CLEARALLROWS,
       XConst.NEW_RECORD,
-    );
+    ])
+      this.registerEvent(e);
   }
 
   override onHandler(name: string, params: XParams): void {

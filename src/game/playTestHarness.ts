@@ -2,7 +2,6 @@
 // tables and pool prefabs, the classic board set playing, and a recording of commands sent.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { vi } from "vitest";
 import { Node, createHeadlessHost, director, input, type HeadlessHost, type MemoryStorage } from "../engine";
 import { XFacadeBase } from "../framework/XFacadeBase";
 import { XFormulaRegistry } from "../framework/XFormulaRegistry";
@@ -53,12 +52,10 @@ export function startPlay(opts: { storage?: MemoryStorage; seed?: number; frameR
   XFormulaRegistry.instance.register([new XLinFormula()]);
   BlockPool.resetForTest();
   XBlockNodes.uninstall();
-  vi.restoreAllMocks();
   const commands: Play["commands"] = [];
   XGameBase.startUp(TestFacade);
-  vi.spyOn(XGameBase, "sendCommand").mockImplementation((cls, ...args) => {
-    commands.push({ name: cls.name, args });
-  });
+  // commands are recorded, not sent
+  XGameBase.sendCommand = (cls, ...args) => void commands.push({ name: cls.name, args });
   if (!assetJson) assetJson = JSON.parse(readFileSync(ASSET, "utf8"));
   XGame.tableModel.load(assetJson);
   registerBlockPrefabs();

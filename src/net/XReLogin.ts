@@ -1,18 +1,10 @@
-import { Component, registerClass } from "../engine";
+import { registerClass, type Label, type Sprite } from "../engine";
+import { XComponent } from "../framework/XComponent";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
-import type { XHandler } from "../framework/XEventHandlerList";
 import { randomInt } from "../framework/XMathUtil";
 import { XLoginCommand } from "./XLoginCommand";
 import { XNetHooks } from "./XNetHooks";
-
-/** What the scene gives: dot sprites (their nodes shown or hidden) and the tip label. */
-interface Dot {
-  node: { active: boolean };
-}
-interface TipLabel {
-  string: string;
-}
 
 /** Seconds between two steps of the dots. */
 const DOT_STEP = 0.4;
@@ -21,10 +13,10 @@ const DOT_STEP = 0.4;
  * The re-login scene: a tip and six running dots while the platform's own login runs again;
  * the lobby once it completes (online or offline).
  */
-export class XReLogin extends Component implements XHandler {
-  dians: Dot[] = [];
-  whiteDians: Dot[] = [];
-  message: TipLabel | null = null;
+export class XReLogin extends XComponent {
+  dians: Sprite[] = [];
+  whiteDians: Sprite[] = [];
+  message: Label | null = null;
   index = 0;
 
   override onLoad(): void {
@@ -36,7 +28,7 @@ export class XReLogin extends Component implements XHandler {
       if (row) this.message.string = XNetHooks.localize(row.content);
     }
     XGame.sendCommand(XLoginCommand);
-    XGame.registerEvent(XConst.GAME_LOADING_COMPLETE, this);
+    this.registerEvent(XConst.GAME_LOADING_COMPLETE);
   }
 
   override start(): void {
@@ -45,10 +37,10 @@ export class XReLogin extends Component implements XHandler {
 
   override onDestroy(): void {
     this.unschedule(this.step);
-    XGame.removeEvent(this);
+    super.onDestroy();
   }
 
-  onHandler(name: string): void {
+  override onHandler(name: string): void {
     if (name === XConst.GAME_LOADING_COMPLETE) XNetHooks.loadScene("XLobby");
   }
 

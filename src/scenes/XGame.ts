@@ -25,10 +25,11 @@ import "../game/XClimbingEndAnimation";
 import "../game/XBreatheAction";
 import "../game/XBGAnimation";
 import "../game/XPlayPools";
+import "../game/XPlayBoot";
 import "../game/XBlock";
 import "../game/XPlaceBlock";
 import { PIECE_KEYS, SCORE_NUMBER_PREFAB, SHOW_BLOCK_PREFAB, piecePrefabPath, tipPrefabPath } from "./prefabs/blockPrefabs";
-import { LIGHT, asset, box, button, comp, i18n, nodeRef, ripple, text, twinkle } from "./playParts";
+import { ART, LIGHT, asset, box, button, comp, i18n, nodeRef, ripple, text, twinkle } from "./playParts";
 
 const CELL = 106;
 /** Board centre in the Canvas; the tray sits below it. */
@@ -173,9 +174,9 @@ function grid(): NodeData {
   const cells: NodeData[] = [];
   for (let i = 0; i < 64; i++) {
     const p = centre(i);
-    cells.push(box(`g${i}`, p.x, p.y, CELL - 6, CELL - 6, "#24315a"));
+    cells.push(box(`g${i}`, p.x, p.y, CELL, CELL, "#ffffff", {}, ART.cell));
   }
-  return { name: "Grid", y: BOARD_Y, children: [box("Frame", 0, 0, 8 * CELL + 24, 8 * CELL + 24, "#141c38"), ...cells] };
+  return { name: "Grid", y: BOARD_Y, children: [box("Frame", 0, 0, 872, 872, "#ffffff", {}, ART.board), ...cells] };
 }
 
 function tray(): NodeData {
@@ -269,8 +270,8 @@ function resurrectionView(): NodeData {
       },
     ],
     children: [
-      box("Shade", 0, 0, 960, 1600, "#000000", { opacity: 170 }),
-      box("Panel", 0, 60, 760, 900, "#2b3a6e"),
+      box("Shade", 0, 0, 960, 1600, "#000000", { opacity: 210 }),
+      box("Panel", 0, 10, 760, 1040, "#ffffff", {}, ART.panelDark),
       i18n("Title", "ui_revive", 0, 430, 64, "#ffe066"),
       i18n("Caption", "ui_score", 0, 320, 40, "#c8d4ff"),
       text("Score", "0", 0, 240, 80),
@@ -278,7 +279,7 @@ function resurrectionView(): NodeData {
         name: "Time",
         y: 20,
         children: [
-          box("Back", 0, 0, 260, 260, "#1a2348"),
+          box("Back", 0, 0, 260, 260, "#1a2348", {}, ART.panelDark),
           {
             name: "Ring",
             width: 260,
@@ -286,13 +287,13 @@ function resurrectionView(): NodeData {
             color: "#ffd84a",
             components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT), type: "FILLED", fillType: "RADIAL", fillStart: 0.25, fillRange: 1 } }],
           },
-          box("Inner", 0, 0, 200, 200, "#1a2348"),
+          box("Inner", 0, 0, 200, 200, "#ffffff", {}, ART.panelDark),
           text("Number", "5", 0, 0, 110),
         ],
       },
       { name: "Piece", x: 0, y: -180, width: 90, height: 90, components: [{ type: "Sprite" }] },
-      button("Button", 0, -300, 460, 120, "#2fb36b", V, "XResurrectionView", "onResurrection", [i18n("Label", "ui_revive", 0, 0, 52)], {}, breathe),
-      button("Quit", 0, -440, 300, 90, "#6a6f8a", V, "XResurrectionView", "onBack", [i18n("Label", "ui_quit", 0, 0, 40)]),
+      button("Button", 0, -280, 460, 120, ART.ok, V, "XResurrectionView", "onResurrection", [i18n("Label", "ui_revive", 0, 0, 52)], {}, breathe),
+      button("Quit", 0, -420, 300, 96, ART.gray, V, "XResurrectionView", "onBack", [i18n("Label", "ui_quit", 0, 0, 40)]),
     ],
   };
 }
@@ -314,14 +315,14 @@ function settingView(): NodeData {
       { type: "XSettingView", props: { sound: comp(`${V}/Sound/Icon`, "Sprite"), shake: comp(`${V}/Shake/Icon`, "Sprite") } },
     ],
     children: [
-      box("Shade", 0, 0, 960, 1600, "#000000", { opacity: 170 }),
-      box("Panel", 0, 40, 680, 860, "#2b3a6e"),
+      box("Shade", 0, 0, 960, 1600, "#000000", { opacity: 210 }),
+      box("Panel", 0, 40, 680, 860, "#ffffff", {}, ART.panelDark),
       i18n("Title", "ui_setting", 0, 390, 60, "#ffe066"),
-      row("Sound", 230, "#3c5aa8", "onSound", "ui_sound", "sound"),
-      row("Shake", 90, "#3c5aa8", "onShake", "ui_vibration", "shake"),
-      row("Restart", -50, "#2fb36b", "onRestart", "ui_restart"),
-      row("Exit", -190, "#d9822b", "onExitButton", "ui_home"),
-      button("Close", 280, 410, 90, 90, "#b33a3a", V, "XSettingView", "onClose", [text("X", "X", 0, 0, 48)]),
+      row("Sound", 230, ART.blue, "onSound", "ui_sound", "sound"),
+      row("Shake", 90, ART.blue, "onShake", "ui_vibration", "shake"),
+      row("Restart", -50, ART.ok, "onRestart", "ui_restart"),
+      row("Exit", -190, ART.gray, "onExitButton", "ui_home"),
+      button("Close", 290, 420, 80, 80, ART.close, V, "XSettingView", "onClose", []),
     ],
   };
 }
@@ -381,9 +382,9 @@ function topBar(): NodeData {
         color: "#ffe066",
         components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT), type: "SLICED" } }, { type: "Animation", props: { defaultClip: recordClip(false) } }],
       },
-      button("Setting", 390, 150, 110, 110, "#3c5aa8", C, "XGameView", "onSetting", [text("Gear", "≡", 0, 4, 64)]),
+      button("Setting", 390, 150, 96, 96, ART.setting, C, "XGameView", "onSetting", []),
       {
-        ...button("Record", -390, 150, 110, 110, "#3c5aa8", `${T}/Record`, "XGameRecording", "onRecord", [
+        ...button("Record", -390, 150, 96, 96, ART.blue, `${T}/Record`, "XGameRecording", "onRecord", [
           { name: "Icon1", width: 40, height: 40, color: "#ff4040", components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }] },
           { name: "Icon2", width: 40, height: 40, color: "#ffffff", components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }] },
         ]),
@@ -396,7 +397,7 @@ function topBar(): NodeData {
         width: 960,
         height: 90,
         components: [{ type: "XClimbingEndAnimation" }],
-        children: [box("Back", 0, 0, 760, 90, "#2fb36b"), i18n("Label", "unlock_mode2", 0, 0, 44)],
+        children: [box("Back", 0, 0, 760, 90, "#ffffff", {}, ART.ok), i18n("Label", "unlock_mode2", 0, 0, 44)],
       },
     ],
   };
@@ -421,7 +422,7 @@ function board(): NodeData {
     ],
     children: [
       grid(),
-      box("Line", 0, TRAY_Y, 900, 4, "#3a4a80", { opacity: 120 }),
+      box("Line", 0, TRAY_Y, 900, 300, "#ffffff", { opacity: 200 }, ART.tray),
       { name: "Boards", y: BOARD_Y },
       k,
       messageOverlay(),
@@ -451,6 +452,7 @@ export function xGameScene(): SceneData {
   return {
     name: "XGame",
     nodes: [
+      { name: "Boot", components: [{ type: "XPlayBoot" }] },
       pools(),
       {
         name: "Canvas",
@@ -489,7 +491,7 @@ export function xGameScene(): SceneData {
         ],
         children: [
           { name: "Camera", components: [{ type: "Camera" }, { type: "XShakeCamera" }] },
-          box("Background", 0, 0, 960, 1600, "#1b2447"),
+          box("Background", 0, 0, 960, 1600, "#ffffff", {}, ART.bg),
           {
             name: "Deco",
             components: [{ type: "XBGAnimation", props: { anis: [comp(`${C}/Deco/Star1`, "Animation"), comp(`${C}/Deco/Star2`, "Animation"), comp(`${C}/Deco/Star3`, "Animation")] } }],

@@ -6,7 +6,7 @@ import "../game/XGameSettlement";
 import "../game/XClickEvent";
 import "../game/XClickAnimation";
 import "../game/XBGAnimation";
-import { asset, box, button, comp, i18n, nodeRef, ripple, text, twinkle, LIGHT } from "./playParts";
+import { ART, asset, box, button, comp, i18n, nodeRef, ripple, text, twinkle, LIGHT } from "./playParts";
 
 const C = "Canvas";
 const R = "Canvas/Result";
@@ -32,7 +32,7 @@ export function xGameOverScene(): SceneData {
         components: [{ type: "Canvas" }],
         children: [
           { name: "Camera", components: [{ type: "Camera" }] },
-          box("Background", 0, 0, 960, 1600, "#1b2447"),
+          box("Background", 0, 0, 960, 1600, "#ffffff", {}, ART.bg),
           {
             name: "Deco",
             components: [{ type: "XBGAnimation", props: { anis: [comp(`${C}/Deco/Star1`, "Animation"), comp(`${C}/Deco/Star2`, "Animation")] } }],
@@ -62,7 +62,7 @@ export function xGameOverScene(): SceneData {
                 name: "Panel",
                 y: 200,
                 children: [
-                  box("Back", 0, 0, 760, 760, "#2b3a6e"),
+                  box("Back", 0, 0, 760, 760, "#ffffff", {}, ART.panelDark),
                   { name: "Cup", y: 260, width: 120, height: 120, color: "#ffd84a", angle: 45, components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }] },
                   i18n("ScoreCaption", "ui_score", 0, 130, 44, "#c8d4ff"),
                   text("Score", "0", 0, 30, 140),
@@ -70,9 +70,9 @@ export function xGameOverScene(): SceneData {
                   text("Best", "0", 0, -200, 72, "#ffd84a"),
                 ],
               },
-              { ...button("Play", 0, -360, 480, 140, "#2fb36b", R, "XGameOver", "onPlay", [i18n("Label", "ui_start", 0, 0, 60)]), active: false },
-              { ...button("Home", -170, -540, 300, 110, "#3c5aa8", R, "XGameOver", "onHome", [i18n("Label", "ui_home", 0, 0, 46)]), active: false },
-              { ...button("Share", 170, -540, 300, 110, "#d9822b", R, "XGameOver", "onShare", [i18n("Label", "ui_share", 0, 0, 46)]), active: false },
+              { ...button("Play", 0, -360, 480, 140, ART.ok, R, "XGameOver", "onPlay", [i18n("Label", "ui_start", 0, 0, 60)]), active: false },
+              { ...button("Home", -170, -540, 300, 116, ART.blue, R, "XGameOver", "onHome", [i18n("Label", "ui_home", 0, 0, 46)]), active: false },
+              { ...button("Share", 170, -540, 300, 116, ART.gray, R, "XGameOver", "onShare", [i18n("Label", "ui_share", 0, 0, 46)]), active: false },
             ],
           },
           { name: "Ripples", components: [{ type: "XClickEvent", props: { click: nodeRef(`${C}/Click`) } }] },

@@ -44,6 +44,21 @@ function dots(prefix: string, frame: string, active: boolean): NodeData[] {
   }));
 }
 
+/** The game's name over the loading screens. */
+export function titleLine(): NodeData {
+  return { name: "Title", y: 300, width: 900, height: 120, components: [label("方块消除", 96)] };
+}
+
+/** The six grey dots "Dian0".."Dian5" with the white ones "WhiteDian0".."WhiteDian5" at the same places. */
+export function loadingDots(): NodeData {
+  return { name: "Dots", y: -200, width: 400, height: 40, children: [...dots("Dian", GREY_DOT, true), ...dots("WhiteDian", WHITE_DOT, false)] };
+}
+
+/** The tip line under the dots. */
+export function tipLine(initial: string): NodeData {
+  return { name: "Message", y: -300, width: 900, height: 60, components: [label(initial, 34)] };
+}
+
 function privacyPanel(): NodeData {
   const link = (name: string, key: string, y: number, handler: string) =>
     button(name, 0, y, 600, 70, PANEL, "XPrivacyPolicyView", handler, [i18nLabel("Label", key, 0, 0, 36, "#8fd3ff")]);
@@ -110,9 +125,9 @@ export function xMainScene(): SceneData {
           },
         ],
         children: [
-          { name: "Title", y: 300, width: 900, height: 120, components: [label("方块消除", 96)] },
-          { name: "Dots", y: -200, width: 400, height: 40, children: [...dots("Dian", GREY_DOT, true), ...dots("WhiteDian", WHITE_DOT, false)] },
-          { name: "Message", y: -300, width: 900, height: 60, components: [label("加载中", 34)] },
+          titleLine(),
+          loadingDots(),
+          tipLine("加载中"),
           loginButton("TapCNLogin", "TapTap 登录"),
           loginButton("TapENLogin", "TapTap Login"),
           privacyPanel(),

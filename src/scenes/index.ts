@@ -2,7 +2,9 @@
 // The browser entry and the scene checker both import this one module.
 import "./prefabs/blockPrefabs";
 import "./XMain";
+import "./XReLogin";
 import "./XGame";
 import "./XGameOver";
 import "./fixtures/FixtureScene";
 import "./fixtures/BenchScene";
+import "./fixtures/PiecesFixture";

@@ -1,15 +1,29 @@
 // Node templates shared by the play and result scenes: sprites, labels, buttons, ripples, clips.
 import type { ClipData, ComponentData, NodeData } from "../engine";
 
-export const SOLID = "blocks/game_gray/spriteFrame";
+export const SOLID = "game/mask/spriteFrame";
 export const LIGHT = "blocks/game_light_1/spriteFrame";
+export const ART = {
+  bg: "game/game_bg/spriteFrame",
+  board: "game/board_bg/spriteFrame",
+  cell: "game/board_cell/spriteFrame",
+  tray: "game/tray_bg/spriteFrame",
+  panel: "game/panel/spriteFrame",
+  panelDark: "game/panel_dark/spriteFrame",
+  ok: "game/button_ok/spriteFrame",
+  blue: "game/button_blue/spriteFrame",
+  gray: "game/button_gray/spriteFrame",
+  close: "game/button_close/spriteFrame",
+  setting: "game/button_setting/spriteFrame",
+  ripple: "game/ripple/spriteFrame",
+} as const;
 
 export const asset = (path: string) => ({ $asset: path });
 export const nodeRef = (path: string) => ({ $node: path });
 export const comp = (path: string, type: string) => ({ $comp: path, type });
 
-export function box(name: string, x: number, y: number, w: number, h: number, color: string, extra: Partial<NodeData> = {}): NodeData {
-  return { name, x, y, width: w, height: h, color, components: [{ type: "Sprite", props: { spriteFrame: asset(SOLID), type: "SLICED" } }], ...extra };
+export function box(name: string, x: number, y: number, w: number, h: number, color: string, extra: Partial<NodeData> = {}, frame: string = SOLID): NodeData {
+  return { name, x, y, width: w, height: h, color, components: [{ type: "Sprite", props: { spriteFrame: asset(frame), type: "SLICED" } }], ...extra };
 }
 
 export function text(name: string, value: string, x: number, y: number, size: number, color = "#ffffff", extra: Partial<NodeData> = {}): NodeData {
@@ -48,15 +62,16 @@ export function button(
   extra: Partial<NodeData> = {},
   more: ComponentData[] = [],
 ): NodeData {
+  const frame = color.startsWith("game/") ? color : null;
   return {
     name,
     x,
     y,
     width: w,
     height: h,
-    color,
+    color: frame ? "#ffffff" : color,
     components: [
-      { type: "Sprite", props: { spriteFrame: asset(SOLID), type: "SLICED" } },
+      { type: "Sprite", props: { spriteFrame: asset(frame ?? SOLID), type: "SLICED" } },
       { type: "Button", props: { transition: "SCALE", zoomScale: 0.92, clickEvents: [{ target: nodeRef(target), component, handler }] } },
       ...more,
     ],
@@ -84,7 +99,7 @@ export function ripple(name = "Click"): NodeData {
     height: 120,
     color: "#ffffff",
     components: [
-      { type: "Sprite", props: { spriteFrame: asset(LIGHT) } },
+      { type: "Sprite", props: { spriteFrame: asset(ART.ripple) } },
       { type: "Animation", props: { defaultClip: rippleClip } },
       { type: "XClickAnimation" },
     ],

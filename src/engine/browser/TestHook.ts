@@ -44,6 +44,8 @@ export interface TestHook {
   firstFrameAt(): number;
   /** The DOM input over an edit box while one is being edited. */
   editing(): boolean;
+  /** Addresses of the sounds that started playing, oldest first (the last 200). */
+  sounds(): string[];
 }
 
 function pathOf(n: Node): string {
@@ -109,6 +111,7 @@ export function createTestHook(host: BrowserHost): TestHook {
     frameTimes: () => host.frameTimes(),
     firstFrameAt: () => host.firstFrameAt,
     editing: () => host.editBox.element !== null,
+    sounds: () => [...host.audio.started],
   });
 }
 

@@ -23,6 +23,8 @@ export class WebAudioPort implements AudioPort {
   private voices = new Map<number, Voice>();
   private nextId = 1;
   private unlocked = false;
+  /** Addresses of the last sounds that really started, oldest first (browser tests read it). */
+  readonly started: string[] = [];
 
   constructor(private makeContext: () => AudioContext | null = defaultContext, private fetchBytes: (url: string) => Promise<ArrayBuffer> = defaultFetch) {}
 
@@ -131,6 +133,8 @@ export class WebAudioPort implements AudioPort {
       v.gain = gain;
       v.source = src;
       src.start(0);
+      this.started.push(v.url);
+      if (this.started.length > STARTED_KEPT) this.started.shift();
     });
   }
   private buffer(url: string, done: (err: Error | null, b?: AudioBuffer) => void): void {
@@ -157,6 +161,9 @@ export class WebAudioPort implements AudioPort {
       }, fail);
   }
 }
+
+/** How many started sounds `started` remembers. */
+const STARTED_KEPT = 200;
 
 function clamp01(v: number): number {
   return !(v > 0) ? 0 : v > 1 ? 1 : v;

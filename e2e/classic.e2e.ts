@@ -1,0 +1,201 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { findChromium, frames, openGame, percentile, screenshot, serveDist, type GameWindow } from "./harness";
+
+const CHROMIUM = findChromium();
+const CELL = 106;
+const LIFT = 160;
+
+type Box = { left: number; top: number; width: number; height: number; centerX: number; centerY: number };
+type Snap = { x: number; y: number; active: boolean; activeInHierarchy: boolean; label?: string; page: Box };
+
+const hook = <T>(g: GameWindow, f: string, ...args: unknown[]): Promise<T> =>
+  g.page.evaluate(([f, a]) => (window as any).__game[f as string](...(a as unknown[])), [f, args] as const) as Promise<T>;
+const node = (g: GameWindow, path: string) => hook<Snap | null>(g, "node", path);
+const scene = (g: GameWindow) => hook<string>(g, "scene");
+
+interface Piece {
+  path: string;
+  centre: [number, number];
+  /** Page offset of the anchor sprite from the piece centre, while in the tray. */
+  anchor: [number, number];
+  /** Cells as (dx, dy), anchor first. */
+  cells: Array<[number, number]>;
+}
+
+/** Occupied board cells: the placed cell nodes are named by cell. */
+async function occupied(g: GameWindow): Promise<Set<number>> {
+  const found = await g.page.evaluate(() => {
+    const h = (window as any).__game;
+    const out: number[] = [];
+    for (let i = 0; i < 64; i++) if (h.node("Canvas/Board/Boards/Placed" + i)?.activeInHierarchy) out.push(i);
+    return out;
+  });
+  return new Set(found);
+}
+
+/** The tray pieces the hook can address (a name shared by two pieces gives the first). */
+async function pieces(g: GameWindow): Promise<Piece[]> {
+  const paths = (await hook<string[]>(g, "findAll", "Content")).filter((p) => /^Canvas\/Board\/Kuang\/Slot\d_/.test(p));
+  const out: Piece[] = [];
+  for (const content of paths) {
+    const path = content.replace(/\/Content$/, "");
+    const root = (await node(g, path))!;
+    const cells: Array<[number, number]> = [];
+    let first: Snap | null = null;
+    for (let k = 0; ; k++) {
+      const c = await node(g, `${content}/cell${k}`);
+      if (!c) break;
+      first ??= c;
+      cells.push([Math.round((c.x - first.x) / CELL), Math.round((first.y - c.y) / CELL)]);
+    }
+    if (!first) continue;
+    out.push({ path, centre: [root.page.centerX, root.page.centerY], anchor: [first.page.centerX - root.page.centerX, first.page.centerY - root.page.centerY], cells });
+  }
+  return out;
+}
+
+function cover(p: Piece, anchor: number): number[] | null {
+  const c0 = Math.floor(anchor / 8);
+  const r0 = anchor % 8;
+  const out: number[] = [];
+  for (const [dx, dy] of p.cells) {
+    const c = c0 + dx;
+    const r = r0 + dy;
+    if (c < 0 || c > 7 || r < 0 || r > 7) return null;
+    out.push(8 * c + r);
+  }
+  return out;
+}
+
+function linesCleared(board: Set<number>, cells: number[]): number {
+  const b = new Set([...board, ...cells]);
+  let n = 0;
+  for (let i = 0; i < 8; i++) {
+    if ([0, 1, 2, 3, 4, 5, 6, 7].every((j) => b.has(8 * j + i))) n++;
+    if ([0, 1, 2, 3, 4, 5, 6, 7].every((j) => b.has(8 * i + j))) n++;
+  }
+  return n;
+}
+
+/** The best move by a score of (clears, fill of the row/column it touches); `avoid` prefers no clears. */
+function choose(board: Set<number>, ps: Piece[], avoid: boolean): { piece: Piece; cell: number; clears: number } | null {
+  let best: { piece: Piece; cell: number; clears: number; score: number } | null = null;
+  for (const piece of ps) {
+    for (let cell = 0; cell < 64; cell++) {
+      const cells = cover(piece, cell);
+      if (!cells || cells.some((c) => board.has(c))) continue;
+      const clears = linesCleared(board, cells);
+      // fill rows from the top while clearing; scatter cells while avoiding
+      const score = avoid ? -clears * 1000 + ((cell * 37) % 64) : clears * 1000 - (cell % 8) * 10 - Math.floor(cell / 8);
+      if (!best || score > best.score) best = { piece, cell, clears, score };
+    }
+  }
+  return best;
+}
+
+/** Drags a tray piece with the mouse so that its anchor sprite lands on the cell. */
+async function drag(g: GameWindow, piece: Piece, cell: number): Promise<void> {
+  const g0 = (await node(g, "Canvas/Board/Grid/g0"))!;
+  const k = g0.page.width / CELL;
+  const target = (await node(g, `Canvas/Board/Grid/g${cell}`))!;
+  const [cx, cy] = piece.centre;
+  // lifted: the piece is at full scale and the table's distance higher
+  const ax = cx + 2 * piece.anchor[0];
+  const ay = cy + 2 * piece.anchor[1] - LIFT * k;
+  const dx = target.page.centerX - ax;
+  const dy = target.page.centerY - ay;
+  await g.page.mouse.move(cx, cy);
+  await g.page.mouse.down();
+  await frames(g.page, 8);
+  for (let i = 1; i <= 8; i++) {
+    await g.page.mouse.move(cx + (dx * i) / 8, cy + (dy * i) / 8);
+    await frames(g.page, 1);
+  }
+  await g.page.mouse.up();
+  await frames(g.page, 20);
+}
+
+describe.runIf(CHROMIUM)("the classic game in Chromium", () => {
+  let server: Awaited<ReturnType<typeof serveDist>>;
+  let g: GameWindow;
+
+  beforeAll(async () => {
+    server = await serveDist();
+    g = await openGame(CHROMIUM!, server.url, { width: 450, height: 800, deviceScaleFactor: 2, query: "?scene=XGame" });
+    await g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")), null, { timeout: 15000 });
+    await frames(g.page, 10);
+  });
+  afterAll(async () => {
+    // refused connections to the absent game server are the browser's own report
+    const errors = (g?.errors ?? []).filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e));
+    await g?.close();
+    await server?.close();
+    expect(errors).toEqual([]);
+  });
+
+  it("drags pieces onto the board and clears a line", async () => {
+    await screenshot(g.page, "classic-start-450x800");
+    let cleared = false;
+    for (let move = 0; move < 24 && !cleared; move++) {
+      const board = await occupied(g);
+      const m = choose(board, await pieces(g), false);
+      expect(m).not.toBeNull();
+      await drag(g, m!.piece, m!.cell);
+      await frames(g.page, 30);
+      const after = await occupied(g);
+      if (m!.clears > 0) {
+        cleared = true;
+        expect(after.size).toBeLessThan(board.size + m!.piece.cells.length);
+      } else {
+        expect(after.size).toBe(board.size + m!.piece.cells.length);
+      }
+    }
+    expect(cleared).toBe(true);
+    const times = await hook<number[]>(g, "frameTimes");
+    console.log(`classic: frame time during scripted drags, p95 ${percentile(times.slice(-300), 95).toFixed(2)} ms`);
+    expect(Number((await node(g, "Canvas/Top/Score"))!.label)).toBeGreaterThan(10);
+    await screenshot(g.page, "classic-cleared-450x800");
+  });
+
+  it("a reload finds the same board and score", async () => {
+    await frames(g.page, 45); // the save writer looks once a second
+    const board = [...(await occupied(g))].sort((a, b) => a - b);
+    const score = (await node(g, "Canvas/Top/Score"))!.label;
+    await g.page.reload();
+    await g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")), null, { timeout: 15000 });
+    await frames(g.page, 20);
+    expect([...(await occupied(g))].sort((a, b) => a - b)).toEqual(board);
+    expect((await node(g, "Canvas/Top/Score"))!.label).toBe(score);
+  });
+
+  it("plays on to a stuck board, declines the revive and reaches the result screen", { timeout: 240000 }, async () => {
+    for (let move = 0; move < 120; move++) {
+      if ((await node(g, "Canvas/ResurrectionView"))?.activeInHierarchy) break;
+      const m = choose(await occupied(g), await pieces(g), true);
+      if (!m) {
+        await frames(g.page, 60);
+        continue;
+      }
+      await drag(g, m.piece, m.cell);
+    }
+    await g.page.waitForFunction(() => (window as any).__game.node("Canvas/ResurrectionView")?.activeInHierarchy, null, { timeout: 10000 });
+    await screenshot(g.page, "classic-revive-450x800");
+    const quit = (await node(g, "Canvas/ResurrectionView/Quit"))!;
+    await g.page.mouse.click(quit.page.centerX, quit.page.centerY);
+    await g.page.waitForFunction(() => (window as any).__game.scene() === "XGameOver", null, { timeout: 10000 });
+    await g.page.waitForFunction(() => (window as any).__game.node("Canvas/Result/Home")?.activeInHierarchy, null, { timeout: 10000 });
+    expect(Number((await node(g, "Canvas/Result/Panel/Score"))!.label)).toBeGreaterThan(0);
+    await screenshot(g.page, "classic-result-450x800");
+    await g.page.setViewportSize({ width: 1280, height: 720 });
+    await frames(g.page, 5);
+    await screenshot(g.page, "classic-result-1280x720");
+    const play = (await node(g, "Canvas/Result/Play"))!;
+    await g.page.mouse.click(play.page.centerX, play.page.centerY);
+    await g.page.waitForFunction(() => (window as any).__game.scene() === "XGame", null, { timeout: 10000 });
+    await frames(g.page, 20);
+    expect((await occupied(g)).size).toBe(0);
+    expect((await node(g, "Canvas/Top/Score"))!.label).toBe("0");
+    await screenshot(g.page, "classic-replay-1280x720");
+    expect(await scene(g)).toBe("XGame");
+  });
+});
