@@ -6,7 +6,6 @@ import { findChromium, frames, openGame, serveDist, startGameServer, type GameWi
 const CHROMIUM = findChromium();
 /** The build's game-server address points here (see globalSetup). */
 const PORT = inject("gameServerPort");
-const SERVER = `http://127.0.0.1:${PORT}`;
 /** What the loading screen prints when it asks for the lobby, which this build does not hold yet. */
 const LOBBY_ASKED = "the scene XLobby can't be loaded";
 

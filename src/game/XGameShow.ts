@@ -36,13 +36,15 @@ export class XGameShow extends XComponent {
   private _status: XStepRecord[] = [];
 
   override start(): void {
-    for (const e of [XConst.SHOW_LIANJI_ANIMATION,
+    for (const e of [
+      XConst.SHOW_LIANJI_ANIMATION,
       XConst.LIANJI_ANIMATION_END,
       XConst.UPDATE_LIANJI_STEP,
       XConst.CLEAR_LIANJI_STEP,
       XConst.RESTART_GAME,
-    ])
+    ]) {
       this.registerEvent(e);
+    }
     this.scheduleOnce(() => {
       const lit = XGame.gameModel.laveClearStep;
       this._status = this.lianjiStep.map((_, index) => ({ index, active: false }));

@@ -16,13 +16,15 @@ export class XShowMessage extends XComponent {
   animations: Animation[] = [];
 
   override start(): void {
-    for (const e of [XConst.CLIMBING_BREAK_LEVEL,
+    for (const e of [
+      XConst.CLIMBING_BREAK_LEVEL,
       XConst.FINISH_DAILY_CHALLENGE,
       XConst.CLEARROWSANDCOLS,
       XConst.CLEARALLROWS,
       XConst.NEW_RECORD,
-    ])
+    ]) {
       this.registerEvent(e);
+    }
   }
 
   override onHandler(name: string, params: XParams): void {

@@ -79,7 +79,7 @@ describe("re-login after a 401", () => {
     expect(run.platform.userIds).toEqual(["42"]);
   });
 
-  it("advances the dots every 0.4 s, and stops them and leaves its event when the scene goes", async () => {
+  it("advances the dots every 0.4 s and leaves its event when the scene goes", async () => {
     start();
     director.loadScene("XReLogin");
     host.step(2);

@@ -59,6 +59,22 @@ export function tipLine(initial: string): NodeData {
   return { name: "Message", y: -300, width: 900, height: 60, components: [label(initial, 34)] };
 }
 
+/**
+ * The design-sized root of a loading screen with its screen component: the game's name and the
+ * dots first, then the rest (the tip line among them).
+ */
+export function loadingCanvas(screen: ComponentData, rest: NodeData[], backdrop: NodeData[] = []): NodeData {
+  return {
+    name: "Canvas",
+    x: 480,
+    y: 800,
+    width: 960,
+    height: 1600,
+    components: [{ type: "Canvas" }, screen],
+    children: [...backdrop, titleLine(), loadingDots(), ...rest],
+  };
+}
+
 function privacyPanel(): NodeData {
   const link = (name: string, key: string, y: number, handler: string) =>
     button(name, 0, y, 600, 70, PANEL, "XPrivacyPolicyView", handler, [i18nLabel("Label", key, 0, 0, 36, "#8fd3ff")]);
@@ -104,35 +120,20 @@ export function xMainScene(): SceneData {
     name: "XMain",
     nodes: [
       { name: "Event", components: [{ type: "XMain", props: { event: { $node: "Event" } } }] },
-      {
-        name: "Canvas",
-        x: 480,
-        y: 800,
-        width: 960,
-        height: 1600,
-        components: [
-          { type: "Canvas" },
-          {
-            type: "XLoading",
-            props: {
-              dians: Array.from({ length: 6 }, (_, i) => ({ $node: "Canvas/Dots/Dian" + i })),
-              whiteDians: Array.from({ length: 6 }, (_, i) => ({ $node: "Canvas/Dots/WhiteDian" + i })),
-              message: { $comp: "Canvas/Message", type: "Label" },
-              tapCNLogin: { $node: "Canvas/TapCNLogin" },
-              tapENLogin: { $node: "Canvas/TapENLogin" },
-              privacyPolicyView: { $node: PANEL },
-            },
+      loadingCanvas(
+        {
+          type: "XLoading",
+          props: {
+            dians: Array.from({ length: 6 }, (_, i) => ({ $node: "Canvas/Dots/Dian" + i })),
+            whiteDians: Array.from({ length: 6 }, (_, i) => ({ $node: "Canvas/Dots/WhiteDian" + i })),
+            message: { $comp: "Canvas/Message", type: "Label" },
+            tapCNLogin: { $node: "Canvas/TapCNLogin" },
+            tapENLogin: { $node: "Canvas/TapENLogin" },
+            privacyPolicyView: { $node: PANEL },
           },
-        ],
-        children: [
-          titleLine(),
-          loadingDots(),
-          tipLine("加载中"),
-          loginButton("TapCNLogin", "TapTap 登录"),
-          loginButton("TapENLogin", "TapTap Login"),
-          privacyPanel(),
-        ],
-      },
+        },
+        [tipLine("加载中"), loginButton("TapCNLogin", "TapTap 登录"), loginButton("TapENLogin", "TapTap Login"), privacyPanel()],
+      ),
     ],
   };
 }

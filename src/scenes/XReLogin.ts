@@ -3,7 +3,7 @@
 import { registerSceneData, type SceneData } from "../engine";
 import "../net/XReLogin";
 import { ART } from "./playParts";
-import { loadingDots, tipLine, titleLine } from "./XMain";
+import { loadingCanvas, tipLine } from "./XMain";
 
 const dotRefs = (prefix: string) => Array.from({ length: 6 }, (_, i) => ({ $comp: "Canvas/Dots/" + prefix + i, type: "Sprite" }));
 
@@ -11,30 +11,11 @@ export function xReLoginScene(): SceneData {
   return {
     name: "XReLogin",
     nodes: [
-      {
-        name: "Canvas",
-        x: 480,
-        y: 800,
-        width: 960,
-        height: 1600,
-        components: [
-          { type: "Canvas" },
-          {
-            type: "XReLogin",
-            props: {
-              dians: dotRefs("Dian"),
-              whiteDians: dotRefs("WhiteDian"),
-              message: { $comp: "Canvas/Message", type: "Label" },
-            },
-          },
-        ],
-        children: [
-          { name: "Background", width: 960, height: 1600, components: [{ type: "Sprite", props: { spriteFrame: { $asset: ART.bg }, type: "SLICED" } }] },
-          titleLine(),
-          loadingDots(),
-          tipLine(""),
-        ],
-      },
+      loadingCanvas(
+        { type: "XReLogin", props: { dians: dotRefs("Dian"), whiteDians: dotRefs("WhiteDian"), message: { $comp: "Canvas/Message", type: "Label" } } },
+        [tipLine("")],
+        [{ name: "Background", width: 960, height: 1600, components: [{ type: "Sprite", props: { spriteFrame: { $asset: ART.bg }, type: "SLICED" } }] }],
+      ),
     ],
   };
 }
