@@ -5,6 +5,7 @@ import "../framework/XMain";
 import "../framework/XI18Text";
 import "../lobby/XLoading";
 import "../lobby/XPrivacyPolicyView";
+import { ART, box, button, i18n } from "./playParts";
 
 const GREY_DOT = "blocks/game_gray/spriteFrame";
 const WHITE_DOT = "blocks/game_light_1/spriteFrame";
@@ -13,23 +14,6 @@ const DOT_GAP = 60;
 
 function label(text: string, fontSize: number): ComponentData {
   return { type: "Label", props: { string: text, fontSize, lineHeight: fontSize + 8, horizontalAlign: "CENTER" } };
-}
-
-/** A text that the localisation table fills when its node first shows (after the tables load). */
-function i18nLabel(name: string, key: string, x: number, y: number, fontSize: number, color = "#ffffff"): NodeData {
-  return { name, x, y, width: 800, height: fontSize + 16, color, components: [label("", fontSize), { type: "XI18Text", props: { messageKey: key } }] };
-}
-
-function button(name: string, x: number, y: number, w: number, h: number, target: string, component: string, handler: string, children: NodeData[]): NodeData {
-  return {
-    name,
-    x,
-    y,
-    width: w,
-    height: h,
-    components: [{ type: "Button", props: { clickEvents: [{ target: { $node: target }, component, handler }] } }],
-    children,
-  };
 }
 
 function dots(prefix: string, frame: string, active: boolean): NodeData[] {
@@ -76,8 +60,15 @@ export function loadingCanvas(screen: ComponentData, rest: NodeData[], backdrop:
 }
 
 function privacyPanel(): NodeData {
-  const link = (name: string, key: string, y: number, handler: string) =>
-    button(name, 0, y, 600, 70, PANEL, "XPrivacyPolicyView", handler, [i18nLabel("Label", key, 0, 0, 36, "#8fd3ff")]);
+  // A text link: a button with no picture of its own.
+  const link = (name: string, key: string, y: number, handler: string): NodeData => ({
+    name,
+    y,
+    width: 600,
+    height: 70,
+    components: [{ type: "Button", props: { clickEvents: [{ target: { $node: PANEL }, component: "XPrivacyPolicyView", handler }] } }],
+    children: [i18n("Label", key, 0, 0, 36, "#8fd3ff")],
+  });
   return {
     name: "PrivacyPolicyView",
     active: false,
@@ -85,34 +76,27 @@ function privacyPanel(): NodeData {
     height: 1600,
     components: [{ type: "BlockInputEvents" }, { type: "XPrivacyPolicyView" }],
     children: [
-      { name: "Shade", width: 960, height: 1600, color: "#000000", opacity: 160, components: [{ type: "Sprite", props: { spriteFrame: { $asset: GREY_DOT } } }] },
-      { name: "Box", width: 800, height: 900, color: "#2b3450", components: [{ type: "Sprite", props: { spriteFrame: { $asset: GREY_DOT }, type: "SLICED" } }] },
-      i18nLabel("Title", "privacy_title", 0, 360, 52),
-      i18nLabel("Desc", "privacy_dec", 0, 240, 34),
-      i18nLabel("Hint", "agreement_hint", 0, 150, 30, "#c0c8e0"),
+      box("Shade", 0, 0, 960, 1600, "#05060f", { opacity: 225 }),
+      box("Box", 0, 0, 800, 900, "#ffffff", {}, ART.panelDark),
+      i18n("Title", "privacy_title", 0, 360, 52),
+      i18n("Desc", "privacy_dec", 0, 240, 34),
+      i18n("Hint", "agreement_hint", 0, 150, 30, "#c0c8e0"),
       link("PrivacyButton", "privacy_title", 70, "onPrivacy"),
       link("AgreementButton", "agreement_txt", -20, "onAgreement"),
       link("ShareButton", "share_txt", -110, "onShare"),
-      button("AgreeButton", 170, -320, 260, 100, PANEL, "XPrivacyPolicyView", "onComfirm", [
-        { name: "Bg", width: 260, height: 100, color: "#3cb371", components: [{ type: "Sprite", props: { spriteFrame: { $asset: GREY_DOT }, type: "SLICED" } }] },
-        i18nLabel("Label", "agree_txt", 0, 0, 40),
-      ]),
-      button("RefuseButton", -170, -320, 260, 100, PANEL, "XPrivacyPolicyView", "onRefuse", [
-        { name: "Bg", width: 260, height: 100, color: "#7a7f8c", components: [{ type: "Sprite", props: { spriteFrame: { $asset: GREY_DOT }, type: "SLICED" } }] },
-        i18nLabel("Label", "refuse_txt", 0, 0, 40),
-      ]),
+      button("AgreeButton", 170, -320, 260, 100, ART.ok, PANEL, "XPrivacyPolicyView", "onComfirm", [i18n("Label", "agree_txt", 0, 0, 40)]),
+      button("RefuseButton", -170, -320, 260, 100, ART.gray, PANEL, "XPrivacyPolicyView", "onRefuse", [i18n("Label", "refuse_txt", 0, 0, 40)]),
     ],
   };
 }
 
 function loginButton(name: string, text: string): NodeData {
-  return {
-    ...button(name, 0, -420, 420, 110, "Canvas", "XLoading", "onTapTapLogin", [
-      { name: "Bg", width: 420, height: 110, color: "#18c5b8", components: [{ type: "Sprite", props: { spriteFrame: { $asset: GREY_DOT }, type: "SLICED" } }] },
-      { name: "Label", width: 400, height: 60, components: [label(text, 40)] },
-    ]),
-    active: false,
-  };
+  return button(name, 0, -420, 420, 110, ART.blue, "Canvas", "XLoading", "onTapTapLogin", [{ name: "Label", width: 400, height: 60, components: [label(text, 40)] }], { active: false });
+}
+
+/** The game's background under the loading screens. */
+export function loadingBackdrop(): NodeData[] {
+  return [box("Background", 0, 0, 960, 1600, "#ffffff", {}, ART.bg)];
 }
 
 export function xMainScene(): SceneData {
@@ -133,6 +117,7 @@ export function xMainScene(): SceneData {
           },
         },
         [tipLine("加载中"), loginButton("TapCNLogin", "TapTap 登录"), loginButton("TapENLogin", "TapTap Login"), privacyPanel()],
+        loadingBackdrop(),
       ),
     ],
   };

@@ -2,8 +2,7 @@
 // while the platform's own login runs again.
 import { registerSceneData, type SceneData } from "../engine";
 import "../net/XReLogin";
-import { ART } from "./playParts";
-import { loadingCanvas, tipLine } from "./XMain";
+import { loadingBackdrop, loadingCanvas, tipLine } from "./XMain";
 
 const dotRefs = (prefix: string) => Array.from({ length: 6 }, (_, i) => ({ $comp: "Canvas/Dots/" + prefix + i, type: "Sprite" }));
 
@@ -14,7 +13,7 @@ export function xReLoginScene(): SceneData {
       loadingCanvas(
         { type: "XReLogin", props: { dians: dotRefs("Dian"), whiteDians: dotRefs("WhiteDian"), message: { $comp: "Canvas/Message", type: "Label" } } },
         [tipLine("")],
-        [{ name: "Background", width: 960, height: 1600, components: [{ type: "Sprite", props: { spriteFrame: { $asset: ART.bg }, type: "SLICED" } }] }],
+        loadingBackdrop(),
       ),
     ],
   };
