@@ -76,7 +76,7 @@ function privacyPanel(): NodeData {
     height: 1600,
     components: [{ type: "BlockInputEvents" }, { type: "XPrivacyPolicyView" }],
     children: [
-      box("Shade", 0, 0, 960, 1600, "#05060f", { opacity: 225 }),
+      box("Shade", 0, 0, 960, 1600, "#0b0e1e", { opacity: 250 }),
       box("Box", 0, 0, 800, 900, "#ffffff", {}, ART.panelDark),
       i18n("Title", "privacy_title", 0, 360, 52),
       i18n("Desc", "privacy_dec", 0, 240, 34),
