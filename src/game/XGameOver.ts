@@ -2,6 +2,7 @@ import { Animation, Component, Label, director, registerClass } from "../engine"
 import { EGameStatus, XSoundType } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { XSyncGameMsg } from "../net/XGameMsgs";
+import { EAdType } from "../platform/XPluginSDK";
 import { XPlayPieces } from "./XPlayPieces";
 import { SETTLEMENT_RANK } from "./XGameView";
 
@@ -50,9 +51,20 @@ export class XGameOver extends Component {
     XPlayPieces.current.share(SETTLEMENT_RANK, this._curScore);
   }
 
-  // a browser build shows no ads
-  showAds(): void {}
-  hideAds(): void {}
+  /** Outside a browser: the interstitial when the day's draw allows it, and the banner where there is one. */
+  showAds(): void {
+    const host = XPlayPieces.current;
+    if (host.isBrowser()) return;
+    if (XGame.statsModel.canTriggerIntersitialAd()) host.showIntersitialAd();
+    if (host.isInitAd(EAdType.Banner)) host.showBannerAd();
+  }
+
+  hideAds(): void {
+    const host = XPlayPieces.current;
+    if (host.isBrowser()) return;
+    host.hideBannerAd();
+    host.hideIntersitialAd();
+  }
 }
 
 registerClass("XGameOver", XGameOver, {

@@ -25,7 +25,7 @@ export class XGameRecording extends XComponent {
   onRecord(): void {
     if (!this._isRecording) return this.startRecord();
     if (ports.clock.now() - this._timestamp >= XGame.globalTable.Min_Record_Time * 1000) this.stopRecord();
-    else XPlayPieces.current.showMessage(localText("time_interval"), 2000);
+    else XPlayPieces.current.showMessage(localText("time_interval"));
   }
 
   startRecord(): void {

@@ -50,6 +50,11 @@ export class XGameSettlement extends Component {
     board.resetCurrenScore();
   }
 
+  override onDestroy(): void {
+    const host = XPlayPieces.current;
+    if (!host.isBrowser()) host.hideIntersitialAd();
+  }
+
   settlementOver(): void {
     const play = this.playNode;
     if (!play) return;

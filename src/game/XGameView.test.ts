@@ -16,6 +16,7 @@ import {
   view,
   type Play,
 } from "./playTestHarness";
+import { FakePlayAdapter, useAdapter } from "./testPlatform";
 
 const label = (path: string) => find(path).getComponent(Label)!.string;
 const scoreLabel = () => label("Canvas/Top/Score");
@@ -189,6 +190,7 @@ describe("combo streak", () => {
     // rows 1 and 2 each full but one cell (column 0)
     const play = game({ keys: ["block1", "block1", "block1"], cells: [...rowCells(1, [1]), ...rowCells(2, [2])] });
     XGame.configModel.shakeEnable = true;
+    const plat = useAdapter(new FakePlayAdapter(), true);
     const seen = listen(XConst.SHOW_LIANJI_ANIMATION, XConst.START_SHAKE_CAMERA);
     dropAt(play, 0, 1);
     play.host.advance(1.2);
@@ -196,7 +198,7 @@ describe("combo streak", () => {
     dropAt(play, 1, 2);
     play.host.advance(0.2);
     expect(seen.map((e) => e.name).sort()).toEqual([XConst.SHOW_LIANJI_ANIMATION, XConst.START_SHAKE_CAMERA].sort());
-    expect(play.services.vibrations).toBe(1);
+    expect(plat.calls).toEqual([["vibrate", "short"]]);
     expect(find("Canvas/Board/GameShow/Step1").active).toBe(true);
     // combo clip, then the flight: 10 + 10 * 2 streak points
     play.host.advance(2);

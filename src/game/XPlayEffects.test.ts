@@ -6,6 +6,10 @@ import { XClickModel } from "./XClickModel";
 import { find, openGame, setGame, startPlay } from "./playTestHarness";
 import type { XResurrectionView } from "./XResurrectionView";
 import type { XShakeCamera } from "./XShakeCamera";
+import { EPlatType } from "../platform/XPluginSDK";
+import { FakePlayAdapter, platformHooks, useAdapter } from "./testPlatform";
+
+platformHooks();
 
 const text = (path: string) => find(path).getComponent(Label)!.string;
 const stuck = () => Array.from({ length: 64 }, (_, i) => i);
@@ -79,8 +83,8 @@ describe("revive offer", () => {
   });
 
   it("outside a browser with no video route the loop keeps running and the offer stays open", () => {
-    const { play, view } = offer();
-    play.services.browser = false;
+    const { view } = offer();
+    useAdapter(new FakePlayAdapter(EPlatType.PCTest));
     const seen: string[] = [];
     XGame.registerEvent(XConst.DO_BREAK_ACTION, { onHandler: (n) => seen.push(n) });
     view.onResurrection();
@@ -90,13 +94,11 @@ describe("revive offer", () => {
   });
 
   it("a requested video pauses the loop until it answers", () => {
-    const { play, view } = offer();
-    play.services.browser = false;
-    let reward: (() => void) | null = null;
-    play.services.videoRoute = (ok) => ((reward = ok), true);
+    const { view } = offer();
+    const plat = useAdapter(new FakePlayAdapter());
     view.onResurrection();
     expect(director.isPaused()).toBe(true);
-    reward!();
+    plat.video!.onReward();
     expect(director.isPaused()).toBe(false);
     expect(XGame.gameModel.showBlockCount).toBe(32);
   });

@@ -1,21 +1,17 @@
 import { Node, Tween, type SpriteFrame } from "../engine";
 import { XGame } from "../framework/XGame";
-import { XLog } from "../framework/XLog";
 import { XResourceLoad } from "../framework/XResourceLoad";
 import { XSoundManger } from "../framework/XSoundManger";
 import { BlockPool } from "./BlockPool";
 import { XBlock } from "./XBlock";
 import { XPlaceBlock } from "./XPlaceBlock";
+import { XPlatformServices, type XPlayPlatform } from "./XPlayPlatform";
 
 /** Design pixels between cell centres, and the size of one cell. */
 export const CELL = 106;
 
-/**
- * What the play views need of the node pools, the piece and cell components, the sound
- * player, the view stack and the platform. The play scenes go through this one seam so the
- * four play views share it; `XPlayPieces.use` swaps in another implementation.
- */
-export interface XPlayServices {
+/** What the play views need of the node pools, the piece and cell components, the sound player and the view stack. */
+export interface XPlayPoolServices {
   // pieces and cells
   getBlockNode(key: string): Node;
   /** Tray form of a piece node: colour (or grey when it fits nowhere), appear clip. */
@@ -31,24 +27,18 @@ export interface XPlayServices {
   recyleShowBlock(cell: Node): void;
   getScoreNode(): Node | null;
   recyleScoreNode(node: Node): void;
-  // sound, views, platform
+  // sound and views
   playSound(key: string): void;
   pushView(name: string): void;
   popView(name: string): void;
   loadFrame(path: string, done: (frame: SpriteFrame) => void): void;
-  /** The browser build: rewards are granted at once, no ads. */
-  isBrowser(): boolean;
-  vibrate(kind: string): void;
-  canShareVideo(position: string): boolean;
-  /** Asks for a rewarded video; false when this host has no video route. */
-  showRewardVideo(onReward: () => void, onFail: () => void): boolean;
-  /** A share of a result (position, score); the share service picks the title. */
-  share(position: string, score: number): void;
-  startRecordScreen(): void;
-  stopRecordScreen(): void;
-  /** A short message over the game (text, milliseconds). */
-  showMessage(text: string, ms: number): void;
 }
+
+/**
+ * The one seam through which the play scenes reach pools, sounds, views and the host, so the
+ * four play views share it; `XPlayPieces.use` swaps in another implementation.
+ */
+export type XPlayServices = XPlayPoolServices & XPlayPlatform;
 
 /** The piece key's shape entries as (dx, dy), anchor first. */
 export function shapeOf(key: string): Array<[number, number]> {
@@ -57,21 +47,14 @@ export function shapeOf(key: string): Array<[number, number]> {
 
 /**
  * The services over the node pools, the piece and cell components, the sound player and the
- * view stack. The platform calls are those of a browser build (rewards granted at once, no
- * ads, no recording); the logs let tests see what was asked for.
+ * view stack, on top of the host calls of the platform half; the logs let tests see what was
+ * asked for.
  */
-export class XPoolServices implements XPlayServices {
+export class XPoolServices extends XPlatformServices implements XPlayServices {
   /** Sound keys played, newest last. */
   readonly played: string[] = [];
   /** Views pushed ("+name") and popped ("-name"). */
   readonly viewLog: string[] = [];
-  readonly shares: Array<[string, number]> = [];
-  readonly messages: string[] = [];
-  browser = true;
-  videoRoute: ((onReward: () => void, onFail: () => void) => boolean) | null = null;
-  vibrations = 0;
-  shareVideo = false;
-  recording = false;
 
   private get pool(): BlockPool {
     return BlockPool.instance;
@@ -132,31 +115,6 @@ export class XPoolServices implements XPlayServices {
   }
   loadFrame(path: string, done: (frame: SpriteFrame) => void): void {
     XResourceLoad.ins.loadRes(path, done);
-  }
-  isBrowser(): boolean {
-    return this.browser;
-  }
-  vibrate(): void {
-    this.vibrations++;
-  }
-  canShareVideo(): boolean {
-    return this.shareVideo;
-  }
-  showRewardVideo(onReward: () => void, onFail: () => void): boolean {
-    return this.videoRoute ? this.videoRoute(onReward, onFail) : false;
-  }
-  share(position: string, score: number): void {
-    this.shares.push([position, score]);
-  }
-  startRecordScreen(): void {
-    this.recording = true;
-  }
-  stopRecordScreen(): void {
-    this.recording = false;
-  }
-  showMessage(text: string): void {
-    this.messages.push(text);
-    XLog.info("message: {0}", text);
   }
 }
 

@@ -4,10 +4,13 @@ import { XView } from "../framework/XView";
 import { XConst, XSoundType } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { randomInt } from "../framework/XMathUtil";
+import { EAdType } from "../platform/XPluginSDK";
 import { EGameMode } from "./EGameMode";
 import { XPlayPieces, localText } from "./XPlayPieces";
 
 const VIEW = "ResurrectionView";
+/** Placement name of the revive's rewarded video. */
+const PLACEMENT = "SecondPlay";
 
 /** The revive offer: a five-second countdown prompt, a revive button (rewarded video) and give up. */
 export class XResurrectionView extends XView {
@@ -35,6 +38,8 @@ export class XResurrectionView extends XView {
     if (this.timeNode) this.timeNode.opacity = 255;
     this.showPieceCell();
     this.showProgress();
+    const host = XPlayPieces.current;
+    if (host.isInitAd(EAdType.Banner)) host.showBannerAd();
   }
 
   private sound(key: string): void {
@@ -78,6 +83,7 @@ export class XResurrectionView extends XView {
 
   override onExit(context: XContext): void {
     this.stopTick();
+    XPlayPieces.current.hideBannerAd();
     super.onExit(context);
   }
 
@@ -98,6 +104,7 @@ export class XResurrectionView extends XView {
     director.pause();
     XGame.sendEvent(XConst.STOP_BREAK_ACTION);
     const asked = host.showRewardVideo(
+      PLACEMENT,
       () => this.adsSuccess(),
       () => this.adsFail(),
     );

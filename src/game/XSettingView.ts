@@ -3,6 +3,7 @@ import type { XContext } from "../framework/XContext";
 import { XView } from "../framework/XView";
 import { EGameStatus, XConst, XSoundType } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
+import { EAdType } from "../platform/XPluginSDK";
 import { EGameMode } from "./EGameMode";
 import { XPlayPieces } from "./XPlayPieces";
 
@@ -17,6 +18,8 @@ export class XSettingView extends XView {
     super.onEnter(context);
     this.soundSprite();
     this.shakeSprite();
+    const host = XPlayPieces.current;
+    if (host.isInitAd(EAdType.Banner)) host.showBannerAd();
   }
 
   private play(): void {
@@ -47,6 +50,7 @@ export class XSettingView extends XView {
 
   onClose(): void {
     this.play();
+    XPlayPieces.current.hideBannerAd();
     XPlayPieces.current.popView(VIEW);
   }
 
