@@ -58,6 +58,34 @@ describe("revive video on the mini-game hosts", () => {
   });
 });
 
+describe("revive while a video is on its way", () => {
+  it("takes no second request and no give-up, and grants once when the answer comes", () => {
+    const plat = new FakePlayAdapter(EPlatType.WXGame);
+    const { view, revived } = offer(plat);
+    view.onResurrection();
+    view.onResurrection();
+    view.onBack();
+    expect(plat.calls.filter((c) => c[0] === "showVideoAd")).toHaveLength(1);
+    expect(director.isPaused()).toBe(true);
+    expect(isOpen()).toBe(true);
+    plat.video!.onReward();
+    plat.video!.onReward();
+    expect(revived).toHaveLength(1);
+    expect(director.isPaused()).toBe(false);
+  });
+
+  it("grants nothing for an answer that comes after the offer has closed", () => {
+    const plat = new FakePlayAdapter(EPlatType.WXGame);
+    const { view, revived } = offer(plat);
+    view.onResurrection();
+    const late = plat.video!;
+    XGame.uiManager.popView("ResurrectionView");
+    expect(director.isPaused()).toBe(false);
+    late.onReward();
+    expect(revived).toHaveLength(0);
+  });
+});
+
 describe("revive video on the Android build", () => {
   it.each([
     { answer: "PlayRewardComplate", revived: true },

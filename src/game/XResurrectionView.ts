@@ -20,6 +20,8 @@ export class XResurrectionView extends XView {
   quitBtn: Node | null = null;
   timeNode: Node | null = null;
   sprite: Sprite | null = null;
+  /** A rewarded video is on its way; its answer has not come. */
+  private videoPending = false;
   private _callback: (() => void) | null = null;
   private _percent = 5;
   private _time = 5;
@@ -83,6 +85,11 @@ export class XResurrectionView extends XView {
 
   override onExit(context: XContext): void {
     this.stopTick();
+    // an answer that comes after the offer has closed grants nothing
+    if (this.videoPending) {
+      this.videoPending = false;
+      director.resume();
+    }
     XPlayPieces.current.hideBannerAd();
     super.onExit(context);
   }
@@ -97,10 +104,13 @@ export class XResurrectionView extends XView {
   }
 
   onResurrection(): void {
+    // input goes on while the loop is paused: one video at a time
+    if (this.videoPending) return;
     this.sound(XSoundType.BUTTON);
     const host = XPlayPieces.current;
-    if (host.isBrowser()) return this.adsSuccess();
+    if (host.isBrowser()) return this.grant();
     // the game loop stops only while a video is really on its way
+    this.videoPending = true;
     director.pause();
     XGame.sendEvent(XConst.STOP_BREAK_ACTION);
     const asked = host.showRewardVideo(
@@ -112,6 +122,12 @@ export class XResurrectionView extends XView {
   }
 
   adsSuccess(): void {
+    if (!this.videoPending) return;
+    this.videoPending = false;
+    this.grant();
+  }
+
+  private grant(): void {
     director.resume();
     XGame.sendEvent(XConst.RESURRECTION_GAME);
     XPlayPieces.current.popView(VIEW);
@@ -119,11 +135,14 @@ export class XResurrectionView extends XView {
   }
 
   adsFail(): void {
+    if (!this.videoPending) return;
+    this.videoPending = false;
     director.resume();
     XGame.sendEvent(XConst.DO_BREAK_ACTION, 0.4, 0.9, 1);
   }
 
   onBack(): void {
+    if (this.videoPending) return;
     this.sound(XSoundType.BUTTON);
     XGame.sendEvent(XConst.CLOSE_GAME);
     XPlayPieces.current.popView(VIEW);
