@@ -8,7 +8,7 @@ import { XConst } from "../src/framework/XConst";
 import { XGame } from "../src/framework/XGame";
 import { XStorageModel } from "../src/data/XStorageModel";
 import { ERankType } from "../src/lobby/XRankModel";
-import { ERankForm, ERankType as EPeriod } from "../src/net/msg";
+import { ERankForm, ERankType as EPeriod, msgRoot } from "../src/net/msg";
 import { startNet, type NetRun } from "../src/net/netTestHarness";
 import { XSyncGameMsg } from "../src/net/XGameMsgs";
 import { XHttpParam } from "../src/net/XHttpParam";
@@ -146,5 +146,32 @@ describe("bad input gets a clear status", () => {
     const res = await fetch(base + path, { method: "POST", headers, body });
     expect(res.status).toBe(status);
     expect(res.headers.get("access-control-expose-headers")).toContain("X-Timestamp");
+  });
+});
+
+describe("boards", () => {
+  const md5 = (t: string) => createHash("md5").update(t).digest("hex");
+  const root = msgRoot();
+  const b64 = (type: string, obj: object) => {
+    const t = root.lookupType("msg." + type);
+    return Buffer.from(t.encode(t.fromObject(obj)).finish()).toString("base64");
+  };
+  async function post(path: string, body: string, uid = "", token = ""): Promise<Response> {
+    const h: Record<string, string> = { "X-NONCE": "9", "X-TS": "3", "X-SIGN": md5("93" + uid + token) };
+    if (uid) h["X-Uid"] = uid;
+    if (token) h["X-Token"] = token;
+    return fetch(base + "/ojotcqeeuvuph/editor/1.0.3/" + path, { method: "POST", headers: h, body });
+  }
+
+  it("an added-up score stays a 32-bit number on the board", async () => {
+    const login = await post("loginsvr/loginbyguest", b64("ReqLoginByGuest", { guestId: "adder" }));
+    const uid = login.headers.get("x-uid") ?? "";
+    const token = login.headers.get("x-token") ?? "";
+    const big = { key: "sum-board", type: 0, score: 2147483647 };
+    const sync = await post("ranksvr/syncrank", b64("ReqSyncRank", { items: [big, big], ext: "0" }), uid, token);
+    expect(sync.status).toBe(200);
+    const res = await post("ranksvr/getrank", b64("ReqGetRank", { key: "sum-board", type: 0, form: 0, sort: 0 }), uid, token);
+    const reply = root.lookupType("msg.RespGetRank").decode(Buffer.from(await res.text(), "base64")) as unknown as { self: { score: number } };
+    expect(reply.self.score).toBe(2147483647);
   });
 });

@@ -23,6 +23,8 @@ const MAX_BODY = 4 * 1024 * 1024;
 const MAX_TEXT = 256;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const TOP_COUNT = 50;
+const INT32_MAX = 2147483647;
+const INT32_MIN = -2147483648;
 const NEAR_COUNT = 5;
 const ALLOWED_HEADERS = "Content-Type, X-NONCE, X-TS, X-Uid, X-Token, X-SIGN, X-LAN";
 const EXPOSED_HEADERS = "X-Token, X-Uid, X-Timestamp";
@@ -307,6 +309,8 @@ export class GameServer {
           else if (type === 1) next = Math.max(old, score); // Max
           else if (type === 2) next = Math.min(old, score); // Min
         }
+        // Scores travel as int32: a sum past the range would come back wrapped.
+        next = Math.max(INT32_MIN, Math.min(INT32_MAX, next));
         this.db.putScore(key, period, ctx.userId!, next, ext, now);
       }
     }
