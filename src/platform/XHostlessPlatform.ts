@@ -1,4 +1,4 @@
-import { XPlatformBase, type XGameStateListener, type XShareCallback, type XVideoCallback } from "./XPlatformBase";
+import { XPlatformBase, type XAuthorizeStatusListener, type XGameStateListener, type XShareCallback, type XVideoCallback } from "./XPlatformBase";
 import type { EAdPos, EAdType } from "./XPluginSDK";
 
 /**
@@ -31,6 +31,10 @@ export class XHostlessPlatform extends XPlatformBase {
     return "";
   }
   override authorize(_node: unknown, _callbacks: unknown): void {}
+  override getAuthorizeStatus(_listener: XAuthorizeStatusListener): void {}
+  override startDevice(_from: number, _to: number, _callbacks: XShareCallback): void {}
+  override stopDeviceMotion(): void {}
+  override restartDevice(): void {}
   override closeUserButton(): void {}
   override setExtData(_data: unknown): void {}
   override setUserCloudStorage(_key: string, _score: number): void {}

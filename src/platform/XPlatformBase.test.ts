@@ -184,3 +184,67 @@ describe("interstitial and rewarded video", () => {
     expect(plat.getShareQueryCode("daily")).toBe("eventKey=daily&userId=");
   });
 });
+
+describe("the host's update check", () => {
+  type Modal = { title: string; content: string; showCancel: boolean; success?: (res: { confirm?: boolean }) => void };
+  function fakeHost() {
+    const calls: string[] = [];
+    const hooks: { check?: (r: { hasUpdate: boolean }) => void; ready?: () => void; failed?: () => void } = {};
+    const modals: Modal[] = [];
+    const wx = {
+      showToast: (o: { title: string; duration: number }) => calls.push(`toast ${o.title} ${o.duration}`),
+      hideToast: () => calls.push("hide toast"),
+      hideLoading: () => calls.push("hide loading"),
+      clearTemporaryCache: () => calls.push("clear cache"),
+      exitMiniProgram: () => calls.push("exit"),
+      showModal: (o: Modal) => (modals.push(o), calls.push(`modal ${o.title} ${o.content} ${o.showCancel}`)),
+      getUpdateManager: () => ({
+        onCheckForUpdate: (cb: (r: { hasUpdate: boolean }) => void) => (hooks.check = cb),
+        onUpdateReady: (cb: () => void) => (hooks.ready = cb),
+        onUpdateFailed: (cb: () => void) => (hooks.failed = cb),
+        applyUpdate: () => calls.push("apply"),
+      }),
+    };
+    return { wx, calls, hooks, modals };
+  }
+
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).wx;
+  });
+
+  it.each([
+    ["download failed", "failed", "新版本下载失败了，点击确定重启游戏", "exit"],
+    ["update ready", "ready", "新版本已经准备好了，点击确定重启应用", "apply"],
+  ] as const)("%s: the download toast is hidden before the modal, whose confirm acts", (_name, hook, content, action) => {
+    const h = fakeHost();
+    (globalThis as Record<string, unknown>).wx = h.wx;
+    plat.updateApp();
+    h.hooks.check!({ hasUpdate: true });
+    h.hooks[hook]!();
+    h.modals[0].success!({ confirm: true });
+    expect(h.calls).toEqual(["clear cache", "toast 有新版本了，正在下载中.. 600000", "hide toast", `modal 更新提示 ${content} false`, action]);
+  });
+});
+
+describe("the device-motion test", () => {
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).wx;
+  });
+
+  it.each([
+    ["android", [5, 40, 20], "fail,fail,success"],
+    ["ios", [20, -5, -20], "fail,fail,success"],
+  ])("%s: tilts outside the range fail, the first inside succeeds and stops listening", (platform, tilts, expected) => {
+    let change: ((r: { beta: number }) => void) | undefined;
+    const calls: string[] = [];
+    (globalThis as Record<string, unknown>).wx = {
+      getSystemInfo: (o: { success: (i: { platform: string }) => void }) => o.success({ platform }),
+      onDeviceMotionChange: (cb: (r: { beta: number }) => void) => (change = cb),
+      startDeviceMotionListening: () => calls.push("start"),
+      stopDeviceMotionListening: () => calls.push("stop"),
+    };
+    plat.startDevice(10, 30, { onSuccess: () => calls.push("success"), onFail: () => calls.push("fail") });
+    for (const beta of tilts) change!({ beta });
+    expect(calls.join(",")).toBe("start," + expected.replace("success", "stop,success"));
+  });
+});

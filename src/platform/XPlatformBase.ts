@@ -41,6 +41,7 @@ export interface XHookableAd extends XHostAd {
  */
 export interface XMiniGameHost {
   showToast?(o: { title: string; icon: string; duration: number; mask: boolean }): unknown;
+  hideToast?(): unknown;
   showLoading?(o: { title: string; mask: boolean }): unknown;
   hideLoading?(): unknown;
   vibrateShort?(o?: unknown): unknown;
@@ -53,6 +54,16 @@ export interface XMiniGameHost {
   showModal?(o: { title: string; content: string; showCancel: boolean; success?: (res: { confirm?: boolean }) => void }): unknown;
   exitMiniProgram?(o?: unknown): unknown;
   clearTemporaryCache?(): unknown;
+  getSystemInfo?(o: { success?: (info: { platform?: string }) => void }): unknown;
+  startDeviceMotionListening?(o?: unknown): unknown;
+  stopDeviceMotionListening?(o?: unknown): unknown;
+  onDeviceMotionChange?(cb: (res: { alpha?: number; beta: number; gamma?: number }) => void): unknown;
+  getSetting?(o: { success?: (res: { authSetting?: Record<string, boolean> }) => void }): unknown;
+  getUserInfo?(o: { success?: (info: unknown) => void; fail?: (err: unknown) => void }): unknown;
+}
+
+export interface XAuthorizeStatusListener {
+  onAuthorizeStatus(granted: boolean, data: unknown): void;
 }
 
 export interface XHostUpdateManager {
@@ -253,7 +264,7 @@ export class XPlatformBase implements XNetPlatform {
       this.showMessage("有新版本了，正在下载中..", "none", 600000, false);
     });
     manager.onUpdateFailed(() => {
-      host.hideLoading?.();
+      host.hideToast?.();
       host.showModal?.({
         title: "更新提示",
         content: "新版本下载失败了，点击确定重启游戏",
@@ -262,7 +273,7 @@ export class XPlatformBase implements XNetPlatform {
       });
     });
     manager.onUpdateReady(() => {
-      host.hideLoading?.();
+      host.hideToast?.();
       host.showModal?.({
         title: "更新提示",
         content: "新版本已经准备好了，点击确定重启应用",
@@ -282,6 +293,55 @@ export class XPlatformBase implements XNetPlatform {
 
   getLaunchOptions(): string {
     return JSON.stringify(this.platform?.getLaunchOptionsSync?.() ?? {});
+  }
+
+  /**
+   * Device-motion test: succeeds, and stops listening, on the first front-to-back tilt (beta)
+   * within the range; every tilt outside it fails. On iOS the range is mirrored.
+   */
+  startDevice(from: number, to: number, callbacks: XShareCallback): void {
+    const host = this.platform;
+    if (!host) return;
+    let low = from;
+    let high = to;
+    host.getSystemInfo?.({
+      success: (info) => {
+        if (info.platform === "ios") [low, high] = [-to, -from];
+      },
+    });
+    host.onDeviceMotionChange?.((res) => {
+      if (res.beta >= low && res.beta <= high) {
+        this.stopDeviceMotion();
+        callbacks.onSuccess();
+      } else callbacks.onFail();
+    });
+    host.startDeviceMotionListening?.({});
+  }
+
+  restartDevice(): void {
+    this.platform?.startDeviceMotionListening?.({});
+  }
+
+  stopDeviceMotion(): void {
+    this.platform?.stopDeviceMotionListening?.({});
+  }
+
+  getAuthorizeStatus(listener: XAuthorizeStatusListener): void {
+    const host = this.platform;
+    if (!host) return;
+    if (this.isBDPlat()) {
+      host.getSetting?.({
+        success: (res) => {
+          if (res.authSetting?.["scope.userInfo"]) listener.onAuthorizeStatus(true, res);
+          else listener.onAuthorizeStatus(false, "doAu");
+        },
+      });
+      return;
+    }
+    host.getUserInfo?.({
+      success: (info) => listener.onAuthorizeStatus(true, info),
+      fail: (err) => listener.onAuthorizeStatus(false, err),
+    });
   }
 
   closeUserButton(): void {

@@ -71,3 +71,10 @@ export class XPlatformModel extends XModel {
     this.platform?.updateApp();
   }
 }
+
+/** A platform model with a per-kind set-up hook that no build needs yet; nothing registers it. */
+export class XPlatformControlModel extends XPlatformModel {
+  static override className = XClassName.getName();
+
+  initPlatform(): void {}
+}
