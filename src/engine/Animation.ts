@@ -120,8 +120,11 @@ export class AnimationState {
     });
     this.sample(this.localTime(startTime));
   }
-  /** @internal advances by dt seconds of game time; false when finished. */
+  /** @internal set when the last advance ran the clip to its end (not when it was stopped). */
+  _ended = false;
+  /** @internal advances by dt seconds of game time; false when finished or stopped. */
   _advance(dt: number): boolean {
+    this._ended = false;
     const d = this.duration;
     const next = this.time + dt * this.speed;
     const finite = this.wrapMode === "normal" || this.wrapMode === "reverse";
@@ -134,6 +137,7 @@ export class AnimationState {
     this.sample(this.localTime(end));
     if (finite && next >= d - T_EPS) {
       this.isPlaying = false;
+      this._ended = true;
       return false;
     }
     return true;
@@ -239,7 +243,7 @@ class AnimationManager implements FrameSystem {
       if (s.isPaused) continue;
       if (!s._advance(dt)) {
         dead++;
-        if (s._anim.isValid) s._anim._finished(s);
+        if (s._ended && s._anim.isValid) s._anim._finished(s);
       }
     }
     if (dead) {

@@ -130,4 +130,23 @@ describe("clips", () => {
     host.step(15);
     expect(hooks.calls.length).toBe(4);
   });
+
+  it("reports finished once at the natural end, and not for a clip its own event stopped", () => {
+    const { anim, hooks } = setup();
+    const seen: string[] = [];
+    anim.on("finished", (s) => seen.push("finished " + s.name));
+    anim.on("stop", (s) => seen.push("stop " + s.name));
+    anim.play("c");
+    host.step(30);
+    expect(seen).toEqual(["finished c"]);
+    seen.length = 0;
+    hooks.hit = (x: string) => {
+      hooks.calls.push(x);
+      anim.stop();
+    };
+    anim.play("c");
+    host.step(30);
+    expect(seen).toEqual(["stop c"]);
+    expect(hooks.calls).toEqual(["a", "b", "a"]);
+  });
 });

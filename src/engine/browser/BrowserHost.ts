@@ -88,6 +88,7 @@ export class BrowserHost {
     this.editBox = new DomEditBox(this.doc, parent, (r) => this.rectToPage(r));
     this.pointer = new PointerInput(this.canvas, (x, y) => this.pageToDesign(x, y));
     this.pointer.onFirstGesture = () => this.audio.unlock();
+    this.pointer.gestureDone = () => this.audio.isRunning;
     this.pointer.beforeTouch = () => this.editBox.end();
     this.ready = this.assets.ready;
 

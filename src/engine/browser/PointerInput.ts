@@ -12,8 +12,12 @@ export class PointerInput {
   private ids = new Map<number, number>();
   private nextId = 1;
   private off: Array<() => void> = [];
-  /** Called at the first touch of any kind (audio unlock). */
+  /**
+   * Called at touch starts, releases and key presses (audio unlock) until `gestureDone` says it
+   * worked, or only once without it. Phones grant audio at the release of a touch, not its start.
+   */
   onFirstGesture: (() => void) | null = null;
+  gestureDone: (() => boolean) | null = null;
   /** Called before each touch starts (ends DOM editing: the page keeps its focus on a touch). */
   beforeTouch: (() => void) | null = null;
 
@@ -56,10 +60,9 @@ export class PointerInput {
 
   private gesture(): void {
     const f = this.onFirstGesture;
-    if (f) {
-      this.onFirstGesture = null;
-      f();
-    }
+    if (!f) return;
+    f();
+    if (!this.gestureDone || this.gestureDone()) this.onFirstGesture = null;
   }
   private down(e: PointerEvent): void {
     if (e.pointerType === "mouse" && e.button !== 0) return;
@@ -87,6 +90,7 @@ export class PointerInput {
     const id = this.ids.get(e.pointerId);
     if (id === undefined) return;
     this.ids.delete(e.pointerId);
+    if (!cancelled) this.gesture();
     const p = this.toDesign(e.clientX, e.clientY);
     if (cancelled) input.touchCancel(id, p.x, p.y);
     else input.touchEnd(id, p.x, p.y);

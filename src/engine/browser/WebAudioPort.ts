@@ -31,10 +31,15 @@ export class WebAudioPort implements AudioPort {
   get isUnlocked(): boolean {
     return this.unlocked;
   }
-  /** Call from a user gesture: resumes the context and starts waiting loops. */
+  /** True once the context really plays (a gesture the browser did not accept leaves it suspended). */
+  get isRunning(): boolean {
+    return this.unlocked && this.ctx?.state === "running";
+  }
+  /** Call from a user gesture: resumes the context and starts waiting loops; again until it runs. */
   unlock(): void {
     const ctx = this.context();
-    if (!ctx || this.unlocked) return;
+    if (!ctx || this.isRunning) return;
+    const first = !this.unlocked;
     this.unlocked = true;
     void ctx.resume().catch(() => (this.unlocked = false));
     // A silent sound started inside the gesture is what some browsers need to open audio.
@@ -43,7 +48,7 @@ export class WebAudioPort implements AudioPort {
     s.buffer = b;
     s.connect(ctx.destination);
     s.start(0);
-    for (const v of this.voices.values()) if (v.loop && !v.source && !v.stopped) this.start(v);
+    if (first) for (const v of this.voices.values()) if (v.loop && !v.source && !v.stopped) this.start(v);
   }
   /** Suspends output (page hidden); `resume` brings it back. */
   suspend(): void {

@@ -5,6 +5,8 @@ import { ImageCache } from "../render/ImageCache";
 import type { RenderAdapter } from "../render/RenderAdapter";
 import { BrowserAssetSource, MAX_REMOTE_PIXELS } from "./BrowserAssetSource";
 import { parseHeaders, XhrHttp } from "./XhrHttp";
+import { PointerInput } from "./PointerInput";
+import { WebAudioPort } from "./WebAudioPort";
 
 /** A scripted XMLHttpRequest: the test fires its events. */
 class FakeXhr {
@@ -164,5 +166,51 @@ describe("BrowserAssetSource", () => {
     expect(slow.length).toBe(1);
     remote("https://cdn.test/slow.png");
     expect(jobs.length).toBe(3);
+  });
+});
+
+describe("audio unlock", () => {
+  /** A context the browser lets run only from a gesture it accepts (a touch's release on phones). */
+  function fakeContext() {
+    const ctx = {
+      state: "suspended" as AudioContextState,
+      granted: false,
+      resumes: 0,
+      destination: {},
+      resume() {
+        ctx.resumes++;
+        if (ctx.granted) ctx.state = "running";
+        return Promise.resolve();
+      },
+      suspend: () => Promise.resolve(),
+      createBuffer: () => ({}),
+      createBufferSource: () => ({ connect() {}, start() {} }),
+    };
+    return ctx;
+  }
+  function fakeCanvas() {
+    return Object.assign(new EventTarget(), { style: {}, ownerDocument: new EventTarget(), setPointerCapture() {} }) as unknown as HTMLElement;
+  }
+  function pointer(el: HTMLElement, type: string, accepted: () => void = () => {}) {
+    accepted();
+    el.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), { pointerType: "touch", button: 0, pointerId: 7, clientX: 10, clientY: 10 }));
+  }
+
+  it("keeps trying at each gesture until the context runs, then stops", () => {
+    const ctx = fakeContext();
+    const audio = new WebAudioPort(() => ctx as unknown as AudioContext, () => Promise.resolve(new ArrayBuffer(0)));
+    const el = fakeCanvas();
+    const p = new PointerInput(el, (x, y) => ({ x, y }));
+    p.onFirstGesture = () => audio.unlock();
+    p.gestureDone = () => audio.isRunning;
+    pointer(el, "pointerdown"); // a touch start: the browser does not grant audio yet
+    expect([ctx.state, audio.isRunning]).toEqual(["suspended", false]);
+    pointer(el, "pointerup", () => (ctx.granted = true));
+    expect([ctx.state, audio.isRunning]).toEqual(["running", true]);
+    const after = ctx.resumes;
+    pointer(el, "pointerdown");
+    pointer(el, "pointerup");
+    expect(ctx.resumes).toBe(after);
+    p.dispose();
   });
 });

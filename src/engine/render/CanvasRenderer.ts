@@ -25,6 +25,25 @@ export interface RenderLayout {
 
 const TAU = Math.PI * 2;
 
+function variantKey(rx: number, ry: number, rw: number, rh: number, col: Readonly<Color>, grey: boolean): string {
+  return `${rx},${ry},${rw},${rh}|${col.r},${col.g},${col.b}|${grey ? 1 : 0}`;
+}
+
+interface TintMemo {
+  pic: CachedImage;
+  src: CanvasImageSource;
+  rx: number;
+  ry: number;
+  rw: number;
+  rh: number;
+  r: number;
+  g: number;
+  b: number;
+  grey: boolean;
+  key: string;
+  surface: Surface;
+}
+
 /**
  * Draws the running scene's node tree with Canvas 2D: tree order (later siblings on top), opacity
  * multiplied down the tree, masks clipping their subtrees. Pictures come from the image cache and
@@ -41,6 +60,12 @@ export class CanvasRenderer {
   private bx = 0;
   private by = 0;
   private zoom = 1;
+  private tints = new WeakMap<Sprite, TintMemo>();
+  // Nine-slice edges, reused by every sliced sprite.
+  private sx = new Float64Array(4);
+  private sy = new Float64Array(4);
+  private dx = new Float64Array(4);
+  private dy = new Float64Array(4);
 
   constructor(private canvas: HTMLCanvasElement, private adapter: RenderAdapter, readonly images: ImageCache) {
     this.ctx = canvas.getContext("2d", { alpha: false }) as CanvasRenderingContext2D;
@@ -176,7 +201,7 @@ export class CanvasRenderer {
     const rh = (r.height || pic.height) * scale;
     const col = n._colorRef;
     if (s.grayscale || col.r !== 255 || col.g !== 255 || col.b !== 255) {
-      src = this.variant(pic, src, rx, ry, rw, rh, col, s.grayscale);
+      src = this.variantFor(s, pic, src, rx, ry, rw, rh, col, s.grayscale);
       rx = 0;
       ry = 0;
     }
@@ -235,14 +260,15 @@ export class CanvasRenderer {
     // Corners shrink together when the box is smaller than they are.
     const kx = l + r > w ? w / (l + r) : 1;
     const ky = t + b > h ? h / (t + b) : 1;
-    const sx = [0, l * scale, rw - r * scale, rw];
-    const sy = [0, t * scale, rh - b * scale, rh];
+    const { sx, sy, dx, dy } = this;
+    sx[0] = 0, sx[1] = l * scale, sx[2] = rw - r * scale, sx[3] = rw;
+    sy[0] = 0, sy[1] = t * scale, sy[2] = rh - b * scale, sy[3] = rh;
     l *= kx;
     r *= kx;
     t *= ky;
     b *= ky;
-    const dx = [x0, x0 + l, x0 + w - r, x0 + w];
-    const dy = [y0, y0 + t, y0 + h - b, y0 + h];
+    dx[0] = x0, dx[1] = x0 + l, dx[2] = x0 + w - r, dx[3] = x0 + w;
+    dy[0] = y0, dy[1] = y0 + t, dy[2] = y0 + h - b, dy[3] = y0 + h;
     for (let i = 0; i < 3; i++) {
       for (let j = 0; j < 3; j++) {
         const sw = sx[i + 1] - sx[i];
@@ -257,9 +283,18 @@ export class CanvasRenderer {
     }
   }
 
+  /** The sprite's last variant when nothing it depends on changed (no key string per frame). */
+  private variantFor(sp: Sprite, pic: CachedImage, src: CanvasImageSource, rx: number, ry: number, rw: number, rh: number, col: Readonly<Color>, grey: boolean): Surface {
+    const m = this.tints.get(sp);
+    if (m && m.pic === pic && m.src === src && m.rx === rx && m.ry === ry && m.rw === rw && m.rh === rh && m.r === col.r && m.g === col.g && m.b === col.b && m.grey === grey && pic.variants.get(m.key) === m.surface) return m.surface;
+    const surface = this.variant(pic, src, rx, ry, rw, rh, col, grey);
+    this.tints.set(sp, { pic, src, rx, ry, rw, rh, r: col.r, g: col.g, b: col.b, grey, key: variantKey(rx, ry, rw, rh, col, grey), surface });
+    return surface;
+  }
+
   /** A tinted or grey copy of a frame, made once per colour and kept with the picture. */
   private variant(pic: CachedImage, src: CanvasImageSource, rx: number, ry: number, rw: number, rh: number, col: Readonly<Color>, grey: boolean): Surface {
-    const key = `${rx},${ry},${rw},${rh}|${col.r},${col.g},${col.b}|${grey ? 1 : 0}`;
+    const key = variantKey(rx, ry, rw, rh, col, grey);
     const hit = pic.variants.get(key);
     if (hit) return hit;
     const w = Math.max(1, Math.round(rw));

@@ -15,6 +15,8 @@ export interface CachedImage {
   scale: number;
   /** Tinted or grey variants of frames, by key; dropped when the raster changes. */
   variants: Map<string, Surface>;
+  /** SVG art, drawn from a raster (tested once, not per frame). */
+  vector: boolean;
 }
 
 type Waiter = (err: Error | null, c?: CachedImage) => void;
@@ -29,6 +31,7 @@ export class ImageCache {
   private items = new Map<string, CachedImage>();
   private waiting = new Map<string, Waiter[]>();
   private failed = new Set<string>();
+  private answer: { src: CanvasImageSource; scale: number } = { src: null as unknown as CanvasImageSource, scale: 1 };
 
   constructor(private adapter: RenderAdapter) {}
 
@@ -68,6 +71,7 @@ export class ImageCache {
       rasterScale: 0,
       scale: 1,
       variants: new Map(),
+      vector: isVector(url),
     };
     c.scale = c.width ? img.naturalWidth / c.width : 1;
     this.items.set(url, c);
@@ -81,9 +85,17 @@ export class ImageCache {
     if (!this.waiting.has(url) && !this.failed.has(url)) this.load(url, width, height);
     return null;
   }
-  /** The surface to draw from at `want` device pixels per design pixel, and its scale. */
+  /**
+   * The surface to draw from at `want` device pixels per design pixel, and its scale. The answer is
+   * one object reused by every call (read it before the next call): drawing allocates nothing.
+   */
   source(c: CachedImage, want: number): { src: CanvasImageSource; scale: number } {
-    if (!isVector(c.url)) return { src: c.img, scale: c.scale };
+    const out = this.answer;
+    if (!c.vector) {
+      out.src = c.img;
+      out.scale = c.scale;
+      return out;
+    }
     const need = Math.min(bucket(want), MAX_RASTER / Math.max(1, c.width, c.height));
     if (!c.raster || need > c.rasterScale * 1.2) {
       const w = Math.max(1, Math.ceil(c.width * need));
@@ -94,7 +106,9 @@ export class ImageCache {
       c.rasterScale = need;
       c.variants.clear();
     }
-    return { src: c.raster, scale: c.rasterScale };
+    out.src = c.raster;
+    out.scale = c.rasterScale;
+    return out;
   }
   /** Forgets every picture (tests). */
   clear(): void {

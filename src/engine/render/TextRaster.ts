@@ -7,6 +7,8 @@ import { Ctx2D, ctxOf, RenderAdapter, Surface } from "./RenderAdapter";
 /** A text bitmap kept on its node, rebuilt only when what it shows or its drawn scale changes. */
 export interface TextBitmap {
   key: string;
+  /** What the bitmap was made from, compared field by field each frame (no strings built). */
+  stamp: unknown[];
   surface: Surface | null;
   /** Where the bitmap's top-left corner sits in the node's box (y down from the box's top-left), design px. */
   left: number;
@@ -46,31 +48,100 @@ interface TextJob {
   pad: number;
 }
 
+// The inputs of the text being drawn, gathered without allocating; a bitmap keeps a copy.
+const stamp: unknown[] = [];
+let stampLen = 0;
+function put(v: unknown): void {
+  stamp[stampLen++] = v;
+}
+function putColor(c: Readonly<Color>): void {
+  put(c.r);
+  put(c.g);
+  put(c.b);
+}
+function sameStamp(old: TextBitmap | null): old is TextBitmap {
+  if (!old || !old.stamp || old.stamp.length !== stampLen) return false;
+  for (let i = 0; i < stampLen; i++) if (old.stamp[i] !== stamp[i]) return false;
+  return true;
+}
+
 export class TextRaster {
+  /** Text layouts built (a drawn frame of unchanged text builds none). */
+  jobs = 0;
   constructor(private adapter: RenderAdapter) {}
 
   /** The bitmap of a label, rich text or edit-box text for drawing at `scale` device px per design px. */
   forNode(node: Node, kind: "label" | "rich", comp: Label | RichText, scale: number): TextBitmap | null {
     const s = Math.max(0.5, Math.ceil(scale * 4) / 4);
+    stampLen = 0;
+    put(kind);
+    put(s);
+    put(node.width);
+    put(node.height);
+    putColor(node._colorRef);
+    if (kind === "label") {
+      const l = comp as Label;
+      put(l.lines);
+      put(l.fontSize);
+      put(l.lineHeight);
+      put(l.fontFamily);
+      put(l.enableBold);
+      put(l.enableItalic);
+      put(l.enableUnderline);
+      put(l.overflow);
+      put(l.horizontalAlign);
+      put(l.verticalAlign);
+      const o = node.getComponent(LabelOutline);
+      put(o !== null && o.enabled);
+      if (o !== null && o.enabled) {
+        putColor(o.color);
+        put(o.width);
+      }
+    } else {
+      const r = comp as RichText;
+      put(r.runs);
+      put(r.fontFamily);
+      put(r.fontSize);
+      put(r.lineHeight);
+      put(r.horizontalAlign);
+    }
+    const old = node.renderData as TextBitmap | null;
+    if (sameStamp(old)) return old;
     const job = kind === "label" ? labelJob(node, comp as Label) : richJob(node, comp as RichText);
     return this.bitmap(node, job, s);
   }
   /** Plain one-line text in a box (edit boxes): left-aligned, vertically centred. */
   forPlain(node: Node, text: string, size: number, color: string, padLeft: number, scale: number): TextBitmap | null {
     const s = Math.max(0.5, Math.ceil(scale * 4) / 4);
+    stampLen = 0;
+    put("plain");
+    put(s);
+    put(node.width);
+    put(node.height);
+    put(text);
+    put(size);
+    put(color);
+    put(padLeft);
+    const old = node.renderData as TextBitmap | null;
+    if (sameStamp(old)) return old;
     const run: Run = { text, size, bold: false, italic: false, underline: false, color, outline: null };
     const w = Math.max(0, node.width - padLeft * 2);
     const job: TextJob = { lines: [[run]], family: "", lineHeight: size * 1.2, width: w, height: node.height, hAlign: HorizontalTextAlignment.LEFT, vAlign: VerticalTextAlignment.CENTER, shrink: 1, pad: 0 };
     return this.bitmap(node, job, s, padLeft);
   }
 
+  /** Builds the bitmap when its layout really changed; the stamp gathered by the caller is kept. */
   private bitmap(node: Node, job: TextJob, s: number, offsetX = 0): TextBitmap | null {
+    this.jobs++;
     const key = s + "|" + offsetX + "|" + layoutKey(job);
     const old = node.renderData as TextBitmap | null;
-    if (old && old.key === key) return old;
+    if (old && old.key === key) {
+      old.stamp = stamp.slice(0, stampLen);
+      return old;
+    }
     const w = job.width + job.pad * 2;
     const h = job.height + job.pad * 2;
-    const out: TextBitmap = { key, surface: null, left: offsetX - job.pad, top: -job.pad, width: w, height: h };
+    const out: TextBitmap = { key, stamp: stamp.slice(0, stampLen), surface: null, left: offsetX - job.pad, top: -job.pad, width: w, height: h };
     node.renderData = out;
     if (w <= 0 || h <= 0 || job.lines.every((l) => l.every((r) => !r.text))) return out;
     const sc = Math.min(s, MAX_SIDE / w, MAX_SIDE / h);
