@@ -218,6 +218,24 @@ describe("the praise flag gives way to each mode's goal", () => {
     const target = XGame.towerModel.levelScore(1);
     expect(clearRowWith(target - 10 + delta)).toBe(praise);
   });
+
+  it.each([
+    ["below the level's target", -1, true],
+    ["reaching the level's target", 0, false],
+  ])("activity, %s", (_name, delta, praise) => {
+    startBoard();
+    const activity = XGame.activityModel;
+    activity.createActivityData();
+    const row = XGame.activityTimeTable.getEntityByIndex(0)!;
+    activity.activity.key = row.key;
+    activity.createActivityPageData(0);
+    activity.createActivityItemData(0, 0);
+    playMode(EGameMode.Activity);
+    XGame.gameModel.exitGame();
+    const target = activity.currentTarget;
+    expect(target).toBeGreaterThan(10);
+    expect(clearRowWith(target - 10 + delta)).toBe(praise);
+  });
 });
 
 describe("running score, best and the tower unlock", () => {

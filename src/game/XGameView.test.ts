@@ -61,6 +61,19 @@ describe("dealing and lifting", () => {
     expect(play.services.played).toContain("touch");
   });
 
+  it("a piece taken up again while it is returning rises to the lifted place and stays there", () => {
+    const play = game({ keys: ["block1", "block4", "block10"] });
+    const [x, y] = slotScreen(1);
+    play.host.touchStart(x, y);
+    play.host.advance(0.2);
+    play.host.touchEnd(x, y);
+    play.host.step();
+    play.host.touchStart(x, y);
+    play.host.advance(0.4);
+    expect(pieceOf(1).y).toBe(XGame.globalTable.Distance);
+    expect(pieceOf(1).getChildByName("Content")!.scale).toBe(1);
+  });
+
   it("a touch on a placed slot's area gives a ripple and no drag", () => {
     const play = game({ keys: ["block1", "block4", "block10"] });
     dropAt(play, 0, 0);

@@ -129,6 +129,23 @@ describe("banner of the revive offer", () => {
   });
 });
 
+describe("banner of the settings panel", () => {
+  it.each([
+    { button: "onClose" },
+    { button: "onRestart" },
+    { button: "onExitButton" },
+  ])("$button hides the banner the panel showed", ({ button }) => {
+    const play = open();
+    const plat = useAdapter(new FakePlayAdapter());
+    plat.ads.add(EAdType.Banner);
+    (find("Canvas").getComponent("XGameView") as unknown as { onSetting(): void }).onSetting();
+    const setting = find("Canvas/SettingView").getComponent("XSettingView") as unknown as Record<string, () => void>;
+    setting[button]();
+    play.host.step(3);
+    expect(plat.names()).toEqual(["showBannerAd", "hideBannerAd"]);
+  });
+});
+
 describe("combo vibration", () => {
   it.each([
     { on: true, calls: [["vibrate", "short"]] },

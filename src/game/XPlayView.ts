@@ -249,7 +249,12 @@ export abstract class XPlayView extends Component implements XHandler {
     const upY = this.liftedY(slot);
     const duration = Math.max(0, (0.144 * (upY - node.y)) / d);
     const content = node.getChildByName("Content");
-    if (content) tween(content).to(duration, { scale: 1 }).start();
+    // a piece still on its way back is taken up from where it is
+    Tween.stopAllByTarget(node);
+    if (content) {
+      Tween.stopAllByTarget(content);
+      tween(content).to(duration, { scale: 1 }).start();
+    }
     tween(node)
       .to(duration, { x: restX, y: upY })
       .call(() => {

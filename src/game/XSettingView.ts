@@ -56,12 +56,14 @@ export class XSettingView extends XView {
 
   onRestart(): void {
     this.play();
+    XPlayPieces.current.hideBannerAd();
     XGame.sendEvent(XConst.RESTART_GAME);
     XPlayPieces.current.popView(VIEW);
   }
 
   onExitButton(): void {
     this.play();
+    XPlayPieces.current.hideBannerAd();
     this.exitGame();
     const mode = XGame.gameModel.mode;
     director.loadScene("XLobby", () => {
