@@ -25,9 +25,11 @@ async function open(): Promise<{ dist: Awaited<ReturnType<typeof serveDist>>; g:
 /** The launch scene: running dots, a tip, the privacy panel; agreeing hides the panel. */
 async function loadingScreenAndConsent(g: GameWindow): Promise<void> {
   expect(await g.page.evaluate(() => (window as any).__game.scene())).toBe("XMain");
+  // All six read in one go: the dots step between frames.
   const lit = async () => {
-    const out: boolean[] = [];
-    for (let i = 0; i < 6; i++) out.push(!!(await node(g, "Canvas/Dots/WhiteDian" + i))?.active);
+    const out: boolean[] = await g.page.evaluate(() =>
+      Array.from({ length: 6 }, (_, i) => !!(window as any).__game.node("Canvas/Dots/WhiteDian" + i)?.active),
+    );
     expect(out.filter(Boolean)).toHaveLength(1);
     return out.indexOf(true);
   };

@@ -1,4 +1,4 @@
-import { ports } from "../engine";
+import { assetManager, ports } from "../engine";
 import { XClassName } from "../framework/XClassName";
 import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
@@ -20,8 +20,8 @@ export type XRemoteImageFetch = (url: string, ext: string) => void;
 export class XConfigModel extends XModel {
   static override className = XClassName.getName();
 
-  /** Set by the resources layer at start-up. */
-  static remoteImageFetch: XRemoteImageFetch | null = null;
+  /** The engine's remote picture load, which keeps the picture for the share card; replaceable. */
+  static remoteImageFetch: XRemoteImageFetch | null = (url) => assetManager.loadRemote(url, () => {});
 
   private data!: Config;
   private serverConfig: Record<string, string> | undefined = undefined;

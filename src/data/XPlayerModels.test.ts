@@ -105,13 +105,15 @@ describe("XConfigModel switches", () => {
     expect([c.soundEnable, c.shakeEnable]).toEqual([soundAfter === "True", shakeAfter === "True"]);
   });
 
-  it("keeps the share background of the server's configuration", () => {
+  it("keeps the share background of the server's configuration and starts fetching it", () => {
+    const fetched: string[] = [];
+    vi.spyOn(ports.assets, "loadRemote").mockImplementation((url: string) => void fetched.push(url));
     const c = XGame.configModel;
     expect(c.shareBGUrl).toBe("");
     c.queryConfig = { share_bg: "" };
-    expect(c.shareBGUrl).toBe("");
+    expect([c.shareBGUrl, fetched]).toEqual(["", []]);
     c.queryConfig = { share_bg: "https://x/bg.jpg" };
-    expect(c.shareBGUrl).toBe("https://x/bg.jpg");
+    expect([c.shareBGUrl, fetched]).toEqual(["https://x/bg.jpg", ["https://x/bg.jpg"]]);
   });
 });
 
