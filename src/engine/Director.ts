@@ -3,7 +3,7 @@ import { clearDeferred, defer, flushDeferred } from "./defer";
 import { EventTarget } from "./EventTarget";
 import { frame } from "./frame";
 import { Node, Scene } from "./Node";
-import { scheduler } from "./Scheduler";
+import { scheduler, systemScheduler } from "./Scheduler";
 import { buildScene, collectAssets, engineWarn, preloadAssets } from "./SceneLoader";
 import type { SceneData } from "./SceneData";
 
@@ -157,6 +157,7 @@ export class Director extends EventTarget {
     frame.dt = dt;
     frame.time += dt;
     flushDeferred();
+    systemScheduler.update(dt);
     if (!this.paused) {
       this.emit(DirectorEvent.BEFORE_UPDATE, dt);
       compSystem.runStarts();
@@ -180,6 +181,7 @@ export class Director extends EventTarget {
     this._frameRate = 60;
     clearDeferred();
     scheduler.unscheduleAll();
+    systemScheduler.unscheduleAll();
     compSystem.reset();
     for (const sys of this.systems) sys.reset();
     frame.index = 0;

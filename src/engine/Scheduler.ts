@@ -136,5 +136,11 @@ export class Scheduler {
   }
 }
 
-/** The engine's one scheduler; the director advances it while the game loop runs. */
+/** The engine's scheduler of game timers; the director advances it while the game loop runs. */
 export const scheduler = new Scheduler();
+
+/**
+ * Timers of services that must not stop while the game loop is paused (the network pump);
+ * the director advances it on every frame.
+ */
+export const systemScheduler = new Scheduler();

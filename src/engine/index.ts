@@ -4,7 +4,7 @@ export * from "./math";
 export { EventTarget } from "./EventTarget";
 export { Component, type ComponentClass } from "./Component";
 export { Node, Scene, NodeEventType } from "./Node";
-export { Scheduler, scheduler, REPEAT_FOREVER } from "./Scheduler";
+export { Scheduler, scheduler, systemScheduler, REPEAT_FOREVER } from "./Scheduler";
 export * from "./ClassRegistry";
 export * from "./SceneData";
 export { instantiate, buildScene, collectAssets, preloadAssets, setEngineWarn } from "./SceneLoader";

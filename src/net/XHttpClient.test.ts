@@ -1,6 +1,6 @@
 import md5 from "blueimp-md5";
 import { beforeEach, describe, expect, it } from "vitest";
-import { scheduler } from "../engine";
+import { director } from "../engine";
 import { XGame } from "../framework/XGame";
 import { XHttpCommand } from "./XHttpCommand";
 import { XHttpParam } from "./XHttpParam";
@@ -119,14 +119,19 @@ describe("transport", () => {
     expect(Probe.log).toEqual(["a:ok:", "b:ok:"]);
   });
 
-  it("the engine's scheduler drives the pump once a second", () => {
+  it("the engine drives the pump once a second, also while the game loop is paused", () => {
     send(new Probe("a"));
     send(new Probe("b"));
     run.http.last.answer({ status: 200, body: "" });
-    scheduler.update(0.5);
-    expect(run.http.sent).toHaveLength(1);
-    scheduler.update(0.5);
-    expect(run.http.sent).toHaveLength(2);
+    director.pause();
+    try {
+      director.tick(0.5);
+      expect(run.http.sent).toHaveLength(1);
+      director.tick(0.5);
+      expect(run.http.sent).toHaveLength(2);
+    } finally {
+      director.resume();
+    }
   });
 
   it("a send from a reply callback starts at once", () => {

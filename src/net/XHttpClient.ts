@@ -1,4 +1,4 @@
-import { ports, scheduler, REPEAT_FOREVER, type HttpResponse } from "../engine";
+import { ports, systemScheduler, REPEAT_FOREVER, type HttpResponse } from "../engine";
 import { XAssert } from "../framework/XAssert";
 import { XLog } from "../framework/XLog";
 import { isNullOrEmpty } from "../framework/XStringUtil";
@@ -34,8 +34,8 @@ export class XHttpClient {
     this.channel = channel;
     this.version = version;
     this.baseUrl = baseUrl;
-    // The pump runs on the engine's scheduler for the client's whole life.
-    scheduler.schedule(this.pump, this, PUMP_INTERVAL, REPEAT_FOREVER, PUMP_INTERVAL);
+    // The pump runs for the client's whole life, also while the game loop is paused.
+    systemScheduler.schedule(this.pump, this, PUMP_INTERVAL, REPEAT_FOREVER, PUMP_INTERVAL);
   }
 
   private readonly pump = (): void => this.onUpdate();

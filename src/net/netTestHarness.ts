@@ -1,6 +1,6 @@
 // Test harness of the server protocol: a fresh facade with the client manager, a manual
 // clock, in-memory storage and a fake HTTP port that holds each request until the test answers it.
-import { MemoryStorage, ports, scheduler, type HttpRequest, type HttpResponse } from "../engine";
+import { MemoryStorage, ports, scheduler, systemScheduler, type HttpRequest, type HttpResponse } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XFacadeBase } from "../framework/XFacadeBase";
 import { XGame } from "../framework/XGame";
@@ -89,6 +89,7 @@ export function startNet(opts: { storage?: MemoryStorage; plat?: number; baseUrl
   XLog.logFilter = 0;
   XLog.sinks = { log() {}, warn() {}, error() {} };
   scheduler.unscheduleAll();
+  systemScheduler.unscheduleAll();
   XFacadeBase.resetForTest();
   XFacadeBase.register(TestFacade);
   XGameBase.initManager();
