@@ -79,6 +79,8 @@ export class XBlockRule {
       if (randomNumber(0, 1) >= 0.5) pick(fitting[randomInt(0, 1)]);
       else pick(otherAt(randomInt(0, n - 1)));
     } else {
+      // the weighted draws walk the fitting records in an order of their own
+      this.shuffe(fitting);
       this.weightedDraws(inTableOrder, fitting, keys, pick);
     }
     return keys;
