@@ -68,15 +68,15 @@ export function checkData(items?: CheckItem[], opts: CheckOptions = {}): string[
       if (!ctor) return void out.push(`${at}: unknown class "${type}"`);
       const specs = allProps(ctor);
       for (const [key, value] of Object.entries(props)) {
-        const spec = specs[key];
-        if (!spec) {
+        const def = specs[key];
+        if (!def) {
           out.push(`${at}: unknown property "${key}"`);
           continue;
         }
-        if (spec.array) {
+        if (def.array) {
           if (!Array.isArray(value)) out.push(`${at}.${key}: expected an array`);
-          else value.forEach((v, i) => checkValue(spec, v, node, `${at}.${key}[${i}]`));
-        } else checkValue(spec, value, node, `${at}.${key}`);
+          else value.forEach((v, i) => checkValue(def, v, node, `${at}.${key}[${i}]`));
+        } else checkValue(def, value, node, `${at}.${key}`);
       }
     };
     const checkNodeRef = (path: string, at: string): NodeData | null | undefined => {
@@ -84,9 +84,9 @@ export function checkData(items?: CheckItem[], opts: CheckOptions = {}): string[
       if (n === null) out.push(`${at}: node "${path}" not found`);
       return n;
     };
-    const checkValue = (spec: PropSpec, v: unknown, node: NodeData, at: string) => {
+    const checkValue = (def: PropSpec, v: unknown, node: NodeData, at: string) => {
       if (v === null || v === undefined) return;
-      switch (spec.type) {
+      switch (def.type) {
         case "number":
           if (typeof v !== "number" || !Number.isFinite(v)) out.push(`${at}: expected a number`);
           return;
@@ -98,7 +98,7 @@ export function checkData(items?: CheckItem[], opts: CheckOptions = {}): string[
           return;
         case "enum":
           if (typeof v === "string") {
-            const names = Array.isArray(spec.values) ? spec.values : Object.keys(spec.values ?? {});
+            const names = Array.isArray(def.values) ? def.values : Object.keys(def.values ?? {});
             if (!names.includes(v)) out.push(`${at}: unknown value "${v}"`);
           } else if (typeof v !== "number") out.push(`${at}: expected a number or a name`);
           return;
@@ -127,9 +127,9 @@ export function checkData(items?: CheckItem[], opts: CheckOptions = {}): string[
           if (isAssetRef(v)) return checkAsset(v, "clip", at);
           return checkClip(v as ClipData, node, at);
         default:
-          if (ASSET_KINDS.has(spec.type)) {
+          if (ASSET_KINDS.has(def.type)) {
             if (!isAssetRef(v)) out.push(`${at}: expected an asset reference`);
-            else checkAsset(v, spec.type, at);
+            else checkAsset(v, def.type, at);
           }
       }
     };

@@ -45,13 +45,13 @@ export function collectAssets(nodes: NodeData[], out: AssetNeed[] = []): AssetNe
       const ctor = getClassByName(c.type);
       const specs = ctor ? allProps(ctor) : {};
       for (const [k, v] of Object.entries(c.props ?? {})) {
-        const spec = specs[k];
-        if (!spec) continue;
-        const type = ASSET_TYPES[spec.type];
-        const vals = spec.array && Array.isArray(v) ? v : [v];
+        const def = specs[k];
+        if (!def) continue;
+        const type = ASSET_TYPES[def.type];
+        const vals = def.array && Array.isArray(v) ? v : [v];
         for (const one of vals) {
           if (isAssetRef(one) && type) add(one, type);
-          else if (spec.type === "clip" && one && typeof one === "object") clipAssets(one as ClipData);
+          else if (def.type === "clip" && one && typeof one === "object") clipAssets(one as ClipData);
         }
       }
     }
@@ -83,7 +83,7 @@ setPrefabDependencyLoader((data, done) => preloadAssets(collectAssets([data]), d
 interface PendingRef {
   comp: Component;
   key: string;
-  spec: PropSpec;
+  def: PropSpec;
   value: unknown;
   root: Node;
 }
@@ -98,8 +98,8 @@ function lookupAsset(ref: AssetRef, type: AssetType): unknown {
 }
 
 /** Converts a non-reference value of a property. */
-function convert(spec: PropSpec, v: unknown): unknown {
-  switch (spec.type) {
+function convert(def: PropSpec, v: unknown): unknown {
+  switch (def.type) {
     case "color":
       if (typeof v === "string") return Color.fromHEX(v);
       if (Array.isArray(v)) return new Color(v[0] ?? 255, v[1] ?? 255, v[2] ?? 255, v[3] ?? 255);
@@ -113,9 +113,9 @@ function convert(spec: PropSpec, v: unknown): unknown {
       if (v && typeof v === "object") return new Size((v as Size).width ?? 0, (v as Size).height ?? 0);
       return v;
     case "enum":
-      if (typeof v === "string" && spec.values) {
-        if (Array.isArray(spec.values)) return Math.max(0, spec.values.indexOf(v));
-        return spec.values[v] ?? 0;
+      if (typeof v === "string" && def.values) {
+        if (Array.isArray(def.values)) return Math.max(0, def.values.indexOf(v));
+        return def.values[v] ?? 0;
       }
       return v;
     default:
@@ -124,7 +124,7 @@ function convert(spec: PropSpec, v: unknown): unknown {
 }
 
 function resolve(p: PendingRef, v: unknown): unknown {
-  const s = p.spec;
+  const s = p.def;
   if (s.type === "node") {
     if (v === null || v === undefined) return null;
     if (!isNodeRef(v)) return null;
@@ -193,12 +193,12 @@ function buildNode(d: NodeData, root: Node | null, pending: PendingRef[], node?:
     if (cd.enabled === false) c._enabled = false;
     const specs = allProps(ctor);
     for (const [key, value] of Object.entries(cd.props ?? {})) {
-      const spec = specs[key];
-      if (!spec) {
+      const def = specs[key];
+      if (!def) {
         engineWarn(`unknown property ${cd.type}.${key}`);
         continue;
       }
-      pending.push({ comp: c, key, spec, value, root: scope });
+      pending.push({ comp: c, key, def, value, root: scope });
     }
     n._attach(c);
   }
@@ -215,7 +215,7 @@ function buildTree(d: NodeData, pending: PendingRef[], node?: Node): Node {
 
 function resolveAll(pending: PendingRef[]): void {
   for (const p of pending) {
-    const v = p.spec.array && Array.isArray(p.value) ? p.value.map((x) => resolve(p, x)) : resolve(p, p.value);
+    const v = p.def.array && Array.isArray(p.value) ? p.value.map((x) => resolve(p, x)) : resolve(p, p.value);
     (p.comp as unknown as Record<string, unknown>)[p.key] = v;
   }
 }
