@@ -1,20 +1,15 @@
 // Encodes the table rows under content/ into the "table/datas" asset
 // (public/table/datas.json: one JSON object of fifteen Base64 members), and writes the list of assets the content names.
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import protobuf from "protobufjs";
+import { writeIfChanged } from "./gen-schemas";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const PROTO_FILE = join(ROOT, "proto/table.proto");
 export const ASSET_FILE = join(ROOT, "public/table/datas.json");
 export const ASSET_PATHS_FILE = join(ROOT, "content/asset-paths.json");
-
-function writeIfChanged(file: string, text: string): void {
-  if (existsSync(file) && readFileSync(file, "utf8") === text) return;
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, text);
-}
 
 async function main(): Promise<void> {
   const protoText = readFileSync(PROTO_FILE, "utf8");

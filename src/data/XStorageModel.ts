@@ -213,8 +213,7 @@ export class XStorageModel extends XModel {
    */
   setData(text: string): boolean {
     if (!this.restore(text)) return false;
-    this.newUser = false;
-    ports.storage.removeItem(PENDING_LOGIN_KEY);
+    this.loginCompleted();
     this.saveImmediately();
     return true;
   }

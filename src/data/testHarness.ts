@@ -1,21 +1,13 @@
 // Test harness: a fresh facade, a manual clock and in-memory storage for each start.
-import { MemoryStorage, ports, scheduler, type ClockPort } from "../engine";
+import { ManualClock, MemoryStorage, ports, scheduler } from "../engine";
 import { XFacadeBase } from "../framework/XFacadeBase";
 import { XStorageModel } from "./XStorageModel";
 import type { XSaveBinderFront } from "./XSaveBinders";
 
+export { ManualClock };
+
 class TestFacade extends XFacadeBase {
   override startUp(): void {}
-}
-
-export class ManualClock implements ClockPort {
-  constructor(public ms: number) {}
-  now(): number {
-    return this.ms;
-  }
-  localTimeText(): string {
-    return "";
-  }
 }
 
 /** Starts the program anew over the given storage, as a fresh launch would. */

@@ -51,31 +51,21 @@ export class XFacadeBase {
 
   registerManager<T extends HasInit>(cls: HeldClass<T>): T {
     XAssert.notNull(cls);
-    if (this.managerMap.has(cls.className)) {
-      XLog.warn("Repeat register manager " + cls.className);
-      return this.managerMap.get(cls.className) as T;
-    }
+    if (this.managerMap.has(cls.className)) XLog.warn("Repeat register manager " + cls.className);
     return this.hold(this.managerMap, cls);
   }
 
   getManager<T extends HasInit>(cls: HeldClass<T>): T {
-    XAssert.notNull(cls);
-    if (this.managerMap.has(cls.className)) return this.managerMap.get(cls.className) as T;
     return this.hold(this.managerMap, cls);
   }
 
   registerModel<T extends HasInit>(cls: HeldClass<T>): T {
     XAssert.notNull(cls);
-    if (this.modelMap.has(cls.className)) {
-      XLog.warn("the model " + cls.className + " has register. pls don't repeat register.");
-      return this.modelMap.get(cls.className) as T;
-    }
+    if (this.modelMap.has(cls.className)) XLog.warn("the model " + cls.className + " has register. pls don't repeat register.");
     return this.hold(this.modelMap, cls);
   }
 
   getModel<T extends HasInit>(cls: HeldClass<T>): T {
-    XAssert.notNull(cls);
-    if (this.modelMap.has(cls.className)) return this.modelMap.get(cls.className) as T;
     return this.hold(this.modelMap, cls);
   }
 
@@ -85,8 +75,13 @@ export class XFacadeBase {
     command.onExecute(new XMessage(cls.name, new XParams(args)));
   }
 
-  // The instance enters the map only after init returns, so init may look up other models.
+  /**
+   * The held instance of the class, made on first use. It enters the map only after init
+   * returns, so init may look up other models.
+   */
   private hold<T extends HasInit>(map: Map<string, unknown>, cls: HeldClass<T>): T {
+    XAssert.notNull(cls);
+    if (map.has(cls.className)) return map.get(cls.className) as T;
     const made = new cls().init() as T;
     map.set(cls.className, made);
     return made;

@@ -88,10 +88,10 @@ export class XUIManager extends XManager {
 
   /** The registered view, else a new one from its template under `parent`, "Canvas_Content" or "Canvas". */
   getView(name: string, parent?: Node | null): XView | null {
-    const canvas = director.getScene()?.getChildByName("Canvas") ?? null;
-    const content = canvas?.getChildByName("Canvas_Content") ?? null;
     const known = this._viewMap.get(name);
     if (known) return known;
+    const canvas = director.getScene()?.getChildByName("Canvas") ?? null;
+    const content = canvas?.getChildByName("Canvas_Content") ?? null;
     const ui = this.getUI(name);
     if (!ui) return null;
     const node = instantiate(ui);

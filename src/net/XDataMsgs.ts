@@ -4,11 +4,7 @@ import type { XMessage } from "../framework/XMessage";
 import { msg, type MoreGameItem, type MsgWriter } from "./msg";
 import { MsgHandler, XDataMsgHandler } from "./MsgHandler";
 import { XNetHooks } from "./XNetHooks";
-import { showReLoginPrompt, UNAUTHORIZED } from "./XReLoginPrompt";
-
-function reLoginOn401(code: number): void {
-  if (code === UNAUTHORIZED) showReLoginPrompt();
-}
+import { reLoginOn401 } from "./XReLoginPrompt";
 
 /** The server-side settings, handed whole to the settings model. */
 export class XGetConfigMsg extends XDataMsgHandler {

@@ -7,7 +7,7 @@ import { XDataCodec } from "../data/XDataCodec";
 import { msg, type MsgWriter, type ReqSyncUserInfo, type RespQuerySign, type RespSyncUserInfo } from "./msg";
 import { MsgHandler, XGameMsgHandler } from "./MsgHandler";
 import { XNetHooks } from "./XNetHooks";
-import { showReLoginPrompt, UNAUTHORIZED } from "./XReLoginPrompt";
+import { reLoginOn401 } from "./XReLoginPrompt";
 
 /** The toast of a failed save download. */
 export const GET_GAME_FAIL_TEXT = "数据加载失败，请稍后再试！";
@@ -24,13 +24,6 @@ export interface XSignHandle<Resp> {
   onRequest?(): void;
   onResponse?(resp: Resp): void;
   onError?(text: string): void;
-}
-
-/** 401 opens the re-login prompt; the rest of the failures are each exchange's own. */
-function isUnauthorized(code: number): boolean {
-  if (code !== UNAUTHORIZED) return false;
-  showReLoginPrompt();
-  return true;
 }
 
 /** Restores the server's save, then lets the loading screen go on. */
@@ -68,7 +61,7 @@ export class XSyncGameMsg extends XGameMsgHandler {
   }
   onResponse(_bytes: Uint8Array): void {}
   onError(code: number, _text: string): void {
-    isUnauthorized(code);
+    reLoginOn401(code);
   }
 }
 
@@ -85,7 +78,7 @@ export class XSyncProfileMsg extends XGameMsgHandler {
   }
   onResponse(_bytes: Uint8Array): void {}
   onError(code: number, _text: string): void {
-    isUnauthorized(code);
+    reLoginOn401(code);
   }
 }
 
@@ -118,7 +111,7 @@ export class XSyncUserInfoMsg extends XGameMsgHandler {
     this.handle?.onResponse?.(resp);
   }
   onError(code: number, _text: string): void {
-    isUnauthorized(code);
+    reLoginOn401(code);
   }
 }
 
@@ -160,7 +153,7 @@ export class XGetProfileMsg extends MsgHandler {
     XNetHooks.pushView("AchievementView", bundle);
   }
   onError(code: number, _text: string): void {
-    isUnauthorized(code);
+    reLoginOn401(code);
   }
 }
 
@@ -181,7 +174,7 @@ export class XQuerySignMsg extends MsgHandler {
     this.handle?.onResponse?.(resp);
   }
   onError(code: number, text: string): void {
-    if (isUnauthorized(code)) return;
+    if (reLoginOn401(code)) return;
     this.handle?.onError?.(text);
   }
 }
@@ -202,7 +195,7 @@ export class XSignMsg extends MsgHandler {
     this.handle?.onResponse?.(resp);
   }
   onError(code: number, text: string): void {
-    if (isUnauthorized(code)) return;
+    if (reLoginOn401(code)) return;
     this.handle?.onError?.(text);
   }
 }

@@ -7,7 +7,7 @@ import { XLoginByGuestMsg, XLoginByTapTapMsg, XLoginByToutiaoMsg, XLoginByWechat
 import { XNetHooks } from "./XNetHooks";
 import { ENetPlat } from "./XNetPlatform";
 import { loginOffline, postLogin } from "./XPostLogin";
-import { SYS_MAINTAIN } from "./XReLoginPrompt";
+import { ErrCode } from "./msg";
 
 /** The platform's own login, by the build's platform kind. */
 export class XLoginCommand implements XCommand {
@@ -57,7 +57,7 @@ export class XLoginByTapTapCommand implements XCommand {
       },
       onResponse: postLogin,
       onError(code) {
-        if (code === SYS_MAINTAIN) XGame.sendEvent(XConst.GAME_LOADING_ERROR);
+        if (code === ErrCode.SYS_MAINTAIN) XGame.sendEvent(XConst.GAME_LOADING_ERROR);
         else loginOffline();
       },
     };

@@ -3,7 +3,7 @@ import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import type { XMessage } from "../framework/XMessage";
-import { msg, type MsgWriter, type ReqLoginByBytedance, type ReqLoginByTapTap, type RespLogin } from "./msg";
+import { ErrCode, msg, type MsgWriter, type ReqLoginByBytedance, type ReqLoginByTapTap, type RespLogin } from "./msg";
 import { XLoginMsgHandler } from "./MsgHandler";
 import type { XMsgHandle } from "./XGameMsgs";
 import { TOKEN_KEY } from "./XHttpClient";
@@ -11,7 +11,6 @@ import { XLoginByTapTapCommand, XLoginCommand } from "./XLoginCommand";
 import { XNetHooks } from "./XNetHooks";
 import { ENetPlat } from "./XNetPlatform";
 import { loginOffline, postLogin } from "./XPostLogin";
-import { SYS_MAINTAIN } from "./XReLoginPrompt";
 
 /** Logs in with the install's guest id (the PC test build). */
 export class XLoginByGuestMsg extends XLoginMsgHandler {
@@ -46,7 +45,7 @@ export class XLoginByTokenMsg extends XLoginMsgHandler {
     postLogin(msg.RespLoginByToken.decode(bytes));
   }
   onError(code: number, _text: string): void {
-    if (code === SYS_MAINTAIN) {
+    if (code === ErrCode.SYS_MAINTAIN) {
       XGame.sendEvent(XConst.GAME_LOADING_ERROR);
       return;
     }

@@ -6,7 +6,7 @@ import { ERankType, RankItem } from "../lobby/XRankModel";
 import { ERankForm, ERankScoreType, ERankSort, ERankType as EPeriod, msg, type MsgWriter, type RankItem as ServerRankItem } from "./msg";
 import { MsgHandler, XRankMsgHandler } from "./MsgHandler";
 import { XNetHooks } from "./XNetHooks";
-import { showReLoginPrompt, UNAUTHORIZED } from "./XReLoginPrompt";
+import { reLoginOn401 } from "./XReLoginPrompt";
 
 /** The leaderboard key of each kind of board. */
 export const RANK_KEYS: Record<ERankType, string> = {
@@ -65,10 +65,7 @@ export class XGetRankMsg extends XRankMsgHandler {
   }
 
   onError(code: number, _text: string): void {
-    if (code === UNAUTHORIZED) {
-      showReLoginPrompt();
-      return;
-    }
+    if (reLoginOn401(code)) return;
     const kind = XGame.rankModel.rankType;
     if (kind === undefined) return;
     XGame.rankModel.emptyData(kind);
@@ -111,6 +108,6 @@ export class XSyncRankMsg extends MsgHandler {
   }
 
   onError(code: number, _text: string): void {
-    if (code === UNAUTHORIZED) showReLoginPrompt();
+    reLoginOn401(code);
   }
 }

@@ -1,7 +1,8 @@
+import { ErrCode } from "./msg";
 import { XNetHooks } from "./XNetHooks";
 
 /** Status 401 of most exchanges: a confirm-only modal, then the re-login scene. */
-export function showReLoginPrompt(): void {
+function showReLoginPrompt(): void {
   const plat = XNetHooks.platform();
   if (!plat) return;
   const title = XNetHooks.localize("ui_tshow_title");
@@ -15,5 +16,9 @@ export function showReLoginPrompt(): void {
   );
 }
 
-export const UNAUTHORIZED = 401;
-export const SYS_MAINTAIN = 604;
+/** 401 opens the re-login prompt; true when it did, so the caller skips its own failure handling. */
+export function reLoginOn401(code: number): boolean {
+  if (code !== ErrCode.UNAUTHORIZED_ERR) return false;
+  showReLoginPrompt();
+  return true;
+}

@@ -1,31 +1,16 @@
-// Test harness of the server protocol: a fresh facade with the client manager, a manual
-// clock, in-memory storage and a fake HTTP port that holds each request until the test answers it.
-import { MemoryStorage, ports, scheduler, systemScheduler, type HttpRequest, type HttpResponse } from "../engine";
+// Test harness of the server protocol: the data harness's program start with the client manager,
+// and a fake HTTP port that holds each request until the test answers it.
+import { ManualClock, MemoryStorage, ports, systemScheduler, type HttpRequest, type HttpResponse } from "../engine";
 import { XConst } from "../framework/XConst";
-import { XFacadeBase } from "../framework/XFacadeBase";
 import { XGame } from "../framework/XGame";
 import { XGameBase } from "../framework/XGameBase";
 import { XLog } from "../framework/XLog";
-import { XStorageModel } from "../data/XStorageModel";
+import { startProgram } from "../data/testHarness";
 import { XHttpParam } from "./XHttpParam";
 import { XNetHooks } from "./XNetHooks";
 import { registerGameClient } from "./XNetSetup";
 import type { XHttpClient } from "./XHttpClient";
 import type { XNetPlatform } from "./XNetPlatform";
-
-class TestFacade extends XFacadeBase {
-  override startUp(): void {}
-}
-
-export class TestClock {
-  constructor(public ms = Date.UTC(2024, 0, 15, 12, 0, 0)) {}
-  now(): number {
-    return this.ms;
-  }
-  localTimeText(): string {
-    return "";
-  }
-}
 
 export interface Pending {
   req: HttpRequest;
@@ -68,7 +53,7 @@ export class FakePlatform implements XNetPlatform {
 export interface NetRun {
   client: XHttpClient;
   http: FakeHttp;
-  clock: TestClock;
+  clock: ManualClock;
   storage: MemoryStorage;
   platform: FakePlatform;
   events: Array<[string, unknown[]]>;
@@ -80,18 +65,13 @@ const ORIGINAL_HOOKS = { ...XNetHooks };
 /** A fresh run: facade, client "game" at the given base address, log silenced, events recorded. */
 export function startNet(opts: { storage?: MemoryStorage; plat?: number; baseUrl?: string } = {}): NetRun {
   const http = new FakeHttp();
-  const clock = new TestClock();
+  const clock = new ManualClock();
   const storage = opts.storage ?? new MemoryStorage();
   ports.http = http;
-  ports.clock = clock;
-  ports.storage = storage;
-  XStorageModel.binderFront = {};
   XLog.logFilter = 0;
   XLog.sinks = { log() {}, warn() {}, error() {} };
-  scheduler.unscheduleAll();
   systemScheduler.unscheduleAll();
-  XFacadeBase.resetForTest();
-  XFacadeBase.register(TestFacade);
+  startProgram(storage, clock);
   XGameBase.initManager();
   XHttpParam.clear();
   XHttpParam.setLan("zh-Hans");

@@ -493,14 +493,7 @@ export class XPlatformBase implements XNetPlatform {
   }
 
   showIntersitialAd(): void {
-    const data = this.adDataMap?.get(EAdType.Interstitial);
-    if (!data) {
-      XAssert.false("the intersitial ad don't init");
-      return;
-    }
-    data.show();
-    if (data.handler) data.handler.show?.();
-    else if (!data.isLoading) this.createInterstitialAd();
+    this.showEmbedded(EAdType.Interstitial, () => this.createInterstitialAd());
   }
 
   /** Every hide throws the interstitial away and prepares a new one. */

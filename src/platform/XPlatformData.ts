@@ -2,25 +2,11 @@ import type { XPlatformBase } from "./XPlatformBase";
 
 /** One share entry: the position key it is filed under, its image address and the host's template or image id. */
 export class XShareData {
-  private readonly _pos: string;
-  private readonly _imgUrl: string;
-  private readonly _teamplateId: string;
-
-  constructor(pos: string, imgUrl: string, teamplateId: string) {
-    this._pos = pos;
-    this._imgUrl = imgUrl;
-    this._teamplateId = teamplateId;
-  }
-
-  get pos(): string {
-    return this._pos;
-  }
-  get imgUrl(): string {
-    return this._imgUrl;
-  }
-  get teamplateId(): string {
-    return this._teamplateId;
-  }
+  constructor(
+    readonly pos: string,
+    readonly imgUrl: string,
+    readonly teamplateId: string,
+  ) {}
 }
 
 /** The platform set-up record the start-up command fills for the chosen host. */
@@ -35,35 +21,13 @@ export class XPlatformData {
   shareTitle = "";
   readonly shareData: XShareData[] = [];
 
-  private readonly _userId: string;
-  private readonly _bundleId: string;
-  private readonly _gameKey: string;
-  private readonly _gameSecret: string;
-  private readonly _version: string;
-
-  constructor(userId: string, bundleId: string, gameKey: string, gameSecret: string, version: string) {
-    this._userId = userId;
-    this._bundleId = bundleId;
-    this._gameKey = gameKey;
-    this._gameSecret = gameSecret;
-    this._version = version;
-  }
-
-  get userId(): string {
-    return this._userId;
-  }
-  get bundleId(): string {
-    return this._bundleId;
-  }
-  get gameKey(): string {
-    return this._gameKey;
-  }
-  get gameSecret(): string {
-    return this._gameSecret;
-  }
-  get version(): string {
-    return this._version;
-  }
+  constructor(
+    readonly userId: string,
+    readonly bundleId: string,
+    readonly gameKey: string,
+    readonly gameSecret: string,
+    readonly version: string,
+  ) {}
 
   initShare(shareId = "", shareTitle = ""): void {
     this.shareId = shareId;
@@ -76,6 +40,6 @@ export class XPlatformData {
 
   /** The secret stays out of every log line and dump of the record. */
   toJSON(): Record<string, unknown> {
-    return { userId: this._userId, bundleId: this._bundleId, gameKey: this._gameKey, version: this._version };
+    return { userId: this.userId, bundleId: this.bundleId, gameKey: this.gameKey, version: this.version };
   }
 }
