@@ -13,13 +13,26 @@ export class XBlockRoot extends Component {
 
   override onLoad(): void {
     director.addPersistRootNode(this.node);
-    const pool = BlockPool.instance;
-    pool.initBlock(this.blocks);
-    pool.initBlockTips(this.blockTips);
-    if (this.showBlock) pool.initShowBlock(this.showBlock);
-    if (this.scoreNumber) pool.initScoreNumber(this.scoreNumber);
+    fillPools(this);
     XBlockNodes.install(poolNodeOps);
   }
+}
+
+/** The four prefab properties of a pool filler (this root, or a play scene's own). */
+export interface XPoolPrefabs {
+  readonly blocks: Prefab[];
+  readonly showBlock: Prefab | null;
+  readonly blockTips: Prefab[];
+  readonly scoreNumber: Prefab | null;
+}
+
+/** Hands the node pools a filler's prefabs. */
+export function fillPools(from: XPoolPrefabs): void {
+  const pool = BlockPool.instance;
+  pool.initBlock(from.blocks);
+  pool.initBlockTips(from.blockTips);
+  if (from.showBlock) pool.initShowBlock(from.showBlock);
+  if (from.scoreNumber) pool.initScoreNumber(from.scoreNumber);
 }
 
 const piece = (n: XNodeRef): XBlock | null => (n instanceof Node ? n.getComponent(XBlock) : null);
@@ -46,4 +59,6 @@ export const poolNodeOps: XBlockNodeOps = {
 };
 
 const prefabs = { type: "prefab", array: true } as const;
-registerClass("XBlockRoot", XBlockRoot, { blocks: prefabs, showBlock: "prefab", blockTips: prefabs, scoreNumber: "prefab" });
+/** The scene properties of a pool filler. */
+export const poolPrefabProps = { blocks: prefabs, showBlock: "prefab", blockTips: prefabs, scoreNumber: "prefab" } as const;
+registerClass("XBlockRoot", XBlockRoot, poolPrefabProps);

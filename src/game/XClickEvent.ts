@@ -1,4 +1,4 @@
-import { Animation, Node, instantiate, registerClass } from "../engine";
+import { Node, registerClass } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import type { XParams } from "../framework/XParams";
@@ -14,17 +14,8 @@ export class XClickEvent extends XComponent {
 
   override onHandler(name: string, params: XParams): void {
     if (name !== XConst.TOUCH_ANIMATION || !this.click) return;
-    const pos = params.getArgv<{ x: number; y: number }>(0);
-    let n = XGame.clickModel.clickNode();
-    if (!n) {
-      n = instantiate(this.click);
-      XGame.clickModel.addUse(n);
-    }
-    n.active = true;
-    n.setPosition(pos?.x ?? 0, pos?.y ?? 0);
-    this.node.addChild(n);
+    XGame.clickModel.showRipple(this.click, this.node, params.getArgv<{ x: number; y: number }>(0));
     this.node.setSiblingIndex(255);
-    n.getComponent(Animation)?.play();
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Node } from "../engine";
+import { Animation, instantiate, type Node } from "../engine";
 import { XClassName } from "../framework/XClassName";
 import { XModel } from "../framework/XObject";
 
@@ -26,6 +26,22 @@ export class XClickModel extends XModel {
 
   available(): Node | null {
     return this.clickNode();
+  }
+
+  /**
+   * A free ripple (or a new copy of `template`, entered as in use) shown at `pos` under
+   * `parent` with its clip playing; the clip's end returns it.
+   */
+  showRipple(template: Node, parent: Node, pos: { x: number; y: number } | undefined): void {
+    let n = this.clickNode();
+    if (!n) {
+      n = instantiate(template);
+      this.addUse(n);
+    }
+    n.active = true;
+    n.setPosition(pos?.x ?? 0, pos?.y ?? 0);
+    parent.addChild(n);
+    n.getComponent(Animation)?.play();
   }
 
   addUse(node: Node): void {

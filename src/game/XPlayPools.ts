@@ -1,7 +1,7 @@
 import { Component, registerClass, type Prefab } from "../engine";
 import { BlockPool } from "./BlockPool";
 import { XBlockNodes } from "./XBlockNodes";
-import { poolNodeOps } from "./XBlockRoot";
+import { fillPools, poolNodeOps, poolPrefabProps } from "./XBlockRoot";
 
 /**
  * Fills the node pools from a play scene when no lobby has done it yet (a play scene opened
@@ -14,16 +14,9 @@ export class XPlayPools extends Component {
   scoreNumber: Prefab | null = null;
 
   override onLoad(): void {
-    const pool = BlockPool.instance;
-    if (pool.blockPrefabs.size === 0) {
-      pool.initBlock(this.blocks);
-      pool.initBlockTips(this.blockTips);
-      if (this.showBlock) pool.initShowBlock(this.showBlock);
-      if (this.scoreNumber) pool.initScoreNumber(this.scoreNumber);
-    }
+    if (BlockPool.instance.blockPrefabs.size === 0) fillPools(this);
     XBlockNodes.install(poolNodeOps);
   }
 }
 
-const prefabs = { type: "prefab", array: true } as const;
-registerClass("XPlayPools", XPlayPools, { blocks: prefabs, showBlock: "prefab", blockTips: prefabs, scoreNumber: "prefab" });
+registerClass("XPlayPools", XPlayPools, poolPrefabProps);

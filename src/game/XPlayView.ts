@@ -1,4 +1,4 @@
-import { Animation, Component, Label, Node, Tween, Vec2, instantiate, tween } from "../engine";
+import { Animation, Component, Label, Node, Tween, Vec2, tween } from "../engine";
 import { XConst, XSoundType } from "../framework/XConst";
 import type { XHandler } from "../framework/XEventHandlerList";
 import { XGame } from "../framework/XGame";
@@ -181,7 +181,6 @@ export abstract class XPlayView extends Component implements XHandler {
   initBlock(): void {
     const tray = XGame.blockModel;
     const pieces = XPlayPieces.current;
-    const rests = [this.node1, this.node2, this.node3];
     for (let slot = 0; slot < 3; slot++) {
       const key = tray.getBlockKeyAt(slot);
       const node = pieces.getBlockNode(key);
@@ -191,7 +190,7 @@ export abstract class XPlayView extends Component implements XHandler {
       if (data.canUse) {
         const content = node.getChildByName("Content");
         if (content) content.scale = 0.5;
-        const rest = rests[slot];
+        const rest = this.restOf(slot);
         if (rest) node.setPosition(rest.x, rest.y);
         this.kuang.addChild(node);
       } else {
@@ -353,14 +352,19 @@ export abstract class XPlayView extends Component implements XHandler {
       }
       board.updateBlocks(this.coveredCells(candidate, data.key), data.key);
     } else if (candidate < 0 && this._placeIndex >= 0) {
-      board.resetColor();
-      (data.placeNode as Node | null)?.removeFromParent();
-      this._placeIndex = -1;
-      this.regrayAll();
+      this.clearPreview(data);
     } else if (candidate < 0) {
       this.regrayAll();
     }
     return candidate;
+  }
+
+  /** The drop preview and line highlight taken off: no target cell any more. */
+  protected clearPreview(data: XBlockData): void {
+    XGame.gameModel.resetColor();
+    (data.placeNode as Node | null)?.removeFromParent();
+    this._placeIndex = -1;
+    this.regrayAll();
   }
 
   /** Every open slot greyed or coloured by whether it fits on the real board. */
@@ -394,12 +398,7 @@ export abstract class XPlayView extends Component implements XHandler {
     this.dropTip(data.key);
     this._isOnTouch = false;
     if (cancelled) {
-      if (this._placeIndex >= 0) {
-        XGame.gameModel.resetColor();
-        (data.placeNode as Node | null)?.removeFromParent();
-        this._placeIndex = -1;
-        this.regrayAll();
-      }
+      if (this._placeIndex >= 0) this.clearPreview(data);
       if (data.isTweening) data.stopTween();
       this.tweenDown();
       return;
@@ -640,17 +639,7 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   showTouchAnimation(pos: { x: number; y: number } | undefined, withSound = true): void {
-    if (this.click) {
-      let n = XGame.clickModel.clickNode();
-      if (!n) {
-        n = instantiate(this.click);
-        XGame.clickModel.addUse(n);
-      }
-      n.active = true;
-      n.setPosition(pos?.x ?? 0, pos?.y ?? 0);
-      this.node.addChild(n);
-      n.getComponent(Animation)?.play();
-    }
+    if (this.click) XGame.clickModel.showRipple(this.click, this.node, pos);
     if (withSound) this.sound(XSoundType.TOUCH_SOUND);
   }
 

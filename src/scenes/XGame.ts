@@ -28,18 +28,17 @@ import "../game/XPlayPools";
 import "../game/XPlayBoot";
 import "../game/XBlock";
 import "../game/XPlaceBlock";
-import { PIECE_KEYS, SCORE_NUMBER_PREFAB, SHOW_BLOCK_PREFAB, piecePrefabPath, tipPrefabPath } from "./prefabs/blockPrefabs";
-import { ART, LIGHT, asset, box, button, comp, i18n, nodeRef, ripple, text, twinkle } from "./playParts";
+import { CELL } from "../game/XPlayPieces";
+import { cellCentre } from "../game/XPlayView";
+import { blockRootComponent } from "./prefabs/blockPrefabs";
+import { ART, LIGHT, asset, box, button, comp, i18n, nodeRef, ripple, text, twinkle, withComponents } from "./playParts";
 
-const CELL = 106;
 /** Board centre in the Canvas; the tray sits below it. */
 export const BOARD_Y = 80;
 export const TRAY_Y = -620;
 export const SLOT_X = [-300, 0, 300];
 const C = "Canvas";
 const B = "Canvas/Board";
-
-const centre = (i: number) => ({ x: CELL * Math.floor(i / 8) - 371, y: 371 - CELL * (i % 8) });
 
 const appearClip: ClipData = {
   name: "board_appear",
@@ -119,36 +118,22 @@ const PRAISE = ["Good!", "Great!", "Excellent!", "Amazing!"];
 const PRAISE_COLORS = ["#8ef08e", "#7fd8ff", "#ffcf5a", "#ff7ad9"];
 
 function banners(): NodeData[] {
-  const out: NodeData[] = PRAISE.map((w, i) => ({
-    ...text(`Praise${i + 2}`, w, 0, 0, 96 + i * 8, PRAISE_COLORS[i]),
-    active: false,
-    components: [
-      ...text("", w, 0, 0, 96 + i * 8).components!,
-      { type: "Animation", props: { defaultClip: bannerClip } },
-      { type: "XShowMessageAnimation" },
-    ],
-  }));
+  const show = (n: NodeData) => withComponents(n, { type: "Animation", props: { defaultClip: bannerClip } }, { type: "XShowMessageAnimation" });
+  const out = PRAISE.map((w, i) => show(text(`Praise${i + 2}`, w, 0, 0, 96 + i * 8, PRAISE_COLORS[i], { active: false })));
   const record = i18n("Record", "ui_new_record", 0, 0, 100, "#ffe066");
   record.active = false;
-  record.components!.push({ type: "Animation", props: { defaultClip: bannerClip } }, { type: "XShowMessageAnimation" });
-  out.push(record);
+  out.push(show(record));
   return out;
 }
 
 function messageOverlay(): NodeData {
+  const flash = (name: string, x: number, y: number, w: number, h: number, clip: string) =>
+    withComponents(box(name, x, y, w, h, "#ffffff", { active: false }, LIGHT), { type: "Animation", props: { defaultClip: flashClip(clip) } });
   const rows: NodeData[] = [];
   const cols: NodeData[] = [];
   for (let r = 0; r < 8; r++) {
-    rows.push({
-      ...box(`Row${r}`, 0, 371 - CELL * r, 8 * CELL, CELL, "#ffffff"),
-      active: false,
-      components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT), type: "SLICED" } }, { type: "Animation", props: { defaultClip: flashClip("row_flash") } }],
-    });
-    cols.push({
-      ...box(`Col${r}`, CELL * r - 371, 0, CELL, 8 * CELL, "#ffffff"),
-      active: false,
-      components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT), type: "SLICED" } }, { type: "Animation", props: { defaultClip: flashClip("col_flash") } }],
-    });
+    rows.push(flash(`Row${r}`, 0, 371 - CELL * r, 8 * CELL, CELL, "row_flash"));
+    cols.push(flash(`Col${r}`, CELL * r - 371, 0, CELL, 8 * CELL, "col_flash"));
   }
   const shows = banners();
   const M = `${B}/Message`;
@@ -173,7 +158,7 @@ function messageOverlay(): NodeData {
 function grid(): NodeData {
   const cells: NodeData[] = [];
   for (let i = 0; i < 64; i++) {
-    const p = centre(i);
+    const p = cellCentre(i);
     cells.push(box(`g${i}`, p.x, p.y, CELL, CELL, "#ffffff", {}, ART.cell));
   }
   return { name: "Grid", y: BOARD_Y, children: [box("Frame", 0, 0, 872, 872, "#ffffff", {}, ART.board), ...cells] };
@@ -365,15 +350,11 @@ function topBar(): NodeData {
         ],
       },
       text("Score", "0", 0, 0, 110),
-      {
-        ...text("ScaleScore", "0", 0, 0, 110, "#ffe066"),
-        active: false,
-        components: [
-          ...text("", "0", 0, 0, 110).components!,
-          { type: "Animation", props: { defaultClip: recordClip(true) } },
-          { type: "XHighestScoreAnimationEvent", props: { highestScore: comp(`${T}/Best/Label`, "Label") } },
-        ],
-      },
+      withComponents(
+        text("ScaleScore", "0", 0, 0, 110, "#ffe066", { active: false }),
+        { type: "Animation", props: { defaultClip: recordClip(true) } },
+        { type: "XHighestScoreAnimationEvent", props: { highestScore: comp(`${T}/Best/Label`, "Label") } },
+      ),
       {
         name: "RecordGlow",
         active: false,
@@ -383,13 +364,15 @@ function topBar(): NodeData {
         components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT), type: "SLICED" } }, { type: "Animation", props: { defaultClip: recordClip(false) } }],
       },
       button("Setting", 390, 150, 96, 96, ART.setting, C, "XGameView", "onSetting", []),
-      {
-        ...button("Record", -390, 150, 96, 96, ART.blue, `${T}/Record`, "XGameRecording", "onRecord", [
+      button(
+        "Record", -390, 150, 96, 96, ART.blue, `${T}/Record`, "XGameRecording", "onRecord",
+        [
           { name: "Icon1", width: 40, height: 40, color: "#ff4040", components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }] },
           { name: "Icon2", width: 40, height: 40, color: "#ffffff", components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }] },
-        ]),
-        active: false,
-      },
+        ],
+        { active: false },
+        [{ type: "XGameRecording", props: { icon1: nodeRef(`${T}/Record/Icon1`), icon2: nodeRef(`${T}/Record/Icon2`) } }],
+      ),
       {
         name: "TowerUnlock",
         active: false,
@@ -401,13 +384,6 @@ function topBar(): NodeData {
       },
     ],
   };
-}
-
-function withRecorder(top: NodeData): NodeData {
-  const T = `${C}/Top`;
-  const rec = top.children!.find((n) => n.name === "Record")!;
-  rec.components!.push({ type: "XGameRecording", props: { icon1: nodeRef(`${T}/Record/Icon1`), icon2: nodeRef(`${T}/Record/Icon2`) } });
-  return top;
 }
 
 function board(): NodeData {
@@ -431,29 +407,12 @@ function board(): NodeData {
   };
 }
 
-function pools(): NodeData {
-  return {
-    name: "Pools",
-    components: [
-      {
-        type: "XPlayPools",
-        props: {
-          blocks: PIECE_KEYS.map((key) => asset(piecePrefabPath(key))),
-          blockTips: PIECE_KEYS.map((key) => asset(tipPrefabPath(key))),
-          showBlock: asset(SHOW_BLOCK_PREFAB),
-          scoreNumber: asset(SCORE_NUMBER_PREFAB),
-        },
-      },
-    ],
-  };
-}
-
 export function xGameScene(): SceneData {
   return {
     name: "XGame",
     nodes: [
       { name: "Boot", components: [{ type: "XPlayBoot" }] },
-      pools(),
+      { name: "Pools", components: [blockRootComponent("XPlayPools")] },
       {
         name: "Canvas",
         width: 960,
@@ -497,7 +456,7 @@ export function xGameScene(): SceneData {
             components: [{ type: "XBGAnimation", props: { anis: [comp(`${C}/Deco/Star1`, "Animation"), comp(`${C}/Deco/Star2`, "Animation"), comp(`${C}/Deco/Star3`, "Animation")] } }],
             children: [twinkle("Star1", -380, 520, 40, "#8fb8ff"), twinkle("Star2", 400, 480, 30, "#ffd84a"), twinkle("Star3", -420, -400, 34, "#ff9ad5")],
           },
-          withRecorder(topBar()),
+          topBar(),
           board(),
           { name: "Ripples", components: [{ type: "XClickEvent", props: { click: nodeRef(`${C}/Click`) } }] },
           ripple(),

@@ -40,11 +40,15 @@ export function text(name: string, value: string, x: number, y: number, size: nu
   };
 }
 
+/** The node with `more` components after its own. */
+export function withComponents(n: NodeData, ...more: ComponentData[]): NodeData {
+  n.components = [...(n.components ?? []), ...more];
+  return n;
+}
+
 /** A label filled from the localisation table. */
 export function i18n(name: string, key: string, x: number, y: number, size: number, color = "#ffffff"): NodeData {
-  const n = text(name, "", x, y, size, color);
-  n.components!.push({ type: "XI18Text", props: { messageKey: key } });
-  return n;
+  return withComponents(text(name, "", x, y, size, color), { type: "XI18Text", props: { messageKey: key } });
 }
 
 /** A button bound by handler name to a component on `target`. */

@@ -4,6 +4,7 @@
  */
 import { registerPrefabData, type ClipData, type ComponentData, type NodeData } from "../../engine";
 import { blocks, CELL, parseShape } from "../../../content/blocks";
+import { asset, comp } from "../playParts";
 
 export const ART = {
   line: "blocks/block_line/spriteFrame",
@@ -17,8 +18,6 @@ export const tipPrefabPath = (key: string): string => `prefabs/tips/${key}`;
 export const SHOW_BLOCK_PREFAB = "prefabs/showBlock";
 export const SCORE_NUMBER_PREFAB = "prefabs/scoreNumber";
 
-const asset = (path: string) => ({ $asset: path });
-const comp = (path: string, type: string) => ({ $comp: path, type });
 
 /** Centres of a piece's cells in its node's frame (the node sits at the centre of the cells' box). */
 export function cellCentres(shape: string, offset: { x: number; y: number }): Array<{ x: number; y: number }> {
@@ -163,10 +162,10 @@ export function registerBlockPrefabs(): void {
 
 registerBlockPrefabs();
 
-/** The XBlockRoot component of the lobby scene, with its four prefab properties. */
-export function blockRootComponent(): ComponentData {
+/** The pool filler with its four prefab properties: the lobby's XBlockRoot, or a play scene's XPlayPools. */
+export function blockRootComponent(type: "XBlockRoot" | "XPlayPools" = "XBlockRoot"): ComponentData {
   return {
-    type: "XBlockRoot",
+    type,
     props: {
       blocks: PIECE_KEYS.map((k) => asset(piecePrefabPath(k))),
       blockTips: PIECE_KEYS.map((k) => asset(tipPrefabPath(k))),
