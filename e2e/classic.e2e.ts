@@ -1,17 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findChromium, frames, openGame, percentile, screenshot, serveDist, type GameWindow } from "./harness";
+import { findChromium, findNode as node, frames, hook, openGame, percentile, screenshot, serveDist, type GameWindow, type NodeSnapshot } from "./harness";
 
 const CHROMIUM = findChromium();
 const CELL = 106;
 const LIFT = 160;
 
-type Box = { left: number; top: number; width: number; height: number; centerX: number; centerY: number };
-type Snap = { x: number; y: number; active: boolean; activeInHierarchy: boolean; label?: string; page: Box };
-
-const hook = <T>(g: GameWindow, f: string, ...args: unknown[]): Promise<T> =>
-  g.page.evaluate(([f, a]) => (window as any).__game[f as string](...(a as unknown[])), [f, args] as const) as Promise<T>;
-const node = (g: GameWindow, path: string) => hook<Snap | null>(g, "node", path);
 const scene = (g: GameWindow) => hook<string>(g, "scene");
+/** Waits until the tray shows its pieces. */
+const trayShown = (g: GameWindow) =>
+  g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")), null, { timeout: 15000 });
 
 interface Piece {
   path: string;
@@ -41,7 +38,7 @@ async function pieces(g: GameWindow): Promise<Piece[]> {
     const path = content.replace(/\/Content$/, "");
     const root = (await node(g, path))!;
     const cells: Array<[number, number]> = [];
-    let first: Snap | null = null;
+    let first: NodeSnapshot | null = null;
     for (let k = 0; ; k++) {
       const c = await node(g, `${content}/cell${k}`);
       if (!c) break;
@@ -122,7 +119,7 @@ describe.runIf(CHROMIUM)("the classic game in Chromium", () => {
   beforeAll(async () => {
     server = await serveDist();
     g = await openGame(CHROMIUM!, server.url, { width: 450, height: 800, deviceScaleFactor: 2, query: "?scene=XGame" });
-    await g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")), null, { timeout: 15000 });
+    await trayShown(g);
     await frames(g.page, 10);
   });
   afterAll(async () => {
@@ -162,7 +159,7 @@ describe.runIf(CHROMIUM)("the classic game in Chromium", () => {
     const board = [...(await occupied(g))].sort((a, b) => a - b);
     const score = (await node(g, "Canvas/Top/Score"))!.label;
     await g.page.reload();
-    await g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")), null, { timeout: 15000 });
+    await trayShown(g);
     await frames(g.page, 20);
     expect([...(await occupied(g))].sort((a, b) => a - b)).toEqual(board);
     expect((await node(g, "Canvas/Top/Score"))!.label).toBe(score);

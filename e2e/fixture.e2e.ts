@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findChromium, frames, openGame, probe, screenshot, serveDist, type GameWindow } from "./harness";
+import { findChromium, hook, frames, mustNode as node, openGame, probe, screenshot, serveDist, type GameWindow, type NodeSnapshot } from "./harness";
 
 const CHROMIUM = findChromium();
 const CI = process.env.CI === "true";
@@ -9,16 +9,8 @@ it.runIf(!CHROMIUM && CI)("Chromium is installed (CI)", () => {
   throw new Error("Chromium not found: install Debian's `chromium` or set CHROMIUM_PATH");
 });
 
-type Snap = { page: { left: number; top: number; width: number; height: number; centerX: number; centerY: number }; label?: string; editBox?: { text: string; focused: boolean }; scroll?: { y: number; maxY: number } };
-
-const node = (g: GameWindow, path: string): Promise<Snap> =>
-  g.page.evaluate((p) => (window as any).__game.node(p), path).then((s) => {
-    if (!s) throw new Error("no node " + path);
-    return s as Snap;
-  });
-
 /** A point of a node's box given as fractions from its top-left corner. */
-const at = (s: Snap, fx: number, fy: number): [number, number] => [s.page.left + s.page.width * fx, s.page.top + s.page.height * fy];
+const at = (s: NodeSnapshot, fx: number, fy: number): [number, number] => [s.page.left + s.page.width * fx, s.page.top + s.page.height * fy];
 
 const near = (c: number[], want: number[], tol = 40) => c.every((v, i) => Math.abs(v - want[i]) <= tol);
 const BG = [0x1e, 0x2a, 0x44];
@@ -43,7 +35,7 @@ describe.runIf(CHROMIUM).each([
   });
 
   it("draws sprites, tint, grey, radial fill and the ellipse mask", async () => {
-    expect(await g.page.evaluate(() => (window as any).__game.scene())).toBe("Fixture");
+    expect(await hook(g, "scene")).toBe("Fixture");
     await screenshot(g.page, `fixture-${size.name}`);
     const p = g.page;
     const star = await node(g, "Canvas/Star");

@@ -11,6 +11,9 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
+import type { NodeSnapshot, TestHook } from "../src/engine/browser/TestHook";
+
+export type { NodeSnapshot };
 
 export const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 /** Where the served build lies: the test run's own directory when its setup made one, else dist/. */
@@ -182,6 +185,21 @@ export async function openGame(executablePath: string, baseUrl: string, o: OpenO
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** Calls a function of the page's test hook (`window.__game`). */
+export function hook<T>(g: GameWindow, f: keyof TestHook, ...args: unknown[]): Promise<T> {
+  return g.page.evaluate(([f, a]) => (window as any).__game[f as string](...(a as unknown[])), [f, args] as const) as Promise<T>;
+}
+/** The hook's view of a node of the running scene by path, or null when there is none. */
+export function findNode(g: GameWindow, path: string): Promise<NodeSnapshot | null> {
+  return hook<NodeSnapshot | null>(g, "node", path);
+}
+/** The same, failing when the node is missing. */
+export async function mustNode(g: GameWindow, path: string): Promise<NodeSnapshot> {
+  const s = await findNode(g, path);
+  if (!s) throw new Error("no node " + path);
+  return s;
 }
 
 /** Waits for n more engine frames. */

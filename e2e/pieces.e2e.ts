@@ -3,18 +3,12 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { blockColors, blocks } from "../content/blocks";
 import { sounds } from "../content/sounds";
-import { findChromium, frames, openGame, probe, ROOT, screenshot, serveDist, type GameWindow } from "./harness";
+import { findChromium, frames, mustNode as node, openGame, probe, ROOT, screenshot, serveDist, type GameWindow } from "./harness";
 
 const CHROMIUM = findChromium();
 
-type Box = { page: { left: number; top: number; width: number; height: number; centerX: number; centerY: number }; label?: string; activeInHierarchy: boolean };
 type RGB = [number, number, number];
 
-const node = (g: GameWindow, path: string): Promise<Box> =>
-  g.page.evaluate((p) => (window as any).__game.node(p), path).then((s) => {
-    if (!s) throw new Error("no node " + path);
-    return s as Box;
-  });
 const colourAt = async (g: GameWindow, path: string): Promise<RGB> => {
   const b = await node(g, path);
   return probe(g.page, b.page.centerX, b.page.centerY);

@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { findChromium, frames, openGame, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { findChromium, hook, findNode as node, frames, openGame, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 /** The build's game-server address points here (see globalSetup). */
@@ -9,8 +9,6 @@ const PORT = inject("gameServerPort");
 /** What the loading screen prints when it asks for the lobby, which this build does not hold yet. */
 const LOBBY_ASKED = "the scene XLobby can't be loaded";
 
-type Snap = { active: boolean; activeInHierarchy: boolean; label?: string; page: { centerX: number; centerY: number } };
-const node = (g: GameWindow, path: string): Promise<Snap | null> => g.page.evaluate((p) => (window as any).__game.node(p), path);
 
 /** Opens the game and records every console line besides the harness's own error list. */
 async function open(): Promise<{ dist: Awaited<ReturnType<typeof serveDist>>; g: GameWindow; lines: string[] }> {
@@ -24,7 +22,7 @@ async function open(): Promise<{ dist: Awaited<ReturnType<typeof serveDist>>; g:
 
 /** The launch scene: running dots, a tip, the privacy panel; agreeing hides the panel. */
 async function loadingScreenAndConsent(g: GameWindow): Promise<void> {
-  expect(await g.page.evaluate(() => (window as any).__game.scene())).toBe("XMain");
+  expect(await hook(g, "scene")).toBe("XMain");
   // All six read in one go: the dots step between frames.
   const lit = async () => {
     const out: boolean[] = await g.page.evaluate(() =>

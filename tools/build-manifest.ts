@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ASSET_KINDS } from "../src/engine/ports";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const FRAGMENT_DIR = join(ROOT, "public/manifest");
@@ -11,7 +12,7 @@ export const MANIFEST_FILE = join(ROOT, "public/asset-manifest.json");
 
 /** Always present: the encoded tables. */
 const BUILT_IN: Record<string, unknown> = { "resources:json:table/datas": { file: "table/datas.json" } };
-const KEY = /^[^:]+:(json|text|spriteFrame|atlas|audio|prefab|clip|texture|font):.+$/;
+const KEY = new RegExp(`^[^:]+:(${ASSET_KINDS.join("|")}):.+$`);
 
 export interface Fragment {
   name: string;

@@ -67,17 +67,6 @@ export function registerClass<T extends Component>(name: string, ctor: Component
 export function getClassByName(name: string): ComponentClass | null {
   return byName.get(name)?.ctor ?? null;
 }
-export function getClassInfo(nameOrCtor: string | Function): ClassInfo | null {
-  return (typeof nameOrCtor === "string" ? byName.get(nameOrCtor) : byCtor.get(nameOrCtor)) ?? null;
-}
-/** The registered name of a class, or of its nearest registered base; else the JS class name. */
-export function getClassName(ctor: Function): string {
-  for (let c: any = ctor; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
-    const info = byCtor.get(c);
-    if (info) return info.name;
-  }
-  return ctor.name;
-}
 /** Every property the class accepts, base classes' included. */
 export function allProps(ctor: Function): Record<string, PropSpec> {
   const chain: ClassInfo[] = [];
@@ -92,7 +81,4 @@ export function allProps(ctor: Function): Record<string, PropSpec> {
 /** True when instances of the class have a method of that name. */
 export function hasMethod(ctor: Function, method: string): boolean {
   return typeof (ctor.prototype as Record<string, unknown>)[method] === "function";
-}
-export function registeredClassNames(): string[] {
-  return [...byName.keys()];
 }

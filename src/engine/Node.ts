@@ -531,7 +531,6 @@ export class Node extends EventTarget {
     for (let i = this._children.length - 1; i >= 0; i--) this._children[i]._destroyTree();
     for (let i = this._components.length - 1; i >= 0; i--) compSystem.destroy(this._components[i]);
     this._destroyed = true;
-    onNodeDestroyed?.(this);
     this._children.length = 0;
     this._components.length = 0;
     this.targetOffAll();
@@ -580,12 +579,6 @@ function collect(n: Node, v: boolean, out: Node[]): void {
   if (v && !n._active) return;
   out.push(n);
   for (const c of n._children) collect(c, v, out);
-}
-
-/** @internal tween and clip managers drop their work on destroyed nodes through this hook. */
-export let onNodeDestroyed: ((n: Node) => void) | null = null;
-export function setNodeDestroyedHook(fn: ((n: Node) => void) | null): void {
-  onNodeDestroyed = fn;
 }
 
 /** The root of a scene. It is active in the hierarchy while the director runs it. */

@@ -14,9 +14,6 @@ export function flushDeferred(): void {
   queue = [];
   for (const fn of list) fn();
 }
-export function pendingDeferred(): number {
-  return queue.length;
-}
 export function clearDeferred(): void {
   queue = [];
 }

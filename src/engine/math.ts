@@ -213,9 +213,7 @@ export class Mat23 {
 export function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
 }
+/** Not-a-number counts as 0. */
 export function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
-}
-export function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
+  return !(v > 0) ? 0 : v > 1 ? 1 : v;
 }

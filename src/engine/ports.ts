@@ -48,7 +48,8 @@ export interface HttpPort {
 }
 
 /** Kinds of bundled asset the asset source is asked for. */
-export type AssetKind = "json" | "text" | "spriteFrame" | "atlas" | "audio" | "prefab" | "clip" | "texture" | "font";
+export const ASSET_KINDS = ["json", "text", "spriteFrame", "atlas", "audio", "prefab", "clip", "texture", "font"] as const;
+export type AssetKind = (typeof ASSET_KINDS)[number];
 
 /**
  * Where asset data comes from: files served with the game in the browser, an in-memory map headless.

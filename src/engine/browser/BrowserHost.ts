@@ -189,7 +189,8 @@ export class BrowserHost {
     if (this.running && director.getScene()) this.renderer.draw(director.getScene());
   }
 
-  private rectToPage(world: { x: number; y: number; width: number; height: number }) {
+  /** World rectangle (through the main camera) to page pixels. */
+  rectToPage(world: { x: number; y: number; width: number; height: number }): { left: number; top: number; width: number; height: number; scale: number } {
     const cam = Camera.main;
     let r = world;
     if (cam && cam.node.isValid) {

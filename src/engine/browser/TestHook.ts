@@ -2,7 +2,6 @@
  * A read-only window onto the running game for browser tests: scene name, node queries with
  * their place on the page, and frame timings. Only test builds install it.
  */
-import { Camera } from "../Camera";
 import { director } from "../Director";
 import { frame } from "../frame";
 import type { Node } from "../Node";
@@ -55,15 +54,7 @@ function pathOf(n: Node): string {
 }
 
 function snapshot(host: BrowserHost, n: Node): NodeSnapshot {
-  const b = n.getBoundingBoxToWorld();
-  const cam = Camera.main;
-  let r = { x: b.x, y: b.y, width: b.width, height: b.height };
-  if (cam && cam.node.isValid) {
-    const a = cam.getWorldToScreenPoint({ x: b.x, y: b.y });
-    const c = cam.getWorldToScreenPoint({ x: b.xMax, y: b.yMax });
-    r = { x: a.x, y: a.y, width: c.x - a.x, height: c.y - a.y };
-  }
-  const p = host.designToPage(r);
+  const p = host.rectToPage(n.getBoundingBoxToWorld());
   const s: NodeSnapshot = {
     name: n.name,
     path: pathOf(n),

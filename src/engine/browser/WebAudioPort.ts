@@ -1,3 +1,4 @@
+import { clamp01 } from "../math";
 import type { AudioPort } from "../ports";
 
 interface Voice {
@@ -170,9 +171,6 @@ export class WebAudioPort implements AudioPort {
 /** How many started sounds `started` remembers. */
 const STARTED_KEPT = 200;
 
-function clamp01(v: number): number {
-  return !(v > 0) ? 0 : v > 1 ? 1 : v;
-}
 function defaultContext(): AudioContext | null {
   const Ctor = (globalThis as any).AudioContext ?? (globalThis as any).webkitAudioContext;
   try {

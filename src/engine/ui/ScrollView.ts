@@ -2,7 +2,7 @@ import { Component } from "../Component";
 import { EventHandler } from "../EventHandler";
 import { frame } from "../frame";
 import type { EventTouch } from "../Input";
-import { Vec2 } from "../math";
+import { clamp, Vec2 } from "../math";
 import { Node, NodeEventType } from "../Node";
 
 /** Scroll view events, emitted on the node and passed to `scrollEvents` handlers by name. */
@@ -81,8 +81,8 @@ export class ScrollView extends Component {
   /** Scrolls to the offset over `time` seconds (0: at once). */
   scrollToOffset(offset: { x: number; y: number }, time = 0): void {
     const max = this.getMaxScrollOffset(this.tmp);
-    const tx = this.horizontal ? clampNum(offset.x, 0, max.x) : this.getScrollOffset().x;
-    const ty = this.vertical ? clampNum(offset.y, 0, max.y) : this.getScrollOffset().y;
+    const tx = this.horizontal ? clamp(offset.x, 0, max.x) : this.getScrollOffset().x;
+    const ty = this.vertical ? clamp(offset.y, 0, max.y) : this.getScrollOffset().y;
     this.inertial = false;
     if (time <= 0) {
       this.auto = false;
@@ -136,8 +136,8 @@ export class ScrollView extends Component {
       const max = this.getMaxScrollOffset();
       const nx = o.x - this.velocity.x * dt;
       const ny = o.y + this.velocity.y * dt;
-      const cx = clampNum(nx, 0, max.x);
-      const cy = clampNum(ny, 0, max.y);
+      const cx = clamp(nx, 0, max.x);
+      const cy = clamp(ny, 0, max.y);
       this.setOffset(cx, cy);
       this.emitEvent(ScrollViewEvent.SCROLLING);
       const k = Math.exp(-dt * (1 + this.brake * 9));
@@ -181,8 +181,8 @@ export class ScrollView extends Component {
       }
       const o = this.getScrollOffset(this.tmp);
       const max = this.getMaxScrollOffset();
-      const nx = this.horizontal ? clampNum(o.x - dx, this.elastic ? -max.x * 0.2 - 50 : 0, max.x + (this.elastic ? 50 : 0)) : o.x;
-      const ny = this.vertical ? clampNum(o.y + dy, this.elastic ? -50 : 0, max.y + (this.elastic ? 50 : 0)) : o.y;
+      const nx = this.horizontal ? clamp(o.x - dx, this.elastic ? -max.x * 0.2 - 50 : 0, max.x + (this.elastic ? 50 : 0)) : o.x;
+      const ny = this.vertical ? clamp(o.y + dy, this.elastic ? -50 : 0, max.y + (this.elastic ? 50 : 0)) : o.y;
       this.setOffset(nx, ny);
       this.samples.push(frame.time, this.horizontal ? dx : 0, this.vertical ? dy : 0);
       if (this.samples.length > 15) this.samples.splice(0, 3);
@@ -194,7 +194,7 @@ export class ScrollView extends Component {
       const o = this.getScrollOffset(this.tmp);
       const max = this.getMaxScrollOffset();
       if (o.x < 0 || o.y < 0 || o.x > max.x || o.y > max.y) {
-        this.scrollToOffset({ x: clampNum(o.x, 0, max.x), y: clampNum(o.y, 0, max.y) }, this.bounceDuration);
+        this.scrollToOffset({ x: clamp(o.x, 0, max.x), y: clamp(o.y, 0, max.y) }, this.bounceDuration);
         return;
       }
       if (this.moved && this.inertia) {
@@ -242,9 +242,6 @@ export class ScrollView extends Component {
 }
 
 function noop(): void {}
-function clampNum(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}
 
 /**
  * Pages side by side in `content` (its children, each as large as the viewport). A release turns
@@ -277,7 +274,7 @@ export class PageView extends ScrollView {
   scrollToPage(index: number, time = this.pageTurningSpeed): void {
     const n = this.getPages().length;
     if (n === 0) return;
-    this.current = clampNum(Math.round(index), 0, n - 1);
+    this.current = clamp(Math.round(index), 0, n - 1);
     const v = this.content!.parent!;
     this.scrollToOffset(this.horizontal ? { x: this.current * v.width, y: 0 } : { x: 0, y: this.current * v.height }, time);
   }
