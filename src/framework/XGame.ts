@@ -1,6 +1,7 @@
 import { XGameBase } from "./XGameBase";
 // --- table and model imports (one line each) ---
 import { XRankModel } from "../lobby/XRankModel";
+import { XShareModel } from "../lobby/XShareModel";
 import { XGameModel } from "../game/XGameModel";
 import { XBlockModel } from "../game/XBlockModel";
 import { XCalendarModel } from "../modes/challenge/XCalendarModel";
@@ -70,6 +71,9 @@ export class XGame extends XGameBase {
   // --- model getters ---
   static get rankModel(): XRankModel {
     return XGame.getModel(XRankModel);
+  }
+  static get shareModel(): XShareModel {
+    return XGame.getModel(XShareModel);
   }
   static get gameModel(): XGameModel {
     return XGame.getModel(XGameModel);
