@@ -85,7 +85,8 @@ describe("share command by host", () => {
   it.each<[string, EPlatType, string, string, string, unknown[][], string[]]>([
     ["WeChat link", EPlatType.WXGame, "WXGame", "undefined", ESharePos.Classic_Rank, [["shareRandomPos2", T, IMG, "classic_rank", true]], []],
     ["WeChat picture kind", EPlatType.WXGame, "WXGame", "undefined", ESharePos.Act_finish, [], []],
-    ["Douyin link", EPlatType.TTGame, "TTGame", "Douyin", ESharePos.Settlement_Rank, [["shareTTAppMessage", T, "", "settlement_rank", IMG, true]], []],
+    ["Douyin link", EPlatType.TTGame, "TTGame", "Douyin", ESharePos.Classic_Rank, [["shareTTAppMessage", T, "", "classic_rank", IMG, true]], []],
+    ["Toutiao shares the classic result as its video", EPlatType.TTGame, "TTGame", "Toutiao", ESharePos.Settlement_Rank, [["shareVideo", T, ["方块", "经典"], "settlement_rank", "video", true]], []],
     ["Douyin video", EPlatType.TTGame, "TTGame", "Douyin", ESharePos.Settlement_Tower, [["shareVideo", T, ["方块", "爬塔"], "settlement_tower", "video", true]], []],
     ["Toutiao picture kind", EPlatType.TTGame, "TTGame", "Toutiao", ESharePos.Act_finish, [], []],
     ["QQ shares the lowest row's title", EPlatType.QQGame, "QQGame", "undefined", ESharePos.Classic_Rank, [["shareRandomPos", "Come and play blocks with me!", "classic_rank", true]], []],
