@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { director } from "../engine";
 import { XGame } from "../framework/XGame";
-import { find, openGame, setGame, startPlay } from "../game/playTestHarness";
-import { platformHooks, useAdapter } from "../game/testPlatform";
-import type { XGameOver } from "../game/XGameOver";
+import { find, openGame, setGame, startPlay } from "../game/testing/playTestHarness";
+import { platformHooks, useAdapter } from "../game/testing/testPlatform";
+import type { XGameOver } from "../game/result/XGameOver";
 import { EPlatType } from "../platform/XPluginSDK";
 import { FakeShareHost } from "./testShareHost";
 
