@@ -218,25 +218,6 @@ export class XClimbingTowerModel extends XModel {
     return this.tray.getColorKey(key);
   }
 
-  // ---- title tiers ----
-
-  /** The tier row of floor n: the first row for 0, else the last row whose `level` is below n. */
-  private titleRow(n: number) {
-    const table = XGame.climbingTowerTable;
-    if (n === 0) return table.getEntityByIndex(0);
-    for (let i = table.count() - 1; i >= 0; i--) {
-      const row = table.getEntityByIndex(i);
-      if (row && n > row.level) return row;
-    }
-    return undefined;
-  }
-
-  /** The tier's rich-text title of floor n ("ui_tower_level_name" with its colour and name); "" without a tier. */
-  levelTitle(n: number): string {
-    const row = this.titleRow(n);
-    return row ? XGame.i18nsTable.getValueByKey("ui_tower_level_name", row.num_color, row.name) : "";
-  }
-
   /** Brings the floor's board up to date in the record while a tower game plays. */
   bind(): ClimbingTwoer {
     const t = this.tower;
