@@ -5,7 +5,7 @@ import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import { XSoundManger } from "../framework/XSoundManger";
 import { XView } from "../framework/XView";
-import { XPlatformServices, type XPlayPlatform } from "../game/XPlayPlatform";
+import { XPlatformServices, type XPlayPlatform } from "../game/play/XPlayPlatform";
 import type { RespQuerySign } from "../net/msg";
 import { XQuerySignMsg, XSignMsg } from "../net/XGameMsgs";
 import { XGameMsgCmd } from "../net/XMsgCmd";
