@@ -14,6 +14,7 @@ import { XUserModel } from "../data/XUserModel";
 import { XStatsModel } from "../data/XStatsModel";
 import { XGameInfoModel } from "../data/XGameInfoModel";
 import { XClickModel } from "../game/model/XClickModel";
+import { XAnnounceModel } from "../lobby/XAnnounceModel";
 
 /**
  * Static front that all game code uses: one getter per configuration table and one per
@@ -106,5 +107,8 @@ export class XGame extends XGameBase {
   }
   static get clickModel(): XClickModel {
     return XGame.getModel(XClickModel);
+  }
+  static get announceModel(): XAnnounceModel {
+    return XGame.getModel(XAnnounceModel);
   }
 }
