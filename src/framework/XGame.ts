@@ -15,6 +15,9 @@ import { XStatsModel } from "../data/XStatsModel";
 import { XGameInfoModel } from "../data/XGameInfoModel";
 import { XClickModel } from "../game/model/XClickModel";
 import { XAnnounceModel } from "../lobby/XAnnounceModel";
+import { XSignInModel } from "../lobby/XSignInModel";
+import { XAchievementModel } from "../lobby/XAchievementModel";
+import { XOtherAchievementModel } from "../lobby/XOtherAchievementModel";
 
 /**
  * Static front that all game code uses: one getter per configuration table and one per
@@ -110,5 +113,15 @@ export class XGame extends XGameBase {
   }
   static get announceModel(): XAnnounceModel {
     return XGame.getModel(XAnnounceModel);
+  }
+  static get signInModel(): XSignInModel {
+    return XGame.getModel(XSignInModel);
+  }
+  static get achieveModel(): XAchievementModel {
+    return XGame.getModel(XAchievementModel);
+  }
+  /** Another player's achievements (the name is spelt so). */
+  static get otherAchieventModel(): XOtherAchievementModel {
+    return XGame.getModel(XOtherAchievementModel);
   }
 }

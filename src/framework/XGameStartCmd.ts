@@ -83,6 +83,10 @@ export class XGameStartCmd implements XCommand {
       values.forEach((v, k) => bundle.setValue(k, v));
       XGame.uiManager.push(name, bundle);
     };
+    XNetHooks.showOtherAchievement = (info, headUrl) => {
+      XGame.otherAchieventModel.achieveInfo(info);
+      XGame.otherAchieventModel.headUrl = headUrl;
+    };
     this.initGame(kind);
     const env = XGame.platformModel.plat?.getEnvInfo();
     if (env === "dev" || env === "test") this.initNet(XBuildSettings.testGameKey, XBuildSettings.version, XBuildSettings.serverBaseUrl, kind);
