@@ -115,13 +115,19 @@ function topBar(): NodeData {
 function logo(): NodeData {
   const cubes = CUBES.map((c, i) => {
     const x = -220 + i * 110;
+    // The clip moves the inner node, so each cube keeps its own place.
     const n: NodeData = {
       name: `Cube${i + 1}`,
       x,
-      y: 150 + (i % 2 ? 24 : 0),
+      y: 150 + (i % 2 ? 26 : 0),
       angle: (i - 2) * 8,
-      components: [{ type: "Animation", props: { defaultClip: floatClip(16 + i * 3, 2.4 + i * 0.35), playOnLoad: true } }],
-      children: [{ ...sprite("Sprite", `${c}/spriteFrame`, 0, 0, 96, 96), components: [{ type: "Sprite", props: { spriteFrame: asset(`${c}/spriteFrame`) } }, ...(i === 2 ? [{ type: "XReversalAction" }] : [])] }],
+      children: [
+        {
+          name: "Float",
+          components: [{ type: "Animation", props: { defaultClip: floatClip(14 + i * 3, 2.4 + i * 0.35), playOnLoad: true } }],
+          children: [{ name: "Sprite", width: 92, height: 92, components: [{ type: "Sprite", props: { spriteFrame: asset(`${c}/spriteFrame`) } }, ...(i === 2 ? [{ type: "XReversalAction" }] : [])] }],
+        },
+      ],
     };
     return n;
   });
