@@ -8,6 +8,7 @@ import { blockColors } from "../content/blocks";
 import assetPaths from "../content/asset-paths.json" with { type: "json" };
 import { writePictures } from "./gen-pictures";
 import { lobbyArt } from "./gen-lobby-art";
+import { rankArt } from "./gen-rank-art";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 const CELL = 106;
@@ -217,6 +218,7 @@ frame("game/zhendong1/spriteFrame", "art/game/zhendong1.svg", 96, 96, phone(fals
 writePictures(assetPaths.images as string[], write);
 
 lobbyArt(frame, write);
+rankArt(frame);
 
 write("manifest/art.json", JSON.stringify({ entries }, null, 1) + "\n");
 console.log(`art: ${Object.keys(entries).length} entries`);

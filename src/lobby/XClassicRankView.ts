@@ -1,10 +1,10 @@
-import { director, Node, registerClass } from "../engine";
-import { EGameStatus, XConst } from "../framework/XConst";
+import { Node, registerClass } from "../engine";
+import { XConst } from "../framework/XConst";
 import type { XContext } from "../framework/XContext";
 import { XGame } from "../framework/XGame";
 import type { XParams } from "../framework/XParams";
-import { EGameMode } from "../game/model/EGameMode";
 import { ERankForm, ERankType as EPeriod } from "../net/msg";
+import { startClassicGame } from "./XClassicStart";
 import { ERankState, XRankScreen } from "./XRankScreen";
 import { ERankType } from "./XRankModel";
 import { XShareCommand } from "./XShareCommand";
@@ -93,12 +93,7 @@ export class XClassicRankView extends XRankScreen {
 
   onPlay(): void {
     this.click();
-    const board = XGame.gameModel;
-    board.mode = EGameMode.Classic;
-    board.initGame();
-    director.loadScene("XGame", () => {
-      XGame.gameModel.gameStatus = EGameStatus.Playing;
-    });
+    startClassicGame();
   }
 
   onRefresh(): void {

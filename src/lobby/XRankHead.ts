@@ -1,14 +1,13 @@
 import type { Sprite, SpriteFrame } from "../engine";
 import { XLog } from "../framework/XLog";
 import { XResourceLoad } from "../framework/XResourceLoad";
+import { XHeadRoot } from "./XHeadRoot";
 
-/**
- * Where head frames come from: a preset head name or an image address to a frame, later. The
- * head service replaces `headFrame` when it starts; until then every head is refused.
- */
-export const XHeadSource = {
-  headFrame: (_key: string): Promise<SpriteFrame> => Promise.reject(""),
-};
+/** A head name or address to its frame, through the head service; refused while there is none. */
+export function headFrame(key: string): Promise<SpriteFrame | null> {
+  const root = XHeadRoot.inst;
+  return root ? root.headFrame(key) : Promise.reject("");
+}
 
 /** The default head: a frame the scene gives, or a resource path loaded on demand. */
 export type XDefaultHead = SpriteFrame | string | null;
@@ -37,10 +36,11 @@ export class XHeadSlot {
     if (url === this.applied) return;
     if (url === "" || this.applied !== null) this.putDefault(run);
     if (url === "") return;
-    XHeadSource.headFrame(url).then(
+    headFrame(url).then(
       (frame) => {
         const s = this.live();
-        if (run !== this.run || !s) return;
+        // an unknown preset name has no frame: the default stays
+        if (run !== this.run || !s || !frame) return;
         s.spriteFrame = frame;
         this.applied = url;
         this.landed = run;

@@ -5,7 +5,7 @@ import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import { XView } from "../framework/XView";
 import { EPlatType } from "../platform/XPluginSDK";
-import { XHeadSource } from "./XRankHead";
+import { headFrame } from "./XRankHead";
 
 /** The picture card's content, fixed at construction. */
 export class XShareViewData {
@@ -179,9 +179,9 @@ export class XShareCanvasView extends XView {
 
     const avatar = XGame.userModel.avatarUrl;
     if (avatar !== "") {
-      XHeadSource.headFrame(avatar).then(
+      headFrame(avatar).then(
         (frame) => {
-          if (run === this.entry && this.head?.isValid) this.head.spriteFrame = frame;
+          if (frame && run === this.entry && this.head?.isValid) this.head.spriteFrame = frame;
         },
         (reason) => XLog.warn("load tower cell head error : {0}", reason),
       );

@@ -6,6 +6,7 @@ import "./XReLogin";
 import "./XGameScene";
 import "./XGameOverScene";
 import "./XLobbyScene";
+import "./lobby/rankViews";
 import "./fixtures/FixtureScene";
 import "./fixtures/BenchScene";
 import "./fixtures/PiecesFixture";
