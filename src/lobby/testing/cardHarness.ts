@@ -10,6 +10,7 @@ import { XLinFormula } from "../../framework/XFormula";
 import { XGame } from "../../framework/XGame";
 import { XGameBase } from "../../framework/XGameBase";
 import "../../framework/XUIRegister";
+import "../XHeadRoot";
 import { FakePlayAdapter, useAdapter } from "../../game/testing/testPlatform";
 import { XBase64 } from "../../framework/XBase64";
 import { XHttpParam } from "../../net/XHttpParam";
@@ -86,6 +87,7 @@ export function startCards(opts: { now?: number; storage?: Map<string, string>; 
   host.loadScene("CardsFixture", {
     name: "CardsFixture",
     nodes: [
+      { name: "HeadRoot", components: [{ type: "XHeadRoot" }] },
       {
         name: "Canvas",
         width: 960,
