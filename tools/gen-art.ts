@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { blockColors } from "../content/blocks";
 import assetPaths from "../content/asset-paths.json" with { type: "json" };
 import { writePictures } from "./gen-pictures";
+import { lobbyArt } from "./gen-lobby-art";
 import { drawCardArt } from "./gen-art-cards";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
@@ -217,6 +218,8 @@ drawCardArt(frame);
 
 // ---- pictures the tables give as addresses, served from the game's own origin ----
 writePictures(assetPaths.images as string[], write);
+
+lobbyArt(frame, write);
 
 write("manifest/art.json", JSON.stringify({ entries }, null, 1) + "\n");
 console.log(`art: ${Object.keys(entries).length} entries`);

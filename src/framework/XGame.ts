@@ -14,6 +14,7 @@ import { XUserModel } from "../data/XUserModel";
 import { XStatsModel } from "../data/XStatsModel";
 import { XGameInfoModel } from "../data/XGameInfoModel";
 import { XClickModel } from "../game/model/XClickModel";
+import { XAnnounceModel } from "../lobby/XAnnounceModel";
 import { XSignInModel } from "../lobby/XSignInModel";
 import { XAchievementModel } from "../lobby/XAchievementModel";
 import { XOtherAchievementModel } from "../lobby/XOtherAchievementModel";
@@ -109,6 +110,9 @@ export class XGame extends XGameBase {
   }
   static get clickModel(): XClickModel {
     return XGame.getModel(XClickModel);
+  }
+  static get announceModel(): XAnnounceModel {
+    return XGame.getModel(XAnnounceModel);
   }
   static get signInModel(): XSignInModel {
     return XGame.getModel(XSignInModel);

@@ -4,6 +4,7 @@ import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import type { XMessage } from "../framework/XMessage";
 import { XDataCodec } from "../data/XDataCodec";
+import { cleanNickname } from "../data/XNickname";
 import { msg, type MsgWriter, type ReqSyncUserInfo, type RespQuerySign, type RespSyncUserInfo } from "./msg";
 import { MsgHandler, XGameMsgHandler } from "./MsgHandler";
 import { XNetHooks } from "./XNetHooks";
@@ -94,7 +95,7 @@ export class XSyncProfileCommand implements XCommand {
   }
 }
 
-/** Uploads nickname and head; a handle fills the request and takes the reply. */
+/** Uploads nickname and head: a handle fills the request and takes the reply; without one the stored name and head go. */
 export class XSyncUserInfoMsg extends XGameMsgHandler {
   handle: XMsgHandle<ReqSyncUserInfo, RespSyncUserInfo> | null = null;
 
@@ -103,7 +104,14 @@ export class XSyncUserInfoMsg extends XGameMsgHandler {
   }
   onRequest(): MsgWriter {
     const req = msg.ReqSyncUserInfo.create();
-    this.handle?.onRequest?.(req);
+    if (this.handle) this.handle.onRequest?.(req);
+    else {
+      const user = XGame.userModel;
+      req.nickName = user.realNickName;
+      req.avatarUrl = user.avatarUrl;
+    }
+    // The name is checked again as it leaves: whatever filled it, no control characters or overlong names go out.
+    req.nickName = cleanNickname(req.nickName);
     return msg.ReqSyncUserInfo.encode(req);
   }
   onResponse(bytes: Uint8Array): void {

@@ -5,6 +5,7 @@ import "./XMain";
 import "./XReLogin";
 import "./XGameScene";
 import "./XGameOverScene";
+import "./XLobbyScene";
 import "./fixtures/FixtureScene";
 import "./fixtures/BenchScene";
 import "./fixtures/PiecesFixture";

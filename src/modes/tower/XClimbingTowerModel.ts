@@ -244,4 +244,14 @@ export class XClimbingTowerModel extends XModel {
     const row = this.titleRow(n);
     return row ? XGame.i18nsTable.getValueByKey("ui_tower_level_name", row.num_color, row.name) : "";
   }
+
+  /** The tier's key in the host's friend storage, or "". */
+  platformKey(n: number): string {
+    return this.titleRow(n)?.social_platform_key ?? "";
+  }
+
+  /** The tier's value in the host's friend storage, or 0. */
+  platformValue(n: number): number {
+    return this.titleRow(n)?.social_platform_value ?? 0;
+  }
 }
