@@ -9,5 +9,4 @@ export const CARD_ART = {
   tab: "achieve/tab/spriteFrame",
   tile: "achieve/tile/spriteFrame",
   ring: "achieve/head_ring/spriteFrame",
-  panel: "achieve/panel/spriteFrame",
 } as const;

@@ -1,5 +1,5 @@
 // Art of the sign-in popup and the achievement card: the day cell's tick, today's marker and
-// lock shade, the ticket and video icons, the tab and tile backgrounds, the card's panel and the head ring.
+// lock shade, the ticket and video icons, the tab and tile backgrounds and the head ring.
 // gen-art.ts calls this with its frame writer.
 
 import { CARD_ART } from "../content/cardArtPaths";
@@ -29,7 +29,4 @@ export function drawCardArt(frame: FrameWriter): void {
     `<rect x="3" y="3" width="114" height="114" rx="26" fill="#fff8ec" stroke="#e0c9a6" stroke-width="5"/>`, [36, 36, 36, 36]);
   frame(CARD_ART.ring, "art/achieve/head_ring.svg", 200, 200,
     `<circle cx="100" cy="100" r="92" fill="none" stroke="#ffd43b" stroke-width="12"/><circle cx="100" cy="100" r="84" fill="none" stroke="#ffffff" stroke-width="4" opacity="0.6"/>`);
-  frame(CARD_ART.panel, "art/achieve/panel.svg", 200, 200,
-    `<defs><linearGradient id="ap" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff3dc"/><stop offset="1" stop-color="#f6dfb8"/></linearGradient></defs>` +
-    `<rect width="200" height="200" rx="48" fill="url(#ap)"/><rect x="6" y="6" width="188" height="188" rx="42" fill="none" stroke="#e0b878" stroke-width="6"/>`, [64, 64, 64, 64]);
 }

@@ -11,7 +11,7 @@ import { EAdType } from "../platform/XPluginSDK";
 import { find, startCards, tapNode, type CardRun } from "./testing/cardHarness";
 import { EAchieveType } from "./XAchieveListModel";
 
-const V = "Canvas/AchievementView";
+const V = "Canvas/AchievementView/Panel";
 const ROWS = `${V}/Table/View/Content/Section0`;
 
 let run: CardRun;

@@ -13,7 +13,7 @@ import { EPlatType } from "../platform/XPluginSDK";
 import { find, pump, replyWith, startCards, take, tapNode, type CardRun } from "./testing/cardHarness";
 import type { XSignInView } from "./XSignInView";
 
-const V = "Canvas/SignInView";
+const V = "Canvas/SignInView/Panel";
 /** Local time on day d (1 = 15 January 2024). */
 const at = (d: number, h = 10, m = 0) => new Date(2024, 0, 14 + d, h, m).getTime();
 
@@ -34,7 +34,7 @@ function start(opts: Parameters<typeof startCards>[0] = {}): void {
   run = startCards({ now: at(1), ...opts });
   vi.spyOn(XSoundManger.inst, "playSound").mockImplementation((k: string) => void sounds.push(k));
 }
-const view = () => find(V).getComponent("XSignInView") as unknown as XSignInView;
+const view = () => find("Canvas/SignInView").getComponent("XSignInView") as unknown as XSignInView;
 const open = () => {
   XGame.uiManager.push("SignInView");
   run.host.step();
@@ -270,7 +270,7 @@ describe("the doubling video", () => {
 describe("the lobby's dot", () => {
   it("shows while today is open and goes once signed, checked every second", () => {
     start();
-    const dot = find("Canvas/SignInButton/Dian");
+    const dot = find("Canvas/SignInButton/Dot");
     expect(dot.active).toBe(true);
     XGame.signInModel.signIn();
     run.host.advance(0.5);

@@ -1,6 +1,6 @@
 // Test fixture of the sign-in popup and the achievement card: the headless host with the real
 // tables and art manifest, a fresh facade with the "game" client, a server whose replies the
-// test gives, a recording host adapter, and a scene that holds the two views.
+// test gives, a recording host adapter, and a scene that holds the two views and a sign-in dot.
 import { readFileSync } from "node:fs";
 import { createHeadlessHost, director, type HeadlessHost, type HttpRequest, type HttpResponse, type Node, type NodeData } from "../../engine";
 import { XConst } from "../../framework/XConst";
@@ -18,7 +18,7 @@ import { XNetHooks } from "../../net/XNetHooks";
 import { registerGameClient } from "../../net/XNetSetup";
 import { EPlatType } from "../../platform/XPluginSDK";
 import { achievementView } from "../../scenes/lobby/achievements";
-import { signInStatus, signInView } from "../../scenes/lobby/signIn";
+import { signInView } from "../../scenes/lobby/signIn";
 import { XAchievementView } from "../XAchievementView";
 import { XSignInView } from "../XSignInView";
 import { XPlatformServices } from "../../game/play/XPlayPlatform";
@@ -93,7 +93,7 @@ export function startCards(opts: { now?: number; storage?: Map<string, string>; 
         width: 960,
         height: 1600,
         components: [{ type: "Canvas" }, { type: "XUIRegister" }],
-        children: [signInView("Canvas"), achievementView("Canvas"), dotButton()],
+        children: [signInView(), achievementView(), dotButton()],
       },
     ],
   });
@@ -102,8 +102,15 @@ export function startCards(opts: { now?: number; storage?: Map<string, string>; 
 
 /** A stand-in for the lobby's sign-in button, with its dot. */
 function dotButton(): NodeData {
-  const status = signInStatus("Canvas/SignInButton");
-  return { name: "SignInButton", x: -400, y: 700, width: 100, height: 100, components: [status.component], children: [status.dot] };
+  return {
+    name: "SignInButton",
+    x: -400,
+    y: 700,
+    width: 100,
+    height: 100,
+    components: [{ type: "XSignInStatus", props: { dian: { $node: "Canvas/SignInButton/Dot" } } }],
+    children: [{ name: "Dot", active: false, width: 30, height: 30 }],
+  };
 }
 
 export const find = (path: string): Node => {

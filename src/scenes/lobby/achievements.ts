@@ -10,7 +10,9 @@ import "../../lobby/XAchievementView";
 import { ACHIEVE_ROW_HEIGHT } from "../../lobby/XAchieveData";
 import { DEFAULT_HEAD } from "../../lobby/XAchieveHead";
 import { CARD_ART } from "../../../content/cardArtPaths";
-import { ART, asset, box, button, comp, i18n, nodeRef, text } from "../playParts";
+import { asset, box, comp, i18n, nodeRef, text } from "../playParts";
+import { CANVAS, popup } from "./lobbyParts";
+import { addLobbyView } from "./lobbySlots";
 
 export const ACHIEVEMENT_VIEW = "AchievementView";
 export const ACHIEVE_ROW_PREFAB = "prefabs/achieve/row";
@@ -67,50 +69,56 @@ function figure(name: string, x: number, y: number): NodeData {
   return { name, x, y, width: 400, height: 44, anchorX: 0, color: "#5a3a12", components: label("", 32, "LEFT") };
 }
 
-/** The card under the node at `parent` (a scene path), hidden until pushed. */
-export function achievementView(parent: string): NodeData {
-  const V = `${parent}/${ACHIEVEMENT_VIEW}`;
-  const tab = (name: string, x: number, handler: string, key: string) =>
-    button(name, x, 190, 320, 96, "#ffffff", V, "XAchievementView", handler, [i18n("Label", key, 0, 0, 40, "#0c1434")], {}, []);
-  const tabs = [tab("CalendarTab", -170, "onCalendar", "ui_achieve_calendar"), tab("ActivityTab", 170, "onActivity", "ui_achieve_activity")];
-  for (const t of tabs) t.components![0] = { type: "Sprite", props: { spriteFrame: asset(CARD_ART.tab), type: "SLICED" } };
-  const T = `${V}/Table`;
-  return {
-    name: ACHIEVEMENT_VIEW,
-    active: false,
-    width: 960,
-    height: 1600,
+/** The card, hidden until pushed. */
+export function achievementView(): NodeData {
+  const V = `${CANVAS}/${ACHIEVEMENT_VIEW}`;
+  const P = `${V}/Panel`;
+  const tab = (name: string, x: number, handler: string, key: string): NodeData => ({
+    name,
+    x,
+    y: 190,
+    width: 320,
+    height: 96,
     components: [
-      { type: "BlockInputEvents" },
-      {
+      { type: "Sprite", props: { spriteFrame: asset(CARD_ART.tab), type: "SLICED" } },
+      { type: "Button", props: { transition: "SCALE", zoomScale: 0.95, clickEvents: [{ target: nodeRef(V), component: "XAchievementView", handler }] } },
+    ],
+    children: [i18n("Label", key, 0, 4, 40, "#0c1434")],
+  });
+  const T = `${P}/Table`;
+  return popup(
+    ACHIEVEMENT_VIEW,
+    {
+      view: {
         type: "XAchievementView",
         props: {
-          userName: comp(`${V}/Name`, "Label"),
-          calendarLabel: comp(`${V}/CalendarTab/Label`, "Label"),
-          activityLabel: comp(`${V}/ActivityTab/Label`, "Label"),
+          userName: comp(`${P}/Name`, "Label"),
+          calendarLabel: comp(`${P}/CalendarTab/Label`, "Label"),
+          activityLabel: comp(`${P}/ActivityTab/Label`, "Label"),
           tableView: comp(T, "XTableView"),
-          noData: comp(`${V}/NoData`, "Label"),
-          message1: comp(`${V}/Figure1`, "Label"),
-          message2: comp(`${V}/Figure2`, "Label"),
-          message3: comp(`${V}/Figure3`, "Label"),
-          message4: comp(`${V}/Figure4`, "Label"),
-          chenhao: comp(`${V}/Title`, "RichText"),
-          head: comp(`${V}/Head`, "XAchieveHead"),
+          noData: comp(`${P}/NoData`, "Label"),
+          message1: comp(`${P}/Figure1`, "Label"),
+          message2: comp(`${P}/Figure2`, "Label"),
+          message3: comp(`${P}/Figure3`, "Label"),
+          message4: comp(`${P}/Figure4`, "Label"),
+          chenhao: comp(`${P}/Title`, "RichText"),
+          head: comp(`${P}/Head`, "XAchieveHead"),
         },
       },
-    ],
-    children: [
-      box("Shade", 0, 0, 960, 1600, "#000000", { opacity: 200 }),
-      box("Panel", 0, 0, 920, 1440, "#ffffff", {}, CARD_ART.panel),
+      width: 920,
+      height: 1440,
+      close: "onClose",
+      light: true,
+    },
+    [
       i18n("Caption", "ui_achievements", 0, 650, 56, "#ffe066"),
-      button("Close", 410, 670, 80, 80, ART.close, V, "XAchievementView", "onClose", []),
       {
         name: "Head",
         x: -320,
         y: 490,
         width: 170,
         height: 170,
-        components: [{ type: "XAchieveHead", props: { head: comp(`${V}/Head/Clip/Picture`, "Sprite") } }],
+        components: [{ type: "XAchieveHead", props: { head: comp(`${P}/Head/Clip/Picture`, "Sprite") } }],
         children: [
           {
             name: "Clip",
@@ -132,12 +140,13 @@ export function achievementView(parent: string): NodeData {
         anchorX: 0,
         components: [{ type: "RichText", props: { string: "", fontSize: 38, lineHeight: 46, maxWidth: 560, horizontalAlign: "LEFT" } }],
       },
-      box("Figures", 0, 325, 840, 150, "#ffffff", { opacity: 90 }, CARD_ART.tile),
+      box("Figures", 0, 325, 840, 150, "#ffffff", {}, CARD_ART.tile),
       figure("Figure1", -400, 355),
       figure("Figure2", 20, 355),
       figure("Figure3", -400, 295),
       figure("Figure4", 20, 295),
-      ...tabs,
+      tab("CalendarTab", -170, "onCalendar", "ui_achieve_calendar"),
+      tab("ActivityTab", 170, "onActivity", "ui_achieve_activity"),
       {
         name: "Table",
         y: -230,
@@ -162,5 +171,7 @@ export function achievementView(parent: string): NodeData {
       },
       { ...text("NoData", "", 0, -230, 40, "#9a7a52"), active: false },
     ],
-  };
+  );
 }
+
+addLobbyView(achievementView);

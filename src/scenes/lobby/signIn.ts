@@ -1,4 +1,4 @@
-// The sign-in popup "SignInView" and the dot of the lobby's sign-in button, as node data.
+// The sign-in popup "SignInView" as node data, added to the lobby.
 import type { NodeData } from "../../engine";
 import "../../framework/XI18Text";
 import "../../lobby/XSignInDay";
@@ -8,6 +8,8 @@ import "../../lobby/XSignInView";
 import { UI_ATLAS } from "../../lobby/XSignInDay";
 import { CARD_ART } from "../../../content/cardArtPaths";
 import { ART, asset, box, button, comp, i18n, nodeRef, text, withComponents } from "../playParts";
+import { CANVAS, popup } from "./lobbyParts";
+import { addLobbyView } from "./lobbySlots";
 
 export const SIGN_IN_VIEW = "SignInView";
 const CELL_W = 200;
@@ -72,46 +74,37 @@ function dayCell(path: string, i: number): NodeData {
   };
 }
 
-/** The popup under the node at `parent` (a scene path), hidden until pushed. */
-export function signInView(parent: string): NodeData {
-  const V = `${parent}/${SIGN_IN_VIEW}`;
-  const handler = (name: string, x: number, color: string, fn: string, kids: NodeData[]) => button(name, x, -420, 340, 116, color, V, "XSignInView", fn, kids);
-  return {
-    name: SIGN_IN_VIEW,
-    active: false,
-    width: 960,
-    height: 1600,
-    components: [
-      { type: "BlockInputEvents" },
-      {
+/** The popup, hidden until pushed. */
+export function signInView(): NodeData {
+  const V = `${CANVAS}/${SIGN_IN_VIEW}`;
+  const P = `${V}/Panel`;
+  const handler = (name: string, x: number, color: string, fn: string, kids: NodeData[]) => button(name, x, -440, 340, 116, color, V, "XSignInView", fn, kids);
+  return popup(
+    SIGN_IN_VIEW,
+    {
+      view: {
         type: "XSignInView",
         props: {
-          days: CELL_AT.map((_, i) => comp(`${V}/Day${i}`, "XSignInDay")),
-          signLabel: nodeRef(`${V}/Signed`),
-          receiveButton: nodeRef(`${V}/Receive`),
-          adsButton: nodeRef(`${V}/Double`),
-          reward: comp(`${V}/Reward`, "XSignInReward"),
+          days: CELL_AT.map((_, i) => comp(`${P}/Day${i}`, "XSignInDay")),
+          signLabel: nodeRef(`${P}/Signed`),
+          receiveButton: nodeRef(`${P}/Receive`),
+          adsButton: nodeRef(`${P}/Double`),
+          reward: comp(`${P}/Reward`, "XSignInReward"),
         },
       },
+      width: 900,
+      height: 1140,
+      titleKey: "ui_sign_in_title",
+      close: "onClose",
+    },
+    [
+      ...CELL_AT.map((_, i) => dayCell(P, i)),
+      i18n("Signed", "ui_sign_in", 0, -440, 52, "#8ef08e"),
+      handler("Receive", -190, ART.blue, "onReceive", [i18n("Label", "ui_sign_in_receive", 0, 4, 44)]),
+      handler("Double", 190, ART.ok, "onAdsReceive", [sprite("Video", -110, 4, 60, 48, asset(CARD_ART.video)), i18n("Label", "ui_sign_in_mode2", 30, 4, 44)]),
+      withComponents(text("Reward", "", 0, -348, 96, "#ffe066", { active: false }), { type: "XSignInReward", props: { reward: comp(`${P}/Reward`, "Label") } }),
     ],
-    children: [
-      box("Shade", 0, 0, 960, 1600, "#000000", { opacity: 200 }),
-      box("Panel", 0, 20, 900, 1120, "#ffffff", {}, ART.panelDark),
-      i18n("Title", "ui_sign_in_title", 0, 500, 60, "#ffe066"),
-      button("Close", 400, 540, 80, 80, ART.close, V, "XSignInView", "onClose", []),
-      ...CELL_AT.map((_, i) => dayCell(V, i)),
-      i18n("Signed", "ui_sign_in", 0, -420, 52, "#8ef08e"),
-      handler("Receive", -190, ART.blue, "onReceive", [i18n("Label", "ui_sign_in_receive", 0, 0, 44)]),
-      handler("Double", 190, ART.ok, "onAdsReceive", [sprite("Video", -110, 2, 60, 48, asset(CARD_ART.video)), i18n("Label", "ui_sign_in_mode2", 30, 0, 44)]),
-      withComponents(text("Reward", "", 0, -348, 96, "#ffe066", { active: false }), { type: "XSignInReward", props: { reward: comp(`${V}/Reward`, "Label") } }),
-    ],
-  };
+  );
 }
 
-/** The unread dot of the lobby's sign-in button: an `XSignInStatus` on the button with its dot child. */
-export function signInStatus(buttonPath: string): { component: { type: string; props: Record<string, unknown> }; dot: NodeData } {
-  return {
-    component: { type: "XSignInStatus", props: { dian: nodeRef(`${buttonPath}/Dian`) } },
-    dot: box("Dian", 44, 44, 30, 30, "#f0544f", { active: false }, "blocks/game_light_1/spriteFrame"),
-  };
-}
+addLobbyView(signInView);
