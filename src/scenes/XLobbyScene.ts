@@ -97,7 +97,7 @@ function topBar(): NodeData {
   const side: NodeData[] = [
     iconButton("Setting", LOBBY_ART.setting, 392, -230, C, "XLobbyView", "onSetting", "ui_setting"),
     iconButton("Notice", LOBBY_ART.notice, 392, -420, `${TOP}/Notice`, "XLobbyAnnounce", "onAnnounce", "ui_announce", [dot], [{ type: "XLobbyAnnounce", props: { dian: nodeRef(`${TOP}/Notice/Dot`) } }]),
-    iconButton("SignIn", LOBBY_ART.signIn, -392, -230, C, "XLobbyView", "onSignIn", "ui_sign_in_entry"),
+    iconButton("SignIn", LOBBY_ART.signIn, -392, -230, C, "XLobbyView", "onSignIn", "ui_sign_in_entry", [{ ...dot }], [{ type: "XSignInStatus", props: { dian: nodeRef(`${TOP}/SignIn/Dot`) } }]),
     iconButton("Achieve", LOBBY_ART.achieve, -392, -420, C, "XLobbyView", "onAchiment", "ui_achievements"),
   ];
   if (lobbyEntries.rank) side.push(lobbyEntries.rank({ name: "Rank", x: -392, y: -610 }));
