@@ -44,8 +44,6 @@ export class XClassicRankView extends XRankScreen {
   }
 
   override onResume(_context: XContext): void {
-    // a card of another player above has closed
-    XGame.configModel.isSelf = true;
     this.setBoard();
     this.ask();
   }

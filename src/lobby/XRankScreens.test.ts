@@ -241,7 +241,8 @@ describe("heads and taps", () => {
     answer(run, b64.encode(msg.RespGetProfile.encode(msg.RespGetProfile.create({ data: "" })).finish()));
     expect(run.pushed.map(([n, b]) => [n, b.get("nickname")])).toEqual([["AchievementView", "name u1"]]);
     expect(XGame.uiManager.getTopView()).toBe("AchievementView");
-    XGame.uiManager.pop();
+    expect(label("Canvas/AchievementView/Panel/Name")).toBe("name u1");
+    view<{ onClose(): void }>("AchievementView", "XAchievementView").onClose();
     expect(XGame.configModel.isSelf).toBe(true);
     (find(slot("RankView", 2)).getComponent("XTopRank") as unknown as XTopRank).onClick();
     expect(sentPaths(run).filter((p) => p === "getprofile").length).toBe(1);

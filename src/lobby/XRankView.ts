@@ -51,11 +51,6 @@ export class XRankView extends XRankScreen {
     else this.request();
   }
 
-  override onResume(_context: XContext): void {
-    // a card of another player above has closed; the board itself stays as it is
-    XGame.configModel.isSelf = true;
-  }
-
   override onHandler(name: string, params: XParams): void {
     const m = XGame.rankModel;
     switch (name) {

@@ -1,6 +1,6 @@
 // Test harness of the leaderboard screens: the headless host, the real tables, a fake HTTP port
 // whose requests the test answers, the three views of the lobby in a scene of their own beside
-// stand-ins of the card and the profile editor, and a head service the test settles.
+// the achievement card and a stand-in of the profile editor, and a head service the test settles.
 import { readFileSync } from "node:fs";
 import { createHeadlessHost, director, registerClass, SpriteFrame, type HeadlessHost, type Node, type SceneData } from "../../engine";
 import { XBase64 } from "../../framework/XBase64";
@@ -14,12 +14,13 @@ import { ERankForm, ERankType as EPeriod, msg, type RankItem as ServerRankItem }
 import { XNetHooks } from "../../net/XNetHooks";
 import { startNet, type NetRun, type Pending } from "../../net/netTestHarness";
 import { classicRankView, rankView, shareView } from "../../scenes/lobby/rankViews";
+import { achievementView } from "../../scenes/lobby/achievements";
 import { XHeadRoot } from "../XHeadRoot";
 
 const TABLES = JSON.parse(readFileSync(new URL("../../../public/table/datas.json", import.meta.url), "utf8"));
 const b64 = new XBase64();
 
-/** A view that only stands in for one of another feature's (the card, the profile editor). */
+/** A view that only stands in for another feature's (the profile editor). */
 export class XStandInView extends XView {
   entered = 0;
   override onEnter(): void {
@@ -77,7 +78,7 @@ function fixture(): SceneData {
         width: 960,
         height: 1600,
         components: [{ type: "Canvas" }, { type: "XUIRegister" }],
-        children: [{ name: "Camera", components: [{ type: "Camera" }] }, classicRankView(), rankView(), shareView(), standIn("AchievementView"), standIn("UserSettingView")],
+        children: [{ name: "Camera", components: [{ type: "Camera" }] }, classicRankView(), rankView(), shareView(), achievementView(), standIn("UserSettingView")],
       },
     ],
   };
