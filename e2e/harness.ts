@@ -234,3 +234,35 @@ export function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 }
+
+/** Clicks the middle of a node that is shown, then lets three frames run; fails when it is not shown. */
+export async function clickNode(g: GameWindow, path: string): Promise<void> {
+  const n = await findNode(g, path);
+  if (!n || !n.activeInHierarchy) throw new Error("nothing to click at " + path);
+  await g.page.mouse.click(n.page.centerX, n.page.centerY);
+  await frames(g.page, 3);
+}
+
+export const isShown = async (g: GameWindow, path: string): Promise<boolean> => (await findNode(g, path))?.activeInHierarchy ?? false;
+export const labelOf = async (g: GameWindow, path: string): Promise<string | null> => (await findNode(g, path))?.label ?? null;
+
+/**
+ * Waits for the lobby after a (re)load, agreeing to the privacy panel when it asks first. The
+ * browser build goes on to the lobby while the panel shows, so the agreement is tapped only
+ * while its button is still there.
+ */
+export async function toLobby(g: GameWindow): Promise<void> {
+  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
+  await g.page.waitForFunction(
+    () => {
+      const h = (window as any).__game;
+      return h.scene() === "XLobby" || !!h.node("Canvas/PrivacyPolicyView")?.activeInHierarchy;
+    },
+    null,
+    { timeout: 25000 },
+  );
+  const agree = await findNode(g, "Canvas/PrivacyPolicyView/AgreeButton");
+  if (agree?.activeInHierarchy) await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
+  await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
+  await frames(g.page, 15);
+}

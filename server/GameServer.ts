@@ -26,7 +26,8 @@ const CHANNELS = new Set(["editor", "wechat", "toutiao", "taptap", "momoyu", "go
 const MAX_BODY = 4 * 1024 * 1024;
 const MAX_TEXT = 256;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const TOP_COUNT = 50;
+// The top of a board: the client shows a place outside it as "100+".
+const TOP_COUNT = 100;
 const INT32_MAX = 2147483647;
 const INT32_MIN = -2147483648;
 const NEAR_COUNT = 5;

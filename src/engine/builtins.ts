@@ -7,6 +7,7 @@ import { Button } from "./ui/Button";
 import { EditBox } from "./ui/EditBox";
 import { Label, LabelOutline, RichText } from "./ui/Label";
 import { Mask } from "./ui/Mask";
+import { Occluder } from "./ui/Occluder";
 import { ParticleSystem } from "./ui/ParticleSystem";
 import { ProgressBar } from "./ui/ProgressBar";
 import { PageView, ScrollView } from "./ui/ScrollView";
@@ -17,6 +18,7 @@ export { Button, ButtonTransition } from "./ui/Button";
 export { EditBox, EditBoxInputMode } from "./ui/EditBox";
 export { Label, LabelOutline, RichText, HorizontalTextAlignment, VerticalTextAlignment, LabelOverflow, type RichTextRun } from "./ui/Label";
 export { Mask, MaskType } from "./ui/Mask";
+export { Occluder } from "./ui/Occluder";
 export { ParticleSystem, type Particle } from "./ui/ParticleSystem";
 export { ProgressBar, ProgressBarMode } from "./ui/ProgressBar";
 export { ScrollView, PageView, ScrollViewEvent } from "./ui/ScrollView";
@@ -65,6 +67,7 @@ registerClass("RichText", RichText, {
   horizontalAlign: { type: "enum", values: ["LEFT", "CENTER", "RIGHT"] },
 });
 registerClass("Mask", Mask, { type: { type: "enum", values: ["RECT", "ELLIPSE"] }, inverted: "boolean" });
+registerClass("Occluder", Occluder);
 registerClass("Widget", Widget, {
   target: "node",
   isAlignTop: "boolean",

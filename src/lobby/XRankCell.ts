@@ -31,6 +31,8 @@ export class XRankCell extends XTableCell {
   override cellForRowAtIndexPath(_table: XTableView, indexPath: XIndexPath): void {
     const i = (indexPath.get("row") ?? 0) + PODIUM_COUNT;
     this.index = i;
+    // named by the entry it shows, so a reused row can be told apart
+    this.node.name = "Rank" + i;
     const m = XGame.rankModel;
     if (this.rank) this.rank.string = String(m.getItemRank(i));
     if (this.nickname) this.nickname.string = m.getItemNickname(i);

@@ -1,7 +1,7 @@
-import type { Sprite, SpriteFrame } from "../engine";
+import { Mask, type Sprite, type SpriteFrame } from "../engine";
 import { XLog } from "../framework/XLog";
 import { XResourceLoad } from "../framework/XResourceLoad";
-import { XHeadRoot } from "./XHeadRoot";
+import { isHeadAddress, XHeadRoot } from "./XHeadRoot";
 
 /** A head name or address to its frame, through the head service; refused while there is none. */
 export function headFrame(key: string): Promise<SpriteFrame | null> {
@@ -17,7 +17,9 @@ export type XDefaultHead = SpriteFrame | string | null;
  * strip, a reused table row). Only the latest request may land: a head that arrives for an
  * entry the widget no longer shows is dropped. When the entry changes, the default head shows
  * until the new one arrives, so a reused row never keeps its old player's face; a head that
- * cannot be resolved is logged and leaves the picture as it is.
+ * cannot be resolved is logged and leaves the picture as it is. The round mask over the head
+ * (on the sprite's parent) clips only pictures from an address: the preset and default heads
+ * are round already, and a clip per row is costly to draw.
  */
 export class XHeadSlot {
   private run = 0;
@@ -42,6 +44,7 @@ export class XHeadSlot {
         // an unknown preset name has no frame: the default stays
         if (run !== this.run || !s || !frame) return;
         s.spriteFrame = frame;
+        this.clip(s, isHeadAddress(url));
         this.applied = url;
         this.landed = run;
       },
@@ -52,6 +55,11 @@ export class XHeadSlot {
   /** Shows the default head and forgets any head on its way. */
   reset(): void {
     this.putDefault(++this.run);
+  }
+
+  private clip(s: Sprite, on: boolean): void {
+    const mask = s.node.parent?.getComponent(Mask);
+    if (mask) mask.enabled = on;
   }
 
   private live(): Sprite | null {
@@ -65,6 +73,7 @@ export class XHeadSlot {
       // the entry changed again, or its own head came first: leave the picture
       if (!s || run !== this.run || this.landed === run) return;
       s.spriteFrame = frame;
+      this.clip(s, false);
       this.applied = "";
     };
     const d = this.fallback();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Label, RichText, Sprite } from "../engine";
+import { Label, Mask, RichText, Sprite } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { ERankForm, ERankType as EPeriod, msg } from "../net/msg";
@@ -209,6 +209,29 @@ describe("full board", () => {
   });
 });
 
+describe("table rows", () => {
+  it("a scroll through fifty rows creates no more rows than fit plus two, each showing its own entry", () => {
+    XGame.uiManager.push("RankView");
+    run.host.step();
+    answer(run, boardReply(53, 0));
+    const t = table("RankView");
+    const content = find("Canvas/RankView/Table/view/content");
+    expect(content.height).toBe(50 * 168);
+    const m = XGame.rankModel;
+    for (let y = 0; y <= 50 * 168 - 600; y += 37) {
+      content.y = y;
+      t.onScrollChange();
+      for (const r of rows("RankView")) {
+        expect([r.userId, r.node.getChildByName("Name")!.getComponent(Label)!.string, r.node.name]).toEqual([m.getUserId(r.entryIndex), m.getItemNickname(r.entryIndex), "Rank" + r.entryIndex]);
+        expect(r.node.y + (r.entryIndex - 3) * 168).toBe(0);
+      }
+    }
+    expect(rows("RankView").map((r) => r.entryIndex).slice(-1)).toEqual([52]);
+    const made = t.m_sectionCells[0].size + t.m_reUseCellList[0].length;
+    expect(made).toBeLessThanOrEqual(Math.ceil(600 / 168) + 2);
+  });
+});
+
 describe("heads and taps", () => {
   it("a reused row takes only the head of the entry it shows now", async () => {
     XGame.uiManager.push("RankView");
@@ -228,6 +251,18 @@ describe("heads and taps", () => {
     run.heads.settle(`https://heads.example/${now}.png`);
     await flush(run);
     expect(first.node.getChildByPath("Head/Pic")!.getComponent(Sprite)!.spriteFrame?.name).toBe(`head:https://heads.example/${now}.png`);
+    // a picture is clipped round; the round default head is not
+    const mask = first.node.getChildByName("Head")!.getComponent(Mask)!;
+    expect(mask.enabled).toBe(true);
+    const strip = find("Canvas/RankView/Self/User/Head").getComponent(Mask)!;
+    run.heads.settleAll();
+    await flush(run);
+    expect([label("Canvas/RankView/Self/User/Rank"), strip.enabled]).toEqual(["1", true]);
+    // off the board the player's own head is the default one
+    full().onRefresh();
+    answer(run, boardReply(30, 0));
+    await flush(run);
+    expect(strip.enabled).toBe(false);
   });
 
   it("tapping another player asks their profile and opens their card; the player's own entry opens at once", () => {

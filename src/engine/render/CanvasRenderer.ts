@@ -5,6 +5,7 @@ import type { Node } from "../Node";
 import { EditBox } from "../ui/EditBox";
 import { Label, RichText } from "../ui/Label";
 import { Mask, MaskType } from "../ui/Mask";
+import { firstDrawnChild } from "../ui/Occluder";
 import { ParticleSystem } from "../ui/ParticleSystem";
 import { FillType, Sprite, SpriteType } from "../ui/Sprite";
 import { CachedImage, ImageCache } from "./ImageCache";
@@ -161,7 +162,7 @@ export class CanvasRenderer {
       ctx.setTransform(ta, tb, tc, td, tx, ty);
       this.clipTo(n, mask);
     }
-    for (let i = 0; i < ch.length; i++) this.drawNode(ch[i], alpha);
+    for (let i = firstDrawnChild(ch); i < ch.length; i++) this.drawNode(ch[i], alpha);
     if (mask) ctx.restore();
   }
 

@@ -29,6 +29,8 @@ export const RANK_ART = {
   white: "rank/white/spriteFrame",
   frame: "rank/card_frame/spriteFrame",
 } as const;
+/** Height of a podium slot: pedestal, name and head. */
+const SLOT_HEIGHT = 420;
 /** Width of the leaderboard tables and rows. */
 export const TABLE_WIDTH = 900;
 
@@ -37,9 +39,26 @@ function head(name: string, x: number, y: number, size: number): NodeData {
   return { name, x, y, width: size, height: size, components: [{ type: "Mask", props: { type: "ELLIPSE" } }], children: [sprite("Pic", LOBBY_ART.defaultHead, 0, 0, size, size)] };
 }
 
-/** A one-line label, left-aligned from its x. */
-function leftLabel(name: string, value: string, x: number, y: number, size: number, color = "#ffffff"): NodeData {
-  return { ...plainLabel(name, value, x, y, size, color, { anchorX: 0 }, { horizontalAlign: "LEFT", enableBold: true }) };
+/**
+ * A one-line label that shrinks its text into a fixed box; `anchorX` 0 aligns it left from x.
+ * The overflow mode comes first, so the box is never resized to the empty text.
+ */
+function fitLabel(name: string, x: number, y: number, size: number, width: number, color = "#ffffff", anchorX = 0.5): NodeData {
+  return {
+    name,
+    x,
+    y,
+    width,
+    height: Math.round(size * 1.3),
+    anchorX,
+    color,
+    components: [
+      {
+        type: "Label",
+        props: { overflow: "SHRINK", string: "", fontSize: size, lineHeight: Math.round(size * 1.3), enableBold: true, horizontalAlign: anchorX === 0 ? "LEFT" : "CENTER", verticalAlign: "CENTER" },
+      },
+    ],
+  };
 }
 
 function richTitle(name: string, x: number, y: number, size: number, extra: Partial<NodeData> = {}): NodeData {
@@ -53,13 +72,15 @@ function richTitle(name: string, x: number, y: number, size: number, extra: Part
 export function podiumSlot(parent: string, place: number, x: number, y: number): NodeData {
   const name = "Top" + place;
   const p = `${parent}/${name}`;
-  const tall = place === 1 ? 200 : place === 2 ? 160 : 130;
+  const bottom = -SLOT_HEIGHT / 2;
+  const top = bottom + (place === 1 ? 190 : place === 2 ? 150 : 120);
+  const headY = top + 130;
   return {
     name,
     x,
     y,
     width: 260,
-    height: 340,
+    height: SLOT_HEIGHT,
     components: [
       {
         type: "XTopRank",
@@ -75,13 +96,13 @@ export function podiumSlot(parent: string, place: number, x: number, y: number):
       { type: "Button", props: { transition: "SCALE", zoomScale: 0.95, clickEvents: [{ target: nodeRef(p), component: "XTopRank", handler: "onClick" }] } },
     ],
     children: [
-      box("Pedestal", 0, -170 + tall / 2, 230, tall, "#ffffff", {}, RANK_ART.pedestal(place)),
-      head("Head", 0, 95, 130),
-      sprite("Ring", RANK_ART.ring, 0, 95, 150, 150),
-      sprite("Medal", RANK_ART.medal(place), 62, 150, 70, 70),
-      plainLabel("Name", "", 0, -4, 34, "#ffffff", { width: 250, height: 44 }, { overflow: "SHRINK", enableBold: true }),
-      text("Score", "", 0, -170 + tall - 50, 44, "#ffe066"),
-      richTitle("Title", 0, -170 + tall - 100, 28),
+      box("Pedestal", 0, (bottom + top) / 2, 230, top - bottom, "#ffffff", {}, RANK_ART.pedestal(place)),
+      head("Head", 0, headY, 130),
+      sprite("Ring", RANK_ART.ring, 0, headY, 150, 150),
+      sprite("Medal", RANK_ART.medal(place), 62, headY + 55, 70, 70),
+      fitLabel("Name", 0, top + 30, 34, 250),
+      text("Score", "", 0, top - 45, 44, "#ffe066"),
+      richTitle("Title", 0, top - 92, 28),
     ],
   };
 }
@@ -175,7 +196,7 @@ export function rankCellPrefab(): NodeData {
       head("Head", -245, mid, 110),
       sprite("Ring", RANK_ART.ring, -245, mid, 128, 128),
       sprite("SelfRing", RANK_ART.ringSelf, -245, mid, 128, 128, { active: false }),
-      leftLabel("Name", "", -160, mid + 22, 38),
+      fitLabel("Name", -160, mid + 22, 38, 380, "#ffffff", 0),
       richTitle("Title", -160, mid - 30, 28, { anchorX: 0 }),
       text("Score", "", 340, mid, 44, "#ffe066"),
     ],
@@ -214,7 +235,7 @@ export function rankSelfStrip(parent: string, y: number): NodeData {
           text("Rank", "-", -375, 0, 44, "#ffe066"),
           head("Head", -245, 0, 110),
           sprite("Ring", RANK_ART.ringSelf, -245, 0, 128, 128),
-          leftLabel("Name", "-", -160, 22, 38),
+          fitLabel("Name", -160, 22, 38, 380, "#ffffff", 0),
           richTitle("Title", -160, -30, 28, { anchorX: 0 }),
           text("Score", "-", 340, 0, 44, "#ffe066"),
         ],
@@ -223,15 +244,18 @@ export function rankSelfStrip(parent: string, y: number): NodeData {
   };
 }
 
-/** A full-screen view node under the Canvas with its component, over the game's background. */
+/**
+ * A full-screen view node under the Canvas with its component, over the game's background,
+ * which reaches past the sides of wide screens; it covers the lobby, so nothing under it is drawn.
+ */
 function screen(name: string, view: ComponentData, children: NodeData[]): NodeData {
   return {
     name,
     active: false,
     width: 960,
     height: 1600,
-    components: [{ type: "BlockInputEvents" }, view],
-    children: [box("Background", 0, 0, 960, 1600, "#ffffff", {}, ART.bg), ...children],
+    components: [{ type: "BlockInputEvents" }, { type: "Occluder" }, view],
+    children: [box("Background", 0, 0, 2400, 1600, "#ffffff", {}, ART.bg), ...children],
   };
 }
 
@@ -241,8 +265,8 @@ function statePanel(name: string, key: string, y: number, extra: Partial<NodeDat
 }
 
 /** A button whose label is localised, at (x, y). */
-function labelButton(name: string, x: number, y: number, w: number, h: number, frame: string, target: string, component: string, handler: string, key: string, size = 42, more: NodeData[] = []): NodeData {
-  return button(name, x, y, w, h, frame, target, component, handler, [i18n("Label", key, 0, 4, size), ...more]);
+function labelButton(name: string, x: number, y: number, w: number, h: number, frame: string, target: string, component: string, handler: string, key: string, size = 42, more: NodeData[] = [], labelX = 0): NodeData {
+  return button(name, x, y, w, h, frame, target, component, handler, [i18n("Label", key, labelX, 4, size), ...more]);
 }
 
 export function classicRankView(): NodeData {
@@ -250,7 +274,7 @@ export function classicRankView(): NodeData {
   const C = "XClassicRankView";
   const TABLE_Y = -180;
   const TABLE_H = 560;
-  const icon = shareIcon(`${V}/Share/Icon`, -62);
+  const icon = shareIcon(`${V}/Share/Icon`, -58);
   return screen(
     "ClassicRankView",
     {
@@ -267,7 +291,7 @@ export function classicRankView(): NodeData {
     [
       i18n("Title", "ui_classic_rank_title", 0, 720, 60, "#ffe066"),
       button("Back", 400, 720, 84, 84, ART.close, V, C, "onBack", []),
-      { name: "Podium", y: 390, children: [podiumSlot(`${V}/Podium`, 2, -290, -20), podiumSlot(`${V}/Podium`, 1, 0, 20), podiumSlot(`${V}/Podium`, 3, 290, -40)] },
+      { name: "Podium", y: 410, children: [podiumSlot(`${V}/Podium`, 2, -290, 0), podiumSlot(`${V}/Podium`, 1, 0, 0), podiumSlot(`${V}/Podium`, 3, 290, 0)] },
       columnHeads(150),
       rankTable(`${V}/Table`, TABLE_Y, TABLE_H),
       statePanel("Wait", "waiting_request_data", TABLE_Y),
@@ -277,7 +301,7 @@ export function classicRankView(): NodeData {
       ]),
       statePanel("SetInfo", "rank_info_up", TABLE_Y),
       labelButton("Play", 0, -555, 460, 130, ART.ok, V, C, "onPlay", "ui_start", 56),
-      labelButton("Share", -330, -705, 200, 100, ART.blue, V, C, "onShare", "ui_share", 36, [icon]),
+      labelButton("Share", -330, -705, 200, 100, ART.blue, V, C, "onShare", "ui_share", 36, [icon], 20),
       labelButton("Rank", -110, -705, 200, 100, ART.blue, V, C, "onRank", "ui_rank", 36),
       labelButton("Refresh", 110, -705, 200, 100, ART.gray, V, C, "onRefresh", "ui_refresh", 36),
       labelButton("Set", 330, -705, 200, 100, ART.gray, V, C, "onSet", "ui_person_info", 36),
@@ -312,7 +336,7 @@ export function rankView(): NodeData {
       labelButton("Refresh", -360, 720, 180, 84, ART.gray, V, C, "onRefresh", "ui_refresh", 32),
       tab("Week", -160, "onWeekRank", "ui_week_rank"),
       tab("Total", 160, "onTotalRank", "ui_total_rank"),
-      { name: "Podium", y: 360, children: [podiumSlot(`${V}/Podium`, 2, -290, -20), podiumSlot(`${V}/Podium`, 1, 0, 20), podiumSlot(`${V}/Podium`, 3, 290, -40)] },
+      { name: "Podium", y: 370, children: [podiumSlot(`${V}/Podium`, 2, -290, 0), podiumSlot(`${V}/Podium`, 1, 0, 0), podiumSlot(`${V}/Podium`, 3, 290, 0)] },
       columnHeads(135),
       rankTable(`${V}/Table`, TABLE_Y, TABLE_H),
       statePanel("Wait", "waiting_request_data", TABLE_Y),
@@ -334,6 +358,7 @@ export function shareView(): NodeData {
     height: 1600,
     components: [
       { type: "BlockInputEvents" },
+      { type: "Occluder" },
       {
         type: "XShareCanvasView",
         props: {
@@ -355,7 +380,7 @@ export function shareView(): NodeData {
       text("RewardName", "", 0, -190, 56, "#ffe066"),
       plainLabel("Time", "", 0, -270, 36, "#e8ecff"),
       head("Head", -130, -460, 130),
-      leftLabel("NickName", "", -40, -460, 44),
+      fitLabel("NickName", -40, -460, 44, 500, "#ffffff", 0),
       i18n("Game", "ui_game_name", 0, -680, 40, "#c8d4ff"),
     ],
   };
