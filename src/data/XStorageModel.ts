@@ -288,8 +288,13 @@ export class XStorageModel extends XModel {
   }
 
   private write(): void {
+    // A stored record is always a state between two placements: one still landing lands first,
+    // and the points its placements earned are stored with them, count-ups still due included.
+    const board = XStorageModel.front().gameModel;
+    board?.settle?.();
     this.dirty = false;
     this.takeBack();
+    const undo = board?.holdPending?.();
     let text: string;
     try {
       text = XDataCodec.toText("Data", this.record);
@@ -298,6 +303,8 @@ export class XStorageModel extends XModel {
       XLog.error("save not written: {0}", e);
       this.dirty = true;
       return;
+    } finally {
+      undo?.();
     }
     try {
       ports.storage.setItem(DATA_VERSION, text);
