@@ -5,7 +5,8 @@ import { XGame } from "../framework/XGame";
 import { XLogCapture } from "../framework/XLogCapture";
 import { FakeNativeHost } from "./testNativeHost";
 import { adapterHooks, HOSTS, setUpAdapter, type HostName } from "./testHostAdapters";
-import { callText, type FakeMiniHost, type FakeWx } from "./testMiniHosts";
+import { callText, FakeWxCanvas, installHost, removeHosts, type FakeMiniHost, type FakeWx } from "./testMiniHosts";
+import { wxCanvas, wxHost } from "./hosts/XWxHost";
 import { XGameClub } from "./XGameClub";
 import { XPlatformBase } from "./XPlatformBase";
 import { XPlatformBD } from "./XPlatformBD";
@@ -254,5 +255,38 @@ describe("Baidu and Toutiao profile permission", () => {
     }
     expect(fake.log.take().map((c) => c.split(" ")[0])).toEqual(calls);
     expect(heard).toEqual([expected]);
+  });
+});
+
+describe("the WeChat calls the settings and the picture card make themselves", () => {
+  it("reach the installed host and canvas through the one WeChat interface", () => {
+    const { fake } = setUpAdapter<FakeWx>(HOSTS.wx, {}, (f) => (f.system.SDKVersion = "2.22.1"));
+    const canvas = new FakeWxCanvas(fake.log);
+    installHost("canvas", canvas);
+    const wx = wxHost()!;
+    expect(wx.getSystemInfoSync().SDKVersion).toBe("2.22.1");
+    wx.openCustomerServiceConversation?.({});
+    wx.restartMiniProgram?.();
+    const heard: string[] = [];
+    wxCanvas()!.toTempFilePath({
+      x: 0,
+      y: 0,
+      width: 1920,
+      height: 3200,
+      destWidth: 960,
+      destHeight: 1600,
+      fileType: "jpg",
+      quality: 1,
+      success: (res) => wx.showShareImageMenu({ path: res.tempFilePath, success: () => heard.push("shared " + res.tempFilePath) }),
+    });
+    expect(fake.log.take().filter((c) => !c.startsWith("getUpdateManager") && !c.startsWith("showShareMenu") && !c.startsWith("onShareAppMessage"))).toEqual([
+      "openCustomerServiceConversation {}",
+      "restartMiniProgram",
+      'canvas.toTempFilePath {"x":0,"y":0,"width":1920,"height":3200,"destWidth":960,"destHeight":1600,"fileType":"jpg","quality":1}',
+      'showShareImageMenu {"path":"wxfile://tmp/card.jpg"}',
+    ]);
+    expect(heard).toEqual(["shared wxfile://tmp/card.jpg"]);
+    removeHosts();
+    expect([wxHost(), wxCanvas()]).toEqual([undefined, undefined]);
   });
 });
