@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import type protobuf from "protobufjs";
 import { msgRoot } from "../src/net/msg";
 import { GameDb } from "./GameDb";
+import type { RankEntry } from "./RankStore";
 import { dayOfGame, nextDayStart, nextWeekStart, weekOfGame } from "./gameCalendar";
 
 export interface GameServerOptions {
@@ -23,9 +24,13 @@ const MAX_BODY = 4 * 1024 * 1024;
 const MAX_TEXT = 256;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const TOP_COUNT = 50;
-const INT32_MAX = 2147483647;
-const INT32_MIN = -2147483648;
 const NEAR_COUNT = 5;
+/** Scores one rank upload may carry. */
+export const MAX_RANK_ITEMS = 8;
+/** Bodies of the exchanges that carry no save: a few small fields. */
+const MAX_SMALL_BODY = 64 * 1024;
+/** The exchanges whose bodies carry a whole save or profile. */
+const LARGE_BODIES = new Set(["gamesvr/syncgame", "gamesvr/syncprofile"]);
 const ALLOWED_HEADERS = "Content-Type, X-NONCE, X-TS, X-Uid, X-Token, X-SIGN, X-LAN";
 const EXPOSED_HEADERS = "X-Token, X-Uid, X-Timestamp";
 
@@ -129,12 +134,15 @@ export class GameServer {
     const chunks: Buffer[] = [];
     let size = 0;
     let refused = false;
+    const limit = LARGE_BODIES.has(route.split("/").slice(-2).join("/")) ? MAX_BODY : MAX_SMALL_BODY;
     req.on("data", (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY && !refused) {
+      if (size > limit && !refused) {
         refused = true;
+        // The reply goes out first; then the connection closes on the rest of the body.
+        res.setHeader("Connection", "close");
+        res.once("finish", () => req.destroy());
         this.finish(res, route, 413, "body too large");
-        req.destroy();
       } else if (!refused) chunks.push(c);
     });
     req.on("error", () => {});
@@ -294,28 +302,16 @@ export class GameServer {
   private syncRank(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
     const ext = text(r.ext, "ext", 32);
     const items = Array.isArray(r.items) ? (r.items as Record<string, unknown>[]) : [];
-    const now = this.now();
-    const week = weekOfGame(now);
-    for (const item of items) {
+    // The game sends one score an upload; a request of many is refused before anything is written.
+    if (items.length > MAX_RANK_ITEMS) throw new Refusal(413, "too many items");
+    const uploads = items.map((item) => {
       const key = text(item.key, "key", 64);
       if (key === "") throw new Refusal(400, "key missing");
-      const score = Number(item.score) | 0;
-      const type = Number(item.type);
-      for (const period of [0, week]) {
-        const old = this.db.score(key, period, ctx.userId!);
-        let next = score;
-        if (old !== undefined) {
-          if (type === 0) next = old + score; // Add
-          else if (type === 1) next = Math.max(old, score); // Max
-          else if (type === 2) next = Math.min(old, score); // Min
-        }
-        // Scores travel as int32: a sum past the range would come back wrapped.
-        next = Math.max(INT32_MIN, Math.min(INT32_MAX, next));
-        this.db.putScore(key, period, ctx.userId!, next, ext, now);
-      }
-    }
+      return { key, type: Number(item.type), score: Number(item.score) | 0 };
+    });
+    const now = this.now();
     // Every board shows the uploader's latest tower best.
-    this.db.setExt(ctx.userId!, ext);
+    this.db.ranks.upload(ctx.userId!, uploads, ext, [0, weekOfGame(now)], now);
     return {};
   }
 
@@ -324,29 +320,25 @@ export class GameServer {
     const type = Number(r.type);
     const now = this.now();
     const period = type === 1 ? weekOfGame(now) : type === 2 ? weekOfGame(now) - 1 : 0;
-    const board = this.db.board(key, period, Number(r.sort) !== 1);
-    const at = board.findIndex((e) => e.user_id === ctx.userId);
-    const item = (i: number) => ({
-      rank: i,
-      user: { id: String(board[i].user_id), name: board[i].name, avatarUrl: board[i].avatar },
-      score: board[i].score,
-      ext: board[i].ext,
-    });
+    const bigFirst = Number(r.sort) !== 1;
+    const ranks = this.db.ranks;
+    const item = (e: RankEntry) => ({ rank: e.rank, user: { id: String(e.user_id), name: e.name, avatarUrl: e.avatar }, score: e.score, ext: e.ext });
     const form = Number(r.form);
     const count = Number(r.count) > 0 ? Math.min(Number(r.count), TOP_COUNT) : TOP_COUNT;
-    let indexes: number[];
-    if (form === 0) indexes = board.slice(0, count).map((_e, i) => i);
+    const { self, near } = ranks.around(key, period, bigFirst, ctx.userId!, NEAR_COUNT);
+    let entries: RankEntry[];
+    if (form === 0) entries = ranks.top(key, period, bigFirst, count);
     else {
-      const around = at < 0 ? [] : board.map((_e, i) => i).filter((i) => Math.abs(i - at) <= NEAR_COUNT);
-      const top = form === 2 ? [0, 1, 2].filter((i) => i < board.length) : [];
-      indexes = [...new Set([...top, ...around])].sort((a, b) => a - b);
+      const top = form === 2 ? ranks.top(key, period, bigFirst, 3) : [];
+      const byRank = new Map<number, RankEntry>();
+      for (const e of [...top, ...near]) byRank.set(e.rank, e);
+      entries = [...byRank.values()].sort((a, b) => a.rank - b.rank);
     }
     const me = this.db.user(ctx.userId!)!;
-    const self =
-      at >= 0
-        ? item(at)
-        : { rank: -1, user: { id: String(me.id), name: me.name, avatarUrl: me.avatar }, score: 0, ext: "" };
-    return { datas: indexes.map(item), self };
+    return {
+      datas: entries.map(item),
+      self: self ? item(self) : { rank: -1, user: { id: String(me.id), name: me.name, avatarUrl: me.avatar }, score: 0, ext: "" },
+    };
   }
 
   private gameNotice(): Record<string, unknown> {

@@ -379,13 +379,13 @@ describe("the host hides the game", () => {
 });
 
 describe("whole numbers past the record's range", () => {
-  it.each([
-    ["a score past the top", (d: Data) => (d.game!.currentScore = 3e9), (d: Data) => d.game!.currentScore, 2147483647],
-    ["a score past the bottom", (d: Data) => (d.game!.highestScore = -5e9), (d: Data) => d.game!.highestScore, -2147483648],
-    ["an endless score", (d: Data) => (d.tower!.currentScore = Infinity), (d: Data) => d.tower!.currentScore, 2147483647],
-    ["a time past what a number counts", (d: Data) => (d.stats!.latestStartTime = 2 ** 63), (d: Data) => d.stats!.latestStartTime, Number.MAX_SAFE_INTEGER],
-    ["a list entry", (d: Data) => (d.calendar!.days = { "202405": { winDays: [4e9] } }), (d: Data) => d.calendar!.days["202405"].winDays[0], 2147483647],
-  ] as const)("%s is held at the end, not wrapped", (_name, set, read, expected) => {
+  it.each<[string, (d: Data) => void, (d: Data) => number, number]>([
+    ["a score past the top", (d) => void (d.game!.currentScore = 3e9), (d) => d.game!.currentScore, 2147483647],
+    ["a score past the bottom", (d) => void (d.game!.highestScore = -5e9), (d) => d.game!.highestScore, -2147483648],
+    ["an endless score", (d) => void (d.tower!.currentScore = Infinity), (d) => d.tower!.currentScore, 2147483647],
+    ["a time past what a number counts", (d) => void (d.stats!.latestStartTime = 2 ** 63), (d) => d.stats!.latestStartTime, Number.MAX_SAFE_INTEGER],
+    ["a list entry", (d) => void (d.calendar!.days = { "202405": { winDays: [4e9] } }), (d) => d.calendar!.days["202405"].winDays[0], 2147483647],
+  ])("%s is held at the end, not wrapped", (_name, set, read, expected) => {
     startProgram(storage, clock);
     const s = XGame.storageModel;
     void [s.game, s.tower, s.stats, s.calendar];
