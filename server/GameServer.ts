@@ -22,7 +22,7 @@ const DEFAULT_KEYS = ["ojotcqeeuvuph", "tessarune"];
 const CHANNELS = new Set(["editor", "wechat", "toutiao", "taptap", "momoyu", "googleplay"]);
 const MAX_BODY = 4 * 1024 * 1024;
 const MAX_TEXT = 256;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const NOT_BASE64 = /[^A-Za-z0-9+/]/;
 const TOP_COUNT = 50;
 const NEAR_COUNT = 5;
 /** Scores one rank upload may carry. */
@@ -63,9 +63,20 @@ function text(value: unknown, name: string, max = MAX_TEXT): string {
   return s;
 }
 
+/**
+ * Standard Base64 with its padding. One scan for a foreign character: a pattern of four-character
+ * groups costs a whole save's upload a tenth of a second before it warms up, and every other
+ * request waits that long behind it.
+ */
+function isBase64(s: string): boolean {
+  if (s.length % 4 !== 0) return false;
+  const pad = s.endsWith("==") ? 2 : s.endsWith("=") ? 1 : 0;
+  return !NOT_BASE64.test(pad ? s.slice(0, -pad) : s);
+}
+
 function base64Text(value: unknown, name: string): string {
   const s = text(value, name, MAX_BODY);
-  if (!BASE64.test(s)) throw new Refusal(400, name + " is not Base64");
+  if (!isBase64(s)) throw new Refusal(400, name + " is not Base64");
   return s;
 }
 
@@ -80,6 +91,8 @@ export class GameServer {
   private readonly log: (line: string) => void;
   private readonly now: () => number;
   private readonly routes: Record<string, [string, string, Handler]>;
+  /** Sessions (token digests) with a request in progress. */
+  private readonly busy = new Set<string>();
 
   constructor(opts: GameServerOptions) {
     this.db = new GameDb(opts.dbPath);
@@ -131,6 +144,15 @@ export class GameServer {
     const route = (req.url ?? "").split("?")[0];
     if (req.method === "OPTIONS") return this.finish(res, route, 204, "");
     if (req.method !== "POST") return this.finish(res, route, 405, "method not allowed");
+    // One request of a session at a time: the game never has two in flight, and a client that
+    // sends many at once must not hold every other player up behind its own.
+    const token = req.headers["x-token"];
+    const session = typeof token === "string" && token !== "" ? sha256(token) : null;
+    if (session && this.busy.has(session)) return this.refuseUnread(req, res, route, 429, "one request at a time");
+    if (session) {
+      this.busy.add(session);
+      res.once("close", () => this.busy.delete(session));
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     let refused = false;
@@ -139,10 +161,7 @@ export class GameServer {
       size += c.length;
       if (size > limit && !refused) {
         refused = true;
-        // The reply goes out first; then the connection closes on the rest of the body.
-        res.setHeader("Connection", "close");
-        res.once("finish", () => req.destroy());
-        this.finish(res, route, 413, "body too large");
+        this.refuseUnread(req, res, route, 413, "body too large");
       } else if (!refused) chunks.push(c);
     });
     req.on("error", () => {});
@@ -161,6 +180,13 @@ export class GameServer {
         }
       }
     });
+  }
+
+  /** Answers before the body is read: the reply goes out first, then the connection closes on the rest. */
+  private refuseUnread(req: http.IncomingMessage, res: http.ServerResponse, route: string, status: number, text: string): void {
+    res.setHeader("Connection", "close");
+    res.once("finish", () => req.destroy());
+    this.finish(res, route, status, text);
   }
 
   private finish(res: http.ServerResponse, route: string, status: number, body: string): void {
@@ -202,7 +228,7 @@ export class GameServer {
       ctx.userId = userId;
     }
 
-    if (!BASE64.test(bodyText)) throw new Refusal(400, "body is not Base64");
+    if (!isBase64(bodyText)) throw new Refusal(400, "body is not Base64");
     const root = msgRoot();
     const reqType = root.lookupType("msg." + reqName);
     let request: Record<string, unknown>;
@@ -325,7 +351,8 @@ export class GameServer {
     const item = (e: RankEntry) => ({ rank: e.rank, user: { id: String(e.user_id), name: e.name, avatarUrl: e.avatar }, score: e.score, ext: e.ext });
     const form = Number(r.form);
     const count = Number(r.count) > 0 ? Math.min(Number(r.count), TOP_COUNT) : TOP_COUNT;
-    const { self, near } = ranks.around(key, period, bigFirst, ctx.userId!, NEAR_COUNT);
+    // The top form needs the caller's own place only, the others its neighbours too.
+    const { self, near } = ranks.around(key, period, bigFirst, ctx.userId!, form === 0 ? 0 : NEAR_COUNT);
     let entries: RankEntry[];
     if (form === 0) entries = ranks.top(key, period, bigFirst, count);
     else {
