@@ -1,8 +1,8 @@
 import { XGameBase } from "./XGameBase";
 // --- table and model imports (one line each) ---
 import { XRankModel } from "../lobby/XRankModel";
-import { XGameModel } from "../game/XGameModel";
-import { XBlockModel } from "../game/XBlockModel";
+import { XGameModel } from "../game/model/XGameModel";
+import { XBlockModel } from "../game/model/XBlockModel";
 import { XCalendarModel } from "../modes/challenge/XCalendarModel";
 import { XClimbingTowerModel } from "../modes/tower/XClimbingTowerModel";
 import { XActivityModel } from "../modes/activity/XActivityModel";
@@ -13,7 +13,7 @@ import { XConfigModel } from "../data/XConfigModel";
 import { XUserModel } from "../data/XUserModel";
 import { XStatsModel } from "../data/XStatsModel";
 import { XGameInfoModel } from "../data/XGameInfoModel";
-import { XClickModel } from "../game/XClickModel";
+import { XClickModel } from "../game/model/XClickModel";
 
 /**
  * Static front that all game code uses: one getter per configuration table and one per

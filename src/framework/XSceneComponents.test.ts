@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createHeadlessHost, Label, Sprite, SpriteFrame, type AssetKind, type HeadlessHost, type SceneData } from "../engine";
-import { startBoard } from "../game/testBoard";
+import { startBoard } from "../game/testing/testBoard";
 import { XConst } from "./XConst";
 import { XGame } from "./XGame";
 import { XImageCache } from "./XImageCache";

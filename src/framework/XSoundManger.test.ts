@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createHeadlessHost, ports, type AssetKind, type AudioClip, type HeadlessHost } from "../engine";
-import { startBoard } from "../game/testBoard";
+import { startBoard } from "../game/testing/testBoard";
 import { XGame } from "./XGame";
 import { XLog } from "./XLog";
 import { XResourceLoad } from "./XResourceLoad";

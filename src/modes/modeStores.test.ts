@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { XGame } from "../framework/XGame";
-import { EGameMode } from "../game/EGameMode";
-import { fill, playMode, rowCells, startBoard } from "../game/testBoard";
+import { EGameMode } from "../game/model/EGameMode";
+import { fill, playMode, rowCells, startBoard } from "../game/testing/testBoard";
 
 describe("each mode's store keeps its own board, score and streak", () => {
   it("daily challenge: score, streak and board live in the challenge; a reset to 0 zeroes the streak", () => {

@@ -3,8 +3,8 @@
 import "./prefabs/blockPrefabs";
 import "./XMain";
 import "./XReLogin";
-import "./XGame";
-import "./XGameOver";
+import "./XGameScene";
+import "./XGameOverScene";
 import "./fixtures/FixtureScene";
 import "./fixtures/BenchScene";
 import "./fixtures/PiecesFixture";

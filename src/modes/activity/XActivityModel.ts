@@ -5,10 +5,10 @@ import { XClassName } from "../../framework/XClassName";
 import { XGame } from "../../framework/XGame";
 import { randomInt } from "../../framework/XMathUtil";
 import { XModel } from "../../framework/XObject";
-import { XBlockRule } from "../../game/XBlockRule";
-import { EGameMode } from "../../game/EGameMode";
-import { addClearCountTo, addStepTo, blockItemsOf, laveClearStepOf } from "../../game/XRecordUtil";
-import { colorRowOf } from "../../game/XTray";
+import { XBlockRule } from "../../game/model/XBlockRule";
+import { EGameMode } from "../../game/model/EGameMode";
+import { addClearCountTo, addStepTo, blockItemsOf, laveClearStepOf } from "../../game/model/XRecordUtil";
+import { colorRowOf } from "../../game/model/XTray";
 
 /**
  * The activity: the stored progress of the running activity, the selected level and the

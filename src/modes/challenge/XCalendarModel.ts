@@ -5,8 +5,8 @@ import { XClassName } from "../../framework/XClassName";
 import { XFormulaRegistry } from "../../framework/XFormulaRegistry";
 import { XGame } from "../../framework/XGame";
 import { XModel } from "../../framework/XObject";
-import { blockItemsOf, addClearCountTo, addStepTo, laveClearStepOf } from "../../game/XRecordUtil";
-import { EGameMode } from "../../game/EGameMode";
+import { blockItemsOf, addClearCountTo, addStepTo, laveClearStepOf } from "../../game/model/XRecordUtil";
+import { EGameMode } from "../../game/model/EGameMode";
 
 const pad2 = (n: number): string => (n < 10 ? "0" + n : String(n));
 

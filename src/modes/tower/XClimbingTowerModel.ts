@@ -5,12 +5,12 @@ import { XConst } from "../../framework/XConst";
 import { XFormulaRegistry } from "../../framework/XFormulaRegistry";
 import { XGame } from "../../framework/XGame";
 import { XModel } from "../../framework/XObject";
-import type { XBlockData } from "../../game/XBlockData";
-import type { XBlockItemData } from "../../game/XBlockItemData";
-import type { XNodeRef } from "../../game/XBlockNodes";
-import { EGameMode } from "../../game/EGameMode";
-import { addClearCountTo, addStepTo, blockItemsOf, laveClearStepOf, newTrayRecord } from "../../game/XRecordUtil";
-import { XTray } from "../../game/XTray";
+import type { XBlockData } from "../../game/model/XBlockData";
+import type { XBlockItemData } from "../../game/model/XBlockItemData";
+import type { XNodeRef } from "../../game/model/XBlockNodes";
+import { EGameMode } from "../../game/model/EGameMode";
+import { addClearCountTo, addStepTo, blockItemsOf, laveClearStepOf, newTrayRecord } from "../../game/model/XRecordUtil";
+import { XTray } from "../../game/model/XTray";
 
 /**
  * The climbing tower: the run in the tower record, floor targets, the combo streak of

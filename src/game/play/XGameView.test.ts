@@ -1,0 +1,328 @@
+import { describe, expect, it } from "vitest";
+import { Label, Node, director } from "../../engine";
+import { XConst } from "../../framework/XConst";
+import { XGame } from "../../framework/XGame";
+import {
+  colCells,
+  dropAt,
+  find,
+  holdOver,
+  openGame,
+  pieceOf,
+  rowCells,
+  setGame,
+  slotScreen,
+  startPlay,
+  view,
+  type Play,
+} from "../testing/playTestHarness";
+import { FakePlayAdapter, useAdapter } from "../testing/testPlatform";
+
+const label = (path: string) => find(path).getComponent(Label)!.string;
+const scoreLabel = () => label("Canvas/Top/Score");
+const allBut = (...free: number[]) => Array.from({ length: 64 }, (_, i) => i).filter((i) => free.indexOf(i) < 0);
+
+function listen(...names: string[]): Array<{ name: string; args: unknown[] }> {
+  const seen: Array<{ name: string; args: unknown[] }> = [];
+  const h = {
+    onHandler(name: string, p: { params: unknown[] }) {
+      seen.push({ name, args: p.params.slice() });
+    },
+  };
+  for (const n of names) XGame.registerEvent(n, h);
+  return seen;
+}
+
+function game(opts: Parameters<typeof setGame>[0]): Play {
+  const play = startPlay();
+  setGame({ firstGame: false, best: 1000, ...opts });
+  openGame(play);
+  return play;
+}
+
+describe("dealing and lifting", () => {
+  it("deals the three saved keys into the tray, each at its slot's rest place at half scale", () => {
+    game({ keys: ["block1", "block4", "block10"] });
+    expect([0, 1, 2].map((s) => XGame.blockModel.getBlockData(s).key)).toEqual(["block1", "block4", "block10"]);
+    for (const s of [0, 1, 2]) {
+      expect(pieceOf(s).parent?.name).toBe("Kuang");
+      expect(pieceOf(s).getChildByName("Content")!.scale).toBe(0.5);
+      expect(pieceOf(s).x).toBe([-300, 0, 300][s]);
+    }
+  });
+
+  it("lifts a touched piece by the table's distance in 0.144 s and scales it to 1", () => {
+    const play = game({ keys: ["block1", "block4", "block10"] });
+    const [x, y] = slotScreen(1);
+    play.host.touchStart(x, y);
+    play.host.advance(0.2);
+    expect(pieceOf(1).y).toBe(XGame.globalTable.Distance);
+    expect(pieceOf(1).getChildByName("Content")!.scale).toBe(1);
+    expect(play.services.played).toContain("touch");
+  });
+
+  it("a piece taken up again while it is returning rises to the lifted place and stays there", () => {
+    const play = game({ keys: ["block1", "block4", "block10"] });
+    const [x, y] = slotScreen(1);
+    play.host.touchStart(x, y);
+    play.host.advance(0.2);
+    play.host.touchEnd(x, y);
+    play.host.step();
+    play.host.touchStart(x, y);
+    play.host.advance(0.4);
+    expect(pieceOf(1).y).toBe(XGame.globalTable.Distance);
+    expect(pieceOf(1).getChildByName("Content")!.scale).toBe(1);
+  });
+
+  it("a touch on a placed slot's area gives a ripple and no drag", () => {
+    const play = game({ keys: ["block1", "block4", "block10"] });
+    dropAt(play, 0, 0);
+    play.host.advance(0.3);
+    const seen = listen(XConst.TOUCH_START, XConst.TOUCH_ANIMATION);
+    const [x, y] = slotScreen(0);
+    play.host.touchStart(x, y);
+    play.host.touchEnd(x, y);
+    expect(seen.map((e) => e.name)).toEqual([XConst.TOUCH_ANIMATION]);
+  });
+});
+
+describe("snapping", () => {
+  // block4 is three cells in a row (anchor at the left); cell 0 is occupied where stated
+  it.each([
+    { name: "exactly over a cell centre", cell: 18, dx: 0, dy: 0, occupied: [], want: 18 },
+    { name: "near a cell centre", cell: 18, dx: 30, dy: -20, occupied: [], want: 18 },
+    { name: "halfway between two cells: the higher index", cell: 18, dx: 53, dy: 0, occupied: [], want: 26 },
+    { name: "nearest cell occupied: no other cell is tried", cell: 9, dx: 20, dy: 0, occupied: [9], want: -1 },
+    { name: "nearest cell where the piece leaves the board", cell: 56, dx: 0, dy: 0, occupied: [], want: -1 },
+    { name: "outside the snapping area", cell: 7, dx: 0, dy: -240, occupied: [], want: -1 },
+  ])("$name", ({ cell, dx, dy, occupied, want }) => {
+    const play = game({ keys: ["block4", "block1", "block1"], cells: occupied });
+    holdOver(play, 0, cell, dx, dy);
+    expect(view().nearest()).toBe(want);
+    const preview = XGame.blockModel.getBlockData(0).placeNode as Node;
+    expect(preview.parent?.name === "Boards").toBe(want >= 0);
+  });
+
+  it("lists the held piece's cells in the lines it would complete, and forgets them when the target is lost", () => {
+    // row 0 full but for cells 0 and 8, where block2 (two side by side) goes
+    const play = game({ keys: ["block2", "block1", "block1"], cells: rowCells(0, [0, 8]) });
+    holdOver(play, 0, 0);
+    expect(XGame.gameModel.clearPoints.slice().sort((a, b) => a - b)).toEqual([0, 8]);
+    play.host.touchMove(480, 100);
+    play.host.step();
+    expect(XGame.gameModel.clearPoints).toEqual([]);
+    expect((XGame.blockModel.getBlockData(0).placeNode as Node).parent).toBeNull();
+  });
+
+  it("a cancelled touch returns the piece even over a target", () => {
+    const play = game({ keys: ["block1", "block1", "block1"] });
+    holdOver(play, 0, 20);
+    expect(view().nearest()).toBe(20);
+    play.host.touchCancel(0, 0);
+    play.host.advance(0.3);
+    expect(XGame.blockModel.getBlockData(0).canUse).toBe(true);
+    expect(XGame.gameModel.showBlockCount).toBe(0);
+    expect(pieceOf(0).y).toBe(0);
+  });
+});
+
+describe("placement and score timing", () => {
+  it("counts the placement points into the model the frame after the piece lands", () => {
+    const play = game({ keys: ["block10", "block1", "block1"] });
+    dropAt(play, 0, 0);
+    expect(XGame.gameModel.showBlockCount).toBe(4);
+    const piece = pieceOf(0);
+    let frames = 0;
+    while (piece.parent && frames++ < 10) play.host.step(); // the slide: 1/12 s
+    expect(XGame.gameModel.currentScore).toBe(0);
+    play.host.step(); // the count-up's first step adds the points
+    expect(XGame.gameModel.currentScore).toBe(4);
+    play.host.advance(0.3);
+    expect(scoreLabel()).toBe("4");
+  });
+
+  it("clear points enter only after the popup has flown to the score label", () => {
+    // row 0 full but cell 56
+    const play = game({ keys: ["block1", "block1", "block1"], cells: rowCells(0, [56]) });
+    dropAt(play, 0, 56);
+    play.host.advance(0.2);
+    expect(XGame.gameModel.currentScore).toBe(1);
+    expect(XGame.gameModel.showBlockCount).toBe(0);
+    play.host.advance(0.5);
+    expect(XGame.gameModel.currentScore).toBe(1);
+    play.host.advance(0.8);
+    expect(XGame.gameModel.currentScore).toBe(11);
+    expect(scoreLabel()).toBe("11");
+  });
+
+  it("deals three new pieces once the last tray piece is placed", () => {
+    const play = game({ keys: ["block1", "block1", "block1"] });
+    for (const [slot, cell] of [[0, 0], [1, 9], [2, 18]]) {
+      dropAt(play, slot, cell);
+      play.host.advance(0.3);
+    }
+    expect(XGame.blockModel.dataCount).toBe(3);
+    expect([0, 1, 2].every((s) => XGame.blockModel.getBlockData(s).canUse)).toBe(true);
+  });
+});
+
+describe("banners and sounds by lines cleared", () => {
+  // block2 is two cells side by side; the board leaves exactly its two cells in row 3 at columns 2 and 3
+  const cases = [
+    { lines: 1, cells: rowCells(3, [19, 27]), banner: null, comboBg: false },
+    { lines: 2, cells: [...rowCells(3, [19, 27]), ...colCells(2, [19])], banner: "Praise2", comboBg: true },
+    { lines: 3, cells: [...rowCells(3, [19, 27]), ...colCells(2, [19]), ...colCells(3, [27])], banner: "Praise3", comboBg: true },
+  ];
+  it.each(cases)("$lines line(s)", ({ lines, cells, banner, comboBg }) => {
+    const play = game({ keys: ["block2", "block1", "block1"], cells: [...new Set(cells)] });
+    const seen = listen(XConst.CLEARROWSANDCOLS);
+    dropAt(play, 0, 19);
+    play.host.advance(0.2);
+    const [rows, cols] = seen[0].args as number[][];
+    expect(rows.length + cols.length).toBe(lines);
+    expect(play.services.played).toContain("combo_1");
+    const shown = ["Praise2", "Praise3", "Praise4", "Praise5"].filter((n) => find(`Canvas/Board/Message/${n}`).active);
+    expect(shown).toEqual(banner ? [banner] : []);
+    play.host.advance(0.5);
+    expect(play.services.played.includes("combo_bg")).toBe(comboBg);
+  });
+
+  it("a clear that first beats the best shows the record banner instead of praise", () => {
+    const play = game({ keys: ["block2", "block1", "block1"], cells: [...rowCells(3, [19, 27]), ...colCells(2, [19])], best: 5 });
+    dropAt(play, 0, 19);
+    play.host.advance(0.2);
+    expect(find("Canvas/Board/Message/Record").active).toBe(true);
+    expect(find("Canvas/Board/Message/Praise2").active).toBe(false);
+    expect(play.services.played).toContain("new_record");
+    expect(play.services.played).not.toContain("combo_1");
+  });
+});
+
+describe("combo streak", () => {
+  it("the second clear in a row shows the combo popup, lights the steps, shakes, and the points still arrive", () => {
+    // rows 1 and 2 each full but one cell (column 0)
+    const play = game({ keys: ["block1", "block1", "block1"], cells: [...rowCells(1, [1]), ...rowCells(2, [2])] });
+    XGame.configModel.shakeEnable = true;
+    const plat = useAdapter(new FakePlayAdapter(), true);
+    const seen = listen(XConst.SHOW_LIANJI_ANIMATION, XConst.START_SHAKE_CAMERA);
+    dropAt(play, 0, 1);
+    play.host.advance(1.2);
+    expect(XGame.gameModel.currentScore).toBe(11);
+    dropAt(play, 1, 2);
+    play.host.advance(0.2);
+    expect(seen.map((e) => e.name).sort()).toEqual([XConst.SHOW_LIANJI_ANIMATION, XConst.START_SHAKE_CAMERA].sort());
+    expect(plat.calls).toEqual([["vibrate", "short"]]);
+    expect(find("Canvas/Board/GameShow/Step1").active).toBe(true);
+    // combo clip, then the flight: 10 + 10 * 2 streak points
+    play.host.advance(2);
+    expect(XGame.gameModel.currentScore).toBe(11 + 1 + 30);
+    // a placement without a clear uses one step up
+    dropAt(play, 2, 40);
+    play.host.advance(0.5);
+    const show = find("Canvas/Board/GameShow").getComponent("XGameShow") as unknown as { steps: Array<{ active: boolean }> };
+    expect(show.steps.map((s) => s.active)).toEqual([false, true, true]);
+  });
+
+  it("a second combo during the first popup keeps the first one's points", () => {
+    const play = game({ keys: ["block1", "block1", "block1"], cells: [...rowCells(1, [1]), ...rowCells(2, [2]), ...rowCells(3, [3])] });
+    dropAt(play, 0, 1);
+    play.host.advance(1.2);
+    dropAt(play, 1, 2);
+    play.host.advance(0.25);
+    dropAt(play, 2, 3); // within the first combo popup's clip
+    play.host.advance(3);
+    // 1+10, then 1+(10+20), then 1+(10+30)
+    expect(XGame.gameModel.currentScore).toBe(11 + 31 + 41);
+  });
+});
+
+describe("game over", () => {
+  // a full board: nothing fits; after the revive four rows are empty, where block9 (five tall) never fits
+  it("greys the board, offers the revive once, then ends: max-score upload, result scene, save upload", () => {
+    const play = game({ keys: ["block9", "block9", "block9"], cells: allBut(), score: 321 });
+    expect(play.services.played).toContain("fail");
+    // the test ran at the deal, 0.2 s before the scene was handed over
+    play.host.advance(0.5 + 63 / 45 - 0.2 + 0.1);
+    expect(play.services.viewLog).toEqual([]);
+    play.host.advance(0.2);
+    expect(play.services.viewLog).toEqual(["+ResurrectionView"]);
+    expect(XGame.storageModel.game.isResurrection).toBe(true);
+    expect(find("Canvas/ResurrectionView").active).toBe(true);
+
+    // in a browser the revive is granted at once
+    const revive = find("Canvas/ResurrectionView").getComponent("XResurrectionView") as unknown as { onResurrection(): void };
+    const ads = XGame.statsModel.stats.watchAdsCount;
+    revive.onResurrection();
+    expect(XGame.gameModel.showBlockCount).toBe(32);
+    expect(XGame.statsModel.stats.watchAdsCount).toBe(ads + 1);
+    expect(find("Canvas/ResurrectionView").active).toBe(false);
+
+    // still stuck: no second offer, the clip and the upload
+    play.host.advance(0.5 + 31 / 45 + 0.5);
+    expect(play.services.viewLog.filter((v) => v === "+ResurrectionView").length).toBe(1);
+    expect(play.commands.find((c) => c.name === "XRankMsgCmd")?.args.slice(1)).toEqual([321, "max-score"]);
+    play.host.advance(1.5);
+    expect(director.getScene()?.name).toBe("XGameOver");
+    expect(play.commands.some((c) => c.name === "XGameMsgCmd" && (c.args[0] as object).constructor.name === "XSyncGameMsg")).toBe(true);
+    expect(XGame.storageModel.game.blocks).toEqual([]);
+  });
+
+  it("the result scene counts the score up from a tenth and then offers replay and home", () => {
+    const play = game({ keys: ["block9", "block9", "block9"], cells: allBut(), score: 1234 });
+    XGame.storageModel.game.isResurrection = true;
+    play.host.advance(0.5 + 63 / 45 + 1.5);
+    expect(director.getScene()?.name).toBe("XGameOver");
+    play.host.advance(0.4);
+    const shown = Number(label("Canvas/Result/Panel/Score"));
+    expect(shown).toBeGreaterThanOrEqual(124);
+    expect(shown).toBeLessThan(1234);
+    expect(XGame.gameModel.currentScore).toBe(0);
+    play.host.advance(1.6);
+    expect(label("Canvas/Result/Panel/Score")).toBe("1234");
+    play.host.advance(0.4);
+    expect(find("Canvas/Result/Play").active).toBe(true);
+    expect(find("Canvas/Result/Home").active).toBe(true);
+    expect(XGame.storageModel.game.currentScore).toBe(0);
+  });
+});
+
+describe("restart and persistence", () => {
+  it("a restart cancels the greying and offer of the old game and starts afresh", () => {
+    const play = game({ keys: ["block9", "block9", "block9"], cells: allBut(), score: 50 });
+    play.host.advance(0.6);
+    XGame.sendEvent(XConst.RESTART_GAME);
+    play.host.advance(3);
+    expect(play.services.viewLog).toEqual([]);
+    expect(XGame.gameModel.showBlockCount).toBe(0);
+    expect(XGame.gameModel.currentScore).toBe(0);
+    expect(XGame.blockModel.dataCount).toBe(3);
+    expect(play.commands.some((c) => c.name === "XRankMsgCmd")).toBe(false);
+  });
+
+  it("a restart drops a count-up and a popup still on their way", () => {
+    const play = game({ keys: ["block1", "block1", "block1"], cells: rowCells(0, [56]) });
+    dropAt(play, 0, 56);
+    play.host.advance(1 / 12);
+    XGame.sendEvent(XConst.RESTART_GAME);
+    play.host.advance(2);
+    expect(XGame.gameModel.currentScore).toBe(0);
+    expect(scoreLabel()).toBe("0");
+  });
+
+  it("a reload in the middle of a game resumes the same board, tray and score", () => {
+    const play = game({ keys: ["block10", "block4", "block1"] });
+    dropAt(play, 0, 0);
+    play.host.advance(1.5);
+    const cells = [...XGame.gameModel.nodeMap.keys()].sort((a, b) => a - b);
+    const keys = [0, 1, 2].map((s) => XGame.blockModel.getBlockData(s).key);
+
+    const again = startPlay({ storage: play.host.storage });
+    openGame(again);
+    expect([...XGame.gameModel.nodeMap.keys()].sort((a, b) => a - b)).toEqual(cells);
+    expect([0, 1, 2].map((s) => XGame.blockModel.getBlockData(s).key)).toEqual(keys);
+    expect(XGame.blockModel.getBlockData(0).canUse).toBe(false);
+    expect(pieceOf(0).parent).toBeNull();
+    expect(XGame.gameModel.currentScore).toBe(4);
+    expect(scoreLabel()).toBe("4");
+  });
+});

@@ -1,0 +1,659 @@
+import { Animation, Component, Label, Node, Tween, Vec2, tween } from "../../engine";
+import { XConst, XSoundType } from "../../framework/XConst";
+import type { XHandler } from "../../framework/XEventHandlerList";
+import { XGame } from "../../framework/XGame";
+import type { XParams } from "../../framework/XParams";
+import type { XBlockData } from "../model/XBlockData";
+import { XBlockNodes } from "../model/XBlockNodes";
+import { XBlockRule } from "../model/XBlockRule";
+import { CELL, XPlayPieces, shapeOf } from "./XPlayPieces";
+import { XScoreNumber } from "../effects/XScoreNumber";
+
+/** Cell index of column c, row r. */
+export const cellIndex = (c: number, r: number): number => 8 * c + r;
+/** Centre of a cell in the space of `boards`. */
+export const cellCentre = (i: number): { x: number; y: number } => {
+  const c = Math.floor(i / 8);
+  const r = i - 8 * c;
+  return { x: CELL * c - 371, y: 371 - CELL * r };
+};
+
+/**
+ * The shared mechanics of the four play views: the grid, the tray, lifting, dragging,
+ * snapping with the drop preview and line highlight, placing, greying, the game-over
+ * greying and the revive. A mode's view derives from it and answers the hooks: where the
+ * board is restored from, the score events and the end test of a placement, the revive
+ * policy and the result path.
+ */
+export abstract class XPlayView extends Component implements XHandler {
+  // scene properties
+  node1: Node | null = null;
+  node2: Node | null = null;
+  node3: Node | null = null;
+  boards!: Node;
+  kuang!: Node;
+  highestScore: Label | null = null;
+  score: Label | null = null;
+  game_board!: Node;
+  click: Node | null = null;
+  ani: Animation | null = null;
+
+  // touch state
+  protected _boardNodes: Node[] = [];
+  protected _isOnTouch = false;
+  protected _touchIndex = -1;
+  protected _placeIndex = -1;
+  protected _offsetPos = new Vec2();
+  protected _blockTipMap = new Map<number, Node>();
+  private readonly _grayTicks: Array<() => void> = [];
+
+  /** The events the view registers in `start`, in order. */
+  protected events(): string[] {
+    return [
+      XConst.TOUCH_START,
+      XConst.TOUCH_MOVED,
+      XConst.TOUCH_END,
+      XConst.TOUCH_ANIMATION,
+      XConst.INIT_BLOCKS,
+      XConst.RESTART_GAME,
+      XConst.RESURRECTION_GAME,
+      XConst.CLOSE_GAME,
+      XConst.GAME_OVER,
+    ];
+  }
+
+  // ---- hooks of the modes ----
+  /** The saved cells to put back when the board appears. */
+  protected abstract restoreCells(): ReadonlyArray<{ index: number; color_key: string }>;
+  /** Sends the score events of a placement (P placement points, `clear` clear points). */
+  protected abstract sendScoreEvents(points: number, clear: number): void;
+  /** The placement ends the run for the effects: the popup flies without a combo. */
+  protected abstract scoringEnds(points: number, clear: number): boolean;
+  /** Whether a stuck board offers the revive now. */
+  protected abstract canRevive(): boolean;
+  /** The revive is being offered: the mode counts it. */
+  protected abstract markRevive(): void;
+  /** The mode's result upload once the game is lost. */
+  protected abstract uploadResult(): void;
+
+  /** No revive, or declined: the game-over clip and the upload. */
+  protected closeGame(): void {
+    this.ani?.play("game_over");
+    this.uploadResult();
+  }
+
+  override start(): void {
+    for (const e of this.events()) XGame.registerEvent(e, this);
+    this.showScores();
+    this._blockTipMap = new Map();
+    this.initBoard();
+    XBlockRule.instance.init();
+    this.startPlay();
+  }
+
+  protected showScores(): void {
+    const m = XGame.gameModel;
+    if (this.highestScore) this.highestScore.string = String(m.highestScore);
+    if (this.score) this.score.string = String(m.currentScore);
+  }
+
+  initBoard(): void {
+    this._boardNodes = [];
+    for (let c = 0; c < 8; c++) {
+      for (let r = 0; r < 8; r++) {
+        const n = new Node("Cell" + cellIndex(c, r));
+        n.setContentSize(CELL, CELL);
+        const p = cellCentre(cellIndex(c, r));
+        n.setPosition(p.x, p.y);
+        this.boards.addChild(n);
+        this._boardNodes[cellIndex(c, r)] = n;
+      }
+    }
+  }
+
+  startPlay(): void {
+    XBlockRule.instance.resetBlockKeys();
+    this.ani?.play();
+    this.sound(XSoundType.GAME_START);
+    this._placeIndex = -1;
+    this._touchIndex = -1;
+  }
+
+  protected sound(key: string): void {
+    XPlayPieces.current.playSound(key);
+  }
+
+  onHandler(name: string, params: XParams): void {
+    switch (name) {
+      case XConst.TOUCH_START: {
+        const slot = params.getArgv<number>(0);
+        this.callTouchStart(slot);
+        if (slot >= 0 && slot <= 2) this.showTouchAnimation(params.getArgv<Vec2>(1));
+        break;
+      }
+      case XConst.TOUCH_MOVED:
+        this.callTouchMoved(params.getArgv<Vec2>(0));
+        break;
+      case XConst.TOUCH_END:
+        this.callTouchEnd(params.getArgv<boolean>(0) === true);
+        break;
+      case XConst.TOUCH_ANIMATION:
+        this.showTouchAnimation(params.getArgv<Vec2>(0), false);
+        break;
+      case XConst.INIT_BLOCKS:
+        this.restoreBoard();
+        this.initBlock();
+        break;
+      case XConst.RESTART_GAME:
+        this.restartGame();
+        break;
+      case XConst.RESURRECTION_GAME:
+        this.resurrection();
+        break;
+      case XConst.CLOSE_GAME:
+        this.closeGame();
+        break;
+      case XConst.GAME_OVER:
+        this._isOnTouch = false;
+        this._touchIndex = -1;
+        break;
+      default:
+        break;
+    }
+  }
+
+  protected restoreBoard(): void {
+    for (const b of this.restoreCells()) this.putCell(b.index, b.color_key);
+  }
+
+  /** A board cell node of the key at a cell, recorded in the board model. */
+  protected putCell(cell: number, key: string): void {
+    const pieces = XPlayPieces.current;
+    const node = pieces.getShowBlock();
+    // named by cell, so the board reads the same in a node dump
+    node.name = "Placed" + cell;
+    pieces.initPlaceBlock(node, this.boards, key);
+    const a = this._boardNodes[cell];
+    if (a) node.setPosition(a.x, a.y);
+    XGame.gameModel.useBlockItem(cell, XGame.blockModel.getPlaceDataAt(cell, key, node));
+  }
+
+  initBlock(): void {
+    const tray = XGame.blockModel;
+    const pieces = XPlayPieces.current;
+    for (let slot = 0; slot < 3; slot++) {
+      const key = tray.getBlockKeyAt(slot);
+      const node = pieces.getBlockNode(key);
+      node.name = `Slot${slot}_${key}`;
+      pieces.initBlock(node, key);
+      const data = tray.createBlockData(key, node, slot);
+      if (data.canUse) {
+        const content = node.getChildByName("Content");
+        if (content) content.scale = 0.5;
+        const rest = this.restOf(slot);
+        if (rest) node.setPosition(rest.x, rest.y);
+        this.kuang.addChild(node);
+      } else {
+        XBlockNodes.ops.recyleBlock(key, node);
+      }
+    }
+    this.checkGame();
+  }
+
+  protected restOf(slot: number): Node | null {
+    return [this.node1, this.node2, this.node3][slot] ?? null;
+  }
+
+  protected slotData(slot: number): XBlockData | null {
+    const tray = XGame.blockModel;
+    return slot >= 0 && slot < tray.dataCount ? tray.getBlockData(slot) : null;
+  }
+
+  callTouchStart(slot: number): void {
+    const tray = XGame.blockModel;
+    if (tray.isBlockTweening) return;
+    const data = this.slotData(slot);
+    if (!data || !data.node) return;
+    this._touchIndex = slot;
+    this._placeIndex = -1;
+    this._isOnTouch = true;
+    this.tweenUp(data);
+    const fits = XGame.gameModel.putBlockCount(data.key);
+    if (fits.length === 1) {
+      const index = tray.getBlockIndex(data.key);
+      let tip = this._blockTipMap.get(index);
+      if (!tip) {
+        tip = XPlayPieces.current.getTipNode(data.key);
+        this._blockTipMap.set(index, tip);
+      }
+      const a = this._boardNodes[fits[0]];
+      const off = tray.blockOffset(data.key);
+      tip.setPosition(a.x + off.x, a.y + off.y);
+      if (tip.parent !== this.boards) this.boards.addChild(tip);
+    }
+    const node = data.node as Node;
+    node.setSiblingIndex(node.parent ? node.parent.childrenCount : 0);
+  }
+
+  protected liftedY(slot: number): number {
+    return (this.restOf(slot)?.y ?? 0) + XGame.globalTable.Distance;
+  }
+
+  tweenUp(data: XBlockData): void {
+    const slot = this._touchIndex;
+    const node = data.node as Node;
+    const rest = this.restOf(slot);
+    const d = XGame.globalTable.Distance || 1;
+    const restX = rest?.x ?? node.x;
+    const upY = this.liftedY(slot);
+    const duration = Math.max(0, (0.144 * (upY - node.y)) / d);
+    const content = node.getChildByName("Content");
+    // a piece still on its way back is taken up from where it is
+    Tween.stopAllByTarget(node);
+    if (content) {
+      Tween.stopAllByTarget(content);
+      tween(content).to(duration, { scale: 1 }).start();
+    }
+    tween(node)
+      .to(duration, { x: restX, y: upY })
+      .call(() => {
+        data.finishTween();
+        if (XGame.gameModel.isGameOver() || this._touchIndex === -1) return;
+        const target = this.nearest();
+        if (!this._isOnTouch) {
+          if (target >= 0) this.placeBlock(slot);
+          else this.tweenDown();
+        }
+      })
+      .start();
+    // rising from now on, so a release in this frame waits for the lift's end
+    data.startTween();
+  }
+
+  callTouchMoved(delta: { x: number; y: number }): void {
+    if (this._touchIndex === -1) return;
+    const data = this.slotData(this._touchIndex);
+    if (!data || !data.node) return;
+    const node = data.node as Node;
+    if (data.isTweening) {
+      data.stopTween();
+      node.setPosition(this.restOf(this._touchIndex)?.x ?? node.x, this.liftedY(this._touchIndex));
+      const content = node.getChildByName("Content");
+      if (content) content.scale = 1;
+    }
+    node.setPosition(node.x + delta.x, node.y + delta.y);
+    this.nearest();
+  }
+
+  getUIPosition1(node: Node): { x: number; y: number } {
+    const p = node.parent;
+    return { x: node.x + (p ? p.x : 0), y: node.y + (p ? p.y : 0) };
+  }
+
+  getUIPosition2(sprite: Node): { x: number; y: number } {
+    const piece = sprite.parent?.parent ?? null;
+    return { x: sprite.x + (piece?.x ?? 0) + this.kuang.x, y: sprite.y + (piece?.y ?? 0) + this.kuang.y };
+  }
+
+  isOutBoard(node: Node): boolean {
+    const c0 = this.getUIPosition1(this._boardNodes[0]);
+    const c63 = this.getUIPosition1(this._boardNodes[63]);
+    const px = node.x + this.kuang.x;
+    const py = node.y + this.kuang.y;
+    const w = node.width;
+    const h = node.height;
+    return px - w / 2 < c0.x - CELL || px + w / 2 > c63.x + CELL || py - h / 2 < c63.y - CELL || py + h / 2 > c0.y + CELL;
+  }
+
+  /** Snapping: the target cell of the held piece, or -1. */
+  nearest(): number {
+    const board = XGame.gameModel;
+    if (board.isGameOver()) return -1;
+    const data = this.slotData(this._touchIndex);
+    if (!data || !data.node) return -1;
+    const first = data.firstNode as Node | null;
+    if (!first) return -1;
+    const node = data.node as Node;
+    const a = this.getUIPosition2(first);
+    let candidate = -1;
+    if (!this.isOutBoard(node)) {
+      let best = CELL;
+      for (let i = 0; i < 64; i++) {
+        const c = this.getUIPosition1(this._boardNodes[i]);
+        const d = Math.hypot(a.x - c.x, a.y - c.y);
+        if (d <= best) {
+          best = d;
+          this._offsetPos.x = a.x - c.x;
+          this._offsetPos.y = a.y - c.y;
+          candidate = i;
+        }
+      }
+    }
+    if (candidate >= 0 && !(board.canUseBlockAt(candidate) && board.canPutAt(candidate, data.key))) candidate = -1;
+
+    if (candidate >= 0 && candidate !== this._placeIndex) {
+      const place = data.placeNode as Node | null;
+      place?.removeFromParent();
+      board.initPreUseBlockItems();
+      board.preUseBlockItem(candidate, data.key);
+      this.forOpenSlots((s) => {
+        if (s === data) return;
+        if (board.preCheckBlockItem(s.key)) s.resetBlocks();
+        else s.grayBlocks();
+      });
+      board.resetColor();
+      this._placeIndex = candidate;
+      if (place) {
+        const an = this._boardNodes[candidate];
+        const off = XGame.blockModel.blockOffset(data.key);
+        place.setPosition(an.x + off.x, an.y + off.y);
+        place.opacity = 150;
+        this.boards.addChild(place);
+      }
+      board.updateBlocks(this.coveredCells(candidate, data.key), data.key);
+    } else if (candidate < 0 && this._placeIndex >= 0) {
+      this.clearPreview(data);
+    } else if (candidate < 0) {
+      this.regrayAll();
+    }
+    return candidate;
+  }
+
+  /** The drop preview and line highlight taken off: no target cell any more. */
+  protected clearPreview(data: XBlockData): void {
+    XGame.gameModel.resetColor();
+    (data.placeNode as Node | null)?.removeFromParent();
+    this._placeIndex = -1;
+    this.regrayAll();
+  }
+
+  /** Every open slot greyed or coloured by whether it fits on the real board. */
+  protected regrayAll(): void {
+    const board = XGame.gameModel;
+    this.forOpenSlots((s) => (board.canUseBlockShape(s.key) ? s.resetBlocks() : s.grayBlocks()));
+  }
+
+  protected forOpenSlots(fn: (s: XBlockData) => void): void {
+    const tray = XGame.blockModel;
+    for (let i = 0; i < tray.dataCount; i++) {
+      const s = tray.getBlockData(i);
+      if (s.canUse) fn(s);
+    }
+  }
+
+  /** The cells a piece covers with its anchor at the cell, by the shape formula. */
+  coveredCells(cell: number, key: string): number[] {
+    const shape = shapeOf(key);
+    const c = Math.floor(cell / 8);
+    const r = cell - 8 * c;
+    const [ax, ay] = shape[0];
+    return shape.map(([dx, dy]) => 8 * (c + dx - ax) + (r + dy - ay));
+  }
+
+  /** Lets go: place on the target, else return. A cancelled touch always returns the piece. */
+  callTouchEnd(cancelled = false): void {
+    if (this._touchIndex === -1 || XGame.gameModel.isGameOver()) return;
+    const data = this.slotData(this._touchIndex);
+    if (!data) return;
+    this.dropTip(data.key);
+    this._isOnTouch = false;
+    if (cancelled) {
+      if (this._placeIndex >= 0) this.clearPreview(data);
+      if (data.isTweening) data.stopTween();
+      this.tweenDown();
+      return;
+    }
+    if (this._placeIndex >= 0) this.placeBlock(this._touchIndex);
+    else if (!data.isTweening) this.tweenDown();
+  }
+
+  protected dropTip(key: string): void {
+    const index = XGame.blockModel.getBlockIndex(key);
+    const tip = this._blockTipMap.get(index);
+    if (tip) {
+      XPlayPieces.current.recyleTip(key, tip);
+      this._blockTipMap.delete(index);
+    }
+  }
+
+  tweenDown(): void {
+    if (this._touchIndex === -1) return;
+    const data = this.slotData(this._touchIndex);
+    const rest = this.restOf(this._touchIndex);
+    if (data?.node && rest) {
+      const node = data.node as Node;
+      Tween.stopAllByTarget(node);
+      tween(node).to(0.166, { x: rest.x, y: rest.y }).start();
+      const content = node.getChildByName("Content");
+      if (content) {
+        Tween.stopAllByTarget(content);
+        tween(content).to(0.166, { scale: 0.5 }).start();
+      }
+    }
+    this._placeIndex = -1;
+    this._touchIndex = -1;
+  }
+
+  backTo(slot: number): void {
+    const data = this.slotData(slot);
+    const rest = this.restOf(slot);
+    if (data?.node && rest) {
+      const node = data.node as Node;
+      node.setPosition(rest.x, rest.y);
+      const content = node.getChildByName("Content");
+      if (content) content.scale = 0.5;
+    }
+    this._placeIndex = -1;
+    this._touchIndex = -1;
+  }
+
+  placeBlock(slot: number): void {
+    const tray = XGame.blockModel;
+    const board = XGame.gameModel;
+    const data = this.slotData(slot);
+    if (!data || !data.node || this._placeIndex < 0) return;
+    const node = data.node as Node;
+    const target = this._placeIndex;
+    tray.useBlockAt(slot);
+    const dest = { x: node.x - this._offsetPos.x, y: node.y - this._offsetPos.y };
+    this.sound(XSoundType.TOUCH_PUT);
+    board.addStep();
+    for (const cell of this.coveredCells(target, data.key)) this.putCell(cell, data.key);
+    const count = data.count;
+    const place = data.placeNode as Node | null;
+    Tween.stopAllByTarget(node);
+    tween(node)
+      .to(1 / 12, { x: dest.x, y: dest.y })
+      .call(() => {
+        if (place) XPlayPieces.current.tweenLights(place, data.key);
+        node.removeFromParent();
+        this.calcScore(count);
+      })
+      .start();
+    this._placeIndex = -1;
+    this._touchIndex = -1;
+  }
+
+  calcScore(points: number): void {
+    const board = XGame.gameModel;
+    const centre = this.clearCentre(board.clearPoints);
+    const clear = board.calcClearBlocks(points + board.currentScore);
+    this.sendScoreEvents(points, clear);
+    if (clear === 0) {
+      board.breakClearTimes();
+      XGame.sendEvent(XConst.UPDATE_LIANJI_STEP);
+    } else {
+      this.flyClearPoints(points, clear, centre);
+    }
+    if (XGame.blockModel.usableCount() === 0) this.initBlock();
+    else this.checkGame();
+  }
+
+  protected flyClearPoints(points: number, clear: number, centre: { x: number; y: number }): void {
+    const board = XGame.gameModel;
+    const popup = XPlayPieces.current.getScoreNode();
+    if (!popup) return;
+    popup.setPosition(centre.x, centre.y);
+    this.game_board.addChild(popup);
+    const com = popup.getComponent(XScoreNumber);
+    if (!com) return;
+    const target = this.score ? this.getUIPosition1(this.score.node) : { x: 0, y: 0 };
+    if (board.canShowConsecutive && !this.scoringEnds(points, clear)) {
+      XGame.sendEvent(XConst.SHOW_LIANJI_ANIMATION, com, clear, centre, target);
+    } else {
+      com.show(clear, target);
+    }
+  }
+
+  /** Middle of the bounding box of the cleared cells of the placed piece. */
+  protected clearCentre(cells: readonly number[]): { x: number; y: number } {
+    if (cells.length === 0) return { x: 0, y: 0 };
+    let x0 = Infinity;
+    let x1 = -Infinity;
+    let y0 = Infinity;
+    let y1 = -Infinity;
+    for (const i of cells) {
+      const p = this.getUIPosition1(this._boardNodes[i]);
+      x0 = Math.min(x0, p.x);
+      x1 = Math.max(x1, p.x);
+      y0 = Math.min(y0, p.y);
+      y1 = Math.max(y1, p.y);
+    }
+    return { x: (x0 + x1) / 2, y: (y0 + y1) / 2 };
+  }
+
+  checkGame(): void {
+    const board = XGame.gameModel;
+    if (!board.isGameOver()) {
+      this.regrayAll();
+      return;
+    }
+    this.sound(XSoundType.GAME_FAIL);
+    this.forOpenSlots((s) => s.grayBlocks());
+    this.grayBoard();
+  }
+
+  /** The occupied cells turn grey one by one, then the revive offer or the end. */
+  protected grayBoard(): void {
+    const board = XGame.gameModel;
+    const cells = board.randomIndexs();
+    const pieces = XPlayPieces.current;
+    const finish = () => {
+      if (this.canRevive()) {
+        const offer = () => this.offerRevive();
+        this._grayTicks.push(offer);
+        this.scheduleOnce(offer, 0.2);
+      } else {
+        this.playGameOver();
+      }
+    };
+    if (cells.length === 0) return finish();
+    let i = 0;
+    const tick = () => {
+      const n = board.showBlockNode(cells[i++]) as Node | null;
+      if (n) pieces.onGray(n);
+      if (i >= cells.length) {
+        this.unschedule(tick);
+        finish();
+      }
+    };
+    this._grayTicks.push(tick);
+    this.schedule(tick, 1 / 45, cells.length - 1, 0.5);
+  }
+
+  /** Shows the revive view. */
+  protected offerRevive(): void {
+    this.markRevive();
+    XPlayPieces.current.pushView("ResurrectionView");
+  }
+
+  /** The game-over clip, the held piece back to its slot, then the mode's upload. */
+  protected playGameOver(): void {
+    this.ani?.play("game_over");
+    this.tweenDown();
+    this.uploadResult();
+  }
+
+  /** The revive: grey off, pieces back, four rows emptied with a spin, then the test again. */
+  resurrection(): void {
+    const board = XGame.gameModel;
+    this.sound(XSoundType.GAME_START);
+    board.resetGray();
+    for (let slot = 0; slot < XGame.blockModel.dataCount; slot++) {
+      const s = XGame.blockModel.getBlockData(slot);
+      if (!s.canUse) continue;
+      s.stopTween();
+      this.backTo(slot);
+    }
+    for (const item of board.removeBlock()) {
+      const n = item.node as Node | null;
+      if (!n) continue;
+      tween(n)
+        .delay(0.2)
+        .to(1, { opacity: 0, scale: 0, angle: n.angle - 360 })
+        .call(() => {
+          n.opacity = 255;
+          n.scale = 1;
+          n.angle = 0;
+          XPlayPieces.current.recyleShowBlock(n);
+        })
+        .start();
+    }
+    board.resurrectionGame();
+    this.checkGame();
+  }
+
+  /** A new game in the same scene; the old game's callbacks and popups go with it. */
+  restartGame(): void {
+    this.cancelPending();
+    const tray = XGame.blockModel;
+    const board = XGame.gameModel;
+    tray.clearBlockData();
+    board.gameOver();
+    board.resetGame();
+    board.resetCurrenScore();
+    XGame.storageModel.saveImmediately();
+    this.showScores();
+    this.startPlay();
+  }
+
+  /** Cancels greying, revive offer and banners, and takes back the popups in flight. */
+  protected cancelPending(): void {
+    // a piece still sliding onto the board must not score into the new game
+    const tray = XGame.blockModel;
+    for (let i = 0; i < tray.dataCount; i++) tray.getBlockData(i).stopTween();
+    for (const cb of this._grayTicks) this.unschedule(cb);
+    this._grayTicks.length = 0;
+    this.unscheduleAllCallbacks();
+    for (const p of this.game_board.children.slice()) {
+      if (!p.getComponent(XScoreNumber)) continue;
+      Tween.stopAllByTarget(p);
+      XPlayPieces.current.recyleScoreNode(p);
+    }
+    for (const [index, tip] of this._blockTipMap) {
+      tip.removeFromParent();
+      this._blockTipMap.delete(index);
+    }
+    XGame.sendEvent(XConst.CLEAR_LIANJI_STEP);
+    this._isOnTouch = false;
+  }
+
+  showTouchAnimation(pos: { x: number; y: number } | undefined, withSound = true): void {
+    if (this.click) XGame.clickModel.showRipple(this.click, this.node, pos);
+    if (withSound) this.sound(XSoundType.TOUCH_SOUND);
+  }
+
+  onSetting(): void {
+    this.sound(XSoundType.BUTTON);
+    XPlayPieces.current.pushView("SettingView");
+  }
+
+  override onDestroy(): void {
+    this._boardNodes = [];
+    this._placeIndex = -1;
+    this._touchIndex = -1;
+    this.unscheduleAllCallbacks();
+    XGame.removeEvent(this);
+  }
+}
+
