@@ -2,7 +2,16 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
 import type { Data } from "../src/data/Data";
-import { BLANK_PAGE, findChromium, findNode as node, frames, gotoGame, openGame, serveDist, type GameWindow } from "./harness";
+import {
+  BLANK_PAGE,
+  findChromium,
+  findNode as node,
+  frames,
+  gotoGame,
+  openGame,
+  serveDist,
+  type GameWindow,
+} from "./harness";
 
 const CHROMIUM = findChromium();
 const KEY = "block-data2";
@@ -14,10 +23,16 @@ function savedGame(): string {
   r.code = "block-data2" + 1700000000000;
   r.user = { ...XDataCodec.blank("User"), guestID: "e2e00000-0000-4000-8000-000000000000", timestamp: 1700000000000 };
   r.stats = { registerTime: 1700000000000, daysToStart: 3, latestStartTime: 1700000000000, watchAdsCount: 0 };
-  r.game = { ...XDataCodec.blank("Game"), currentScore: 1234, highestScore: 5000, isFirstGame: false, blocks: [
-    { index: 0, color_key: "block1" },
-    { index: 9, color_key: "block2" },
-  ] };
+  r.game = {
+    ...XDataCodec.blank("Game"),
+    currentScore: 1234,
+    highestScore: 5000,
+    isFirstGame: false,
+    blocks: [
+      { index: 0, color_key: "block1" },
+      { index: 9, color_key: "block2" },
+    ],
+  };
   r.block = {
     block_keys: ["block1", "block2", "block3"].map((key) => ({ key, isUsed: false })),
     color_map: { block1: "red", block2: "green", block3: "blue" },
@@ -55,13 +70,18 @@ const record = async (page: Page): Promise<Data> => XDataCodec.fromText("Data", 
 async function occupied(g: GameWindow): Promise<number[]> {
   return g.page.evaluate(() => {
     const out: number[] = [];
-    for (let i = 0; i < 64; i++) if ((window as any).__game.node("Canvas/Board/Boards/Placed" + i)?.activeInHierarchy) out.push(i);
+    for (let i = 0; i < 64; i++)
+      if ((window as any).__game.node("Canvas/Board/Boards/Placed" + i)?.activeInHierarchy) out.push(i);
     return out;
   });
 }
 
 const trayShown = (g: GameWindow) =>
-  g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")), null, { timeout: 15000 });
+  g.page.waitForFunction(
+    () => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")),
+    null,
+    { timeout: 15000 },
+  );
 
 /** The browser's own reports of the absent game server are no fault of the page; `expected` lines are the test's own. */
 const pageErrors = (g: GameWindow | undefined, expected?: RegExp) =>

@@ -24,7 +24,8 @@ describe("tie order", () => {
   it("equal scores stand in the order reached; an upload that changes nothing keeps every place", () => {
     const db = new GameDb(":memory:");
     players(db, 4);
-    const up = (user: number, score: number, type = MAX) => db.ranks.upload(user, [{ key: "k", type, score }], "", [0], 0);
+    const up = (user: number, score: number, type = MAX) =>
+      db.ranks.upload(user, [{ key: "k", type, score }], "", [0], 0);
     up(3, 100);
     up(1, 100);
     up(2, 100);
@@ -54,8 +55,21 @@ describe("tie order", () => {
   it("an upload's items land together or not at all", () => {
     const db = new GameDb(":memory:");
     players(db, 1);
-    db.db.exec("CREATE TRIGGER refuse BEFORE INSERT ON scores WHEN NEW.key = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END");
-    expect(() => db.ranks.upload(1, [{ key: "good", type: MAX, score: 5 }, { key: "bad", type: MAX, score: 5 }], "7", [0], 0)).toThrow("refused");
+    db.db.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON scores WHEN NEW.key = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    expect(() =>
+      db.ranks.upload(
+        1,
+        [
+          { key: "good", type: MAX, score: 5 },
+          { key: "bad", type: MAX, score: 5 },
+        ],
+        "7",
+        [0],
+        0,
+      ),
+    ).toThrow("refused");
     expect(db.ranks.score("good", 0, 1)).toBeUndefined();
     expect(db.user(1)).toMatchObject({ name: "p1" });
     expect((db.db.prepare("SELECT ext FROM users WHERE id = 1").get() as { ext: string }).ext).toBe("");
@@ -74,7 +88,8 @@ describe("a board of 100,000 entries", () => {
     players(db, N);
     const order = Array.from({ length: N }, (_v, i) => i + 1).sort((a, b) => ((a * 31) % N) - ((b * 31) % N));
     db.db.transaction(() => {
-      for (const id of order) db.ranks.upload(id, [{ key: "max-score", type: MAX, score: scoreOf(id) }], String(id), [0], 0);
+      for (const id of order)
+        db.ranks.upload(id, [{ key: "max-score", type: MAX, score: scoreOf(id) }], String(id), [0], 0);
     })();
     // The expected board: score, then the order reached.
     const reached = new Map(order.map((id, i) => [id, i]));
@@ -101,7 +116,8 @@ describe("a board of 100,000 entries", () => {
     expect(plans).toHaveLength(14);
     for (const [name, ...plan] of plans) {
       // Each step seeks into an index (the players by their key): never a scan, never a sort.
-      for (const line of plan) expect(line, name).toMatch(/^SEARCH (s USING (COVERING )?INDEX scores_|u USING INTEGER PRIMARY KEY)/);
+      for (const line of plan)
+        expect(line, name).toMatch(/^SEARCH (s USING (COVERING )?INDEX scores_|u USING INTEGER PRIMARY KEY)/);
     }
   });
 });

@@ -99,8 +99,10 @@ export class RankStore {
           const old = this.standing(item.key, period, userId);
           let next = item.score;
           if (old) {
-            if (item.type === 0) next = old.score + item.score; // Add
-            else if (item.type === 1) next = Math.max(old.score, item.score); // Max
+            if (item.type === 0)
+              next = old.score + item.score; // Add
+            else if (item.type === 1)
+              next = Math.max(old.score, item.score); // Max
             else if (item.type === 2) next = Math.min(old.score, item.score); // Min
           }
           // Scores travel as int32: a sum past the range would come back wrapped.
@@ -123,7 +125,13 @@ export class RankStore {
    * The player's own entry and the up to `n` entries on each side of it, best first; no entry
    * and nothing beside it when the player has no score on the board.
    */
-  around(key: string, period: number, bigFirst: boolean, userId: number, n: number): { self: RankEntry | null; near: RankEntry[] } {
+  around(
+    key: string,
+    period: number,
+    bigFirst: boolean,
+    userId: number,
+    n: number,
+  ): { self: RankEntry | null; near: RankEntry[] } {
     const me = this.standing(key, period, userId);
     if (!me) return { self: null, near: [] };
     const q = this.dir(bigFirst);
@@ -179,7 +187,8 @@ export class RankStore {
   private migrate(): void {
     const db = this.db;
     db.transaction(() => {
-      const columns = (table: string) => (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map((c) => c.name);
+      const columns = (table: string) =>
+        (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map((c) => c.name);
       if (!columns("users").includes("ext")) db.exec("ALTER TABLE users ADD COLUMN ext TEXT NOT NULL DEFAULT ''");
       const old = columns("scores");
       if (old.length === 0) db.exec(SCORES);
@@ -195,7 +204,9 @@ export class RankStore {
         db.exec("DROP TABLE scores_old");
       }
       db.exec("CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL)");
-      db.prepare(`INSERT OR IGNORE INTO counters (name, value) SELECT '${SEQ}', COALESCE(MAX(seq), 0) FROM scores`).run();
+      db.prepare(
+        `INSERT OR IGNORE INTO counters (name, value) SELECT '${SEQ}', COALESCE(MAX(seq), 0) FROM scores`,
+      ).run();
       db.exec(INDEXES);
     })();
   }

@@ -133,14 +133,18 @@ export async function benchServer(): Promise<void> {
       const server = await startServer(dbPath);
       try {
         const me = await client(server.base, "bench-me-" + n);
-        await me.post("ranksvr/syncrank", body("ReqSyncRank", { items: [{ key: "max-score", type: 1, score: 2500 }], ext: "0" }));
+        await me.post(
+          "ranksvr/syncrank",
+          body("ReqSyncRank", { items: [{ key: "max-score", type: 1, score: 2500 }], ext: "0" }),
+        );
         const top = body("ReqGetRank", { key: "max-score", type: 0, form: 0, sort: 0, count: 50 });
         const near = body("ReqGetRank", { key: "max-score", type: 1, form: 2, sort: 0 });
         const size = n.toLocaleString("en");
         line(`top-50 read, ${size} entries`, await timed(RUNS, () => me.post("ranksvr/getrank", top)));
         line(`own place, top 3 and neighbours, ${size}`, await timed(RUNS, () => me.post("ranksvr/getrank", near)));
         // Each upload improves the score, so every one writes both periods.
-        const upload = (i: number) => body("ReqSyncRank", { items: [{ key: "max-score", type: 1, score: 2600 + i }], ext: "1" });
+        const upload = (i: number) =>
+          body("ReqSyncRank", { items: [{ key: "max-score", type: 1, score: 2600 + i }], ext: "1" });
         line(`rank upload, ${size} entries`, await timed(RUNS, (i) => me.post("ranksvr/syncrank", upload(i))));
         if (n === SIZES[SIZES.length - 1]) await behindAnother(server.base, me, top);
       } finally {
@@ -178,7 +182,8 @@ async function behindAnother(base: string, reader: Client, top: string): Promise
   const requests: Array<[string, string]> = [];
   for (let i = 0; i < 40; i++) requests.push(["gamesvr/syncgame", save]);
   for (let i = 0; i < 100; i++) requests.push(["ranksvr/syncrank", body("ReqSyncRank", { items, ext: "2" })]);
-  for (let i = 0; i < 20; i++) requests.push(["ranksvr/syncrank", body("ReqSyncRank", { items: [...items, ...items], ext: "3" })]);
+  for (let i = 0; i < 20; i++)
+    requests.push(["ranksvr/syncrank", body("ReqSyncRank", { items: [...items, ...items], ext: "3" })]);
   const worker = new Worker(FLOOD, { eval: true, workerData: { base, uid: heavy.uid, token: heavy.token, requests } });
   const done = new Promise<number[]>((ok, fail) => {
     worker.once("message", ok);

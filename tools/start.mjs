@@ -8,6 +8,7 @@ import { createHash } from "node:crypto";
 import { openSync, readFileSync, rmSync, writeSync, closeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
+import { clearInterval, clearTimeout, setInterval, setTimeout } from "node:timers";
 import { fileURLToPath } from "node:url";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -20,7 +21,8 @@ const serverUrl = process.env.VITE_SERVER_BASE_URL ?? `http://127.0.0.1:${port}`
 
 /** One running start per checkout: its process id in a file named after the checkout (tests name their own). */
 const lockPath =
-  process.env.START_LOCK_FILE ?? join(tmpdir(), "block-puzzle-start-" + createHash("sha1").update(ROOT).digest("hex").slice(0, 12) + ".pid");
+  process.env.START_LOCK_FILE ??
+  join(tmpdir(), "block-puzzle-start-" + createHash("sha1").update(ROOT).digest("hex").slice(0, 12) + ".pid");
 
 function alive(pid) {
   try {
@@ -64,7 +66,9 @@ const children = [
   start("vite", ["--open=false"], { VITE_SERVER_BASE_URL: serverUrl }),
 ];
 const [server] = children;
-const exits = children.map((c) => new Promise((ok) => (c.exitCode !== null || c.signalCode !== null ? ok() : c.once("exit", () => ok()))));
+const exits = children.map(
+  (c) => new Promise((ok) => (c.exitCode !== null || c.signalCode !== null ? ok() : c.once("exit", () => ok()))),
+);
 
 /** Signals a child's whole process group; false once there is none left. */
 function signal(child, sig) {

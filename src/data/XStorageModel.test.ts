@@ -465,7 +465,7 @@ describe("restore from the server", () => {
 
   it("later changes by the models reach the restored record", () => {
     const { tray, board } = startWithModels();
-    XGame.storageModel.stats; // held by the statistics model in the game
+    void XGame.storageModel.stats; // held by the statistics model in the game
     const stats = XGame.storageModel.stats;
     XGame.storageModel.setData(XDataCodec.toText("Data", serverRecord()));
     board.game.currentScore = 41;

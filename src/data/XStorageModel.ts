@@ -310,7 +310,7 @@ export class XStorageModel extends XModel {
   private newRecord(): Data {
     const record = XDataCodec.blank("Data");
     this.record = record;
-    this.user; // made with a new guest id and the time
+    void this.user; // made with a new guest id and the time
     this.stats.registerTime = ports.clock.now();
     return record;
   }

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Button, createHeadlessHost, RichText, v2, type HeadlessHost, type HttpRequest, type HttpResponse } from "../engine";
-import { startBoard } from "../game/testBoard";
+import {
+  Button,
+  createHeadlessHost,
+  RichText,
+  v2,
+  type HeadlessHost,
+  type HttpRequest,
+  type HttpResponse,
+} from "../engine";
+import { startBoard } from "../game/testing/testBoard";
 import { XBezier } from "./XBezier";
 import { XBuildSettings } from "./XBuildSettings";
 import { XGame } from "./XGame";
@@ -16,7 +24,11 @@ describe("XBezier", () => {
     const log = new XLogCapture();
     try {
       const pts = XBezier.makeBezierPoints(v2(0, 0), v2(1, 2), v2(3, 4), v2(5, 6), 3);
-      expect(pts.map((p) => [p.x, p.y])).toEqual([[0, 0], [0, 0], [0, 0]]);
+      expect(pts.map((p) => [p.x, p.y])).toEqual([
+        [0, 0],
+        [0, 0],
+        [0, 0],
+      ]);
       expect(log.lines("error")).toEqual([]);
       expect(XBezier.makeBezierPoints(v2(), v2(), v2(), v2(), 0)).toEqual([]);
       expect(log.lines("error")).toEqual(["<assert>"]);
@@ -44,8 +56,20 @@ describe("XNumber", () => {
     [0, [true, false, false, true], 0, 0, "0.00"],
     [-2.6, [false, true, false, true], -3, -3, "-2.60"],
     [2.5, [false, false, true, true], 3, 2, "2.50"],
-    [Number.MAX_SAFE_INTEGER, [false, false, true, false], Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, "9007199254740991.00"],
-    [-Number.MAX_SAFE_INTEGER + 1, [false, true, false, true], -Number.MAX_SAFE_INTEGER + 1, -Number.MAX_SAFE_INTEGER + 1, "-9007199254740990.00"],
+    [
+      Number.MAX_SAFE_INTEGER,
+      [false, false, true, false],
+      Number.MAX_SAFE_INTEGER,
+      Number.MAX_SAFE_INTEGER,
+      "9007199254740991.00",
+    ],
+    [
+      -Number.MAX_SAFE_INTEGER + 1,
+      [false, true, false, true],
+      -Number.MAX_SAFE_INTEGER + 1,
+      -Number.MAX_SAFE_INTEGER + 1,
+      "-9007199254740990.00",
+    ],
   ])("%d", (value, tests, int, floor, fixed) => {
     const n = XNumber.make(value);
     expect([n.isZero(), n.isNegative(), n.isPositive(), n.isValid()]).toEqual(tests);
@@ -54,7 +78,12 @@ describe("XNumber", () => {
 
   it("compares numbers and wrappers alike", () => {
     const two = XNumber.make(2);
-    expect([XNumber.isGreater(two, 1), XNumber.isLess(1, two), XNumber.isGreaterOrEqual(two, XNumber.make(2)), XNumber.isLessOrEqual(3, two)]).toEqual([true, true, true, false]);
+    expect([
+      XNumber.isGreater(two, 1),
+      XNumber.isLess(1, two),
+      XNumber.isGreaterOrEqual(two, XNumber.make(2)),
+      XNumber.isLessOrEqual(3, two),
+    ]).toEqual([true, true, true, false]);
   });
 });
 
@@ -103,7 +132,10 @@ describe("scene components no scene holds", () => {
           components: [
             { type: "RichText", props: { string: "hi" } },
             { type: "XTest", props: { richText: { $comp: "Test", type: "RichText" } } },
-            { type: "Button", props: { clickEvents: [{ target: { $node: "Test" }, component: "XTest", handler: "onClick" }] } },
+            {
+              type: "Button",
+              props: { clickEvents: [{ target: { $node: "Test" }, component: "XTest", handler: "onClick" }] },
+            },
           ],
         },
       ],
@@ -111,7 +143,9 @@ describe("scene components no scene holds", () => {
     const log = new XLogCapture();
     try {
       const node = host.find("Test")!;
-      expect((node.getComponent("XTest") as unknown as { richText: RichText }).richText).toBe(node.getComponent(RichText));
+      expect((node.getComponent("XTest") as unknown as { richText: RichText }).richText).toBe(
+        node.getComponent(RichText),
+      );
       host.tap(0, 0);
       expect(node.getComponent(Button)).not.toBeNull();
       expect(log.lines("log")).toEqual(["click button ======"]);
@@ -129,23 +163,44 @@ describe("XLoadRemotePlist", () => {
     texts = {};
     host = createHeadlessHost({
       http: (req: HttpRequest): HttpResponse =>
-        req.url in texts ? { status: 200, body: texts[req.url], headers: {}, timedOut: false } : { status: 404, body: "", headers: {}, timedOut: false },
+        req.url in texts
+          ? { status: 200, body: texts[req.url], headers: {}, timedOut: false }
+          : { status: 404, body: "", headers: {}, timedOut: false },
     });
-    host.assets.remote.set("https://cdn.example/atlas/sheet.png", { url: "https://cdn.example/atlas/sheet.png", width: 256, height: 128 });
+    host.assets.remote.set("https://cdn.example/atlas/sheet.png", {
+      url: "https://cdn.example/atlas/sheet.png",
+      width: 256,
+      height: 128,
+    });
   });
 
   async function load(url: string): Promise<[Error | null, ReturnType<typeof atlasFrames> | null]> {
     let out: [Error | null, ReturnType<typeof atlasFrames> | null] | null = null;
-    XLoadRemotePlist.load(url, (err, atlas) => (out = [err, atlas ? atlasFrames(atlas.getSpriteFrames() as XPlistFrame[]) : null]));
+    XLoadRemotePlist.load(
+      url,
+      (err, atlas) => (out = [err, atlas ? atlasFrames(atlas.getSpriteFrames() as XPlistFrame[]) : null]),
+    );
     for (let i = 0; i < 5 && !out; i++) {
       await host.settle();
     }
     return out!;
   }
   const atlasFrames = (frames: XPlistFrame[]) =>
-    frames.map((f) => ({ name: f.name, rect: [f.rect.x, f.rect.y, f.rect.width, f.rect.height], offset: [f.offset.x, f.offset.y], size: [f.originalSize.width, f.originalSize.height], rotated: f.rotated, texture: f.texture.url, mesh: f.triangles && [f.triangles, f.vertices, f.verticesUV] }));
+    frames.map((f) => ({
+      name: f.name,
+      rect: [f.rect.x, f.rect.y, f.rect.width, f.rect.height],
+      offset: [f.offset.x, f.offset.y],
+      size: [f.originalSize.width, f.originalSize.height],
+      rotated: f.rotated,
+      texture: f.texture.url,
+      mesh: f.triangles && [f.triangles, f.vertices, f.verticesUV],
+    }));
 
-  const plist = (format: number, frames: string, meta = "<key>textureFileName</key><string>sheet.png</string>") => `<?xml version="1.0" encoding="UTF-8"?>
+  const plist = (
+    format: number,
+    frames: string,
+    meta = "<key>textureFileName</key><string>sheet.png</string>",
+  ) => `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
 <plist version="1.0"><dict>
   <key>frames</key><dict>${frames}</dict>
@@ -154,38 +209,92 @@ describe("XLoadRemotePlist", () => {
 </dict></plist>`;
 
   it.each([
-    [0, "<key>cat.png</key><dict><key>x</key><integer>2</integer><key>y</key><integer>4</integer><key>width</key><integer>30</integer><key>height</key><integer>40</integer><key>offsetX</key><real>1.5</real><key>offsetY</key><real>-1</real><key>originalWidth</key><integer>32</integer><key>originalHeight</key><integer>44</integer></dict>", false],
-    [2, "<key>cat.png</key><dict><key>frame</key><string>{{2,4},{30,40}}</string><key>offset</key><string>{1.5,-1}</string><key>rotated</key><true/><key>sourceSize</key><string>{32,44}</string></dict>", true],
-    [3, "<key>cat.png</key><dict><key>textureRect</key><string>{{2,4},{30,40}}</string><key>spriteOffset</key><string>{1.5,-1}</string><key>textureRotated</key><true/><key>spriteSourceSize</key><string>{32,44}</string></dict>", true],
-  ])("format %i: rectangle, offset, source size and turn from where the format keeps them", async (format, frames, rotated) => {
-    texts["https://cdn.example/atlas/sheet.plist"] = plist(format, frames);
-    const [err, got] = await load("https://cdn.example/atlas/sheet.plist");
-    expect(err).toBeNull();
-    expect(got).toEqual([{ name: "cat", rect: [2, 4, 30, 40], offset: [1.5, -1], size: [32, 44], rotated, texture: "https://cdn.example/atlas/sheet.png", mesh: null }]);
-  });
+    [
+      0,
+      "<key>cat.png</key><dict><key>x</key><integer>2</integer><key>y</key><integer>4</integer><key>width</key><integer>30</integer><key>height</key><integer>40</integer><key>offsetX</key><real>1.5</real><key>offsetY</key><real>-1</real><key>originalWidth</key><integer>32</integer><key>originalHeight</key><integer>44</integer></dict>",
+      false,
+    ],
+    [
+      2,
+      "<key>cat.png</key><dict><key>frame</key><string>{{2,4},{30,40}}</string><key>offset</key><string>{1.5,-1}</string><key>rotated</key><true/><key>sourceSize</key><string>{32,44}</string></dict>",
+      true,
+    ],
+    [
+      3,
+      "<key>cat.png</key><dict><key>textureRect</key><string>{{2,4},{30,40}}</string><key>spriteOffset</key><string>{1.5,-1}</string><key>textureRotated</key><true/><key>spriteSourceSize</key><string>{32,44}</string></dict>",
+      true,
+    ],
+  ])(
+    "format %i: rectangle, offset, source size and turn from where the format keeps them",
+    async (format, frames, rotated) => {
+      texts["https://cdn.example/atlas/sheet.plist"] = plist(format, frames);
+      const [err, got] = await load("https://cdn.example/atlas/sheet.plist");
+      expect(err).toBeNull();
+      expect(got).toEqual([
+        {
+          name: "cat",
+          rect: [2, 4, 30, 40],
+          offset: [1.5, -1],
+          size: [32, 44],
+          rotated,
+          texture: "https://cdn.example/atlas/sheet.png",
+          mesh: null,
+        },
+      ]);
+    },
+  );
 
   it("names frames up to the first dot, takes the real texture name first, and keeps mesh lists", async () => {
     const entry = (name: string, extra = "") =>
       `<key>${name}</key><dict><key>frame</key><string>{{0,0},{8,8}}</string><key>offset</key><string>{0,0}</string><key>rotated</key><false/><key>sourceSize</key><string>{8,8}</string>${extra}</dict>`;
     texts["https://cdn.example/atlas/more.plist"] = plist(
       2,
-      entry("a.b.png") + entry(".hidden") + entry("m &amp; n.png", "<key>triangles</key><string>0 1 2</string><key>vertices</key><string>0 0 8 0 0 8</string><key>verticesUV</key><string>0 0 8 0 0 8</string>"),
+      entry("a.b.png") +
+        entry(".hidden") +
+        entry(
+          "m &amp; n.png",
+          "<key>triangles</key><string>0 1 2</string><key>vertices</key><string>0 0 8 0 0 8</string><key>verticesUV</key><string>0 0 8 0 0 8</string>",
+        ),
       "<key>realTextureFileName</key><string>sheet.png</string><key>textureFileName</key><string>other.png</string>",
     );
     const [err, got] = await load("https://cdn.example/atlas/more.plist");
     expect(err).toBeNull();
     expect(got!.map((f) => f.name)).toEqual(["a", ".hidden", "m & n"]);
-    expect(got![2].mesh).toEqual([[0, 1, 2], [0, 0, 8, 0, 0, 8], [0, 0, 8, 0, 0, 8]]);
+    expect(got![2].mesh).toEqual([
+      [0, 1, 2],
+      [0, 0, 8, 0, 0, 8],
+      [0, 0, 8, 0, 0, 8],
+    ]);
   });
 
   it.each([
     ["an address that is not https", "http://cdn.example/atlas/sheet.plist", null, /only https/],
     ["a description that is not there", "https://cdn.example/atlas/none.plist", null, /404/],
-    ["a description that is no property list", "https://cdn.example/atlas/bad.plist", "<plist><dict><key>frames</key>", /ends early/],
+    [
+      "a description that is no property list",
+      "https://cdn.example/atlas/bad.plist",
+      "<plist><dict><key>frames</key>",
+      /ends early/,
+    ],
     ["a description that names no texture", "https://cdn.example/atlas/bad.plist", plist(2, "", ""), /no texture/],
-    ["a texture that does not load", "https://cdn.example/atlas/bad.plist", plist(2, "", "<key>textureFileName</key><string>gone.png</string>"), /remote not found/],
-    ["an entry of an unknown format", "https://cdn.example/atlas/bad.plist", plist(9, "<key>x.png</key><dict/>"), /unknown format 9/],
-    ["a rectangle that is no rectangle", "https://cdn.example/atlas/bad.plist", plist(2, "<key>x.png</key><dict><key>frame</key><string>{2,4}</string></dict>"), /not a rectangle/],
+    [
+      "a texture that does not load",
+      "https://cdn.example/atlas/bad.plist",
+      plist(2, "", "<key>textureFileName</key><string>gone.png</string>"),
+      /remote not found/,
+    ],
+    [
+      "an entry of an unknown format",
+      "https://cdn.example/atlas/bad.plist",
+      plist(9, "<key>x.png</key><dict/>"),
+      /unknown format 9/,
+    ],
+    [
+      "a rectangle that is no rectangle",
+      "https://cdn.example/atlas/bad.plist",
+      plist(2, "<key>x.png</key><dict><key>frame</key><string>{2,4}</string></dict>"),
+      /not a rectangle/,
+    ],
   ])("%s gives the failure to the callback", async (_name, url, text, problem) => {
     if (text !== null) texts[url] = text;
     const [err, got] = await load(url);
@@ -194,7 +303,11 @@ describe("XLoadRemotePlist", () => {
   });
 
   it("reads every value kind of a property list", () => {
-    expect(parsePlist("<plist><array><integer>-3</integer><real>2.5</real><true/><false/><string/><string>&lt;&#x41;&#66;&gt;</string><dict/><array/></array></plist>")).toEqual([-3, 2.5, true, false, "", "<AB>", {}, []]);
+    expect(
+      parsePlist(
+        "<plist><array><integer>-3</integer><real>2.5</real><true/><false/><string/><string>&lt;&#x41;&#66;&gt;</string><dict/><array/></array></plist>",
+      ),
+    ).toEqual([-3, 2.5, true, false, "", "<AB>", {}, []]);
     expect(() => parsePlist("<plist><dict><string>x</string></dict></plist>")).toThrow(/without its <key>/);
     expect(() => parsePlist("<plist><integer>many</integer></plist>")).toThrow(/no number/);
   });

@@ -1,4 +1,15 @@
-import { assetManager, isRemoteAddressAllowed, ports, Rect, Size, SpriteAtlas, SpriteFrame, v2, type Texture2D, type Vec2 } from "../engine";
+import {
+  assetManager,
+  isRemoteAddressAllowed,
+  ports,
+  Rect,
+  Size,
+  SpriteAtlas,
+  SpriteFrame,
+  v2,
+  type Texture2D,
+  type Vec2,
+} from "../engine";
 
 /** Milliseconds the description may take to arrive. */
 const PLIST_TIMEOUT = 10000;
@@ -179,7 +190,11 @@ export class XLoadRemotePlist {
     };
     if (!isRemoteAddressAllowed(url)) return answer(new Error("only https addresses load: " + url), null);
     ports.http.send({ method: "GET", url, headers: {}, body: "", timeout: PLIST_TIMEOUT }, (res) => {
-      if (res.status !== 200) return answer(new Error(`plist ${url} not loaded: ${res.timedOut ? "timed out" : res.status || "no reply"}`), null);
+      if (res.status !== 200)
+        return answer(
+          new Error(`plist ${url} not loaded: ${res.timedOut ? "timed out" : res.status || "no reply"}`),
+          null,
+        );
       let root: Dict;
       let format: number;
       let textureUrl: string;

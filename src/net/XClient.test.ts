@@ -22,7 +22,8 @@ beforeEach(() => {
 });
 
 const make = () => new XClient("com.example.game", "1.0.3", "https://api.example", "game-key", "game-secret");
-const reply = (obj: unknown, status = 200) => run.http.last.answer({ status, body: typeof obj === "string" ? obj : JSON.stringify(obj) });
+const reply = (obj: unknown, status = 200) =>
+  run.http.last.answer({ status, body: typeof obj === "string" ? obj : JSON.stringify(obj) });
 
 describe("the JSON client", () => {
   it("posts the message and its keyed double MD5 to the address that names the request", () => {
@@ -40,7 +41,9 @@ describe("the JSON client", () => {
     c.setToken("tok");
     c.send("1002", "x", handler("b"));
     expect(run.http.last.req.url).toBe("https://api.example/com.example.game/1.0.3/tok/50102/1002");
-    expect(JSON.parse(run.http.last.req.body).s).toBe(md5("game-key" + md5("com.example.gametok1.0.3501021002x") + "game-secret"));
+    expect(JSON.parse(run.http.last.req.body).s).toBe(
+      md5("game-key" + md5("com.example.gametok1.0.3501021002x") + "game-secret"),
+    );
   });
 
   it("counts request ids from 50101 round to 50100 and on", () => {
@@ -71,28 +74,31 @@ describe("the JSON client", () => {
     ["no retry", 0, 0, "failure", ["a:err:RequestError"]],
     ["a budget of two, used up", 2, 2, "failure", ["a:err:RequestError"]],
     ["no limit", -1, 5, "reply", ["a:ok:"]],
-  ])("a failure without a reply goes again 0.5 s later while the budget allows: %s", (_n, tries, retries, last, expected) => {
-    const c = make();
-    c.send("1", "m", handler("a"), tries);
-    c.send("2", "n", handler("b"));
-    for (let i = 0; i < retries; i++) {
-      run.http.last.answer({ status: 0 });
+  ])(
+    "a failure without a reply goes again 0.5 s later while the budget allows: %s",
+    (_n, tries, retries, last, expected) => {
+      const c = make();
+      c.send("1", "m", handler("a"), tries);
+      c.send("2", "n", handler("b"));
+      for (let i = 0; i < retries; i++) {
+        run.http.last.answer({ status: 0 });
+        const sent = run.http.sent.length;
+        systemScheduler.update(0.4);
+        expect(run.http.sent).toHaveLength(sent);
+        systemScheduler.update(0.1);
+        expect(run.http.sent).toHaveLength(sent + 1);
+        expect(run.http.last.req.url).toMatch(/\/50101\/1$/);
+      }
+      if (last === "reply") reply({ e: "ok", m: "" });
+      else run.http.last.answer({ status: 0, timedOut: true });
+      expect(heard).toEqual(expected);
+      // The next request starts once the first is done, and the first never goes again.
+      expect(run.http.last.req.url).toMatch(/\/50102\/2$/);
       const sent = run.http.sent.length;
-      systemScheduler.update(0.4);
+      systemScheduler.update(1);
       expect(run.http.sent).toHaveLength(sent);
-      systemScheduler.update(0.1);
-      expect(run.http.sent).toHaveLength(sent + 1);
-      expect(run.http.last.req.url).toMatch(/\/50101\/1$/);
-    }
-    if (last === "reply") reply({ e: "ok", m: "" });
-    else run.http.last.answer({ status: 0, timedOut: true });
-    expect(heard).toEqual(expected);
-    // The next request starts once the first is done, and the first never goes again.
-    expect(run.http.last.req.url).toMatch(/\/50102\/2$/);
-    const sent = run.http.sent.length;
-    systemScheduler.update(1);
-    expect(run.http.sent).toHaveLength(sent);
-  });
+    },
+  );
 });
 
 describe("its queue", () => {
@@ -108,7 +114,9 @@ describe("its queue", () => {
     try {
       expect(q.removeMsg(50102)).toBe(b);
       expect(q.removeMsg(50102)).toBeUndefined();
-      expect(log.lines("warn").map((l) => l.replace(/^.*<WARN> /, ""))).toEqual(["don't find msg by requestId : 50102"]);
+      expect(log.lines("warn").map((l) => l.replace(/^.*<WARN> /, ""))).toEqual([
+        "don't find msg by requestId : 50102",
+      ]);
     } finally {
       XLog.closeLog(ELogType.All);
       log.restore();

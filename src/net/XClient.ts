@@ -15,7 +15,16 @@ const REQUEST_ID_BASE = 50100;
 const REQUEST_ID_CYCLE = 501;
 
 /** The keyed double MD5 that signs a request. The secret goes into the digest only. */
-export function clientSign(gameKey: string, secret: string, bundleId: string, token: string, version: string, requestId: number, msgId: string, message: string): string {
+export function clientSign(
+  gameKey: string,
+  secret: string,
+  bundleId: string,
+  token: string,
+  version: string,
+  requestId: number,
+  msgId: string,
+  message: string,
+): string {
   return md5(gameKey + md5(bundleId + token + version + requestId + msgId + message) + secret);
 }
 
@@ -66,20 +75,36 @@ export class XClient {
   private begin(data: XMsgData): void {
     data.requesting = true;
     const token = this.token || NO_TOKEN;
-    const sign = clientSign(this.gameKey, this.gameSecret, this.bundleId, token, this.version, data.requestId, data.msgId, data.message);
+    const sign = clientSign(
+      this.gameKey,
+      this.gameSecret,
+      this.bundleId,
+      token,
+      this.version,
+      data.requestId,
+      data.msgId,
+      data.message,
+    );
     const body = JSON.stringify({ m: data.message, s: sign });
-    const req = { method: "POST", url: this.url(data), headers: { "Content-Type": "application/json" }, body, timeout: CLIENT_TIMEOUT };
+    const req = {
+      method: "POST",
+      url: this.url(data),
+      headers: { "Content-Type": "application/json" },
+      body,
+      timeout: CLIENT_TIMEOUT,
+    };
     ports.http.send(req, (res) => (res.status > 0 ? this.onReply(data, res) : this.onFailure(data)));
   }
 
   private onReply(data: XMsgData, res: HttpResponse): void {
-    let reply: { e?: unknown; m?: unknown } | null = null;
+    let reply: { e?: unknown; m?: unknown } | null;
     try {
       reply = JSON.parse(res.body) as { e?: unknown; m?: unknown } | null;
     } catch {
       reply = null;
     }
-    if (!reply || typeof reply !== "object" || !("e" in reply) || !("m" in reply)) return this.finish(data, "TheResponseInvalid");
+    if (!reply || typeof reply !== "object" || !("e" in reply) || !("m" in reply))
+      return this.finish(data, "TheResponseInvalid");
     if (reply.e !== "ok") return this.finish(data, String(reply.e));
     let bytes: Uint8Array;
     try {

@@ -1,5 +1,16 @@
 import { MemoryStorage, StoragePort } from "../ports";
 
+/** The page's `localStorage` when the page may read it at all. */
+function readable(win: Window): Storage | null {
+  try {
+    const s = win.localStorage;
+    s.getItem("");
+    return s;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * `localStorage`, or memory when the page may not use it at all (blocked storage). A full or
  * refusing store is still read: what it holds is there. A write it refuses reports false and is
@@ -12,14 +23,7 @@ export class BrowserStorage implements StoragePort {
   private readonly refused = new MemoryStorage();
 
   constructor(win: Window = window) {
-    let s: Storage | null = null;
-    try {
-      s = win.localStorage;
-      s.getItem("");
-    } catch {
-      s = null;
-    }
-    this.store = s;
+    this.store = readable(win);
   }
   getItem(key: string): string | null {
     const held = this.refused.getItem(key);
