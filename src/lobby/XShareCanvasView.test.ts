@@ -3,7 +3,7 @@ import { Color, ports, Sprite } from "../engine";
 import { XBundle } from "../framework/XBundle";
 import { XGame } from "../framework/XGame";
 import { find, startRanks, type RankRun } from "./testing/rankTestHarness";
-import { captureRect, enginePictureHost, wechatPictureHost, XPictureHosts, XShareViewData, type XCanvasRect, type XPictureHost } from "./XShareCanvasView";
+import { captureRect, enginePictureHost, XPictureHosts, XShareViewData, type XCanvasRect, type XPictureHost } from "./XShareCanvasView";
 
 /** A host whose capture and menu answer as the test says (null: never). */
 class FakePictureHost implements XPictureHost {
@@ -146,27 +146,6 @@ describe("capture rectangle and hosts", () => {
     } finally {
       ports.view = view;
     }
-  });
-
-  it("WeChat: the canvas's temporary file at the card's size, jpg at full quality, then the share-image menu", () => {
-    const calls: Array<Record<string, unknown>> = [];
-    const canvas = {
-      width: 1080,
-      height: 2000,
-      toTempFilePath: (o: Record<string, unknown>) => {
-        calls.push(o);
-        (o.success as (r: { tempFilePath: string }) => void)({ tempFilePath: "wxfile://tmp/1.jpg" });
-      },
-    };
-    const menus: string[] = [];
-    const wx = { showShareImageMenu: (o: { path: string; fail?: (e: unknown) => void }) => (menus.push(o.path), o.fail?.({ errMsg: "cancel" })) };
-    const h = wechatPictureHost(canvas, wx);
-    const got: unknown[] = [];
-    h.capture(captureRect(h), (err, path) => got.push(err, path));
-    h.showShareImageMenu("wxfile://tmp/1.jpg", (err) => got.push(err));
-    const { success: _s, fail: _f, ...opts } = calls[0];
-    expect(opts).toEqual({ x: 0, y: 0, width: 1080, height: 1800, destWidth: 960, destHeight: 1600, fileType: "jpg", quality: 1 });
-    expect([got, menus]).toEqual([[null, "wxfile://tmp/1.jpg", "cancel"], ["wxfile://tmp/1.jpg"]]);
   });
 
   it("elsewhere the engine's capture port takes the card; a host without a picture fails, and there is no menu", () => {

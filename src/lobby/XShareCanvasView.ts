@@ -4,6 +4,7 @@ import type { XContext } from "../framework/XContext";
 import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import { XView } from "../framework/XView";
+import { wxCanvas, wxHost, type XWxCanvas, type XWxHost } from "../platform/hosts/XWxHost";
 import { EPlatType } from "../platform/XPluginSDK";
 import { headFrame } from "./XRankHead";
 
@@ -48,22 +49,21 @@ export interface XPictureHost {
   showShareImageMenu(path: string, done: (err: string | null) => void): void;
 }
 
-interface WxCanvas {
-  width: number;
-  height: number;
-  toTempFilePath(o: Record<string, unknown>): unknown;
-}
-interface WxShareMenu {
-  showShareImageMenu(o: { path: string; success?: () => void; fail?: (e: unknown) => void }): unknown;
-}
-
 const errText = (e: unknown): string => (e && typeof e === "object" && "errMsg" in e ? String((e as { errMsg: unknown }).errMsg) : String(e));
 
-/** The WeChat host: its canvas's capture to a temporary file and its share-image menu. */
-export function wechatPictureHost(canvas: WxCanvas, wx: WxShareMenu): XPictureHost {
+/**
+ * The WeChat host: its main canvas's capture to a temporary file and its share-image menu. The
+ * canvas's size in pixels is the window's (CSS pixels by the pixel ratio) where the canvas
+ * does not say.
+ */
+export function wechatPictureHost(canvas: XWxCanvas & { width?: number; height?: number }, wx: XWxHost): XPictureHost {
+  const window = () => {
+    const info = wx.getSystemInfoSync();
+    return [info.windowWidth * info.pixelRatio, info.windowHeight * info.pixelRatio];
+  };
   return {
-    pixelWidth: () => canvas.width,
-    pixelHeight: () => canvas.height,
+    pixelWidth: () => canvas.width ?? window()[0],
+    pixelHeight: () => canvas.height ?? window()[1],
     capture(rect, done) {
       canvas.toTempFilePath({
         ...rect,
@@ -71,8 +71,8 @@ export function wechatPictureHost(canvas: WxCanvas, wx: WxShareMenu): XPictureHo
         destHeight: CARD_HEIGHT,
         fileType: "jpg",
         quality: 1,
-        success: (res: { tempFilePath?: string }) => done(null, String(res?.tempFilePath ?? "")),
-        fail: (e: unknown) => done(errText(e), ""),
+        success: (res) => done(null, String(res?.tempFilePath ?? "")),
+        fail: (e) => done(errText(e), ""),
       });
     },
     showShareImageMenu(path, done) {
@@ -99,12 +99,12 @@ export const enginePictureHost: XPictureHost = {
   },
 };
 
-/** The host of the running platform; tests replace it. */
+/** The host of the running platform: WeChat's own where it runs, else the engine's capture; tests replace it. */
 export const XPictureHosts = {
   current(): XPictureHost {
-    const g = globalThis as { canvas?: Partial<WxCanvas>; wx?: Partial<WxShareMenu> };
-    const wxHost = XGame.platformModel.runPlatformType === EPlatType.WXGame && typeof g.canvas?.toTempFilePath === "function" && typeof g.wx?.showShareImageMenu === "function";
-    return wxHost ? wechatPictureHost(g.canvas as WxCanvas, g.wx as WxShareMenu) : enginePictureHost;
+    const wx = wxHost();
+    const canvas = wxCanvas();
+    return XGame.platformModel.runPlatformType === EPlatType.WXGame && wx && canvas ? wechatPictureHost(canvas, wx) : enginePictureHost;
   },
 };
 

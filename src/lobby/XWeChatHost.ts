@@ -1,8 +1,8 @@
 import { XGame } from "../framework/XGame";
-import type { XMiniGameHost } from "../platform/XPlatformBase";
+import type { XMiniGameHost } from "../platform/hosts/XMiniGameHost";
 
 /** The WeChat host calls the lobby's settings and data recovery make outside the adapter. */
-export interface XWeChatLobbyHost extends XMiniGameHost {
+export interface XWeChatLobbyHost extends Partial<Omit<XMiniGameHost, "getSystemInfoSync">> {
   openCustomerServiceConversation?(o: object): unknown;
   getSystemInfoSync?(): { SDKVersion?: string };
   restartMiniProgram?(o?: object): unknown;
