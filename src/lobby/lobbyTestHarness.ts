@@ -6,7 +6,7 @@ import { XGame } from "../framework/XGame";
 import { msgRoot } from "../net/msg";
 import { launch, type LaunchOptions } from "../platform/testLaunch";
 import { EPlatType } from "../platform/XPluginSDK";
-import "../scenes/XLobbyScene";
+import "../scenes";
 
 /** Replies of the fake server by exchange name, as plain message objects. */
 export type Replies = Record<string, Record<string, unknown> | { status: number }>;
