@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { RichText } from "../engine";
 import { XGame } from "../framework/XGame";
 import { launchHooks } from "../platform/testLaunch";
-import { openLobby, run, storedTexts, type LobbyRun } from "./lobbyTestHarness";
+import { openLobby, run, storedTexts, type LobbyOptions, type LobbyRun } from "./lobbyTestHarness";
 import { ANNOUNCE_MAX_CONTENT, announceMarkup } from "./XAnnounceModel";
 import { XLobbyAnnounce } from "./XLobbyAnnounce";
 
@@ -47,7 +47,7 @@ describe("the announcement dot over restarts", () => {
 });
 
 describe("the announcement popup", () => {
-  const popup = async (notice: Record<string, unknown>, before?: Parameters<typeof openLobby>[0]["before"]) => {
+  const popup = async (notice: Record<string, unknown>, before?: LobbyOptions["before"]) => {
     const r = await openLobby({ replies: { gamenotice: notice }, before });
     await run(r.host, 4);
     button(r).onAnnounce();
