@@ -91,6 +91,10 @@ export interface EditBoxPort {
 export interface ViewPort {
   visibleWidth(): number;
   visibleHeight(): number;
+  /** Device pixels per design pixel across the window; 1 where the host does not say. */
+  scaleX?(): number;
+  /** Device pixels per CSS pixel; 1 where the host does not say. */
+  devicePixelRatio?(): number;
 }
 
 /** Named messages to and from the native shell. */

@@ -101,7 +101,7 @@ export class BrowserHost {
     ports.audio = this.audio;
     ports.editBox = this.editBox;
     // Letterboxed: the whole design area always shows, so the visible size is the design size.
-    ports.view = { visibleWidth: () => DESIGN_W, visibleHeight: () => DESIGN_H };
+    ports.view = { visibleWidth: () => DESIGN_W, visibleHeight: () => DESIGN_H, scaleX: () => this.cssScale * this.dpr, devicePixelRatio: () => this.dpr };
     ports.capture = { capture: (rect, done) => this.capture(rect, done) };
 
     const draw = () => {
