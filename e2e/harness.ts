@@ -252,7 +252,7 @@ export function percentile(xs: number[], p: number): number {
 /** Clicks the middle of a node that is shown, then lets three frames run; fails when it is not shown. */
 export async function clickNode(g: GameWindow, path: string): Promise<void> {
   const n = await findNode(g, path);
-  if (!n || !n.activeInHierarchy) throw new Error("nothing to click at " + path);
+  if (!n || !n.activeInHierarchy) throw new Error(`nothing to click at ${path} (scene ${await hook(g, "scene")})`);
   await g.page.mouse.click(n.page.centerX, n.page.centerY);
   await frames(g.page, 3);
 }
@@ -261,22 +261,12 @@ export const isShown = async (g: GameWindow, path: string): Promise<boolean> => 
 export const labelOf = async (g: GameWindow, path: string): Promise<string | null> => (await findNode(g, path))?.label ?? null;
 
 /**
- * Waits for the lobby after a (re)load, agreeing to the privacy panel when it asks first. The
- * browser build goes on to the lobby while the panel shows, so the agreement is tapped only
- * while its button is still there.
+ * Waits for the lobby after a (re)load. The browser build logs in while the privacy panel shows
+ * and opens the lobby when the login completes, so the panel is left alone here: a click on it
+ * could land on the lobby that replaces it.
  */
 export async function toLobby(g: GameWindow): Promise<void> {
   await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
-  await g.page.waitForFunction(
-    () => {
-      const h = (window as any).__game;
-      return h.scene() === "XLobby" || !!h.node("Canvas/PrivacyPolicyView")?.activeInHierarchy;
-    },
-    null,
-    { timeout: 25000 },
-  );
-  const agree = await findNode(g, "Canvas/PrivacyPolicyView/AgreeButton");
-  if (agree?.activeInHierarchy) await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
   await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
   await frames(g.page, 15);
 }

@@ -8,7 +8,7 @@ import { showWhenLoaded } from "../framework/XPictureRequest";
 import { XSoundManger } from "../framework/XSoundManger";
 import { XView } from "../framework/XView";
 import { XBuildSettings } from "../framework/XBuildSettings";
-import { XSyncUserInfoMsg } from "../net/XGameMsgs";
+import { syncUserInfo, XSyncUserInfoMsg } from "../net/XGameMsgs";
 import { XAndroidControl } from "../platform/XAndroidControl";
 import { EAdType, EPlatType } from "../platform/XPluginSDK";
 import { XHeadRoot } from "./XHeadRoot";
@@ -109,21 +109,12 @@ export class XUserSettingView extends XView {
   /** After the video: the server's answer decides the stored name; the editor closes at once. */
   saveStep(name: string): void {
     const head = this._avatarUrl;
-    const m = new XSyncUserInfoMsg();
-    m.handle = {
-      onRequest(req) {
-        if (!req) return;
-        req.avatarUrl = head;
-        req.nickName = name;
-      },
-      onResponse(resp) {
-        const user = XGame.userModel;
-        if (head !== "") user.setAvatarUrl(head);
-        const answered = cleanNickname(resp.nickName);
-        if (answered !== "") user.setNickName(answered);
-      },
-    };
-    m.send();
+    syncUserInfo(name, head, (resp) => {
+      const user = XGame.userModel;
+      if (head !== "") user.setAvatarUrl(head);
+      const answered = cleanNickname(resp.nickName);
+      if (answered !== "") user.setNickName(answered);
+    });
     this.closeAfterSave();
   }
 

@@ -23,6 +23,7 @@ import "../lobby/XAnnouncementView";
 import "../lobby/XUserSettingView";
 import "../lobby/XUserHead";
 import "../lobby/XPrivacyAgreementView";
+import "../platform/XToMinGameBtn";
 import { blockRootComponent } from "./prefabs/blockPrefabs";
 import { ART, asset, box, comp, i18n, nodeRef, ripple, twinkle } from "./playParts";
 import { CANVAS, iconButton, LOBBY_ART, sprite, toastNode } from "./lobby/lobbyParts";
@@ -92,6 +93,22 @@ function tickets(): NodeData {
   };
 }
 
+/** The other mini games of the host, one icon at a time; it stays invisible where there are none. */
+function moreGames(): NodeData {
+  return {
+    name: "MoreGames",
+    x: 392,
+    y: -610,
+    width: 120,
+    height: 120,
+    components: [
+      { type: "Sprite", props: {} },
+      { type: "XToMinGameBtn", props: { appName: comp(`${TOP}/MoreGames/Name`, "Label") } },
+    ],
+    children: [{ name: "Name", y: -84, width: 180, height: 36, components: [{ type: "Label", props: { string: "", fontSize: 26, lineHeight: 32, overflow: "SHRINK" } }] }],
+  };
+}
+
 function topBar(): NodeData {
   const dot = sprite("Dot", LOBBY_ART.dot, 46, 46, 36, 36, { active: false });
   const side: NodeData[] = [
@@ -101,6 +118,7 @@ function topBar(): NodeData {
     iconButton("Achieve", LOBBY_ART.achieve, -392, -420, C, "XLobbyView", "onAchiment", "ui_achievements"),
   ];
   if (lobbyEntries.rank) side.push(lobbyEntries.rank({ name: "Rank", x: -392, y: -610 }));
+  side.push(moreGames());
   return {
     name: "Top",
     components: [
