@@ -155,6 +155,8 @@ export interface OpenOptions {
   hasTouch?: boolean;
   /** Runs on an empty page of the game's origin before the game opens (to lay its storage out). */
   prepare?: (page: Page) => Promise<void>;
+  /** Runs on the fresh browser context before the page is opened (routes that must see the first requests). */
+  beforeNavigate?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** An address of the game's origin that serves no page (404), where its storage can be laid out. */
@@ -179,6 +181,7 @@ export async function openGame(executablePath: string, baseUrl: string, o: OpenO
     deviceScaleFactor: o.deviceScaleFactor ?? 1,
     hasTouch: o.hasTouch ?? false,
   });
+  await o.beforeNavigate?.(context);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on("console", (m) => {

@@ -10,14 +10,29 @@ const PORT = inject("gameServerPort");
 const inLobby = (g: GameWindow) => g.page.evaluate(() => (window as any).__game.scene() === "XLobby");
 
 
-/** Opens the game and records every console line besides the harness's own error list. */
-async function open(): Promise<{ dist: Awaited<ReturnType<typeof serveDist>>; g: GameWindow; lines: string[] }> {
+/**
+ * Opens the game and records every console line besides the harness's own error list. The
+ * login exchange is held until `release`, so the loading screen stays up to be looked at
+ * (an answered login would hand over to the lobby within a few frames).
+ */
+async function open(): Promise<{ dist: Awaited<ReturnType<typeof serveDist>>; g: GameWindow; lines: string[]; release: () => void }> {
   const dist = await serveDist();
-  const g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
+  let release!: () => void;
+  const held = new Promise<void>((ok) => (release = ok));
+  const g = await openGame(CHROMIUM!, dist.url, {
+    width: 450,
+    height: 800,
+    deviceScaleFactor: 2,
+    beforeNavigate: (context) =>
+      context.route("**/loginsvr/**", async (route) => {
+        await held;
+        await route.continue();
+      }),
+  });
   const lines: string[] = [];
   g.page.on("console", (m) => lines.push(m.text()));
   await frames(g.page, 10);
-  return { dist, g, lines };
+  return { dist, g, lines, release };
 }
 
 /** The launch scene: running dots, a tip, the privacy panel; agreeing hides the panel. */
@@ -64,6 +79,7 @@ describe.runIf(CHROMIUM)("start-up against the local game server", () => {
   it("logs in as a guest, lands in the lobby, and the server holds the player and the save", async () => {
     const { g } = run;
     await loadingScreenAndConsent(g);
+    run.release();
     await expect.poll(() => inLobby(g), { timeout: 20000 }).toBe(true);
 
     const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
@@ -106,6 +122,7 @@ describe.runIf(CHROMIUM)("start-up with no game server listening", () => {
   it("shows the same screen and, once the login gives up, still lands in the lobby", async () => {
     const { g } = run;
     await loadingScreenAndConsent(g);
+    run.release();
     await expect.poll(() => inLobby(g), { timeout: 25000 }).toBe(true);
     expect(await stored(g, "token")).toBeNull();
     expect(await stored(g, "block-data2-new")).toBe("1");
