@@ -159,8 +159,17 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
     await click(g, "Canvas/SettingView/Exit");
     await waitScene(g, "XLobby");
     // A stuck game: the revive is declined and the result scene's home goes back.
+    // The stuck save goes in as the next page starts: written before the reload, the leaving
+    // page's own last write of a dirty record could land over it.
     const text = await g.page.evaluate((k) => localStorage.getItem(k), SAVE);
-    await g.page.evaluate(([k, v]) => localStorage.setItem(k, v), [SAVE, stuckSave(text!)] as const);
+    await g.context.addInitScript(
+      ([k, v]) => {
+        if (sessionStorage.getItem("stuck-save")) return;
+        localStorage.setItem(k, v);
+        sessionStorage.setItem("stuck-save", "1");
+      },
+      [SAVE, stuckSave(text!)] as const,
+    );
     await reload(g);
     await openClassic(g);
     await waitScene(g, "XGame");
