@@ -9,3 +9,4 @@ import "./XLobbyScene";
 import "./fixtures/FixtureScene";
 import "./fixtures/BenchScene";
 import "./fixtures/PiecesFixture";
+import "./challenge/calendarScene";
