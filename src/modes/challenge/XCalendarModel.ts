@@ -6,10 +6,11 @@ import { XClassName } from "../../framework/XClassName";
 import { XFormulaRegistry } from "../../framework/XFormulaRegistry";
 import { XGame } from "../../framework/XGame";
 import { XModel } from "../../framework/XObject";
-import { blockItemsOf, addClearCountTo, addStepTo, laveClearStepOf } from "../../game/model/XRecordUtil";
 import { EGameMode } from "../../game/model/EGameMode";
+import { XStreak } from "../../game/model/XStreak";
 import { XStatsGameCommand } from "../../platform/XStatsGameCommand";
 import type { ICalendarsEntity, ICupsEntity } from "../../protobuf_table/Table";
+import "./XChallengeRules";
 
 const pad2 = (n: number): string => (n < 10 ? "0" + n : String(n));
 
@@ -55,6 +56,8 @@ export class XCalendarModel extends XModel {
   private _currentPlayDay = 0;
   /** Month key to that month's won days (the record's own lists). */
   private readonly winMap = new Map<string, number[]>();
+  /** The combo counters of the challenge in progress. */
+  readonly streak = new XStreak(() => this.data);
 
   override init(): this {
     this.rebind();
@@ -512,11 +515,7 @@ export class XCalendarModel extends XModel {
     XAssert.notNull(data, "challenge score {0} without a challenge in progress", score);
     if (!data) return;
     data.score = score;
-    if (score === 0) {
-      data.step = 0;
-      data.clearCount = 0;
-      data.lastClearStep = 0;
-    }
+    if (score === 0) this.streak.reset();
     XGame.storageModel.save();
   }
 
@@ -530,36 +529,27 @@ export class XCalendarModel extends XModel {
   // ---- combo counters of the challenge in progress ----
 
   addStep(): void {
-    const data = this.data;
-    XAssert.notNull(data, "step without a challenge in progress");
-    if (!data) return;
-    addStepTo(data);
-    XGame.storageModel.save();
+    XAssert.notNull(this.data, "step without a challenge in progress");
+    this.streak.addStep();
   }
-
   addClearCount(): void {
-    const data = this.data;
-    XAssert.notNull(data, "clear without a challenge in progress");
-    if (!data) return;
-    addClearCountTo(data);
-    XGame.storageModel.save();
+    XAssert.notNull(this.data, "clear without a challenge in progress");
+    this.streak.addClearCount();
   }
-
   get clearCount(): number {
-    return this.data?.clearCount ?? 0;
+    return this.streak.clearCount;
   }
   get isInConsecutive(): boolean {
-    return this.clearCount >= 3;
+    return this.streak.isInConsecutive;
   }
   get canShowConsecutive(): boolean {
-    return this.clearCount >= 2;
+    return this.streak.canShowConsecutive;
   }
   get consecutiveCount(): number {
-    return this.clearCount - 1;
+    return this.streak.consecutiveCount;
   }
   get laveClearStep(): number {
-    const data = this.data;
-    return data ? laveClearStepOf(data) : 0;
+    return this.streak.laveClearStep;
   }
 
   // ---- the daily mark ----
@@ -583,9 +573,9 @@ export class XCalendarModel extends XModel {
     const cal = this.calendar;
     if (!cal.days) cal.days = {};
     for (const [key, winDays] of this.winMap) cal.days[key] = { winDays };
-    const board = XGame.gameModel;
     const data = this.data;
-    if (board.mode === EGameMode.Calendar && board.isPlaying && data) data.blocks = blockItemsOf(board.nodeMap);
+    const cells = XGame.gameModel.cellsToStore(EGameMode.Calendar);
+    if (cells && data) data.blocks = cells;
     return cal;
   }
 }
