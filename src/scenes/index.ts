@@ -10,3 +10,4 @@ import "./fixtures/FixtureScene";
 import "./fixtures/BenchScene";
 import "./fixtures/PiecesFixture";
 import "./challenge/calendarScene";
+import "./challenge/challengeGameScene";
