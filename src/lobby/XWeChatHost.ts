@@ -1,10 +1,9 @@
 import { XGame } from "../framework/XGame";
-import type { XMiniGameHost } from "../platform/XPlatformBase";
+import type { XMiniGameHost } from "../platform/hosts/XMiniGameHost";
 
 /** The WeChat host calls the lobby's settings and data recovery make outside the adapter. */
 export interface XWeChatLobbyHost extends XMiniGameHost {
   openCustomerServiceConversation?(o: object): unknown;
-  getSystemInfoSync?(): { SDKVersion?: string };
   restartMiniProgram?(o?: object): unknown;
 }
 
