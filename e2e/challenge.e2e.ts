@@ -1,6 +1,7 @@
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { findChromium, findNode as node, frames, mustNode, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { BLANK_PAGE, findChromium, findNode as node, frames, gotoGame, holdLogins, mustNode, openGame, releaseLogins, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -29,6 +30,7 @@ async function click(g: GameWindow, path: string): Promise<void> {
 async function toLobby(g: GameWindow): Promise<void> {
   await waitActive(g, "Canvas/PrivacyPolicyView", true, 20000);
   await click(g, "Canvas/PrivacyPolicyView/AgreeButton");
+  releaseLogins(g.page);
   await waitScene(g, "XLobby");
   await frames(g.page, 20);
 }
@@ -72,12 +74,12 @@ describe.runIf(CHROMIUM)("the daily challenge in Chromium", () => {
   beforeAll(async () => {
     server = await startGameServer(PORT);
     dist = await serveDist();
-    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
     // a first start on that day: the install day offers no sign-in over the lobby
-    await g.page.clock.setFixedTime(NOW);
-    await g.page.evaluate(() => localStorage.clear());
-    await g.page.reload();
-    await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
+    const before = async (page: Page) => {
+      await page.clock.setFixedTime(NOW);
+      await holdLogins(page);
+    };
+    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before });
     await toLobby(g);
   });
   afterAll(async () => {
@@ -132,12 +134,14 @@ describe.runIf(CHROMIUM)("the daily challenge in Chromium", () => {
   it("play, win by a real drag, the success view, and the calendar's return with the star on the day", { timeout: 120000 }, async () => {
     await click(g, `${V}/Top/Back`);
     await frames(g.page, 10);
+    // the save is laid out on an empty page of the origin, where no game writes over it
+    const url = g.page.url();
+    await g.page.goto(new URL(BLANK_PAGE, url).href);
     const text = await g.page.evaluate((k) => localStorage.getItem(k), SAVE);
     await g.page.evaluate(([k, v]) => localStorage.setItem(k, v), [SAVE, nearlyWonSave(text!)] as const);
-    await g.page.reload();
-    await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
-    await waitScene(g, "XLobby");
-    await frames(g.page, 20);
+    await holdLogins(g.page);
+    await gotoGame(g.page, url);
+    await toLobby(g);
     await click(g, "Canvas/Main/Modes/Calendar");
     await waitActive(g, V);
     await frames(g.page, 10);
