@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { findChromium, hook, findNode as node, frames, openGame, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { findChromium, hook, findNode as node, frames, holdLogins, openGame, releaseLogins, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 /** The build's game-server address points here (see globalSetup). */
@@ -10,29 +10,14 @@ const PORT = inject("gameServerPort");
 const inLobby = (g: GameWindow) => g.page.evaluate(() => (window as any).__game.scene() === "XLobby");
 
 
-/**
- * Opens the game and records every console line besides the harness's own error list. The
- * login exchange is held until `release`, so the loading screen stays up to be looked at
- * (an answered login would hand over to the lobby within a few frames).
- */
-async function open(): Promise<{ dist: Awaited<ReturnType<typeof serveDist>>; g: GameWindow; lines: string[]; release: () => void }> {
+/** Opens the game and records every console line besides the harness's own error list. */
+async function open(): Promise<{ dist: Awaited<ReturnType<typeof serveDist>>; g: GameWindow; lines: string[] }> {
   const dist = await serveDist();
-  let release!: () => void;
-  const held = new Promise<void>((ok) => (release = ok));
-  const g = await openGame(CHROMIUM!, dist.url, {
-    width: 450,
-    height: 800,
-    deviceScaleFactor: 2,
-    beforeNavigate: (context) =>
-      context.route("**/loginsvr/**", async (route) => {
-        await held;
-        await route.continue();
-      }),
-  });
+  const g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
   const lines: string[] = [];
   g.page.on("console", (m) => lines.push(m.text()));
   await frames(g.page, 10);
-  return { dist, g, lines, release };
+  return { dist, g, lines };
 }
 
 /** The launch scene: running dots, a tip, the privacy panel; agreeing hides the panel. */
@@ -53,6 +38,7 @@ async function loadingScreenAndConsent(g: GameWindow): Promise<void> {
   expect((await node(g, "Canvas/PrivacyPolicyView"))?.activeInHierarchy).toBe(true);
   const agree = (await node(g, "Canvas/PrivacyPolicyView/AgreeButton"))!;
   await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
+  releaseLogins(g.page);
   await frames(g.page, 3);
   expect((await node(g, "Canvas/PrivacyPolicyView"))?.activeInHierarchy).toBe(false);
 }
@@ -79,7 +65,6 @@ describe.runIf(CHROMIUM)("start-up against the local game server", () => {
   it("logs in as a guest, lands in the lobby, and the server holds the player and the save", async () => {
     const { g } = run;
     await loadingScreenAndConsent(g);
-    run.release();
     await expect.poll(() => inLobby(g), { timeout: 20000 }).toBe(true);
 
     const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
@@ -122,7 +107,6 @@ describe.runIf(CHROMIUM)("start-up with no game server listening", () => {
   it("shows the same screen and, once the login gives up, still lands in the lobby", async () => {
     const { g } = run;
     await loadingScreenAndConsent(g);
-    run.release();
     await expect.poll(() => inLobby(g), { timeout: 25000 }).toBe(true);
     expect(await stored(g, "token")).toBeNull();
     expect(await stored(g, "block-data2-new")).toBe("1");

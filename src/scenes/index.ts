@@ -12,3 +12,6 @@ import "./lobby/rankViews";
 import "./fixtures/FixtureScene";
 import "./fixtures/BenchScene";
 import "./fixtures/PiecesFixture";
+import "./challenge/calendarScene";
+import "./challenge/challengeGameScene";
+import "./challenge/calendarRankScene";

@@ -2,7 +2,7 @@
  * A read-only window onto the running game for browser tests: scene name, node queries with
  * their place on the page, and frame timings. Only test builds install it.
  */
-import { director, DirectorEvent } from "../Director";
+import { director } from "../Director";
 import { frame } from "../frame";
 import type { Node } from "../Node";
 import { EditBox } from "../ui/EditBox";
@@ -31,10 +31,10 @@ export interface NodeSnapshot {
   scroll?: { x: number; y: number; maxX: number; maxY: number };
   button?: { interactable: boolean; pressed: boolean };
   fillRange?: number;
-  /** Address of the picture the node's sprite shows, "" when it shows none. */
-  picture?: string;
   /** The sprite's frame: its name (atlas key or asset path), else its picture's address; "" for none. */
   frame?: string;
+  /** Address of the picture the node's sprite shows, "" when it shows none. */
+  picture?: string;
 }
 
 export interface TestHook {
@@ -49,8 +49,6 @@ export interface TestHook {
   editing(): boolean;
   /** Addresses of the sounds that started playing, oldest first (the last 200). */
   sounds(): string[];
-  /** When the first frame of the scene's latest run was drawn: ms since the epoch (sub-ms), or 0. */
-  sceneDrawnAt(name: string): number;
 }
 
 function pathOf(n: Node): string {
@@ -90,22 +88,13 @@ function snapshot(host: BrowserHost, n: Node): NodeSnapshot {
   const sp = n.getComponent(Sprite);
   if (sp) {
     s.fillRange = sp.fillRange;
-    s.picture = sp.spriteFrame?.texture.url ?? "";
     s.frame = sp.spriteFrame ? sp.spriteFrame.name || sp.spriteFrame.texture.url : "";
+    s.picture = sp.spriteFrame?.texture.url ?? "";
   }
   return s;
 }
 
 export function createTestHook(host: BrowserHost): TestHook {
-  // Listening after the host's own drawing: the time taken is that of a drawn frame.
-  const drawnAt = new Map<string, number>();
-  let shown: unknown = null;
-  director.on(DirectorEvent.DRAW, () => {
-    const scene = director.getScene();
-    if (!scene || scene === shown) return;
-    shown = scene;
-    drawnAt.set(scene.name, performance.timeOrigin + performance.now());
-  });
   return Object.freeze({
     scene: () => director.getScene()?.name ?? null,
     frameIndex: () => frame.index,
@@ -122,7 +111,6 @@ export function createTestHook(host: BrowserHost): TestHook {
     firstFrameAt: () => host.firstFrameAt,
     editing: () => host.editBox.element !== null,
     sounds: () => [...host.audio.started],
-    sceneDrawnAt: (name: string) => drawnAt.get(name) ?? 0,
   });
 }
 
