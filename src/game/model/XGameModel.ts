@@ -1,4 +1,4 @@
-import type { Calendar, Game } from "../../data/Data";
+import type { BlockItem, Calendar, Game } from "../../data/Data";
 import { XAssert } from "../../framework/XAssert";
 import { XClassName } from "../../framework/XClassName";
 import { XConst, EGameStatus, XSoundType } from "../../framework/XConst";
@@ -10,7 +10,9 @@ import type { XBlockData } from "./XBlockData";
 import type { XBlockItemData } from "./XBlockItemData";
 import { XBlockNodes, type XNodeRef } from "./XBlockNodes";
 import { EGameMode, ERule } from "./EGameMode";
-import { addClearCountTo, addStepTo, blockItemsOf, laveClearStepOf } from "./XRecordUtil";
+import { blockItemsOf } from "./XRecordUtil";
+import { makeModeRules, type XModeRules } from "./XModeRules";
+import "./XClassicRules";
 
 const COMBO_SOUNDS = [
   XSoundType.COMBO_1,
@@ -25,8 +27,9 @@ const COMBO_SOUNDS = [
  * The board of every mode: the 64 cells (numbered 8 * column + row), fit tests, the drop
  * preview, line clearing, clear points with the combo streak, the running score and the
  * game-over test. Occupancy is mirrored in a bitboard so that fit tests cost a few ANDs;
- * the cell map stays the record of which piece colour sits where. Score, streak and saved
- * cells go to the current mode's store.
+ * the cell map stays the record of which piece colour sits where. What differs by mode
+ * (where score, streak and saved cells live, the goal, the revive, the end of a game) is the
+ * mode's rule set, picked when the mode is set.
  */
 export class XGameModel extends XModel {
   static override className = XClassName.getName();
@@ -40,6 +43,8 @@ export class XGameModel extends XModel {
   private isOver = false;
   private clearTimesCounter = 0;
   private _mode: EGameMode | undefined;
+  private _rules: XModeRules = makeModeRules(undefined);
+  private readonly rulesByMode = new Map<EGameMode, XModeRules>();
   private _gameStatus: EGameStatus | undefined;
   private _rule = ERule.Rule2;
   isShowTips = false;
@@ -62,6 +67,20 @@ export class XGameModel extends XModel {
   }
   set mode(value: EGameMode | undefined) {
     this._mode = value;
+    if (value === undefined) {
+      this._rules = makeModeRules(undefined);
+      return;
+    }
+    let rules = this.rulesByMode.get(value);
+    if (!rules) {
+      rules = makeModeRules(value);
+      this.rulesByMode.set(value, rules);
+    }
+    this._rules = rules;
+  }
+  /** The current mode's rule set. */
+  get rules(): XModeRules {
+    return this._rules;
   }
   get isClassic(): boolean {
     return this._mode === EGameMode.Classic;
@@ -101,35 +120,10 @@ export class XGameModel extends XModel {
 
   initGame(): void {
     this.isOver = false;
-    switch (this._mode) {
-      case EGameMode.Classic:
-        this.loadCells(this.game.blocks);
-        this._currentScore = this.game.currentScore;
-        break;
-      case EGameMode.Calendar: {
-        const data = this.calendar.data;
-        XAssert.notNull(data, "calendar game without a challenge in progress");
-        this._currentScore = data?.score ?? 0;
-        XGame.calendarModel.start();
-        this.loadCells(data?.blocks ?? []);
-        break;
-      }
-      case EGameMode.Activity: {
-        const activity = XGame.activityModel;
-        activity.start();
-        this._currentScore = activity.currentScore;
-        this.loadCells(activity.blocks ?? []);
-        break;
-      }
-      case EGameMode.ClibingTower: {
-        const tower = XGame.towerModel;
-        this._currentScore = tower.currentScore - tower.totalLevelScore(tower.level);
-        this.loadCells(tower.gameBlocks);
-        break;
-      }
-      default:
-        XAssert.false("initGame without a mode");
-    }
+    const rules = this._rules;
+    rules.begin();
+    this._currentScore = rules.savedScore();
+    this.loadCells(rules.savedCells());
   }
 
   private loadCells(blocks: ReadonlyArray<{ index: number; color_key: string }>): void {
@@ -141,28 +135,7 @@ export class XGameModel extends XModel {
   }
 
   resetGame(): void {
-    switch (this._mode) {
-      case EGameMode.Classic: {
-        const g = this.game;
-        g.currentScore = 0;
-        g.step = 0;
-        g.clearCount = 0;
-        g.lastClearStep = 0;
-        g.isResurrection = false;
-        break;
-      }
-      case EGameMode.Calendar:
-        XGame.calendarModel.challengeScore = 0;
-        break;
-      case EGameMode.Activity:
-        XGame.activityModel.resetCurrentGame();
-        break;
-      case EGameMode.ClibingTower:
-        XGame.towerModel.resetData();
-        break;
-      default:
-        break;
-    }
+    this._rules.resetStore();
     this.isOver = false;
     XGame.storageModel.save();
   }
@@ -206,8 +179,14 @@ export class XGameModel extends XModel {
   /** The classic record to store, with its board brought up to date while a classic game plays. */
   bind(): Game {
     const g = this.game;
-    if (this.isClassic && this.isPlaying) g.blocks = blockItemsOf(this.nodeMap);
+    const cells = this.cellsToStore(EGameMode.Classic);
+    if (cells) g.blocks = cells;
     return g;
+  }
+
+  /** The board as the store of `mode` keeps it, while that mode plays; none otherwise (the store keeps what it has). */
+  cellsToStore(mode: EGameMode): BlockItem[] | null {
+    return this._mode === mode && this.isPlaying ? blockItemsOf(this.nodeMap) : null;
   }
 
   // ---- board queries and placement ----
@@ -377,7 +356,7 @@ export class XGameModel extends XModel {
     this.addClearTimes();
     XGame.storageModel.save();
     let points = 5 * lines * (lines + 1);
-    this.addModeClearCount();
+    this._rules.streak.addClearCount();
     const streak = this.clearCount;
     if (streak > 1) points += 10 * streak;
 
@@ -387,45 +366,15 @@ export class XGameModel extends XModel {
 
   // The praise banner gives way when this clear reaches the mode's own goal.
   private praiseFor(reached: number): boolean {
-    switch (this._mode) {
-      case EGameMode.Classic:
-        return !(this.canShowBreak && reached > this.highestScore);
-      case EGameMode.Calendar:
-        return !(reached >= XGame.calendarModel.getChallengeScore());
-      case EGameMode.Activity:
-        return !(reached >= XGame.activityModel.currentTarget);
-      case EGameMode.ClibingTower: {
-        const tower = XGame.towerModel;
-        return !(reached >= tower.levelScore(tower.level + 1));
-      }
-      default:
-        return true;
-    }
+    return !this._rules.reachesGoal(reached);
   }
 
   addScore(points: number): void {
     this._currentScore += points;
     const score = this._currentScore;
-    switch (this._mode) {
-      case EGameMode.Classic: {
-        const g = this.game;
-        if (score > g.highestScore) g.highestScore = score;
-        g.currentScore = score;
-        break;
-      }
-      case EGameMode.Calendar:
-        XGame.calendarModel.challengeScore = score;
-        break;
-      case EGameMode.Activity:
-        XGame.activityModel.currentScore = score;
-        break;
-      case EGameMode.ClibingTower:
-        XGame.towerModel.currentScore = XGame.towerModel.currentScore + points;
-        break;
-      default:
-        break;
-    }
-    if (this._mode !== undefined && this._mode !== EGameMode.ClibingTower) {
+    const rules = this._rules;
+    rules.storeScore(score, points);
+    if (rules.unlocksTower) {
       const tower = XGame.towerModel;
       if (!tower.isUnlock && score >= XGame.globalTable.Climbing_Tower_Unlock) {
         tower.unlockTower();
@@ -435,100 +384,36 @@ export class XGameModel extends XModel {
     XGame.storageModel.save();
   }
 
-  // ---- combo streak ----
+  // ---- combo streak: the counters of the mode's store ----
 
-  /** Classic only: one more placement. */
+  /** One more placement; saves. */
   addStep(): void {
-    addStepTo(this.game);
-    XGame.storageModel.save();
+    this._rules.streak.addStep();
   }
 
-  /** Classic only: one more clearing placement. */
+  /** One more clearing placement; saves. */
   addClearCount(): void {
-    addClearCountTo(this.game);
-    XGame.storageModel.save();
+    this._rules.streak.addClearCount();
   }
 
-  private addModeClearCount(): void {
-    switch (this._mode) {
-      case EGameMode.Calendar:
-        XGame.calendarModel.addClearCount();
-        break;
-      case EGameMode.Activity:
-        XGame.activityModel.addClearCount();
-        break;
-      case EGameMode.ClibingTower:
-        XGame.towerModel.addClearCount();
-        break;
-      default:
-        this.addClearCount();
-    }
-  }
-
-  /** The current mode's streak count. */
   get clearCount(): number {
-    switch (this._mode) {
-      case EGameMode.Calendar:
-        return XGame.calendarModel.clearCount;
-      case EGameMode.Activity:
-        return XGame.activityModel.clearCount;
-      case EGameMode.ClibingTower:
-        return XGame.towerModel.clearCount;
-      default:
-        return this.game.clearCount;
-    }
+    return this._rules.streak.clearCount;
   }
 
   get canShowConsecutive(): boolean {
-    switch (this._mode) {
-      case EGameMode.Calendar:
-        return XGame.calendarModel.canShowConsecutive;
-      case EGameMode.Activity:
-        return XGame.activityModel.canShowConsecutive;
-      case EGameMode.ClibingTower:
-        return XGame.towerModel.canShowConsecutive;
-      default:
-        return this.game.clearCount >= 2;
-    }
+    return this._rules.streak.canShowConsecutive;
   }
 
   get consecutiveCount(): number {
-    switch (this._mode) {
-      case EGameMode.Calendar:
-        return XGame.calendarModel.consecutiveCount;
-      case EGameMode.Activity:
-        return XGame.activityModel.consecutiveCount;
-      case EGameMode.ClibingTower:
-        return XGame.towerModel.consecutiveCount;
-      default:
-        return this.game.clearCount - 1;
-    }
+    return this._rules.streak.consecutiveCount;
   }
 
   get laveClearStep(): number {
-    switch (this._mode) {
-      case EGameMode.Calendar:
-        return XGame.calendarModel.laveClearStep;
-      case EGameMode.Activity:
-        return XGame.activityModel.laveClearStep;
-      case EGameMode.ClibingTower:
-        return XGame.towerModel.laveClearStep;
-      default:
-        return laveClearStepOf(this.game);
-    }
+    return this._rules.streak.laveClearStep;
   }
 
   get isInConsecutive(): boolean {
-    switch (this._mode) {
-      case EGameMode.Calendar:
-        return XGame.calendarModel.isInConsecutive;
-      case EGameMode.Activity:
-        return XGame.activityModel.isInConsecutive;
-      case EGameMode.ClibingTower:
-        return XGame.towerModel.isInConsecutive;
-      default:
-        return this.game.clearCount >= 3;
-    }
+    return this._rules.streak.isInConsecutive;
   }
 
   // ---- clear sound ----
@@ -570,17 +455,20 @@ export class XGameModel extends XModel {
     XGame.storageModel.save();
   }
 
+  /** The mode's revive may be offered now (classic: not yet offered in this game). */
   get canResurrection(): boolean {
-    return !this.game.isResurrection;
+    return this._rules.canRevive();
   }
 
+  /** The revive is being offered (classic: marked for this game); saves. */
   showResurrectionGame(): void {
-    this.game.isResurrection = true;
+    this._rules.reviveOffered();
     XGame.storageModel.save();
   }
 
   resurrectionGame(): void {
     this.isOver = false;
+    this._rules.reviveGranted();
   }
 
   /** The revive: empties four rows from a random one and answers their records; their nodes are the caller's. */
@@ -601,7 +489,7 @@ export class XGameModel extends XModel {
 
   isGameOver(): boolean {
     if (this.isOver) return true;
-    const tray = this.isTower ? XGame.towerModel : XGame.blockModel;
+    const tray = this._rules.tray;
     let open = 0;
     for (let slot = 0; slot < 3; slot++) {
       const data: XBlockData | undefined = tray.getBlockData(slot);

@@ -8,6 +8,7 @@ import { XBlockNodes } from "../model/XBlockNodes";
 import { XBlockRule } from "../model/XBlockRule";
 import { CELL, XPlayPieces, shapeOf } from "./XPlayPieces";
 import { XScoreNumber } from "../effects/XScoreNumber";
+import type { XClimbingEndAnimation } from "../effects/XClimbingEndAnimation";
 
 /** Cell index of column c, row r. */
 export const cellIndex = (c: number, r: number): number => 8 * c + r;
@@ -20,10 +21,28 @@ export const cellCentre = (i: number): { x: number; y: number } => {
 
 /**
  * The shared mechanics of the four play views: the grid, the tray, lifting, dragging,
- * snapping with the drop preview and line highlight, placing, greying, the game-over
- * greying and the revive. A mode's view derives from it and answers the hooks: where the
- * board is restored from, the score events and the end test of a placement, the revive
- * policy and the result path.
+ * snapping with the drop preview and line highlight, placing, scoring, greying, the game-over
+ * greying and the revive. What differs by mode comes from the board model's rule set
+ * (`XGame.gameModel.rules`, see `XModeRules`) and from the hooks below, which a mode's view
+ * overrides; everything else it inherits.
+ *
+ * Hooks (protected; defaults in brackets):
+ * - `events()`: the bus events registered in `start` [touch, deal, restart, revive, close, game over]; extend with
+ *   `super.events()` (`UNLOCK_TOWER_GAME` shows `endAni` 0.2 s later).
+ * - `showScores()`: the score labels at start and after a restart [best and running score of the board model].
+ * - `restoreCells()`: the saved cells put back on `INIT_BLOCKS` [the rule set's `savedCells`].
+ * - `sendScoreEvents(points, clear)`: required; the score events of a placement (`SCORE_ANIMATION` with the
+ *   placement points and the like); the count-ups add the points to the board model (`addScore`).
+ * - `scoringEnds(points, clear)`: the placement ends the run for the effects, so the clear popup flies without
+ *   the combo [the board is stuck].
+ * - `afterScoring(points, clear)`: after a placement's scoring: deal when the tray is empty, else the game-over
+ *   test [that]; a mode whose goal was reached ends its game here instead.
+ * - `canRevive()`, `markRevive()`: the revive policy [the rule set's `canRevive` and `showResurrectionGame`];
+ *   the offer pushes the rule set's `reviveView`.
+ * - `uploadResult()`: what a lost game uploads [the rule set's `uploadResult` with the running score].
+ * - `resetScore()`: the running score after a restart [`resetCurrenScore`, the classic one; the other modes
+ *   reload their emptied store with `initGame`].
+ * The end of the game-over clip opens the rule set's result (`openResult`).
  */
 export abstract class XPlayView extends Component implements XHandler {
   // scene properties
@@ -37,6 +56,8 @@ export abstract class XPlayView extends Component implements XHandler {
   game_board!: Node;
   click: Node | null = null;
   ani: Animation | null = null;
+  /** The tower-unlocked banner, shown on `UNLOCK_TOWER_GAME` by the views that register it. */
+  endAni: XClimbingEndAnimation | null = null;
 
   // touch state
   protected _boardNodes: Node[] = [];
@@ -64,17 +85,37 @@ export abstract class XPlayView extends Component implements XHandler {
 
   // ---- hooks of the modes ----
   /** The saved cells to put back when the board appears. */
-  protected abstract restoreCells(): ReadonlyArray<{ index: number; color_key: string }>;
+  protected restoreCells(): ReadonlyArray<{ index: number; color_key: string }> {
+    return XGame.gameModel.rules.savedCells();
+  }
   /** Sends the score events of a placement (P placement points, `clear` clear points). */
   protected abstract sendScoreEvents(points: number, clear: number): void;
   /** The placement ends the run for the effects: the popup flies without a combo. */
-  protected abstract scoringEnds(points: number, clear: number): boolean;
+  protected scoringEnds(_points: number, _clear: number): boolean {
+    return XGame.gameModel.isGameOver();
+  }
+  /** After the scoring of a placement: a new deal when the tray is empty, else the game-over test. */
+  protected afterScoring(_points: number, _clear: number): void {
+    if (XGame.blockModel.usableCount() === 0) this.initBlock();
+    else this.checkGame();
+  }
   /** Whether a stuck board offers the revive now. */
-  protected abstract canRevive(): boolean;
+  protected canRevive(): boolean {
+    return XGame.gameModel.canResurrection;
+  }
   /** The revive is being offered: the mode counts it. */
-  protected abstract markRevive(): void;
+  protected markRevive(): void {
+    XGame.gameModel.showResurrectionGame();
+  }
   /** The mode's result upload once the game is lost. */
-  protected abstract uploadResult(): void;
+  protected uploadResult(): void {
+    const board = XGame.gameModel;
+    board.rules.uploadResult(board.currentScore);
+  }
+  /** The running score once a restart has reset the store. */
+  protected resetScore(): void {
+    XGame.gameModel.resetCurrenScore();
+  }
 
   /** No revive, or declined: the game-over clip and the upload. */
   protected closeGame(): void {
@@ -156,6 +197,13 @@ export abstract class XPlayView extends Component implements XHandler {
       case XConst.GAME_OVER:
         this._isOnTouch = false;
         this._touchIndex = -1;
+        break;
+      case XConst.UNLOCK_TOWER_GAME:
+        this.scheduleOnce(() => {
+          if (!this.endAni) return;
+          this.endAni.node.active = true;
+          this.endAni.show();
+        }, 0.2);
         break;
       default:
         break;
@@ -485,8 +533,7 @@ export abstract class XPlayView extends Component implements XHandler {
     } else {
       this.flyClearPoints(points, clear, centre);
     }
-    if (XGame.blockModel.usableCount() === 0) this.initBlock();
-    else this.checkGame();
+    this.afterScoring(points, clear);
   }
 
   protected flyClearPoints(points: number, clear: number, centre: { x: number; y: number }): void {
@@ -564,7 +611,7 @@ export abstract class XPlayView extends Component implements XHandler {
   /** Shows the revive view. */
   protected offerRevive(): void {
     this.markRevive();
-    XPlayPieces.current.pushView("ResurrectionView");
+    XPlayPieces.current.pushView(XGame.gameModel.rules.reviveView);
   }
 
   /** The game-over clip, the held piece back to its slot, then the mode's upload. */
@@ -611,7 +658,7 @@ export abstract class XPlayView extends Component implements XHandler {
     tray.clearBlockData();
     board.gameOver();
     board.resetGame();
-    board.resetCurrenScore();
+    this.resetScore();
     XGame.storageModel.saveImmediately();
     this.showScores();
     this.startPlay();
