@@ -7,6 +7,9 @@ import { fileURLToPath } from "node:url";
 import { blockColors } from "../content/blocks";
 import assetPaths from "../content/asset-paths.json" with { type: "json" };
 import { writePictures } from "./gen-pictures";
+import { lobbyArt } from "./gen-lobby-art";
+import { drawCardArt } from "./gen-art-cards";
+import { rankArt } from "./gen-rank-art";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 const CELL = 106;
@@ -212,8 +215,13 @@ frame("game/sound2/spriteFrame", "art/game/sound2.svg", 96, 96, speaker(false));
 frame("game/zhendong/spriteFrame", "art/game/zhendong.svg", 96, 96, phone(true));
 frame("game/zhendong1/spriteFrame", "art/game/zhendong1.svg", 96, 96, phone(false));
 
+drawCardArt(frame);
+
 // ---- pictures the tables give as addresses, served from the game's own origin ----
 writePictures(assetPaths.images as string[], write);
+
+lobbyArt(frame, write);
+rankArt(frame);
 
 write("manifest/art.json", JSON.stringify({ entries }, null, 1) + "\n");
 console.log(`art: ${Object.keys(entries).length} entries`);

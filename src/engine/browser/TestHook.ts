@@ -31,6 +31,8 @@ export interface NodeSnapshot {
   scroll?: { x: number; y: number; maxX: number; maxY: number };
   button?: { interactable: boolean; pressed: boolean };
   fillRange?: number;
+  /** The sprite's frame: its name (atlas key or asset path), else its picture's address; "" for none. */
+  frame?: string;
 }
 
 export interface TestHook {
@@ -82,7 +84,10 @@ function snapshot(host: BrowserHost, n: Node): NodeSnapshot {
   const bt = n.getComponent(Button);
   if (bt) s.button = { interactable: bt.interactable, pressed: bt.isPressed };
   const sp = n.getComponent(Sprite);
-  if (sp) s.fillRange = sp.fillRange;
+  if (sp) {
+    s.fillRange = sp.fillRange;
+    s.frame = sp.spriteFrame ? sp.spriteFrame.name || sp.spriteFrame.texture.url : "";
+  }
   return s;
 }
 

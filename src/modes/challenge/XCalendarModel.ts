@@ -195,4 +195,39 @@ export class XCalendarModel extends XModel {
     if (cells && data) data.blocks = cells;
     return cal;
   }
+
+  // ---- a month's trophy (the achievement card reads these) ----
+
+  getMonthDays(monthKey: string): number {
+    return XGame.calendarTable.getEntity(monthKey)?.days ?? 0;
+  }
+
+  private cupOf(monthKey: string) {
+    const month = XGame.calendarTable.getEntity(monthKey);
+    return month ? XGame.cupTable.getEntity(month.cup_key) : undefined;
+  }
+
+  getAtlasName(monthKey: string): string {
+    return this.cupOf(monthKey)?.atlas_name ?? "";
+  }
+
+  getRewardBundle(monthKey: string): string {
+    return this.cupOf(monthKey)?.bundle_name ?? "";
+  }
+
+  /** The trophy's name in brackets. */
+  rewardTitle(monthKey: string): string {
+    const cup = this.cupOf(monthKey);
+    return "(" + (cup ? XGame.i18nsTable.getValueByKey(cup.name) : "") + ")";
+  }
+
+  /** The animal earned at n won days: the stage whose threshold equals n, or "". */
+  rewardAnimal(monthKey: string, n: number): string {
+    const month = XGame.calendarTable.getEntity(monthKey);
+    const cup = this.cupOf(monthKey);
+    if (!month || !cup) return "";
+    const k = month.reward_num.indexOf(n);
+    if (k < 0 || k > 3) return "";
+    return [cup.res_get_stage_1, cup.res_get_stage_2, cup.res_get_stage_3, cup.res_get_stage_4][k];
+  }
 }
