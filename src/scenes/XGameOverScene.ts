@@ -1,6 +1,8 @@
 // The classic result scene "XGameOver": final and best scores counting up, replay, home and share.
 import { registerSceneData, type ClipData, type SceneData } from "../engine";
 import "../framework/XI18Text";
+import "../framework/XRemoteSprite";
+import "../framework/XTouchMonitor";
 import "../game/result/XGameOver";
 import "../game/result/XGameSettlement";
 import "../game/play/XClickEvent";
@@ -76,7 +78,14 @@ export function xGameOverScene(): SceneData {
               { ...button("Share", 170, -540, 300, 116, ART.gray, R, "XGameOver", "onShare", [i18n("Label", "ui_share", 28, 0, 46), shareIcon(`${R}/Share/Icon`, -84)]), active: false },
             ],
           },
-          { name: "Ripples", components: [{ type: "XClickEvent", props: { click: nodeRef(`${C}/Click`) } }] },
+          // every touch of the result screen ripples
+          {
+            name: "Ripples",
+            components: [
+              { type: "XClickEvent", props: { click: nodeRef(`${C}/Click`) } },
+              { type: "XTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } },
+            ],
+          },
           ripple(),
         ],
       },

@@ -10,7 +10,7 @@ import type { XBlockData } from "./XBlockData";
 import type { XBlockItemData } from "./XBlockItemData";
 import { XBlockNodes, type XNodeRef } from "./XBlockNodes";
 import { EGameMode, ERule } from "./EGameMode";
-import { blockItemsOf } from "./XRecordUtil";
+import { blockItemsOf, validCells } from "./XRecordUtil";
 import { makeModeRules, type XModeRules } from "./XModeRules";
 import "./XClassicRules";
 
@@ -128,10 +128,7 @@ export class XGameModel extends XModel {
 
   private loadCells(blocks: ReadonlyArray<{ index: number; color_key: string }>): void {
     this.emptyCells(false);
-    for (const b of blocks) {
-      if (b.index < 0 || b.index >= CELL_COUNT) continue;
-      this.putCell(b.index, XGame.blockModel.getPlaceDataAt(b.index, b.color_key, null));
-    }
+    for (const b of validCells(blocks)) this.putCell(b.index, XGame.blockModel.getPlaceDataAt(b.index, b.color_key, null));
   }
 
   resetGame(): void {

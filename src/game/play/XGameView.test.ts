@@ -223,6 +223,19 @@ describe("combo streak", () => {
     expect(show.steps.map((s) => s.active)).toEqual([false, true, true]);
   });
 
+  it("each combo popup shows its own streak number", () => {
+    const play = game({ keys: ["block1", "block1", "block1"], cells: [...rowCells(1, [1]), ...rowCells(2, [2]), ...rowCells(3, [3])] });
+    const shown: string[] = [];
+    for (const [slot, cell] of [[0, 1], [1, 2], [2, 3]]) {
+      dropAt(play, slot, cell);
+      play.host.advance(0.25);
+      const popups = find("Canvas/Board/GameShow").children.filter((n: Node) => n.name === "Lianji" && n.parent && n.active);
+      shown.push(...popups.map((n: Node) => n.getChildByName("Count")!.getComponent(Label)!.string));
+      play.host.advance(2);
+    }
+    expect(shown).toEqual(["1", "2"]);
+  });
+
   it("a second combo during the first popup keeps the first one's points", () => {
     const play = game({ keys: ["block1", "block1", "block1"], cells: [...rowCells(1, [1]), ...rowCells(2, [2]), ...rowCells(3, [3])] });
     dropAt(play, 0, 1);
@@ -307,6 +320,29 @@ describe("restart and persistence", () => {
     play.host.advance(2);
     expect(XGame.gameModel.currentScore).toBe(0);
     expect(scoreLabel()).toBe("0");
+  });
+
+  it("a stored board and tray it cannot hold resume without ghosts: bad cells dropped, unknown pieces dealt anew", () => {
+    const play = startPlay();
+    setGame({ firstGame: false, best: 1000, keys: ["block1", "block99", "block1"] });
+    const g = XGame.storageModel.game;
+    // row 0 but cell 56, twice cell 8, cells off the board, a cell without a piece key
+    g.blocks = [...rowCells(0, [56]), 8, 70, -1, 2.5].map((index) => ({ index, color_key: "block1" }));
+    g.blocks.push({ index: 9, color_key: "" });
+    XGame.gameModel.initGame();
+    openGame(play);
+    const placed = () => find("Canvas/Board/Boards").children.filter((n: Node) => n.name.startsWith("Placed"));
+    expect([...XGame.gameModel.nodeMap.keys()].sort((a, b) => a - b)).toEqual(rowCells(0, [56]));
+    expect(placed()).toHaveLength(7);
+    expect(XGame.gameModel.canUseBlockAt(9)).toBe(true);
+    const slot1 = XGame.blockModel.getBlockData(1);
+    expect(XGame.blockTable.indexOf(slot1.key)).toBeGreaterThanOrEqual(0);
+    expect(slot1.canUse).toBe(true);
+    expect(XGame.blockModel.bindClassic().block_keys[1]).toEqual({ key: slot1.key, isUsed: false });
+    dropAt(play, 0, 56); // completes row 0
+    play.host.advance(0.3);
+    expect(XGame.gameModel.showBlockCount).toBe(0);
+    expect(placed()).toHaveLength(0);
   });
 
   it("a reload in the middle of a game resumes the same board, tray and score", () => {

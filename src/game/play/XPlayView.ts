@@ -6,6 +6,7 @@ import type { XParams } from "../../framework/XParams";
 import type { XBlockData } from "../model/XBlockData";
 import { XBlockNodes } from "../model/XBlockNodes";
 import { XBlockRule } from "../model/XBlockRule";
+import { validCells } from "../model/XRecordUtil";
 import { CELL, XPlayPieces, shapeOf } from "./XPlayPieces";
 import { XScoreNumber } from "../effects/XScoreNumber";
 import type { XClimbingEndAnimation } from "../effects/XClimbingEndAnimation";
@@ -119,8 +120,15 @@ export abstract class XPlayView extends Component implements XHandler {
 
   /** No revive, or declined: the game-over clip and the upload. */
   protected closeGame(): void {
-    this.ani?.play("game_over");
+    this.playEndClip();
     this.uploadResult();
+  }
+
+  /** The clip "game_over" over the board as it ended: the greyed cells stay grey while it fades. */
+  protected playEndClip(): void {
+    const pieces = XPlayPieces.current;
+    for (const item of XGame.gameModel.nodeMap.values()) if (item.node) pieces.showEnded(item.node as Node);
+    this.ani?.play("game_over");
   }
 
   override start(): void {
@@ -210,8 +218,9 @@ export abstract class XPlayView extends Component implements XHandler {
     }
   }
 
+  /** The saved cells back on the board, those a board cannot hold left out. */
   protected restoreBoard(): void {
-    for (const b of this.restoreCells()) this.putCell(b.index, b.color_key);
+    for (const b of validCells(this.restoreCells())) this.putCell(b.index, b.color_key);
   }
 
   /** A board cell node of the key at a cell, recorded in the board model. */
@@ -616,7 +625,7 @@ export abstract class XPlayView extends Component implements XHandler {
 
   /** The game-over clip, the held piece back to its slot, then the mode's upload. */
   protected playGameOver(): void {
-    this.ani?.play("game_over");
+    this.playEndClip();
     this.tweenDown();
     this.uploadResult();
   }
