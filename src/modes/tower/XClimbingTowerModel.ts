@@ -208,13 +208,17 @@ export class XClimbingTowerModel extends XModel {
   // ---- replay wait ----
 
   /**
-   * Seconds left of the wait after the last run, never more than the table's wait: a clock set
-   * back behind the run's end does not stretch it.
+   * Seconds left of the wait after the last run. A clock set back behind the run's end counts
+   * the wait from now, so it never lasts longer than the table's wait.
    */
   private waitLeft(): number {
-    const wait = XGame.globalTable.Recover_Time_2;
-    const left = (this.tower.lastestTime + 1000 * wait - ports.clock.now()) / 1000;
-    return Math.min(left, wait);
+    const t = this.tower;
+    const now = ports.clock.now();
+    if (now < t.lastestTime) {
+      t.lastestTime = now;
+      XGame.storageModel.save();
+    }
+    return (t.lastestTime + 1000 * XGame.globalTable.Recover_Time_2 - now) / 1000;
   }
 
   /** No wait: no run has ended, or the wait is over. */
