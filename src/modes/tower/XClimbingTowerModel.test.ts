@@ -286,9 +286,9 @@ describe("tray and colours", () => {
     expect([a.canUse, b.canUse]).toEqual([false, true]);
     expect(tower().blockColorPath("block5")).toBe(XGame.blockColorTable.getEntity("blue")!.blocl_color);
     tower().clearBlockData();
-    expect(record().newBlocks.color_map).toEqual({});
+    expect(record().newBlocks!.color_map).toEqual({});
     tower().blockColorPath("block5");
-    expect(Object.keys(record().newBlocks.color_map)).toEqual(["block5"]);
+    expect(Object.keys(record().newBlocks!.color_map)).toEqual(["block5"]);
     void play;
   });
 
@@ -299,7 +299,7 @@ describe("tray and colours", () => {
     for (let i = 0; i < 3; i++) tower().useBlockAt(i);
     expect(tower().usableCount()).toBe(0);
     expect(tower().dataCount).toBe(0);
-    expect(record().newBlocks.block_keys).toEqual([]);
+    expect(record().newBlocks!.block_keys).toEqual([]);
   });
 
   it("bind stores the board's cells only while a tower game plays", () => {
