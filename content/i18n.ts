@@ -4,6 +4,7 @@
 import { lobbyTexts } from "./lobbyTexts";
 import { cardTexts } from "./i18nCards";
 import { rankTexts } from "./i18nRank";
+import { towerTexts } from "./i18nTower";
 
 export const LANGUAGES = ["zh-Hans", "en"] as const;
 
@@ -28,8 +29,8 @@ export const texts: Record<string, [string, string]> = {
   finish: ["完成", "Done"],
   game_complete_percent: ["已完成 {0}%", "{0}% complete"],
   go_to: ["前往", "Go"],
-  mop_up_content_1: ["使用扫荡券可直接跳过当前楼层", "A sweep ticket skips the current floor"],
-  mop_up_content_2: ["是否消耗 1 张扫荡券？剩余 {0} 张", "Use 1 sweep ticket? {0} left"],
+  mop_up_content_1: ["使用扫荡券可直接从最高层开始挑战", "A sweep ticket starts the run at your best floor"],
+  mop_up_content_2: ["消耗 1 张扫荡券，从第 {0} 层开始", "Use 1 ticket to start on floor {0}"],
   mop_up_count: ["扫荡券：{0}", "Sweep tickets: {0}"],
   next: ["下一关", "Next"],
   share_title: ["快来和我一起玩方块吧！", "Come and play blocks with me!"],
@@ -37,7 +38,10 @@ export const texts: Record<string, [string, string]> = {
   start_the_game: ["开始游戏", "Start game"],
   time_interval: ["录制时间太短", "The recording is too short"],
   ui_achievement: ["<color={0}>{1}</color>", "<color={0}>{1}</color>"],
-  ui_climbing_word: ["爬塔", "Tower"],
+  ui_climbing_word: [
+    "每层都有目标分数，达到目标即可通关，超出的分数带入下一层。\n通关后棋盘上的方块逐行清除并获得额外分数。\n每层可以复活一次；无法放置方块时挑战结束，稍等片刻或观看视频即可再次挑战。\n每隔几层会遇到首领层，突破首领层可获得新的称号。",
+    "Each floor has a target score; reach it to clear the floor, and extra points carry over.\nA cleared floor sweeps the board row by row for bonus points.\nYou can revive once per floor; when no piece fits the run ends. Wait a moment or watch a video to climb again.\nBoss floors come every few floors; passing one earns a new title.",
+  ],
   ui_data_loading_0: ["数据加载中.", "Loading."],
   ui_data_loading_1: ["数据加载中..", "Loading.."],
   ui_data_loading_2: ["数据加载中...", "Loading..."],
@@ -183,3 +187,4 @@ DAYS_ZH.forEach((zh, i) => (texts[`sign_in_day${i + 1}`] = [zh, `Day ${i + 1}`])
 Object.assign(texts, lobbyTexts);
 Object.assign(texts, cardTexts);
 Object.assign(texts, rankTexts);
+Object.assign(texts, towerTexts);

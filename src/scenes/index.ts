@@ -9,6 +9,8 @@ import "./XLobbyScene";
 import "./lobby/signIn";
 import "./lobby/achievements";
 import "./lobby/rankViews";
+import "./XClimbingTowerGameScene";
+import "./XClimbingTowerGameOverScene";
 import "./fixtures/FixtureScene";
 import "./fixtures/BenchScene";
 import "./fixtures/PiecesFixture";
