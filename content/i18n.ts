@@ -2,6 +2,7 @@
 // Rich-text keys ("ui_tower_level_name", "ui_achievement") take a colour as {0}.
 
 import { lobbyTexts } from "./lobbyTexts";
+import { challengeTexts } from "./challengeTexts";
 import { cardTexts } from "./i18nCards";
 import { rankTexts } from "./i18nRank";
 import { towerTexts } from "./i18nTower";
@@ -185,6 +186,7 @@ MONTHS_ZH.forEach((zh, i) => (texts[`cup_name_${i + 1}`] = [`${zh}月奖杯`, `$
 const DAYS_ZH = ["第一天", "第二天", "第三天", "第四天", "第五天", "第六天", "第七天"];
 DAYS_ZH.forEach((zh, i) => (texts[`sign_in_day${i + 1}`] = [zh, `Day ${i + 1}`]));
 Object.assign(texts, lobbyTexts);
+Object.assign(texts, challengeTexts);
 Object.assign(texts, cardTexts);
 Object.assign(texts, rankTexts);
 Object.assign(texts, towerTexts);

@@ -8,6 +8,7 @@ import { blockColors } from "../content/blocks";
 import assetPaths from "../content/asset-paths.json" with { type: "json" };
 import { writePictures } from "./gen-pictures";
 import { lobbyArt } from "./gen-lobby-art";
+import { animalTile, challengeArt } from "./gen-challenge-art";
 import { drawCardArt } from "./gen-art-cards";
 import { rankArt } from "./gen-rank-art";
 import { towerArt, towerUiTile } from "./gen-tower-art";
@@ -182,7 +183,7 @@ const UI_FRAMES = ["fenxiang", "fenxiang2", "zizhezhao", "zikuang", "huangzhezha
   "lvzhezhao", "lvkuang", "hongtiao", "lantiao", "hei1", "xinjilu", "good", "hei2", "hei3", "hei4", "hei5"];
 
 const atlases: Array<[string, string[], (name: string, i: number) => string]> = [
-  ...Object.entries(assetPaths.atlasFrames as Record<string, string[]>).map(([a, n]) => [a, n, cardTile] as [string, string[], typeof cardTile]),
+  ...Object.entries(assetPaths.atlasFrames as Record<string, string[]>).map(([a, n]) => [a, n, a.startsWith("remote/animals/") ? animalTile : cardTile] as [string, string[], typeof cardTile]),
   ["remote/rank/player_icon", PRESET_HEADS, headTile],
   ["remote/ui/ui", UI_FRAMES, uiTile],
 ];
@@ -224,6 +225,7 @@ drawCardArt(frame);
 writePictures(assetPaths.images as string[], write);
 
 lobbyArt(frame, write);
+challengeArt(frame);
 rankArt(frame);
 towerArt(frame);
 

@@ -2,11 +2,10 @@
 // game server that records every exchange and answers from what the test sets, consent given,
 // the login failed over to offline play, and the lobby scene loaded.
 import { director, type HeadlessHost, type HttpRequest, type HttpResponse } from "../engine";
-import { XGame } from "../framework/XGame";
 import { msgRoot } from "../net/msg";
 import { launch, type LaunchOptions } from "../platform/testLaunch";
 import { EPlatType } from "../platform/XPluginSDK";
-import "../scenes/XLobbyScene";
+import "../scenes";
 
 /** Replies of the fake server by exchange name, as plain message objects. */
 export type Replies = Record<string, Record<string, unknown> | { status: number }>;
@@ -89,7 +88,9 @@ export async function openLobby(o: LobbyOptions = {}): Promise<LobbyRun> {
       o.before?.(h);
     },
   });
-  if (!XGame.userModel.isShowPrivacyPolicy) XGame.sendEvent("confirm_privacy_policy");
+  // The privacy panel's agree button, as the player presses it.
+  const panel = host.find("Canvas/PrivacyPolicyView");
+  if (panel?.activeInHierarchy) (panel.getComponent("XPrivacyPolicyView") as unknown as { onComfirm(): void }).onComfirm();
   await untilScene(host, "XLobby");
   host.step(2);
   await host.settle();

@@ -14,3 +14,6 @@ import "./XClimbingTowerGameOverScene";
 import "./fixtures/FixtureScene";
 import "./fixtures/BenchScene";
 import "./fixtures/PiecesFixture";
+import "./challenge/calendarScene";
+import "./challenge/challengeGameScene";
+import "./challenge/calendarRankScene";

@@ -33,6 +33,8 @@ export interface NodeSnapshot {
   fillRange?: number;
   /** The sprite's frame: its name (atlas key or asset path), else its picture's address; "" for none. */
   frame?: string;
+  /** Address of the picture the node's sprite shows, "" when it shows none. */
+  picture?: string;
 }
 
 export interface TestHook {
@@ -87,6 +89,7 @@ function snapshot(host: BrowserHost, n: Node): NodeSnapshot {
   if (sp) {
     s.fillRange = sp.fillRange;
     s.frame = sp.spriteFrame ? sp.spriteFrame.name || sp.spriteFrame.texture.url : "";
+    s.picture = sp.spriteFrame?.texture.url ?? "";
   }
   return s;
 }
