@@ -11,6 +11,7 @@ import "./lobby/achievements";
 import "./lobby/rankViews";
 import "./XClimbingTowerGameScene";
 import "./XClimbingTowerGameOverScene";
+import "./lobby/towerViews";
 import "./fixtures/FixtureScene";
 import "./fixtures/BenchScene";
 import "./fixtures/PiecesFixture";

@@ -1,4 +1,4 @@
-import { Button, Color, Label, LabelOutline, Node, Sprite, SpriteAtlas, Tween, registerClass, resources, tween } from "../../engine";
+import { Button, Color, Label, LabelOutline, LabelShadow, Node, Sprite, SpriteAtlas, Tween, Vec2, registerClass, resources, tween } from "../../engine";
 import { Component } from "../../engine";
 import { XComponent } from "../../framework/XComponent";
 import { XConst } from "../../framework/XConst";
@@ -26,6 +26,11 @@ export class XUnlockTowerAnimation extends Component {
       return;
     }
     XGame.towerModel.showUnlock();
+    if (this.lock) this.lock.node.active = true;
+    if (this.bg) {
+      this.bg.active = true;
+      this.bg.opacity = 255;
+    }
     resources.load("remote/ui/ui", SpriteAtlas, (err, atlas) => {
       if (err || !atlas || !this.node.isValid) return;
       this.atlas = atlas;
@@ -74,12 +79,11 @@ export class XUnlockTowerAnimation extends Component {
   private styleLabel(): void {
     const l = this.label;
     if (!l) return;
-    const shadow = l.node.getComponent("LabelShadow") as unknown as { color: Color; offset: { x: number; y: number }; blur: number; enabled: boolean } | null;
+    // the engine's shadow is hard-edged: no blur
+    const shadow = l.node.getComponent(LabelShadow) ?? l.node.addComponent(LabelShadow);
     if (shadow) {
       shadow.color = Color.fromHEX("#E73201");
-      shadow.offset = { x: 2, y: -2 };
-      shadow.blur = 2;
-      shadow.enabled = true;
+      shadow.offset = new Vec2(2, -2);
     }
     const outline = l.node.getComponent(LabelOutline) ?? l.node.addComponent(LabelOutline);
     if (!outline) return;
