@@ -7,7 +7,7 @@
 type Frame = (spritePath: string, file: string, w: number, h: number, body: string, border?: [number, number, number, number]) => void;
 
 /** A tower of stacked blocks, narrowing to a flag at the top, in one colour with lit faces. */
-function tower(x: number, base: number, w: number, floors: number, fill: string, edge: string, opacity = 1): string {
+function tower(x: number, base: number, w: number, floors: number, fill: string, edge: string, opacity = 1, windows = true): string {
   let body = "";
   let y = base;
   let width = w;
@@ -17,7 +17,7 @@ function tower(x: number, base: number, w: number, floors: number, fill: string,
     body +=
       `<rect x="${x - width / 2}" y="${y}" width="${width}" height="${h - 4}" rx="8" fill="${edge}"/>` +
       `<rect x="${x - width / 2 + 3}" y="${y}" width="${width - 6}" height="${h - 10}" rx="7" fill="${fill}"/>` +
-      `<rect x="${x - 10}" y="${y + 10}" width="20" height="18" rx="4" fill="#ffe066" opacity="0.75"/>`;
+      (windows ? `<rect x="${x - 10}" y="${y + 10}" width="20" height="18" rx="4" fill="#ffe066" opacity="0.75"/>` : "");
     width = Math.max(40, width - 12);
   }
   body += `<path d="M${x} ${y} V${y - 50}" stroke="${edge}" stroke-width="6"/><path d="M${x} ${y - 50} L${x + 40} ${y - 38} L${x} ${y - 26} Z" fill="#ff6b6b"/>`;
@@ -50,7 +50,7 @@ export function towerArt(frame: Frame): void {
   frame("tower/bg/spriteFrame", "art/tower/bg.svg", 960, 1600,
     `<defs><linearGradient id="tg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3b2f7a"/><stop offset="0.6" stop-color="#1d1b4a"/><stop offset="1" stop-color="#12122e"/></linearGradient></defs>` +
     `<rect width="960" height="1600" fill="url(#tg)"/>` +
-    tower(150, 1600, 220, 22, "#2d2a66", "#221f52", 0.7) + tower(820, 1600, 180, 18, "#2d2a66", "#221f52", 0.6));
+    tower(150, 1600, 220, 22, "#2d2a66", "#221f52", 0.35, false) + tower(820, 1600, 180, 18, "#2d2a66", "#221f52", 0.3, false));
 
   // goal bar: a dark groove, a gold fill and a glow for the light-up
   frame("tower/bar_back/spriteFrame", "art/tower/bar_back.svg", 120, 44,
@@ -90,7 +90,7 @@ export function towerArt(frame: Frame): void {
   frame("tower/entry_glyph/spriteFrame", "art/tower/entry_glyph.svg", 120, 140,
     `<rect x="20" y="100" width="80" height="36" rx="8" fill="#ffffff"/><rect x="30" y="64" width="60" height="34" rx="8" fill="#ffffff"/><rect x="40" y="30" width="40" height="32" rx="8" fill="#ffffff"/>` +
     `<path d="M60 30 V6" stroke="#ffffff" stroke-width="5"/><path d="M60 6 L86 14 L60 22 Z" fill="#ffd43b"/>`);
-  frame("tower/cover/spriteFrame", "art/tower/cover.svg", 200, 170, `<rect width="200" height="170" rx="60" fill="#0b0d1c" opacity="0.72"/>`, [64, 64, 64, 64]);
+  frame("tower/cover/spriteFrame", "art/tower/cover.svg", 460, 180, `<rect width="460" height="180" rx="60" fill="#0b0d1c" opacity="0.72"/>`, [64, 64, 64, 64]);
 
   // the home screen's tower, the wait clock and the floor tag of the result
   frame("tower/hero/spriteFrame", "art/tower/hero.svg", 360, 460, tower(180, 460, 230, 8, "#845ef7", "#4b2a9b"));

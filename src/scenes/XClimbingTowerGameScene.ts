@@ -141,7 +141,7 @@ function floorStrip(): NodeData {
     ],
     children: [
       box("Rail", 0, 0, 2 * SLOT_X[8] + 40, 14, "#ffffff", { opacity: 140 }, TOWER_ART.rail),
-      { name: "Center", width: 190, height: 190, components: [{ type: "Sprite" }] },
+      { name: "Center", width: 150, height: 150, components: [{ type: "Sprite" }] },
       { name: "Markers" },
       {
         name: "Marker",

@@ -13,7 +13,7 @@ import { ART, asset, box, button, comp, i18n, nodeRef, text } from "../playParts
 import { TOWER_ART } from "../towerArt";
 import { mopUpTipView, playFace, playFaceComponent } from "../towerParts";
 import { shareIcon } from "../shareIcon";
-import { CANVAS, plainI18n, plainLabel, popup, sprite } from "./lobbyParts";
+import { CANVAS, plainI18n, popup, sprite } from "./lobbyParts";
 import { addLobbyView, setLobbyEntry } from "./lobbySlots";
 import { RANK_ART, TABLE_WIDTH, labelButton, podiumSlot, rankCellPrefab, rankSelfStrip, rankTable, screen, statePanel } from "./rankViews";
 
@@ -124,7 +124,9 @@ function towerEntry(at: { name: string; x: number; y: number }): NodeData {
         children: [
           box("Shade", 0, 0, W, H, "#ffffff", {}, TOWER_ART.cover),
           { name: "Icon", x: -170, y: 6, width: 100, height: 100, components: [{ type: "Sprite" }, { type: "XRemoteSprite", props: { bundleName: "ui", atlasName: "ui", spriteName: "hei1" } }] },
-          plainLabel("Message", "", 50, 0, 32, "#ffffff", { width: 320, height: 120 }, { overflow: "SHRINK", enableBold: true }),
+          // the unlock score under the entry
+          box("Pill", 0, -H / 2 - 40, W + 40, 56, "#ffffff", { opacity: 220 }, TOWER_ART.floorTag),
+          text("Message", "", 0, -H / 2 - 40, 30, "#ffe9a8"),
         ],
       },
     ],
