@@ -94,7 +94,7 @@ function towerSelf(parent: string, y: number): NodeData {
 }
 
 /** The lobby's tower entry: its slab and glyph, the lock cover with the unlock score, and the breaking lock. */
-function towerEntry(at: { name: string; x: number; y: number }): NodeData {
+export function towerEntry(at: { name: string; x: number; y: number }): NodeData {
   const P = `${CANVAS}/Main/Modes/${at.name}`;
   const W = 460;
   const H = 180;
