@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
+import { cover, drag, occupied, pieces, type Piece } from "./board";
 import { findChromium, findNode as node, frames, mustNode, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
@@ -7,8 +8,6 @@ const PORT = inject("gameServerPort");
 const SAVE = "block-data2";
 const HOME = "Canvas/ClimbingRankView";
 const ENTRY = "Canvas/Main/Modes/Tower";
-const CELL = 106;
-const LIFT = 160;
 
 const scene = (g: GameWindow) => g.page.evaluate(() => (window as any).__game.scene() as string | null);
 const waitScene = async (g: GameWindow, name: string, timeout = 20000) => {
@@ -66,78 +65,15 @@ async function seed(g: GameWindow, edit: (d: ReturnType<typeof XDataCodec.fromTe
   await toLobby(g);
 }
 
-/** Occupied board cells of the play scene: its placed cell nodes are named by cell. */
-async function occupied(g: GameWindow): Promise<Set<number>> {
-  const found = await g.page.evaluate(() => {
-    const h = (window as any).__game;
-    const out: number[] = [];
-    for (let i = 0; i < 64; i++) if (h.node("Canvas/Board/Boards/Placed" + i)?.activeInHierarchy) out.push(i);
-    return out;
-  });
-  return new Set(found);
-}
-
-interface Piece {
-  path: string;
-  centre: [number, number];
-  anchor: [number, number];
-  cells: Array<[number, number]>;
-}
-
-async function pieces(g: GameWindow): Promise<Piece[]> {
-  const paths = (await g.page.evaluate(() => (window as any).__game.findAll("Content") as string[])).filter((p) => /^Canvas\/Board\/Kuang\/Slot\d_/.test(p));
-  const out: Piece[] = [];
-  for (const content of paths) {
-    const path = content.replace(/\/Content$/, "");
-    const root = (await node(g, path))!;
-    if (!root.activeInHierarchy) continue;
-    const cells: Array<[number, number]> = [];
-    let first: Awaited<ReturnType<typeof node>> = null;
-    for (let k = 0; ; k++) {
-      const c = await node(g, `${content}/cell${k}`);
-      if (!c) break;
-      first ??= c;
-      cells.push([Math.round((c.x - first.x) / CELL), Math.round((first.y - c.y) / CELL)]);
-    }
-    if (!first) continue;
-    out.push({ path, centre: [root.page.centerX, root.page.centerY], anchor: [first.page.centerX - root.page.centerX, first.page.centerY - root.page.centerY], cells });
-  }
-  return out;
-}
-
 /** The first piece and cell where it fits. */
 function fit(board: Set<number>, ps: Piece[]): { piece: Piece; cell: number } | null {
   for (const piece of ps) {
     for (let cell = 0; cell < 64; cell++) {
-      const c0 = Math.floor(cell / 8);
-      const r0 = cell % 8;
-      const cells = piece.cells.map(([dx, dy]) => [c0 + dx, r0 + dy]);
-      if (cells.some(([c, r]) => c < 0 || c > 7 || r < 0 || r > 7 || board.has(8 * c + r))) continue;
-      return { piece, cell };
+      const cells = cover(piece, cell);
+      if (cells && !cells.some((c) => board.has(c))) return { piece, cell };
     }
   }
   return null;
-}
-
-/** Drags a tray piece with the mouse so its anchor lands on the cell. */
-async function drag(g: GameWindow, piece: Piece, cell: number): Promise<void> {
-  const g0 = (await node(g, "Canvas/Board/Grid/g0"))!;
-  const k = g0.page.width / CELL;
-  const target = (await node(g, `Canvas/Board/Grid/g${cell}`))!;
-  const [cx, cy] = piece.centre;
-  const ax = cx + 2 * piece.anchor[0];
-  const ay = cy + 2 * piece.anchor[1] - LIFT * k;
-  const dx = target.page.centerX - ax;
-  const dy = target.page.centerY - ay;
-  await g.page.mouse.move(cx, cy);
-  await g.page.mouse.down();
-  await frames(g.page, 8);
-  for (let i = 1; i <= 8; i++) {
-    await g.page.mouse.move(cx + (dx * i) / 8, cy + (dy * i) / 8);
-    await frames(g.page, 1);
-  }
-  await g.page.mouse.up();
-  await frames(g.page, 20);
 }
 
 async function placeAny(g: GameWindow): Promise<void> {

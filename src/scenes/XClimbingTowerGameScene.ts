@@ -35,11 +35,10 @@ import { SLOT_X } from "../modes/tower/XClimbingLevelProgress";
 import { TOWER_GAME } from "../modes/tower/XTowerStart";
 import { blockRootComponent } from "./prefabs/blockPrefabs";
 import { ART, LIGHT, asset, box, button, comp, i18n, nodeRef, ripple, text, twinkle, withComponents } from "./playParts";
-import { board, messageOverlay, resurrectionView, settingView } from "./XGameScene";
+import { board, messageOverlay, playViewRefs, rayCollider, resurrectionView, settingView } from "./XGameScene";
 import { TOWER_ART } from "./towerArt";
 
 const C = "Canvas";
-const B = "Canvas/Board";
 const T = `${C}/Top`;
 const G = `${T}/Goal`;
 const S = `${T}/Strip`;
@@ -258,30 +257,14 @@ export function xClimbingTowerGameScene(): SceneData {
               startAni: comp(`${C}/StartBanner`, "XClimbingStartAnimation"),
               climGoal: comp(G, "XClimbingGoal"),
               levelProgress: comp(S, "XClimbingLevelProgress"),
-              node1: nodeRef(`${B}/Kuang/node1`),
-              node2: nodeRef(`${B}/Kuang/node2`),
-              node3: nodeRef(`${B}/Kuang/node3`),
-              boards: nodeRef(`${B}/Boards`),
-              kuang: nodeRef(`${B}/Kuang`),
+              ...playViewRefs(),
               highestLevel: comp(`${T}/BestReached`, "Label"),
               score: comp(`${G}/Score`, "Label"),
               goal: comp(`${G}/Target`, "Label"),
-              game_board: nodeRef(B),
-              click: nodeRef(`${C}/Click`),
-              ani: comp(B, "Animation"),
               setting: comp(`${T}/Setting`, "Button"),
             },
           },
-          {
-            type: "XRayCollider",
-            props: {
-              cameraCom: comp(`${C}/Camera`, "Camera"),
-              touchNode1: nodeRef(`${B}/Kuang/Touch1`),
-              touchNode2: nodeRef(`${B}/Kuang/Touch2`),
-              touchNode3: nodeRef(`${B}/Kuang/Touch3`),
-              panels: [nodeRef(`${C}/SettingView`), nodeRef(`${C}/ResurrectionView`)],
-            },
-          },
+          rayCollider(),
         ],
         children: [
           { name: "Camera", components: [{ type: "Camera" }, { type: "XShakeCamera" }] },

@@ -1,5 +1,5 @@
 // The classic play scene "XGame": board, tray, scores, overlays, revive and settings views.
-import { registerSceneData, type ClipData, type NodeData, type SceneData } from "../engine";
+import { registerSceneData, type ClipData, type ComponentData, type NodeData, type SceneData } from "../engine";
 import "../framework/XI18Text";
 import "../framework/XNodeTouchMonitor";
 import "../framework/XRemoteSprite";
@@ -415,6 +415,34 @@ export function board(endHooks = "XGameOverAnimation", message: NodeData = messa
   };
 }
 
+/** The play view's references to the board, the tray, the popups' parent, the ripple and the clips. */
+export function playViewRefs(): Record<string, unknown> {
+  return {
+    node1: nodeRef(`${B}/Kuang/node1`),
+    node2: nodeRef(`${B}/Kuang/node2`),
+    node3: nodeRef(`${B}/Kuang/node3`),
+    boards: nodeRef(`${B}/Boards`),
+    kuang: nodeRef(`${B}/Kuang`),
+    game_board: nodeRef(B),
+    click: nodeRef(`${C}/Click`),
+    ani: comp(B, "Animation"),
+  };
+}
+
+/** The touch input over the tray slots, silent while the settings or the revive offer is open. */
+export function rayCollider(): ComponentData {
+  return {
+    type: "XRayCollider",
+    props: {
+      cameraCom: comp(`${C}/Camera`, "Camera"),
+      touchNode1: nodeRef(`${B}/Kuang/Touch1`),
+      touchNode2: nodeRef(`${B}/Kuang/Touch2`),
+      touchNode3: nodeRef(`${B}/Kuang/Touch3`),
+      panels: [nodeRef(`${C}/SettingView`), nodeRef(`${C}/ResurrectionView`)],
+    },
+  };
+}
+
 export function xGameScene(): SceneData {
   return {
     name: "XGame",
@@ -431,30 +459,14 @@ export function xGameScene(): SceneData {
           {
             type: "XGameView",
             props: {
-              node1: nodeRef(`${B}/Kuang/node1`),
-              node2: nodeRef(`${B}/Kuang/node2`),
-              node3: nodeRef(`${B}/Kuang/node3`),
-              boards: nodeRef(`${B}/Boards`),
-              kuang: nodeRef(`${B}/Kuang`),
+              ...playViewRefs(),
               highestScore: comp(`${C}/Top/Best/Label`, "Label"),
               score: comp(`${C}/Top/Score`, "Label"),
-              game_board: nodeRef(B),
-              click: nodeRef(`${C}/Click`),
-              ani: comp(B, "Animation"),
               endAni: comp(`${C}/Top/TowerUnlock`, "XClimbingEndAnimation"),
               record: nodeRef(`${C}/Top/Record`),
             },
           },
-          {
-            type: "XRayCollider",
-            props: {
-              cameraCom: comp(`${C}/Camera`, "Camera"),
-              touchNode1: nodeRef(`${B}/Kuang/Touch1`),
-              touchNode2: nodeRef(`${B}/Kuang/Touch2`),
-              touchNode3: nodeRef(`${B}/Kuang/Touch3`),
-              panels: [nodeRef(`${C}/SettingView`), nodeRef(`${C}/ResurrectionView`)],
-            },
-          },
+          rayCollider(),
         ],
         children: [
           { name: "Camera", components: [{ type: "Camera" }, { type: "XShakeCamera" }] },

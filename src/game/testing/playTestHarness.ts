@@ -143,3 +143,15 @@ export function dropAt(play: Play, slot: number, cell: number): void {
   holdOver(play, slot, cell);
   play.host.touchEnd(0, 0);
 }
+
+/** Records the bus events named, with their arguments, from now on. */
+export function listen(...names: string[]): Array<{ name: string; args: unknown[] }> {
+  const seen: Array<{ name: string; args: unknown[] }> = [];
+  const h = {
+    onHandler(name: string, p: { params: unknown[] }) {
+      seen.push({ name, args: p.params.slice() });
+    },
+  };
+  for (const n of names) XGame.registerEvent(n, h);
+  return seen;
+}

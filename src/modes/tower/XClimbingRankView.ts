@@ -2,16 +2,14 @@ import { Label, Node, registerClass } from "../../engine";
 import type { XContext } from "../../framework/XContext";
 import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
-import type { XParams } from "../../framework/XParams";
 import { USER_SETTING_VIEW } from "../../lobby/XClassicRankView";
-import { ERankState, XRankScreen } from "../../lobby/XRankScreen";
+import { XNearRankScreen } from "../../lobby/XNearRankScreen";
 import { ERankType } from "../../lobby/XRankModel";
 import { XShareCommand } from "../../lobby/XShareCommand";
 import { ESharePos } from "../../lobby/XShareModel";
 import { ERankForm, ERankType as EPeriod } from "../../net/msg";
 import { EPlatType } from "../../platform/XPluginSDK";
 import type { XTowerPlayButton } from "./XTowerPlayButton";
-import type { XTowerTopRank } from "./XTowerRankWidgets";
 import { HOME_VIDEO, MOP_UP_VIEW, canSweep, loadTowerGame, playPastWait } from "./XTowerStart";
 
 export const CLIMBING_RANK_VIEW = "ClimbingRankView";
@@ -27,26 +25,26 @@ const TIP_X = 172;
  * all-time floor board, the play button with the replay wait, the rules, sharing and the full
  * board. Play continues the stored run, or offers the sweep before a fresh one.
  */
-export class XClimbingRankView extends XRankScreen {
-  waitNode: Node | null = null;
-  errorNode: Node | null = null;
-  setNode: Node | null = null;
+export class XClimbingRankView extends XNearRankScreen {
   noDataNode: Node | null = null;
-  topRanks: XTowerTopRank[] = [];
   playButton: XTowerPlayButton | null = null;
   playTitle: Label | null = null;
   tipNode: Node | null = null;
 
+  protected readonly dataEvent = XConst.GET_CLIMBING_RANK_DATA;
+  protected readonly errorEvent = XConst.REQUEST_CLIMBING_RANK_ERROR;
   private readonly refresh = (): void => this.playButton?.show();
+
+  protected noDataPanel(): Node | null {
+    return this.noDataNode;
+  }
 
   protected board(): [ERankType, EPeriod, ERankForm] {
     return [ERankType.ClimbingRank, EPeriod.Total, ERankForm.Top3AndNearBy];
   }
 
   override onInit(): void {
-    XGame.registerEvent(XConst.GET_CLIMBING_RANK_DATA, this);
-    XGame.registerEvent(XConst.REQUEST_CLIMBING_RANK_ERROR, this);
-    XGame.registerEvent(XConst.REFRESH_TABLE_DATA, this);
+    super.onInit();
     const plat = XGame.configModel.plat;
     if (this.tipNode && plat === EPlatType.WXGame) this.tipNode.x = TIP_X;
     else if (this.tipNode && plat === EPlatType.TTGame) this.tipNode.x = -TIP_X;
@@ -54,6 +52,7 @@ export class XClimbingRankView extends XRankScreen {
 
   override onEnter(_context: XContext): void {
     const tower = XGame.towerModel;
+    this.setBoard();
     this.ask();
     this.unschedule(this.refresh);
     this.schedule(this.refresh, FACE_REFRESH, undefined, FACE_REFRESH);
@@ -66,56 +65,13 @@ export class XClimbingRankView extends XRankScreen {
   }
 
   override onResume(_context: XContext): void {
-    this.ask();
-  }
-
-  override onHandler(name: string, params: XParams): void {
-    switch (name) {
-      case XConst.GET_CLIMBING_RANK_DATA:
-        if (!this.answersBoard(params)) return;
-        this.topRanks.forEach((slot, i) => slot?.show(i));
-        if (XGame.rankModel.hasSelfData()) {
-          this.enter(ERankState.Table);
-          this.reloadSoon();
-        } else this.enter(ERankState.NoData);
-        break;
-      case XConst.REQUEST_CLIMBING_RANK_ERROR:
-        this.enter(ERankState.Error);
-        break;
-      case XConst.REFRESH_TABLE_DATA:
-        // only the home's own list: the full board above it holds another form
-        if (this.holdsForm()) this.ask();
-        break;
-    }
-  }
-
-  protected showPanels(state: ERankState): void {
-    XRankScreen.show(this.waitNode, state === ERankState.Waiting);
-    XRankScreen.show(this.errorNode, state === ERankState.Error);
-    XRankScreen.show(this.tableView?.node ?? null, state === ERankState.Table);
-    XRankScreen.show(this.noDataNode, state === ERankState.NoData);
-    XRankScreen.show(this.setNode, false);
-  }
-
-  private ask(): void {
     this.setBoard();
-    this.enter(ERankState.Waiting);
-    this.request();
-  }
-
-  onBack(): void {
-    this.click();
-    XGame.uiManager.pop();
+    this.ask();
   }
 
   onTip(): void {
     this.click();
     XGame.uiManager.push(TOWER_TIPS_VIEW);
-  }
-
-  onRefresh(): void {
-    this.click();
-    this.ask();
   }
 
   onSet(): void {

@@ -44,19 +44,11 @@ export class XClimbingTowerGameView extends XPlayView {
     return this.tower.isBreakLevel;
   }
 
+  /** The family's events without the restart, with the sweep's two. */
   protected override events(): string[] {
-    return [
-      XConst.TOUCH_START,
-      XConst.TOUCH_MOVED,
-      XConst.TOUCH_END,
-      XConst.TOUCH_ANIMATION,
-      XConst.INIT_BLOCKS,
-      XConst.CLIMBING_TWOER_NEW_LEVEL,
-      XConst.RESURRECTION_GAME,
-      XConst.CLOSE_GAME,
-      XConst.GAME_OVER,
-      XConst.CLEAR_ROW_BLOCK,
-    ];
+    const events = super.events().filter((e) => e !== XConst.RESTART_GAME);
+    events.splice(events.indexOf(XConst.INIT_BLOCKS) + 1, 0, XConst.CLIMBING_TWOER_NEW_LEVEL);
+    return [...events, XConst.CLEAR_ROW_BLOCK];
   }
 
   override start(): void {
@@ -160,7 +152,7 @@ export class XClimbingTowerGameView extends XPlayView {
   private breakFloor(): void {
     const tower = this.tower;
     tower.isBreakLevel = true;
-    this.cancelHeldTarget();
+    this.dropTarget();
     const banner = () => XGame.sendEvent(XConst.CLIMBING_BREAK_LEVEL);
     if (XGame.gameModel.canShowConsecutive) this.scheduleOnce(banner, BREAK_BANNER_DELAY);
     else banner();
@@ -169,34 +161,10 @@ export class XClimbingTowerGameView extends XPlayView {
     this.scheduleOnce(() => XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), XGame.towerModel.currentScore, TOWER_RANK_KEY), BREAK_UPLOAD_DELAY);
   }
 
-  // ---- no placement while a floor breaks ----
+  // ---- no placement nor stuck board while a floor breaks ----
 
-  override nearest(): number {
-    if (!this.isBreaking) return super.nearest();
-    this.cancelHeldTarget();
-    return -1;
-  }
-
-  override callTouchEnd(cancelled = false): void {
-    if (this.isBreaking) this.cancelHeldTarget();
-    super.callTouchEnd(cancelled);
-  }
-
-  override placeBlock(slot: number): void {
-    if (this.isBreaking) {
-      this.cancelHeldTarget();
-      this.tweenDown();
-      return;
-    }
-    super.placeBlock(slot);
-  }
-
-  /** The piece in hand loses its drop target and preview. */
-  private cancelHeldTarget(): void {
-    if (this._placeIndex < 0) return;
-    const data = this.slotData(this._touchIndex);
-    if (data) this.clearPreview(data);
-    else this._placeIndex = -1;
+  protected override placementsLocked(): boolean {
+    return this.isBreaking;
   }
 
   override checkGame(): void {

@@ -5,6 +5,7 @@ import { EGameStatus, XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { EGameMode } from "../../game/model/EGameMode";
 import { startPlay, type Play } from "../../game/testing/playTestHarness";
+export { listen } from "../../game/testing/playTestHarness";
 import "../../scenes/XClimbingTowerGameScene";
 import "../../scenes/XClimbingTowerGameOverScene";
 import type { XClimbingTowerGameView } from "./XClimbingTowerGameView";
@@ -63,18 +64,6 @@ export function towerView(): XClimbingTowerGameView {
 
 export function strip(): XClimbingLevelProgress {
   return director.getScene()!.getChildByPath("Canvas/Top/Strip")!.getComponent("XClimbingLevelProgress") as unknown as XClimbingLevelProgress;
-}
-
-/** Records the bus events named, with their arguments, from now on. */
-export function listen(...names: string[]): Array<{ name: string; args: unknown[] }> {
-  const seen: Array<{ name: string; args: unknown[] }> = [];
-  const h = {
-    onHandler(name: string, p: { params: unknown[] }) {
-      seen.push({ name, args: p.params.slice() });
-    },
-  };
-  for (const n of names) XGame.registerEvent(n, h);
-  return seen;
 }
 
 /** The leaderboard uploads recorded: [score, key]. */

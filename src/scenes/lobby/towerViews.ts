@@ -15,7 +15,7 @@ import { mopUpTipView, playFace, playFaceComponent } from "../towerParts";
 import { shareIcon } from "../shareIcon";
 import { CANVAS, plainI18n, popup, sprite } from "./lobbyParts";
 import { addLobbyView, setLobbyEntry } from "./lobbySlots";
-import { RANK_ART, TABLE_WIDTH, labelButton, podiumSlot, rankCellPrefab, rankSelfStrip, rankTable, screen, statePanel } from "./rankViews";
+import { RANK_ART, TABLE_WIDTH, labelButton, podiumSlot, rankCellPrefab, rankSelfStrip, rankTable, rankView, screen, statePanel } from "./rankViews";
 
 export const TOWER_CELL_PREFAB = "prefabs/rank/towerCell";
 /** x of the floor column on the tower tables. */
@@ -195,43 +195,18 @@ export function towerTipsView(): NodeData {
 
 /** "TowerRankView", the full tower board: this week and all time. */
 export function towerRankView(): NodeData {
-  const V = `${CANVAS}/TowerRankView`;
-  const C = "XTowerRankView";
-  const TABLE_Y = -200;
-  const TABLE_H = 600;
-  const tab = (name: string, x: number, handler: string, key: string): NodeData =>
-    button(name, x, 600, 300, 100, "game/benzhou/spriteFrame", V, C, handler, [i18n("Label", key, 0, 4, 42)]);
-  return screen(
-    "TowerRankView",
-    {
-      type: C,
-      props: {
-        weekButton: comp(`${V}/Week`, "Sprite"),
-        totalButton: comp(`${V}/Total`, "Sprite"),
-        tableView: comp(`${V}/Table`, "XTableView"),
-        selfRank: comp(`${V}/Self`, "XTowerRankSelf"),
-        topRanks: [1, 2, 3].map((p) => comp(`${V}/Podium/Top${p}`, "XTowerTopRank")),
-        showMessage: nodeRef(`${V}/Wait`),
-        errorNode: nodeRef(`${V}/Error`),
-      },
-    },
-    [
-      box("Backdrop", 0, 0, 960, 1600, "#ffffff", {}, TOWER_ART.bg),
-      i18n("Title", "ui_tower_rank_title", 0, 720, 60, "#ffe066"),
-      button("Back", 400, 720, 84, 84, ART.close, V, C, "onBack", []),
-      labelButton("Refresh", -360, 720, 180, 84, ART.gray, V, C, "onRefresh", "ui_refresh", 32),
-      tab("Week", -160, "onWeekRank", "ui_week_rank"),
-      tab("Total", 160, "onTotalRank", "ui_total_rank"),
-      { ...towerPodium(`${V}/Podium`), y: 360 },
-      towerHeads(135),
-      towerTable(`${V}/Table`, TABLE_Y, TABLE_H),
-      statePanel("Wait", "waiting_request_data", TABLE_Y),
-      statePanel("Error", "request_data_error", TABLE_Y, {}, [
-        { type: "Button", props: { transition: "SCALE", zoomScale: 0.96, clickEvents: [{ target: nodeRef(V), component: C, handler: "onRefresh" }] } },
-      ]),
-      towerSelf(V, -600),
-    ],
-  );
+  return rankView({
+    name: "TowerRankView",
+    component: "XTowerRankView",
+    titleKey: "ui_tower_rank_title",
+    podium: towerPodium,
+    heads: towerHeads,
+    table: towerTable,
+    self: towerSelf,
+    selfType: "XTowerRankSelf",
+    slotType: "XTowerTopRank",
+    under: [box("Backdrop", 0, 0, 960, 1600, "#ffffff", {}, TOWER_ART.bg)],
+  });
 }
 
 registerPrefabData(TOWER_CELL_PREFAB, towerCellPrefab());
