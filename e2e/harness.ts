@@ -153,6 +153,17 @@ export interface OpenOptions {
   /** Query text, e.g. "?scene=Bench". */
   query?: string;
   hasTouch?: boolean;
+  /** Runs on an empty page of the game's origin before the game opens (to lay its storage out). */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/** An address of the game's origin that serves no page (404), where its storage can be laid out. */
+export const BLANK_PAGE = "__blank__";
+
+/** Opens the address in the tab and waits for the game's first drawn frame. */
+export async function gotoGame(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
 }
 
 /** Opens the served game in a fresh Chromium profile and waits for the first drawn frame. */
@@ -174,8 +185,11 @@ export async function openGame(executablePath: string, baseUrl: string, o: OpenO
     if (m.type() === "error") errors.push("console: " + m.text());
   });
   page.on("pageerror", (e) => errors.push("page error: " + e.message));
-  await page.goto(baseUrl + (o.query ?? ""));
-  await page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
+  if (o.prepare) {
+    await page.goto(baseUrl + BLANK_PAGE);
+    await o.prepare(page);
+  }
+  await gotoGame(page, baseUrl + (o.query ?? ""));
   return {
     page,
     context,

@@ -8,6 +8,7 @@ import { Camera } from "./Camera";
 import { clearDeferred, flushDeferred } from "./defer";
 import { director } from "./Director";
 import { input, systemEvent } from "./Input";
+import { HostEvent } from "./HostEvent";
 import { Node } from "./Node";
 import { ClockPort, HttpPort, HttpRequest, HttpResponse, MemoryAssetSource, MemoryStorage, ports, RecordingAudio, SeededRandom } from "./ports";
 import type { SceneData } from "./SceneData";
@@ -108,6 +109,15 @@ export class HeadlessHost {
   async settle(): Promise<void> {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     flushDeferred();
+  }
+
+  /** The page goes to the background (or is closed): what the browser host reports on hiding. */
+  hide(): void {
+    director.emit(HostEvent.HIDE);
+  }
+  /** The page shows again. */
+  show(): void {
+    director.emit(HostEvent.SHOW);
   }
 
   /** Registers scene data and loads it; steps frames until it runs. */

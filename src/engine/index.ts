@@ -21,5 +21,6 @@ export { frame } from "./frame";
 export { HeadlessHost, createHeadlessHost, ManualClock, type HeadlessOptions } from "./HeadlessHost";
 export * from "./builtins";
 export { checkData, type CheckItem, type CheckOptions } from "./DataChecker";
-export { BrowserHost, createBrowserHost, HostEvent, type BrowserHostOptions } from "./browser/BrowserHost";
+export { BrowserHost, createBrowserHost, type BrowserHostOptions } from "./browser/BrowserHost";
+export { HostEvent } from "./HostEvent";
 export { installTestHook, type TestHook, type NodeSnapshot } from "./browser/TestHook";

@@ -70,6 +70,7 @@ describe("each mode's store keeps its own board, score and streak", () => {
     fill([63]);
     activity.bind();
     expect(activity.levelRecord!.blocks.map((b) => b.index)).toContain(63);
+    XGame.gameModel.gameOver();
     XGame.gameModel.resetGame();
     expect(activity.levelRecord!.score).toBe(0);
     expect(activity.levelRecord!.blocks).toHaveLength(content.obstacle_pos.length);

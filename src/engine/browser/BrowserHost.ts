@@ -6,6 +6,7 @@
  */
 import { Camera } from "../Camera";
 import { director, DirectorEvent } from "../Director";
+import { HostEvent } from "../HostEvent";
 import { ports } from "../ports";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import { ImageCache } from "../render/ImageCache";
@@ -18,12 +19,6 @@ import { DomEditBox } from "./DomEditBox";
 import { PointerInput } from "./PointerInput";
 import { WebAudioPort } from "./WebAudioPort";
 import { XhrHttp } from "./XhrHttp";
-
-/** Emitted on `director` when the page goes to the background and when it comes back. */
-export const HostEvent = {
-  HIDE: "host_hide",
-  SHOW: "host_show",
-} as const;
 
 export interface BrowserHostOptions {
   /** The element the game fills (default: the document's body). */
@@ -113,6 +108,8 @@ export class BrowserHost {
     this.cleanup.push(() => director.off(DirectorEvent.DRAW, draw));
     this.listen(this.win, "resize", () => this.layout());
     this.listen(this.doc, "visibilitychange", () => (this.doc.hidden ? this.hide() : this.show()));
+    // A closing or reloading page is hidden for good, also where no visibility change comes first.
+    this.listen(this.win, "pagehide", () => this.hide());
     // Web fonts arriving late change text widths.
     (this.doc as any).fonts?.addEventListener?.("loadingdone", () => this.textMeasure.clear());
     this.layout();

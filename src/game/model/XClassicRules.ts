@@ -57,6 +57,7 @@ export class XClassicRules extends XModeRulesBase {
 
   override endStore(): void {
     this.game.isFirstGame = false;
+    this.game.blocks = [];
     this.resetStore();
   }
 

@@ -41,6 +41,17 @@ export class XGameModel extends XModel {
   private _clearPoints: number[] = [];
   private _currentScore = 0;
   private isOver = false;
+  /**
+   * The game has ended or been left: the store keeps what it was given then (a new game, or the
+   * board as left) until a game begins again; points still arriving reach only the running score.
+   */
+  private closed = false;
+  /** Points earned by placements whose count-up has not begun yet. */
+  private pending = 0;
+  /** A placement sliding onto the board: lands it at once. */
+  private placing: (() => void) | null = null;
+  /** A placement landed and still being scored. */
+  private landing = false;
   private clearTimesCounter = 0;
   private _mode: EGameMode | undefined;
   private _rules: XModeRules = makeModeRules(undefined);
@@ -120,6 +131,7 @@ export class XGameModel extends XModel {
 
   initGame(): void {
     this.isOver = false;
+    this.beginGame();
     const rules = this._rules;
     rules.begin();
     this._currentScore = rules.savedScore();
@@ -131,10 +143,18 @@ export class XGameModel extends XModel {
     for (const b of validCells(blocks)) this.putCell(b.index, XGame.blockModel.getPlaceDataAt(b.index, b.color_key, null));
   }
 
+  /** A new run in the mode's store; written at once, so a kill can never bring the finished game back. */
   resetGame(): void {
     this._rules.resetStore();
     this.isOver = false;
-    XGame.storageModel.save();
+    XGame.storageModel.saveImmediately();
+  }
+
+  /** A game begins on the board as it stands (`initGame`, and the play view's start and restart): board and points go to the store again. */
+  beginGame(): void {
+    this.closed = false;
+    this.pending = 0;
+    this.endPlacement();
   }
 
   resetCurrenScore(): void {
@@ -144,20 +164,35 @@ export class XGameModel extends XModel {
   }
 
   /**
-   * Leaving a game unfinished. The board is written at once while it is still whole,
-   * and the board goes idle before it is emptied, so no later write can store the
-   * emptied board over the one the player left.
+   * Leaving a game unfinished. A piece still landing lands, the board is written at once while
+   * it is still whole (with the points still counting up), and the board goes idle before it is
+   * emptied, so no later write can store the emptied board over the one the player left.
    */
   exitGame(): void {
-    if (this.isPlaying) XGame.storageModel.saveImmediately();
+    if (this.isPlaying) {
+      this.settle();
+      XGame.storageModel.saveImmediately();
+      // the count-ups go with the scene: their points are the store's now
+      if (this.pending > 0) {
+        this._currentScore += this.pending;
+        this._rules.storeScore(this._currentScore, this.pending);
+        this.pending = 0;
+      }
+    }
+    this.closed = true;
+    this.endPlacement();
     this._gameStatus = EGameStatus.Idle;
     this.emptyCells(true);
   }
 
+  /** The game has ended: the board is emptied and the mode's store left as a new game, written at once. */
   gameOver(): void {
+    this.endPlacement();
     this.emptyCells(true);
-    if (this.isClassic) this.game.isFirstGame = false;
+    this._rules.endStore();
     this.isOver = true;
+    this.closed = true;
+    this.pending = 0;
     XGame.storageModel.saveImmediately();
   }
 
@@ -181,9 +216,58 @@ export class XGameModel extends XModel {
     return g;
   }
 
+  // ---- what the storage model writes: a state between two placements ----
+
+  /**
+   * A placement from the release of its piece until its scoring has ended; `landNow` stops the
+   * slide and lands the piece at once. A write in between lands it first (`settle`).
+   */
+  beginPlacement(landNow: () => void): void {
+    this.placing = landNow;
+    this.landing = false;
+  }
+
+  /** The piece has landed; its scoring runs now. */
+  landPlacement(): void {
+    this.placing = null;
+    this.landing = true;
+  }
+
+  /** The placement's scoring (and the deal or the end test after it) is done, or the placement was dropped. */
+  endPlacement(): void {
+    this.placing = null;
+    this.landing = false;
+  }
+
+  /** No placement is between its release and the end of its scoring. */
+  get isSettled(): boolean {
+    return this.placing === null && !this.landing;
+  }
+
+  /** Before a write: a piece still sliding lands now, so the record never holds half a placement. */
+  settle(): void {
+    this.placing?.();
+  }
+
+  /** Points a placement has earned, to enter the running score with their count-up (`addScore`). */
+  addPendingScore(points: number): void {
+    if (!this.closed && points > 0) this.pending += points;
+  }
+
+  /** Points earned and still waiting for their count-up. */
+  get pendingScore(): number {
+    return this.pending;
+  }
+
+  /** For one write: the store holds the score the placements made, count-ups still to begin included. */
+  holdPending(): (() => void) | null {
+    if (this.pending <= 0 || this.closed) return null;
+    return this._rules.holdPending(this._currentScore + this.pending, this.pending);
+  }
+
   /** The board as the store of `mode` keeps it, while that mode plays; none otherwise (the store keeps what it has). */
   cellsToStore(mode: EGameMode): BlockItem[] | null {
-    return this._mode === mode && this.isPlaying ? blockItemsOf(this.nodeMap) : null;
+    return this._mode === mode && this.isPlaying && !this.closed ? blockItemsOf(this.nodeMap) : null;
   }
 
   // ---- board queries and placement ----
@@ -368,6 +452,8 @@ export class XGameModel extends XModel {
 
   addScore(points: number): void {
     this._currentScore += points;
+    if (this.closed) return;
+    this.pending = Math.max(0, this.pending - points);
     const score = this._currentScore;
     const rules = this._rules;
     rules.storeScore(score, points);
@@ -457,15 +543,17 @@ export class XGameModel extends XModel {
     return this._rules.canRevive();
   }
 
-  /** The revive is being offered (classic: marked for this game); saves. */
+  /** The revive is being offered (classic: marked for this game); written at once. */
   showResurrectionGame(): void {
     this._rules.reviveOffered();
-    XGame.storageModel.save();
+    XGame.storageModel.saveImmediately();
   }
 
+  /** A granted revive, after `removeBlock`: written at once, so a kill never takes back a paid revive. */
   resurrectionGame(): void {
     this.isOver = false;
     this._rules.reviveGranted();
+    XGame.storageModel.saveImmediately();
   }
 
   /** The revive: empties four rows from a random one and answers their records; their nodes are the caller's. */

@@ -33,7 +33,10 @@ export interface XModeRules {
   holdPending(total: number, pending: number): () => void;
   /** `resetGame`: the mode's run starts afresh in its store. */
   resetStore(): void;
-  /** `gameOver`: what the end of a game leaves in the store besides the emptied board, so a finished game never comes back. */
+  /**
+   * `gameOver`: the store as a new game, its saved cells included (the board model binds no cells
+   * until a game begins again), so a finished game never comes back.
+   */
   endStore(): void;
   /** The streak counters of the mode's store. */
   readonly streak: XStreak;

@@ -289,6 +289,50 @@ describe("game over", () => {
   });
 });
 
+describe("a stored record holds whole placements", () => {
+  // row 0 full but cell 56: block1 there clears it for 1 + 10 points
+  const stored = (play: Play) => {
+    startPlay({ storage: play.host.storage });
+    return { cells: XGame.gameModel.showBlockCount, score: XGame.gameModel.currentScore, step: XGame.storageModel.game.step };
+  };
+
+  it("a write while the piece slides lands it first: the board after the clear, the points still to count up", () => {
+    const play = game({ keys: ["block1", "block1", "block1"], cells: rowCells(0, [56]), score: 40 });
+    dropAt(play, 0, 56);
+    expect(XGame.gameModel.isSettled).toBe(false);
+    XGame.storageModel.saveImmediately();
+    expect(XGame.gameModel.isSettled).toBe(true);
+    expect(XGame.gameModel.showBlockCount).toBe(0);
+    expect(XGame.gameModel.currentScore).toBe(40); // the count-ups still to come
+    play.host.advance(2);
+    expect(XGame.gameModel.currentScore).toBe(51);
+    expect(scoreLabel()).toBe("51");
+    XGame.storageModel.saveImmediately();
+    expect(stored(play)).toEqual({ cells: 0, score: 51, step: 1 });
+  });
+
+  it("points whose count-up has not begun are stored, and the live score is not touched", () => {
+    const play = game({ keys: ["block1", "block1", "block1"], cells: rowCells(0, [56]), score: 40, best: 45 });
+    dropAt(play, 0, 56);
+    play.host.advance(0.2); // landed, placement points in, clear points still flying
+    expect(XGame.gameModel.currentScore).toBe(41);
+    XGame.storageModel.saveImmediately();
+    expect([XGame.storageModel.game.currentScore, XGame.gameModel.highestScore]).toEqual([41, 45]);
+    const s = stored(play);
+    expect(s).toEqual({ cells: 0, score: 51, step: 1 });
+    expect(XGame.storageModel.game.highestScore).toBe(51);
+  });
+
+  it("leaving while the piece slides keeps the whole placement and its points", () => {
+    const play = game({ keys: ["block1", "block1", "block1"], cells: rowCells(0, [56]), score: 40 });
+    dropAt(play, 0, 56);
+    const setting = find("Canvas/SettingView").getComponent("XSettingView") as unknown as { onExitButton(): void };
+    setting.onExitButton();
+    play.host.step(3);
+    expect(stored(play)).toEqual({ cells: 0, score: 51, step: 1 });
+  });
+});
+
 describe("restart and persistence", () => {
   it("a restart cancels the greying and offer of the old game and starts afresh", () => {
     const play = game({ keys: ["block9", "block9", "block9"], cells: allBut(), score: 50 });

@@ -45,6 +45,12 @@ export const cellCentre = (i: number): { x: number; y: number } => {
  * - `resetScore()`: the running score after a restart [`resetCurrenScore`, the classic one; the other modes
  *   reload their emptied store with `initGame`].
  * The end of the game-over clip opens the rule set's result (`openResult`).
+ *
+ * Saves: a placement runs from `placeBlock` to the end of `calcScore` (`beginPlacement`,
+ * `landPlacement`, `endPlacement` of the board model); a write in between lands it first, so a
+ * stored record always holds whole placements. Points a placement earns are pending in the board
+ * model (`addPendingScore`) until their count-up enters them (`addScore`); a view that scores
+ * points of its own does the same. The scoring hooks write nothing at once.
  */
 export abstract class XPlayView extends Component implements XHandler {
   // scene properties
@@ -123,8 +129,9 @@ export abstract class XPlayView extends Component implements XHandler {
     XGame.gameModel.resetCurrenScore();
   }
 
-  /** No revive, or declined: the game-over clip and the upload. */
+  /** No revive, or declined: the game-over clip and the upload; a declined revive is written at once. */
   protected closeGame(): void {
+    XGame.storageModel.saveImmediately();
     this.playEndClip();
     this.uploadResult();
   }
@@ -166,6 +173,7 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   startPlay(): void {
+    XGame.gameModel.beginGame();
     XBlockRule.instance.resetBlockKeys();
     this.ani?.play();
     this.sound(XSoundType.GAME_START);
@@ -541,15 +549,23 @@ export abstract class XPlayView extends Component implements XHandler {
     for (const cell of this.coveredCells(target, data.key)) this.putCell(cell, data.key);
     const count = data.count;
     const place = data.placeNode as Node | null;
+    const land = () => {
+      board.landPlacement();
+      if (place) XPlayPieces.current.tweenLights(place, data.key);
+      node.removeFromParent();
+      this.calcScore(count);
+    };
     Tween.stopAllByTarget(node);
     tween(node)
       .to(1 / 12, { x: dest.x, y: dest.y })
-      .call(() => {
-        if (place) XPlayPieces.current.tweenLights(place, data.key);
-        node.removeFromParent();
-        this.calcScore(count);
-      })
+      .call(land)
       .start();
+    // a write during the slide lands the piece first: the record never holds half a placement
+    board.beginPlacement(() => {
+      Tween.stopAllByTarget(node);
+      node.setPosition(dest.x, dest.y);
+      land();
+    });
     this._placeIndex = -1;
     this._touchIndex = -1;
   }
@@ -558,6 +574,8 @@ export abstract class XPlayView extends Component implements XHandler {
     const board = XGame.gameModel;
     const centre = this.clearCentre(board.clearPoints);
     const clear = board.calcClearBlocks(points + board.currentScore);
+    // earned now, entered by the count-up; stored with the placement from now on
+    board.addPendingScore(points);
     this.sendScoreEvents(points, clear);
     if (clear === 0) {
       board.breakClearTimes();
@@ -566,6 +584,7 @@ export abstract class XPlayView extends Component implements XHandler {
       this.flyClearPoints(points, clear, centre);
     }
     this.afterScoring(points, clear);
+    board.endPlacement();
   }
 
   protected flyClearPoints(points: number, clear: number, centre: { x: number; y: number }): void {
@@ -576,6 +595,7 @@ export abstract class XPlayView extends Component implements XHandler {
     this.game_board.addChild(popup);
     const com = popup.getComponent(XScoreNumber);
     if (!com) return;
+    board.addPendingScore(clear);
     const target = this.score ? this.getUIPosition1(this.score.node) : { x: 0, y: 0 };
     if (board.canShowConsecutive && !this.scoringEnds(points, clear)) {
       XGame.sendEvent(XConst.SHOW_LIANJI_ANIMATION, com, clear, centre, target);
@@ -728,6 +748,7 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   override onDestroy(): void {
+    XGame.gameModel.endPlacement();
     this._boardNodes = [];
     this._placeIndex = -1;
     this._touchIndex = -1;

@@ -49,9 +49,11 @@ export class XActivityRules extends XModeRulesBase {
     XGame.activityModel.resetCurrentGame();
   }
 
-  /** A cleared level keeps its record; a lost one starts afresh. */
+  /** A cleared level keeps its score on an empty board; a lost one starts afresh. */
   override endStore(): void {
-    if (!XGame.activityModel.isCurrentActivityOver) this.resetStore();
+    const activity = XGame.activityModel;
+    if (!activity.isCurrentActivityOver) this.resetStore();
+    else if (activity.levelRecord) activity.levelRecord.blocks = [];
   }
 
   override reachesGoal(reached: number): boolean {

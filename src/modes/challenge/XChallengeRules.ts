@@ -55,9 +55,12 @@ export class XChallengeRules extends XModeRulesBase {
     XGame.calendarModel.challengeScore = 0;
   }
 
-  /** A won challenge has already been dropped; a lost one starts afresh. */
+  /** A won challenge has already been dropped; a lost one starts afresh on an empty board. */
   override endStore(): void {
-    if (this.data) this.resetStore();
+    const data = this.data;
+    if (!data) return;
+    data.blocks = [];
+    this.resetStore();
   }
 
   override reachesGoal(reached: number): boolean {
