@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Button, Label, Node, director } from "../../engine";
+import { XDataCodec } from "../../data/XDataCodec";
 import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { dropAt, find, holdOver, pieceOf, rowCells, type Play } from "../../game/testing/playTestHarness";
@@ -82,6 +83,22 @@ describe("a floor broken by a placement", () => {
     play.host.advance(0.2);
     expect(names(seen)).toContain(XConst.CLIMBING_TWOER_NEW_LEVEL);
     expect(names(seen)).not.toContain(XConst.CLEAR_ROW_BLOCK);
+  });
+});
+
+describe("writes while a floor breaks", () => {
+  it("a write while the sweep's points fly stores them with the run, and the new floor resumes with them", () => {
+    const play = openTower({ floorScore: FLOOR1 - 2, keys: ["block2", "block1", "block1"], cells: [2, 10, 18] });
+    const seen = listen(XConst.CLEAR_ROW_BLOCK);
+    dropAt(play, 0, 7);
+    play.host.advance(0.15);
+    for (let i = 0; i < 120 && seen.length < 2; i++) play.host.step();
+    expect(seen.map((e) => e.args[0])).toEqual([2, 7]);
+    XGame.storageModel.saveImmediately();
+    const stored = XDataCodec.fromText("Data", play.host.storage.getItem("block-data2")!).tower!;
+    // the floor's 200 and the sweep: 3 cells of row 2 and 2 of row 7, whether landed or in flight
+    expect(stored.currentScore).toBe(FLOOR1 + 10 * 5);
+    expect(stored.level).toBe(1);
   });
 });
 

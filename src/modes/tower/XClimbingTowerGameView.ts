@@ -121,8 +121,12 @@ export class XClimbingTowerGameView extends XPlayView {
     // the row strips lie over the board, so their places are the board's
     popup.setPosition((at?.x ?? 0) + this.boards.x, (at?.y ?? 0) + this.boards.y);
     this.game_board.addChild(popup);
+    const com = popup.getComponent(XScoreNumber);
+    if (!com) return;
+    // earned now, entered by the popup's count-up; stored with the run from now on
+    XGame.gameModel.addPendingScore(points);
     const target = this.score ? this.getUIPosition1(this.score.node) : { x: 0, y: 0 };
-    popup.getComponent(XScoreNumber)?.show(points, target);
+    com.show(points, target);
   }
 
   // ---- scoring and the floor test ----
