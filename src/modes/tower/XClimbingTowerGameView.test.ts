@@ -236,6 +236,24 @@ describe("a stuck board", () => {
   });
 });
 
+describe("leaving through the settings", () => {
+  it("writes the floor at once with its board and tray, goes idle, then empties the board; the home resumes it", () => {
+    const play = openTower({ level: 2, floorScore: 40, keys: ["block1", "block2", "block3"], cells: [5, 13] });
+    dropAt(play, 0, 30);
+    play.host.advance(0.3);
+    const setting = find("Canvas/SettingView").getComponent("XSettingView") as unknown as { exitGame(): void };
+    setting.exitGame();
+    const stored = XDataCodec.fromText("Data", play.host.storage.getItem("block-data2")!).tower!;
+    expect(stored.blocks.map((b) => b.index).sort((a, b) => a - b)).toEqual([5, 13, 30]);
+    expect(stored.newBlocks!.block_keys.map((e) => [e.key, e.isUsed])).toEqual([["block1", true], ["block2", false], ["block3", false]]);
+    expect([stored.level, stored.currentScore]).toEqual([2, XGame.towerModel.totalLevelScore(2) + 41]);
+    expect(XGame.gameModel.isPlaying).toBe(false);
+    expect(XGame.gameModel.showBlockCount).toBe(0);
+    play.host.advance(1.5);
+    expect(XDataCodec.fromText("Data", play.host.storage.getItem("block-data2")!).tower!.blocks).toHaveLength(3);
+  });
+});
+
 describe("a run resumed", () => {
   it("in the middle of a break: the strip is laid out once, shifts once with no duplicate marker, and the start banner shows", () => {
     const play = openTower({ level: 1, floorScore: 60, needMove: true, cells: [7, 15] });
