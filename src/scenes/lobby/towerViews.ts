@@ -116,13 +116,13 @@ export function towerEntry(at: { name: string; x: number; y: number }): NodeData
     children: [
       sprite("Glyph", TOWER_ART.entryGlyph, -140, 4, 100, 116),
       i18n("Label", "ui_tower", 50, 4, 60),
-      box("Cover", 0, 0, W, H, "#ffffff", { active: false }, TOWER_ART.cover),
+      sprite("Cover", TOWER_ART.cover, 0, 0, W, H, { active: false }),
       { name: "Lock", y: 10, width: 130, height: 130, active: false, components: [{ type: "Sprite" }] },
       {
         name: "Locked",
         active: false,
         children: [
-          box("Shade", 0, 0, W, H, "#ffffff", {}, TOWER_ART.cover),
+          sprite("Shade", TOWER_ART.cover, 0, 0, W, H),
           { name: "Icon", x: -170, y: 6, width: 100, height: 100, components: [{ type: "Sprite" }, { type: "XRemoteSprite", props: { bundleName: "ui", atlasName: "ui", spriteName: "hei1" } }] },
           // the unlock score under the entry
           box("Pill", 0, -H / 2 - 40, W + 40, 56, "#ffffff", { opacity: 220 }, TOWER_ART.floorTag),
