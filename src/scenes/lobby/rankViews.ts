@@ -330,7 +330,8 @@ const CLASSIC_BOARD: RankViewParts = {
   name: "RankView",
   component: "XRankView",
   titleKey: "ui_rank",
-  podium: (path) => ({ name: "Podium", children: [podiumSlot(path, 2, -290, 0), podiumSlot(path, 1, 0, 0), podiumSlot(path, 3, 290, 0)] }),
+  // level slots, lifted clear of the column heads: their pedestals stagger them
+  podium: (path) => ({ name: "Podium", children: [podiumSlot(path, 2, -290, 16), podiumSlot(path, 1, 0, 16), podiumSlot(path, 3, 290, 16)] }),
   heads: columnHeads,
   table: rankTable,
   self: rankSelfStrip,
