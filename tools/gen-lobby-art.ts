@@ -36,6 +36,17 @@ export function lobbyArt(frame: Frame, write: Write): void {
   frame("lobby/icon_achieve/spriteFrame", "art/lobby/icon_achieve.svg", 128, 128, roundIcon("#fab005", "#b07400", TROPHY));
   frame("lobby/icon_rank/spriteFrame", "art/lobby/icon_rank.svg", 128, 128, roundIcon("#20c997", "#087f5b", PODIUM));
 
+  // Soft light rays behind the game's name.
+  const rays = Array.from({ length: 12 }, (_, i) => {
+    const a = (i * Math.PI) / 6;
+    const b = a + Math.PI / 14;
+    const p = (t: number) => `${(300 + Math.cos(t) * 300).toFixed(1)} ${(300 + Math.sin(t) * 300).toFixed(1)}`;
+    return `<path d="M300 300 L${p(a)} L${p(b)} Z"/>`;
+  }).join("");
+  frame("lobby/rays/spriteFrame", "art/lobby/rays.svg", 600, 600,
+    `<defs><radialGradient id="r" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffffff" stop-opacity="0.55"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient></defs>` +
+    `<g fill="url(#r)">${rays}</g>`);
+
   // The unread dot, the head ring and the profile card behind name and title.
   frame("lobby/dot/spriteFrame", "art/lobby/dot.svg", 40, 40, `<circle cx="20" cy="20" r="18" fill="#ff3b3b" stroke="#ffffff" stroke-width="4"/>`);
   frame("lobby/head_ring/spriteFrame", "art/lobby/head_ring.svg", 160, 160,

@@ -11,6 +11,7 @@ import "../game/play/XBlockRoot";
 import "../game/effects/XClickAnimation";
 import "../game/effects/XBGAnimation";
 import "../game/effects/XBreatheAction";
+import "../game/effects/XRewardLight";
 import "../lobby/XLobbyView";
 import "../lobby/XLobbyAnnounce";
 import "../lobby/XMessageView";
@@ -149,10 +150,14 @@ function logo(): NodeData {
     };
     return n;
   });
+  const L = `${C}/Main/Logo`;
   return {
     name: "Logo",
     y: 330,
+    components: [{ type: "XRewardLight", props: { light1: nodeRef(`${L}/Rays1`), light2: nodeRef(`${L}/Rays2`) } }],
     children: [
+      sprite("Rays1", LOBBY_ART.rays, 0, 40, 760, 760, { color: "#9fb4ff", opacity: 90 }),
+      sprite("Rays2", LOBBY_ART.rays, 0, 40, 620, 620, { color: "#ffe9a0", opacity: 70, angle: 15 }),
       ...cubes,
       i18n("Name", "ui_game_name", 0, 0, 104, "#ffe066"),
       i18n("Sub", "ui_lobby_slogan", 0, -90, 36, "#c8d4ff"),
@@ -226,8 +231,9 @@ export function xLobbyScene(): SceneData {
               twinkle("Star4", 410, -700, 26, "#8ef08e"),
             ],
           },
-          topBar(),
+          // The top bar draws over the logo's light.
           { name: "Main", children: [logo(), classicButton(), modes()] },
+          topBar(),
           ...ripples(),
           lobbySettingView(),
           dataRecoveryView(),

@@ -20,6 +20,7 @@ export const LOBBY_ART = {
   tick: "lobby/tick/spriteFrame",
   field: "lobby/field/spriteFrame",
   defaultHead: "game/9/spriteFrame",
+  rays: "lobby/rays/spriteFrame",
 } as const;
 
 /** The lobby's root path; views live right under it. */
