@@ -36,12 +36,13 @@ const active = async (g: GameWindow, path: string) => (await node(g, path))?.act
 const label = async (g: GameWindow, path: string) => (await node(g, path))?.label ?? null;
 
 /**
- * Waits for the lobby after a (re)load. The browser build logs in while the privacy panel shows
- * and opens the lobby when the login completes, so the panel is left alone here: a click on it
- * could land on the lobby that replaces it.
+ * Waits for the lobby after a (re)load. The browser build logs in while the privacy panel shows;
+ * the lobby comes once the player has answered the panel.
  */
 async function toLobby(g: GameWindow): Promise<void> {
   await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
+  await g.page.waitForFunction(() => (window as any).__game.node("Canvas/PrivacyPolicyView")?.activeInHierarchy, null, { timeout: 15000 });
+  await click(g, "Canvas/PrivacyPolicyView/AgreeButton");
   await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
   await frames(g.page, 15);
 }
