@@ -75,6 +75,11 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
 
   it("a first start shows the loading dots and the privacy panel; agreeing leads to the lobby with the player's card", async () => {
     expect(await scene(g)).toBe("XMain");
+    // The login is done long before the player answers the panel; the lobby waits for the answer.
+    await expect.poll(() => server.log.some((l) => l.endsWith("/loginsvr/loginbyguest")), { timeout: 10000 }).toBe(true);
+    await g.page.waitForTimeout(500);
+    expect(await scene(g)).toBe("XMain");
+    expect((await node(g, "Canvas/Dots"))?.activeInHierarchy).toBe(true);
     await toLobby(g);
     expect((await node(g, "Canvas/Top/Profile/Name"))?.label).toBe("游客");
     expect((await node(g, "Canvas/Top/Tickets/Count"))?.label).toBe("0");
@@ -152,8 +157,13 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
     await click(g, "Canvas/SettingView/Exit");
     await waitScene(g, "XLobby");
     // A stuck game: the revive is declined and the result scene's home goes back.
+    // Put in as the next page starts: the page going away writes its own record last.
     const text = await g.page.evaluate((k) => localStorage.getItem(k), SAVE);
-    await g.page.evaluate(([k, v]) => localStorage.setItem(k, v), [SAVE, stuckSave(text!)] as const);
+    await g.page.addInitScript(([k, v]) => {
+      if (sessionStorage.getItem("stuck-save")) return;
+      sessionStorage.setItem("stuck-save", "1");
+      localStorage.setItem(k, v);
+    }, [SAVE, stuckSave(text!)] as const);
     await reload(g);
     await click(g, "Canvas/Main/Classic");
     await waitScene(g, "XGame");
