@@ -3,7 +3,18 @@ import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { findChromium, findNode as node, frames, mustNode, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import {
+  findChromium,
+  findNode as node,
+  frames,
+  mustNode,
+  openGame,
+  screenshot,
+  serveDist,
+  startGameServer,
+  type GameWindow,
+  type LocalGameServer,
+} from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -19,7 +30,11 @@ const waitScene = async (g: GameWindow, name: string, timeout = 20000) => {
   }
 };
 const waitActive = (g: GameWindow, path: string, on = true, timeout = 10000) =>
-  g.page.waitForFunction(([p, want]) => !!(window as any).__game.node(p)?.activeInHierarchy === want, [path, on] as const, { timeout });
+  g.page.waitForFunction(
+    ([p, want]) => !!(window as any).__game.node(p)?.activeInHierarchy === want,
+    [path, on] as const,
+    { timeout },
+  );
 
 async function click(g: GameWindow, path: string): Promise<void> {
   const n = await mustNode(g, path);
@@ -76,7 +91,9 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
   it("a first start shows the loading dots and the privacy panel; agreeing leads to the lobby with the player's card", async () => {
     expect(await scene(g)).toBe("XMain");
     // The login is done long before the player answers the panel; the lobby waits for the answer.
-    await expect.poll(() => server.log.some((l) => l.endsWith("/loginsvr/loginbyguest")), { timeout: 10000 }).toBe(true);
+    await expect
+      .poll(() => server.log.some((l) => l.endsWith("/loginsvr/loginbyguest")), { timeout: 10000 })
+      .toBe(true);
     await g.page.waitForTimeout(500);
     expect(await scene(g)).toBe("XMain");
     expect((await node(g, "Canvas/Dots"))?.activeInHierarchy).toBe(true);
@@ -112,10 +129,22 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
     await screenshot(g.page, "profile-editor");
     await click(g, "Canvas/UserSettingView/Panel/Confirm");
     await waitActive(g, "Canvas/UserSettingView", false);
-    await g.page.waitForFunction(() => (window as any).__game.node("Canvas/Top/Profile/Name")?.label === "小明 1", null, { timeout: 10000 });
+    await g.page.waitForFunction(
+      () => (window as any).__game.node("Canvas/Top/Profile/Name")?.label === "小明 1",
+      null,
+      { timeout: 10000 },
+    );
     const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
     try {
-      await expect.poll(() => (db.prepare("SELECT name, avatar FROM users").all() as Array<{ name: string; avatar: string }>).find((u) => u.name === "小明 1")?.avatar, { timeout: 10000 }).toBe("6");
+      await expect
+        .poll(
+          () =>
+            (db.prepare("SELECT name, avatar FROM users").all() as Array<{ name: string; avatar: string }>).find(
+              (u) => u.name === "小明 1",
+            )?.avatar,
+          { timeout: 10000 },
+        )
+        .toBe("6");
     } finally {
       db.close();
     }
@@ -126,17 +155,32 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
   it("a published announcement shows its dot, opens with its picture, and stays read after a reload", async () => {
     writeFileSync(
       join(dirname(server.dbPath), "notice.json"),
-      JSON.stringify({ id: "e2e-1", title: "新版本", content: "<color=#ffd43b>签到</color>送扫荡券 <b>不加粗</b>", contentImgUrl: "/img/notice/welcome.svg", timestamp: "2024-05-07" }),
+      JSON.stringify({
+        id: "e2e-1",
+        title: "新版本",
+        content: "<color=#ffd43b>签到</color>送扫荡券 <b>不加粗</b>",
+        contentImgUrl: "/img/notice/welcome.svg",
+        timestamp: "2024-05-07",
+      }),
     );
     await reload(g);
     await waitActive(g, "Canvas/Top/Notice/Dot");
     await click(g, "Canvas/Top/Notice");
     await waitActive(g, "Canvas/AnnouncementView");
     await waitActive(g, "Canvas/AnnouncementView/Panel/WithPic");
-    await g.page.waitForFunction(() => ((window as any).__game.node("Canvas/AnnouncementView/Panel/WithPic/Picture")?.picture ?? "").includes("welcome.svg"), null, { timeout: 10000 });
+    await g.page.waitForFunction(
+      () =>
+        ((window as any).__game.node("Canvas/AnnouncementView/Panel/WithPic/Picture")?.picture ?? "").includes(
+          "welcome.svg",
+        ),
+      null,
+      { timeout: 10000 },
+    );
     expect((await node(g, "Canvas/AnnouncementView/Panel/Title"))?.label).toBe("新版本");
     // The server's other markup reaches the rich text escaped; its colour tag stays.
-    expect((await node(g, "Canvas/AnnouncementView/Panel/WithPic/Scroll/Text/Rich"))?.label).toBe("<color=#ffd43b>签到</color>送扫荡券 &lt;b&gt;不加粗&lt;/b&gt;");
+    expect((await node(g, "Canvas/AnnouncementView/Panel/WithPic/Scroll/Text/Rich"))?.label).toBe(
+      "<color=#ffd43b>签到</color>送扫荡券 &lt;b&gt;不加粗&lt;/b&gt;",
+    );
     expect((await node(g, "Canvas/Top/Notice/Dot"))?.activeInHierarchy).toBe(false);
     await g.page.waitForTimeout(400);
     await screenshot(g.page, "announcement");
@@ -159,11 +203,14 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
     // A stuck game: the revive is declined and the result scene's home goes back.
     // Put in as the next page starts: the page going away writes its own record last.
     const text = await g.page.evaluate((k) => localStorage.getItem(k), SAVE);
-    await g.page.addInitScript(([k, v]) => {
-      if (sessionStorage.getItem("stuck-save")) return;
-      sessionStorage.setItem("stuck-save", "1");
-      localStorage.setItem(k, v);
-    }, [SAVE, stuckSave(text!)] as const);
+    await g.page.addInitScript(
+      ([k, v]) => {
+        if (sessionStorage.getItem("stuck-save")) return;
+        sessionStorage.setItem("stuck-save", "1");
+        localStorage.setItem(k, v);
+      },
+      [SAVE, stuckSave(text!)] as const,
+    );
     await reload(g);
     await click(g, "Canvas/Main/Classic");
     await waitScene(g, "XGame");

@@ -5,20 +5,35 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildForTests, findChromium, freePort, frames, median, mustNode, openGame, serveDist, startGameServer, type GameWindow } from "./harness";
+import {
+  buildForTests,
+  findChromium,
+  freePort,
+  frames,
+  median,
+  mustNode,
+  openGame,
+  serveDist,
+  startGameServer,
+  type GameWindow,
+} from "./harness";
 
 const ROUNDS = 5;
 /** How long the player looks at the privacy panel before agreeing. */
 const READ_PANEL_MS = 1500;
 
-const waitScene = (g: GameWindow, name: string) => g.page.waitForFunction((n) => (window as any).__game.scene() === n, name, { timeout: 20000 });
+const waitScene = (g: GameWindow, name: string) =>
+  g.page.waitForFunction((n) => (window as any).__game.scene() === n, name, { timeout: 20000 });
 
 async function press(g: GameWindow, path: string): Promise<number> {
   const n = await mustNode(g, path);
   // The press's own time on the page's clock, taken by the page as the pointer comes down.
   await g.page.evaluate(() => {
     (window as any).__pressedAt = 0;
-    addEventListener("pointerdown", (e) => ((window as any).__pressedAt = performance.timeOrigin + e.timeStamp), { once: true, capture: true });
+    addEventListener("pointerdown", (e) => ((window as any).__pressedAt = performance.timeOrigin + e.timeStamp), {
+      once: true,
+      capture: true,
+    });
   });
   await g.page.mouse.click(n.page.centerX, n.page.centerY);
   return g.page.evaluate(() => (window as any).__pressedAt as number);
@@ -30,13 +45,22 @@ async function press(g: GameWindow, path: string): Promise<number> {
  * press comes a moment after the reply, as a player's would.
  */
 async function loginToLobby(g: GameWindow): Promise<number> {
-  await g.page.waitForFunction(() => (window as any).__game.node("Canvas/PrivacyPolicyView")?.activeInHierarchy, null, { timeout: 15000 });
+  await g.page.waitForFunction(() => (window as any).__game.node("Canvas/PrivacyPolicyView")?.activeInHierarchy, null, {
+    timeout: 15000,
+  });
   const replied = () =>
     g.page.evaluate(() => {
-      const login = performance.getEntriesByType("resource").filter((e) => /\/loginsvr\/loginby/.test(e.name)).pop() as PerformanceResourceTiming | undefined;
+      const login = performance
+        .getEntriesByType("resource")
+        .filter((e) => /\/loginsvr\/loginby/.test(e.name))
+        .pop() as PerformanceResourceTiming | undefined;
       return login ? performance.timeOrigin + login.responseEnd : 0;
     });
-  await g.page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => /\/loginsvr\/loginby/.test(e.name)), null, { timeout: 15000 });
+  await g.page.waitForFunction(
+    () => performance.getEntriesByType("resource").some((e) => /\/loginsvr\/loginby/.test(e.name)),
+    null,
+    { timeout: 15000 },
+  );
   await g.page.waitForTimeout(READ_PANEL_MS);
   const pressed = await press(g, "Canvas/PrivacyPolicyView/AgreeButton");
   await waitScene(g, "XLobby");
@@ -77,7 +101,8 @@ export async function lobbyBench(): Promise<void> {
         login.push(await loginToLobby(g));
       }
     }
-    const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms (${xs.length} runs)`;
+    const fmt = (xs: number[]) =>
+      `median ${median(xs).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms (${xs.length} runs)`;
     console.log(`lobby: login reply (panel answered) to the lobby's first drawn frame: ${fmt(login)}`);
     console.log(`lobby: classic button to the play scene's first drawn frame: ${fmt(change)}`);
     if (g.errors.length) console.log("lobby: page errors:\n  " + g.errors.join("\n  "));
