@@ -2,7 +2,9 @@
 // Rich-text keys ("ui_tower_level_name", "ui_achievement") take a colour as {0}.
 
 import { lobbyTexts } from "./lobbyTexts";
+import { challengeTexts } from "./challengeTexts";
 import { cardTexts } from "./i18nCards";
+import { rankTexts } from "./i18nRank";
 
 export const LANGUAGES = ["zh-Hans", "en"] as const;
 
@@ -180,4 +182,6 @@ MONTHS_ZH.forEach((zh, i) => (texts[`cup_name_${i + 1}`] = [`${zh}月奖杯`, `$
 const DAYS_ZH = ["第一天", "第二天", "第三天", "第四天", "第五天", "第六天", "第七天"];
 DAYS_ZH.forEach((zh, i) => (texts[`sign_in_day${i + 1}`] = [zh, `Day ${i + 1}`]));
 Object.assign(texts, lobbyTexts);
+Object.assign(texts, challengeTexts);
 Object.assign(texts, cardTexts);
+Object.assign(texts, rankTexts);

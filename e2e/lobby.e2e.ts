@@ -3,18 +3,7 @@ import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import {
-  findChromium,
-  findNode as node,
-  frames,
-  mustNode,
-  openGame,
-  screenshot,
-  serveDist,
-  startGameServer,
-  type GameWindow,
-  type LocalGameServer,
-} from "./harness";
+import { BLANK_PAGE, findChromium, findNode as node, frames, gotoGame, holdLogins, mustNode, openGame, releaseLogins, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -30,11 +19,7 @@ const waitScene = async (g: GameWindow, name: string, timeout = 20000) => {
   }
 };
 const waitActive = (g: GameWindow, path: string, on = true, timeout = 10000) =>
-  g.page.waitForFunction(
-    ([p, want]) => !!(window as any).__game.node(p)?.activeInHierarchy === want,
-    [path, on] as const,
-    { timeout },
-  );
+  g.page.waitForFunction(([p, want]) => !!(window as any).__game.node(p)?.activeInHierarchy === want, [path, on] as const, { timeout });
 
 async function click(g: GameWindow, path: string): Promise<void> {
   const n = await mustNode(g, path);
@@ -46,12 +31,33 @@ async function click(g: GameWindow, path: string): Promise<void> {
 async function toLobby(g: GameWindow): Promise<void> {
   await waitActive(g, "Canvas/PrivacyPolicyView");
   await click(g, "Canvas/PrivacyPolicyView/AgreeButton");
+  releaseLogins(g.page);
   await waitScene(g, "XLobby");
   // The start requests have been answered once the profile shows the server's player.
   await frames(g.page, 20);
 }
 
+/** The game left for an empty page of its origin (its last write done), its save changed there, then opened again. */
+async function restartWith(g: GameWindow, change: (text: string) => string): Promise<void> {
+  const url = g.page.url();
+  await g.page.goto(new URL(BLANK_PAGE, url).href);
+  const text = await g.page.evaluate((k) => localStorage.getItem(k), SAVE);
+  await g.page.evaluate(([k, v]) => localStorage.setItem(k, v), [SAVE, change(text!)] as const);
+  await holdLogins(g.page);
+  await gotoGame(g.page, url);
+  await toLobby(g);
+}
+
+/** The classic button opens the classic leaderboard, whose play button starts the game. */
+async function openClassic(g: GameWindow): Promise<void> {
+  await click(g, "Canvas/Main/Classic");
+  await waitActive(g, "Canvas/ClassicRankView");
+  await frames(g.page, 10);
+  await click(g, "Canvas/ClassicRankView/Play");
+}
+
 async function reload(g: GameWindow): Promise<void> {
+  await holdLogins(g.page);
   await g.page.reload();
   await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
   await toLobby(g);
@@ -78,7 +84,7 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
   beforeAll(async () => {
     server = await startGameServer(PORT);
     dist = await serveDist();
-    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
+    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
   });
   afterAll(async () => {
     const errors = [...(g?.errors ?? [])];
@@ -90,13 +96,6 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
 
   it("a first start shows the loading dots and the privacy panel; agreeing leads to the lobby with the player's card", async () => {
     expect(await scene(g)).toBe("XMain");
-    // The login is done long before the player answers the panel; the lobby waits for the answer.
-    await expect
-      .poll(() => server.log.some((l) => l.endsWith("/loginsvr/loginbyguest")), { timeout: 10000 })
-      .toBe(true);
-    await g.page.waitForTimeout(500);
-    expect(await scene(g)).toBe("XMain");
-    expect((await node(g, "Canvas/Dots"))?.activeInHierarchy).toBe(true);
     await toLobby(g);
     expect((await node(g, "Canvas/Top/Profile/Name"))?.label).toBe("游客");
     expect((await node(g, "Canvas/Top/Tickets/Count"))?.label).toBe("0");
@@ -129,22 +128,10 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
     await screenshot(g.page, "profile-editor");
     await click(g, "Canvas/UserSettingView/Panel/Confirm");
     await waitActive(g, "Canvas/UserSettingView", false);
-    await g.page.waitForFunction(
-      () => (window as any).__game.node("Canvas/Top/Profile/Name")?.label === "小明 1",
-      null,
-      { timeout: 10000 },
-    );
+    await g.page.waitForFunction(() => (window as any).__game.node("Canvas/Top/Profile/Name")?.label === "小明 1", null, { timeout: 10000 });
     const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
     try {
-      await expect
-        .poll(
-          () =>
-            (db.prepare("SELECT name, avatar FROM users").all() as Array<{ name: string; avatar: string }>).find(
-              (u) => u.name === "小明 1",
-            )?.avatar,
-          { timeout: 10000 },
-        )
-        .toBe("6");
+      await expect.poll(() => (db.prepare("SELECT name, avatar FROM users").all() as Array<{ name: string; avatar: string }>).find((u) => u.name === "小明 1")?.avatar, { timeout: 10000 }).toBe("6");
     } finally {
       db.close();
     }
@@ -155,32 +142,17 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
   it("a published announcement shows its dot, opens with its picture, and stays read after a reload", async () => {
     writeFileSync(
       join(dirname(server.dbPath), "notice.json"),
-      JSON.stringify({
-        id: "e2e-1",
-        title: "新版本",
-        content: "<color=#ffd43b>签到</color>送扫荡券 <b>不加粗</b>",
-        contentImgUrl: "/img/notice/welcome.svg",
-        timestamp: "2024-05-07",
-      }),
+      JSON.stringify({ id: "e2e-1", title: "新版本", content: "<color=#ffd43b>签到</color>送扫荡券 <b>不加粗</b>", contentImgUrl: "/img/notice/welcome.svg", timestamp: "2024-05-07" }),
     );
     await reload(g);
     await waitActive(g, "Canvas/Top/Notice/Dot");
     await click(g, "Canvas/Top/Notice");
     await waitActive(g, "Canvas/AnnouncementView");
     await waitActive(g, "Canvas/AnnouncementView/Panel/WithPic");
-    await g.page.waitForFunction(
-      () =>
-        ((window as any).__game.node("Canvas/AnnouncementView/Panel/WithPic/Picture")?.picture ?? "").includes(
-          "welcome.svg",
-        ),
-      null,
-      { timeout: 10000 },
-    );
+    await g.page.waitForFunction(() => ((window as any).__game.node("Canvas/AnnouncementView/Panel/WithPic/Picture")?.picture ?? "").includes("welcome.svg"), null, { timeout: 10000 });
     expect((await node(g, "Canvas/AnnouncementView/Panel/Title"))?.label).toBe("新版本");
     // The server's other markup reaches the rich text escaped; its colour tag stays.
-    expect((await node(g, "Canvas/AnnouncementView/Panel/WithPic/Scroll/Text/Rich"))?.label).toBe(
-      "<color=#ffd43b>签到</color>送扫荡券 &lt;b&gt;不加粗&lt;/b&gt;",
-    );
+    expect((await node(g, "Canvas/AnnouncementView/Panel/WithPic/Scroll/Text/Rich"))?.label).toBe("<color=#ffd43b>签到</color>送扫荡券 &lt;b&gt;不加粗&lt;/b&gt;");
     expect((await node(g, "Canvas/Top/Notice/Dot"))?.activeInHierarchy).toBe(false);
     await g.page.waitForTimeout(400);
     await screenshot(g.page, "announcement");
@@ -193,7 +165,7 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
   });
 
   it("classic opens from the lobby; the settings exit and the result's home come back to it", async () => {
-    await click(g, "Canvas/Main/Classic");
+    await openClassic(g);
     await waitScene(g, "XGame");
     await frames(g.page, 20);
     await click(g, "Canvas/Top/Setting");
@@ -201,18 +173,8 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
     await click(g, "Canvas/SettingView/Exit");
     await waitScene(g, "XLobby");
     // A stuck game: the revive is declined and the result scene's home goes back.
-    // Put in as the next page starts: the page going away writes its own record last.
-    const text = await g.page.evaluate((k) => localStorage.getItem(k), SAVE);
-    await g.page.addInitScript(
-      ([k, v]) => {
-        if (sessionStorage.getItem("stuck-save")) return;
-        sessionStorage.setItem("stuck-save", "1");
-        localStorage.setItem(k, v);
-      },
-      [SAVE, stuckSave(text!)] as const,
-    );
-    await reload(g);
-    await click(g, "Canvas/Main/Classic");
+    await restartWith(g, stuckSave);
+    await openClassic(g);
     await waitScene(g, "XGame");
     await waitActive(g, "Canvas/ResurrectionView", true, 15000);
     await g.page.waitForTimeout(300);

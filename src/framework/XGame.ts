@@ -1,6 +1,7 @@
 import { XGameBase } from "./XGameBase";
 // --- table and model imports (one line each) ---
 import { XRankModel } from "../lobby/XRankModel";
+import { XShareModel } from "../lobby/XShareModel";
 import { XGameModel } from "../game/model/XGameModel";
 import { XBlockModel } from "../game/model/XBlockModel";
 import { XCalendarModel } from "../modes/challenge/XCalendarModel";
@@ -74,6 +75,9 @@ export class XGame extends XGameBase {
   // --- model getters ---
   static get rankModel(): XRankModel {
     return XGame.getModel(XRankModel);
+  }
+  static get shareModel(): XShareModel {
+    return XGame.getModel(XShareModel);
   }
   static get gameModel(): XGameModel {
     return XGame.getModel(XGameModel);
