@@ -11,6 +11,7 @@ import { lobbyArt } from "./gen-lobby-art";
 import { animalTile, challengeArt } from "./gen-challenge-art";
 import { drawCardArt } from "./gen-art-cards";
 import { rankArt } from "./gen-rank-art";
+import { towerArt, towerUiTile } from "./gen-tower-art";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 const CELL = 106;
@@ -154,6 +155,8 @@ const UI_COLORS: Record<string, string> = { zi: "#b36bf2", huang: "#ffd43b", lan
 
 /** The shared UI atlas: share icons, the sign-in cells' masks and frames, tower strips, lock and banners. */
 function uiTile(name: string, i: number): string {
+  const towerTile = towerUiTile(name);
+  if (towerTile) return towerTile;
   const share = (fill: string) =>
     `<circle cx="100" cy="100" r="86" fill="${fill}"/>` +
     `<path d="M70 120 V150 H130 V120" fill="none" stroke="#fff" stroke-width="12" stroke-linejoin="round"/>` +
@@ -177,7 +180,7 @@ function uiTile(name: string, i: number): string {
 
 const PRESET_HEADS = Array.from({ length: 8 }, (_, i) => String(i + 1));
 const UI_FRAMES = ["fenxiang", "fenxiang2", "zizhezhao", "zikuang", "huangzhezhao", "huangkuang", "lanzhezhao", "lankuang",
-  "lvzhezhao", "lvkuang", "hongtiao", "lantiao", "hei1", "xinjilu", "good"];
+  "lvzhezhao", "lvkuang", "hongtiao", "lantiao", "hei1", "xinjilu", "good", "hei2", "hei3", "hei4", "hei5"];
 
 const atlases: Array<[string, string[], (name: string, i: number) => string]> = [
   ...Object.entries(assetPaths.atlasFrames as Record<string, string[]>).map(([a, n]) => [a, n, a.startsWith("remote/animals/") ? animalTile : cardTile] as [string, string[], typeof cardTile]),
@@ -224,6 +227,7 @@ writePictures(assetPaths.images as string[], write);
 lobbyArt(frame, write);
 challengeArt(frame);
 rankArt(frame);
+towerArt(frame);
 
 write("manifest/art.json", JSON.stringify({ entries }, null, 1) + "\n");
 console.log(`art: ${Object.keys(entries).length} entries`);
