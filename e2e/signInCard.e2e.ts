@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { clickNode, findChromium, findNode as node, frames, isShown, labelOf, openGame, screenshot, serveDist, startGameServer, toLobby, type GameWindow, type LocalGameServer } from "./harness";
+import { findChromium, findNode as node, frames, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -25,9 +25,31 @@ const dayAhead = (days: number) => `(() => {
   globalThis.Date = Shifted;
 })();`;
 
-const click = clickNode;
-const active = isShown;
-const label = labelOf;
+async function click(g: GameWindow, path: string): Promise<void> {
+  const n = await node(g, path);
+  if (!n || !n.activeInHierarchy) throw new Error("nothing to click at " + path);
+  await g.page.mouse.click(n.page.centerX, n.page.centerY);
+  await frames(g.page, 3);
+}
+
+const active = async (g: GameWindow, path: string) => (await node(g, path))?.activeInHierarchy ?? false;
+const label = async (g: GameWindow, path: string) => (await node(g, path))?.label ?? null;
+
+/** Waits for the lobby after a (re)load, agreeing to the privacy panel when it asks first. */
+async function toLobby(g: GameWindow): Promise<void> {
+  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
+  await g.page.waitForFunction(
+    () => {
+      const h = (window as any).__game;
+      return h.scene() === "XLobby" || !!h.node("Canvas/PrivacyPolicyView")?.activeInHierarchy;
+    },
+    null,
+    { timeout: 25000 },
+  );
+  if (await active(g, "Canvas/PrivacyPolicyView")) await click(g, "Canvas/PrivacyPolicyView/AgreeButton");
+  await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
+  await frames(g.page, 15);
+}
 
 describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the local game server", () => {
   let server: LocalGameServer;

@@ -16,12 +16,18 @@ afterEach(() => removeHosts());
 const DAY = 24 * 3600 * 1000;
 const INSTALL = new Date(2024, 4, 7, 10).getTime();
 
-async function onHost<F extends FakeWx | FakeTt | FakeQq>(name: "wx" | "tt" | "qq", fake: F, platform: EPlatType, extra: Parameters<typeof openLobby>[0] = {}): Promise<{ r: LobbyRun; fake: F }> {
+async function onHost<F extends FakeWx | FakeTt | FakeQq>(
+  name: "wx" | "tt" | "qq",
+  fake: F,
+  platform: EPlatType,
+  extra: Parameters<typeof openLobby>[0] = {},
+): Promise<{ r: LobbyRun; fake: F }> {
   const r = await openLobby({ platform, ...extra, before: (h) => (installHost(name, fake), extra.before?.(h)) });
   return { r, fake };
 }
 const settings = (r: LobbyRun) => r.host.find("Canvas/SettingView")!.getComponent(XLobbySettingView)!;
-const toast = (r: LobbyRun) => (r.host.find("Toast/Content/Label")!.getComponent("Label") as unknown as { string: string }).string;
+const toast = (r: LobbyRun) =>
+  (r.host.find("Toast/Content/Label")!.getComponent("Label") as unknown as { string: string }).string;
 
 describe("the lobby on WeChat", () => {
   it("publishes the tower tier to the friend storage at start", async () => {
@@ -76,13 +82,17 @@ describe("the lobby on WeChat", () => {
     fake.log.take();
     XGame.sendEvent(XConst.DATA_RECOVERY_COMPLETED);
     expect(restarted).toBe(restarts ? 1 : 0);
-    expect(fake.modals.map((m) => [m.title, m.content])).toEqual(restarts ? [] : [[RESTART_TITLE, RESTART_MANUAL_TEXT]]);
+    expect(fake.modals.map((m) => [m.title, m.content])).toEqual(
+      restarts ? [] : [[RESTART_TITLE, RESTART_MANUAL_TEXT]],
+    );
   });
 
   it("the profile change is paid by the video: a reward saves, an error toasts and breathes again, not available only toasts", async () => {
     const { r } = await onHost("wx", new FakeWx(), EPlatType.WXGame);
     const asked: Array<[string, XVideoCallback]> = [];
-    vi.spyOn(XGame.platformModel.plat!, "showVideoAd").mockImplementation((p: string, cb: XVideoCallback) => void asked.push([p, cb]));
+    vi.spyOn(XGame.platformModel.plat!, "showVideoAd").mockImplementation(
+      (p: string, cb: XVideoCallback) => void asked.push([p, cb]),
+    );
     const shown = vi.spyOn(XGame.platformModel.plat!, "showMessage");
     const heard: string[] = [];
     XGame.registerEvent(XConst.DO_BREAK_ACTION, { onHandler: (n: string) => heard.push(n) });
@@ -124,8 +134,16 @@ describe("the lobby on QQ", () => {
   it("asks for consent at every start until given; the sign-in prompt waits for the dialog", async () => {
     const first = await onHost("qq", new FakeQq(), EPlatType.QQGame, { now: INSTALL });
     expect(XGame.uiManager.getTopView()).toBe("PrivacyAgreementView");
-    (first.r.host.find("Canvas/PrivacyAgreementView")!.getComponent("XPrivacyAgreementView") as unknown as { onCancel(): void }).onCancel();
-    (first.r.host.find("Canvas/PrivacyAgreementConfirmView")!.getComponent("XPrivacyAgreementConfirmView") as unknown as { onCancel(): void }).onCancel();
+    (
+      first.r.host.find("Canvas/PrivacyAgreementView")!.getComponent("XPrivacyAgreementView") as unknown as {
+        onCancel(): void;
+      }
+    ).onCancel();
+    (
+      first.r.host
+        .find("Canvas/PrivacyAgreementConfirmView")!
+        .getComponent("XPrivacyAgreementConfirmView") as unknown as { onCancel(): void }
+    ).onCancel();
     expect(XGame.uiManager.getTopView()).toBe("");
     const stored = storedTexts(first.r.host);
     removeHosts();
@@ -134,7 +152,11 @@ describe("the lobby on QQ", () => {
     expect(XGame.uiManager.getTopView()).toBe("PrivacyAgreementView");
     next.r.host.step(5);
     expect(XGame.uiManager.getTopView()).toBe("PrivacyAgreementView");
-    (next.r.host.find("Canvas/PrivacyAgreementView")!.getComponent("XPrivacyAgreementView") as unknown as { onConfirm(): void }).onConfirm();
+    (
+      next.r.host.find("Canvas/PrivacyAgreementView")!.getComponent("XPrivacyAgreementView") as unknown as {
+        onConfirm(): void;
+      }
+    ).onConfirm();
     next.r.host.step(1);
     expect(XGame.uiManager.getTopView()).toBe("SignInView");
     const again = storedTexts(next.r.host);

@@ -8,14 +8,18 @@ import { ENTRY_X } from "./XLobbyView";
 launchHooks();
 
 // The mode entries as their features will add them: a node of the slot's name with a button.
-const entry = (handler: string) => ({ name, x, y }: { name: string; x: number; y: number }): NodeData => ({
-  name,
-  x,
-  y,
-  width: 370,
-  height: 200,
-  components: [{ type: "Button", props: { clickEvents: [{ target: { $node: "Canvas" }, component: "XLobbyView", handler }] } }],
-});
+const entry =
+  (handler: string) =>
+  ({ name, x, y }: { name: string; x: number; y: number }): NodeData => ({
+    name,
+    x,
+    y,
+    width: 370,
+    height: 200,
+    components: [
+      { type: "Button", props: { clickEvents: [{ target: { $node: "Canvas" }, component: "XLobbyView", handler }] } },
+    ],
+  });
 setLobbyEntry("calendar", entry("onCalendar"));
 setLobbyEntry("activity", entry("onActivity"));
 

@@ -39,7 +39,9 @@ export class XUserSettingView extends XView {
     const root = XHeadRoot.inst;
     this.heads.forEach((sprite, i) => {
       if (!root) return;
-      showWhenLoaded(sprite, root.headFrame(String(i + 1)), (reason) => XLog.debug("load tower cell head error : {0}", String(reason)));
+      showWhenLoaded(sprite, root.headFrame(String(i + 1)), (reason) =>
+        XLog.debug("load tower cell head error : {0}", String(reason)),
+      );
     });
   }
 
@@ -102,7 +104,11 @@ export class XUserSettingView extends XView {
         onClose: () => XLog.debug("profile video closed"),
       });
     } else if (run === EPlatType.Android_TapTap) {
-      XAndroidControl.inst.showRewardAds(PROFILE_VIDEO, () => this.saveStep(name), () => this.breathe());
+      XAndroidControl.inst.showRewardAds(
+        PROFILE_VIDEO,
+        () => this.saveStep(name),
+        () => this.breathe(),
+      );
     }
   }
 
