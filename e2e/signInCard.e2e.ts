@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { findChromium, findNode as node, frames, holdLogins, openGame, releaseLogins, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { agreeToLobby as toLobby, findChromium, findNode as node, frames, holdLogins, openGame, reloadToLobby as reload, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -34,27 +34,6 @@ async function click(g: GameWindow, path: string): Promise<void> {
 
 const active = async (g: GameWindow, path: string) => (await node(g, path))?.activeInHierarchy ?? false;
 const label = async (g: GameWindow, path: string) => (await node(g, path))?.label ?? null;
-
-/**
- * Waits for the lobby after a (re)load with the logins held: the privacy panel asks first, and
- * only its agreement lets the login out. Were the login free, the lobby (and its sign-in popup)
- * could come up between finding the agree button and the click, which would then land on the popup.
- */
-async function toLobby(g: GameWindow): Promise<void> {
-  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
-  await g.page.waitForFunction(() => !!(window as any).__game.node("Canvas/PrivacyPolicyView")?.activeInHierarchy, null, { timeout: 25000 });
-  await click(g, "Canvas/PrivacyPolicyView/AgreeButton");
-  releaseLogins(g.page);
-  await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
-  await frames(g.page, 15);
-}
-
-/** Reloads the page with its logins held until the privacy panel's agreement. */
-async function reload(g: GameWindow): Promise<void> {
-  await holdLogins(g.page);
-  await g.page.reload();
-  await toLobby(g);
-}
 
 describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the local game server", () => {
   let server: LocalGameServer;
