@@ -241,6 +241,28 @@ export function releaseLogins(page: Page): void {
   for (const r of gate.waiting.splice(0)) void r.continue();
 }
 
+/**
+ * After a (re)load with its logins held: agrees on the privacy panel, lets the logins out and
+ * waits for the lobby. Were the login free, the lobby (and a popup of its own) could come up
+ * between finding the agree button and the click, which would then land on the lobby.
+ */
+export async function agreeToLobby(g: GameWindow, settleFrames = 15): Promise<void> {
+  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
+  await g.page.waitForFunction(() => !!(window as any).__game.node("Canvas/PrivacyPolicyView")?.activeInHierarchy, null, { timeout: 25000 });
+  const agree = await mustNode(g, "Canvas/PrivacyPolicyView/AgreeButton");
+  await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
+  releaseLogins(g.page);
+  await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
+  await frames(g.page, settleFrames);
+}
+
+/** Reloads the page with its logins held, then `agreeToLobby`. */
+export async function reloadToLobby(g: GameWindow, settleFrames = 15): Promise<void> {
+  await holdLogins(g.page);
+  await g.page.reload();
+  await agreeToLobby(g, settleFrames);
+}
+
 /** Calls a function of the page's test hook (`window.__game`). */
 export function hook<T>(g: GameWindow, f: keyof TestHook, ...args: unknown[]): Promise<T> {
   return g.page.evaluate(([f, a]) => (window as any).__game[f as string](...(a as unknown[])), [f, args] as const) as Promise<T>;
