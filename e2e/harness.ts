@@ -321,14 +321,3 @@ export async function clickNode(g: GameWindow, path: string): Promise<void> {
 
 export const isShown = async (g: GameWindow, path: string): Promise<boolean> => (await findNode(g, path))?.activeInHierarchy ?? false;
 export const labelOf = async (g: GameWindow, path: string): Promise<string | null> => (await findNode(g, path))?.label ?? null;
-
-/**
- * Waits for the lobby after a (re)load. The browser build logs in while the privacy panel shows
- * and opens the lobby when the login completes, so the panel is left alone here: a click on it
- * could land on the lobby that replaces it.
- */
-export async function toLobby(g: GameWindow): Promise<void> {
-  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
-  await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
-  await frames(g.page, 15);
-}

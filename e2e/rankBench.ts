@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildForTests, findChromium, findNode, frames, freePort, median, openGame, percentile, serveDist, startGameServer, toLobby } from "./harness";
+import { buildForTests, findChromium, findNode, frames, freePort, median, openGame, percentile, serveDist, startGameServer, agreeToLobby, holdLogins } from "./harness";
 import { seedPlayers } from "./rankSeed";
 
 const ROWS = 50;
@@ -28,7 +28,7 @@ export async function rankBench(): Promise<void> {
       server.url,
       Array.from({ length: ROWS + 3 }, (_, i) => ({ guestId: "bench-" + i, name: "Player " + (i + 1), head: String((i % 8) + 1), score: 9000 - 10 * i, towerBest: i * 200 })),
     );
-    const g = await openGame(exe, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
+    const g = await openGame(exe, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
     try {
       const tap = async (path: string) => {
         await g.page.waitForFunction((p) => !!(window as any).__game.node(p)?.activeInHierarchy, path, { timeout: 20000 });
@@ -36,7 +36,7 @@ export async function rankBench(): Promise<void> {
         await g.page.mouse.click(n.page.centerX, n.page.centerY);
         await frames(g.page, 10);
       };
-      await toLobby(g);
+      await agreeToLobby(g);
       await tap("Canvas/Main/Classic");
       await tap("Canvas/ClassicRankView/Rank");
       await tap("Canvas/UserSettingView/Panel/Close");

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { clickNode, findChromium, findNode as node, frames, isShown, labelOf, openGame, screenshot, serveDist, startGameServer, toLobby, type GameWindow, type LocalGameServer } from "./harness";
+import { clickNode, findChromium, findNode as node, frames, isShown, labelOf, openGame, screenshot, serveDist, startGameServer, agreeToLobby, holdLogins, type GameWindow, type LocalGameServer } from "./harness";
 import { decodeRankRequest, loginGuest, postScore, seedPlayers, type SeedPlayer } from "./rankSeed";
 
 const CHROMIUM = findChromium();
@@ -86,13 +86,13 @@ describe.runIf(CHROMIUM)("classic leaderboards against the local game server", (
     server = await startGameServer(PORT);
     await seedPlayers(server.url, players);
     dist = await serveDist();
-    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
+    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
     g.page.on("request", (r) => {
       if (r.method() !== "POST") return;
       if (r.url().endsWith("/ranksvr/getrank")) asked.push(decodeRankRequest(r.postData() ?? ""));
       if (r.url().endsWith("/gamesvr/getprofile")) profiles.push(r.postData() ?? "");
     });
-    await toLobby(g);
+    await agreeToLobby(g);
   });
   afterAll(async () => {
     // the refused board request of the retry test is the one error the page may report
