@@ -339,8 +339,13 @@ export class XStorageModel extends XModel {
   }
 
   private write(): void {
+    // A stored record is always a state between two placements: one still landing lands first,
+    // and the points its placements earned are stored with them, count-ups still due included.
+    const board = XStorageModel.front().gameModel;
+    board?.settle?.();
     this.dirty = false;
     this.takeBack();
+    const undo = board?.holdPending?.();
     let text: string;
     try {
       text = XDataCodec.toText("Data", this.record);
@@ -349,6 +354,8 @@ export class XStorageModel extends XModel {
       XLog.error("save not written: {0}", e);
       this.dirty = true;
       return;
+    } finally {
+      undo?.();
     }
     // The upload sends the current record even while the store refuses it.
     this.content = text;

@@ -7,7 +7,7 @@ export { Node, Scene, NodeEventType } from "./Node";
 export { Scheduler, scheduler, systemScheduler, REPEAT_FOREVER } from "./Scheduler";
 export * from "./ClassRegistry";
 export * from "./SceneData";
-export { instantiate, buildScene, collectAssets, preloadAssets, setEngineWarn } from "./SceneLoader";
+export { instantiate, restoreNode, buildScene, collectAssets, preloadAssets, setEngineWarn } from "./SceneLoader";
 export { Director, director, DirectorEvent, registerSceneData, getSceneData, registeredSceneNames } from "./Director";
 export { EventHandler } from "./EventHandler";
 export * from "./Assets";
