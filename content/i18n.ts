@@ -1,6 +1,9 @@
 // Texts by key: [zh-Hans, en]. "{0}", "{1}" are filled by the caller in order.
 // Rich-text keys ("ui_tower_level_name", "ui_achievement") take a colour as {0}.
 
+import { lobbyTexts } from "./lobbyTexts";
+import { challengeTexts } from "./challengeTexts";
+
 export const LANGUAGES = ["zh-Hans", "en"] as const;
 
 export const texts: Record<string, [string, string]> = {
@@ -176,3 +179,5 @@ MONTHS_ZH.forEach((zh, i) => (texts[`cup_name_${i + 1}`] = [`${zh}月奖杯`, `$
 
 const DAYS_ZH = ["第一天", "第二天", "第三天", "第四天", "第五天", "第六天", "第七天"];
 DAYS_ZH.forEach((zh, i) => (texts[`sign_in_day${i + 1}`] = [zh, `Day ${i + 1}`]));
+Object.assign(texts, lobbyTexts);
+Object.assign(texts, challengeTexts);

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type protobuf from "protobufjs";
+import { cleanNickname } from "../src/data/XNickname";
 import { msgRoot } from "../src/net/msg";
 import { GameDb } from "./GameDb";
 import type { RankEntry } from "./RankStore";
@@ -304,8 +305,10 @@ export class GameServer {
   }
 
   private syncUserInfo(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
-    const name = text(r.nickName, "nickName", 64);
+    // The game's own name rule; a blank name keeps the one the server holds.
+    const given = cleanNickname(text(r.nickName, "nickName", 64));
     const avatar = text(r.avatarUrl, "avatarUrl", 512);
+    const name = given !== "" ? given : (this.db.user(ctx.userId!)?.name ?? "");
     this.db.setUserInfo(ctx.userId!, name, avatar);
     return { nickName: name };
   }

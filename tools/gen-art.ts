@@ -7,6 +7,8 @@ import { fileURLToPath } from "node:url";
 import { blockColors } from "../content/blocks";
 import assetPaths from "../content/asset-paths.json" with { type: "json" };
 import { writePictures } from "./gen-pictures";
+import { lobbyArt } from "./gen-lobby-art";
+import { animalTile, challengeArt } from "./gen-challenge-art";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 const CELL = 106;
@@ -176,7 +178,7 @@ const UI_FRAMES = ["fenxiang", "fenxiang2", "zizhezhao", "zikuang", "huangzhezha
   "lvzhezhao", "lvkuang", "hongtiao", "lantiao", "hei1", "xinjilu", "good"];
 
 const atlases: Array<[string, string[], (name: string, i: number) => string]> = [
-  ...Object.entries(assetPaths.atlasFrames as Record<string, string[]>).map(([a, n]) => [a, n, cardTile] as [string, string[], typeof cardTile]),
+  ...Object.entries(assetPaths.atlasFrames as Record<string, string[]>).map(([a, n]) => [a, n, a.startsWith("remote/animals/") ? animalTile : cardTile] as [string, string[], typeof cardTile]),
   ["remote/rank/player_icon", PRESET_HEADS, headTile],
   ["remote/ui/ui", UI_FRAMES, uiTile],
 ];
@@ -214,6 +216,9 @@ frame("game/zhendong1/spriteFrame", "art/game/zhendong1.svg", 96, 96, phone(fals
 
 // ---- pictures the tables give as addresses, served from the game's own origin ----
 writePictures(assetPaths.images as string[], write);
+
+lobbyArt(frame, write);
+challengeArt(frame);
 
 write("manifest/art.json", JSON.stringify({ entries }, null, 1) + "\n");
 console.log(`art: ${Object.keys(entries).length} entries`);

@@ -1,5 +1,5 @@
 import { Component } from "../Component";
-import { Color } from "../math";
+import { Color, Vec2 } from "../math";
 import { ports } from "../ports";
 
 export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
@@ -94,6 +94,12 @@ export class Label extends Component {
 export class LabelOutline extends Component {
   color = new Color(0, 0, 0, 255);
   width = 1;
+}
+
+/** A hard drop shadow under the label's text (and its outline): `offset` in design pixels, y up. */
+export class LabelShadow extends Component {
+  color = new Color(0, 0, 0, 255);
+  offset = new Vec2(2, -2);
 }
 
 /** One styled run of rich text. */

@@ -35,8 +35,8 @@ export interface Play {
 }
 
 /** A program start over the given storage (a reload keeps it), with the classic game set up to play. */
-export function startPlay(opts: { storage?: MemoryStorage; seed?: number; frameRate?: number } = {}): Play {
-  const host = createHeadlessHost({ frameRate: opts.frameRate ?? 30, seed: opts.seed ?? 7 });
+export function startPlay(opts: { storage?: MemoryStorage; seed?: number; frameRate?: number; now?: number } = {}): Play {
+  const host = createHeadlessHost({ frameRate: opts.frameRate ?? 30, seed: opts.seed ?? 7, ...(opts.now !== undefined ? { now: opts.now } : {}) });
   if (opts.storage) for (const [k, v] of opts.storage.items) host.storage.setItem(k, v);
   input.setMultiTouch(false);
   // every sprite frame and sound is there, as a blank the tests need not draw

@@ -224,4 +224,33 @@ export class XClimbingTowerModel extends XModel {
     if (cells) t.blocks = cells;
     return t;
   }
+
+  // ---- title tiers ----
+
+  /** The tier row of floor n: the first row for 0, else the last row whose level is below n. */
+  private titleRow(n: number) {
+    const table = XGame.climbingTowerTable;
+    if (n === 0) return table.count() > 0 ? table.getEntityByIndex(0) : undefined;
+    for (let i = table.count() - 1; i >= 0; i--) {
+      const row = table.getEntityByIndex(i);
+      if (row && n > row.level) return row;
+    }
+    return undefined;
+  }
+
+  /** The tier's title as rich text in its colour, or "". */
+  levelTitle(n: number): string {
+    const row = this.titleRow(n);
+    return row ? XGame.i18nsTable.getValueByKey("ui_tower_level_name", row.num_color, row.name) : "";
+  }
+
+  /** The tier's key in the host's friend storage, or "". */
+  platformKey(n: number): string {
+    return this.titleRow(n)?.social_platform_key ?? "";
+  }
+
+  /** The tier's value in the host's friend storage, or 0. */
+  platformValue(n: number): number {
+    return this.titleRow(n)?.social_platform_value ?? 0;
+  }
 }
