@@ -3,6 +3,7 @@
 
 import { lobbyTexts } from "./lobbyTexts";
 import { challengeTexts } from "./challengeTexts";
+import { cardTexts } from "./i18nCards";
 
 export const LANGUAGES = ["zh-Hans", "en"] as const;
 
@@ -181,3 +182,4 @@ const DAYS_ZH = ["第一天", "第二天", "第三天", "第四天", "第五天"
 DAYS_ZH.forEach((zh, i) => (texts[`sign_in_day${i + 1}`] = [zh, `Day ${i + 1}`]));
 Object.assign(texts, lobbyTexts);
 Object.assign(texts, challengeTexts);
+Object.assign(texts, cardTexts);

@@ -6,8 +6,8 @@ import { findChromium, hook, findNode as node, frames, openGame, serveDist, star
 const CHROMIUM = findChromium();
 /** The build's game-server address points here (see globalSetup). */
 const PORT = inject("gameServerPort");
-/** What the loading screen prints when it asks for the lobby, which this build does not hold yet. */
-const LOBBY_ASKED = "the scene XLobby can't be loaded";
+/** The login has ended once the loading screen has handed over to the lobby. */
+const inLobby = (g: GameWindow) => g.page.evaluate(() => (window as any).__game.scene() === "XLobby");
 
 
 /** Opens the game and records every console line besides the harness's own error list. */
@@ -61,10 +61,10 @@ describe.runIf(CHROMIUM)("start-up against the local game server", () => {
     expect(errors).toEqual([]);
   });
 
-  it("logs in as a guest, asks for the lobby, and the server holds the player and the save", async () => {
-    const { g, lines } = run;
+  it("logs in as a guest, lands in the lobby, and the server holds the player and the save", async () => {
+    const { g } = run;
     await loadingScreenAndConsent(g);
-    await expect.poll(() => lines.includes(LOBBY_ASKED), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => inLobby(g), { timeout: 20000 }).toBe(true);
 
     const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
     try {
@@ -103,10 +103,10 @@ describe.runIf(CHROMIUM)("start-up with no game server listening", () => {
     expect(errors).toEqual([]);
   });
 
-  it("shows the same screen and, once the login gives up, still asks for the lobby", async () => {
-    const { g, lines } = run;
+  it("shows the same screen and, once the login gives up, still lands in the lobby", async () => {
+    const { g } = run;
     await loadingScreenAndConsent(g);
-    await expect.poll(() => lines.includes(LOBBY_ASKED), { timeout: 25000 }).toBe(true);
+    await expect.poll(() => inLobby(g), { timeout: 25000 }).toBe(true);
     expect(await stored(g, "token")).toBeNull();
     expect(await stored(g, "block-data2-new")).toBe("1");
   });

@@ -6,6 +6,7 @@ import { cleanNickname } from "../src/data/XNickname";
 import { msgRoot } from "../src/net/msg";
 import { GameDb } from "./GameDb";
 import type { RankEntry } from "./RankStore";
+import { NoticeFile } from "./noticeFile";
 import { dayOfGame, nextDayStart, nextWeekStart, weekOfGame } from "./gameCalendar";
 
 export interface GameServerOptions {
@@ -17,6 +18,8 @@ export interface GameServerOptions {
   log?: (line: string) => void;
   /** Seconds since the epoch (tests pin it). */
   now?: () => number;
+  /** A JSON file an operator edits to publish the announcement; while it holds one, it wins over the store's. */
+  noticeFile?: string;
 }
 
 const DEFAULT_KEYS = ["ojotcqeeuvuph", "tessarune"];
@@ -94,6 +97,7 @@ export class GameServer {
   private readonly routes: Record<string, [string, string, Handler]>;
   /** Sessions (token digests) with a request in progress. */
   private readonly busy = new Set<string>();
+  private readonly notices: NoticeFile | null;
 
   constructor(opts: GameServerOptions) {
     this.db = new GameDb(opts.dbPath);
@@ -101,6 +105,7 @@ export class GameServer {
     this.log = opts.log ?? ((line) => console.log(line));
     this.now = opts.now ?? (() => Math.floor(Date.now() / 1000));
     this.server = http.createServer((req, res) => this.handle(req, res));
+    this.notices = opts.noticeFile ? new NoticeFile(opts.noticeFile, this.log) : null;
     this.routes = {
       "loginsvr/loginbyguest": ["ReqLoginByGuest", "RespLoginByGuest", (r, c) => this.loginByGuest(r, c)],
       "loginsvr/loginbytoken": ["ReqLoginByToken", "RespLoginByToken", (r, c) => this.loginByToken(r, c)],
@@ -372,6 +377,8 @@ export class GameServer {
   }
 
   private gameNotice(): Record<string, unknown> {
+    const published = this.notices?.current();
+    if (published) return { ...published };
     const n = this.db.latestNotice();
     return n ? { id: n.id, title: n.title, content: n.content, contentImgUrl: n.img, timestamp: n.ts } : {};
   }

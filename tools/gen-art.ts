@@ -9,6 +9,7 @@ import assetPaths from "../content/asset-paths.json" with { type: "json" };
 import { writePictures } from "./gen-pictures";
 import { lobbyArt } from "./gen-lobby-art";
 import { animalTile, challengeArt } from "./gen-challenge-art";
+import { drawCardArt } from "./gen-art-cards";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 const CELL = 106;
@@ -213,6 +214,8 @@ frame("game/sound/spriteFrame", "art/game/sound.svg", 96, 96, speaker(true));
 frame("game/sound2/spriteFrame", "art/game/sound2.svg", 96, 96, speaker(false));
 frame("game/zhendong/spriteFrame", "art/game/zhendong.svg", 96, 96, phone(true));
 frame("game/zhendong1/spriteFrame", "art/game/zhendong1.svg", 96, 96, phone(false));
+
+drawCardArt(frame);
 
 // ---- pictures the tables give as addresses, served from the game's own origin ----
 writePictures(assetPaths.images as string[], write);

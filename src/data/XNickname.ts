@@ -3,6 +3,7 @@ export const NICKNAME_MAX = 12;
 
 // C0 and C1 controls, line and paragraph separators, and the bidirectional overrides that
 // would reorder the text around the name.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 
 /**

@@ -1,11 +1,11 @@
 import { XGame } from "../framework/XGame";
-import type { XMiniGameHost } from "../platform/XPlatformBase";
 
 /** The WeChat host calls the lobby's settings and data recovery make outside the adapter. */
-export interface XWeChatLobbyHost extends XMiniGameHost {
+export interface XWeChatLobbyHost {
   openCustomerServiceConversation?(o: object): unknown;
   getSystemInfoSync?(): { SDKVersion?: string };
   restartMiniProgram?(o?: object): unknown;
+  showModal?(o: { title: string; content: string; showCancel: boolean }): unknown;
 }
 
 /** The running adapter's host object, when the host gives one. */

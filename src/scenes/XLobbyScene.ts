@@ -97,7 +97,7 @@ function topBar(): NodeData {
   const side: NodeData[] = [
     iconButton("Setting", LOBBY_ART.setting, 392, -230, C, "XLobbyView", "onSetting", "ui_setting"),
     iconButton("Notice", LOBBY_ART.notice, 392, -420, `${TOP}/Notice`, "XLobbyAnnounce", "onAnnounce", "ui_announce", [dot], [{ type: "XLobbyAnnounce", props: { dian: nodeRef(`${TOP}/Notice/Dot`) } }]),
-    iconButton("SignIn", LOBBY_ART.signIn, -392, -230, C, "XLobbyView", "onSignIn", "ui_sign_in_entry"),
+    iconButton("SignIn", LOBBY_ART.signIn, -392, -230, C, "XLobbyView", "onSignIn", "ui_sign_in_entry", [{ ...dot }], [{ type: "XSignInStatus", props: { dian: nodeRef(`${TOP}/SignIn/Dot`) } }]),
     iconButton("Achieve", LOBBY_ART.achieve, -392, -420, C, "XLobbyView", "onAchiment", "ui_achievements"),
   ];
   if (lobbyEntries.rank) side.push(lobbyEntries.rank({ name: "Rank", x: -392, y: -610 }));
@@ -115,13 +115,19 @@ function topBar(): NodeData {
 function logo(): NodeData {
   const cubes = CUBES.map((c, i) => {
     const x = -220 + i * 110;
+    // The clip moves the inner node, so each cube keeps its own place.
     const n: NodeData = {
       name: `Cube${i + 1}`,
       x,
-      y: 150 + (i % 2 ? 24 : 0),
+      y: 150 + (i % 2 ? 26 : 0),
       angle: (i - 2) * 8,
-      components: [{ type: "Animation", props: { defaultClip: floatClip(16 + i * 3, 2.4 + i * 0.35), playOnLoad: true } }],
-      children: [{ ...sprite("Sprite", `${c}/spriteFrame`, 0, 0, 96, 96), components: [{ type: "Sprite", props: { spriteFrame: asset(`${c}/spriteFrame`) } }, ...(i === 2 ? [{ type: "XReversalAction" }] : [])] }],
+      children: [
+        {
+          name: "Float",
+          components: [{ type: "Animation", props: { defaultClip: floatClip(14 + i * 3, 2.4 + i * 0.35), playOnLoad: true } }],
+          children: [{ name: "Sprite", width: 92, height: 92, components: [{ type: "Sprite", props: { spriteFrame: asset(`${c}/spriteFrame`) } }, ...(i === 2 ? [{ type: "XReversalAction" }] : [])] }],
+        },
+      ],
     };
     return n;
   });

@@ -6,6 +6,8 @@ import "./XReLogin";
 import "./XGameScene";
 import "./XGameOverScene";
 import "./XLobbyScene";
+import "./lobby/signIn";
+import "./lobby/achievements";
 import "./fixtures/FixtureScene";
 import "./fixtures/BenchScene";
 import "./fixtures/PiecesFixture";

@@ -31,6 +31,8 @@ export interface NodeSnapshot {
   scroll?: { x: number; y: number; maxX: number; maxY: number };
   button?: { interactable: boolean; pressed: boolean };
   fillRange?: number;
+  /** Address of the picture the node's sprite shows, "" when it shows none. */
+  picture?: string;
 }
 
 export interface TestHook {
@@ -82,7 +84,10 @@ function snapshot(host: BrowserHost, n: Node): NodeSnapshot {
   const bt = n.getComponent(Button);
   if (bt) s.button = { interactable: bt.interactable, pressed: bt.isPressed };
   const sp = n.getComponent(Sprite);
-  if (sp) s.fillRange = sp.fillRange;
+  if (sp) {
+    s.fillRange = sp.fillRange;
+    s.picture = sp.spriteFrame?.texture.url ?? "";
+  }
   return s;
 }
 
