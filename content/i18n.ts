@@ -4,6 +4,7 @@
 import { lobbyTexts } from "./lobbyTexts";
 import { challengeTexts } from "./challengeTexts";
 import { cardTexts } from "./i18nCards";
+import { rankTexts } from "./i18nRank";
 
 export const LANGUAGES = ["zh-Hans", "en"] as const;
 
@@ -183,3 +184,4 @@ DAYS_ZH.forEach((zh, i) => (texts[`sign_in_day${i + 1}`] = [zh, `Day ${i + 1}`])
 Object.assign(texts, lobbyTexts);
 Object.assign(texts, challengeTexts);
 Object.assign(texts, cardTexts);
+Object.assign(texts, rankTexts);

@@ -24,7 +24,7 @@ export function drawCardArt(frame: FrameWriter): void {
     `<rect x="4" y="6" width="46" height="44" rx="10" fill="#ffffff"/><path d="M52 20 L68 10 V46 L52 36 Z" fill="#ffffff"/>` +
     `<path d="M20 18 L36 28 L20 38 Z" fill="#ff9f43"/>`);
   frame(CARD_ART.tab, "art/achieve/tab.svg", 200, 90,
-    `<rect x="0" y="4" width="200" height="86" rx="30" fill="#c96d12"/><rect width="200" height="82" rx="30" fill="#ff9f43"/>`, [34, 34, 30, 30]);
+    `<rect x="0" y="4" width="200" height="86" rx="30" fill="#a8520c"/><rect width="200" height="82" rx="30" fill="#e8741c"/>`, [34, 34, 30, 30]);
   frame(CARD_ART.tile, "art/achieve/tile.svg", 120, 120,
     `<rect x="3" y="3" width="114" height="114" rx="26" fill="#fff8ec" stroke="#e0c9a6" stroke-width="5"/>`, [36, 36, 36, 36]);
   frame(CARD_ART.ring, "art/achieve/head_ring.svg", 200, 200,

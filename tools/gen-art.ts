@@ -10,6 +10,7 @@ import { writePictures } from "./gen-pictures";
 import { lobbyArt } from "./gen-lobby-art";
 import { animalTile, challengeArt } from "./gen-challenge-art";
 import { drawCardArt } from "./gen-art-cards";
+import { rankArt } from "./gen-rank-art";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 const CELL = 106;
@@ -222,6 +223,7 @@ writePictures(assetPaths.images as string[], write);
 
 lobbyArt(frame, write);
 challengeArt(frame);
+rankArt(frame);
 
 write("manifest/art.json", JSON.stringify({ entries }, null, 1) + "\n");
 console.log(`art: ${Object.keys(entries).length} entries`);

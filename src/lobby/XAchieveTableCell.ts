@@ -15,6 +15,8 @@ export class XAchieveTableCell extends XTableCell {
 
   override cellForRowAtIndexPath(_table: XTableView, indexPath: XIndexPath): void {
     this.row = indexPath.get("row") ?? 0;
+    // Named by the row it shows, so the rows on screen can be told apart.
+    this.node.name = "Row" + this.row;
     const count = achieveCardModel().count;
     this.items.forEach((item, e) => {
       if (!item) return;

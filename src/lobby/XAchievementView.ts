@@ -74,6 +74,8 @@ export class XAchievementView extends XView {
   override onExit(context: XContext): void {
     this.unschedule(this.reload);
     this.hideBanner();
+    // whoever's card it was, the screens below show the player's own again (and offer shares)
+    XGame.configModel.isSelf = true;
     super.onExit(context);
   }
 

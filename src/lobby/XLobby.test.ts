@@ -123,6 +123,9 @@ describe("classic from the lobby and back", () => {
     const r = await openLobby({ now: INSTALL });
     await run(r.host, 4);
     lobby(r).onNormalPlay();
+    // with the classic leaderboard in the lobby the game starts from its play button
+    const board = r.host.find("Canvas/ClassicRankView")?.getComponent("XClassicRankView") as unknown as { onPlay(): void } | null;
+    board?.onPlay();
     await untilScene(r.host, "XGame");
     await run(r.host, 0.5);
     expect(XGame.gameModel.gameStatus).toBe(EGameStatus.Playing);

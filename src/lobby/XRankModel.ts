@@ -139,6 +139,11 @@ export class XRankModel extends XModel {
     return tower.levelTitle(tower.getTowerLevel(e.highestScore));
   }
 
+  /** The place of a user in the current list; -1 when absent. */
+  indexOfUser(id: string): number {
+    return id === "" ? -1 : this.list().findIndex((e) => e.guestID === id);
+  }
+
   /** The own user id of the current kind: that of its own entry, "" without one. */
   private selfId(): string {
     return this.self()?.guestID ?? "";

@@ -6,7 +6,7 @@ import { XGame } from "../framework/XGame";
 import { startNet } from "../net/netTestHarness";
 import { FakeNativeHost } from "../platform/testNativeHost";
 import { EPlatType } from "../platform/XPluginSDK";
-import { FakeShareHost, usePlatform } from "./testShareHost";
+import { FakeShareHost, usePlatform } from "./testing/testShareHost";
 import { XShareCommand, tapTapSharePayload } from "./XShareCommand";
 import { ESharePos, EShareType } from "./XShareModel";
 

@@ -5,7 +5,7 @@ import { find, openGame, setGame, startPlay } from "../game/testing/playTestHarn
 import { platformHooks, useAdapter } from "../game/testing/testPlatform";
 import type { XGameOver } from "../game/result/XGameOver";
 import { EPlatType } from "../platform/XPluginSDK";
-import { FakeShareHost } from "./testShareHost";
+import { FakeShareHost } from "./testing/testShareHost";
 
 platformHooks();
 

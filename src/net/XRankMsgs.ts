@@ -34,10 +34,12 @@ function toRankItem(e: ServerRankItem): RankItem {
 /**
  * Fetches one board into the ranking model. The reply is filed, and its event chosen, under
  * the kind and form the request was built with: a screen that changed them meanwhile gets
- * neither another board's list nor its event.
+ * neither another board's list nor its event. The events carry the request's kind, period and
+ * form, so a screen can tell a reply to its own board from one to an earlier tab.
  */
 export class XGetRankMsg extends XRankMsgHandler {
   private kind: ERankType = ERankType.ClassicRank;
+  private type: EPeriod = EPeriod.Total;
   private form: ERankForm | undefined = undefined;
 
   path(): string {
@@ -48,6 +50,7 @@ export class XGetRankMsg extends XRankMsgHandler {
     const model = XGame.rankModel;
     const req = msg.ReqGetRank.create();
     this.kind = model.rankType ?? ERankType.ClassicRank;
+    this.type = model.type;
     this.form = model.form;
     req.key = RANK_KEYS[this.kind] ?? RANK_KEYS[ERankType.ClassicRank];
     if (this.kind === ERankType.CalendarRank) {
@@ -80,13 +83,13 @@ export class XGetRankMsg extends XRankMsgHandler {
     const model = XGame.rankModel;
     model.setRankItems(list, this.kind);
     model.setSelfRankData(self, this.kind);
-    XGame.sendEvent(dataEvent(this.kind, this.form));
+    XGame.sendEvent(dataEvent(this.kind, this.form), this.kind, this.type, this.form);
   }
 
   onError(code: number, _text: string): void {
     if (reLoginOn401(code)) return;
     XGame.rankModel.emptyData(this.kind);
-    XGame.sendEvent(errorEvent(this.kind));
+    XGame.sendEvent(errorEvent(this.kind), this.kind, this.type, this.form);
   }
 }
 

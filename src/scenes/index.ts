@@ -8,6 +8,7 @@ import "./XGameOverScene";
 import "./XLobbyScene";
 import "./lobby/signIn";
 import "./lobby/achievements";
+import "./lobby/rankViews";
 import "./fixtures/FixtureScene";
 import "./fixtures/BenchScene";
 import "./fixtures/PiecesFixture";

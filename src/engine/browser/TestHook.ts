@@ -31,6 +31,8 @@ export interface NodeSnapshot {
   scroll?: { x: number; y: number; maxX: number; maxY: number };
   button?: { interactable: boolean; pressed: boolean };
   fillRange?: number;
+  /** The sprite's frame: its name (atlas key or asset path), else its picture's address; "" for none. */
+  frame?: string;
   /** Address of the picture the node's sprite shows, "" when it shows none. */
   picture?: string;
 }
@@ -86,6 +88,7 @@ function snapshot(host: BrowserHost, n: Node): NodeSnapshot {
   const sp = n.getComponent(Sprite);
   if (sp) {
     s.fillRange = sp.fillRange;
+    s.frame = sp.spriteFrame ? sp.spriteFrame.name || sp.spriteFrame.texture.url : "";
     s.picture = sp.spriteFrame?.texture.url ?? "";
   }
   return s;

@@ -98,7 +98,8 @@ describe("touch ripples where the touch router is silent", () => {
     expect(ripples().map((n) => [n.x, n.y])).toEqual([[-420, 700]]);
   });
 
-  it.each(["XGame", "XGameOver"])("%s shows a frame of a remote atlas the game ships", (scene) => {
+  // the result scene's share button draws its icon through the share icon of its own
+  it.each(["XGame"])("%s shows a frame of a remote atlas the game ships", (scene) => {
     const atlases = (JSON.parse(readFileSync(MANIFEST, "utf8")) as { entries: Record<string, { frames?: Record<string, unknown> }> }).entries;
     const play = open();
     if (scene !== "XGame") play.host.loadScene(scene);

@@ -10,8 +10,8 @@ import "../../lobby/XAchievementView";
 import { ACHIEVE_ROW_HEIGHT } from "../../lobby/XAchieveData";
 import { DEFAULT_HEAD } from "../../lobby/XAchieveHead";
 import { CARD_ART } from "../../../content/cardArtPaths";
-import { asset, box, comp, i18n, nodeRef, text } from "../playParts";
-import { CANVAS, popup } from "./lobbyParts";
+import { asset, box, comp, i18n, nodeRef } from "../playParts";
+import { CANVAS, plainI18n, plainLabel, popup } from "./lobbyParts";
 import { addLobbyView } from "./lobbySlots";
 
 export const ACHIEVEMENT_VIEW = "AchievementView";
@@ -83,7 +83,7 @@ export function achievementView(): NodeData {
       { type: "Sprite", props: { spriteFrame: asset(CARD_ART.tab), type: "SLICED" } },
       { type: "Button", props: { transition: "SCALE", zoomScale: 0.95, clickEvents: [{ target: nodeRef(V), component: "XAchievementView", handler }] } },
     ],
-    children: [i18n("Label", key, 0, 4, 40, "#0c1434")],
+    children: [plainI18n("Label", key, 0, 4, 40, "#0c1434")],
   });
   const T = `${P}/Table`;
   return popup(
@@ -169,7 +169,7 @@ export function achievementView(): NodeData {
           },
         ],
       },
-      { ...text("NoData", "", 0, -230, 40, "#9a7a52"), active: false },
+      plainLabel("NoData", "", 0, -230, 40, "#9a7a52", { active: false }),
     ],
   );
 }

@@ -16,8 +16,8 @@ const CELL_W = 200;
 const CELL_H = 230;
 /** Cell centres: four days on the first row, three on the second. */
 const CELL_AT: Array<[number, number]> = [
-  [-330, 250], [-110, 250], [110, 250], [330, 250],
-  [-220, -10], [0, -10], [220, -10],
+  [-330, 220], [-110, 220], [110, 220], [330, 220],
+  [-220, -40], [0, -40], [220, -40],
 ];
 
 const sprite = (name: string, x: number, y: number, w: number, h: number, frame?: { $asset: string; frame?: string }, extra: Partial<NodeData> = {}): NodeData => ({
@@ -69,7 +69,7 @@ function dayCell(path: string, i: number): NodeData {
         active: false,
         children: [box("Shade", 0, 0, CELL_W, CELL_H, "#ffffff", {}, CARD_ART.shade), sprite("Icon", 0, 0, 96, 96, asset(CARD_ART.tick))],
       },
-      sprite("Today", 78, 96, 64, 64, asset(CARD_ART.marker), { active: false }),
+      sprite("Today", 90, 106, 60, 60, asset(CARD_ART.marker), { active: false }),
     ],
   };
 }
@@ -78,7 +78,7 @@ function dayCell(path: string, i: number): NodeData {
 export function signInView(): NodeData {
   const V = `${CANVAS}/${SIGN_IN_VIEW}`;
   const P = `${V}/Panel`;
-  const handler = (name: string, x: number, color: string, fn: string, kids: NodeData[]) => button(name, x, -440, 340, 116, color, V, "XSignInView", fn, kids);
+  const handler = (name: string, x: number, color: string, fn: string, kids: NodeData[]) => button(name, x, -360, 340, 116, color, V, "XSignInView", fn, kids);
   return popup(
     SIGN_IN_VIEW,
     {
@@ -93,16 +93,16 @@ export function signInView(): NodeData {
         },
       },
       width: 900,
-      height: 1140,
+      height: 1000,
       titleKey: "ui_sign_in_title",
       close: "onClose",
     },
     [
       ...CELL_AT.map((_, i) => dayCell(P, i)),
-      i18n("Signed", "ui_sign_in", 0, -440, 52, "#8ef08e"),
+      i18n("Signed", "ui_sign_in", 0, -360, 52, "#8ef08e"),
       handler("Receive", -190, ART.blue, "onReceive", [i18n("Label", "ui_sign_in_receive", 0, 4, 44)]),
       handler("Double", 190, ART.ok, "onAdsReceive", [sprite("Video", -110, 4, 60, 48, asset(CARD_ART.video)), i18n("Label", "ui_sign_in_mode2", 30, 4, 44)]),
-      withComponents(text("Reward", "", 0, -348, 96, "#ffe066", { active: false }), { type: "XSignInReward", props: { reward: comp(`${P}/Reward`, "Label") } }),
+      withComponents(text("Reward", "", 0, -348, 110, "#ffe066", { active: false }), { type: "XSignInReward", props: { reward: comp(`${P}/Reward`, "Label") } }),
     ],
   );
 }

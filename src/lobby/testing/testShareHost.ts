@@ -1,9 +1,9 @@
 // A recording host adapter for share tests: any platform kind and names, every share call logged.
-import { XGame } from "../framework/XGame";
-import { XHostlessPlatform } from "../platform/XHostlessPlatform";
-import { XPlatformData } from "../platform/XPlatformData";
-import type { XShareCallback } from "../platform/XPlatformBase";
-import type { EPlatType } from "../platform/XPluginSDK";
+import { XGame } from "../../framework/XGame";
+import { XHostlessPlatform } from "../../platform/XHostlessPlatform";
+import { XPlatformData } from "../../platform/XPlatformData";
+import type { XShareCallback } from "../../platform/XPlatformBase";
+import type { EPlatType } from "../../platform/XPluginSDK";
 
 export class FakeShareHost extends XHostlessPlatform {
   /** Share calls in order: the method name and its arguments without the callbacks. */
