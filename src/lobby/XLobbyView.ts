@@ -104,7 +104,7 @@ export class XLobbyView extends XComponent {
   }
   onActivity(): void {
     this.click();
-    (XGame.activityModel as { dailyClick?(): void }).dailyClick?.();
+    XGame.activityModel.dailyClick();
     this.entry<XActivityEntry>(this.activity, "XActivityButton")?.hideDian?.();
     XGame.uiManager.push("ActivityView");
   }
@@ -167,8 +167,7 @@ export class XLobbyView extends XComponent {
     if (this.calendar) this.calendar.x = -ENTRY_X;
     const a = this.activity!;
     a.x = ENTRY_X;
-    const model = XGame.activityModel as { isNewActivity?: boolean };
-    if (!a.active || model.isNewActivity) {
+    if (!a.active || XGame.activityModel.isNewActivity()) {
       a.active = true;
       this.entry<XActivityEntry>(a, "XActivityButton")?.show?.(key);
     }
