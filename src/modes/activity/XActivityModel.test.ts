@@ -22,7 +22,7 @@ function open(now = RUNNING, opts: { storage?: MemoryStorage; fresh?: boolean } 
 }
 
 /** Clears pieces of pages: page -> cleared piece numbers. */
-function clear(cleared: Record<number, number[]>): void {
+function clear(cleared: Readonly<Record<number, readonly number[]>>): void {
   const m = XGame.activityModel;
   for (const [p, list] of Object.entries(cleared)) for (const i of list) m.completeItem(Number(p), i);
 }
