@@ -5,6 +5,7 @@ import { lobbyTexts } from "./lobbyTexts";
 import { challengeTexts } from "./challengeTexts";
 import { cardTexts } from "./i18nCards";
 import { rankTexts } from "./i18nRank";
+import { activityTexts } from "./activityTexts";
 
 export const LANGUAGES = ["zh-Hans", "en"] as const;
 
@@ -185,3 +186,4 @@ Object.assign(texts, lobbyTexts);
 Object.assign(texts, challengeTexts);
 Object.assign(texts, cardTexts);
 Object.assign(texts, rankTexts);
+Object.assign(texts, activityTexts);

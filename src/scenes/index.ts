@@ -14,3 +14,4 @@ import "./fixtures/BenchScene";
 import "./fixtures/PiecesFixture";
 import "./challenge/calendarScene";
 import "./challenge/challengeGameScene";
+import "./activity/activityGameScene";

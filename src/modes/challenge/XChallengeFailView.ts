@@ -31,7 +31,7 @@ export class XChallengeFailView extends XView {
     let g = 0;
     if (mode === EGameMode.Calendar) {
       const model = XGame.calendarModel;
-      s = model.currentScore;
+      s = XGame.gameModel.currentScore;
       g = model.getChallengeScore();
       XStatsGameCommand.logFail(EStatsPos.Daily_Fail, { score: s, goal: g });
     } else if (mode === EGameMode.Activity) {
