@@ -15,3 +15,4 @@ import "./fixtures/PiecesFixture";
 import "./challenge/calendarScene";
 import "./challenge/challengeGameScene";
 import "./activity/activityGameScene";
+import "./activity/activityScreen";

@@ -9,9 +9,10 @@ export const ACTIVITY_SCENE = "XActivityGame";
 
 /**
  * Plays the selected piece: it becomes the level in play (the board model's `initGame` in the
- * activity mode), its cells are loaded, and the play scene opens, playing once it has loaded.
+ * activity mode), its cells are loaded, and the play scene opens, playing once it has loaded;
+ * a start from the activity screen reports its beginning.
  */
-export function playSelectedPiece(): void {
+export function playSelectedPiece(report = true): void {
   const board = XGame.gameModel;
   board.mode = EGameMode.Activity;
   board.initGame();
@@ -21,7 +22,7 @@ export function playSelectedPiece(): void {
   director.preloadScene(ACTIVITY_SCENE, () => {
     director.loadScene(ACTIVITY_SCENE, () => {
       XGame.gameModel.gameStatus = EGameStatus.Playing;
-      XStatsGameCommand.logBegin(EStatsPos.Activity_Start, { activity: m.activityKey(), page, index });
+      if (report) XStatsGameCommand.logBegin(EStatsPos.Activity_Start, { activity: m.activityKey(), page, index });
     });
   });
 }

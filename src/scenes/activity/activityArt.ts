@@ -6,10 +6,8 @@ export const ACTIVITY_ART = {
   entry: "activity/entry/spriteFrame",
   heart: "activity/heart/spriteFrame",
   plus: "activity/plus/spriteFrame",
-  frame: "activity/postcard_frame/spriteFrame",
   video: "activity/video/spriteFrame",
   help: "activity/help/spriteFrame",
-  arrow: "activity/arrow/spriteFrame",
   lockBig: "activity/lock_big/spriteFrame",
 } as const;
 
