@@ -196,8 +196,7 @@ export function activityArt(frame: Frame, write: Write): Record<string, unknown>
   const entry =
     `<defs><linearGradient id="ae" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8fb1"/><stop offset="1" stop-color="#8b5cf6"/></linearGradient></defs>` +
     `<rect x="4" y="8" width="352" height="188" rx="44" fill="#5b2a86"/><rect x="4" y="2" width="352" height="184" rx="44" fill="url(#ae)"/>` +
-    `<rect x="20" y="12" width="320" height="50" rx="24" fill="#ffffff" opacity="0.22"/>` +
-    `<g transform="translate(300 128) rotate(12)"><rect x="-26" y="-20" width="52" height="40" rx="4" fill="#fbf3e4" stroke="#ffffff" stroke-width="3" stroke-dasharray="4 3"/><circle cx="0" cy="0" r="8" fill="#ff8fb1"/></g>`;
+    `<rect x="20" y="12" width="320" height="50" rx="24" fill="#ffffff" opacity="0.22"/>`;
   frame(ACTIVITY_ART.entry, "art/activity/entry.svg", 360, 200, entry, [50, 50, 50, 50]);
   frame(ACTIVITY_ART.heart, "art/activity/heart.svg", 92, 84, `<g transform="translate(14 13)">${heartPath("#f0544f")}</g>`);
   frame(ACTIVITY_ART.plus, "art/activity/plus.svg", 64, 64, `<circle cx="32" cy="32" r="29" fill="#51cf66" stroke="#2b8a3e" stroke-width="4"/><path d="M32 18 V46 M18 32 H46" stroke="#ffffff" stroke-width="8" stroke-linecap="round"/>`);

@@ -29,6 +29,14 @@ describe("label and rich text", () => {
     expect(l.node.height).toBe(40);
   });
 
+  it("a shrinking label from data keeps its authored box, whatever order its properties come in", () => {
+    const n = instantiate({ name: "t", width: 460, height: 80, components: [{ type: "Label", props: { string: "", fontSize: 32, overflow: "SHRINK" } }] });
+    n.setParent(director.getScene()!);
+    const l = n.getComponent(Label)!;
+    l.string = "a longer caption";
+    expect([n.width, n.height]).toEqual([460, 80]);
+  });
+
   it("rich text styles runs and shows escaped input as written", () => {
     const r = child("r", 0, 0).addComponent(RichText)!;
     r.string = `<color=#ff0000>Hi</color> <b>${RichText.escape("<b>you</b> & me")}</b>`;

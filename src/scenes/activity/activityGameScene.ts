@@ -170,6 +170,9 @@ export function xActivityGameScene(): SceneData {
   const menu = child(canvas, "SettingView");
   menu.children = menu.children!.filter((n) => n.name !== "Restart");
   child(menu, "Exit").y = -50;
+  const panel = child(menu, "Panel");
+  panel.height = 720;
+  panel.y = 110;
   return scene;
 }
 

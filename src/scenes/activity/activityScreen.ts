@@ -392,9 +392,11 @@ function activityEntry(at: { name: string; x: number; y: number }): NodeData {
         name: "Time",
         x: 58,
         y: -34,
+        width: 200,
+        height: 40,
         color: "#fff3c4",
         components: [
-          { type: "Label", props: { string: "", fontSize: 30, lineHeight: 38, horizontalAlign: "CENTER" } },
+          { type: "Label", props: { string: "", fontSize: 28, lineHeight: 36, horizontalAlign: "CENTER", overflow: "SHRINK" } },
           { type: "XActivityLeftTime", props: { time: comp(`${P}/Time`, "Label") } },
         ],
       },
