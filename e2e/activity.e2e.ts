@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
 import type { Data } from "../src/data/Data";
-import { findChromium, findNode as node, frames, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { clockAhead, dragMouse, enterLobby, findChromium, findNode as node, frames, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -29,29 +29,7 @@ async function click(g: GameWindow, path: string): Promise<void> {
   await frames(g.page, 4);
 }
 
-/** Waits for the lobby after a (re)load, agreeing to the privacy panel when it asks. */
-async function toLobby(g: GameWindow): Promise<void> {
-  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
-  await waitFor(g, '(h) => h.scene() === "XLobby" || !!h.node("Canvas/PrivacyPolicyView")?.activeInHierarchy', null, 25000);
-  if (await active(g, "Canvas/PrivacyPolicyView")) await click(g, "Canvas/PrivacyPolicyView/AgreeButton");
-  await waitScene(g, "XLobby");
-  await frames(g.page, 15);
-}
-
-/** From the next load on, the page's clock runs `ms` ahead (timers and frames keep their own time). */
-const clockAhead = (ms: number) => `(() => {
-  const shift = ${ms};
-  const Real = Date;
-  function Shifted(...a) {
-    if (!new.target) return Real();
-    return a.length ? new Real(...a) : new Real(Real.now() + shift);
-  }
-  Shifted.prototype = Real.prototype;
-  Shifted.now = () => Real.now() + shift;
-  Shifted.UTC = Real.UTC;
-  Shifted.parse = Real.parse;
-  globalThis.Date = Shifted;
-})();`;
+const toLobby = enterLobby;
 
 /** Reloads with the save changed by `edit`, put in place before the game reads it. */
 async function reloadWith(g: GameWindow, edit: (d: Data) => void, seed: string): Promise<void> {
@@ -79,14 +57,7 @@ async function dragSlot(g: GameWindow, slotPath: string, cell: number): Promise<
   const [cx, cy] = [piece.page.centerX, piece.page.centerY];
   const dx = target.page.centerX - cx;
   const dy = target.page.centerY - (cy - LIFT * k);
-  await g.page.mouse.move(cx, cy);
-  await g.page.mouse.down();
-  await frames(g.page, 8);
-  for (let i = 1; i <= 8; i++) {
-    await g.page.mouse.move(cx + (dx * i) / 8, cy + (dy * i) / 8);
-    await frames(g.page, 1);
-  }
-  await g.page.mouse.up();
+  await dragMouse(g.page, [cx, cy], [cx + dx, cy + dy], { hold: 8 });
   await frames(g.page, 10);
 }
 
@@ -145,13 +116,7 @@ describe.runIf(CHROMIUM)("the activity in Chromium against the local server", ()
   it("a page turn by a swipe shows the next, locked postcard and says why", async () => {
     const pages = (await node(g, `${V}/Pages`))!;
     const y = pages.page.centerY;
-    await g.page.mouse.move(pages.page.centerX + 120, y);
-    await g.page.mouse.down();
-    for (let i = 1; i <= 8; i++) {
-      await g.page.mouse.move(pages.page.centerX + 120 - 30 * i, y);
-      await frames(g.page, 1);
-    }
-    await g.page.mouse.up();
+    await dragMouse(g.page, [pages.page.centerX + 120, y], [pages.page.centerX - 120, y]);
     await frames(g.page, 20);
     expect(await active(g, `${V}/Pages/Content/Page1/Locked`)).toBe(true);
     expect(await label(g, `${V}/Play/Label`)).toBe("已激活");

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findChromium, findNode as node, frames, hook, openGame, percentile, screenshot, serveDist, type GameWindow, type NodeSnapshot } from "./harness";
+import { dragMouse, findChromium, findNode as node, frames, hook, openGame, percentile, screenshot, serveDist, type GameWindow, type NodeSnapshot } from "./harness";
 
 const CHROMIUM = findChromium();
 const CELL = 106;
@@ -101,14 +101,7 @@ async function drag(g: GameWindow, piece: Piece, cell: number): Promise<void> {
   const ay = cy + 2 * piece.anchor[1] - LIFT * k;
   const dx = target.page.centerX - ax;
   const dy = target.page.centerY - ay;
-  await g.page.mouse.move(cx, cy);
-  await g.page.mouse.down();
-  await frames(g.page, 8);
-  for (let i = 1; i <= 8; i++) {
-    await g.page.mouse.move(cx + (dx * i) / 8, cy + (dy * i) / 8);
-    await frames(g.page, 1);
-  }
-  await g.page.mouse.up();
+  await dragMouse(g.page, [cx, cy], [cx + dx, cy + dy], { hold: 8 });
   await frames(g.page, 20);
 }
 

@@ -248,3 +248,51 @@ export function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 }
+
+/** A script for `addInitScript`: from the next page load on, the page's clock runs `ms` ahead (timers and frames keep their own time). */
+export const clockAhead = (ms: number): string => `(() => {
+  const shift = ${ms};
+  const Real = Date;
+  function Shifted(...a) {
+    if (!new.target) return Real();
+    return a.length ? new Real(...a) : new Real(Real.now() + shift);
+  }
+  Shifted.prototype = Real.prototype;
+  Shifted.now = () => Real.now() + shift;
+  Shifted.UTC = Real.UTC;
+  Shifted.parse = Real.parse;
+  globalThis.Date = Shifted;
+})();`;
+
+/** Waits for the lobby after a (re)load, agreeing to the privacy panel when it asks first. */
+export async function enterLobby(g: GameWindow): Promise<void> {
+  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
+  await g.page.waitForFunction(
+    () => {
+      const h = (window as any).__game;
+      return h.scene() === "XLobby" || !!h.node("Canvas/PrivacyPolicyView")?.activeInHierarchy;
+    },
+    null,
+    { timeout: 25000 },
+  );
+  const agree = await findNode(g, "Canvas/PrivacyPolicyView/AgreeButton");
+  if (agree?.activeInHierarchy) {
+    await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
+    await frames(g.page, 3);
+  }
+  await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
+  await frames(g.page, 15);
+}
+
+/** Presses the mouse at a page point, holds it `hold` frames, moves it to another in `steps` frames and lets go. */
+export async function dragMouse(page: Page, from: [number, number], to: [number, number], o: { hold?: number; steps?: number } = {}): Promise<void> {
+  const steps = o.steps ?? 8;
+  await page.mouse.move(from[0], from[1]);
+  await page.mouse.down();
+  if (o.hold) await frames(page, o.hold);
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+    await frames(page, 1);
+  }
+  await page.mouse.up();
+}

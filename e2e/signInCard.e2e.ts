@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { findChromium, findNode as node, frames, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { clockAhead, enterLobby, findChromium, findNode as node, frames, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -10,20 +10,8 @@ const SIGN_IN = "Canvas/SignInView";
 const CARD = "Canvas/AchievementView/Panel";
 const TICKETS = "Canvas/Top/Tickets/Count";
 
-/** From the next page load on, the page's clock runs a day ahead (timers and frames keep their own time). */
-const dayAhead = (days: number) => `(() => {
-  const shift = ${days * DAY};
-  const Real = Date;
-  function Shifted(...a) {
-    if (!new.target) return Real();
-    return a.length ? new Real(...a) : new Real(Real.now() + shift);
-  }
-  Shifted.prototype = Real.prototype;
-  Shifted.now = () => Real.now() + shift;
-  Shifted.UTC = Real.UTC;
-  Shifted.parse = Real.parse;
-  globalThis.Date = Shifted;
-})();`;
+/** From the next page load on, the page's clock runs days ahead. */
+const dayAhead = (days: number) => clockAhead(days * DAY);
 
 async function click(g: GameWindow, path: string): Promise<void> {
   const n = await node(g, path);
@@ -35,21 +23,7 @@ async function click(g: GameWindow, path: string): Promise<void> {
 const active = async (g: GameWindow, path: string) => (await node(g, path))?.activeInHierarchy ?? false;
 const label = async (g: GameWindow, path: string) => (await node(g, path))?.label ?? null;
 
-/** Waits for the lobby after a (re)load, agreeing to the privacy panel when it asks first. */
-async function toLobby(g: GameWindow): Promise<void> {
-  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
-  await g.page.waitForFunction(
-    () => {
-      const h = (window as any).__game;
-      return h.scene() === "XLobby" || !!h.node("Canvas/PrivacyPolicyView")?.activeInHierarchy;
-    },
-    null,
-    { timeout: 25000 },
-  );
-  if (await active(g, "Canvas/PrivacyPolicyView")) await click(g, "Canvas/PrivacyPolicyView/AgreeButton");
-  await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
-  await frames(g.page, 15);
-}
+const toLobby = enterLobby;
 
 describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the local game server", () => {
   let server: LocalGameServer;

@@ -1,10 +1,11 @@
-import { Animation, Label, Node, ProgressBar, registerClass, tween, Tween } from "../../engine";
+import { Animation, Label, Node, ProgressBar, registerClass, Tween } from "../../engine";
 import { XComponent } from "../../framework/XComponent";
 import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import type { XParams } from "../../framework/XParams";
 import { ESharePos } from "../../lobby/XShareModel";
 import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { moveBar } from "../challenge/XChallengeGoal";
 
 /**
  * The goal bar of an activity level: the piece's target, a bar of the share reached (a resumed
@@ -50,14 +51,7 @@ export class XActivityGoal extends XComponent {
     const bar = this.progressBar;
     if (!bar) return;
     const target = XGame.activityModel.currentTarget;
-    const r = target > 0 ? Math.min(1, (XGame.gameModel.currentScore + points) / target) : 1;
-    this.stopBar();
-    tween(bar)
-      .to(seconds, { progress: r })
-      .call(() => {
-        if (r === 1) this.light_animation?.play();
-      })
-      .start();
+    moveBar(bar, target > 0 ? Math.min(1, (XGame.gameModel.currentScore + points) / target) : 1, seconds, this.light_animation);
   }
 
   override onDestroy(): void {

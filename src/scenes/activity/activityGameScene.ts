@@ -12,23 +12,13 @@ import { ACTIVITY_REVIVE_VIEW } from "../../modes/activity/XActivityResurrection
 import { ART, asset, box, button, comp, i18n, nodeRef, text } from "../playParts";
 import { sprite } from "../lobby/lobbyParts";
 import { CHALLENGE_ART } from "../challenge/challengeArt";
-import { child, component, rebind, resultView, xChallengeGameScene } from "../challenge/challengeGameScene";
+import { child, component, lightClip, rebind, resultView, xChallengeGameScene } from "../challenge/challengeGameScene";
 import { ACTIVITY_ART, atlasFrame } from "./activityArt";
 
 const C = "Canvas";
 const G = `${C}/Goal`;
 const S = `${C}/Show`;
 const GOAL_Y = 530;
-
-const lightClip: ClipData = {
-  name: "goal_light",
-  duration: 0.6,
-  tracks: [
-    { prop: "active", keys: [{ time: 0, value: true }, { time: 0.6, value: false }] },
-    { prop: "scale", keys: [{ time: 0, value: 0.6, easing: "quadOut" }, { time: 0.6, value: 1.6 }] },
-    { prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.6, value: 0 }] },
-  ],
-};
 
 /** The goal bar: the caption and the piece's target, the bar with its light. */
 function goalBar(): NodeData {

@@ -49,7 +49,7 @@ export function rebind(n: NodeData, from: string, to: string): void {
   for (const k of n.children ?? []) rebind(k, from, to);
 }
 
-const lightClip: ClipData = {
+export const lightClip: ClipData = {
   name: "goal_light",
   duration: 0.6,
   tracks: [
