@@ -3,7 +3,7 @@ import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { findChromium, findNode as node, frames, mustNode, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { BLANK_PAGE, findChromium, findNode as node, frames, gotoGame, holdLogins, mustNode, openGame, releaseLogins, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -31,12 +31,33 @@ async function click(g: GameWindow, path: string): Promise<void> {
 async function toLobby(g: GameWindow): Promise<void> {
   await waitActive(g, "Canvas/PrivacyPolicyView");
   await click(g, "Canvas/PrivacyPolicyView/AgreeButton");
+  releaseLogins(g.page);
   await waitScene(g, "XLobby");
   // The start requests have been answered once the profile shows the server's player.
   await frames(g.page, 20);
 }
 
+/** The game left for an empty page of its origin (its last write done), its save changed there, then opened again. */
+async function restartWith(g: GameWindow, change: (text: string) => string): Promise<void> {
+  const url = g.page.url();
+  await g.page.goto(new URL(BLANK_PAGE, url).href);
+  const text = await g.page.evaluate((k) => localStorage.getItem(k), SAVE);
+  await g.page.evaluate(([k, v]) => localStorage.setItem(k, v), [SAVE, change(text!)] as const);
+  await holdLogins(g.page);
+  await gotoGame(g.page, url);
+  await toLobby(g);
+}
+
+/** The classic button opens the classic leaderboard, whose play button starts the game. */
+async function openClassic(g: GameWindow): Promise<void> {
+  await click(g, "Canvas/Main/Classic");
+  await waitActive(g, "Canvas/ClassicRankView");
+  await frames(g.page, 10);
+  await click(g, "Canvas/ClassicRankView/Play");
+}
+
 async function reload(g: GameWindow): Promise<void> {
+  await holdLogins(g.page);
   await g.page.reload();
   await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
   await toLobby(g);
@@ -63,7 +84,7 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
   beforeAll(async () => {
     server = await startGameServer(PORT);
     dist = await serveDist();
-    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
+    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
   });
   afterAll(async () => {
     const errors = [...(g?.errors ?? [])];
@@ -144,7 +165,7 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
   });
 
   it("classic opens from the lobby; the settings exit and the result's home come back to it", async () => {
-    await click(g, "Canvas/Main/Classic");
+    await openClassic(g);
     await waitScene(g, "XGame");
     await frames(g.page, 20);
     await click(g, "Canvas/Top/Setting");
@@ -152,10 +173,8 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
     await click(g, "Canvas/SettingView/Exit");
     await waitScene(g, "XLobby");
     // A stuck game: the revive is declined and the result scene's home goes back.
-    const text = await g.page.evaluate((k) => localStorage.getItem(k), SAVE);
-    await g.page.evaluate(([k, v]) => localStorage.setItem(k, v), [SAVE, stuckSave(text!)] as const);
-    await reload(g);
-    await click(g, "Canvas/Main/Classic");
+    await restartWith(g, stuckSave);
+    await openClassic(g);
     await waitScene(g, "XGame");
     await waitActive(g, "Canvas/ResurrectionView", true, 15000);
     await g.page.waitForTimeout(300);

@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { findChromium, hook, findNode as node, frames, openGame, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { findChromium, hook, findNode as node, frames, holdLogins, openGame, releaseLogins, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 /** The build's game-server address points here (see globalSetup). */
@@ -13,7 +13,7 @@ const inLobby = (g: GameWindow) => g.page.evaluate(() => (window as any).__game.
 /** Opens the game and records every console line besides the harness's own error list. */
 async function open(): Promise<{ dist: Awaited<ReturnType<typeof serveDist>>; g: GameWindow; lines: string[] }> {
   const dist = await serveDist();
-  const g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
+  const g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
   const lines: string[] = [];
   g.page.on("console", (m) => lines.push(m.text()));
   await frames(g.page, 10);
@@ -38,6 +38,7 @@ async function loadingScreenAndConsent(g: GameWindow): Promise<void> {
   expect((await node(g, "Canvas/PrivacyPolicyView"))?.activeInHierarchy).toBe(true);
   const agree = (await node(g, "Canvas/PrivacyPolicyView/AgreeButton"))!;
   await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
+  releaseLogins(g.page);
   await frames(g.page, 3);
   expect((await node(g, "Canvas/PrivacyPolicyView"))?.activeInHierarchy).toBe(false);
 }

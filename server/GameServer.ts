@@ -5,8 +5,8 @@ import type protobuf from "protobufjs";
 import { cleanNickname } from "../src/data/XNickname";
 import { msgRoot } from "../src/net/msg";
 import { GameDb } from "./GameDb";
-import type { RankEntry } from "./RankStore";
 import { NoticeFile } from "./noticeFile";
+import type { RankEntry } from "./RankStore";
 import { dayOfGame, nextDayStart, nextWeekStart, weekOfGame } from "./gameCalendar";
 
 export interface GameServerOptions {
@@ -95,9 +95,9 @@ export class GameServer {
   private readonly log: (line: string) => void;
   private readonly now: () => number;
   private readonly routes: Record<string, [string, string, Handler]>;
+  private readonly notices: NoticeFile | null;
   /** Sessions (token digests) with a request in progress. */
   private readonly busy = new Set<string>();
-  private readonly notices: NoticeFile | null;
 
   constructor(opts: GameServerOptions) {
     this.db = new GameDb(opts.dbPath);

@@ -1,11 +1,10 @@
 import { XGame } from "../framework/XGame";
+import type { XMiniGameHost } from "../platform/hosts/XMiniGameHost";
 
 /** The WeChat host calls the lobby's settings and data recovery make outside the adapter. */
-export interface XWeChatLobbyHost {
+export interface XWeChatLobbyHost extends XMiniGameHost {
   openCustomerServiceConversation?(o: object): unknown;
-  getSystemInfoSync?(): { SDKVersion?: string };
   restartMiniProgram?(o?: object): unknown;
-  showModal?(o: { title: string; content: string; showCancel: boolean }): unknown;
 }
 
 /** The running adapter's host object, when the host gives one. */

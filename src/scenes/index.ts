@@ -14,5 +14,6 @@ import "./fixtures/BenchScene";
 import "./fixtures/PiecesFixture";
 import "./challenge/calendarScene";
 import "./challenge/challengeGameScene";
+import "./challenge/calendarRankScene";
 import "./activity/activityGameScene";
 import "./activity/activityScreen";

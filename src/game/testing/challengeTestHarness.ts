@@ -10,6 +10,7 @@ import { XGame } from "../../framework/XGame";
 import "../../scenes/XLobbyScene";
 import "../../scenes/challenge/calendarScene";
 import "../../scenes/challenge/challengeGameScene";
+import "../../scenes/challenge/calendarRankScene";
 import type { XCalendarView } from "../../modes/challenge/XCalendarView";
 import type { XCalendarRewards } from "../../modes/challenge/XCalendarRewards";
 import type { XCalendarDay } from "../../modes/challenge/XCalendarDay";

@@ -2,7 +2,7 @@
 // whose requests the test answers, the three views of the lobby in a scene of their own beside
 // the achievement card and a stand-in of the profile editor, and a head service the test settles.
 import { readFileSync } from "node:fs";
-import { createHeadlessHost, director, registerClass, SpriteFrame, type HeadlessHost, type Node, type SceneData } from "../../engine";
+import { createHeadlessHost, director, registerClass, SpriteFrame, type HeadlessHost, type Node, type NodeData, type SceneData } from "../../engine";
 import { XBase64 } from "../../framework/XBase64";
 import { XBundle } from "../../framework/XBundle";
 import { XFormulaRegistry } from "../../framework/XFormulaRegistry";
@@ -66,7 +66,7 @@ export interface RankRun {
   pushed: Array<[string, Map<string, unknown>]>;
 }
 
-function fixture(): SceneData {
+function fixture(more: NodeData[]): SceneData {
   const standIn = (name: string) => ({ name, active: false, components: [{ type: "XStandInView" }] });
   return {
     name: "RankFixture",
@@ -78,14 +78,14 @@ function fixture(): SceneData {
         width: 960,
         height: 1600,
         components: [{ type: "Canvas" }, { type: "XUIRegister" }],
-        children: [{ name: "Camera", components: [{ type: "Camera" }] }, classicRankView(), rankView(), shareView(), achievementView(), standIn("UserSettingView")],
+        children: [{ name: "Camera", components: [{ type: "Camera" }] }, classicRankView(), rankView(), shareView(), achievementView(), standIn("UserSettingView"), ...more],
       },
     ],
   };
 }
 
-/** A fresh run with the fixture scene loaded; the player is user "me" with a set profile unless told. */
-export function startRanks(opts: { profileSet?: boolean } = {}): RankRun {
+/** A fresh run with the fixture scene loaded (and the other boards given); the player is user "me" with a set profile unless told. */
+export function startRanks(opts: { profileSet?: boolean; views?: NodeData[] } = {}): RankRun {
   const host = createHeadlessHost({ frameRate: 30 });
   // every sprite frame and atlas loads as a blank, named after its path
   const load = host.assets.load.bind(host.assets);
@@ -111,7 +111,7 @@ export function startRanks(opts: { profileSet?: boolean } = {}): RankRun {
     values.forEach((v, k) => bundle.setValue(k, v));
     XGame.uiManager.push(name, bundle);
   };
-  host.loadScene("RankFixture", fixture());
+  host.loadScene("RankFixture", fixture(opts.views ?? []));
   return { host, net, heads, pushed };
 }
 
@@ -148,7 +148,7 @@ export function answer(run: RankRun, body: string, status = 200): void {
 }
 
 /** The one panel each screen shows, read from the scene. */
-export function visiblePanels(name: "ClassicRankView" | "RankView"): string[] {
+export function visiblePanels(name: string): string[] {
   const panels = name === "ClassicRankView" ? ["Wait", "Table", "NoData", "Error", "SetInfo"] : ["Wait", "Table", "Error"];
   return panels.filter((p) => find(`Canvas/${name}/${p}`).active);
 }

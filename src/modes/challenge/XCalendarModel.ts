@@ -54,6 +54,8 @@ export class XCalendarModel extends XModel {
   /** The goal was reached in the game in play; kept in memory only. */
   isChallengeOver = false;
   private _currentPlayDay = 0;
+  /** The score the last lost game of a challenge reached; the game's end leaves the challenge at 0. */
+  endedScore = 0;
   /** Month key to that month's won days (the record's own lists). */
   private readonly winMap = new Map<string, number[]>();
   /** The combo counters of the challenge in progress. */

@@ -31,7 +31,8 @@ export class XChallengeFailView extends XView {
     let g = 0;
     if (mode === EGameMode.Calendar) {
       const model = XGame.calendarModel;
-      s = XGame.gameModel.currentScore;
+      // the end of the game has already started the challenge afresh: its reached score is kept apart
+      s = model.endedScore;
       g = model.getChallengeScore();
       XStatsGameCommand.logFail(EStatsPos.Daily_Fail, { score: s, goal: g });
     } else if (mode === EGameMode.Activity) {

@@ -207,6 +207,23 @@ describe("the challenge game", () => {
     expect(count(seen, XConst.FINISH_DAILY_CHALLENGE)).toBe(1);
   });
 
+  it("a restart empties board and tray, zeroes the score, leaves the classic record alone and deals after the appear clip", () => {
+    const { p } = play({ keys: ["block1", "block2", "block3"], cells: [0, 8, 16], score: 120 });
+    XGame.storageModel.game.isBrokenHighest = true;
+    dropOn(p, 0, 40);
+    p.host.advance(0.5);
+    XGame.sendEvent(XConst.RESTART_GAME);
+    expect(XGame.gameModel.showBlockCount).toBe(0);
+    expect([XGame.gameModel.currentScore, XGame.calendarModel.currentScore]).toEqual([0, 0]);
+    expect(label("Canvas/Top/Score")).toBe("0");
+    expect(label("Canvas/Goal/GoalScore")).toBe("0");
+    expect(XGame.storageModel.game.isBrokenHighest).toBe(true);
+    expect(XGame.storageModel.calendar.data!.step).toBe(0);
+    p.host.advance(0.6);
+    expect(XGame.blockModel.dataCount).toBe(3);
+    expect(XGame.calendarModel.isCurrentPlay("20260310")).toBe(true);
+  });
+
   it("a restart while the win runs is ignored, and the settings do not open", () => {
     const { p, seen } = play({ keys: ["block1", "block12", "block11"], cells: rowCells(0, [56]), score: 420 });
     dropOn(p, 0, 56);

@@ -82,6 +82,11 @@ export class XChallengeGameView extends XPlayView {
     }
   }
 
+  /** A restart plays the emptied challenge again: its stored score, now 0, is the running score. */
+  protected override resetScore(): void {
+    XGame.gameModel.initGame();
+  }
+
   protected sendScoreEvents(points: number, _clear: number): void {
     this._moveTotal = points + XGame.gameModel.currentScore;
     XGame.sendEvent(XConst.SCORE_ANIMATION, points, 1 / 6);

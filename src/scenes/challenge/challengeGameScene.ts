@@ -149,7 +149,7 @@ function intro(): NodeData {
       },
       { name: "StarAt", y: -140 },
       { name: "AnimalAt", y: -140 },
-      sprite("FlyStar", CHALLENGE_ART.star, 0, -140, 62, 59, { active: false }),
+      sprite("FlyStar", CHALLENGE_ART.star, 0, -140, 62, 59, { active: false, scale: 1.4 }),
       { name: "FlyAnimal", active: false, y: -140, width: 84, height: 87, components: [{ type: "Sprite" }] },
     ],
   };

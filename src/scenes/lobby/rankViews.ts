@@ -87,7 +87,7 @@ export function podiumSlot(parent: string, place: number, x: number, y: number):
 }
 
 /** The column heads over a table: rank, head, name, score. */
-function columnHeads(y: number): NodeData {
+export function columnHeads(y: number): NodeData {
   return {
     name: "Heads",
     y,
@@ -224,7 +224,7 @@ export function rankSelfStrip(parent: string, y: number): NodeData {
 }
 
 /** A full-screen view node under the Canvas with its component, over the game's background. */
-function screen(name: string, view: ComponentData, children: NodeData[]): NodeData {
+export function screen(name: string, view: ComponentData, children: NodeData[]): NodeData {
   return {
     name,
     active: false,
@@ -236,12 +236,12 @@ function screen(name: string, view: ComponentData, children: NodeData[]): NodeDa
 }
 
 /** A panel of a screen's state (waiting, no data, error) over the table area, with its text. */
-function statePanel(name: string, key: string, y: number, extra: Partial<NodeData> = {}, more: ComponentData[] = []): NodeData {
+export function statePanel(name: string, key: string, y: number, extra: Partial<NodeData> = {}, more: ComponentData[] = []): NodeData {
   return withComponents({ name, y, width: TABLE_WIDTH, height: 300, active: false, children: [plainI18n("Label", key, 0, 0, 40, "#c8d4ff")], ...extra }, ...more);
 }
 
 /** A button whose label is localised, at (x, y). */
-function labelButton(name: string, x: number, y: number, w: number, h: number, frame: string, target: string, component: string, handler: string, key: string, size = 42, more: NodeData[] = []): NodeData {
+export function labelButton(name: string, x: number, y: number, w: number, h: number, frame: string, target: string, component: string, handler: string, key: string, size = 42, more: NodeData[] = []): NodeData {
   return button(name, x, y, w, h, frame, target, component, handler, [i18n("Label", key, 0, 4, size), ...more]);
 }
 
