@@ -1,7 +1,20 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
 import type { Data } from "../src/data/Data";
-import { clockAhead, dragMouse, enterLobby, findChromium, findNode as node, frames, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import {
+  clockAhead,
+  dragMouse,
+  enterLobby,
+  findChromium,
+  findNode as node,
+  frames,
+  openGame,
+  screenshot,
+  serveDist,
+  startGameServer,
+  type GameWindow,
+  type LocalGameServer,
+} from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -15,9 +28,15 @@ const MINUTE = 60000;
 
 const active = async (g: GameWindow, path: string) => (await node(g, path))?.activeInHierarchy ?? false;
 const label = async (g: GameWindow, path: string) => (await node(g, path))?.label ?? null;
-const waitFor = (g: GameWindow, f: string, arg: unknown, timeout = 15000) => g.page.waitForFunction(new Function("a", `const h = window.__game; return (${f})(h, a);`) as (a: unknown) => boolean, arg, { timeout });
+const waitFor = (g: GameWindow, f: string, arg: unknown, timeout = 15000) =>
+  g.page.waitForFunction(
+    new Function("a", `const h = window.__game; return (${f})(h, a);`) as (a: unknown) => boolean,
+    arg,
+    { timeout },
+  );
 const waitScene = (g: GameWindow, name: string) => waitFor(g, "(h, n) => h.scene() === n", name, 25000);
-const waitActive = (g: GameWindow, path: string, on = true) => waitFor(g, "(h, a) => !!h.node(a[0])?.activeInHierarchy === a[1]", [path, on]);
+const waitActive = (g: GameWindow, path: string, on = true) =>
+  waitFor(g, "(h, a) => !!h.node(a[0])?.activeInHierarchy === a[1]", [path, on]);
 
 async function click(g: GameWindow, path: string): Promise<void> {
   const n = await node(g, path);
@@ -95,8 +114,14 @@ describe.runIf(CHROMIUM)("the activity in Chromium against the local server", ()
     await waitActive(g, ENTRY);
     expect(await label(g, `${ENTRY}/Title`)).toBe("冬日明信片");
     expect(await active(g, `${ENTRY}/Dot`)).toBe(true);
-    await g.page.waitForFunction((p) => ((window as any).__game.node(p)?.label ?? "") !== "", `${ENTRY}/Time`, { timeout: 5000 });
-    await g.page.waitForFunction((p) => ((window as any).__game.node(p)?.picture ?? "").includes("winter_title"), `${ENTRY}/Icon`, { timeout: 10000 });
+    await g.page.waitForFunction((p) => ((window as any).__game.node(p)?.label ?? "") !== "", `${ENTRY}/Time`, {
+      timeout: 5000,
+    });
+    await g.page.waitForFunction(
+      (p) => ((window as any).__game.node(p)?.picture ?? "").includes("winter_title"),
+      `${ENTRY}/Icon`,
+      { timeout: 10000 },
+    );
     await screenshot(g.page, "activity-lobby");
     await click(g, ENTRY);
     await waitActive(g, "Canvas/ActivityTipView");
@@ -105,7 +130,11 @@ describe.runIf(CHROMIUM)("the activity in Chromium against the local server", ()
     await screenshot(g.page, "activity-help");
     await click(g, "Canvas/ActivityTipView/Panel/Close");
     await waitActive(g, "Canvas/ActivityTipView", false);
-    await g.page.waitForFunction((p) => ((window as any).__game.node(p)?.picture ?? "").includes("winter_p1.svg"), `${V}/Pages/Content/Page0/Picture`, { timeout: 10000 });
+    await g.page.waitForFunction(
+      (p) => ((window as any).__game.node(p)?.picture ?? "").includes("winter_p1.svg"),
+      `${V}/Pages/Content/Page0/Picture`,
+      { timeout: 10000 },
+    );
     await frames(g.page, 10);
     expect(await label(g, `${V}/Caption/Count/Label`)).toBe("0/4");
     expect(await label(g, `${V}/Play/Label`)).toBe("开始游戏");
@@ -144,7 +173,11 @@ describe.runIf(CHROMIUM)("the activity in Chromium against the local server", ()
     await click(g, `${V}/Pages/Content/Page0/Content/Piece1`);
     await click(g, `${V}/Play`);
     await waitScene(g, "XActivityGame");
-    await g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/Slot0")), null, { timeout: 15000 });
+    await g.page.waitForFunction(
+      () => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/Slot0")),
+      null,
+      { timeout: 15000 },
+    );
     await frames(g.page, 10);
     expect(await label(g, "Canvas/Goal/Target")).toBe("360");
     expect(await label(g, "Canvas/Top/Score")).toBe("349");

@@ -5,7 +5,14 @@
 import { ACTIVITY_ART } from "../src/scenes/activity/activityArt";
 import { ACTIVITY_ATLAS } from "../content/paths";
 
-type Frame = (spritePath: string, file: string, w: number, h: number, body: string, border?: [number, number, number, number]) => void;
+type Frame = (
+  spritePath: string,
+  file: string,
+  w: number,
+  h: number,
+  body: string,
+  border?: [number, number, number, number],
+) => void;
 type Write = (rel: string, text: string) => void;
 
 const svg = (w: number, h: number, body: string) =>
@@ -33,7 +40,9 @@ function pieceFrame(t: Tone, selected: boolean): string {
     `<rect x="4" y="4" width="142" height="142" rx="18" fill="url(#k${id})"/>` +
     `<path d="M4 52 Q75 30 146 52 V22 Q146 4 128 4 H22 Q4 4 4 22 Z" fill="#ffffff" opacity="0.28"/>` +
     `<rect x="4" y="4" width="142" height="142" rx="18" fill="none" stroke="${t.edge}" stroke-width="${selected ? 9 : 6}"/>` +
-    (selected ? `<rect x="13" y="13" width="124" height="124" rx="12" fill="none" stroke="#ffffff" stroke-width="4" opacity="0.85"/>` : "")
+    (selected
+      ? `<rect x="13" y="13" width="124" height="124" rx="12" fill="none" stroke="#ffffff" stroke-width="4" opacity="0.85"/>`
+      : "")
   );
 }
 
@@ -62,7 +71,9 @@ function openingLock(t: Tone, n: number): string {
       burst += `<path d="M${c(r0)} L${c(r1)}" stroke="#fff3a0" stroke-width="${n === 5 ? 10 : 6}" stroke-linecap="round" opacity="${n === 5 ? 0.95 : 0.6}"/>`;
     }
   }
-  return burst + `<g transform="scale(${(201 / 73).toFixed(4)} ${(243 / 91).toFixed(4)})">${padlock(t, lift, n === 5)}</g>`;
+  return (
+    burst + `<g transform="scale(${(201 / 73).toFixed(4)} ${(243 / 91).toFixed(4)})">${padlock(t, lift, n === 5)}</g>`
+  );
 }
 
 /** A progress ring of 120 units. */
@@ -76,7 +87,12 @@ function bell(): string {
     `<path d="M14 24 A14 14 0 0 1 34 10 Z" fill="#ffd43b" stroke="#c98a00" stroke-width="3"/><path d="M70 24 A14 14 0 0 0 50 10 Z" fill="#ffd43b" stroke="#c98a00" stroke-width="3"/>` +
     `<path d="M22 76 L28 68 M62 76 L56 68" stroke="#c92a2a" stroke-width="6" stroke-linecap="round"/>` +
     `<circle cx="42" cy="46" r="30" fill="#ffffff" stroke="#f0544f" stroke-width="7"/>` +
-    [0, 1, 2, 3].map((i) => `<circle cx="${42 + Math.cos((i * Math.PI) / 2) * 21}" cy="${46 + Math.sin((i * Math.PI) / 2) * 21}" r="2.5" fill="#8f9bd6"/>`).join("")
+    [0, 1, 2, 3]
+      .map(
+        (i) =>
+          `<circle cx="${42 + Math.cos((i * Math.PI) / 2) * 21}" cy="${46 + Math.sin((i * Math.PI) / 2) * 21}" r="2.5" fill="#8f9bd6"/>`,
+      )
+      .join("")
   );
 }
 
@@ -120,13 +136,16 @@ function helpPicture(i: number): string {
     for (let k = 0; k < 36; k++) {
       const x = 90 + (k % 6) * 40;
       const y = 50 + Math.floor(k / 6) * 40;
-      cells += obstacle.has(k) ? `<rect x="${x}" y="${y}" width="36" height="36" rx="7" fill="#9aa1ab" stroke="#5f6670" stroke-width="3"/>` : `<rect x="${x}" y="${y}" width="36" height="36" rx="7" fill="#202a52"/>`;
+      cells += obstacle.has(k)
+        ? `<rect x="${x}" y="${y}" width="36" height="36" rx="7" fill="#9aa1ab" stroke="#5f6670" stroke-width="3"/>`
+        : `<rect x="${x}" y="${y}" width="36" height="36" rx="7" fill="#202a52"/>`;
     }
     const star = "M0 -26 L7 -8 L26 -8 L11 4 L17 24 L0 12 L-17 24 L-11 4 L-26 -8 L-7 -8 Z";
     return `<rect x="80" y="40" width="250" height="250" rx="18" fill="#1a2147"/>${cells}<g transform="translate(410 120)"><circle r="58" fill="#ffd43b" stroke="#c98a00" stroke-width="6"/><path d="${star}" fill="#ffffff"/></g><rect x="352" y="200" width="116" height="26" rx="13" fill="#c8d4ff"/><rect x="352" y="200" width="80" height="26" rx="13" fill="#51cf66"/>`;
   }
   let hearts = "";
-  for (let k = 0; k < 5; k++) hearts += `<g transform="translate(${70 + k * 80} 110)">${heartPath(k < 3 ? "#f0544f" : "#4a5282")}</g>`;
+  for (let k = 0; k < 5; k++)
+    hearts += `<g transform="translate(${70 + k * 80} 110)">${heartPath(k < 3 ? "#f0544f" : "#4a5282")}</g>`;
   return hearts + `<g transform="translate(218 190) scale(1.4)">${bell()}${hand()}</g>`;
 }
 
@@ -144,14 +163,35 @@ interface AtlasFrame {
 
 function atlasFrames(): AtlasFrame[] {
   const f: AtlasFrame[] = [];
-  const looks: Array<[string, Tone, boolean]> = [["lv", TONES.lv, false], ["huang", TONES.huang, false], ["hong", TONES.hong, false], ["lan", TONES.lan, true]];
+  const looks: Array<[string, Tone, boolean]> = [
+    ["lv", TONES.lv, false],
+    ["huang", TONES.huang, false],
+    ["hong", TONES.hong, false],
+    ["lan", TONES.lan, true],
+  ];
   for (const [k, t, sel] of looks) f.push({ name: `${k}kuang1`, w: 150, h: 150, body: pieceFrame(t, sel) });
-  const locks: Array<[string, Tone]> = [["lvsuo", TONES.lv], ["huangsuo", TONES.huang], ["hongsuo", TONES.hong], ["baisuo", TONES.bai]];
+  const locks: Array<[string, Tone]> = [
+    ["lvsuo", TONES.lv],
+    ["huangsuo", TONES.huang],
+    ["hongsuo", TONES.hong],
+    ["baisuo", TONES.bai],
+  ];
   for (const [name, t] of locks) f.push({ name, w: 73, h: 91, body: padlock(t) });
-  const rings: Array<[string, string, number]> = [["quan", "#ffffff", 0.55], ["quan1", "#74a9ff", 0.9], ["quan2", "#ff6b6b", 1], ["quan3", "#ffd43b", 1], ["quan4", "#51cf66", 1]];
+  const rings: Array<[string, string, number]> = [
+    ["quan", "#ffffff", 0.55],
+    ["quan1", "#74a9ff", 0.9],
+    ["quan2", "#ff6b6b", 1],
+    ["quan3", "#ffd43b", 1],
+    ["quan4", "#51cf66", 1],
+  ];
   for (const [name, c, o] of rings) f.push({ name, w: 120, h: 120, body: ring(c, o) });
-  const opening: Array<[string, Tone]> = [["lv", TONES.lv], ["huang", TONES.huang], ["hong", TONES.hong]];
-  for (const [k, t] of opening) for (let n = 1; n <= 5; n++) f.push({ name: k + n, w: 201, h: 243, body: openingLock(t, n) });
+  const opening: Array<[string, Tone]> = [
+    ["lv", TONES.lv],
+    ["huang", TONES.huang],
+    ["hong", TONES.hong],
+  ];
+  for (const [k, t] of opening)
+    for (let n = 1; n <= 5; n++) f.push({ name: k + n, w: 201, h: 243, body: openingLock(t, n) });
   f.push({ name: "donghua", w: 84, h: 84, body: bell() }, { name: "donghua1", w: 84, h: 84, body: hand() });
   f.push({ name: "tishikuang", w: 560, h: 400, body: helpBox() });
   for (let i = 1; i <= 3; i++) f.push({ name: `help_${i}`, w: 520, h: 360, body: helpPicture(i) });
@@ -198,9 +238,27 @@ export function activityArt(frame: Frame, write: Write): Record<string, unknown>
     `<rect x="4" y="8" width="352" height="188" rx="44" fill="#5b2a86"/><rect x="4" y="2" width="352" height="184" rx="44" fill="url(#ae)"/>` +
     `<rect x="20" y="12" width="320" height="50" rx="24" fill="#ffffff" opacity="0.22"/>`;
   frame(ACTIVITY_ART.entry, "art/activity/entry.svg", 360, 200, entry, [50, 50, 50, 50]);
-  frame(ACTIVITY_ART.heart, "art/activity/heart.svg", 92, 84, `<g transform="translate(14 13)">${heartPath("#f0544f")}</g>`);
-  frame(ACTIVITY_ART.plus, "art/activity/plus.svg", 64, 64, `<circle cx="32" cy="32" r="29" fill="#51cf66" stroke="#2b8a3e" stroke-width="4"/><path d="M32 18 V46 M18 32 H46" stroke="#ffffff" stroke-width="8" stroke-linecap="round"/>`);
-  frame(ACTIVITY_ART.video, "art/activity/video.svg", 72, 56, `<rect x="4" y="8" width="46" height="40" rx="9" fill="#ffffff"/><path d="M52 22 L68 12 V44 L52 34 Z" fill="#ffffff"/><circle cx="27" cy="28" r="8" fill="#51cf66"/>`);
+  frame(
+    ACTIVITY_ART.heart,
+    "art/activity/heart.svg",
+    92,
+    84,
+    `<g transform="translate(14 13)">${heartPath("#f0544f")}</g>`,
+  );
+  frame(
+    ACTIVITY_ART.plus,
+    "art/activity/plus.svg",
+    64,
+    64,
+    `<circle cx="32" cy="32" r="29" fill="#51cf66" stroke="#2b8a3e" stroke-width="4"/><path d="M32 18 V46 M18 32 H46" stroke="#ffffff" stroke-width="8" stroke-linecap="round"/>`,
+  );
+  frame(
+    ACTIVITY_ART.video,
+    "art/activity/video.svg",
+    72,
+    56,
+    `<rect x="4" y="8" width="46" height="40" rx="9" fill="#ffffff"/><path d="M52 22 L68 12 V44 L52 34 Z" fill="#ffffff"/><circle cx="27" cy="28" r="8" fill="#51cf66"/>`,
+  );
   frame(
     ACTIVITY_ART.help,
     "art/activity/help.svg",
@@ -208,6 +266,12 @@ export function activityArt(frame: Frame, write: Write): Record<string, unknown>
     96,
     `<circle cx="48" cy="48" r="44" fill="#4c8bf5"/><path d="M34 38 Q34 22 48 22 Q62 22 62 36 Q62 46 50 50 V58" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/><circle cx="50" cy="72" r="6" fill="#ffffff"/>`,
   );
-  frame(ACTIVITY_ART.lockBig, "art/activity/lock_big.svg", 160, 192, `<g transform="scale(${(160 / 73).toFixed(4)} ${(192 / 91).toFixed(4)})">${padlock({ fill: "#c8d0e8", edge: "#5f6690", light: "#ffffff" })}</g>`);
+  frame(
+    ACTIVITY_ART.lockBig,
+    "art/activity/lock_big.svg",
+    160,
+    192,
+    `<g transform="scale(${(160 / 73).toFixed(4)} ${(192 / 91).toFixed(4)})">${padlock({ fill: "#c8d0e8", edge: "#5f6690", light: "#ffffff" })}</g>`,
+  );
   return { [`resources:atlas:${ACTIVITY_ATLAS}`]: { texture: file, textureWidth: w, textureHeight: h, frames: rects } };
 }

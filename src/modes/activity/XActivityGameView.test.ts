@@ -21,7 +21,11 @@ const REVIVE = "Canvas/ActivityResurrectionView";
 const TO_OFFER = 0.5 + 63 / 45 + 0.3;
 
 /** Piece `index` of page 0 set up and opened; the win's events recorded. */
-function play(index: number, opts: Parameters<typeof setLevel>[2] = {}, before?: () => void): { p: Play; seen: ReturnType<typeof listen> } {
+function play(
+  index: number,
+  opts: Parameters<typeof setLevel>[2] = {},
+  before?: () => void,
+): { p: Play; seen: ReturnType<typeof listen> } {
   const p = startActivity();
   before?.();
   setLevel(0, index, opts);
@@ -38,10 +42,14 @@ describe("an activity level", () => {
     const row = XGame.activityContentTable.getEntityByMode("winter", 1, 1)!;
     const cells = [...XGame.gameModel.nodeMap.keys()].sort((a, b) => a - b);
     expect(cells).toEqual(row.obstacle_pos.map((q) => q - 1).sort((a, b) => a - b));
-    expect(node("Canvas/Board/Boards").children.filter((n) => n.name.startsWith("Placed")).length).toBe(row.obstacle_pos.length);
+    expect(node("Canvas/Board/Boards").children.filter((n) => n.name.startsWith("Placed")).length).toBe(
+      row.obstacle_pos.length,
+    );
     expect(node("Canvas/Show").active).toBe(true);
     p.host.step(2);
-    expect(label("Canvas/Show/Panel/Score")).toBe(XGame.i18nsTable.getValueByKey("activity_target_fraction", target(1)));
+    expect(label("Canvas/Show/Panel/Score")).toBe(
+      XGame.i18nsTable.getValueByKey("activity_target_fraction", target(1)),
+    );
     expect(label("Canvas/Goal/Target")).toBe(String(target(1)));
     expect(label("Canvas/Top/Score")).toBe("0");
     expect(node("Canvas/Top/Best").active).toBe(false);
@@ -66,7 +74,11 @@ describe("an activity level", () => {
 
   it("won by the last placement: the banner at once, the piece cleared, the success dialog, its lock opening, the upload and the way back", () => {
     // row 0 full but cell 56: block1 there clears it, 1 + 10 points reaching the target
-    const { p, seen } = play(0, { keys: ["block1", "block12", "block11"], cells: rowCells(0, [56]), score: target(0) - 11 });
+    const { p, seen } = play(0, {
+      keys: ["block1", "block12", "block11"],
+      cells: rowCells(0, [56]),
+      score: target(0) - 11,
+    });
     dropOn(p, 0, 56);
     p.host.step(4);
     const m = XGame.activityModel;
@@ -85,7 +97,9 @@ describe("an activity level", () => {
     // the cleared piece keeps its score on an empty board
     expect(m.activity.items[0].map[0].blocks).toEqual([]);
     expect(m.activity.items[0].map[0].score).toBe(target(0));
-    expect(p.commands.some((c) => c.name === "XGameMsgCmd" && (c.args[0] as object).constructor.name === "XSyncGameMsg")).toBe(true);
+    expect(
+      p.commands.some((c) => c.name === "XGameMsgCmd" && (c.args[0] as object).constructor.name === "XSyncGameMsg"),
+    ).toBe(true);
     expect(count(seen, XConst.FINISH_DAILY_CHALLENGE)).toBe(1);
     p.host.advance(1);
     tapNode(p, node("Canvas/ActivitySuccessView/Play"));
@@ -98,7 +112,9 @@ describe("an activity level", () => {
     dropOn(p, 0, 56);
     p.host.advance(3.4);
     while (XGame.uiManager.getTopView() !== "ActivitySuccessView") p.host.step();
-    const view = node("Canvas/ActivitySuccessView").getComponent("XActivitySuccessView") as unknown as XActivitySuccessView;
+    const view = node("Canvas/ActivitySuccessView").getComponent(
+      "XActivitySuccessView",
+    ) as unknown as XActivitySuccessView;
     const difficulty = XGame.activityContentTable.getEntityByMode("winter", 1, 0)!.level;
     const base = ["lv", "huang", "hong"][difficulty - 1];
     const frames: string[] = [view.lockFrameName];
@@ -117,7 +133,11 @@ describe("an activity level", () => {
     const diagonalGaps: number[] = [];
     for (let r = 2; r < 8; r++) for (let c = 0; c < 8; c++) if (c !== r) diagonalGaps.push(8 * c + r);
     // A clears row 0 (1 + 10 points, 2 short); B at once, 2 points: the target, while A's 10 still fly and nothing fits
-    const { p, seen } = play(0, { keys: ["block1", "block2", "block11"], cells: [...rowCells(0, [56]), ...diagonalGaps], score: target(0) - 13 });
+    const { p, seen } = play(0, {
+      keys: ["block1", "block2", "block11"],
+      cells: [...rowCells(0, [56]), ...diagonalGaps],
+      score: target(0) - 13,
+    });
     dropOn(p, 0, 56);
     p.host.step(2);
     dropOn(p, 1, 1);
@@ -139,7 +159,9 @@ describe("an activity level", () => {
     p.host.advance(TO_OFFER);
     expect(XGame.uiManager.getTopView()).toBe("ActivityResurrectionView");
     p.host.advance(0.7);
-    expect(label(`${REVIVE}/Rate`)).toBe(XGame.i18nsTable.getValueByKey("game_complete_percent", Math.floor((100 * half) / target(3))));
+    expect(label(`${REVIVE}/Rate`)).toBe(
+      XGame.i18nsTable.getValueByKey("game_complete_percent", Math.floor((100 * half) / target(3))),
+    );
     // in a browser the revive is free and at once
     tapNode(p, node(`${REVIVE}/Watch`));
     expect(XGame.gameModel.showBlockCount).toBe(32);
@@ -167,7 +189,11 @@ describe("an activity level", () => {
 
   it("the revive's video: its first answer is the only one taken, and an answer after the dialog closed grants nothing", () => {
     let adapter!: FakePlayAdapter;
-    const { p, seen } = play(3, { keys: ["block9", "block9", "block9"], cells: allBut(), score: 10 }, () => (adapter = useAdapter(new FakePlayAdapter(EPlatType.WXGame))));
+    const { p, seen } = play(
+      3,
+      { keys: ["block9", "block9", "block9"], cells: allBut(), score: 10 },
+      () => (adapter = useAdapter(new FakePlayAdapter(EPlatType.WXGame))),
+    );
     p.host.advance(TO_OFFER);
     tapNode(p, node(`${REVIVE}/Watch`));
     expect(adapter.names()).toContain("showVideoAd");
@@ -199,7 +225,9 @@ describe("an activity level", () => {
     const stored = JSON.parse(JSON.stringify(XGame.activityModel.activity.items[0].map[2]));
     expect(XGame.gameModel.gameStatus).toBe(0);
     expect(XGame.gameModel.showBlockCount).toBe(0);
-    expect(stored.blocks.map((b: { index: number }) => b.index).sort((a: number, b: number) => a - b)).toEqual([0, 8, 16, 40]);
+    expect(stored.blocks.map((b: { index: number }) => b.index).sort((a: number, b: number) => a - b)).toEqual([
+      0, 8, 16, 40,
+    ]);
     expect(stored.score).toBe(31);
     p.host.advance(1.5);
     expect(XGame.activityModel.activity.items[0].map[2].blocks.length).toBe(4);
@@ -209,7 +237,11 @@ describe("an activity level", () => {
   });
 
   it("a page completed: its last piece records the page in the achievements, and the way back asks for the page's celebration", () => {
-    const { p } = play(3, { keys: ["block1", "block12", "block11"], cells: rowCells(0, [56]), score: target(3) - 11 }, () => clearPieces({ 0: [0, 1, 2] }));
+    const { p } = play(
+      3,
+      { keys: ["block1", "block12", "block11"], cells: rowCells(0, [56]), score: target(3) - 11 },
+      () => clearPieces({ 0: [0, 1, 2] }),
+    );
     dropOn(p, 0, 56);
     p.host.advance(3.5);
     while (XGame.uiManager.getTopView() !== "ActivitySuccessView") p.host.step();

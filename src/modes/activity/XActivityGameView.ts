@@ -33,7 +33,11 @@ export class XActivityGameView extends XChallengeGameView {
   protected override markWon(): void {
     const m = this.activity;
     m.completeItem(m.page, m.selectIndex);
-    XStatsGameCommand.logSuceess(EStatsPos.Activity_Success, { activity: m.playActivityKey, page: m.page, index: m.selectIndex });
+    XStatsGameCommand.logSuceess(EStatsPos.Activity_Success, {
+      activity: m.playActivityKey,
+      page: m.page,
+      index: m.selectIndex,
+    });
   }
 
   protected override bannerDelay(): number {
@@ -55,9 +59,17 @@ export class XActivityGameView extends XChallengeGameView {
 }
 
 registerClass("XActivityGameView", XActivityGameView, {
-  node1: "node", node2: "node", node3: "node", boards: "node", kuang: "node",
+  node1: "node",
+  node2: "node",
+  node3: "node",
+  boards: "node",
+  kuang: "node",
   score: { type: "component", componentType: "Label" },
-  game_board: "node", click: "node", ani: { type: "component", componentType: "Animation" }, show: "node",
-  particle_left: { type: "component", componentType: "ParticleSystem" }, particle_right: { type: "component", componentType: "ParticleSystem" },
+  game_board: "node",
+  click: "node",
+  ani: { type: "component", componentType: "Animation" },
+  show: "node",
+  particle_left: { type: "component", componentType: "ParticleSystem" },
+  particle_right: { type: "component", componentType: "ParticleSystem" },
   endAni: { type: "component", componentType: "XClimbingEndAnimation" },
 });

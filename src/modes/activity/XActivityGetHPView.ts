@@ -49,7 +49,11 @@ export class XActivityGetHPView extends XView {
     if (this.video.isPending) return;
     this.click();
     XGame.sendEvent(XConst.STOP_BREAK_ACTION);
-    this.video.ask(PLACEMENT, () => this.success(), () => this.failure());
+    this.video.ask(
+      PLACEMENT,
+      () => this.success(),
+      () => this.failure(),
+    );
   }
 
   private success(): void {

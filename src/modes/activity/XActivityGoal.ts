@@ -51,7 +51,12 @@ export class XActivityGoal extends XComponent {
     const bar = this.progressBar;
     if (!bar) return;
     const target = XGame.activityModel.currentTarget;
-    moveBar(bar, target > 0 ? Math.min(1, (XGame.gameModel.currentScore + points) / target) : 1, seconds, this.light_animation);
+    moveBar(
+      bar,
+      target > 0 ? Math.min(1, (XGame.gameModel.currentScore + points) / target) : 1,
+      seconds,
+      this.light_animation,
+    );
   }
 
   override onDestroy(): void {

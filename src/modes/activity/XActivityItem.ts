@@ -68,7 +68,12 @@ export class XActivityItem extends Component {
     this.node.angle = 0;
     const selected = m.isCurrentSelect(page, index);
     if (selected) {
-      this.names = { bg: m.activityItemSelectBG(), lock: m.activityItemSelectLock(), circle: m.activityItemSelectCircle(), circleBG: m.activityItemSelectCircleBG() };
+      this.names = {
+        bg: m.activityItemSelectBG(),
+        lock: m.activityItemSelectLock(),
+        circle: m.activityItemSelectCircle(),
+        circleBG: m.activityItemSelectCircleBG(),
+      };
     } else {
       this.levelNames(key, page, index);
     }
@@ -88,7 +93,9 @@ export class XActivityItem extends Component {
       if (n) {
         this.stopPulse();
         tween(n)
-          .repeatForever(tween(n).to(0.5, { scale: 0.6 }, { easing: "quadInOut" }).to(0.5, { scale: 1 }, { easing: "quadInOut" }))
+          .repeatForever(
+            tween(n).to(0.5, { scale: 0.6 }, { easing: "quadInOut" }).to(0.5, { scale: 1 }, { easing: "quadInOut" }),
+          )
           .start();
       }
     } else {

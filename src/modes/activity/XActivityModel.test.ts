@@ -8,13 +8,17 @@ import { fill, startBoard, type Board } from "../../game/testing/testBoard";
 import { buildNewActivity, EPageStatus, NO_SELECTION } from "./XActivityModel";
 import { localMidnight, minutesSeconds, runningKey, timeLeftParts } from "./XActivitySchedule";
 
-const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0): number => new Date(y, m - 1, d, h, min, s).getTime();
+const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0): number =>
+  new Date(y, m - 1, d, h, min, s).getTime();
 /** Inside the running activity's window ("act_winter", pages of 4, 9, 9 and 16 pieces). */
 const RUNNING = at(2027, 2, 10);
 const WINTER = "act_winter";
 
 /** A program start at a time; with `fresh`, the running activity's record is built as the lobby does. */
-function open(now = RUNNING, opts: { storage?: MemoryStorage; fresh?: boolean } = {}): Board & { model: typeof XGame.activityModel } {
+function open(
+  now = RUNNING,
+  opts: { storage?: MemoryStorage; fresh?: boolean } = {},
+): Board & { model: typeof XGame.activityModel } {
   const b = startBoard({ now, storage: opts.storage });
   const model = XGame.activityModel;
   if (opts.fresh ?? true) buildNewActivity(model);
@@ -98,7 +102,13 @@ describe("a new activity", () => {
   it("has every page and level, full lives, no level in play, the first piece selected", () => {
     const { model } = open();
     const a = model.activity;
-    expect([a.key, a.hp, a.hp_countDown, a.currentPlayPage, a.daily]).toEqual([WINTER, XGame.globalTable.Max_Hp, 0, -1, ""]);
+    expect([a.key, a.hp, a.hp_countDown, a.currentPlayPage, a.daily]).toEqual([
+      WINTER,
+      XGame.globalTable.Max_Hp,
+      0,
+      -1,
+      "",
+    ]);
     expect(a.items.map((p) => Object.keys(p.map).length)).toEqual([4, 9, 9, 16]);
     expect(a.items.map((p) => p.page)).toEqual([0, 1, 2, 3]);
     expect([model.page, model.selectIndex]).toEqual([0, 0]);
@@ -137,7 +147,9 @@ describe("a new activity", () => {
     clock.ms = RUNNING;
     expect(model.isNewActivity()).toBe(true);
     buildNewActivity(model);
-    expect([model.playActivityKey, model.activity.hp, model.activity.hp_countDown, model.pageCompleteCount(0)]).toEqual([WINTER, 5, 0, 0]);
+    expect([model.playActivityKey, model.activity.hp, model.activity.hp_countDown, model.pageCompleteCount(0)]).toEqual(
+      [WINTER, 5, 0, 0],
+    );
     expect(model.isNewActivity()).toBe(false);
     expect(XGame.achieveModel.isHasActivityData("act_autumn", 0)).toBe(true);
     expect(model.activityPageTitle2("act_autumn", 0)).toBe(XGame.i18nsTable.getValueByKey("act_autumn_page1"));
@@ -148,10 +160,26 @@ describe("a new activity", () => {
 describe("pages", () => {
   it.each([
     ["nothing cleared", {}, [EPageStatus.Playing, EPageStatus.Unlock, EPageStatus.Unlock, EPageStatus.Unlock]],
-    ["part of page 0", { 0: [0, 2] }, [EPageStatus.Playing, EPageStatus.Unlock, EPageStatus.Unlock, EPageStatus.Unlock]],
-    ["page 0 complete", { 0: range(4) }, [EPageStatus.Complete, EPageStatus.Playing, EPageStatus.Unlock, EPageStatus.Unlock]],
-    ["a later page complete while page 1 is not: page 2 stays locked", { 0: range(4), 2: range(9) }, [EPageStatus.Complete, EPageStatus.Playing, EPageStatus.Complete, EPageStatus.Unlock]],
-    ["every page", { 0: range(4), 1: range(9), 2: range(9), 3: range(16) }, [EPageStatus.CompleteAll, EPageStatus.CompleteAll, EPageStatus.CompleteAll, EPageStatus.CompleteAll]],
+    [
+      "part of page 0",
+      { 0: [0, 2] },
+      [EPageStatus.Playing, EPageStatus.Unlock, EPageStatus.Unlock, EPageStatus.Unlock],
+    ],
+    [
+      "page 0 complete",
+      { 0: range(4) },
+      [EPageStatus.Complete, EPageStatus.Playing, EPageStatus.Unlock, EPageStatus.Unlock],
+    ],
+    [
+      "a later page complete while page 1 is not: page 2 stays locked",
+      { 0: range(4), 2: range(9) },
+      [EPageStatus.Complete, EPageStatus.Playing, EPageStatus.Complete, EPageStatus.Unlock],
+    ],
+    [
+      "every page",
+      { 0: range(4), 1: range(9), 2: range(9), 3: range(16) },
+      [EPageStatus.CompleteAll, EPageStatus.CompleteAll, EPageStatus.CompleteAll, EPageStatus.CompleteAll],
+    ],
   ])("%s", (_name, cleared, statuses) => {
     const { model } = open();
     clear(cleared);
@@ -222,7 +250,12 @@ describe("starting, abandoning and clearing levels", () => {
     const { model } = open();
     model.select(0, 2);
     model.start();
-    expect([model.curPlayPage, model.curPlayIndex, model.isCurrentPlay(0, 2), model.isCurrentSelect(0, 2)]).toEqual([0, 2, true, true]);
+    expect([model.curPlayPage, model.curPlayIndex, model.isCurrentPlay(0, 2), model.isCurrentSelect(0, 2)]).toEqual([
+      0,
+      2,
+      true,
+      true,
+    ]);
     const old = model.activity.items[0].map[2];
     old.score = 120;
     old.block_keys.push({ key: "block1", isUsed: true });
@@ -233,7 +266,11 @@ describe("starting, abandoning and clearing levels", () => {
     model.start();
     const fresh = model.activity.items[0].map[2];
     expect(fresh).not.toBe(old);
-    expect([fresh.score, fresh.block_keys.length, fresh.blocks.length]).toEqual([0, 0, XGame.activityContentTable.getEntityByMode("winter", 1, 2)!.obstacle_pos.length]);
+    expect([fresh.score, fresh.block_keys.length, fresh.blocks.length]).toEqual([
+      0,
+      0,
+      XGame.activityContentTable.getEntityByMode("winter", 1, 2)!.obstacle_pos.length,
+    ]);
     expect(model.userHP()).toBe(XGame.globalTable.Max_Hp - 1);
     expect([model.curPlayPage, model.curPlayIndex]).toEqual([0, 1]);
   });
@@ -261,7 +298,13 @@ describe("starting, abandoning and clearing levels", () => {
     // cleared before, selection, the piece cleared now, selection after
     ["a piece of an open page: its lowest uncleared", { 0: [0] }, [0, 2], 2, [0, 1]],
     ["the page's last piece: the next page's first", { 0: [0, 1, 2] }, [0, 3], 3, [1, 0]],
-    ["the activity's last piece: none", { 0: range(4), 1: range(9), 2: range(9), 3: range(15) }, [3, 15], 15, [3, NO_SELECTION]],
+    [
+      "the activity's last piece: none",
+      { 0: range(4), 1: range(9), 2: range(9), 3: range(15) },
+      [3, 15],
+      15,
+      [3, NO_SELECTION],
+    ],
   ] as const)("updateIndex after %s", (_name, before, [sp, si], now, after) => {
     const { model } = open();
     clear(before);
@@ -354,7 +397,12 @@ describe("recovery at a restart of the program", () => {
     expect([model.page, model.selectIndex]).toEqual(selection);
     if (selection[1] === NO_SELECTION) {
       // every reader takes "none"
-      expect([model.currentTarget, model.currentScore, model.blocks, model.levelRecord]).toEqual([0, 0, undefined, undefined]);
+      expect([model.currentTarget, model.currentScore, model.blocks, model.levelRecord]).toEqual([
+        0,
+        0,
+        undefined,
+        undefined,
+      ]);
       expect(model.isFinishAtcivity(0)).toBe(true);
       expect(model.isCurrentSelect(-1, -1)).toBe(true);
     }
@@ -374,12 +422,18 @@ describe("recovery at a restart of the program", () => {
     const { model: local } = open();
     expect(local.pageCompleteCount(0)).toBe(0);
     expect(XGame.storageModel.setData(server)).toBe(true);
-    expect([local.page, local.selectIndex, local.curPlayPage, local.currentScore, local.pageCompleteCount(0)]).toEqual([1, 3, 1, 77, 4]);
+    expect([local.page, local.selectIndex, local.curPlayPage, local.currentScore, local.pageCompleteCount(0)]).toEqual([
+      1, 3, 1, 77, 4,
+    ]);
     expect(local.userHP()).toBe(XGame.globalTable.Max_Hp - 2);
     local.useHP();
     XGame.storageModel.saveImmediately();
     const stored = XDataCodec.fromText("Data", XGame.storageModel.getContent()!).activity!;
-    expect([stored.hp, stored.items[0].completes.length, stored.currentPlayPage]).toEqual([XGame.globalTable.Max_Hp - 3, 4, 1]);
+    expect([stored.hp, stored.items[0].completes.length, stored.currentPlayPage]).toEqual([
+      XGame.globalTable.Max_Hp - 3,
+      4,
+      1,
+    ]);
   });
 });
 
@@ -482,7 +536,12 @@ describe("lives", () => {
     model.useHP();
     set(0.3 * R);
     model.recoverFullHP();
-    expect([model.activity.hp, model.activity.hp_countDown, model.isHPFull(), model.getHPCountDwn()]).toEqual([5, 0, true, 0]);
+    expect([model.activity.hp, model.activity.hp_countDown, model.isHPFull(), model.getHPCountDwn()]).toEqual([
+      5,
+      0,
+      true,
+      0,
+    ]);
   });
 
   it("the exact count-down to the next life, with fraction", () => {

@@ -314,7 +314,8 @@ export class XActivityModel extends XModel {
   selectPage(page: number): void {
     this.page = page;
     const i = this.selectIndex;
-    if (i < 0 || i >= this.getPageActivityCount(page) || this.isCompleteAt(page, i)) this.selectIndex = this.lowestOpenLevel(page);
+    if (i < 0 || i >= this.getPageActivityCount(page) || this.isCompleteAt(page, i))
+      this.selectIndex = this.lowestOpenLevel(page);
   }
 
   /** A piece is selected on the activity screen. */
@@ -372,7 +373,8 @@ export class XActivityModel extends XModel {
     p.completes.push(level);
     const key = this.record.key;
     const achievements = XGame.achieveModel;
-    if (this.isCompletePage(page) && !achievements.isHasActivityData(key, page)) achievements.addActivityData(key, page);
+    if (this.isCompletePage(page) && !achievements.isHasActivityData(key, page))
+      achievements.addActivityData(key, page);
     this.currentOver = true;
     XGame.storageModel.save();
   }
@@ -627,7 +629,18 @@ export class XActivityModel extends XModel {
 }
 
 function emptyLevel(page: number, index: number): ActivityItemData {
-  return { page, index, score: 0, goal: 0, clearCount: 0, step: 0, lastClearStep: 0, blocks: [], color_map: {}, block_keys: [] };
+  return {
+    page,
+    index,
+    score: 0,
+    goal: 0,
+    clearCount: 0,
+    step: 0,
+    lastClearStep: 0,
+    blocks: [],
+    color_map: {},
+    block_keys: [],
+  };
 }
 
 /** The record of the running activity built anew: the activity, then each page and its levels in order. */

@@ -55,7 +55,16 @@ export class XActivityOpenUpView extends XView {
     const type = share.shareType(pos);
     if (type === EShareType.Picture) {
       const bundle = XBundle.create();
-      bundle.setValue("data", new XShareViewData(m.pageBGPic(r.key, r.page), m.getActivityTitle(r.key), name, r.date, XGame.userModel.nickname));
+      bundle.setValue(
+        "data",
+        new XShareViewData(
+          m.pageBGPic(r.key, r.page),
+          m.getActivityTitle(r.key),
+          name,
+          r.date,
+          XGame.userModel.nickname,
+        ),
+      );
       XGame.uiManager.push(SHARE_VIEW, bundle);
     } else if (type === EShareType.PictureLink) {
       XGame.sendCommand(XShareCommand, pos, XGame.i18nsTable.getValueByKey(share.getShareTitleKey(pos, 0), name));

@@ -95,7 +95,11 @@ export class XActivityPage extends XComponent {
       target.node.active = true;
       target.show1(key, page, lockIndex);
       const f = this.grid().c / PIECE_ART;
-      fly?.show(lockIndex, { x: target.node.x, y: target.node.y }, { x: (BIG_LOCK.w * f) / FLYING_LOCK.w, y: (BIG_LOCK.h * f) / FLYING_LOCK.h });
+      fly?.show(
+        lockIndex,
+        { x: target.node.x, y: target.node.y },
+        { x: (BIG_LOCK.w * f) / FLYING_LOCK.w, y: (BIG_LOCK.h * f) / FLYING_LOCK.h },
+      );
     } else if (fly && !fly.isRunning) {
       // a refresh while a lock is on its way leaves it flying
       fly.node.active = false;
@@ -122,7 +126,10 @@ export class XActivityPage extends XComponent {
   private celebrate(): void {
     Tween.stopAllByTarget(this.node);
     this.node.scale = 1;
-    tween(this.node).to(0.5, { scale: 0.6 }, { easing: "quadInOut" }).to(0.5, { scale: 1 }, { easing: "quadInOut" }).start();
+    tween(this.node)
+      .to(0.5, { scale: 0.6 }, { easing: "quadInOut" })
+      .to(0.5, { scale: 1 }, { easing: "quadInOut" })
+      .start();
   }
 
   override onDestroy(): void {

@@ -11,7 +11,10 @@ export class XPagePictures {
   private bigShown = false;
   private generation = 0;
 
-  constructor(private readonly sprite: () => Sprite | null, private readonly cached = true) {}
+  constructor(
+    private readonly sprite: () => Sprite | null,
+    private readonly cached = true,
+  ) {}
 
   get isBigShown(): boolean {
     return this.bigShown;

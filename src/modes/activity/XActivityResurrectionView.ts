@@ -60,7 +60,11 @@ export class XActivityResurrectionView extends XView {
       return;
     }
     XGame.sendEvent(XConst.STOP_BREAK_ACTION);
-    this.video.ask(PLACEMENT, () => this.adsSuccess(), () => this.adsFail());
+    this.video.ask(
+      PLACEMENT,
+      () => this.adsSuccess(),
+      () => this.adsFail(),
+    );
   }
 
   adsSuccess(): void {

@@ -6,7 +6,8 @@ export class XActivityTargetAnimation extends Component {
   score: Label | null = null;
 
   appearAnimation(): void {
-    if (this.score) this.score.string = XGame.i18nsTable.getValueByKey("activity_target_fraction", XGame.activityModel.currentTarget);
+    if (this.score)
+      this.score.string = XGame.i18nsTable.getValueByKey("activity_target_fraction", XGame.activityModel.currentTarget);
   }
 
   appearOver(): void {
@@ -14,4 +15,6 @@ export class XActivityTargetAnimation extends Component {
   }
 }
 
-registerClass("XActivityTargetAnimation", XActivityTargetAnimation, { score: { type: "component", componentType: "Label" } });
+registerClass("XActivityTargetAnimation", XActivityTargetAnimation, {
+  score: { type: "component", componentType: "Label" },
+});

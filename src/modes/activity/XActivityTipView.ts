@@ -69,7 +69,10 @@ export class XActivityTipView extends XView {
   }
 }
 
-registerClass("XActivityTipItem", XActivityTipItem, { box: { type: "component", componentType: "Sprite" }, icon: { type: "component", componentType: "Sprite" } });
+registerClass("XActivityTipItem", XActivityTipItem, {
+  box: { type: "component", componentType: "Sprite" },
+  icon: { type: "component", componentType: "Sprite" },
+});
 registerClass("XActivityTipView", XActivityTipView, {
   tipView: "prefab",
   pageView: { type: "component", componentType: "PageView" },

@@ -31,7 +31,8 @@ function toScreen(p: Play, closeHelp = true): void {
   openLobby(p);
   tapNode(p, node(ENTRY));
   p.host.advance(0.1);
-  if (closeHelp && XGame.uiManager.getTopView() === "ActivityTipView") tapNode(p, node("Canvas/ActivityTipView/Panel/Close"));
+  if (closeHelp && XGame.uiManager.getTopView() === "ActivityTipView")
+    tapNode(p, node("Canvas/ActivityTipView/Panel/Close"));
   p.host.advance(0.1);
 }
 
@@ -85,12 +86,19 @@ describe("the activity screen", () => {
     toScreen(p);
     // page 1 has 9 pieces on a 600-unit page: cells of 200, art scaled by 4/3
     const n9 = page(1).pieces.map((x) => [Math.round(x.node.x), Math.round(x.node.y)]);
-    expect(n9.slice(0, 4)).toEqual([[-200, 200], [-200, 0], [-200, -200], [0, 200]]);
+    expect(n9.slice(0, 4)).toEqual([
+      [-200, 200],
+      [-200, 0],
+      [-200, -200],
+      [0, 200],
+    ]);
     expect(n9[8]).toEqual([200, -200]);
     const lock = piece(1, 4).lock!.node;
     expect([lock.width, lock.height].map((v) => +v.toFixed(1))).toEqual([97.3, 121.3]);
     // page 3 has 16: cells of 150, art at scale 1
-    expect([piece(3, 5).node.width, piece(3, 5).lock!.node.width, piece(3, 5).lock!.node.height]).toEqual([150, 73, 91]);
+    expect([piece(3, 5).node.width, piece(3, 5).lock!.node.width, piece(3, 5).lock!.node.height]).toEqual([
+      150, 73, 91,
+    ]);
     expect(page(3).pieces.length).toBe(16);
   });
 
@@ -170,7 +178,11 @@ describe("the activity screen", () => {
     const p = startActivity();
     const m = XGame.activityModel;
     toScreen(p);
-    expect([label(`${V}/Top/Info/HP/Heart/Count`), label(`${V}/Top/Info/HP/Down`), node(`${V}/Top/Info/HP/Plus`).active]).toEqual(["5", HP_FULL, false]);
+    expect([
+      label(`${V}/Top/Info/HP/Heart/Count`),
+      label(`${V}/Top/Info/HP/Down`),
+      node(`${V}/Top/Info/HP/Plus`).active,
+    ]).toEqual(["5", HP_FULL, false]);
     for (let i = 0; i < 5; i++) m.useHP();
     p.host.step();
     expect([label(`${V}/Top/Info/HP/Heart/Count`), node(`${V}/Top/Info/HP/Plus`).active]).toEqual(["0", true]);
@@ -211,7 +223,11 @@ describe("the activity screen", () => {
     expect(adapter.calls).toContainEqual(["showVideoAd", "GetHP"]);
     const answer = adapter.video!;
     answer.onReward();
-    expect([m.userHP(), XGame.storageModel.stats.watchAdsCount, XGame.uiManager.getTopView()]).toEqual([5, 1, "ActivityView"]);
+    expect([m.userHP(), XGame.storageModel.stats.watchAdsCount, XGame.uiManager.getTopView()]).toEqual([
+      5,
+      1,
+      "ActivityView",
+    ]);
     m.useHP();
     answer.onReward();
     expect([m.userHP(), XGame.storageModel.stats.watchAdsCount]).toEqual([4, 1]);
@@ -244,7 +260,11 @@ describe("the activity screen", () => {
     p.host.advance(0.6);
     expect(screen().shownPage).toBe(2);
     expect(node(`${V}/Pages/Content/Page2/Locked`).active).toBe(true);
-    expect([label(`${V}/Caption/Count/Label`), label(`${V}/Caption/Name`), node(`${V}/Caption/Count`).active]).toEqual(["", "", false]);
+    expect([label(`${V}/Caption/Count/Label`), label(`${V}/Caption/Name`), node(`${V}/Caption/Count`).active]).toEqual([
+      "",
+      "",
+      false,
+    ]);
     expect(label(`${V}/Play/Label`)).toBe(text("activated"));
     // its pieces can still be selected; the button goes to the first open page
     tapNode(p, piece(2, 0).node);
@@ -370,4 +390,3 @@ describe("the opened postcard of the achievements", () => {
     expect(director.getScene()?.name).toBe("XLobby");
   });
 });
-

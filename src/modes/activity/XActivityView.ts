@@ -125,7 +125,8 @@ export class XActivityView extends XView {
     const m = XGame.activityModel;
     const key = this.key;
     const open = key !== "" && m.canPlayPage(page);
-    if (this.activityCount) this.activityCount.string = open ? `${m.pageCompleteCount(page)}/${m.pageItemCount(key, page)}` : "";
+    if (this.activityCount)
+      this.activityCount.string = open ? `${m.pageCompleteCount(page)}/${m.pageItemCount(key, page)}` : "";
     if (this.pageTitle) this.pageTitle.string = open ? m.activityPageTitle(key, page) : "";
     if (this.icon) this.icon.active = open;
   }
@@ -212,7 +213,16 @@ export class XActivityView extends XView {
       XGame.sendCommand(XShareCommand, this.sharePos, title);
     } else if (type === EShareType.Picture) {
       const bundle = XBundle.create();
-      bundle.setValue("data", new XShareViewData(m.pageBGPic(key, p), m.getActivityTitle(key), name, record?.date ?? "", XGame.userModel.nickname));
+      bundle.setValue(
+        "data",
+        new XShareViewData(
+          m.pageBGPic(key, p),
+          m.getActivityTitle(key),
+          name,
+          record?.date ?? "",
+          XGame.userModel.nickname,
+        ),
+      );
       XGame.uiManager.push(SHARE_VIEW, bundle);
     }
   }

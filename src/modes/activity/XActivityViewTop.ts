@@ -8,9 +8,13 @@ export class XActivityViewTop extends Component {
 
   override update(): void {
     const running = XGame.activityModel.activityKey() !== "";
-    if (this.message) this.message.string = XGame.i18nsTable.getValueByKey(running ? "act_left_time_title" : "act_finish");
+    if (this.message)
+      this.message.string = XGame.i18nsTable.getValueByKey(running ? "act_left_time_title" : "act_finish");
     if (this.bellNode) this.bellNode.active = running;
   }
 }
 
-registerClass("XActivityViewTop", XActivityViewTop, { bellNode: "node", message: { type: "component", componentType: "Label" } });
+registerClass("XActivityViewTop", XActivityViewTop, {
+  bellNode: "node",
+  message: { type: "component", componentType: "Label" },
+});

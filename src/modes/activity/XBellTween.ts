@@ -30,4 +30,7 @@ export class XBellTween extends Component {
   }
 }
 
-registerClass("XBellTween", XBellTween, { bellIcon: { type: "component", componentType: "Sprite" }, pointer: { type: "component", componentType: "Sprite" } });
+registerClass("XBellTween", XBellTween, {
+  bellIcon: { type: "component", componentType: "Sprite" },
+  pointer: { type: "component", componentType: "Sprite" },
+});

@@ -66,7 +66,11 @@ export class XUnlockAnimation extends Component {
     if (this.light) this.light.active = false;
     tween(this.node)
       .delay(FLIGHT_WAIT)
-      .to(FLIGHT, { x: this.position.x, y: this.position.y, scaleX: this.scaleTo.x, scaleY: this.scaleTo.y }, { easing: "cubicOut" })
+      .to(
+        FLIGHT,
+        { x: this.position.x, y: this.position.y, scaleX: this.scaleTo.x, scaleY: this.scaleTo.y },
+        { easing: "cubicOut" },
+      )
       .call(() => {
         this.running = false;
         this.node.active = false;
@@ -87,4 +91,7 @@ export class XUnlockAnimation extends Component {
   }
 }
 
-registerClass("XUnlockAnimation", XUnlockAnimation, { light: "node", lock: { type: "component", componentType: "Sprite" } });
+registerClass("XUnlockAnimation", XUnlockAnimation, {
+  light: "node",
+  lock: { type: "component", componentType: "Sprite" },
+});

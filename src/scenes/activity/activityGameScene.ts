@@ -43,11 +43,26 @@ function goalBar(): NodeData {
       {
         name: "Bar",
         x: 90,
-        components: [{ type: "ProgressBar", props: { barSprite: comp(`${G}/Bar/Fill`, "Sprite"), mode: "HORIZONTAL", totalLength: 520, progress: 0 } }],
+        components: [
+          {
+            type: "ProgressBar",
+            props: { barSprite: comp(`${G}/Bar/Fill`, "Sprite"), mode: "HORIZONTAL", totalLength: 520, progress: 0 },
+          },
+        ],
         children: [
           sprite("Track", CHALLENGE_ART.barBack, 0, 0, 544, 38, {}, { type: "SLICED" }),
           sprite("Fill", CHALLENGE_ART.barFill, -260, 0, 0, 30, { anchorX: 0 }, { type: "SLICED" }),
-          { name: "Light", active: false, x: 260, width: 140, height: 140, components: [{ type: "Sprite", props: { spriteFrame: asset(CHALLENGE_ART.light) } }, { type: "Animation", props: { defaultClip: lightClip } }] },
+          {
+            name: "Light",
+            active: false,
+            x: 260,
+            width: 140,
+            height: 140,
+            components: [
+              { type: "Sprite", props: { spriteFrame: asset(CHALLENGE_ART.light) } },
+              { type: "Animation", props: { defaultClip: lightClip } },
+            ],
+          },
         ],
       },
     ],
@@ -58,8 +73,26 @@ const targetClip: ClipData = {
   name: "target_intro",
   duration: 1.8,
   tracks: [
-    { path: "Panel", prop: "scale", keys: [{ time: 0, value: 0.6, easing: "backOut" }, { time: 0.3, value: 1 }, { time: 1.3, value: 1, easing: "quadIn" }, { time: 1.7, value: 0.4 }] },
-    { path: "Panel", prop: "opacity", keys: [{ time: 0, value: 0 }, { time: 0.2, value: 255 }, { time: 1.3, value: 255 }, { time: 1.7, value: 0 }] },
+    {
+      path: "Panel",
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.6, easing: "backOut" },
+        { time: 0.3, value: 1 },
+        { time: 1.3, value: 1, easing: "quadIn" },
+        { time: 1.7, value: 0.4 },
+      ],
+    },
+    {
+      path: "Panel",
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 0 },
+        { time: 0.2, value: 255 },
+        { time: 1.3, value: 255 },
+        { time: 1.7, value: 0 },
+      ],
+    },
   ],
   events: [
     { time: 0, func: "appearAnimation" },
@@ -73,13 +106,22 @@ function targetIntro(): NodeData {
     name: "Show",
     active: false,
     y: 60,
-    components: [{ type: "XActivityTargetAnimation", props: { score: comp(`${S}/Panel/Score`, "Label") } }, { type: "Animation", props: { defaultClip: targetClip } }],
+    components: [
+      { type: "XActivityTargetAnimation", props: { score: comp(`${S}/Panel/Score`, "Label") } },
+      { type: "Animation", props: { defaultClip: targetClip } },
+    ],
     children: [
       {
         name: "Panel",
         children: [
           box("Back", 0, 0, 680, 360, "#ffffff", { opacity: 235 }, ART.panelDark),
-          { name: "Lock", y: 80, width: 101, height: 122, components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("baisuo") } }] },
+          {
+            name: "Lock",
+            y: 80,
+            width: 101,
+            height: 122,
+            components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("baisuo") } }],
+          },
           text("Score", "", 0, -80, 64, "#ffe066"),
         ],
       },
@@ -98,17 +140,41 @@ function reviveView(): NodeData {
     components: [
       { type: "BlockInputEvents" },
       { type: "XNodeTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } },
-      { type: "XActivityResurrectionView", props: { closeNode: nodeRef(`${V}/Quit`), rate: comp(`${V}/Rate`, "Label") } },
+      {
+        type: "XActivityResurrectionView",
+        props: { closeNode: nodeRef(`${V}/Quit`), rate: comp(`${V}/Rate`, "Label") },
+      },
     ],
     children: [
       box("Shade", 0, 0, 960, 3200, "#05071a", { opacity: 215 }),
       box("Panel", 0, 20, 760, 900, "#ffffff", {}, ART.panelDark),
       i18n("Title", "ui_revive", 0, 380, 64, "#ffe066"),
-      { name: "Lock", y: 170, width: 146, height: 176, components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("baisuo") } }] },
+      {
+        name: "Lock",
+        y: 170,
+        width: 146,
+        height: 176,
+        components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("baisuo") } }],
+      },
       text("Rate", "", 0, -20, 56),
       i18n("Cost", "spend_hp1", 0, -110, 36, "#ffb3b3"),
-      button("Watch", 0, -240, 480, 120, ART.ok, V, "XActivityResurrectionView", "onWatchAds", [sprite("Video", ACTIVITY_ART.video, -170, 2, 72, 56), i18n("Label", "ui_revive", 30, 4, 50)], {}, [{ type: "XBreatheAction" }]),
-      button("Quit", 0, -380, 300, 96, ART.gray, V, "XActivityResurrectionView", "onClose", [i18n("Label", "ui_quit", 0, 2, 40)]),
+      button(
+        "Watch",
+        0,
+        -240,
+        480,
+        120,
+        ART.ok,
+        V,
+        "XActivityResurrectionView",
+        "onWatchAds",
+        [sprite("Video", ACTIVITY_ART.video, -170, 2, 72, 56), i18n("Label", "ui_revive", 30, 4, 50)],
+        {},
+        [{ type: "XBreatheAction" }],
+      ),
+      button("Quit", 0, -380, 300, 96, ART.gray, V, "XActivityResurrectionView", "onClose", [
+        i18n("Label", "ui_quit", 0, 2, 40),
+      ]),
     ],
   };
 }
@@ -117,7 +183,15 @@ const lockGlowClip: ClipData = {
   name: "lock_glow",
   duration: 3,
   wrapMode: "loop",
-  tracks: [{ prop: "angle", keys: [{ time: 0, value: 0 }, { time: 3, value: -360 }] }],
+  tracks: [
+    {
+      prop: "angle",
+      keys: [
+        { time: 0, value: 0 },
+        { time: 3, value: -360 },
+      ],
+    },
+  ],
 };
 
 function successView(): NodeData {
@@ -127,8 +201,20 @@ function successView(): NodeData {
     { type: "XActivitySuccessView", props: { lock: comp(`${V}/Lock`, "Sprite"), playButton: nodeRef(`${V}/Play`) } },
     "act_piece_done",
     [
-      { ...sprite("Glow", CHALLENGE_ART.light, 0, 100, 560, 560, { opacity: 170 }), components: [{ type: "Sprite", props: { spriteFrame: asset(CHALLENGE_ART.light) } }, { type: "Animation", props: { defaultClip: lockGlowClip, playOnLoad: true } }] },
-      { name: "Lock", y: 100, width: 201, height: 243, components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("lv1") } }] },
+      {
+        ...sprite("Glow", CHALLENGE_ART.light, 0, 100, 560, 560, { opacity: 170 }),
+        components: [
+          { type: "Sprite", props: { spriteFrame: asset(CHALLENGE_ART.light) } },
+          { type: "Animation", props: { defaultClip: lockGlowClip, playOnLoad: true } },
+        ],
+      },
+      {
+        name: "Lock",
+        y: 100,
+        width: 201,
+        height: 243,
+        components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("lv1") } }],
+      },
       i18n("Caption", "act_piece_done_tip", 0, -150, 38, "#c8d4ff"),
     ],
   );
@@ -152,7 +238,11 @@ export function xActivityGameScene(): SceneData {
   swap("ResurrectionView", reviveView());
   const collider = component(canvas, "XRayCollider").props as { panels: Array<{ $node: string }> };
   collider.panels = collider.panels.map((p) =>
-    p.$node === `${C}/ChallengeSuccessView` ? nodeRef(`${C}/ActivitySuccessView`) : p.$node === `${C}/ResurrectionView` ? nodeRef(`${C}/${ACTIVITY_REVIVE_VIEW}`) : p,
+    p.$node === `${C}/ChallengeSuccessView`
+      ? nodeRef(`${C}/ActivitySuccessView`)
+      : p.$node === `${C}/ResurrectionView`
+        ? nodeRef(`${C}/${ACTIVITY_REVIVE_VIEW}`)
+        : p,
   );
 
   // no best score in the activity, and no restart in its pause menu

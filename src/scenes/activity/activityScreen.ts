@@ -45,7 +45,14 @@ export function itemPrefab(): NodeData {
     height: 150,
     components: [
       { type: "Sprite", props: { spriteFrame: atlasFrame("lvkuang1") } },
-      { type: "Button", props: { transition: "SCALE", zoomScale: 0.94, clickEvents: [{ target: nodeRef(""), component: "XActivityItem", handler: "onClick" }] } },
+      {
+        type: "Button",
+        props: {
+          transition: "SCALE",
+          zoomScale: 0.94,
+          clickEvents: [{ target: nodeRef(""), component: "XActivityItem", handler: "onClick" }],
+        },
+      },
       {
         type: "XActivityItem",
         props: {
@@ -64,11 +71,38 @@ export function itemPrefab(): NodeData {
         active: false,
         components: [{ type: "XActivityProgress", props: { percent: comp("Ring/Fill", "Sprite") } }],
         children: [
-          { name: "Back", width: RING, height: RING, components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("quan1") } }] },
-          { name: "Fill", width: RING, height: RING, components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("quan4"), type: "FILLED", fillType: "RADIAL", fillStart: 0.25, fillRange: 0, fillCenter: [0.5, 0.5] } }] },
+          {
+            name: "Back",
+            width: RING,
+            height: RING,
+            components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("quan1") } }],
+          },
+          {
+            name: "Fill",
+            width: RING,
+            height: RING,
+            components: [
+              {
+                type: "Sprite",
+                props: {
+                  spriteFrame: atlasFrame("quan4"),
+                  type: "FILLED",
+                  fillType: "RADIAL",
+                  fillStart: 0.25,
+                  fillRange: 0,
+                  fillCenter: [0.5, 0.5],
+                },
+              },
+            ],
+          },
         ],
       },
-      { name: "Lock", width: 73, height: 91, components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("lvsuo") } }] },
+      {
+        name: "Lock",
+        width: 73,
+        height: 91,
+        components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("lvsuo") } }],
+      },
     ],
   };
 }
@@ -113,8 +147,22 @@ export function pagePrefab(): NodeData {
             active: false,
             width: 201,
             height: 243,
-            components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("lv1") } }, { type: "XUnlockAnimation", props: { light: nodeRef("Fly/Lock/Light"), lock: comp("Fly/Lock", "Sprite") } }],
-            children: [{ name: "Light", width: 420, height: 420, opacity: 190, components: [{ type: "Sprite", props: { spriteFrame: asset(CHALLENGE_ART.light) } }] }],
+            components: [
+              { type: "Sprite", props: { spriteFrame: atlasFrame("lv1") } },
+              {
+                type: "XUnlockAnimation",
+                props: { light: nodeRef("Fly/Lock/Light"), lock: comp("Fly/Lock", "Sprite") },
+              },
+            ],
+            children: [
+              {
+                name: "Light",
+                width: 420,
+                height: 420,
+                opacity: 190,
+                components: [{ type: "Sprite", props: { spriteFrame: asset(CHALLENGE_ART.light) } }],
+              },
+            ],
           },
         ],
       },
@@ -150,7 +198,12 @@ function confetti(): NodeData {
       },
     ],
   });
-  return { name: "Particles", active: false, y: 60, children: [emitter("Left", -330, 70, "#ffe066ff"), emitter("Right", 330, 110, "#ff9ad5ff")] };
+  return {
+    name: "Particles",
+    active: false,
+    y: 60,
+    children: [emitter("Left", -330, 70, "#ffe066ff"), emitter("Right", 330, 110, "#ff9ad5ff")],
+  };
 }
 
 /** The time left with its ticking bell. */
@@ -159,15 +212,31 @@ function header(): NodeData {
   return {
     name: "Header",
     x: -230,
-    components: [{ type: "XActivityViewTop", props: { bellNode: nodeRef(`${H}/Bell`), message: comp(`${H}/Message`, "Label") } }],
+    components: [
+      { type: "XActivityViewTop", props: { bellNode: nodeRef(`${H}/Bell`), message: comp(`${H}/Message`, "Label") } },
+    ],
     children: [
       {
         name: "Bell",
         x: -150,
         width: 84,
         height: 84,
-        components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("donghua") } }, { type: "XBellTween", props: { bellIcon: comp(`${H}/Bell`, "Sprite"), pointer: comp(`${H}/Bell/Pointer`, "Sprite") } }],
-        children: [{ name: "Pointer", y: -4, width: 84, height: 84, components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("donghua1") } }] }],
+        components: [
+          { type: "Sprite", props: { spriteFrame: atlasFrame("donghua") } },
+          {
+            type: "XBellTween",
+            props: { bellIcon: comp(`${H}/Bell`, "Sprite"), pointer: comp(`${H}/Bell/Pointer`, "Sprite") },
+          },
+        ],
+        children: [
+          {
+            name: "Pointer",
+            y: -4,
+            width: 84,
+            height: 84,
+            components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("donghua1") } }],
+          },
+        ],
       },
       plainLabel("Message", "", -90, 22, 30, "#c8d4ff", { anchorX: 0 }, { horizontalAlign: "LEFT" }),
       {
@@ -177,7 +246,10 @@ function header(): NodeData {
         anchorX: 0,
         color: "#ffe066",
         components: [
-          { type: "Label", props: { string: "", fontSize: 38, lineHeight: 46, enableBold: true, horizontalAlign: "LEFT" } },
+          {
+            type: "Label",
+            props: { string: "", fontSize: 38, lineHeight: 46, enableBold: true, horizontalAlign: "LEFT" },
+          },
           { type: "LabelOutline", props: { color: "#1a1030", width: 3 } },
           { type: "XActivityLeftTime", props: { time: comp(`${H}/Time`, "Label") } },
         ],
@@ -192,7 +264,16 @@ function lives(): NodeData {
   return {
     name: "HP",
     x: 250,
-    components: [{ type: "XUserHP", props: { hp_count: comp(`${P}/Heart/Count`, "Label"), hp_count_down: comp(`${P}/Down`, "Label"), plus: nodeRef(`${P}/Plus`) } }],
+    components: [
+      {
+        type: "XUserHP",
+        props: {
+          hp_count: comp(`${P}/Heart/Count`, "Label"),
+          hp_count_down: comp(`${P}/Down`, "Label"),
+          plus: nodeRef(`${P}/Plus`),
+        },
+      },
+    ],
     children: [
       box("Back", 20, 0, 330, 92, "#ffffff", { opacity: 230 }, ART.panelDark),
       { ...sprite("Heart", ACTIVITY_ART.heart, -100, 2, 92, 84), children: [text("Count", "5", 0, 2, 40)] },
@@ -234,7 +315,9 @@ export function activityView(): NodeData {
       {
         name: "Top",
         y: 690,
-        components: [{ type: "Widget", props: { target: nodeRef(CANVAS), isAlignTop: true, top: 60, alignMode: "ONCE" } }],
+        components: [
+          { type: "Widget", props: { target: nodeRef(CANVAS), isAlignTop: true, top: 60, alignMode: "ONCE" } },
+        ],
         children: [
           framedButton("Back", -390, 0, 96, 96, CHALLENGE_ART.back, V, "XActivityView", "onBack"),
           text("Title", "", 0, 0, 60, "#ffe066"),
@@ -251,7 +334,14 @@ export function activityView(): NodeData {
         y: 430,
         children: [
           text("Name", "", 0, 0, 46, "#ffffff"),
-          { name: "Count", y: -62, children: [box("Back", 0, 0, 150, 50, "#ffffff", { opacity: 220 }, ART.panelDark), text("Label", "", 0, 0, 34, "#ffe066")] },
+          {
+            name: "Count",
+            y: -62,
+            children: [
+              box("Back", 0, 0, 150, 50, "#ffffff", { opacity: 220 }, ART.panelDark),
+              text("Label", "", 0, 0, 34, "#ffe066"),
+            ],
+          },
         ],
       },
       {
@@ -261,7 +351,13 @@ export function activityView(): NodeData {
         height: PAGE_SIDE,
         components: [
           { type: "Mask", props: { type: "RECT" } },
-          { type: "PageView", props: { content: nodeRef(`${V}/Pages/Content`), pageEvents: [{ target: nodeRef(V), component: "XActivityView", handler: "onPageEvent" }] } },
+          {
+            type: "PageView",
+            props: {
+              content: nodeRef(`${V}/Pages/Content`),
+              pageEvents: [{ target: nodeRef(V), component: "XActivityView", handler: "onPageEvent" }],
+            },
+          },
         ],
         children: [{ name: "Content", width: PAGE_SIDE, height: PAGE_SIDE, anchorX: 0 }],
       },
@@ -272,8 +368,26 @@ export function activityView(): NodeData {
         y: -540,
         width: 560,
         height: 96,
-        components: [{ type: "Button", props: { transition: "SCALE", zoomScale: 0.95, clickEvents: [{ target: nodeRef(V), component: "XActivityView", handler: "onShare" }] } }],
-        children: [{ name: "Icon", x: -230, width: 84, height: 84, components: [{ type: "Sprite", props: { spriteFrame: shareIcon } }] }, plainLabel("Caption", "", 20, 0, 32, "#c8d4ff", { width: 460, height: 80 }, { overflow: "SHRINK" })],
+        components: [
+          {
+            type: "Button",
+            props: {
+              transition: "SCALE",
+              zoomScale: 0.95,
+              clickEvents: [{ target: nodeRef(V), component: "XActivityView", handler: "onShare" }],
+            },
+          },
+        ],
+        children: [
+          {
+            name: "Icon",
+            x: -230,
+            width: 84,
+            height: 84,
+            components: [{ type: "Sprite", props: { spriteFrame: shareIcon } }],
+          },
+          plainLabel("Caption", "", 20, 0, 32, "#c8d4ff", { width: 460, height: 80 }, { overflow: "SHRINK" }),
+        ],
       },
     ],
   };
@@ -284,12 +398,38 @@ function getHPView(): NodeData {
   const P = `${CANVAS}/${GET_HP_VIEW}/Panel`;
   return popup(
     GET_HP_VIEW,
-    { view: { type: "XActivityGetHPView", props: { count: comp(`${P}/Heart/Count`, "Label"), time: comp(`${P}/Next/Time`, "Label") } }, width: 680, height: 700, titleKey: "get_hp", close: "onClose" },
+    {
+      view: {
+        type: "XActivityGetHPView",
+        props: { count: comp(`${P}/Heart/Count`, "Label"), time: comp(`${P}/Next/Time`, "Label") },
+      },
+      width: 680,
+      height: 700,
+      titleKey: "get_hp",
+      close: "onClose",
+    },
     [
       { ...sprite("Heart", ACTIVITY_ART.heart, 0, 120, 184, 168), children: [text("Count", "0", 0, 6, 72)] },
-      { name: "Next", y: -40, children: [plainI18n("Caption", "get_next_hp", -70, 0, 36, "#c8d4ff"), text("Time", "", 90, 0, 42, "#ffe066")] },
+      {
+        name: "Next",
+        y: -40,
+        children: [plainI18n("Caption", "get_next_hp", -70, 0, 36, "#c8d4ff"), text("Time", "", 90, 0, 42, "#ffe066")],
+      },
       plainI18n("Tip", "act_get_hp_tip", 0, -110, 30, "#aab4e8"),
-      button("Watch", 0, -230, 460, 120, ART.ok, `${CANVAS}/${GET_HP_VIEW}`, "XActivityGetHPView", "onWatchAds", [sprite("Video", ACTIVITY_ART.video, -160, 2, 72, 56), i18n("Label", "get_hu_full", 30, 4, 46)], {}, [{ type: "XBreatheAction" }]),
+      button(
+        "Watch",
+        0,
+        -230,
+        460,
+        120,
+        ART.ok,
+        `${CANVAS}/${GET_HP_VIEW}`,
+        "XActivityGetHPView",
+        "onWatchAds",
+        [sprite("Video", ACTIVITY_ART.video, -160, 2, 72, 56), i18n("Label", "get_hu_full", 30, 4, 46)],
+        {},
+        [{ type: "XBreatheAction" }],
+      ),
     ],
   );
 }
@@ -302,7 +442,12 @@ export function tipPrefab(): NodeData {
     height: 400,
     components: [{ type: "XActivityTipItem", props: { box: comp("Box", "Sprite"), icon: comp("Picture", "Sprite") } }],
     children: [
-      { name: "Box", width: 560, height: 400, components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("tishikuang") } }] },
+      {
+        name: "Box",
+        width: 560,
+        height: 400,
+        components: [{ type: "Sprite", props: { spriteFrame: atlasFrame("tishikuang") } }],
+      },
       { name: "Picture", width: 520, height: 360, components: [{ type: "Sprite" }] },
     ],
   };
@@ -314,7 +459,15 @@ function tipView(): NodeData {
   return popup(
     TIP_VIEW,
     {
-      view: { type: "XActivityTipView", props: { tipView: asset(TIP_PREFAB), pageView: comp(`${P}/Pages`, "PageView"), title: comp(`${P}/Heading`, "Label"), message: comp(`${P}/Message`, "Label") } },
+      view: {
+        type: "XActivityTipView",
+        props: {
+          tipView: asset(TIP_PREFAB),
+          pageView: comp(`${P}/Pages`, "PageView"),
+          title: comp(`${P}/Heading`, "Label"),
+          message: comp(`${P}/Message`, "Label"),
+        },
+      },
       width: 720,
       height: 860,
       close: "onClose",
@@ -328,7 +481,13 @@ function tipView(): NodeData {
         height: 400,
         components: [
           { type: "Mask", props: { type: "RECT" } },
-          { type: "PageView", props: { content: nodeRef(`${P}/Pages/Content`), pageEvents: [{ target: nodeRef(W), component: "XActivityTipView", handler: "onPageEvent" }] } },
+          {
+            type: "PageView",
+            props: {
+              content: nodeRef(`${P}/Pages/Content`),
+              pageEvents: [{ target: nodeRef(W), component: "XActivityTipView", handler: "onPageEvent" }],
+            },
+          },
         ],
         children: [{ name: "Content", width: 560, height: 400, anchorX: 0 }],
       },
@@ -340,12 +499,19 @@ function tipView(): NodeData {
 
 function newLevelView(): NodeData {
   const W = `${CANVAS}/${NEW_LEVEL_VIEW}`;
-  return popup(NEW_LEVEL_VIEW, { view: { type: "XNewActivityTipView" }, width: 700, height: 560, titleKey: "open_new_level" }, [
-    { ...sprite("Heart", ACTIVITY_ART.heart, 0, 90, 110, 100), children: [text("Cost", "-1", 0, 4, 44)] },
-    withComponents(plainLabel("Message", "", 0, -40, 36, "#e8ecff", { width: 600, height: 120 }, { overflow: "SHRINK" }), { type: "XI18Text", props: { messageKey: "spend_hp2" } }),
-    textButton("Cancel", -160, -190, 260, ART.gray, W, "XNewActivityTipView", "onClose", "ui_cancel"),
-    textButton("Confirm", 160, -190, 260, ART.ok, W, "XNewActivityTipView", "onPlay", "ui_confirm"),
-  ]);
+  return popup(
+    NEW_LEVEL_VIEW,
+    { view: { type: "XNewActivityTipView" }, width: 700, height: 560, titleKey: "open_new_level" },
+    [
+      { ...sprite("Heart", ACTIVITY_ART.heart, 0, 90, 110, 100), children: [text("Cost", "-1", 0, 4, 44)] },
+      withComponents(
+        plainLabel("Message", "", 0, -40, 36, "#e8ecff", { width: 600, height: 120 }, { overflow: "SHRINK" }),
+        { type: "XI18Text", props: { messageKey: "spend_hp2" } },
+      ),
+      textButton("Cancel", -160, -190, 260, ART.gray, W, "XNewActivityTipView", "onClose", "ui_cancel"),
+      textButton("Confirm", 160, -190, 260, ART.ok, W, "XNewActivityTipView", "onPlay", "ui_confirm"),
+    ],
+  );
 }
 
 function openUpView(): NodeData {
@@ -353,12 +519,34 @@ function openUpView(): NodeData {
   const P = `${W}/Panel`;
   return popup(
     OPEN_UP_VIEW,
-    { view: { type: "XActivityOpenUpView", props: { title: comp(`${P}/Heading`, "Label"), time: comp(`${P}/Time`, "Label"), icon: comp(`${P}/Picture`, "Sprite"), share: nodeRef(`${P}/Share`) } }, width: 720, height: 900, close: "onClose" },
+    {
+      view: {
+        type: "XActivityOpenUpView",
+        props: {
+          title: comp(`${P}/Heading`, "Label"),
+          time: comp(`${P}/Time`, "Label"),
+          icon: comp(`${P}/Picture`, "Sprite"),
+          share: nodeRef(`${P}/Share`),
+        },
+      },
+      width: 720,
+      height: 900,
+      close: "onClose",
+    },
     [
       text("Heading", "", 0, 370, 52, "#ffe066"),
       { name: "Picture", y: 20, width: 560, height: 560, components: [{ type: "Sprite" }] },
       plainLabel("Time", "", 0, -300, 34, "#c8d4ff"),
-      button("Share", 0, -380, 360, 100, ART.blue, W, "XActivityOpenUpView", "onShare", [{ name: "Icon", x: -120, width: 64, height: 64, components: [{ type: "Sprite", props: { spriteFrame: shareIcon } }] }, i18n("Label", "ui_share", 30, 2, 42)]),
+      button("Share", 0, -380, 360, 100, ART.blue, W, "XActivityOpenUpView", "onShare", [
+        {
+          name: "Icon",
+          x: -120,
+          width: 64,
+          height: 64,
+          components: [{ type: "Sprite", props: { spriteFrame: shareIcon } }],
+        },
+        i18n("Label", "ui_share", 30, 2, 42),
+      ]),
     ],
   );
 }
@@ -367,7 +555,17 @@ const entryGlow: ClipData = {
   name: "entry_glow",
   duration: 2.4,
   wrapMode: "loop",
-  tracks: [{ path: "Icon", prop: "scale", keys: [{ time: 0, value: 1, easing: "sineInOut" }, { time: 1.2, value: 1.08, easing: "sineInOut" }, { time: 2.4, value: 1 }] }],
+  tracks: [
+    {
+      path: "Icon",
+      prop: "scale",
+      keys: [
+        { time: 0, value: 1, easing: "sineInOut" },
+        { time: 1.2, value: 1.08, easing: "sineInOut" },
+        { time: 2.4, value: 1 },
+      ],
+    },
+  ],
 };
 
 /** The lobby's activity entry: the activity's icon and title, its time left, and the unread dot. */
@@ -381,8 +579,18 @@ function activityEntry(at: { name: string; x: number; y: number }): NodeData {
     height: 200,
     components: [
       { type: "Sprite", props: { spriteFrame: asset(ACTIVITY_ART.entry), type: "SLICED" } },
-      { type: "Button", props: { transition: "SCALE", zoomScale: 0.94, clickEvents: [{ target: nodeRef(CANVAS), component: "XLobbyView", handler: "onActivity" }] } },
-      { type: "XActivityButton", props: { title: comp(`${P}/Title`, "Label"), dian: nodeRef(`${P}/Dot`), icon: comp(`${P}/Icon`, "Sprite") } },
+      {
+        type: "Button",
+        props: {
+          transition: "SCALE",
+          zoomScale: 0.94,
+          clickEvents: [{ target: nodeRef(CANVAS), component: "XLobbyView", handler: "onActivity" }],
+        },
+      },
+      {
+        type: "XActivityButton",
+        props: { title: comp(`${P}/Title`, "Label"), dian: nodeRef(`${P}/Dot`), icon: comp(`${P}/Icon`, "Sprite") },
+      },
       { type: "Animation", props: { defaultClip: entryGlow, playOnLoad: true } },
     ],
     children: [
@@ -396,7 +604,10 @@ function activityEntry(at: { name: string; x: number; y: number }): NodeData {
         height: 40,
         color: "#fff3c4",
         components: [
-          { type: "Label", props: { string: "", fontSize: 28, lineHeight: 36, horizontalAlign: "CENTER", overflow: "SHRINK" } },
+          {
+            type: "Label",
+            props: { string: "", fontSize: 28, lineHeight: 36, horizontalAlign: "CENTER", overflow: "SHRINK" },
+          },
           { type: "XActivityLeftTime", props: { time: comp(`${P}/Time`, "Label") } },
         ],
       },

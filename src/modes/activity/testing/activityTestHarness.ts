@@ -16,7 +16,9 @@ import type { XActivityGameView } from "../XActivityGameView";
 export const RUNNING = new Date(2027, 1, 10, 12, 0, 0).getTime();
 
 /** A program start inside the activity; a first start builds its record as the lobby's button does. */
-export function startActivity(opts: { now?: number; storage?: MemoryStorage; seed?: number; fresh?: boolean } = {}): Play {
+export function startActivity(
+  opts: { now?: number; storage?: MemoryStorage; seed?: number; fresh?: boolean } = {},
+): Play {
   const play = startAt(opts.now ?? RUNNING, { storage: opts.storage, seed: opts.seed });
   if (opts.fresh ?? !opts.storage) buildNewActivity(XGame.activityModel);
   return play;
@@ -32,7 +34,11 @@ export function clearPieces(cleared: Readonly<Record<number, readonly number[]>>
  * The level of a piece as stored before its scene opens: cells (none keeps the drawn obstacles),
  * tray keys, score; then it is started as the activity screen starts it.
  */
-export function setLevel(page: number, index: number, opts: { cells?: number[]; keys?: string[]; used?: boolean[]; score?: number; fresh?: boolean } = {}): void {
+export function setLevel(
+  page: number,
+  index: number,
+  opts: { cells?: number[]; keys?: string[]; used?: boolean[]; score?: number; fresh?: boolean } = {},
+): void {
   const m = XGame.activityModel;
   m.select(page, index);
   const level = m.activity.items[page].map[index];
