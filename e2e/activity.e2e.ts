@@ -289,4 +289,33 @@ describe.runIf(CHROMIUM)("the activity in Chromium against the local server", ()
     await frames(g.page, 5);
     expect(Number(await label(g, `${HP}/Heart/Count`))).toBe(lives - 1);
   });
+
+  it("a postcard of the ended activity opens from the achievement card with its name, date and picture", async () => {
+    await reloadWith(
+      g,
+      (d) => {
+        d.info!.activityInfos = [{ key: "act_autumn", page: 1, date: "2026/10/20", name: "", icon: "" }];
+      },
+      "seed-card",
+    );
+    const CARD = "Canvas/AchievementView/Panel";
+    await click(g, "Canvas/Top/Achieve");
+    await frames(g.page, 15);
+    await click(g, `${CARD}/ActivityTab`);
+    await frames(g.page, 10);
+    await click(g, `${CARD}/Table/View/Content/Section0/Row0/Tile0`);
+    await waitActive(g, "Canvas/ActivityOpenUpView");
+    const P = "Canvas/ActivityOpenUpView/Panel";
+    await g.page.waitForFunction(
+      (p) => ((window as any).__game.node(p)?.picture ?? "").includes("autumn_p2.svg"),
+      `${P}/Picture`,
+      { timeout: 10000 },
+    );
+    await frames(g.page, 10);
+    expect(await label(g, `${P}/Heading`)).toBe("丰收田野");
+    expect(await label(g, `${P}/Time`)).toBe("2026/10/20");
+    await screenshot(g.page, "activity-postcard");
+    await click(g, `${P}/Close`);
+    await waitActive(g, "Canvas/ActivityOpenUpView", false);
+  });
 });
