@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
 import type { Data } from "../src/data/Data";
+import { drag, pieces } from "./board";
 import {
   clockAhead,
   dragMouse,
@@ -22,8 +23,6 @@ const SAVE = "block-data2";
 const V = "Canvas/ActivityView";
 const ENTRY = "Canvas/Main/Modes/Activity";
 const HP = `${V}/Top/Info/HP`;
-const CELL = 106;
-const LIFT = 160;
 const MINUTE = 60000;
 
 const active = async (g: GameWindow, path: string) => (await node(g, path))?.activeInHierarchy ?? false;
@@ -65,19 +64,6 @@ async function reloadWith(g: GameWindow, edit: (d: Data) => void, seed: string):
   );
   await g.page.reload();
   await toLobby(g);
-}
-
-/** Drags the single-cell piece of a tray slot with the mouse onto a board cell. */
-async function dragSlot(g: GameWindow, slotPath: string, cell: number): Promise<void> {
-  const g0 = (await node(g, "Canvas/Board/Grid/g0"))!;
-  const k = g0.page.width / CELL;
-  const target = (await node(g, `Canvas/Board/Grid/g${cell}`))!;
-  const piece = (await node(g, slotPath))!;
-  const [cx, cy] = [piece.page.centerX, piece.page.centerY];
-  const dx = target.page.centerX - cx;
-  const dy = target.page.centerY - (cy - LIFT * k);
-  await dragMouse(g.page, [cx, cy], [cx + dx, cy + dy], { hold: 8 });
-  await frames(g.page, 10);
 }
 
 /** Opens the activity screen from the lobby, closing the help when it opens by itself. */
@@ -182,7 +168,8 @@ describe.runIf(CHROMIUM)("the activity in Chromium against the local server", ()
     expect(await label(g, "Canvas/Goal/Target")).toBe("360");
     expect(await label(g, "Canvas/Top/Score")).toBe("349");
     await screenshot(g.page, "activity-game");
-    await dragSlot(g, "Canvas/Board/Kuang/Slot0_block1", 56);
+    const piece = (await pieces(g)).find((p) => p.path === "Canvas/Board/Kuang/Slot0_block1")!;
+    await drag(g, piece, 56);
     await waitActive(g, "Canvas/Board/Message/GoalReached");
     await screenshot(g.page, "activity-goal");
     await waitActive(g, "Canvas/ActivitySuccessView");

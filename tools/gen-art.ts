@@ -13,6 +13,7 @@ import { drawCardArt } from "./gen-art-cards";
 import { rankArt } from "./gen-rank-art";
 import { activityArt } from "./gen-activity-art";
 import { ACTIVITY_ATLAS } from "../content/paths";
+import { towerArt, towerUiTile } from "./gen-tower-art";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 const CELL = 106;
@@ -156,6 +157,8 @@ const UI_COLORS: Record<string, string> = { zi: "#b36bf2", huang: "#ffd43b", lan
 
 /** The shared UI atlas: share icons, the sign-in cells' masks and frames, tower strips, lock and banners. */
 function uiTile(name: string, i: number): string {
+  const towerTile = towerUiTile(name);
+  if (towerTile) return towerTile;
   const share = (fill: string) =>
     `<circle cx="100" cy="100" r="86" fill="${fill}"/>` +
     `<path d="M70 120 V150 H130 V120" fill="none" stroke="#fff" stroke-width="12" stroke-linejoin="round"/>` +
@@ -179,7 +182,7 @@ function uiTile(name: string, i: number): string {
 
 const PRESET_HEADS = Array.from({ length: 8 }, (_, i) => String(i + 1));
 const UI_FRAMES = ["fenxiang", "fenxiang2", "zizhezhao", "zikuang", "huangzhezhao", "huangkuang", "lanzhezhao", "lankuang",
-  "lvzhezhao", "lvkuang", "hongtiao", "lantiao", "hei1", "xinjilu", "good"];
+  "lvzhezhao", "lvkuang", "hongtiao", "lantiao", "hei1", "xinjilu", "good", "hei2", "hei3", "hei4", "hei5"];
 
 const atlases: Array<[string, string[], (name: string, i: number) => string]> = [
   ...Object.entries(assetPaths.atlasFrames as Record<string, string[]>).filter(([a]) => a !== ACTIVITY_ATLAS).map(([a, n]) => [a, n, a.startsWith("remote/animals/") ? animalTile : cardTile] as [string, string[], typeof cardTile]),
@@ -228,6 +231,7 @@ challengeArt(frame);
 rankArt(frame);
 // the activity draws its own atlas
 Object.assign(entries, activityArt(frame, write));
+towerArt(frame);
 
 write("manifest/art.json", JSON.stringify({ entries }, null, 1) + "\n");
 console.log(`art: ${Object.keys(entries).length} entries`);

@@ -19,6 +19,13 @@ export const TAB_FRAMES: Record<number, [string, string]> = {
 
 /** "RankView", the full classic leaderboard: this week's or all-time podium, own strip and table. */
 export class XRankView extends XRankScreen {
+  /** The board's kind and its reply events; the tower's full board is the same screen on its own kind. */
+  protected readonly kind: ERankType = ERankType.ClassicRank;
+  protected readonly dataEvent: string = XConst.GET_CLASSIC_RANK_TOTAL_DATA;
+  protected readonly errorEvent: string = XConst.REQUEST_CLASSIC_RANK_ERROR;
+  /** `REFRESH_TABLE_DATA` asks again only while the model holds this screen's form. */
+  protected readonly refreshNeedsForm: boolean = true;
+
   weekButton: Sprite | null = null;
   totalButton: Sprite | null = null;
   selfRank: XRankSelf | null = null;
@@ -30,14 +37,14 @@ export class XRankView extends XRankScreen {
   private period: EPeriod = EPeriod.ThisWeek;
 
   protected board(): [ERankType, EPeriod, ERankForm] {
-    return [ERankType.ClassicRank, this.period, ERankForm.Top];
+    return [this.kind, this.period, ERankForm.Top];
   }
 
   override onInit(): void {
-    XGame.registerEvent(XConst.REQUEST_CLASSIC_RANK_ERROR, this);
+    XGame.registerEvent(this.errorEvent, this);
     XGame.registerEvent(XConst.REFRESH_TABLE_DATA, this);
     XGame.registerEvent(XConst.CLOSE_REFRESH_TABLE_DATA, this);
-    XGame.registerEvent(XConst.GET_CLASSIC_RANK_TOTAL_DATA, this);
+    XGame.registerEvent(this.dataEvent, this);
     XRankScreen.show(this.showMessage, false);
   }
 
@@ -54,19 +61,19 @@ export class XRankView extends XRankScreen {
   override onHandler(name: string, params: XParams): void {
     const m = XGame.rankModel;
     switch (name) {
-      case XConst.GET_CLASSIC_RANK_TOTAL_DATA:
+      case this.dataEvent:
         if (!this.answersBoard(params)) return;
         this.enter(ERankState.Table);
         this.reloadSoon();
         break;
-      case XConst.REQUEST_CLASSIC_RANK_ERROR:
+      case this.errorEvent:
         this.enter(ERankState.Error);
         break;
       case XConst.REFRESH_TABLE_DATA:
-        if (this.holdsForm()) this.ask();
+        if (this.refreshNeedsForm ? this.holdsForm() : m.rankType === this.kind) this.ask();
         break;
       case XConst.CLOSE_REFRESH_TABLE_DATA:
-        if (m.rankType === ERankType.ClassicRank) this.ask();
+        if (m.rankType === this.kind) this.ask();
         break;
     }
   }

@@ -108,6 +108,11 @@ describe("touch ripples where the touch router is silent", () => {
       const r = n.getComponent("XRemoteSprite") as unknown as { bundleName: string; atlasName: string; spriteName: string } | null;
       if (r) found.push(r.spriteName);
       if (r) expect(Object.keys(atlases[`resources:atlas:remote/${r.bundleName}/${r.atlasName}`]?.frames ?? {})).toContain(r.spriteName);
+      // the share button's icon takes its platform's frame of the UI atlas
+      if (n.getComponent("XShareIcon")) {
+        expect(Object.keys(atlases["resources:atlas:remote/ui/ui"]?.frames ?? {})).toEqual(expect.arrayContaining(["fenxiang", "fenxiang2"]));
+        found.push("fenxiang2");
+      }
       n.children.forEach(visit);
     };
     visit(find("Canvas"));

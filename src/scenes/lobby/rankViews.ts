@@ -285,41 +285,72 @@ export function classicRankView(): NodeData {
   );
 }
 
-export function rankView(): NodeData {
-  const V = `${CANVAS}/RankView`;
-  const C = "XRankView";
+/** What a full board's screen is made of; the classic "RankView" by default. */
+export interface RankViewParts {
+  name: string;
+  component: string;
+  titleKey: string;
+  /** The podium under the screen's path. */
+  podium(path: string): NodeData;
+  heads(y: number): NodeData;
+  table(path: string, y: number, height: number): NodeData;
+  self(path: string, y: number): NodeData;
+  /** The component types of the own strip and the podium slots. */
+  selfType: string;
+  slotType: string;
+  /** Nodes under everything else (a backdrop). */
+  under?: NodeData[];
+}
+
+const CLASSIC_BOARD: RankViewParts = {
+  name: "RankView",
+  component: "XRankView",
+  titleKey: "ui_rank",
+  podium: (path) => ({ name: "Podium", children: [podiumSlot(path, 2, -290, -20), podiumSlot(path, 1, 0, 20), podiumSlot(path, 3, 290, -40)] }),
+  heads: columnHeads,
+  table: rankTable,
+  self: rankSelfStrip,
+  selfType: "XRankSelf",
+  slotType: "XTopRank",
+};
+
+/** A full board: title, refresh, the week and all-time tabs, the podium, the table and the own strip. */
+export function rankView(parts: RankViewParts = CLASSIC_BOARD): NodeData {
+  const V = `${CANVAS}/${parts.name}`;
+  const C = parts.component;
   const TABLE_Y = -200;
   const TABLE_H = 600;
   const tab = (name: string, x: number, handler: string, key: string): NodeData =>
     button(name, x, 600, 300, 100, "game/benzhou/spriteFrame", V, C, handler, [i18n("Label", key, 0, 4, 42)]);
   return screen(
-    "RankView",
+    parts.name,
     {
       type: C,
       props: {
         weekButton: comp(`${V}/Week`, "Sprite"),
         totalButton: comp(`${V}/Total`, "Sprite"),
         tableView: comp(`${V}/Table`, "XTableView"),
-        selfRank: comp(`${V}/Self`, "XRankSelf"),
-        topRanks: [1, 2, 3].map((p) => comp(`${V}/Podium/Top${p}`, "XTopRank")),
+        selfRank: comp(`${V}/Self`, parts.selfType),
+        topRanks: [1, 2, 3].map((p) => comp(`${V}/Podium/Top${p}`, parts.slotType)),
         showMessage: nodeRef(`${V}/Wait`),
         errorNode: nodeRef(`${V}/Error`),
       },
     },
     [
-      i18n("Title", "ui_rank", 0, 720, 60, "#ffe066"),
+      ...(parts.under ?? []),
+      i18n("Title", parts.titleKey, 0, 720, 60, "#ffe066"),
       button("Back", 400, 720, 84, 84, ART.close, V, C, "onBack", []),
       labelButton("Refresh", -360, 720, 180, 84, ART.gray, V, C, "onRefresh", "ui_refresh", 32),
       tab("Week", -160, "onWeekRank", "ui_week_rank"),
       tab("Total", 160, "onTotalRank", "ui_total_rank"),
-      { name: "Podium", y: 360, children: [podiumSlot(`${V}/Podium`, 2, -290, -20), podiumSlot(`${V}/Podium`, 1, 0, 20), podiumSlot(`${V}/Podium`, 3, 290, -40)] },
-      columnHeads(135),
-      rankTable(`${V}/Table`, TABLE_Y, TABLE_H),
+      { ...parts.podium(`${V}/Podium`), y: 360 },
+      parts.heads(135),
+      parts.table(`${V}/Table`, TABLE_Y, TABLE_H),
       statePanel("Wait", "waiting_request_data", TABLE_Y),
       statePanel("Error", "request_data_error", TABLE_Y, {}, [
         { type: "Button", props: { transition: "SCALE", zoomScale: 0.96, clickEvents: [{ target: nodeRef(V), component: C, handler: "onRefresh" }] } },
       ]),
-      rankSelfStrip(V, -600),
+      parts.self(V, -600),
     ],
   );
 }
@@ -363,5 +394,5 @@ export function shareView(): NodeData {
 
 registerPrefabData(RANK_CELL_PREFAB, rankCellPrefab());
 addLobbyView(classicRankView);
-addLobbyView(rankView);
+addLobbyView(() => rankView());
 addLobbyView(shareView);
