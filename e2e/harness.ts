@@ -12,6 +12,7 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext, type Page, type Route } from "playwright-core";
 import type { NodeSnapshot, TestHook } from "../src/engine/browser/TestHook";
+import { XDataCodec } from "../src/data/XDataCodec";
 
 export type { NodeSnapshot };
 
@@ -304,21 +305,38 @@ export const clockAhead = (ms: number): string => `(() => {
   globalThis.Date = Shifted;
 })();`;
 
-/** Waits for the lobby after a (re)load, agreeing to the privacy panel when it asks first. */
+/** The consent to the privacy panel is stored on this device (the panel still shows for a moment on a web page). */
+export async function consentGiven(g: GameWindow): Promise<boolean> {
+  const text = await g.page.evaluate(() => localStorage.getItem("block-data2"));
+  if (!text) return false;
+  try {
+    return XDataCodec.fromText("Data", text).user?.isShowPrivacyPolicy === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Waits for the lobby after a (re)load, agreeing to the privacy panel when it asks first. With
+ * the consent stored no click is made: the lobby replaces the panel by itself, and a click
+ * meant for the panel would land on the lobby.
+ */
 export async function enterLobby(g: GameWindow): Promise<void> {
   await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
-  await g.page.waitForFunction(
-    () => {
-      const h = (window as any).__game;
-      return h.scene() === "XLobby" || !!h.node("Canvas/PrivacyPolicyView")?.activeInHierarchy;
-    },
-    null,
-    { timeout: 25000 },
-  );
-  const agree = await findNode(g, "Canvas/PrivacyPolicyView/AgreeButton");
-  if (agree?.activeInHierarchy) {
-    await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
-    await frames(g.page, 3);
+  if (!(await consentGiven(g))) {
+    await g.page.waitForFunction(
+      () => {
+        const h = (window as any).__game;
+        return h.scene() === "XLobby" || !!h.node("Canvas/PrivacyPolicyView")?.activeInHierarchy;
+      },
+      null,
+      { timeout: 25000 },
+    );
+    const agree = await findNode(g, "Canvas/PrivacyPolicyView/AgreeButton");
+    if (agree?.activeInHierarchy) {
+      await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
+      await frames(g.page, 3);
+    }
   }
   await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
   await frames(g.page, 15);

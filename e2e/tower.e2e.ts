@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
 import { cover, drag, occupied, pieces, type Piece } from "./board";
-import { findChromium, findNode as node, frames, mustNode, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { enterLobby, findChromium, findNode as node, frames, mustNode, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -29,19 +29,10 @@ async function click(g: GameWindow, path: string): Promise<void> {
   await frames(g.page, 4);
 }
 
+/** The lobby after a (re)load; the consent of the first start only is a click. */
 async function toLobby(g: GameWindow): Promise<void> {
-  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
-  await g.page.waitForFunction(
-    () => {
-      const h = (window as any).__game;
-      return h.scene() === "XLobby" || !!h.node("Canvas/PrivacyPolicyView")?.activeInHierarchy;
-    },
-    null,
-    { timeout: 25000 },
-  );
-  if (await active(g, "Canvas/PrivacyPolicyView")) await click(g, "Canvas/PrivacyPolicyView/AgreeButton");
-  await waitScene(g, "XLobby");
-  await frames(g.page, 20);
+  await enterLobby(g);
+  await frames(g.page, 5);
 }
 
 let seeds = 0;
