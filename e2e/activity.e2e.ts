@@ -5,7 +5,9 @@ import { drag, pieces } from "./board";
 import {
   clockAhead,
   dragMouse,
-  enterLobby,
+  agreeToLobby,
+  holdLogins,
+  reloadToLobby,
   findChromium,
   findNode as node,
   frames,
@@ -47,8 +49,6 @@ async function click(g: GameWindow, path: string): Promise<void> {
   await frames(g.page, 4);
 }
 
-const toLobby = enterLobby;
-
 /** Reloads with the save changed by `edit`, put in place before the game reads it. */
 async function reloadWith(g: GameWindow, edit: (d: Data) => void, seed: string): Promise<void> {
   const d = XDataCodec.fromText("Data", (await g.page.evaluate((k) => localStorage.getItem(k), SAVE))!);
@@ -62,8 +62,7 @@ async function reloadWith(g: GameWindow, edit: (d: Data) => void, seed: string):
     },
     [SAVE, text, seed] as const,
   );
-  await g.page.reload();
-  await toLobby(g);
+  await reloadToLobby(g);
 }
 
 /** Opens the activity screen from the lobby, closing the help when it opens by itself. */
@@ -85,7 +84,7 @@ describe.runIf(CHROMIUM)("the activity in Chromium against the local server", ()
   beforeAll(async () => {
     server = await startGameServer(PORT);
     dist = await serveDist();
-    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
+    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
   });
   afterAll(async () => {
     const errors = [...(g?.errors ?? [])];
@@ -96,7 +95,7 @@ describe.runIf(CHROMIUM)("the activity in Chromium against the local server", ()
   });
 
   it("the lobby shows the running activity; its first visit opens the help; the screen shows the first postcard", async () => {
-    await toLobby(g);
+    await agreeToLobby(g);
     await waitActive(g, ENTRY);
     expect(await label(g, `${ENTRY}/Title`)).toBe("冬日明信片");
     expect(await active(g, `${ENTRY}/Dot`)).toBe(true);
@@ -229,8 +228,7 @@ describe.runIf(CHROMIUM)("the activity in Chromium against the local server", ()
     await waitActive(g, "Canvas/ActivityGetHPView", false);
 
     await g.context.addInitScript(clockAhead(31 * MINUTE));
-    await g.page.reload();
-    await toLobby(g);
+    await reloadToLobby(g);
     await openScreen(g);
     expect(await label(g, `${HP}/Heart/Count`)).toBe("5");
     expect(await label(g, `${HP}/Down`)).toBe("已满");

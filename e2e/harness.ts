@@ -12,7 +12,6 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext, type Page, type Route } from "playwright-core";
 import type { NodeSnapshot, TestHook } from "../src/engine/browser/TestHook";
-import { XDataCodec } from "../src/data/XDataCodec";
 
 export type { NodeSnapshot };
 
@@ -242,6 +241,28 @@ export function releaseLogins(page: Page): void {
   for (const r of gate.waiting.splice(0)) void r.continue();
 }
 
+/**
+ * After a (re)load with its logins held: agrees on the privacy panel, lets the logins out and
+ * waits for the lobby. Were the login free, the lobby (and a popup of its own) could come up
+ * between finding the agree button and the click, which would then land on the lobby.
+ */
+export async function agreeToLobby(g: GameWindow, settleFrames = 15): Promise<void> {
+  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
+  await g.page.waitForFunction(() => !!(window as any).__game.node("Canvas/PrivacyPolicyView")?.activeInHierarchy, null, { timeout: 25000 });
+  const agree = await mustNode(g, "Canvas/PrivacyPolicyView/AgreeButton");
+  await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
+  releaseLogins(g.page);
+  await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
+  await frames(g.page, settleFrames);
+}
+
+/** Reloads the page with its logins held, then `agreeToLobby`. */
+export async function reloadToLobby(g: GameWindow, settleFrames = 15): Promise<void> {
+  await holdLogins(g.page);
+  await g.page.reload();
+  await agreeToLobby(g, settleFrames);
+}
+
 /** Calls a function of the page's test hook (`window.__game`). */
 export function hook<T>(g: GameWindow, f: keyof TestHook, ...args: unknown[]): Promise<T> {
   return g.page.evaluate(([f, a]) => (window as any).__game[f as string](...(a as unknown[])), [f, args] as const) as Promise<T>;
@@ -304,43 +325,6 @@ export const clockAhead = (ms: number): string => `(() => {
   Shifted.parse = Real.parse;
   globalThis.Date = Shifted;
 })();`;
-
-/** The consent to the privacy panel is stored on this device (the panel still shows for a moment on a web page). */
-export async function consentGiven(g: GameWindow): Promise<boolean> {
-  const text = await g.page.evaluate(() => localStorage.getItem("block-data2"));
-  if (!text) return false;
-  try {
-    return XDataCodec.fromText("Data", text).user?.isShowPrivacyPolicy === true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Waits for the lobby after a (re)load, agreeing to the privacy panel when it asks first. With
- * the consent stored no click is made: the lobby replaces the panel by itself, and a click
- * meant for the panel would land on the lobby.
- */
-export async function enterLobby(g: GameWindow): Promise<void> {
-  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
-  if (!(await consentGiven(g))) {
-    await g.page.waitForFunction(
-      () => {
-        const h = (window as any).__game;
-        return h.scene() === "XLobby" || !!h.node("Canvas/PrivacyPolicyView")?.activeInHierarchy;
-      },
-      null,
-      { timeout: 25000 },
-    );
-    const agree = await findNode(g, "Canvas/PrivacyPolicyView/AgreeButton");
-    if (agree?.activeInHierarchy) {
-      await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
-      await frames(g.page, 3);
-    }
-  }
-  await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
-  await frames(g.page, 15);
-}
 
 /** Presses the mouse at a page point, holds it `hold` frames, moves it to another in `steps` frames and lets go. */
 export async function dragMouse(page: Page, from: [number, number], to: [number, number], o: { hold?: number; steps?: number } = {}): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
 import { cover, drag, occupied, pieces, type Piece } from "./board";
-import { enterLobby, findChromium, findNode as node, frames, mustNode, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { agreeToLobby, findChromium, findNode as node, frames, holdLogins, mustNode, openGame, reloadToLobby, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -29,11 +29,7 @@ async function click(g: GameWindow, path: string): Promise<void> {
   await frames(g.page, 4);
 }
 
-/** The lobby after a (re)load; the consent of the first start only is a click. */
-async function toLobby(g: GameWindow): Promise<void> {
-  await enterLobby(g);
-  await frames(g.page, 5);
-}
+const toLobby = (g: GameWindow) => agreeToLobby(g, 20);
 
 let seeds = 0;
 
@@ -52,8 +48,7 @@ async function seed(g: GameWindow, edit: (d: ReturnType<typeof XDataCodec.fromTe
     },
     [SAVE, text, id] as const,
   );
-  await g.page.reload();
-  await toLobby(g);
+  await reloadToLobby(g, 20);
 }
 
 /** The first piece and cell where it fits. */
@@ -83,7 +78,7 @@ describe.runIf(CHROMIUM)("the climbing tower in Chromium against the local serve
   beforeAll(async () => {
     server = await startGameServer(PORT);
     dist = await serveDist();
-    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
+    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
     await toLobby(g);
   });
   afterAll(async () => {

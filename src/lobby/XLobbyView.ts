@@ -52,7 +52,8 @@ export class XLobbyView extends XComponent {
     this.showTickets();
     XGame.platformModel.plat?.setUserCloudStorage(tower.platformKey(floor), tower.platformValue(floor));
     this.remoteHead();
-    if (XGame.platformModel.runPlatformType === EPlatType.QQGame && !XGame.userModel.isConfirmPrivacy) XGame.uiManager.push("PrivacyAgreementView");
+    if (XGame.platformModel.runPlatformType === EPlatType.QQGame && !XGame.userModel.isConfirmPrivacy)
+      XGame.uiManager.push("PrivacyAgreementView");
     XGame.sendCommand(XSyncProfileCommand);
     new XGetGameNoticeMsg().send();
     new XGetConfigMsg().send();

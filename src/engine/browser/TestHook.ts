@@ -2,7 +2,7 @@
  * A read-only window onto the running game for browser tests: scene name, node queries with
  * their place on the page, and frame timings. Only test builds install it.
  */
-import { director } from "../Director";
+import { director, DirectorEvent } from "../Director";
 import { frame } from "../frame";
 import type { Node } from "../Node";
 import { EditBox } from "../ui/EditBox";
@@ -49,6 +49,8 @@ export interface TestHook {
   editing(): boolean;
   /** Addresses of the sounds that started playing, oldest first (the last 200). */
   sounds(): string[];
+  /** When the first frame of the scene's latest run was drawn: ms since the epoch (sub-ms), or 0. */
+  sceneDrawnAt(name: string): number;
 }
 
 function pathOf(n: Node): string {
@@ -95,6 +97,15 @@ function snapshot(host: BrowserHost, n: Node): NodeSnapshot {
 }
 
 export function createTestHook(host: BrowserHost): TestHook {
+  // Listening after the host's own drawing: the time taken is that of a drawn frame.
+  const drawnAt = new Map<string, number>();
+  let shown: unknown = null;
+  director.on(DirectorEvent.DRAW, () => {
+    const scene = director.getScene();
+    if (!scene || scene === shown) return;
+    shown = scene;
+    drawnAt.set(scene.name, performance.timeOrigin + performance.now());
+  });
   return Object.freeze({
     scene: () => director.getScene()?.name ?? null,
     frameIndex: () => frame.index,
@@ -111,6 +122,7 @@ export function createTestHook(host: BrowserHost): TestHook {
     firstFrameAt: () => host.firstFrameAt,
     editing: () => host.editBox.element !== null,
     sounds: () => [...host.audio.started],
+    sceneDrawnAt: (name: string) => drawnAt.get(name) ?? 0,
   });
 }
 
