@@ -311,6 +311,34 @@ export function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 }
 
+/** A script for `addInitScript`: from the next page load on, the page's clock runs `ms` ahead (timers and frames keep their own time). */
+export const clockAhead = (ms: number): string => `(() => {
+  const shift = ${ms};
+  const Real = Date;
+  function Shifted(...a) {
+    if (!new.target) return Real();
+    return a.length ? new Real(...a) : new Real(Real.now() + shift);
+  }
+  Shifted.prototype = Real.prototype;
+  Shifted.now = () => Real.now() + shift;
+  Shifted.UTC = Real.UTC;
+  Shifted.parse = Real.parse;
+  globalThis.Date = Shifted;
+})();`;
+
+/** Presses the mouse at a page point, holds it `hold` frames, moves it to another in `steps` frames and lets go. */
+export async function dragMouse(page: Page, from: [number, number], to: [number, number], o: { hold?: number; steps?: number } = {}): Promise<void> {
+  const steps = o.steps ?? 8;
+  await page.mouse.move(from[0], from[1]);
+  await page.mouse.down();
+  if (o.hold) await frames(page, o.hold);
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+    await frames(page, 1);
+  }
+  await page.mouse.up();
+}
+
 /** Clicks the middle of a node that is shown, then lets three frames run; fails when it is not shown. */
 export async function clickNode(g: GameWindow, path: string): Promise<void> {
   const n = await findNode(g, path);

@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { agreeToLobby as toLobby, findChromium, findNode as node, frames, holdLogins, openGame, reloadToLobby as reload, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { agreeToLobby as toLobby, clockAhead, findChromium, findNode as node, frames, holdLogins, openGame, reloadToLobby as reload, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -11,19 +11,7 @@ const CARD = "Canvas/AchievementView/Panel";
 const TICKETS = "Canvas/Top/Tickets/Count";
 
 /** From the next page load on, the page's clock runs a day ahead (timers and frames keep their own time). */
-const dayAhead = (days: number) => `(() => {
-  const shift = ${days * DAY};
-  const Real = Date;
-  function Shifted(...a) {
-    if (!new.target) return Real();
-    return a.length ? new Real(...a) : new Real(Real.now() + shift);
-  }
-  Shifted.prototype = Real.prototype;
-  Shifted.now = () => Real.now() + shift;
-  Shifted.UTC = Real.UTC;
-  Shifted.parse = Real.parse;
-  globalThis.Date = Shifted;
-})();`;
+const dayAhead = (days: number) => clockAhead(days * DAY);
 
 async function click(g: GameWindow, path: string): Promise<void> {
   const n = await node(g, path);

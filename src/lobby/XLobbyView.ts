@@ -105,7 +105,7 @@ export class XLobbyView extends XComponent {
   }
   onActivity(): void {
     this.click();
-    (XGame.activityModel as { dailyClick?(): void }).dailyClick?.();
+    XGame.activityModel.dailyClick();
     this.entry<XActivityEntry>(this.activity, "XActivityButton")?.hideDian?.();
     XGame.uiManager.push("ActivityView");
   }
@@ -168,8 +168,7 @@ export class XLobbyView extends XComponent {
     if (this.calendar) this.calendar.x = -ENTRY_X;
     const a = this.activity!;
     a.x = ENTRY_X;
-    const model = XGame.activityModel as { isNewActivity?: boolean };
-    if (!a.active || model.isNewActivity) {
+    if (!a.active || XGame.activityModel.isNewActivity()) {
       a.active = true;
       this.entry<XActivityEntry>(a, "XActivityButton")?.show?.(key);
     }
