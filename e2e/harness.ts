@@ -153,6 +153,10 @@ export interface OpenOptions {
   /** Query text, e.g. "?scene=Bench". */
   query?: string;
   hasTouch?: boolean;
+  /** What to wait for before resolving, evaluated in the page (default: the game's first drawn frame). */
+  ready?: () => boolean;
+  /** Runs in the page before any of its own scripts. */
+  init?: () => void;
 }
 
 /** Opens the served game in a fresh Chromium profile and waits for the first drawn frame. */
@@ -168,6 +172,7 @@ export async function openGame(executablePath: string, baseUrl: string, o: OpenO
     deviceScaleFactor: o.deviceScaleFactor ?? 1,
     hasTouch: o.hasTouch ?? false,
   });
+  if (o.init) await context.addInitScript(o.init);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on("console", (m) => {
@@ -175,7 +180,7 @@ export async function openGame(executablePath: string, baseUrl: string, o: OpenO
   });
   page.on("pageerror", (e) => errors.push("page error: " + e.message));
   await page.goto(baseUrl + (o.query ?? ""));
-  await page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
+  await page.waitForFunction(o.ready ?? (() => (window as any).__game?.firstFrameAt() > 0), null, { timeout: 15000 });
   return {
     page,
     context,

@@ -7,7 +7,8 @@ import "./scenes";
 const LAUNCH_SCENE = "XMain";
 const TEST_BUILD = import.meta.env.MODE === "e2e";
 
-const host = createBrowserHost({ parent: document.getElementById("game") ?? document.body });
+// The launch background's darker end, behind anything a scene leaves uncovered.
+const host = createBrowserHost({ parent: document.getElementById("game") ?? document.body, background: "#151a3a" });
 if (TEST_BUILD) installTestHook(host);
 
 // Development and test builds may open a named scene directly: ?scene=Name.

@@ -12,6 +12,7 @@ import { Node } from "./Node";
 import { ClockPort, HttpPort, HttpRequest, HttpResponse, MemoryAssetSource, MemoryStorage, ports, RecordingAudio, SeededRandom } from "./ports";
 import type { SceneData } from "./SceneData";
 import { registerSceneData } from "./Director";
+import { alignToVisibleSize } from "./ui/Widget";
 import { view } from "./view";
 
 /** A clock the host advances with each frame. */
@@ -108,6 +109,14 @@ export class HeadlessHost {
   async settle(): Promise<void> {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     flushDeferred();
+  }
+
+  /** The window changes to a visible size of width by height design px: the Canvas and widgets follow. */
+  resize(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+    const scene = director.getScene();
+    if (scene) alignToVisibleSize(scene);
   }
 
   /** Registers scene data and loads it; steps frames until it runs. */

@@ -1,14 +1,17 @@
 /**
  * The browser host: the engine loop on `requestAnimationFrame` at the director's frame rate, a
- * Canvas 2D renderer letterboxing the 960 by 1600 design area into the window at the device
- * pixel ratio, pointer input, and the browser's ports. It is the only part of the engine that
- * touches the page.
+ * Canvas 2D renderer filling the window at the device pixel ratio, pointer input, and the
+ * browser's ports. The 960 by 1600 design fits the window's width in portrait and its height on
+ * wider windows; the visible design area grows along the other side, and the engine reports that
+ * visible size. It is the only part of the engine that touches the page.
  */
 import { Camera } from "../Camera";
 import { director, DirectorEvent } from "../Director";
 import { ports } from "../ports";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import { ImageCache } from "../render/ImageCache";
+import { renderState } from "../renderState";
+import { alignToVisibleSize } from "../ui/Widget";
 import { view } from "../view";
 import { BrowserAssetSource } from "./BrowserAssetSource";
 import { BrowserStorage } from "./BrowserStorage";
@@ -32,11 +35,16 @@ export interface BrowserHostOptions {
   manifestUrl?: string;
   /** Frames per second (default: the director's, 60). */
   frameRate?: number;
+  /** CSS colour behind the scene where nothing is drawn (default black). */
+  background?: string;
 }
 
 const DESIGN_W = 960;
 const DESIGN_H = 1600;
 const STATS = 600;
+const QUIET_FRAMES = 2;
+/** How long before a frame is due the display's refresh is asked for (more than one refresh at 60 Hz is wasted). */
+const REFRESH_AHEAD_MS = 10;
 
 export class BrowserHost {
   readonly canvas: HTMLCanvasElement;
@@ -52,18 +60,25 @@ export class BrowserHost {
   readonly pointer: PointerInput;
   /** Resolves when the asset manifest has been read. */
   readonly ready: Promise<void>;
-  /** `performance.now()` of the first frame drawn with a scene (ms since navigation), or 0. */
+  /** `performance.now()` of the first frame that put a scene on the canvas (ms since navigation), or 0. */
   firstFrameAt = 0;
+  /** Frames the engine ran, and frames that changed the canvas. */
+  frames = 0;
+  paintedFrames = 0;
 
   private doc: Document;
   private win: Window;
   private raf = 0;
+  private timer = 0;
+  /** Frames in a row that changed nothing on the canvas. */
+  private quiet = 0;
   private running = false;
   private last = 0;
   private cssScale = 1;
-  private cssOffX = 0;
-  private cssOffY = 0;
   private dpr = 1;
+  /** The visible area in design pixels. */
+  private visW = DESIGN_W;
+  private visH = DESIGN_H;
   private times = new Float64Array(STATS);
   private timeCount = 0;
   private cleanup: Array<() => void> = [];
@@ -74,12 +89,14 @@ export class BrowserHost {
     const parent = opts.parent ?? this.doc.body;
     this.canvas = this.doc.createElement("canvas");
     this.canvas.setAttribute("data-game", "");
-    Object.assign(this.canvas.style, { position: "fixed", left: "0", top: "0", width: "100%", height: "100%", display: "block", userSelect: "none", webkitUserSelect: "none", outline: "none" } as Partial<CSSStyleDeclaration>);
+    // Hidden until its first frame is painted: the page's own background shows until then.
+    Object.assign(this.canvas.style, { position: "fixed", left: "0", top: "0", width: "100%", height: "100%", display: "block", visibility: "hidden", userSelect: "none", webkitUserSelect: "none", outline: "none" } as Partial<CSSStyleDeclaration>);
     parent.appendChild(this.canvas);
 
     this.adapter = new DomAdapter(this.doc);
     this.images = new ImageCache(this.adapter);
     this.renderer = new CanvasRenderer(this.canvas, this.adapter, this.images);
+    if (opts.background) this.renderer.background = opts.background;
     this.audio = new WebAudioPort();
     this.assets = new BrowserAssetSource({ manifestUrl: opts.manifestUrl, images: this.images, adapter: this.adapter, loadSound: (u, d) => this.audio.load(u, d) });
     this.storage = new BrowserStorage(this.win);
@@ -89,7 +106,10 @@ export class BrowserHost {
     this.pointer = new PointerInput(this.canvas, (x, y) => this.pageToDesign(x, y));
     this.pointer.onFirstGesture = () => this.audio.unlock();
     this.pointer.gestureDone = () => this.audio.isRunning;
-    this.pointer.beforeTouch = () => this.editBox.end();
+    this.pointer.beforeTouch = () => {
+      this.editBox.end();
+      this.wake();
+    };
     this.ready = this.assets.ready;
 
     view.setDesignResolutionSize(DESIGN_W, DESIGN_H);
@@ -100,21 +120,19 @@ export class BrowserHost {
     ports.text = this.textMeasure;
     ports.audio = this.audio;
     ports.editBox = this.editBox;
-    // Letterboxed: the whole design area always shows, so the visible size is the design size.
-    ports.view = { visibleWidth: () => DESIGN_W, visibleHeight: () => DESIGN_H };
+    ports.view = { visibleWidth: () => this.visW, visibleHeight: () => this.visH };
     ports.capture = { capture: (rect, done) => this.capture(rect, done) };
 
-    const draw = () => {
-      const scene = director.getScene();
-      this.renderer.draw(scene);
-      if (scene && !this.firstFrameAt) this.firstFrameAt = performance.now();
-    };
+    const draw = () => this.paint();
     director.on(DirectorEvent.DRAW, draw);
     this.cleanup.push(() => director.off(DirectorEvent.DRAW, draw));
     this.listen(this.win, "resize", () => this.layout());
     this.listen(this.doc, "visibilitychange", () => (this.doc.hidden ? this.hide() : this.show()));
     // Web fonts arriving late change text widths.
-    (this.doc as any).fonts?.addEventListener?.("loadingdone", () => this.textMeasure.clear());
+    (this.doc as any).fonts?.addEventListener?.("loadingdone", () => {
+      this.textMeasure.clear();
+      renderState.dirty = true;
+    });
     this.layout();
   }
 
@@ -161,32 +179,42 @@ export class BrowserHost {
   /** Page point to screen point in design pixels, origin bottom-left. */
   pageToDesign(clientX: number, clientY: number): { x: number; y: number } {
     const r = this.canvas.getBoundingClientRect();
-    return { x: (clientX - r.left - this.cssOffX) / this.cssScale, y: DESIGN_H - (clientY - r.top - this.cssOffY) / this.cssScale };
+    return { x: (clientX - r.left) / this.cssScale, y: this.visH - (clientY - r.top) / this.cssScale };
   }
   /** Screen rectangle in design pixels (origin bottom-left) to page pixels. */
   designToPage(rect: { x: number; y: number; width: number; height: number }): { left: number; top: number; width: number; height: number; scale: number } {
     const r = this.canvas.getBoundingClientRect();
     const s = this.cssScale;
-    return { left: r.left + this.cssOffX + rect.x * s, top: r.top + this.cssOffY + (DESIGN_H - rect.y - rect.height) * s, width: rect.width * s, height: rect.height * s, scale: s };
+    return { left: r.left + rect.x * s, top: r.top + (this.visH - rect.y - rect.height) * s, width: rect.width * s, height: rect.height * s, scale: s };
   }
 
-  /** Re-fits the design area to the window; called on resize and when the pixel ratio changes. */
+  /**
+   * Fits the design to the window; called on resize and when the pixel ratio changes. A window
+   * narrower than the design's shape shows the design's width and more height; a wider one its
+   * height and more width. The scene's Canvas and widgets follow the new visible size.
+   */
   layout(): void {
     const w = Math.max(1, this.win.innerWidth);
     const h = Math.max(1, this.win.innerHeight);
     this.dpr = this.win.devicePixelRatio || 1;
-    const s = Math.min(w / DESIGN_W, h / DESIGN_H);
+    const tall = w / h <= DESIGN_W / DESIGN_H;
+    const s = tall ? w / DESIGN_W : h / DESIGN_H;
     this.cssScale = s;
-    this.cssOffX = (w - DESIGN_W * s) / 2;
-    this.cssOffY = (h - DESIGN_H * s) / 2;
+    const visW = tall ? DESIGN_W : w / s;
+    const visH = tall ? h / s : DESIGN_H;
+    const resized = visW !== this.visW || visH !== this.visH;
+    this.visW = visW;
+    this.visH = visH;
     const bw = Math.round(w * this.dpr);
     const bh = Math.round(h * this.dpr);
     if (this.canvas.width !== bw) this.canvas.width = bw;
     if (this.canvas.height !== bh) this.canvas.height = bh;
     // Device pixels per CSS pixel as the backing store really has them (rounding).
     const kx = bw / w;
-    this.renderer.setLayout({ scale: s * kx, offsetX: this.cssOffX * kx, offsetY: this.cssOffY * (bh / h), designWidth: DESIGN_W, designHeight: DESIGN_H });
-    if (this.running && director.getScene()) this.renderer.draw(director.getScene());
+    this.renderer.setLayout({ scale: s * kx, offsetX: 0, offsetY: 0, designWidth: visW, designHeight: visH });
+    const scene = director.getScene();
+    if (resized && scene) alignToVisibleSize(scene);
+    if (this.running && scene) this.paint();
   }
 
   /** World rectangle (through the main camera) to page pixels. */
@@ -215,27 +243,80 @@ export class BrowserHost {
     });
   }
 
+  /**
+   * Frames run at the display's refresh while something moves, and the refresh is asked for
+   * only shortly before a frame is due (at 30 frames a second, one refresh in two would run
+   * the page's rendering for nothing). After QUIET_FRAMES frames that changed nothing, and while
+   * no touch is down, frames come from a timer alone, so an idle screen does not run the page's
+   * rendering at all; a touch or a painted frame goes back to the refresh.
+   */
   private loop(): void {
-    if (this.raf) return;
+    if (this.raf || this.timer) return;
     this.last = 0;
-    const step = (ts: number) => {
-      this.raf = this.win.requestAnimationFrame(step);
-      const interval = 1000 / director.frameRate;
-      if (this.last === 0) this.last = ts - interval;
-      const elapsed = ts - this.last;
-      // Display refresh jitters: a frame due within a tenth of its interval runs now.
-      if (elapsed < interval * 0.9) return;
-      this.last = ts;
-      if ((this.win.devicePixelRatio || 1) !== this.dpr) this.layout();
-      const t0 = performance.now();
-      director.tick(Math.min(elapsed, 250) / 1000);
-      this.times[this.timeCount++ % STATS] = performance.now() - t0;
+    this.nextFrame();
+  }
+  private nextFrame(): void {
+    if (!this.running || this.doc.hidden || this.raf || this.timer) return;
+    const due = this.last ? this.last + 1000 / director.frameRate : 0;
+    const now = performance.now();
+    // Start-up steps a frame at a time until the first paint: keep those at the display's refresh.
+    if (this.quiet >= QUIET_FRAMES && !this.pointer.active && this.firstFrameAt) {
+      this.timer = this.win.setTimeout(() => {
+        this.timer = 0;
+        this.frame(performance.now(), false);
+      }, Math.max(0, due - now));
+      return;
+    }
+    const ask = () => {
+      this.timer = 0;
+      this.raf = this.win.requestAnimationFrame((ts) => {
+        this.raf = 0;
+        this.frame(ts, true);
+      });
     };
-    this.raf = this.win.requestAnimationFrame(step);
+    if (due - now > REFRESH_AHEAD_MS) this.timer = this.win.setTimeout(ask, due - now - REFRESH_AHEAD_MS);
+    else ask();
+  }
+  /** Leaves the timer for the display's refresh at once (a touch began). */
+  private wake(): void {
+    this.quiet = 0;
+    if (!this.timer) return;
+    this.win.clearTimeout(this.timer);
+    this.timer = 0;
+    this.nextFrame();
+  }
+  private frame(ts: number, vsync: boolean): void {
+    const interval = 1000 / director.frameRate;
+    if (this.last === 0) this.last = ts - interval;
+    const elapsed = ts - this.last;
+    // Display refresh jitters: a frame due within a tenth of its interval runs now.
+    if (vsync && elapsed < interval * 0.9) return this.nextFrame();
+    this.last = ts;
+    if ((this.win.devicePixelRatio || 1) !== this.dpr) this.layout();
+    const t0 = performance.now();
+    const painted = this.paintedFrames;
+    this.pointer.flush();
+    director.tick(Math.min(elapsed, 250) / 1000);
+    this.frames++;
+    this.times[this.timeCount++ % STATS] = performance.now() - t0;
+    this.quiet = this.paintedFrames === painted ? this.quiet + 1 : 0;
+    this.nextFrame();
   }
   private halt(): void {
     if (this.raf) this.win.cancelAnimationFrame(this.raf);
+    if (this.timer) this.win.clearTimeout(this.timer);
     this.raf = 0;
+    this.timer = 0;
+  }
+  /** Draws what changed; the first painted frame shows the canvas. */
+  private paint(): void {
+    const scene = director.getScene();
+    if (!this.renderer.draw(scene)) return;
+    this.paintedFrames++;
+    if (scene && !this.firstFrameAt) {
+      this.firstFrameAt = performance.now();
+      this.canvas.style.visibility = "visible";
+    }
   }
   private hide(): void {
     this.halt();

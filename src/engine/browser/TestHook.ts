@@ -45,6 +45,12 @@ export interface TestHook {
   editing(): boolean;
   /** Addresses of the sounds that started playing, oldest first (the last 200). */
   sounds(): string[];
+  /** Pointer moves the browser delivered on touches, and moves the game received (once per frame at most). */
+  pointerMoves(): { seen: number; sent: number };
+  /** Engine frames run, frames that changed the canvas, bitmaps held and made. */
+  renderStats(): { frames: number; recorded: number; painted: number; steps: number; bitmaps: number; made: number; paintedArea: number };
+  /** The picture steps of the last recorded frame, their bitmaps as PNG data addresses (benchmarks). */
+  drawList(): { sources: string[]; items: Array<{ src: number; x: number; y: number; w: number; h: number; alpha: number }> };
 }
 
 function pathOf(n: Node): string {
@@ -103,6 +109,24 @@ export function createTestHook(host: BrowserHost): TestHook {
     firstFrameAt: () => host.firstFrameAt,
     editing: () => host.editBox.element !== null,
     sounds: () => [...host.audio.started],
+    pointerMoves: () => ({ seen: host.pointer.movesSeen, sent: host.pointer.movesSent }),
+    renderStats: () => {
+      const r = host.renderer;
+      return { frames: host.frames, recorded: r.recorded, painted: host.paintedFrames, steps: r.drawCalls, bitmaps: r.rasters.size, made: r.rasters.made, paintedArea: r.paintedArea };
+    },
+    drawList: () => {
+      const ids = new Map<CanvasImageSource, number>();
+      const sources: string[] = [];
+      const items = host.renderer.steps().map((s) => {
+        let id = ids.get(s.src);
+        if (id === undefined) {
+          ids.set(s.src, (id = sources.length));
+          sources.push((s.src as HTMLCanvasElement).toDataURL("image/png"));
+        }
+        return { src: id, x: s.x, y: s.y, w: s.w, h: s.h, alpha: s.alpha };
+      });
+      return { sources, items };
+    },
   });
 }
 

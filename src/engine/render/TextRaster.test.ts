@@ -29,7 +29,7 @@ describe("text bitmaps", () => {
     const n = new Node("L");
     const l = n.addComponent(Label)!;
     l.string = "abc";
-    const draw = () => raster.forNode(n, "label", l, 2);
+    const draw = () => raster.forNode(n, "label", l, 2, 2);
     const first = draw();
     for (let i = 0; i < 5; i++) expect(draw()).toBe(first);
     expect([raster.jobs, adapter.made]).toEqual([1, 1]);
@@ -48,7 +48,7 @@ describe("text bitmaps", () => {
       draw();
       expect(raster.jobs).toBe(before + 1);
     }
-    expect(raster.forNode(n, "label", l, 3)).not.toBe(draw());
+    expect(raster.forNode(n, "label", l, 3, 3)).not.toBe(draw());
   });
 
   it("rich text and plain text keep their bitmap until their text changes", () => {
@@ -56,18 +56,18 @@ describe("text bitmaps", () => {
     const n = new Node("R");
     const r = n.addComponent(RichText)!;
     r.string = "<b>x</b>y";
-    raster.forNode(n, "rich", r, 1);
-    raster.forNode(n, "rich", r, 1);
+    raster.forNode(n, "rich", r, 1, 1);
+    raster.forNode(n, "rich", r, 1, 1);
     expect(raster.jobs).toBe(1);
     r.string = "<b>x</b>z";
-    raster.forNode(n, "rich", r, 1);
+    raster.forNode(n, "rich", r, 1, 1);
     expect(raster.jobs).toBe(2);
     const e = new Node("E");
     e.setContentSize(300, 60);
-    raster.forPlain(e, "typed", 30, "#202020", 12, 1);
-    raster.forPlain(e, "typed", 30, "#202020", 12, 1);
+    raster.forPlain(e, "typed", 30, "#202020", 12, 1, 1);
+    raster.forPlain(e, "typed", 30, "#202020", 12, 1, 1);
     expect(raster.jobs).toBe(3);
-    raster.forPlain(e, "typed!", 30, "#202020", 12, 1);
+    raster.forPlain(e, "typed!", 30, "#202020", 12, 1, 1);
     expect(raster.jobs).toBe(4);
   });
 });

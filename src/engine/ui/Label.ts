@@ -1,6 +1,7 @@
 import { Component } from "../Component";
 import { Color } from "../math";
 import { ports } from "../ports";
+import { renderState } from "../renderState";
 
 export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
 export const VerticalTextAlignment = { TOP: 0, CENTER: 1, BOTTOM: 2 } as const;
@@ -17,10 +18,10 @@ export class Label extends Component {
   private _family = "Arial";
   private _bold = false;
   private _overflow: number = LabelOverflow.NONE;
-  horizontalAlign: number = HorizontalTextAlignment.CENTER;
-  verticalAlign: number = VerticalTextAlignment.CENTER;
-  enableItalic = false;
-  enableUnderline = false;
+  private _hAlign: number = HorizontalTextAlignment.CENTER;
+  private _vAlign: number = VerticalTextAlignment.CENTER;
+  private _italic = false;
+  private _underline = false;
   /** Lines as drawn (split at "\n"). */
   lines: string[] = [""];
   /** Measured width of each line. */
@@ -74,6 +75,30 @@ export class Label extends Component {
     this._overflow = v;
     this.measure();
   }
+  get horizontalAlign(): number {
+    return this._hAlign;
+  }
+  set horizontalAlign(v: number) {
+    if (v !== this._hAlign) (this._hAlign = v), (renderState.dirty = true);
+  }
+  get verticalAlign(): number {
+    return this._vAlign;
+  }
+  set verticalAlign(v: number) {
+    if (v !== this._vAlign) (this._vAlign = v), (renderState.dirty = true);
+  }
+  get enableItalic(): boolean {
+    return this._italic;
+  }
+  set enableItalic(v: boolean) {
+    if (v !== this._italic) (this._italic = v), (renderState.dirty = true);
+  }
+  get enableUnderline(): boolean {
+    return this._underline;
+  }
+  set enableUnderline(v: boolean) {
+    if (v !== this._underline) (this._underline = v), (renderState.dirty = true);
+  }
   /** Width of the widest line, in design pixels. */
   get textWidth(): number {
     let w = 0;
@@ -82,6 +107,7 @@ export class Label extends Component {
   }
   /** Recomputes the lines and, with overflow NONE, the node's size. */
   measure(): void {
+    renderState.dirty = true;
     this.lines = this._string.split("\n");
     this.lineWidths = this.lines.map((l) => ports.text.measure(l, this._fontSize, this._family, this._bold));
     if (!this.node) return;
@@ -92,8 +118,26 @@ export class Label extends Component {
 
 /** An outline around the label's text. */
 export class LabelOutline extends Component {
-  color = new Color(0, 0, 0, 255);
-  width = 1;
+  private _color = new Color(0, 0, 0, 255);
+  private _width = 1;
+  /** A copy; assign to change. */
+  get color(): Color {
+    return this._color.clone();
+  }
+  set color(c: Color) {
+    const k = this._color;
+    if (k.r !== c.r || k.g !== c.g || k.b !== c.b || k.a !== c.a) k.set(c.r, c.g, c.b, c.a), (renderState.dirty = true);
+  }
+  /** @internal read without copying (renderer). */
+  get _colorRef(): Readonly<Color> {
+    return this._color;
+  }
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    if (v !== this._width) (this._width = v), (renderState.dirty = true);
+  }
 }
 
 /** One styled run of rich text. */
@@ -145,6 +189,7 @@ export class RichText extends Component {
     return this.runs.map((r) => (r.newline ? "\n" : "") + r.text).join("");
   }
   private layout(): void {
+    renderState.dirty = true;
     this.runs = RichText.parse(this._string, this.fontSize);
     let lineW = 0;
     let maxW = 0;
