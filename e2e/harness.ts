@@ -111,6 +111,7 @@ const TYPES: Record<string, string> = {
   ".png": "image/png",
   ".jpg": "image/jpeg",
   ".wav": "audio/wav",
+  ".flac": "audio/flac",
   ".map": "application/json",
 };
 

@@ -82,6 +82,7 @@ export class BrowserHost {
   private times = new Float64Array(STATS);
   private timeCount = 0;
   private cleanup: Array<() => void> = [];
+  private waitingForFirstFrame: Array<() => void> = [];
 
   constructor(opts: BrowserHostOptions = {}) {
     this.doc = document;
@@ -98,7 +99,8 @@ export class BrowserHost {
     this.renderer = new CanvasRenderer(this.canvas, this.adapter, this.images);
     if (opts.background) this.renderer.background = opts.background;
     this.audio = new WebAudioPort();
-    this.assets = new BrowserAssetSource({ manifestUrl: opts.manifestUrl, images: this.images, adapter: this.adapter, loadSound: (u, d) => this.audio.load(u, d) });
+    // Sounds wait for the first screen: it needs none of them, and they would compete with its pictures.
+    this.assets = new BrowserAssetSource({ manifestUrl: opts.manifestUrl, images: this.images, adapter: this.adapter, loadSound: (u, d) => this.afterFirstFrame(() => this.audio.load(u, d)) });
     this.storage = new BrowserStorage(this.win);
     this.http = new XhrHttp();
     this.textMeasure = new CanvasTextMeasure(this.doc.createElement("canvas").getContext("2d")!);
@@ -316,7 +318,15 @@ export class BrowserHost {
     if (scene && !this.firstFrameAt) {
       this.firstFrameAt = performance.now();
       this.canvas.style.visibility = "visible";
+      const later = this.waitingForFirstFrame;
+      this.waitingForFirstFrame = [];
+      for (const f of later) f();
     }
+  }
+  /** Runs `f` once the first frame is on the screen (at once after that). */
+  private afterFirstFrame(f: () => void): void {
+    if (this.firstFrameAt) f();
+    else this.waitingForFirstFrame.push(f);
   }
   private hide(): void {
     this.halt();
