@@ -10,7 +10,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { buildForTests, findChromium, frames, median, openGame, serveDist, type GameWindow } from "./harness";
 
 const VIEW = { width: 390, height: 844, deviceScaleFactor: 3 };
-const IDLE_MS = 4000;
+const IDLE_MS = 8000;
 const DRAG_MS = 4000;
 /** Pointer moves are sent about this often during the drag (a 120 Hz touch panel). */
 const MOVE_EVERY_MS = 8;
@@ -179,6 +179,7 @@ export async function browserBench(): Promise<void> {
     let moves = 0;
     let delivered = NaN;
     let received = NaN;
+    let idlePainted = 0;
     let items: { sources: string[]; items: DrawItem[] } | null = null;
     try {
       const piece = await firstPiece(g);
@@ -186,7 +187,10 @@ export async function browserBench(): Promise<void> {
       // A first drag pays the one-off costs (the audio unlock at the first touch, the lifted piece's bitmaps).
       if (piece) await scriptedDrag(g, cdp, piece, 500);
       await frames(g.page, 60);
+      const painted = () => g.page.evaluate(() => (window as any).__game.renderStats().painted as number);
+      const p0 = await painted();
       idle = await perFrame(cdp, engineFrames(g), () => g.page.waitForTimeout(IDLE_MS));
+      idlePainted = (await painted()) - p0;
       const moves0 = await g.page.evaluate(() => (window as any).__game.pointerMoves?.() ?? { seen: NaN, sent: NaN });
       drag = await perFrame(cdp, engineFrames(g), async () => {
         moves = piece ? await scriptedDrag(g, cdp, piece, DRAG_MS) : 0;
@@ -200,7 +204,7 @@ export async function browserBench(): Promise<void> {
     } finally {
       await g.close();
     }
-    console.log(`browser ${label}: idle game screen ${fmt(idle.ms)} main thread per frame (${idle.frames} frames in ${IDLE_MS / 1000} s)`);
+    console.log(`browser ${label}: idle game screen ${fmt(idle.ms)} main thread per frame (${idle.frames} frames in ${IDLE_MS / 1000} s, ${idlePainted} of them changed the canvas: the background's twinkles)`);
     console.log(`browser ${label}: scripted drag ${fmt(drag.ms)} main thread per frame (${drag.frames} frames, ${moves} pointer moves sent, ${Number.isNaN(delivered) ? "?" : delivered} delivered by the browser, ${Number.isNaN(received) ? "?" : received} frame moves to the game)`);
 
     if (items && items.items.length) {

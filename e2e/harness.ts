@@ -214,15 +214,9 @@ export async function frames(page: Page, n: number): Promise<void> {
   await page.waitForFunction((s) => (window as any).__game.frameIndex() >= s, start + n, { timeout: 10000 + n * 100 });
 }
 
-/** The colour of the game canvas at a page point (CSS pixels), read back from the canvas itself. */
+/** The colour of the game's screen at a page point (CSS pixels), read back from its canvases. */
 export async function probe(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  return page.evaluate(([px, py]) => {
-    const c = document.querySelector("canvas[data-game]") as HTMLCanvasElement;
-    const r = c.getBoundingClientRect();
-    const k = c.width / r.width;
-    const d = c.getContext("2d")!.getImageData(Math.floor((px - r.left) * k), Math.floor((py - r.top) * k), 1, 1).data;
-    return [d[0], d[1], d[2]] as [number, number, number];
-  }, [x, y]);
+  return page.evaluate(([px, py]) => (window as any).__game.pixels([[px, py]])[0], [x, y]) as Promise<[number, number, number]>;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -19,13 +19,13 @@ describe.runIf(CHROMIUM)("start-up", () => {
       width: 390,
       height: 844,
       deviceScaleFactor: 3,
-      // The canvas's top-left pixel in the very frame that first showed it.
+      // The screen's top-left pixel in the very frame that first showed it.
       init: () => {
         const w = window as any;
         const watch = () => {
-          const c = document.querySelector("canvas[data-game]") as HTMLCanvasElement | null;
-          if (c && c.style.visibility === "visible") {
-            w.__firstPixel = Array.from(c.getContext("2d")!.getImageData(1, 1, 1, 1).data.slice(0, 3));
+          const s = document.querySelector("[data-game]") as HTMLElement | null;
+          if (s && s.style.visibility === "visible" && w.__game) {
+            w.__firstPixel = w.__game.pixels([[1, 1]])[0];
             return;
           }
           requestAnimationFrame(watch);

@@ -19,33 +19,22 @@ function countCanvasCalls(): void {
   for (const name of ["drawImage", "fillRect", "clearRect", "fill", "stroke", "fillText", "strokeText", "putImageData", "clip"]) {
     const f = proto[name];
     proto[name] = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
-      if (this.canvas?.hasAttribute?.("data-game")) w.__canvasCalls++;
+      if (this.canvas?.parentElement?.hasAttribute?.("data-game")) w.__canvasCalls++;
       return f.apply(this, a);
     };
   }
 }
 const canvasCalls = (g: GameWindow) => g.page.evaluate(() => (window as any).__canvasCalls as number);
 
-/** A row or column of canvas pixels as [r, g, b] per CSS pixel, read in one go. */
+/** A row or column of the screen's pixels as [r, g, b] per CSS pixel, read in one go. */
 function line(g: GameWindow, x0: number, y0: number, x1: number, y1: number): Promise<number[][]> {
-  return g.page.evaluate(
-    ([x0, y0, x1, y1]) => {
-      const c = document.querySelector("canvas[data-game]") as HTMLCanvasElement;
-      const k = c.width / c.getBoundingClientRect().width;
-      const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
-      const out: number[][] = [];
-      const n = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0));
-      for (let i = 0; i <= n; i++) {
-        const t = n ? i / n : 0;
-        const x = Math.floor((x0 + (x1 - x0) * t) * k);
-        const y = Math.floor((y0 + (y1 - y0) * t) * k);
-        const p = (y * c.width + x) * 4;
-        out.push([data[p], data[p + 1], data[p + 2]]);
-      }
-      return out;
-    },
-    [x0, y0, x1, y1],
-  );
+  const n = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0));
+  const points: Array<[number, number]> = [];
+  for (let i = 0; i <= n; i++) {
+    const t = n ? i / n : 0;
+    points.push([x0 + (x1 - x0) * t, y0 + (y1 - y0) * t]);
+  }
+  return hook<number[][]>(g, "pixels", points);
 }
 
 const diff = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i])));
@@ -79,12 +68,26 @@ describe.runIf(CHROMIUM).each([
 
   it("fills the window with the game's background to its edges", async () => {
     await screenshot(g.page, `screen-${size.width}x${size.height}`);
+    // The bands of canvases cover the window from edge to edge at the device's pixels, with no gap.
     const box = await g.page.evaluate(() => {
-      const c = document.querySelector("canvas[data-game]") as HTMLCanvasElement;
-      const r = c.getBoundingClientRect();
-      return [r.left, r.top, r.width, r.height, c.width, c.height];
+      const s = document.querySelector("[data-game]") as HTMLElement;
+      const r = s.getBoundingClientRect();
+      const bands = [...s.querySelectorAll("canvas")].map((c) => {
+        const b = c.getBoundingClientRect();
+        return { top: b.top, bottom: b.bottom, left: b.left, right: b.right, width: c.width, height: c.height };
+      });
+      return { screen: [r.left, r.top, r.width, r.height], bands };
     });
-    expect(box).toEqual([0, 0, size.width, size.height, Math.round(size.width * size.deviceScaleFactor), Math.round(size.height * size.deviceScaleFactor)]);
+    expect(box.screen).toEqual([0, 0, size.width, size.height]);
+    const dpr = size.deviceScaleFactor;
+    expect(box.bands[0].top).toBe(0);
+    expect(box.bands.at(-1)!.bottom).toBeCloseTo(size.height, 5);
+    for (let i = 0; i < box.bands.length; i++) {
+      const b = box.bands[i];
+      expect([b.left, b.right, b.width]).toEqual([0, size.width, Math.round(size.width * dpr)]);
+      if (i > 0) expect(b.top).toBeCloseTo(box.bands[i - 1].bottom, 5);
+    }
+    expect(box.bands.reduce((n, b) => n + b.height, 0)).toBe(Math.round(size.height * dpr));
     // The background's gradient runs from the window's top to its bottom, at both side edges.
     for (const y of [1, Math.round(size.height * 0.5), size.height - 2]) {
       const want = mix(y / size.height);
@@ -142,6 +145,17 @@ describe.runIf(CHROMIUM)("drawing only what changed", () => {
   });
 
   it("a frame where nothing changed issues no canvas drawing; a press draws again", async () => {
+    // Settled first: late pictures and fonts are changes too.
+    await g.page.waitForFunction(
+      () => {
+        const w = window as any;
+        const n = w.__game.renderStats().painted;
+        if (n !== w.__lastPainted) (w.__lastPainted = n), (w.__since = w.__game.frameIndex());
+        return w.__game.frameIndex() - w.__since > 15;
+      },
+      null,
+      { timeout: 10000 },
+    );
     const before = await canvasCalls(g);
     expect(before).toBeGreaterThan(0);
     const f0 = await hook<number>(g, "frameIndex");

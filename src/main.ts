@@ -16,6 +16,6 @@ const asked = import.meta.env.DEV || TEST_BUILD ? new URLSearchParams(location.s
 const first = asked && registeredSceneNames().includes(asked) ? asked : LAUNCH_SCENE;
 
 host.ready.then(() => {
-  host.start();
   director.loadScene(first);
+  host.start();
 });

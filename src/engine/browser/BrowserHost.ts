@@ -42,12 +42,13 @@ export interface BrowserHostOptions {
 const DESIGN_W = 960;
 const DESIGN_H = 1600;
 const STATS = 600;
-const QUIET_FRAMES = 2;
-/** How long before a frame is due the display's refresh is asked for (more than one refresh at 60 Hz is wasted). */
-const REFRESH_AHEAD_MS = 10;
+const BEAT_AFTER_REFRESH_MS = 4;
+/** Height of the screen's bands. */
+const BAND_CSS_PX = 96;
 
 export class BrowserHost {
-  readonly canvas: HTMLCanvasElement;
+  /** The element the game shows in: bands of canvases stacked from the top (see `layout`). */
+  readonly screen: HTMLElement;
   readonly adapter: DomAdapter;
   readonly images: ImageCache;
   readonly renderer: CanvasRenderer;
@@ -70,8 +71,9 @@ export class BrowserHost {
   private win: Window;
   private raf = 0;
   private timer = 0;
-  /** Frames in a row that changed nothing on the canvas. */
-  private quiet = 0;
+  /** When the next timer frame is due, and the display's last refresh seen (performance.now() ms). */
+  private beat = 0;
+  private refreshAt = 0;
   private running = false;
   private last = 0;
   private cssScale = 1;
@@ -83,20 +85,21 @@ export class BrowserHost {
   private timeCount = 0;
   private cleanup: Array<() => void> = [];
   private waitingForFirstFrame: Array<() => void> = [];
+  private bands: HTMLCanvasElement[] = [];
 
   constructor(opts: BrowserHostOptions = {}) {
     this.doc = document;
     this.win = window;
     const parent = opts.parent ?? this.doc.body;
-    this.canvas = this.doc.createElement("canvas");
-    this.canvas.setAttribute("data-game", "");
+    this.screen = this.doc.createElement("div");
+    this.screen.setAttribute("data-game", "");
     // Hidden until its first frame is painted: the page's own background shows until then.
-    Object.assign(this.canvas.style, { position: "fixed", left: "0", top: "0", width: "100%", height: "100%", display: "block", visibility: "hidden", userSelect: "none", webkitUserSelect: "none", outline: "none" } as Partial<CSSStyleDeclaration>);
-    parent.appendChild(this.canvas);
+    Object.assign(this.screen.style, { position: "fixed", left: "0", top: "0", width: "100%", height: "100%", overflow: "hidden", visibility: "hidden", userSelect: "none", webkitUserSelect: "none", outline: "none" } as Partial<CSSStyleDeclaration>);
+    parent.appendChild(this.screen);
 
     this.adapter = new DomAdapter(this.doc);
     this.images = new ImageCache(this.adapter);
-    this.renderer = new CanvasRenderer(this.canvas, this.adapter, this.images);
+    this.renderer = new CanvasRenderer([], this.adapter, this.images);
     if (opts.background) this.renderer.background = opts.background;
     this.audio = new WebAudioPort();
     // Sounds wait for the first screen: it needs none of them, and they would compete with its pictures.
@@ -105,7 +108,7 @@ export class BrowserHost {
     this.http = new XhrHttp();
     this.textMeasure = new CanvasTextMeasure(this.doc.createElement("canvas").getContext("2d")!);
     this.editBox = new DomEditBox(this.doc, parent, (r) => this.rectToPage(r));
-    this.pointer = new PointerInput(this.canvas, (x, y) => this.pageToDesign(x, y));
+    this.pointer = new PointerInput(this.screen, (x, y) => this.pageToDesign(x, y));
     this.pointer.onFirstGesture = () => this.audio.unlock();
     this.pointer.gestureDone = () => this.audio.isRunning;
     this.pointer.beforeTouch = () => {
@@ -151,7 +154,7 @@ export class BrowserHost {
     this.editBox.end();
     for (const f of this.cleanup) f();
     this.cleanup = [];
-    this.canvas.remove();
+    this.screen.remove();
   }
 
   /** Opens a web address in a new tab; other schemes are refused. */
@@ -180,12 +183,12 @@ export class BrowserHost {
 
   /** Page point to screen point in design pixels, origin bottom-left. */
   pageToDesign(clientX: number, clientY: number): { x: number; y: number } {
-    const r = this.canvas.getBoundingClientRect();
+    const r = this.screen.getBoundingClientRect();
     return { x: (clientX - r.left) / this.cssScale, y: this.visH - (clientY - r.top) / this.cssScale };
   }
   /** Screen rectangle in design pixels (origin bottom-left) to page pixels. */
   designToPage(rect: { x: number; y: number; width: number; height: number }): { left: number; top: number; width: number; height: number; scale: number } {
-    const r = this.canvas.getBoundingClientRect();
+    const r = this.screen.getBoundingClientRect();
     const s = this.cssScale;
     return { left: r.left + rect.x * s, top: r.top + (this.visH - rect.y - rect.height) * s, width: rect.width * s, height: rect.height * s, scale: s };
   }
@@ -209,14 +212,62 @@ export class BrowserHost {
     this.visH = visH;
     const bw = Math.round(w * this.dpr);
     const bh = Math.round(h * this.dpr);
-    if (this.canvas.width !== bw) this.canvas.width = bw;
-    if (this.canvas.height !== bh) this.canvas.height = bh;
+    this.fitBands(bw, bh, h);
     // Device pixels per CSS pixel as the backing store really has them (rounding).
     const kx = bw / w;
     this.renderer.setLayout({ scale: s * kx, offsetX: 0, offsetY: 0, designWidth: visW, designHeight: visH });
     const scene = director.getScene();
     if (resized && scene) alignToVisibleSize(scene);
     if (this.running && scene) this.paint();
+  }
+
+  /**
+   * The screen as bands of BAND_CSS_PX CSS pixels, each its own canvas: the browser then copies
+   * only the bands a frame changed, not the whole screen.
+   */
+  private fitBands(bw: number, bh: number, cssH: number): void {
+    const band = Math.max(1, Math.round(BAND_CSS_PX * (bh / cssH)));
+    const n = Math.ceil(bh / band);
+    while (this.bands.length > n) this.bands.pop()!.remove();
+    while (this.bands.length < n) {
+      const c = this.doc.createElement("canvas");
+      Object.assign(c.style, { position: "absolute", left: "0", width: "100%", display: "block" } as Partial<CSSStyleDeclaration>);
+      this.screen.appendChild(c);
+      this.bands.push(c);
+    }
+    const strips = this.bands.map((c, i) => {
+      const top = i * band;
+      const height = Math.min(band, bh - top);
+      if (c.width !== bw) c.width = bw;
+      if (c.height !== height) c.height = height;
+      c.style.top = `${(top * cssH) / bh}px`;
+      c.style.height = `${(height * cssH) / bh}px`;
+      return { canvas: c, top };
+    });
+    this.renderer.setScreen(strips, bw, bh);
+  }
+
+  /** The screen's colours at page points (CSS px), as [r, g, b] each (tests). */
+  pixels(points: ReadonlyArray<readonly [number, number]>): number[][] {
+    const r = this.screen.getBoundingClientRect();
+    const width = this.bands[0]?.width ?? 0;
+    const k = width / Math.max(1, r.width);
+    const read = new Map<HTMLCanvasElement, ImageData>();
+    return points.map(([px, py]) => {
+      const x = Math.floor((px - r.left) * k);
+      let y = Math.floor((py - r.top) * k);
+      for (const c of this.bands) {
+        if (y >= c.height) {
+          y -= c.height;
+          continue;
+        }
+        let data = read.get(c);
+        if (!data) read.set(c, (data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height)));
+        const at = (y * c.width + x) * 4;
+        return [data.data[at], data.data[at + 1], data.data[at + 2]];
+      }
+      return [0, 0, 0];
+    });
   }
 
   /** World rectangle (through the main camera) to page pixels. */
@@ -246,42 +297,43 @@ export class BrowserHost {
   }
 
   /**
-   * Frames run at the display's refresh while something moves, and the refresh is asked for
-   * only shortly before a frame is due (at 30 frames a second, one refresh in two would run
-   * the page's rendering for nothing). After QUIET_FRAMES frames that changed nothing, and while
-   * no touch is down, frames come from a timer alone, so an idle screen does not run the page's
-   * rendering at all; a touch or a painted frame goes back to the refresh.
+   * While a touch is down (and until the first frame is painted) frames follow the display's
+   * refresh, so a drag answers the finger at once. Otherwise they come from a timer on an even
+   * beat at the frame rate: an idle screen then never runs the page's rendering, and a frame
+   * that changes the canvas costs no more than its own drawing.
    */
   private loop(): void {
     if (this.raf || this.timer) return;
     this.last = 0;
-    this.nextFrame();
+    this.beat = 0;
+    this.refreshAt = 0;
+    // The first frame runs at once: start-up steps a frame at a time, and waiting costs a refresh.
+    this.frame(performance.now(), false);
   }
   private nextFrame(): void {
     if (!this.running || this.doc.hidden || this.raf || this.timer) return;
-    const due = this.last ? this.last + 1000 / director.frameRate : 0;
-    const now = performance.now();
-    // Start-up steps a frame at a time until the first paint: keep those at the display's refresh.
-    if (this.quiet >= QUIET_FRAMES && !this.pointer.active && this.firstFrameAt) {
-      this.timer = this.win.setTimeout(() => {
-        this.timer = 0;
-        this.frame(performance.now(), false);
-      }, Math.max(0, due - now));
-      return;
-    }
-    const ask = () => {
-      this.timer = 0;
+    if (this.pointer.active || !this.firstFrameAt) {
       this.raf = this.win.requestAnimationFrame((ts) => {
         this.raf = 0;
+        this.refreshAt = ts;
         this.frame(ts, true);
       });
-    };
-    if (due - now > REFRESH_AHEAD_MS) this.timer = this.win.setTimeout(ask, due - now - REFRESH_AHEAD_MS);
-    else ask();
+      return;
+    }
+    const interval = 1000 / director.frameRate;
+    const now = performance.now();
+    // A late frame does not push the next ones later. A new beat keeps a few ms after the
+    // display's last refresh, so that each frame reaches the screen at a steady refresh.
+    if (this.beat && this.beat > now - interval) this.beat += interval;
+    else if (this.refreshAt) this.beat = this.refreshAt + BEAT_AFTER_REFRESH_MS + Math.ceil((now - this.refreshAt) / interval) * interval;
+    else this.beat = now + interval;
+    this.timer = this.win.setTimeout(() => {
+      this.timer = 0;
+      this.frame(performance.now(), false);
+    }, Math.max(0, this.beat - now));
   }
   /** Leaves the timer for the display's refresh at once (a touch began). */
   private wake(): void {
-    this.quiet = 0;
     if (!this.timer) return;
     this.win.clearTimeout(this.timer);
     this.timer = 0;
@@ -296,12 +348,10 @@ export class BrowserHost {
     this.last = ts;
     if ((this.win.devicePixelRatio || 1) !== this.dpr) this.layout();
     const t0 = performance.now();
-    const painted = this.paintedFrames;
     this.pointer.flush();
     director.tick(Math.min(elapsed, 250) / 1000);
     this.frames++;
     this.times[this.timeCount++ % STATS] = performance.now() - t0;
-    this.quiet = this.paintedFrames === painted ? this.quiet + 1 : 0;
     this.nextFrame();
   }
   private halt(): void {
@@ -317,7 +367,7 @@ export class BrowserHost {
     this.paintedFrames++;
     if (scene && !this.firstFrameAt) {
       this.firstFrameAt = performance.now();
-      this.canvas.style.visibility = "visible";
+      this.screen.style.visibility = "visible";
       const later = this.waitingForFirstFrame;
       this.waitingForFirstFrame = [];
       for (const f of later) f();

@@ -49,6 +49,8 @@ export interface TestHook {
   pointerMoves(): { seen: number; sent: number };
   /** Engine frames run, frames that changed the canvas, bitmaps held and made. */
   renderStats(): { frames: number; recorded: number; painted: number; steps: number; bitmaps: number; made: number; paintedArea: number };
+  /** The screen's colours at page points (CSS px), [r, g, b] each. */
+  pixels(points: Array<[number, number]>): number[][];
   /** The picture steps of the last recorded frame, their bitmaps as PNG data addresses (benchmarks). */
   drawList(): { sources: string[]; items: Array<{ src: number; x: number; y: number; w: number; h: number; alpha: number }> };
 }
@@ -114,6 +116,7 @@ export function createTestHook(host: BrowserHost): TestHook {
       const r = host.renderer;
       return { frames: host.frames, recorded: r.recorded, painted: host.paintedFrames, steps: r.drawCalls, bitmaps: r.rasters.size, made: r.rasters.made, paintedArea: r.paintedArea };
     },
+    pixels: (points: Array<[number, number]>) => host.pixels(points),
     drawList: () => {
       const ids = new Map<CanvasImageSource, number>();
       const sources: string[] = [];

@@ -136,19 +136,23 @@ describe("canvas renderer", () => {
     expect(fake.made.length).toBe(made);
   });
 
-  it("draws a size that changes from frame to frame from the last bitmap, and makes the exact one once it settles", () => {
+  it("draws a size that changes from frame to frame from a bitmap near it, and makes the exact one once it settles", () => {
     const n = sprite("A", "cell.svg", 100, 100);
     renderer.draw(root);
     const made = fake.made.length;
-    n.scale = 1.1;
-    renderer.draw(root);
-    n.scale = 1.2;
-    renderer.draw(root);
-    expect(fake.made.length).toBe(made);
-    // Settled: the next frame makes the bitmap of the new size without any further change.
+    const sizes = () => fake.made.slice(made).map((s) => s.width);
+    // Growing: the 100 px bitmap serves up to a tenth more; then one with room to grow into.
+    for (const k of [1.05, 1.1, 1.2, 1.3, 1.4]) {
+      n.scale = k;
+      renderer.draw(root);
+    }
+    expect(sizes()).toEqual([150]);
+    // Settled: the next frame makes the bitmap of the exact size without any further change.
     expect(renderer.draw(root)).toBe(true);
-    expect(fake.made.at(-1)!.width).toBe(120);
+    expect(sizes()).toEqual([150, 140]);
     expect(renderer.draw(root)).toBe(false);
+    // Copied one to one around the box's centre (200, 800).
+    expect(draws().at(-1)!.args.slice(1)).toEqual([0, 0, 140, 140, 130, 730, 140, 140]);
   });
 
   it("frees the bitmaps of pictures no longer drawn", () => {

@@ -48,6 +48,18 @@ export interface Recorder {
   custom(owner: object, slot: number, left: number, top: number, width: number, height: number, paint: (ctx: Ctx2D) => void, sig: readonly unknown[]): void;
 }
 
+/** One band of the screen: a canvas showing device rows [top, top + its height) of the whole. */
+export interface ScreenStrip {
+  canvas: HTMLCanvasElement;
+  top: number;
+}
+
+interface Band {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  top: number;
+}
+
 export type Drawer<T extends Component = Component> = (node: Node, comp: T, rec: Recorder) => void;
 
 const drawers = new Map<Function, Drawer<any>>();
@@ -58,26 +70,29 @@ export function registerDrawer<T extends Component>(cls: abstract new (...a: any
 }
 
 const TAU = Math.PI * 2;
-/** A size that changes every frame is drawn from its last bitmap, rasterised anew every this many frames. */
-const STALE_FRAMES = 3;
+/**
+ * While a drawn size changes from frame to frame, a bitmap down to this share of the size is
+ * drawn scaled; a new one is made this much larger than needed, so a growing size seldom needs
+ * another. Once the size holds still the exact bitmap is made.
+ */
+const SCALED_DOWN_TO = 0.9;
+const HEADROOM = 1.25;
 
 /** What a sprite was last drawn from, so an unchanged sprite finds its bitmap without building a key. */
 interface SpriteMemo extends RasterSpec {
   entry: RasterEntry | null;
-  /** Device size asked for last frame, and frames drawn from a bitmap of another size in a row. */
+  /** Device size asked for last frame. */
   lastW: number;
   lastH: number;
-  stale: number;
 }
 
 interface TextMemo {
   lastX: number;
   lastY: number;
-  stale: number;
 }
 
 function blankMemo(): SpriteMemo {
-  return { pic: null as unknown as CachedImage, rx: 0, ry: 0, rw: 0, rh: 0, w: 0, h: 0, r: 255, g: 255, b: 255, grey: false, il: 0, ir: 0, it: 0, ib: 0, kx: 0, ky: 0, entry: null, lastW: -1, lastH: -1, stale: 0 };
+  return { pic: null as unknown as CachedImage, rx: 0, ry: 0, rw: 0, rh: 0, w: 0, h: 0, r: 255, g: 255, b: 255, grey: false, il: 0, ir: 0, it: 0, ib: 0, kx: 0, ky: 0, entry: null, lastW: -1, lastH: -1 };
 }
 
 /**
@@ -101,7 +116,12 @@ export class CanvasRenderer implements Recorder {
   scaleX = 1;
   scaleY = 1;
 
-  private ctx: CanvasRenderingContext2D;
+  /** The band being painted, and its first row. */
+  private ctx!: CanvasRenderingContext2D;
+  private oy = 0;
+  private bands: Band[] = [];
+  private screenW = 0;
+  private screenH = 0;
   private layout: RenderLayout = { scale: 1, offsetX: 0, offsetY: 0, designWidth: 960, designHeight: 1600 };
   private lists = [new DisplayList(), new DisplayList()];
   private cur = this.lists[0];
@@ -114,6 +134,8 @@ export class CanvasRenderer implements Recorder {
   private texts = new WeakMap<object, TextMemo>();
   private particlePainters = new WeakMap<ParticleSystem, (ctx: Ctx2D) => void>();
   private particleSig: unknown[] = [0];
+  /** Whether the text being recorded changed its scale since the last frame. */
+  private textMoving = false;
   // The node being recorded: its y-down local space to device pixels, its opacity, the clip around it.
   private ta = 1;
   private tb = 0;
@@ -141,15 +163,30 @@ export class CanvasRenderer implements Recorder {
   private pAlpha = NaN;
   private pSmooth: boolean | null = null;
 
+  /** The screen is one canvas, or bands of canvases stacked from the top (see `setScreen`). */
   constructor(
-    private canvas: HTMLCanvasElement,
+    screen: HTMLCanvasElement | ScreenStrip[],
     private adapter: RenderAdapter,
     readonly images: ImageCache,
   ) {
-    // Desynchronised: a small change need not copy the whole canvas to the compositor.
-    this.ctx = canvas.getContext("2d", { alpha: false, desynchronized: true }) as CanvasRenderingContext2D;
     this.text = new TextRaster(adapter);
     this.rasters = new RasterCache(adapter);
+    const strips = Array.isArray(screen) ? screen : [{ canvas: screen, top: 0 }];
+    const last = strips[strips.length - 1];
+    this.setScreen(strips, strips[0]?.canvas.width ?? 0, last ? last.top + last.canvas.height : 0);
+  }
+
+  /**
+   * Draws onto these bands of a screen of width by height device pixels. A frame copies to the
+   * page only the bands it changed, so a small change costs little however large the screen.
+   * The whole screen is painted at the next frame.
+   */
+  setScreen(strips: ScreenStrip[], width: number, height: number): void {
+    // Desynchronised: a change reaches the screen without waiting for the page's own rendering.
+    this.bands = strips.map((s) => ({ canvas: s.canvas, top: s.top, ctx: s.canvas.getContext("2d", { alpha: false, desynchronized: true }) as CanvasRenderingContext2D }));
+    this.screenW = width;
+    this.screenH = height;
+    this.needsFull = true;
   }
 
   setLayout(l: RenderLayout): void {
@@ -178,7 +215,7 @@ export class CanvasRenderer implements Recorder {
     const list = (this.cur = this.lists[prev === this.lists[0] ? 1 : 0]);
     this.record(root, list);
     const region = this.region;
-    region.reset(this.canvas.width, this.canvas.height);
+    region.reset(this.screenW, this.screenH);
     if (this.needsFull) region.all();
     else diffLists(prev, list, region);
     this.needsFull = false;
@@ -195,7 +232,16 @@ export class CanvasRenderer implements Recorder {
     const out = this.adapter.createSurface(w, h);
     const sx = L.offsetX + rect.x * L.scale;
     const sy = L.offsetY + (L.designHeight - rect.y - rect.height) * L.scale;
-    (out.getContext("2d") as Ctx2D).drawImage(this.canvas, sx, sy, rect.width * L.scale, rect.height * L.scale, 0, 0, w, h);
+    const sw = rect.width * L.scale;
+    const sh = rect.height * L.scale;
+    const ctx = out.getContext("2d") as Ctx2D;
+    // Each band's share of the rectangle, into its place in the copy.
+    for (const b of this.bands) {
+      const y0 = Math.max(sy, b.top);
+      const y1 = Math.min(sy + sh, b.top + b.canvas.height);
+      if (y1 <= y0) continue;
+      ctx.drawImage(b.canvas, sx, y0 - b.top, sw, y1 - y0, 0, ((y0 - sy) * h) / sh, w, ((y1 - y0) * h) / sh);
+    }
     return out;
   }
 
@@ -228,8 +274,8 @@ export class CanvasRenderer implements Recorder {
     this.by = L.scale * (L.designHeight / 2 + cy * zoom) + L.offsetY;
     this.cx0 = Math.max(0, Math.floor(L.offsetX));
     this.cy0 = Math.max(0, Math.floor(L.offsetY));
-    this.cx1 = Math.min(this.canvas.width, Math.ceil(L.offsetX + L.designWidth * L.scale));
-    this.cy1 = Math.min(this.canvas.height, Math.ceil(L.offsetY + L.designHeight * L.scale));
+    this.cx1 = Math.min(this.screenW, Math.ceil(L.offsetX + L.designWidth * L.scale));
+    this.cy1 = Math.min(this.screenH, Math.ceil(L.offsetY + L.designHeight * L.scale));
     if (root) for (const c of root.children) this.recordNode(c, 1, list);
     this.node = null;
     this.rasters.sweep();
@@ -401,21 +447,23 @@ export class CanvasRenderer implements Recorder {
       m.it === (sliced ? f.insetTop : 0) &&
       m.ib === (sliced ? f.insetBottom : 0);
     let entry: RasterEntry | null = null;
+    const moving = sameLook && (m.lastW !== dw || m.lastH !== dh);
     if (sameLook && m.w === dw && m.h === dh && (!sliced || (m.kx === kx && m.ky === ky)) && this.rasters.touch(m.entry!)) {
       entry = m.entry;
-    } else if (sameLook && (m.lastW !== dw || m.lastH !== dh) && m.stale < STALE_FRAMES && this.rasters.touch(m.entry!)) {
+    } else if (moving && m.w >= dw * SCALED_DOWN_TO && m.h >= dh * SCALED_DOWN_TO && this.rasters.touch(m.entry!)) {
       // The size is changing: draw the last bitmap scaled for now.
       entry = m.entry;
-      m.stale++;
       this.refine = true;
     } else {
+      const grow = moving ? HEADROOM : 1;
+      if (moving) this.refine = true;
       m.pic = pic;
       m.rx = r.x;
       m.ry = r.y;
       m.rw = r.width;
       m.rh = r.height;
-      m.w = dw;
-      m.h = dh;
+      m.w = Math.ceil(dw * grow);
+      m.h = Math.ceil(dh * grow);
       m.r = col.r;
       m.g = col.g;
       m.b = col.b;
@@ -424,10 +472,9 @@ export class CanvasRenderer implements Recorder {
       m.ir = sliced ? f.insetRight : 0;
       m.it = sliced ? f.insetTop : 0;
       m.ib = sliced ? f.insetBottom : 0;
-      m.kx = kx;
-      m.ky = ky;
+      m.kx = kx * grow;
+      m.ky = ky * grow;
       entry = m.entry = this.rasters.get(m);
-      m.stale = 0;
     }
     m.lastW = dw;
     m.lastH = dh;
@@ -456,9 +503,8 @@ export class CanvasRenderer implements Recorder {
   }
 
   private recordText(n: Node, comp: Label | RichText, kind: "label" | "rich", list: DisplayList): void {
-    const stale = this.staleText(comp);
-    const bm = this.text.forNode(n, kind, comp, this.scaleX, this.scaleY, stale);
-    this.placeText(comp, bm, list);
+    const k = this.textScale(n, comp);
+    this.placeText(comp, this.text.forNode(n, kind, comp, this.scaleX * k, this.scaleY * k, k === 1 && this.keepsText(n)), list);
   }
 
   private recordEditBox(n: Node, e: EditBox, list: DisplayList): void {
@@ -468,28 +514,35 @@ export class CanvasRenderer implements Recorder {
     const text = empty ? e.placeholder : e.string;
     if (!text) return;
     const size = Math.max(12, Math.min(48, n.height * 0.5));
-    const stale = this.staleText(e);
-    this.placeText(e, this.text.forPlain(n, text, size, empty ? "#8c8c8c" : "#202020", 12, this.scaleX, this.scaleY, stale), list);
+    const k = this.textScale(n, e);
+    this.placeText(e, this.text.forPlain(n, text, size, empty ? "#8c8c8c" : "#202020", 12, this.scaleX * k, this.scaleY * k, k === 1 && this.keepsText(n)), list);
   }
 
-  /** Whether the text may be drawn from a bitmap of another scale this frame (its scale is moving). */
-  private staleText(owner: object): boolean {
+  /**
+   * How much larger than its drawn scale text is painted this frame: 1, or HEADROOM while its scale
+   * changes from frame to frame and its bitmap has become too small (see `keepsText`).
+   */
+  private textScale(n: Node, owner: object): number {
     let m = this.texts.get(owner);
-    if (!m) this.texts.set(owner, (m = { lastX: this.scaleX, lastY: this.scaleY, stale: 0 }));
+    if (!m) this.texts.set(owner, (m = { lastX: this.scaleX, lastY: this.scaleY }));
     const moving = m.lastX !== this.scaleX || m.lastY !== this.scaleY;
     m.lastX = this.scaleX;
     m.lastY = this.scaleY;
-    return moving && m.stale < STALE_FRAMES;
+    this.textMoving = moving;
+    if (!moving) return 1;
+    return this.keepsText(n) ? 1 : HEADROOM;
+  }
+  /** While the text's scale moves, its bitmap does as long as it is not much smaller than needed. */
+  private keepsText(n: Node): boolean {
+    if (!this.textMoving) return false;
+    const bm = n.renderData as TextBitmap | null;
+    return !!bm && bm.askX >= this.scaleX * SCALED_DOWN_TO && bm.askY >= this.scaleY * SCALED_DOWN_TO;
   }
 
   private placeText(owner: object, bm: TextBitmap | null, list: DisplayList): void {
     if (!bm || !bm.surface) return;
-    const m = this.texts.get(owner);
     const fresh = bm.askX === this.scaleX && bm.askY === this.scaleY;
-    if (m) {
-      if (fresh) m.stale = 0;
-      else (m.stale++, (this.refine = true));
-    }
+    if (!fresh) this.refine = true;
     const n = this.node!;
     this.bitmapAt(owner, 0, bm.surface, -n.anchorX * n.width + bm.left, -(1 - n.anchorY) * n.height + bm.top, bm.width, bm.height, fresh ? bm.sx : 0, fresh ? bm.sy : 0, list);
   }
@@ -612,25 +665,31 @@ export class CanvasRenderer implements Recorder {
     this.drawCalls = 0;
     this.paintedArea = region.area();
     const fill = this.clearColor();
-    // One plain rectangle clip at a time: the canvas copies fastest under a rectangle.
-    if (region.full) return this.paintRect(list, region, 0, 0, this.canvas.width, this.canvas.height, fill);
+    // One plain rectangle clip at a time, band by band: the canvas copies fastest under a rectangle.
+    if (region.full) return this.paintRect(list, 0, 0, this.screenW, this.screenH, fill);
     const r = region.rects;
-    for (let i = 0; i < region.count; i++) this.paintRect(list, region, r[i * 4], r[i * 4 + 1], r[i * 4 + 2], r[i * 4 + 3], fill);
+    for (let i = 0; i < region.count; i++) this.paintRect(list, r[i * 4], r[i * 4 + 1], r[i * 4 + 2], r[i * 4 + 3], fill);
   }
 
-  private paintRect(list: DisplayList, region: DirtyRegion, x0: number, y0: number, x1: number, y1: number, fill: string): void {
-    const ctx = this.ctx;
-    const full = region.full;
+  private paintRect(list: DisplayList, x0: number, y0: number, x1: number, y1: number, fill: string): void {
+    for (const b of this.bands) {
+      const top = Math.max(y0, b.top);
+      const bottom = Math.min(y1, b.top + b.canvas.height);
+      if (bottom > top) this.paintBand(list, b, x0, top, x1, bottom, fill);
+    }
+  }
+
+  private paintBand(list: DisplayList, band: Band, x0: number, y0: number, x1: number, y1: number, fill: string): void {
+    const ctx = (this.ctx = band.ctx);
+    const oy = (this.oy = band.top);
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    if (!full) {
-      ctx.beginPath();
-      ctx.rect(x0, y0, x1 - x0, y1 - y0);
-      ctx.clip();
-    }
+    ctx.beginPath();
+    ctx.rect(x0, y0 - oy, x1 - x0, y1 - y0);
+    ctx.clip();
     ctx.fillStyle = fill;
-    ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+    ctx.fillRect(x0, y0 - oy, x1 - x0, y1 - y0);
     this.forget();
     let skip = 0;
     const meets = (it: DrawItem) => it.x0 < x1 && it.x1 > x0 && it.y0 < y1 && it.y1 > y0;
@@ -692,7 +751,7 @@ export class CanvasRenderer implements Recorder {
 
   private clipPath(it: DrawItem): void {
     const ctx = this.ctx;
-    ctx.setTransform(it.ca, it.cb, it.cc, it.cd, it.ce, it.cf);
+    ctx.setTransform(it.ca, it.cb, it.cc, it.cd, it.ce, it.cf - this.oy);
     ctx.beginPath();
     if (it.inverted) ctx.rect(-1e5, -1e5, 2e5, 2e5);
     if (it.clip === ClipShape.ELLIPSE) ctx.ellipse(it.p0 + it.p2 / 2, it.p1 + it.p3 / 2, Math.abs(it.p2 / 2), Math.abs(it.p3 / 2), 0, 0, TAU);
@@ -706,7 +765,7 @@ export class CanvasRenderer implements Recorder {
   private state(it: DrawItem): void {
     const ctx = this.ctx;
     if (it.a !== this.pa || it.b !== this.pb || it.c !== this.pc || it.d !== this.pd || it.e !== this.pe || it.f !== this.pf) {
-      ctx.setTransform(it.a, it.b, it.c, it.d, it.e, it.f);
+      ctx.setTransform(it.a, it.b, it.c, it.d, it.e, it.f - this.oy);
       this.pa = it.a;
       this.pb = it.b;
       this.pc = it.c;
