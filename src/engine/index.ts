@@ -22,4 +22,6 @@ export { HeadlessHost, createHeadlessHost, ManualClock, type HeadlessOptions } f
 export * from "./builtins";
 export { checkData, type CheckItem, type CheckOptions } from "./DataChecker";
 export { BrowserHost, createBrowserHost, HostEvent, type BrowserHostOptions } from "./browser/BrowserHost";
+export { registerDrawer, type Drawer, type Recorder } from "./render/CanvasRenderer";
+export { markRenderDirty } from "./renderState";
 export { installTestHook, type TestHook, type NodeSnapshot } from "./browser/TestHook";

@@ -190,6 +190,29 @@ describe("canvas renderer", () => {
     expect(fake.calls).toEqual([]);
   });
 
+  it("paints into the bands of the screen a change touches, each at its own rows", () => {
+    const calls: Call[][] = [[], []];
+    const band = (i: number) => {
+      const ctx = new Proxy({} as Record<string, unknown>, { get: (o, k) => (k in o ? o[k as string] : (...args: unknown[]) => void calls[i].push({ name: String(k), args })), set: (o, k, v) => ((o[k as string] = v), true) });
+      return { canvas: { width: 600, height: 500, getContext: () => ctx } as unknown as HTMLCanvasElement, top: i * 500 };
+    };
+    renderer.setScreen([band(0), band(1)], 600, 1000);
+    const low = sprite("Low", "cell.svg", 100, 100);
+    renderer.draw(root);
+    calls[0].length = calls[1].length = 0;
+    low.x += 5;
+    renderer.draw(root);
+    // Rows 750 to 850 lie in the lower band, 250 rows into it.
+    expect(calls[0]).toEqual([]);
+    const t = calls[1].find((c) => c.name === "setTransform" && c.args[5] !== 0)!;
+    expect(t.args).toEqual([1, 0, 0, 1, 0, -500]);
+    // A picture across the bands' seam is painted into both.
+    calls[0].length = calls[1].length = 0;
+    sprite("Across", "other.svg", 100, 250, 50, 100);
+    renderer.draw(root);
+    for (const c of calls) expect(c.filter((x) => x.name === "drawImage").length).toBeGreaterThan(0);
+  });
+
   it("paints again where the drawing order changed", () => {
     const a = sprite("A", "cell.svg", 100, 100);
     sprite("B", "other.svg", 110, 100);
