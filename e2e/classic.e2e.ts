@@ -178,7 +178,30 @@ describe.runIf(CHROMIUM)("the classic game in Chromium", () => {
     await g.page.waitForFunction(() => (window as any).__game.node("Canvas/ResurrectionView")?.activeInHierarchy, null, { timeout: 10000 });
     await screenshot(g.page, "classic-revive-450x800");
     const quit = (await node(g, "Canvas/ResurrectionView/Quit"))!;
+    const stuck = [...(await occupied(g))];
     await g.page.mouse.click(quit.page.centerX, quit.page.centerY);
+    // halfway through the board's fade, the ended board stays grey: no cell shows its own colour again
+    const seen = await g.page.waitForFunction(
+      (cells: number[]) => {
+        const h = (window as any).__game;
+        const boards = h.node("Canvas/Board/Boards");
+        if (!boards || boards.opacity > 200 || boards.opacity < 100) return null;
+        const points: Array<[number, number]> = [];
+        for (const c of cells) {
+          const p = h.node("Canvas/Board/Boards/Placed" + c)?.page;
+          if (!p) return null;
+          points.push([p.centerX, p.centerY]);
+        }
+        return h.pixels(points);
+      },
+      stuck,
+      { polling: "raf", timeout: 10000 },
+    );
+    await screenshot(g.page, "classic-ended-450x800");
+    // every cell the same grey: each channel varies across the cells only as little as the background does
+    const rgb = (await seen.jsonValue()) as number[][];
+    const range = [0, 1, 2].map((ch) => Math.max(...rgb.map((p) => p[ch])) - Math.min(...rgb.map((p) => p[ch])));
+    expect(Math.max(...range)).toBeLessThan(12);
     await g.page.waitForFunction(() => (window as any).__game.scene() === "XGameOver", null, { timeout: 10000 });
     await g.page.waitForFunction(() => (window as any).__game.node("Canvas/Result/Home")?.activeInHierarchy, null, { timeout: 10000 });
     expect(Number((await node(g, "Canvas/Result/Panel/Score"))!.label)).toBeGreaterThan(0);

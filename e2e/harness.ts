@@ -158,6 +158,17 @@ export interface OpenOptions {
   ready?: () => boolean;
   /** Runs in the page before any of its own scripts. */
   init?: () => void;
+  /** Runs on an empty page of the game's origin before the game opens (to lay its storage out). */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/** An address of the game's origin that serves no page (404), where its storage can be laid out. */
+export const BLANK_PAGE = "__blank__";
+
+/** Opens the address in the tab and waits for the game's first drawn frame. */
+export async function gotoGame(page: Page, url: string, ready?: () => boolean): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(ready ?? (() => (window as any).__game?.firstFrameAt() > 0), null, { timeout: 15000 });
 }
 
 /** Opens the served game in a fresh Chromium profile and waits for the first drawn frame. */
@@ -180,8 +191,11 @@ export async function openGame(executablePath: string, baseUrl: string, o: OpenO
     if (m.type() === "error") errors.push("console: " + m.text());
   });
   page.on("pageerror", (e) => errors.push("page error: " + e.message));
-  await page.goto(baseUrl + (o.query ?? ""));
-  await page.waitForFunction(o.ready ?? (() => (window as any).__game?.firstFrameAt() > 0), null, { timeout: 15000 });
+  if (o.prepare) {
+    await page.goto(baseUrl + BLANK_PAGE);
+    await o.prepare(page);
+  }
+  await gotoGame(page, baseUrl + (o.query ?? ""), o.ready);
   return {
     page,
     context,

@@ -1,4 +1,5 @@
 import Database from "better-sqlite3";
+import { RankStore } from "./RankStore";
 
 export interface DbUser {
   id: number;
@@ -7,17 +8,11 @@ export interface DbUser {
   avatar: string;
 }
 
-export interface DbScore {
-  user_id: number;
-  score: number;
-  ext: string;
-  name: string;
-  avatar: string;
-}
-
 /** The local server's store: users, sessions, saves, profiles, sign-ins and boards. SQL is parameterised throughout. */
 export class GameDb {
   readonly db: Database.Database;
+  /** The leaderboards. */
+  readonly ranks: RankStore;
 
   constructor(path: string) {
     this.db = new Database(path);
@@ -29,14 +24,13 @@ export class GameDb {
       CREATE TABLE IF NOT EXISTS saves (user_id INTEGER PRIMARY KEY, data TEXT NOT NULL, code TEXT NOT NULL, updated INTEGER NOT NULL);
       CREATE TABLE IF NOT EXISTS profiles (user_id INTEGER PRIMARY KEY, data TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS signins (user_id INTEGER NOT NULL, day INTEGER NOT NULL, PRIMARY KEY (user_id, day));
-      CREATE TABLE IF NOT EXISTS scores (key TEXT NOT NULL, period INTEGER NOT NULL, user_id INTEGER NOT NULL,
-        score INTEGER NOT NULL, ext TEXT NOT NULL, updated INTEGER NOT NULL, PRIMARY KEY (key, period, user_id));
       CREATE TABLE IF NOT EXISTS config (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS notices (id TEXT PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL,
         img TEXT NOT NULL, ts TEXT NOT NULL, created INTEGER NOT NULL);
       CREATE TABLE IF NOT EXISTS moregames (appId TEXT PRIMARY KEY, appIconUrl TEXT NOT NULL, appName TEXT NOT NULL,
         appIcon2Url TEXT NOT NULL, ord INTEGER NOT NULL DEFAULT 0);
     `);
+    this.ranks = new RankStore(this.db);
   }
 
   close(): void {
@@ -92,29 +86,6 @@ export class GameDb {
 
   sign(userId: number, day: number): void {
     this.db.prepare("INSERT OR IGNORE INTO signins (user_id, day) VALUES (?, ?)").run(userId, day);
-  }
-
-  score(key: string, period: number, userId: number): number | undefined {
-    const row = this.db.prepare("SELECT score FROM scores WHERE key = ? AND period = ? AND user_id = ?").get(key, period, userId) as { score: number } | undefined;
-    return row?.score;
-  }
-
-  putScore(key: string, period: number, userId: number, score: number, ext: string, now: number): void {
-    this.db
-      .prepare("INSERT INTO scores (key, period, user_id, score, ext, updated) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(key, period, user_id) DO UPDATE SET score = excluded.score, ext = excluded.ext, updated = excluded.updated")
-      .run(key, period, userId, score, ext, now);
-  }
-
-  setExt(userId: number, ext: string): void {
-    this.db.prepare("UPDATE scores SET ext = ? WHERE user_id = ?").run(ext, userId);
-  }
-
-  /** A whole board in order, best first (or worst first), ties by the earlier entry. */
-  board(key: string, period: number, bigFirst: boolean): DbScore[] {
-    const order = bigFirst ? "s.score DESC" : "s.score ASC";
-    return this.db
-      .prepare(`SELECT s.user_id, s.score, s.ext, u.name, u.avatar FROM scores s JOIN users u ON u.id = s.user_id WHERE s.key = ? AND s.period = ? ORDER BY ${order}, s.updated ASC, s.user_id ASC`)
-      .all(key, period) as DbScore[];
   }
 
   config(): Record<string, string> {

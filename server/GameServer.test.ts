@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { request } from "node:http";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,7 +16,7 @@ import { XHttpParam } from "../src/net/XHttpParam";
 import { XRankMsgCmd } from "../src/net/XMsgCmd";
 import { loginAtStart } from "../src/net/XNetSetup";
 import { XGetRankMsg, XSyncRankMsg } from "../src/net/XRankMsgs";
-import { GameServer } from "./GameServer";
+import { GameServer, MAX_RANK_ITEMS } from "./GameServer";
 
 /** The HTTP port over real sockets, with the request's time-out. */
 const nodeHttp: HttpPort = {
@@ -173,5 +174,43 @@ describe("boards", () => {
     const res = await post("ranksvr/getrank", b64("ReqGetRank", { key: "sum-board", type: 0, form: 0, sort: 0 }), uid, token);
     const reply = root.lookupType("msg.RespGetRank").decode(Buffer.from(await res.text(), "base64")) as unknown as { self: { score: number } };
     expect(reply.self.score).toBe(2147483647);
+  });
+
+  it("refuses an upload of more scores than the cap, writing none of them", async () => {
+    const login = await post("loginsvr/loginbyguest", b64("ReqLoginByGuest", { guestId: "flooder" }));
+    const uid = login.headers.get("x-uid") ?? "";
+    const token = login.headers.get("x-token") ?? "";
+    const items = Array.from({ length: MAX_RANK_ITEMS + 1 }, (_v, i) => ({ key: "flood-" + i, type: 1, score: 5 }));
+    const sync = await post("ranksvr/syncrank", b64("ReqSyncRank", { items, ext: "0" }), uid, token);
+    expect(sync.status).toBe(413);
+    expect(items.map((it) => server.db.ranks.score(it.key, 0, Number(uid)))).toEqual(items.map(() => undefined));
+    // A body far past what a score upload needs is cut off before it is read whole.
+    const huge = b64("ReqSyncRank", { items: Array.from({ length: 20000 }, () => ({ key: "flood", type: 1, score: 5 })) });
+    expect((await post("ranksvr/syncrank", huge, uid, token)).status).toBe(413);
+    const one = await post("ranksvr/syncrank", b64("ReqSyncRank", { items: items.slice(0, 1), ext: "0" }), uid, token);
+    expect(one.status).toBe(200);
+    expect(server.db.ranks.score("flood-0", 0, Number(uid))).toBe(5);
+  });
+
+  it("takes one request of a session at a time: a second one meanwhile is refused, others go on", async () => {
+    const login = await post("loginsvr/loginbyguest", b64("ReqLoginByGuest", { guestId: "two-at-once" }));
+    const uid = login.headers.get("x-uid") ?? "";
+    const token = login.headers.get("x-token") ?? "";
+    const save = b64("ReqSyncGame", { data: "AAAA", code: "c" });
+    // The first request sends its headers and half its body, and waits.
+    const slow = request(base + "/ojotcqeeuvuph/editor/1.0.3/gamesvr/syncgame", {
+      method: "POST",
+      headers: { "X-NONCE": "9", "X-TS": "3", "X-SIGN": md5("93" + uid + token), "X-Uid": uid, "X-Token": token, "Content-Length": save.length },
+    });
+    const answered = new Promise<number>((ok) => slow.on("response", (res) => (res.resume(), ok(res.statusCode ?? 0))));
+    slow.write(save.slice(0, 4));
+    await new Promise((r) => setTimeout(r, 50));
+    const top = b64("ReqGetRank", { key: "sum-board", type: 0, form: 0, sort: 0 });
+    expect((await post("ranksvr/getrank", top, uid, token)).status).toBe(429);
+    const other = await post("loginsvr/loginbyguest", b64("ReqLoginByGuest", { guestId: "someone-else" }));
+    expect((await post("ranksvr/getrank", top, other.headers.get("x-uid") ?? "", other.headers.get("x-token") ?? "")).status).toBe(200);
+    slow.end(save.slice(4));
+    expect(await answered).toBe(200);
+    expect((await post("ranksvr/getrank", top, uid, token)).status).toBe(200);
   });
 });

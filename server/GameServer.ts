@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import type protobuf from "protobufjs";
 import { msgRoot } from "../src/net/msg";
 import { GameDb } from "./GameDb";
+import type { RankEntry } from "./RankStore";
 import { dayOfGame, nextDayStart, nextWeekStart, weekOfGame } from "./gameCalendar";
 
 export interface GameServerOptions {
@@ -21,11 +22,15 @@ const DEFAULT_KEYS = ["ojotcqeeuvuph", "tessarune"];
 const CHANNELS = new Set(["editor", "wechat", "toutiao", "taptap", "momoyu", "googleplay"]);
 const MAX_BODY = 4 * 1024 * 1024;
 const MAX_TEXT = 256;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const NOT_BASE64 = /[^A-Za-z0-9+/]/;
 const TOP_COUNT = 50;
-const INT32_MAX = 2147483647;
-const INT32_MIN = -2147483648;
 const NEAR_COUNT = 5;
+/** Scores one rank upload may carry. */
+export const MAX_RANK_ITEMS = 8;
+/** Bodies of the exchanges that carry no save: a few small fields. */
+const MAX_SMALL_BODY = 64 * 1024;
+/** The exchanges whose bodies carry a whole save or profile. */
+const LARGE_BODIES = new Set(["gamesvr/syncgame", "gamesvr/syncprofile"]);
 const ALLOWED_HEADERS = "Content-Type, X-NONCE, X-TS, X-Uid, X-Token, X-SIGN, X-LAN";
 const EXPOSED_HEADERS = "X-Token, X-Uid, X-Timestamp";
 
@@ -58,9 +63,20 @@ function text(value: unknown, name: string, max = MAX_TEXT): string {
   return s;
 }
 
+/**
+ * Standard Base64 with its padding. One scan for a foreign character: a pattern of four-character
+ * groups costs a whole save's upload a tenth of a second before it warms up, and every other
+ * request waits that long behind it.
+ */
+function isBase64(s: string): boolean {
+  if (s.length % 4 !== 0) return false;
+  const pad = s.endsWith("==") ? 2 : s.endsWith("=") ? 1 : 0;
+  return !NOT_BASE64.test(pad ? s.slice(0, -pad) : s);
+}
+
 function base64Text(value: unknown, name: string): string {
   const s = text(value, name, MAX_BODY);
-  if (!BASE64.test(s)) throw new Refusal(400, name + " is not Base64");
+  if (!isBase64(s)) throw new Refusal(400, name + " is not Base64");
   return s;
 }
 
@@ -75,6 +91,8 @@ export class GameServer {
   private readonly log: (line: string) => void;
   private readonly now: () => number;
   private readonly routes: Record<string, [string, string, Handler]>;
+  /** Sessions (token digests) with a request in progress. */
+  private readonly busy = new Set<string>();
 
   constructor(opts: GameServerOptions) {
     this.db = new GameDb(opts.dbPath);
@@ -126,15 +144,24 @@ export class GameServer {
     const route = (req.url ?? "").split("?")[0];
     if (req.method === "OPTIONS") return this.finish(res, route, 204, "");
     if (req.method !== "POST") return this.finish(res, route, 405, "method not allowed");
+    // One request of a session at a time: the game never has two in flight, and a client that
+    // sends many at once must not hold every other player up behind its own.
+    const token = req.headers["x-token"];
+    const session = typeof token === "string" && token !== "" ? sha256(token) : null;
+    if (session && this.busy.has(session)) return this.refuseUnread(req, res, route, 429, "one request at a time");
+    if (session) {
+      this.busy.add(session);
+      res.once("close", () => this.busy.delete(session));
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     let refused = false;
+    const limit = LARGE_BODIES.has(route.split("/").slice(-2).join("/")) ? MAX_BODY : MAX_SMALL_BODY;
     req.on("data", (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY && !refused) {
+      if (size > limit && !refused) {
         refused = true;
-        this.finish(res, route, 413, "body too large");
-        req.destroy();
+        this.refuseUnread(req, res, route, 413, "body too large");
       } else if (!refused) chunks.push(c);
     });
     req.on("error", () => {});
@@ -153,6 +180,13 @@ export class GameServer {
         }
       }
     });
+  }
+
+  /** Answers before the body is read: the reply goes out first, then the connection closes on the rest. */
+  private refuseUnread(req: http.IncomingMessage, res: http.ServerResponse, route: string, status: number, text: string): void {
+    res.setHeader("Connection", "close");
+    res.once("finish", () => req.destroy());
+    this.finish(res, route, status, text);
   }
 
   private finish(res: http.ServerResponse, route: string, status: number, body: string): void {
@@ -194,7 +228,7 @@ export class GameServer {
       ctx.userId = userId;
     }
 
-    if (!BASE64.test(bodyText)) throw new Refusal(400, "body is not Base64");
+    if (!isBase64(bodyText)) throw new Refusal(400, "body is not Base64");
     const root = msgRoot();
     const reqType = root.lookupType("msg." + reqName);
     let request: Record<string, unknown>;
@@ -294,28 +328,16 @@ export class GameServer {
   private syncRank(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
     const ext = text(r.ext, "ext", 32);
     const items = Array.isArray(r.items) ? (r.items as Record<string, unknown>[]) : [];
-    const now = this.now();
-    const week = weekOfGame(now);
-    for (const item of items) {
+    // The game sends one score an upload; a request of many is refused before anything is written.
+    if (items.length > MAX_RANK_ITEMS) throw new Refusal(413, "too many items");
+    const uploads = items.map((item) => {
       const key = text(item.key, "key", 64);
       if (key === "") throw new Refusal(400, "key missing");
-      const score = Number(item.score) | 0;
-      const type = Number(item.type);
-      for (const period of [0, week]) {
-        const old = this.db.score(key, period, ctx.userId!);
-        let next = score;
-        if (old !== undefined) {
-          if (type === 0) next = old + score; // Add
-          else if (type === 1) next = Math.max(old, score); // Max
-          else if (type === 2) next = Math.min(old, score); // Min
-        }
-        // Scores travel as int32: a sum past the range would come back wrapped.
-        next = Math.max(INT32_MIN, Math.min(INT32_MAX, next));
-        this.db.putScore(key, period, ctx.userId!, next, ext, now);
-      }
-    }
+      return { key, type: Number(item.type), score: Number(item.score) | 0 };
+    });
+    const now = this.now();
     // Every board shows the uploader's latest tower best.
-    this.db.setExt(ctx.userId!, ext);
+    this.db.ranks.upload(ctx.userId!, uploads, ext, [0, weekOfGame(now)], now);
     return {};
   }
 
@@ -324,29 +346,26 @@ export class GameServer {
     const type = Number(r.type);
     const now = this.now();
     const period = type === 1 ? weekOfGame(now) : type === 2 ? weekOfGame(now) - 1 : 0;
-    const board = this.db.board(key, period, Number(r.sort) !== 1);
-    const at = board.findIndex((e) => e.user_id === ctx.userId);
-    const item = (i: number) => ({
-      rank: i,
-      user: { id: String(board[i].user_id), name: board[i].name, avatarUrl: board[i].avatar },
-      score: board[i].score,
-      ext: board[i].ext,
-    });
+    const bigFirst = Number(r.sort) !== 1;
+    const ranks = this.db.ranks;
+    const item = (e: RankEntry) => ({ rank: e.rank, user: { id: String(e.user_id), name: e.name, avatarUrl: e.avatar }, score: e.score, ext: e.ext });
     const form = Number(r.form);
     const count = Number(r.count) > 0 ? Math.min(Number(r.count), TOP_COUNT) : TOP_COUNT;
-    let indexes: number[];
-    if (form === 0) indexes = board.slice(0, count).map((_e, i) => i);
+    // The top form needs the caller's own place only, the others its neighbours too.
+    const { self, near } = ranks.around(key, period, bigFirst, ctx.userId!, form === 0 ? 0 : NEAR_COUNT);
+    let entries: RankEntry[];
+    if (form === 0) entries = ranks.top(key, period, bigFirst, count);
     else {
-      const around = at < 0 ? [] : board.map((_e, i) => i).filter((i) => Math.abs(i - at) <= NEAR_COUNT);
-      const top = form === 2 ? [0, 1, 2].filter((i) => i < board.length) : [];
-      indexes = [...new Set([...top, ...around])].sort((a, b) => a - b);
+      const top = form === 2 ? ranks.top(key, period, bigFirst, 3) : [];
+      const byRank = new Map<number, RankEntry>();
+      for (const e of [...top, ...near]) byRank.set(e.rank, e);
+      entries = [...byRank.values()].sort((a, b) => a.rank - b.rank);
     }
     const me = this.db.user(ctx.userId!)!;
-    const self =
-      at >= 0
-        ? item(at)
-        : { rank: -1, user: { id: String(me.id), name: me.name, avatarUrl: me.avatar }, score: 0, ext: "" };
-    return { datas: indexes.map(item), self };
+    return {
+      datas: entries.map(item),
+      self: self ? item(self) : { rank: -1, user: { id: String(me.id), name: me.name, avatarUrl: me.avatar }, score: 0, ext: "" },
+    };
   }
 
   private gameNotice(): Record<string, unknown> {

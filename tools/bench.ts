@@ -4,5 +4,6 @@ const benches: Array<() => Promise<void> | void> = [];
 benches.push(async () => (await import("./bench/boardBench")).benchBoard());
 benches.push(async () => (await import("./bench/playBench")).benchPlay());
 benches.push(async () => (await import("../src/engine/engineBench")).benchEngine());
+benches.push(async () => (await import("../server/serverBench")).benchServer());
 benches.push(async () => (await import("../e2e/browserBench")).browserBench());
 for (const b of benches) await b();

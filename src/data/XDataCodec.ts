@@ -21,16 +21,37 @@ function type(name: keyof DataMessages): protobuf.Type {
   return root.lookupType("Data." + name);
 }
 
-const WHOLE_TYPES = new Set(["int32", "uint32", "sint32", "fixed32", "sfixed32", "int64", "uint64", "sint64", "fixed64", "sfixed64"]);
+/**
+ * The range of each whole-number type as the game holds it: 32-bit types in full, 64-bit ones
+ * (times in ms) as far as a plain number counts exactly.
+ */
+const WHOLE_RANGES: Record<string, [number, number]> = {
+  int32: [-0x80000000, 0x7fffffff],
+  sint32: [-0x80000000, 0x7fffffff],
+  sfixed32: [-0x80000000, 0x7fffffff],
+  uint32: [0, 0xffffffff],
+  fixed32: [0, 0xffffffff],
+  int64: [-Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+  sint64: [-Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+  sfixed64: [-Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+  uint64: [0, Number.MAX_SAFE_INTEGER],
+  fixed64: [0, Number.MAX_SAFE_INTEGER],
+};
 
-function whole(v: unknown): unknown {
-  return typeof v === "number" && Number.isFinite(v) && !Number.isInteger(v) ? Math.trunc(v) : v;
+/** A whole number within the range: the fraction dropped, a value past an end held at that end. */
+function whole(v: unknown, [low, high]: [number, number]): unknown {
+  if (typeof v !== "number" || Number.isNaN(v)) return v;
+  if (v <= low) return low;
+  if (v >= high) return high;
+  return Number.isInteger(v) ? v : Math.trunc(v);
 }
 
 /**
- * Drops the fraction of every number held in a whole-number field, in place, through
- * sub-records, lists and maps. The wire format would drop it anyway; refusing it instead
- * would leave the whole record unsaved for the sake of a part of a millisecond.
+ * Brings every number held in a whole-number field into its type, in place, through
+ * sub-records, lists and maps: the fraction dropped (the wire format would drop it anyway;
+ * refusing it instead would leave the whole record unsaved for the sake of a part of a
+ * millisecond), and a number past the type's range held at its end, where the wire format would
+ * wrap it round (a huge score would come back negative).
  */
 function wholeNumbers(t: protobuf.Type, value: Record<string, unknown>): void {
   for (const f of t.fieldsArray) {
@@ -43,7 +64,8 @@ function wholeNumbers(t: protobuf.Type, value: Record<string, unknown>): void {
         if (x && typeof x === "object") wholeNumbers(sub, x as Record<string, unknown>);
         return x;
       }
-      return WHOLE_TYPES.has(f.type) ? whole(x) : x;
+      const range = WHOLE_RANGES[f.type];
+      return range ? whole(x, range) : x;
     };
     if (f.map) {
       const m = v as Record<string, unknown>;
@@ -86,9 +108,12 @@ export class XDataCodec {
     return t.encode(value as unknown as Record<string, unknown>).finish();
   }
 
+  /** A 64-bit value past what a plain number holds exactly comes back held at that end. */
   static decode<K extends keyof DataMessages>(name: K, bytes: Uint8Array): DataMessages[K] {
     const t = type(name);
-    return t.toObject(t.decode(bytes), TO_PLAIN) as DataMessages[K];
+    const value = t.toObject(t.decode(bytes), TO_PLAIN) as Record<string, unknown>;
+    wholeNumbers(t, value);
+    return value as unknown as DataMessages[K];
   }
 
   /** Standard Base64 text of the encoded message. */

@@ -7,6 +7,10 @@ import type { Activity, Block, ChallengeBlock, Game } from "./Data";
 export interface XGameBinder {
   /** The `Game` sub-record to store, its board brought up to date while a classic game plays. */
   bind(): Game;
+  /** Before every write: a placement under way is completed first, so no record holds half of one. */
+  settle?(): void;
+  /** After the take-back: puts what is only stored (points still counting up) into the record; answers its undo. */
+  holdPending?(): (() => void) | null;
   /** After a restore replaced the record: take the sub-records from the storage model again. */
   rebind?(): void;
 }

@@ -1,14 +1,14 @@
 import protobuf from "protobufjs";
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage, scheduler } from "../engine";
+import { director, HostEvent, MemoryStorage, scheduler } from "../engine";
 import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import type { Block, ChallengeBlock, Data, Game } from "./Data";
 import { DATA_SCHEMA } from "./DataSchema";
 import { XDataCodec } from "./XDataCodec";
 import type { XGameBinder, XSaveBinderFront, XTrayBinder } from "./XSaveBinders";
-import { PENDING_LOGIN_KEY, UNREADABLE_DATA_KEY } from "./XStorageModel";
+import { PENDING_LOGIN_KEY, UNREADABLE_DATA_KEY, unreadableKey } from "./XStorageModel";
 import { ManualClock, startProgram } from "./testHarness";
 
 const KEY = "block-data2";
@@ -26,7 +26,7 @@ function countWrites(s: MemoryStorage): void {
   const set = s.setItem.bind(s);
   s.setItem = (k, v) => {
     if (k === KEY) writes++;
-    set(k, v);
+    return set(k, v);
   };
 }
 
@@ -256,6 +256,15 @@ describe("upload text", () => {
   });
 });
 
+/** A store that refuses every write while it is full, as a browser's full quota does. */
+class FullStorage extends MemoryStorage {
+  full = true;
+  override setItem(key: string, value: string): boolean {
+    if (this.full) return false;
+    return super.setItem(key, value);
+  }
+}
+
 describe("unreadable stored text", () => {
   it.each(["%%% not base64", "AAAA////"])("%s is kept aside and the game starts with a new record flagged new", (bad) => {
     storage.setItem(KEY, bad);
@@ -267,6 +276,134 @@ describe("unreadable stored text", () => {
     expect(storage.getItem(PENDING_LOGIN_KEY)).toBe("1");
     s.onTick();
     expect(stored().user!.guestID).toHaveLength(36);
+  });
+
+  it("a second unreadable start keeps the first kept text, and the same text is kept once", () => {
+    vi.spyOn(XLog, "error").mockImplementation(() => {});
+    storage.setItem(KEY, "%%% first");
+    startProgram(storage, clock);
+    XGame.storageModel.onTick();
+    for (const text of ["%%% second", "%%% second"]) {
+      storage.setItem(KEY, text);
+      startProgram(storage, clock);
+      void XGame.storageModel;
+    }
+    expect([1, 2, 3].map((n) => storage.getItem(unreadableKey(n)))).toEqual(["%%% first", "%%% second", null]);
+  });
+
+  it("while the store refuses to keep the text, the new record is not written over it", () => {
+    vi.spyOn(XLog, "error").mockImplementation(() => {});
+    const full = new FullStorage();
+    full.items.set(KEY, "%%% only copy");
+    startProgram(full, clock);
+    const s = XGame.storageModel;
+    s.game.highestScore = 12;
+    s.saveImmediately();
+    s.onTick();
+    expect(full.getItem(KEY)).toBe("%%% only copy");
+    full.full = false;
+    s.onTick();
+    expect(full.getItem(UNREADABLE_DATA_KEY)).toBe("%%% only copy");
+    expect(full.getItem(PENDING_LOGIN_KEY)).toBe("1");
+    expect(XDataCodec.fromText("Data", full.getItem(KEY)!).game!.highestScore).toBe(12);
+  });
+});
+
+describe("a full or refusing store", () => {
+  it("still gives the save it holds at start; writes stay due until the store takes them", () => {
+    startProgram(storage, clock);
+    XGame.storageModel.game.highestScore = 700;
+    XGame.storageModel.saveImmediately();
+    const full = new FullStorage();
+    for (const [k, v] of storage.items) full.items.set(k, v);
+    vi.spyOn(XLog, "error").mockImplementation(() => {});
+
+    startProgram(full, clock);
+    const s = XGame.storageModel;
+    expect(s.dataCode).not.toBe("");
+    expect(s.game.highestScore).toBe(700);
+    s.game.highestScore = 800;
+    s.save();
+    s.onTick();
+    s.saveImmediately();
+    expect(XDataCodec.fromText("Data", full.getItem(KEY)!).game!.highestScore).toBe(700);
+    // The upload still carries the record as it is now.
+    expect(XDataCodec.fromText("Data", s.getContent()!).game!.highestScore).toBe(800);
+    full.full = false;
+    s.onTick();
+    expect(XDataCodec.fromText("Data", full.getItem(KEY)!).game!.highestScore).toBe(800);
+  });
+
+  it("a store that throws on writes is a refusing one", () => {
+    startProgram(storage, clock);
+    XGame.storageModel.onTick();
+    vi.spyOn(XLog, "error").mockImplementation(() => {});
+    const set = vi.spyOn(storage, "setItem").mockImplementation(() => {
+      throw new Error("QuotaExceededError");
+    });
+    XGame.storageModel.game.currentScore = 9;
+    XGame.storageModel.saveImmediately();
+    set.mockRestore();
+    XGame.storageModel.onTick();
+    expect(stored().game!.currentScore).toBe(9);
+  });
+
+  it("a first start on a full store marks the record new before the record itself lands", () => {
+    vi.spyOn(XLog, "error").mockImplementation(() => {});
+    const full = new FullStorage();
+    startProgram(full, clock);
+    expect(full.getItem(PENDING_LOGIN_KEY)).toBeNull();
+    full.full = false;
+    XGame.storageModel.onTick();
+    expect(full.getItem(PENDING_LOGIN_KEY)).toBe("1");
+    expect(full.getItem(KEY)).not.toBeNull();
+  });
+});
+
+describe("the host hides the game", () => {
+  it("the pending write is made at once, by the current program's model only", () => {
+    startProgram(storage, clock);
+    const old = XGame.storageModel;
+    old.onTick();
+    const other = new MemoryStorage();
+    startProgram(other, clock);
+    XGame.storageModel.game.currentScore = 31;
+    XGame.storageModel.save();
+    old.game.currentScore = 5;
+    old.save();
+    writes = 0;
+    director.emit(HostEvent.HIDE);
+    expect(XDataCodec.fromText("Data", other.getItem(KEY)!).game!.currentScore).toBe(31);
+    expect(writes).toBe(0); // the old program's storage saw nothing
+    director.emit(HostEvent.HIDE);
+    expect(XDataCodec.fromText("Data", other.getItem(KEY)!).game!.currentScore).toBe(31);
+  });
+});
+
+describe("whole numbers past the record's range", () => {
+  it.each<[string, (d: Data) => void, (d: Data) => number, number]>([
+    ["a score past the top", (d) => void (d.game!.currentScore = 3e9), (d) => d.game!.currentScore, 2147483647],
+    ["a score past the bottom", (d) => void (d.game!.highestScore = -5e9), (d) => d.game!.highestScore, -2147483648],
+    ["an endless score", (d) => void (d.tower!.currentScore = Infinity), (d) => d.tower!.currentScore, 2147483647],
+    ["a time past what a number counts", (d) => void (d.stats!.latestStartTime = 2 ** 63), (d) => d.stats!.latestStartTime, Number.MAX_SAFE_INTEGER],
+    ["a list entry", (d) => void (d.calendar!.days = { "202405": { winDays: [4e9] } }), (d) => d.calendar!.days["202405"].winDays[0], 2147483647],
+  ])("%s is held at the end, not wrapped", (_name, set, read, expected) => {
+    startProgram(storage, clock);
+    const s = XGame.storageModel;
+    void [s.game, s.tower, s.stats, s.calendar];
+    const record = (s as unknown as { record: Data }).record;
+    set(record);
+    s.saveImmediately();
+    expect(read(stored())).toBe(expected);
+  });
+
+  it("a stored 64-bit time past what a number counts reads back held at the end", async () => {
+    const protobuf = (await import("protobufjs")).default;
+    // A hand-made record: stats.latestStartTime (field 3 of Stats, field 10 of Data) = 2^63 - 1.
+    const t = protobuf.parse("syntax = \"proto3\"; message S { int64 t = 3; } message D { S stats = 10; }").root;
+    const bytes = t.lookupType("D").encode({ stats: { t: "9223372036854775807" } }).finish();
+    const back = XDataCodec.decode("Data", bytes);
+    expect(back.stats!.latestStartTime).toBe(Number.MAX_SAFE_INTEGER);
   });
 });
 
@@ -330,7 +467,7 @@ describe("restore from the server", () => {
 
   it("later changes by the models reach the restored record", () => {
     const { tray, board } = startWithModels();
-    XGame.storageModel.stats; // held by the statistics model in the game
+    void XGame.storageModel.stats; // held by the statistics model in the game
     const stats = XGame.storageModel.stats;
     XGame.storageModel.setData(XDataCodec.toText("Data", serverRecord()));
     board.game.currentScore = 41;

@@ -1,4 +1,4 @@
-import { REPEAT_FOREVER, ports, scheduler } from "../engine";
+import { HostEvent, REPEAT_FOREVER, director, ports, scheduler } from "../engine";
 import { XClassName } from "../framework/XClassName";
 import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
@@ -28,7 +28,10 @@ import type { XSaveBinderFront } from "./XSaveBinders";
 const DATA_VERSION = "block-data2";
 /** Seconds between the writer's looks at the dirty flag. */
 const WRITER_INTERVAL = 1;
-/** Where an unreadable stored text is kept, so a bad start never destroys it. */
+/**
+ * Where an unreadable stored text is kept, so a bad start never destroys it. A later unreadable
+ * text goes under the same key with "-2", "-3" ... after it: no kept copy replaces another.
+ */
 export const UNREADABLE_DATA_KEY = "block-data2-unreadable";
 /** Present while the record was made on this device and no login has completed since. */
 export const PENDING_LOGIN_KEY = "block-data2-new";
@@ -62,6 +65,20 @@ const FILL: { [K in DataSubRecord]?: (made: NonNullable<Data[K]>) => void } = {
   announce: (a) => (a.isShow = true),
 };
 
+/** The key of the n-th kept unreadable text, counted from 1. */
+export function unreadableKey(n: number): string {
+  return n === 1 ? UNREADABLE_DATA_KEY : UNREADABLE_DATA_KEY + "-" + n;
+}
+
+/** Stores a text; false when the store refuses it. */
+function store(key: string, text: string): boolean {
+  try {
+    return ports.storage.setItem(key, text) !== false;
+  } catch {
+    return false;
+  }
+}
+
 function makeSub<K extends DataSubRecord>(key: K): NonNullable<Data[K]> {
   const made = XDataCodec.blank(SUB_TYPES[key]) as unknown as NonNullable<Data[K]>;
   const fill = FILL[key] as ((m: NonNullable<Data[K]>) => void) | undefined;
@@ -91,6 +108,10 @@ export class XStorageModel extends XModel {
   private newUser = false;
   private content: string | null = null;
   private profileText: string | null = null;
+  /** An unreadable text not yet kept aside: the record must not be written over it before it is. */
+  private keepDue: { key: string; text: string } | null = null;
+  /** The new-record mark the store refused so far: it must be there before the record is. */
+  private markDue = false;
 
   override init(): this {
     const text = ports.storage.getItem(DATA_VERSION);
@@ -100,8 +121,7 @@ export class XStorageModel extends XModel {
         loaded = XDataCodec.fromText("Data", text);
       } catch (e) {
         // Keep the unreadable text for a later look and start anew rather than not at all.
-        XLog.error("unreadable save kept under {0}: {1}", UNREADABLE_DATA_KEY, e);
-        ports.storage.setItem(UNREADABLE_DATA_KEY, text);
+        this.keepUnreadable(text, e);
       }
     }
     if (loaded) {
@@ -112,7 +132,7 @@ export class XStorageModel extends XModel {
     } else {
       this.record = this.newRecord();
       this.newUser = true;
-      ports.storage.setItem(PENDING_LOGIN_KEY, "1");
+      this.markDue = !store(PENDING_LOGIN_KEY, "1");
       this.dirty = true;
     }
     this.startWriter();
@@ -228,6 +248,7 @@ export class XStorageModel extends XModel {
   /** A login has completed: from now on the record no longer counts as new. */
   loginCompleted(): void {
     this.newUser = false;
+    this.markDue = false;
     ports.storage.removeItem(PENDING_LOGIN_KEY);
   }
 
@@ -247,9 +268,39 @@ export class XStorageModel extends XModel {
     return JSON.stringify(this.profileText);
   }
 
-  /** The writer: a one-second timer of the engine's scheduler, never stopped. */
+  /**
+   * The writer: a one-second timer of the engine's scheduler, never stopped; and the host's
+   * hiding, after which the page may be gone before the next tick. One program's storage model
+   * listens at a time: a later start's model replaces an earlier one's.
+   */
   private startWriter(): void {
     scheduler.schedule(this.onTick, this, WRITER_INTERVAL, REPEAT_FOREVER);
+    director.targetOff(XStorageModel);
+    director.on(HostEvent.HIDE, () => this.onTick(), XStorageModel);
+  }
+
+  /** Puts an unreadable stored text under a key of its own, unless the same text is already kept. */
+  private keepUnreadable(text: string, problem: unknown): void {
+    let n = 1;
+    for (let kept = ports.storage.getItem(unreadableKey(n)); kept !== null; kept = ports.storage.getItem(unreadableKey(++n))) {
+      if (kept === text) return;
+    }
+    const key = unreadableKey(n);
+    XLog.error("unreadable save kept under {0}: {1}", key, problem);
+    if (!store(key, text)) this.keepDue = { key, text };
+  }
+
+  /** What must be stored before the record may be: the kept unreadable text and the new-record mark. */
+  private settleDue(): boolean {
+    if (this.keepDue) {
+      if (!store(this.keepDue.key, this.keepDue.text)) return false;
+      this.keepDue = null;
+    }
+    if (this.markDue) {
+      if (!store(PENDING_LOGIN_KEY, "1")) return false;
+      this.markDue = false;
+    }
+    return true;
   }
 
   private static front(): XSaveBinderFront {
@@ -259,7 +310,7 @@ export class XStorageModel extends XModel {
   private newRecord(): Data {
     const record = XDataCodec.blank("Data");
     this.record = record;
-    this.user; // made with a new guest id and the time
+    void this.user; // made with a new guest id and the time
     this.stats.registerTime = ports.clock.now();
     return record;
   }
@@ -288,8 +339,13 @@ export class XStorageModel extends XModel {
   }
 
   private write(): void {
+    // A stored record is always a state between two placements: one still landing lands first,
+    // and the points its placements earned are stored with them, count-ups still due included.
+    const board = XStorageModel.front().gameModel;
+    board?.settle?.();
     this.dirty = false;
     this.takeBack();
+    const undo = board?.holdPending?.();
     let text: string;
     try {
       text = XDataCodec.toText("Data", this.record);
@@ -298,15 +354,16 @@ export class XStorageModel extends XModel {
       XLog.error("save not written: {0}", e);
       this.dirty = true;
       return;
+    } finally {
+      undo?.();
     }
-    try {
-      ports.storage.setItem(DATA_VERSION, text);
-    } catch (e) {
-      XLog.error("save not stored: {0}", e);
-      this.dirty = true;
-      return;
-    }
+    // The upload sends the current record even while the store refuses it.
     this.content = text;
+    if (!this.settleDue() || !store(DATA_VERSION, text)) {
+      // Full or refusing store: the write stays due, and the stored text stays what it was.
+      XLog.error("save not stored");
+      this.dirty = true;
+    }
   }
 
   private restore(text: string): boolean {

@@ -244,6 +244,12 @@ export class Bundle {
   }
 }
 
+/** Addresses remote assets may come from: https, or paths relative to the game's own origin (shipped with the game). */
+export function isRemoteAddressAllowed(url: string): boolean {
+  const relative = !/^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith("//");
+  return relative || /^https:\/\//i.test(url);
+}
+
 /** Bundles by name, and remote pictures by address. */
 class AssetManager {
   private bundles = new Map<string, Bundle>();
@@ -260,9 +266,7 @@ class AssetManager {
   }
   /** A picture by https address, cached; other schemes fail. Time-out in milliseconds. */
   loadRemote(url: string, cb: LoadCallback<Texture2D>, timeoutMs = 10000): void {
-    // https addresses, or paths relative to the game's own origin (pictures shipped with the game).
-    const relative = !/^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith("//");
-    if (!relative && !/^https:\/\//i.test(url)) return defer(() => cb(new Error("only https addresses load: " + url), null));
+    if (!isRemoteAddressAllowed(url)) return defer(() => cb(new Error("only https addresses load: " + url), null));
     const hit = this.remote.get(url);
     if (hit) return defer(() => cb(null, hit));
     let finished = false;

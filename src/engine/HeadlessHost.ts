@@ -8,6 +8,7 @@ import { Camera } from "./Camera";
 import { clearDeferred, flushDeferred } from "./defer";
 import { director } from "./Director";
 import { input, systemEvent } from "./Input";
+import { HostEvent } from "./HostEvent";
 import { Node } from "./Node";
 import { ClockPort, HttpPort, HttpRequest, HttpResponse, MemoryAssetSource, MemoryStorage, ports, RecordingAudio, SeededRandom } from "./ports";
 import type { SceneData } from "./SceneData";
@@ -117,6 +118,14 @@ export class HeadlessHost {
     this.height = height;
     const scene = director.getScene();
     if (scene) alignToVisibleSize(scene);
+  }
+  /** The page goes to the background (or is closed): what the browser host reports on hiding. */
+  hide(): void {
+    director.emit(HostEvent.HIDE);
+  }
+  /** The page shows again. */
+  show(): void {
+    director.emit(HostEvent.SHOW);
   }
 
   /** Registers scene data and loads it; steps frames until it runs. */

@@ -3,7 +3,7 @@ import { AnimationClip, AssetType, AudioClip, Font, JsonAsset, Prefab, resources
 import { allProps, getClassByName, PropSpec } from "./ClassRegistry";
 import type { Component } from "./Component";
 import { EventHandler } from "./EventHandler";
-import { Color, Size, Vec2 } from "./math";
+import { Color, Rect, Size, Vec2, Vec3 } from "./math";
 import { Node, Scene } from "./Node";
 import { AssetRef, ClipData, isAssetRef, isCompRef, isNodeRef, NodeData, SceneData } from "./SceneData";
 
@@ -233,6 +233,30 @@ export function instantiate(src: Prefab | NodeData | Node): Node {
   return n;
 }
 
+/**
+ * Puts a tree made from a prefab or node data back to the node fields the data gives it:
+ * position, scale, angle, opacity, colour, size, anchor and active (a field the data leaves out
+ * takes its default), for the node and, matched by name in order, its children. Component
+ * state is the caller's.
+ */
+export function restoreNode(node: Node, src: Prefab | NodeData): void {
+  let d = src instanceof Prefab ? src.data : src;
+  if (d.prefab) d = { ...(resources.get(d.prefab, Prefab)?.data ?? {}), ...d, prefab: undefined };
+  node.active = d.active !== false;
+  node.setPosition(d.x ?? 0, d.y ?? 0);
+  node.setScale(d.scaleX ?? d.scale ?? 1, d.scaleY ?? d.scale ?? 1);
+  node.angle = d.angle ?? 0;
+  node.opacity = d.opacity ?? 255;
+  node.color = d.color !== undefined ? (convert({ type: "color" }, d.color) as Color) : Color.WHITE;
+  if (d.width !== undefined || d.height !== undefined) node.setContentSize(d.width ?? node.width, d.height ?? node.height);
+  node.setAnchorPoint(d.anchorX ?? 0.5, d.anchorY ?? 0.5);
+  const children = d.children ?? [];
+  node.children.forEach((child, i) => {
+    const cd = children[i];
+    if (cd && (cd.name === undefined || cd.name === child.name)) restoreNode(child, cd);
+  });
+}
+
 /** A scene root built from scene data (not yet running). */
 export function buildScene(data: SceneData): Scene {
   const scene = new Scene(data.name);
@@ -242,9 +266,40 @@ export function buildScene(data: SceneData): Scene {
   return scene;
 }
 
-/** Copies a plain node tree: fields and children; components by class with their own fields. */
+/** The value types a copy takes its own instance of, so copy and original never share one. */
+const VALUE_TYPES = [Vec2, Vec3, Size, Rect, Color] as const;
+
+/**
+ * Copies a live node tree: node fields, children, and components by class with their declared
+ * properties. A property that refers to a node or component inside the copied tree (also inside
+ * an array or a handler's target) refers to its counterpart in the copy; a reference outside
+ * the tree stays as it is.
+ */
 function cloneNode(src: Node): Node {
+  const nodes = new Map<Node, Node>();
+  const comps = new Map<Component, Component>();
+  const copy = copyTree(src, nodes, comps);
+  const map = (v: unknown): unknown => {
+    if (v instanceof Node) return nodes.get(v) ?? v;
+    if (Array.isArray(v)) return v.map(map);
+    if (v instanceof EventHandler) {
+      const target = v.target ? (nodes.get(v.target) ?? v.target) : null;
+      return EventHandler.create(target, v.component, v.handler, v.customEventData);
+    }
+    if (VALUE_TYPES.some((t) => v instanceof t)) return (v as { clone(): unknown }).clone();
+    return (v && typeof v === "object" && comps.get(v as Component)) || v;
+  };
+  for (const [from, to] of comps) {
+    for (const k of Object.keys(allProps(from.constructor))) {
+      (to as unknown as Record<string, unknown>)[k] = map((from as unknown as Record<string, unknown>)[k]);
+    }
+  }
+  return copy;
+}
+
+function copyTree(src: Node, nodes: Map<Node, Node>, comps: Map<Component, Component>): Node {
   const n = new Node(src.name);
+  nodes.set(src, n);
   n.active = src.active;
   n.setPosition(src.x, src.y);
   n.setScale(src.scaleX, src.scaleY);
@@ -255,12 +310,10 @@ function cloneNode(src: Node): Node {
   n.setAnchorPoint(src.anchorX, src.anchorY);
   for (const c of src.components) {
     const copy = new (c.constructor as new () => Component)();
-    for (const k of Object.keys(allProps(c.constructor))) {
-      (copy as unknown as Record<string, unknown>)[k] = (c as unknown as Record<string, unknown>)[k];
-    }
     if (!c.enabled) copy._enabled = false;
+    comps.set(c, copy);
     n._attach(copy);
   }
-  for (const ch of src.children) cloneNode(ch).setParent(n);
+  for (const ch of src.children) copyTree(ch, nodes, comps).setParent(n);
   return n;
 }

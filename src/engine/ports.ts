@@ -20,7 +20,8 @@ export interface RandomPort {
 /** Key-value text storage (local storage in the browser). */
 export interface StoragePort {
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  /** False when the store refused the write (full, or not allowed); the caller decides what stays due. */
+  setItem(key: string, value: string): boolean;
   removeItem(key: string): void;
 }
 
@@ -91,6 +92,10 @@ export interface EditBoxPort {
 export interface ViewPort {
   visibleWidth(): number;
   visibleHeight(): number;
+  /** Device pixels per design pixel across the window; 1 where the host does not say. */
+  scaleX?(): number;
+  /** Device pixels per CSS pixel; 1 where the host does not say. */
+  devicePixelRatio?(): number;
 }
 
 /** Named messages to and from the native shell. */
@@ -124,8 +129,9 @@ export class MemoryStorage implements StoragePort {
   getItem(key: string): string | null {
     return this.items.has(key) ? this.items.get(key)! : null;
   }
-  setItem(key: string, value: string): void {
+  setItem(key: string, value: string): boolean {
     this.items.set(key, String(value));
+    return true;
   }
   removeItem(key: string): void {
     this.items.delete(key);

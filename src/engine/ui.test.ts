@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
-  audioEngine, AudioClip, Button, Component, createHeadlessHost, director, EditBox, HeadlessHost, instantiate, Label, Mask, Node, NodeEventType,
-  NodePool, PageView, Prefab, ProgressBar, registerClass, registerPrefabData, resources, RichText, ScrollView, setEngineWarn, Sprite, SpriteAtlas, SpriteFrame, Widget,
+  audioEngine, AudioClip, Button, Component, createHeadlessHost, director, EditBox, EventHandler, HeadlessHost, instantiate, Label, Mask, Node, NodeEventType,
+  NodePool, PageView, Prefab, ProgressBar, registerClass, registerPrefabData, resources, RichText, ScrollView, setEngineWarn, Sprite, SpriteAtlas, SpriteFrame, Vec2, Widget,
 } from "./index";
 
 let host: HeadlessHost;
@@ -241,6 +241,43 @@ describe("assets, prefabs and pools", () => {
     expect(pool.get(7)).toBe(n);
     expect(h.reused).toEqual(["unuse", 7]);
     expect(pool.get()).toBeNull();
+  });
+
+  class Refs extends Component {
+    inner: Node | null = null;
+    outside: Node | null = null;
+    label: Label | null = null;
+    list: Node[] = [];
+    onTap: EventHandler | null = null;
+    offset = new Vec2();
+  }
+  registerClass("TestRefs", Refs, {
+    inner: "node", outside: "node", label: { type: "component", componentType: "Label" }, list: { type: "node", array: true },
+    onTap: "handler", offset: "vec2",
+  });
+
+  it("a copy of a live node refers to its own tree inside it and to the same nodes outside it", () => {
+    const outside = child("Outside", 10, 10);
+    const root = child("Root", 10, 10);
+    const inner = child("Inner", 10, 10, root);
+    const text = child("Text", 10, 10, inner).addComponent(Label)!;
+    const refs = root.addComponent(Refs)!;
+    Object.assign(refs, { inner, outside, label: text, list: [inner, outside], onTap: EventHandler.create(inner, "Label", "x") });
+    refs.offset.x = 5;
+    const copy = instantiate(root);
+    const c = copy.getComponent(Refs)!;
+    const copiedInner = copy.getChildByName("Inner")!;
+    expect(c.inner).toBe(copiedInner);
+    expect(c.label).toBe(copiedInner.getChildByName("Text")!.getComponent(Label));
+    expect(c.list).toEqual([copiedInner, outside]);
+    expect(c.list[0]).toBe(copiedInner);
+    expect(c.outside).toBe(outside);
+    expect(c.onTap!.target).toBe(copiedInner);
+    expect(refs.onTap!.target).toBe(inner);
+    c.offset.x = 9;
+    expect(refs.offset.x).toBe(5);
+    c.label!.string = "copy";
+    expect(text.string).not.toBe("copy");
   });
 
   it("plays overlapping one-shots with their volume", () => {

@@ -19,5 +19,13 @@ class View {
   getFrameSize(): Size {
     return this.getVisibleSize();
   }
+  /** Device pixels per design pixel horizontally (host overlays divide by the pixel ratio). */
+  getScaleX(): number {
+    return ports.view.scaleX?.() ?? 1;
+  }
+  /** Device pixels per CSS pixel. */
+  getDevicePixelRatio(): number {
+    return ports.view.devicePixelRatio?.() ?? 1;
+  }
 }
 export const view = new View();

@@ -54,7 +54,10 @@ export const XBuildSettings = {
   serverBaseUrl: text("VITE_SERVER_BASE_URL", "http://127.0.0.1:8787"),
   /** Handed to the platform set-up record only; never logged, shown or sent. Empty unless the build supplies one. */
   gameSecret: text("VITE_GAME_SECRET", ""),
-  /** Mini-game host ad units and share set-up; empty ids set no ad up. */
+  /**
+   * Mini-game host ad units and share set-up; empty ids set no ad up. Real ids are supplied by
+   * the build, never committed, logged or sent to the game server.
+   */
   interstitialAdId: text("VITE_INTERSTITIAL_AD_ID", ""),
   bannerAdId: text("VITE_BANNER_AD_ID", ""),
   videoAdId: text("VITE_VIDEO_AD_ID", ""),
@@ -64,6 +67,10 @@ export const XBuildSettings = {
   shareTemplateId: text("VITE_SHARE_TEMPLATE_ID", ""),
   /** The share position every build files its one share entry under. */
   sharePos: "tessarune_share",
+  /** The game's store page, the address of the Android share; a placeholder unless the build supplies one. */
+  storeUrl: text("VITE_STORE_URL", "https://store.example/tessarune"),
+  /** Base address of the sponsored-applet request, ending in "/"; a placeholder unless the build supplies one. */
+  appletAdsBaseUrl: text("VITE_APPLET_ADS_BASE_URL", "https://applets.example/"),
 };
 
 export type XBuildSettingsValues = typeof XBuildSettings;

@@ -1,12 +1,20 @@
 import { input, JsonAsset, resources } from "../engine";
 import { registerGameClient, loginAtStart } from "../net/XNetSetup";
+import { loginOffline } from "../net/XPostLogin";
 import { XNetHooks } from "../net/XNetHooks";
 import { XHttpParam } from "../net/XHttpParam";
 import { XAndroidControl } from "../platform/XAndroidControl";
 import type { XPlatformBase } from "../platform/XPlatformBase";
 import { XPlatformData } from "../platform/XPlatformData";
+import { XPlantformGooglePlay } from "../platform/XPlantformGooglePlay";
+import { XPlantformIOS } from "../platform/XPlantformIOS";
+import { XPlantformMoMoYu } from "../platform/XPlantformMoMoYu";
 import { XPlantformPC } from "../platform/XPlantformPC";
+import { XPlatformBD } from "../platform/XPlatformBD";
+import { XPlatformQQ } from "../platform/XPlatformQQ";
 import { XPlatformTapTap } from "../platform/XPlatformTapTap";
+import { XPlatformTT } from "../platform/XPlatformTT";
+import { XPlatformWX } from "../platform/XPlatformWX";
 import { EPlatType } from "../platform/XPluginSDK";
 import { XBuildSettings } from "./XBuildSettings";
 import { XBundle } from "./XBundle";
@@ -36,15 +44,32 @@ const CHANNELS: Partial<Record<EPlatType, string>> = {
 /** The kinds that log in at once; the TapTap build waits for the native bridge. */
 const LOGIN_AT_START = new Set<EPlatType>([EPlatType.PCTest, EPlatType.WXGame, EPlatType.TTGame]);
 
+/** The adapter's environment; none where it has no adapter or gives none. */
+function envInfo(plat: XPlatformBase | undefined): string | undefined {
+  try {
+    return plat?.getEnvInfo();
+  } catch {
+    // QQ and Baidu name no environment: no server client there.
+    return undefined;
+  }
+}
+
 /**
  * The start-up: tables, language, formulas, platform adapter, server client and login, log
  * switch-off, native bridge, the loading screen's signal, the start count and the sounds.
  */
 export class XGameStartCmd implements XCommand {
-  /** The adapter each buildable kind gets; the mini-game hosts add theirs. */
+  /** The adapter of each platform kind a build can be made for. */
   static readonly adapters = new Map<EPlatType, () => XPlatformBase>([
     [EPlatType.PCTest, () => new XPlantformPC()],
+    [EPlatType.WXGame, () => new XPlatformWX()],
+    [EPlatType.QQGame, () => new XPlatformQQ()],
+    [EPlatType.TTGame, () => new XPlatformTT()],
+    [EPlatType.BDGame, () => new XPlatformBD()],
     [EPlatType.Android_TapTap, () => new XPlatformTapTap()],
+    [EPlatType.Android_MoMo, () => new XPlantformMoMoYu()],
+    [EPlatType.IOS, () => new XPlantformIOS()],
+    [EPlatType.Android_GooglePlay, () => new XPlantformGooglePlay()],
   ]);
 
   onExecute(_message: XMessage): void {
@@ -84,12 +109,15 @@ export class XGameStartCmd implements XCommand {
       XGame.uiManager.push(name, bundle);
     };
     this.initGame(kind);
-    const env = XGame.platformModel.plat?.getEnvInfo();
-    if (env === "dev" || env === "test") this.initNet(XBuildSettings.testGameKey, XBuildSettings.version, XBuildSettings.serverBaseUrl, kind);
-    else if (env === "release") this.initNet(XBuildSettings.gameKey, XBuildSettings.version, XBuildSettings.serverBaseUrl, kind);
+    const env = envInfo(XGame.platformModel.plat);
+    let loggingIn = false;
+    if (env === "dev" || env === "test") loggingIn = this.initNet(XBuildSettings.testGameKey, XBuildSettings.version, XBuildSettings.serverBaseUrl, kind);
+    else if (env === "release") loggingIn = this.initNet(XBuildSettings.gameKey, XBuildSettings.version, XBuildSettings.serverBaseUrl, kind);
     XGame.sendCommand(XCloseLogCommand);
     if (XGame.platformModel.runPlatformType === EPlatType.Android_TapTap) XAndroidControl.inst.startUp();
     XGame.sendEvent(XConst.FINISH_LOAD_TABLE);
+    // A build that starts no login (a host without one, or no server environment) plays offline.
+    if (!loggingIn && kind !== EPlatType.Android_TapTap) loginOffline();
     XGame.statsModel.startGame();
   }
 
@@ -114,10 +142,15 @@ export class XGameStartCmd implements XCommand {
     XGame.platformModel.initData(data);
   }
 
-  /** Registers the "game" client for the environment's key and starts the login where the platform allows it at once. */
-  initNet(gameKey: string, version: string, baseUrl: string, kind: EPlatType): void {
+  /**
+   * Registers the "game" client for the environment's key and starts the login where the
+   * platform allows it at once; true when a login started.
+   */
+  initNet(gameKey: string, version: string, baseUrl: string, kind: EPlatType): boolean {
     XLog.sinks.log("初始化网络xxx");
     registerGameClient(gameKey, CHANNELS[kind] ?? "", version, baseUrl);
-    if (LOGIN_AT_START.has(kind)) loginAtStart();
+    if (!LOGIN_AT_START.has(kind)) return false;
+    loginAtStart();
+    return true;
   }
 }

@@ -70,8 +70,69 @@ describe("each mode's store keeps its own board, score and streak", () => {
     fill([63]);
     activity.bind();
     expect(activity.levelRecord!.blocks.map((b) => b.index)).toContain(63);
+    XGame.gameModel.gameOver();
     XGame.gameModel.resetGame();
     expect(activity.levelRecord!.score).toBe(0);
     expect(activity.levelRecord!.blocks).toHaveLength(content.obstacle_pos.length);
+  });
+});
+
+describe("the board, tray and streak forward to the mode's rule set", () => {
+  function setUp(mode: EGameMode): () => { step: number; clearCount: number; lastClearStep: number } {
+    const activity = XGame.activityModel;
+    switch (mode) {
+      case EGameMode.Calendar:
+        XGame.gameModel.mode = mode;
+        XGame.calendarModel.createChallenge();
+        XGame.gameModel.gameStatus = 1;
+        return () => XGame.storageModel.calendar.data!;
+      case EGameMode.Activity: {
+        activity.createActivityData();
+        activity.activity.key = XGame.activityTimeTable.getEntityByIndex(0)!.key;
+        activity.createActivityPageData(0);
+        activity.createActivityItemData(0, 0);
+        playMode(mode);
+        XGame.gameModel.exitGame(); // no obstacles in the way
+        XGame.gameModel.gameStatus = 1;
+        return () => activity.levelRecord!;
+      }
+      case EGameMode.ClibingTower:
+        playMode(mode);
+        return () => XGame.storageModel.tower;
+      default:
+        playMode(mode);
+        return () => XGame.storageModel.game;
+    }
+  }
+
+  it.each([
+    ["classic", EGameMode.Classic],
+    ["challenge", EGameMode.Calendar],
+    ["tower", EGameMode.ClibingTower],
+    ["activity", EGameMode.Activity],
+  ])("%s: one streak counter over the mode's own record, the tray in the mode's own record", (_name, mode) => {
+    startBoard();
+    const store = setUp(mode);
+    const board = XGame.gameModel;
+    const classic = XGame.storageModel.game;
+    for (let placement = 1; placement <= 2; placement++) {
+      board.addStep();
+      fill(rowCells(0));
+      board.calcClearBlocks(0);
+    }
+    expect([store().step, store().clearCount, store().lastClearStep]).toEqual([2, 2, 2]);
+    expect([board.clearCount, board.consecutiveCount, board.laveClearStep, board.canShowConsecutive]).toEqual([2, 1, 3, true]);
+    if (mode !== EGameMode.Classic) expect([classic.step, classic.clearCount]).toEqual([0, 0]);
+
+    const key = XGame.blockModel.getBlockKeyAt(0);
+    XGame.blockModel.createBlockData(key, { name: "slot0" }, 0);
+    const trays = {
+      [EGameMode.Classic]: XGame.blockModel.bindClassic(),
+      [EGameMode.Calendar]: XGame.blockModel.bindChallenge(),
+      [EGameMode.ClibingTower]: XGame.storageModel.tower.newBlocks!,
+      [EGameMode.Activity]: XGame.activityModel.levelRecord,
+    };
+    for (const [m, tray] of Object.entries(trays)) expect(tray?.block_keys.length ?? 0).toBe(Number(m) === mode ? 1 : 0);
+    expect(XGame.blockModel.isUsable(0)).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 import { XGameBase } from "../framework/XGameBase";
+import { XLog } from "../framework/XLog";
 import type { XMessage } from "../framework/XMessage";
 import type { MsgWriter } from "./msg";
-import { XDataMsgCmd, XGameMsgCmd, XLoginMsgCmd, XPkMsgCmd, XRankMsgCmd } from "./XMsgCmd";
+import { BAD_REPLY, XDataMsgCmd, XGameMsgCmd, XLoginMsgCmd, XPkMsgCmd, XRankMsgCmd } from "./XMsgCmd";
 
 /**
  * One exchange: names its path, builds its request when sent, and takes the reply bytes or
@@ -19,6 +20,17 @@ export abstract class XLoginMsgHandler extends MsgHandler {
   send(args: unknown[]): void {
     args.unshift(this);
     XGameBase.sendCommand(XLoginMsgCmd, ...args);
+  }
+
+  /** The reply message, or null once a reply that does not decode has gone to `onError` as a failed login. */
+  protected decodeReply<T>(decode: (bytes: Uint8Array) => T, bytes: Uint8Array): T | null {
+    try {
+      return decode(bytes);
+    } catch (err) {
+      XLog.error("<{0}> reply does not decode: {1}", this.path(), err);
+      this.onError(BAD_REPLY.code, BAD_REPLY.text);
+      return null;
+    }
   }
 }
 

@@ -113,6 +113,15 @@ describe("syncrank", () => {
     expect(run.http.last.req.url).toMatch(/\/ranksvr\/syncrank$/);
     expect(hex(body(run))).toBe("0A 10 0A 09 6D 61 78 2D 73 63 6F 72 65 10 01 18 AC 02 52 01 30");
   });
+
+  it.each([
+    [3e9, 2147483647],
+    [-3e9, -2147483648],
+  ])("a score of %d beyond 32 bits goes up as %d, not wrapped", (score, sent) => {
+    XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), score, "max-score");
+    const req = msg.ReqSyncRank.decode(new XBase64().decode(run.http.last.req.body));
+    expect(req.items[0].score).toBe(sent);
+  });
 });
 
 describe("data exchanges", () => {

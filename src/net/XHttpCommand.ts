@@ -32,6 +32,11 @@ export abstract class XHttpCommand implements XCommand {
 
   onResponse(_bytes: Uint8Array): void {}
 
+  /** A status-200 reply whose body does not decode; the base throws, so the client logs it and goes on. */
+  onBadReply(err: unknown): void {
+    throw err;
+  }
+
   onError(code: number, text: string): void {
     XLog.warn("<http> {0} err code={1}, msg={2}", this.path(), code, text);
   }

@@ -11,10 +11,17 @@ export class XHttpMiddleware {
     return base64.encode(command.msg());
   }
 
-  /** 200 decodes the body and gives the bytes; anything else is the command's error. Throws on bad Base64. */
+  /** 200 decodes the body and gives the bytes; anything else is the command's error. A body that is not Base64 goes to `onBadReply`. */
   onResponse(command: XHttpCommand, status: number, text: string): void {
     if (status === 200) {
-      command.onResponse(base64.decode(text));
+      let bytes: Uint8Array;
+      try {
+        bytes = base64.decode(text);
+      } catch (err) {
+        command.onBadReply(err);
+        return;
+      }
+      command.onResponse(bytes);
       return;
     }
     XLog.error("<http> {0} err {1}, msg {2}", command.path(), status, text);

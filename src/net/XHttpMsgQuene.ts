@@ -12,24 +12,24 @@ export class XHttpMsgData {
   }
 }
 
-/** First in, first out; only the head is ever sent. */
-export class XHttpMsgQuene {
-  private list: XHttpMsgData[] = [];
+/** First in, first out; only the head is ever sent. The clients' queues are of this kind. */
+export class XQuene<T> {
+  protected list: T[] = [];
 
-  pushMsg(data: XHttpMsgData): void {
+  pushMsg(data: T): void {
     this.list.push(data);
   }
-  insertMsg(data: XHttpMsgData): void {
+  insertMsg(data: T): void {
     this.list.unshift(data);
   }
-  popMsg(): XHttpMsgData | undefined {
+  popMsg(): T | undefined {
     return this.list.shift();
   }
-  popMsg2(data: XHttpMsgData): void {
+  popMsg2(data: T): void {
     const i = this.list.indexOf(data);
     if (i >= 0) this.list.splice(i, 1);
   }
-  thisMsg(): XHttpMsgData | undefined {
+  thisMsg(): T | undefined {
     return this.list[0];
   }
   isEmpty(): boolean {
@@ -42,3 +42,5 @@ export class XHttpMsgQuene {
     return this.list.length;
   }
 }
+
+export class XHttpMsgQuene extends XQuene<XHttpMsgData> {}

@@ -25,13 +25,15 @@ function loginReply(gameDataCode: string): string {
   return b64.encode(finish(msg.RespLoginByGuest.encode(r)));
 }
 
-type Answer = "200 empty" | "200 data" | "401" | "604" | "none";
+type Answer = "200 empty" | "200 data" | "401" | "604" | "none" | "undecodable text" | "undecodable bytes";
 
 function answer(run: NetRun, a: Answer): void {
   if (a === "200 empty") run.http.last.answer({ status: 200, body: loginReply("") });
   else if (a === "200 data") run.http.last.answer({ status: 200, body: loginReply("c1") });
   else if (a === "401") run.http.last.answer({ status: 401, body: "no" });
   else if (a === "604") run.http.last.answer({ status: 604, body: "maintain" });
+  else if (a === "undecodable text") run.http.last.answer({ status: 200, body: "<html>proxy page</html>" });
+  else if (a === "undecodable bytes") run.http.last.answer({ status: 200, body: "AAAA////" });
   else {
     run.http.last.answer({ timedOut: true });
     run.http.last.answer({ timedOut: true });
@@ -60,6 +62,12 @@ describe("login at start", () => {
     ["TapTap, token, 401 falls back to the TapTap login", ENetPlat.Android_TapTap, true, "401", ["loginbytoken", "loginbytaptap"], []],
     ["WeChat, no token, host codes", ENetPlat.WXGame, false, "200 empty", ["loginbywechat", "syncgame"], [XConst.GAME_LOADING_COMPLETE]],
     ["Toutiao, no token, host codes", ENetPlat.TTGame, false, "200 empty", ["loginbybytedance", "syncgame"], [XConst.GAME_LOADING_COMPLETE]],
+    // A reply that does not decode is a failed login: the game goes on offline, never waits on.
+    ["PC, no token, a reply that is not Base64", ENetPlat.PCTest, false, "undecodable text", ["loginbyguest"], [XConst.GAME_LOADING_COMPLETE]],
+    ["PC, no token, bytes that are no reply", ENetPlat.PCTest, false, "undecodable bytes", ["loginbyguest"], [XConst.GAME_LOADING_COMPLETE]],
+    ["PC, token, a reply that does not decode falls back", ENetPlat.PCTest, true, "undecodable bytes", ["loginbytoken", "loginbyguest"], []],
+    ["WeChat, a reply that is not Base64", ENetPlat.WXGame, false, "undecodable text", ["loginbywechat"], [XConst.GAME_LOADING_COMPLETE]],
+    ["Toutiao, bytes that are no reply", ENetPlat.TTGame, false, "undecodable bytes", ["loginbybytedance"], [XConst.GAME_LOADING_COMPLETE]],
   ])("%s", async (_name, plat, withToken, a, expectedPaths, expectedEvents) => {
     const storage = new MemoryStorage();
     if (withToken) storage.setItem("token", "stored-token");

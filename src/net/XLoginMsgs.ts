@@ -23,7 +23,8 @@ export class XLoginByGuestMsg extends XLoginMsgHandler {
     return msg.ReqLoginByGuest.encode(req);
   }
   onResponse(bytes: Uint8Array): void {
-    postLogin(msg.RespLoginByGuest.decode(bytes));
+    const resp = this.decodeReply((b) => msg.RespLoginByGuest.decode(b), bytes);
+    if (resp) postLogin(resp);
   }
   onError(_code: number, _text: string): void {
     loginOffline();
@@ -42,7 +43,8 @@ export class XLoginByTokenMsg extends XLoginMsgHandler {
     return msg.ReqLoginByToken.encode(req);
   }
   onResponse(bytes: Uint8Array): void {
-    postLogin(msg.RespLoginByToken.decode(bytes));
+    const resp = this.decodeReply((b) => msg.RespLoginByToken.decode(b), bytes);
+    if (resp) postLogin(resp);
   }
   onError(code: number, _text: string): void {
     if (code === ErrCode.SYS_MAINTAIN) {
@@ -67,7 +69,8 @@ export class XLoginByWechatMsg extends XLoginMsgHandler {
     return msg.ReqLoginByWechat.encode(req);
   }
   onResponse(bytes: Uint8Array): void {
-    postLogin(msg.RespLoginByWechat.decode(bytes));
+    const resp = this.decodeReply((b) => msg.RespLoginByWechat.decode(b), bytes);
+    if (resp) postLogin(resp);
   }
   onError(_code: number, _text: string): void {
     loginOffline();
@@ -87,7 +90,8 @@ export class XLoginByToutiaoMsg extends XLoginMsgHandler {
     return msg.ReqLoginByBytedance.encode(req);
   }
   onResponse(bytes: Uint8Array): void {
-    this.handle?.onResponse?.(msg.RespLoginByBytedance.decode(bytes));
+    const resp = this.decodeReply((b) => msg.RespLoginByBytedance.decode(b), bytes);
+    if (resp) this.handle?.onResponse?.(resp);
   }
   onError(code: number, text: string): void {
     this.handle?.onError?.(code, text);
@@ -107,7 +111,8 @@ export class XLoginByTapTapMsg extends XLoginMsgHandler {
     return msg.ReqLoginByTapTap.encode(req);
   }
   onResponse(bytes: Uint8Array): void {
-    this.handle?.onResponse?.(msg.RespLoginByTapTap.decode(bytes));
+    const resp = this.decodeReply((b) => msg.RespLoginByTapTap.decode(b), bytes);
+    if (resp) this.handle?.onResponse?.(resp);
   }
   onError(code: number, text: string): void {
     this.handle?.onError?.(code, text);

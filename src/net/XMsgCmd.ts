@@ -4,6 +4,9 @@ import { finish } from "./msg";
 import type { MsgHandler } from "./MsgHandler";
 import { XHttpCommand } from "./XHttpCommand";
 
+/** What a login handler hears for a reply that does not decode: the reply's status and this text. */
+export const BAD_REPLY = { code: 200, text: "BadReply" } as const;
+
 /** Base of the server commands: argument 0 of the dispatch is the handler. */
 export abstract class XMsgCmd extends XHttpCommand {
   protected handler: MsgHandler | null = null;
@@ -35,6 +38,12 @@ export abstract class XMsgCmd extends XHttpCommand {
 export class XLoginMsgCmd extends XMsgCmd {
   svrName(): string {
     return "loginsvr";
+  }
+
+  /** A login reply that does not decode is a failed login, not a wait without end. */
+  override onBadReply(err: unknown): void {
+    XLog.error("<{0}> reply does not decode: {1}", this.path(), err);
+    this.handler?.onError(BAD_REPLY.code, BAD_REPLY.text);
   }
 }
 

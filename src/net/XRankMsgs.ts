@@ -1,3 +1,4 @@
+import { clamp } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
@@ -96,7 +97,8 @@ export class XSyncRankMsg extends MsgHandler {
     const item = msg.SyncRankItem.create();
     item.key = message.params.getArgv<string>(2);
     item.type = ERankScoreType.Max;
-    item.score = message.params.getArgv<number>(1) | 0;
+    // A 32-bit signed number on the wire: a score past its range is held at the end, not wrapped.
+    item.score = Math.trunc(clamp(Number(message.params.getArgv<number>(1)) || 0, -0x80000000, 0x7fffffff));
     const req = msg.ReqSyncRank.create();
     req.items[0] = item;
     req.ext = String(XNetHooks.towerBest());

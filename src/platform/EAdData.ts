@@ -1,14 +1,8 @@
 import { director } from "../engine";
 import { XGameBase } from "../framework/XGameBase";
+import type { XHostAdObject } from "./hosts/XMiniGameHost";
 import { EAdPos, EPlatType } from "./XPluginSDK";
 
-/** A host ad object as the ad records use it; hosts give more, adapters hook the rest. */
-export interface XHostAd {
-  show?(): unknown;
-  hide?(): unknown;
-  destroy?(): unknown;
-  load?(): unknown;
-}
 
 /** Milliseconds the engine has run: the clock the ad records measure staleness by. */
 export function runningTimeMs(): number {
@@ -24,7 +18,7 @@ export class EAdData {
   initTimes = 0;
   /** Age in ms after which a loaded ad is stale. */
   invalidTime = 60000;
-  private _handler: XHostAd | undefined = undefined;
+  private _handler: XHostAdObject | undefined = undefined;
   private _isLoading = false;
   private _isVideoLoading = false;
 
@@ -33,11 +27,11 @@ export class EAdData {
     this.adPos = adPos;
   }
 
-  get handler(): XHostAd | undefined {
+  get handler(): XHostAdObject | undefined {
     return this._handler;
   }
   /** Handing a host object over starts its load; dropping it changes no flag. */
-  set handler(value: XHostAd | undefined) {
+  set handler(value: XHostAdObject | undefined) {
     this._handler = value;
     if (value !== undefined && value !== null) {
       this._isLoading = true;

@@ -1,4 +1,5 @@
-import { XPlatformBase, type XAuthorizeStatusListener, type XGameStateListener, type XShareCallback, type XVideoCallback } from "./XPlatformBase";
+import type { Node } from "../engine";
+import { XPlatformBase, type XAuthorizeCallbacks, type XAuthorizeStatusListener, type XGameStateListener, type XShareCallback, type XVideoCallback } from "./XPlatformBase";
 import type { EAdPos, EAdType } from "./XPluginSDK";
 
 /**
@@ -30,7 +31,7 @@ export class XHostlessPlatform extends XPlatformBase {
   override getLaunchOptions(): string {
     return "";
   }
-  override authorize(_node: unknown, _callbacks: unknown): void {}
+  override authorize(_node: Node, _callbacks: XAuthorizeCallbacks): void {}
   override getAuthorizeStatus(_listener: XAuthorizeStatusListener): void {}
   override startDevice(_from: number, _to: number, _callbacks: XShareCallback): void {}
   override stopDeviceMotion(): void {}

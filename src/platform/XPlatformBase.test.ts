@@ -1,250 +1,211 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { HeadlessHost } from "../engine";
+import { describe, expect, it } from "vitest";
+import { Node, ports, Widget } from "../engine";
+import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
-import { XLogCapture } from "../framework/XLogCapture";
-import { EAdData } from "./EAdData";
-import { XPlatformBase, type XHookableAd, type XVideoCallback } from "./XPlatformBase";
-import { XPlatformData } from "./XPlatformData";
-import { EAdType, EPlatType } from "./XPluginSDK";
-import { endLaunch, launch } from "./testLaunch";
+import { XGameBase } from "../framework/XGameBase";
+import type { XParams } from "../framework/XParams";
+import { adapterHooks, HOSTS, setUpAdapter, type HostName } from "./testHostAdapters";
+import type { FakeTt, FakeWx } from "./testMiniHosts";
+import type { XPlatformBase } from "./XPlatformBase";
+import { XPlantformGooglePlay } from "./XPlantformGooglePlay";
+import { XPlantformIOS } from "./XPlantformIOS";
+import { XPlantformPC } from "./XPlantformPC";
+import { XPlantformTapTap } from "./XPlantformTapTap";
+import { XPlatformTapTap } from "./XPlatformTapTap";
 
-/** A host ad object whose reports the test fires. */
-class FakeAd implements XHookableAd {
-  calls: string[] = [];
-  load?: () => void;
-  error?: (e: unknown) => void;
-  close?: (r?: { isEnded?: boolean }) => void;
-  show() {
-    this.calls.push("show");
-  }
-  hide() {
-    this.calls.push("hide");
-  }
-  destroy() {
-    this.calls.push("destroy");
-  }
-  onLoad(cb: () => void) {
-    this.load = cb;
-  }
-  onError(cb: (e: unknown) => void) {
-    this.error = cb;
-  }
-  onClose(cb: (r?: { isEnded?: boolean }) => void) {
-    this.close = cb;
-  }
-}
+adapterHooks();
 
-/** An adapter over fake host ads, as the mini-game adapters create theirs. */
-class FakeAdapter extends XPlatformBase {
-  made: FakeAd[] = [];
-  banners: FakeAd[] = [];
-  kind = EPlatType.WXGame;
-  override getPlatformType(): EPlatType {
-    return this.kind;
-  }
-  override getPlatformName(): string {
-    return "WXGame";
-  }
-  override openShareMenu(): void {}
-  private make(): FakeAd {
-    const ad = new FakeAd();
-    this.made.push(ad);
-    return ad;
-  }
-  override createBannerAd(): void {
-    const ad = this.make();
-    this.banners.push(ad);
-    this.adoptAd(EAdType.Banner, ad);
-  }
-  override createInterstitialAd(): void {
-    this.adoptAd(EAdType.Interstitial, this.make());
-  }
-  override createVideoAd(): void {
-    this.adoptVideo(this.make());
-  }
-  get last(): FakeAd {
-    return this.banners[this.banners.length - 1];
-  }
-  /** Set up first, so the first host ad. */
-  get video(): FakeAd {
-    return this.made[0];
-  }
-}
+/** Settles the promise callbacks of the answers given so far. */
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+};
 
-let host: HeadlessHost;
-let plat: FakeAdapter;
-let cap: XLogCapture;
-
-beforeEach(() => {
-  cap = new XLogCapture();
-  ({ host } = launch(EPlatType.PCTest));
-  plat = new FakeAdapter();
-  const data = new XPlatformData("guest", "bundle", "tessarune", "", "1.0.3");
-  data.platform = plat;
-  data.bannerAdId = "banner-1";
-  data.interstitialAdId = "inter-1";
-  data.videoAdId = "video-1";
-  XGame.platformModel.initData(data);
-});
-afterEach(() => {
-  endLaunch();
-  cap.restore();
-});
-
-const banner = (): EAdData => plat.getAdData(EAdType.Banner)!;
-
-describe("banner life cycle over host events and the running clock", () => {
-  // Each step: what happens, then how many host ads exist, whether the record is loading, and whether it is stale.
-  const steps: Array<[string, () => void, number, boolean, boolean]> = [
-    ["set up: first ad loading", () => {}, 1, true, false],
-    ["show while loading", () => plat.showBannerAd(), 1, true, false],
-    ["host load", () => plat.last.load!(), 1, false, false],
-    ["59 s later, hide: only hidden", () => (host.advance(59), plat.hideBannerAd()), 1, false, false],
-    ["2 s more, hide: stale, replaced", () => (host.advance(2), plat.hideBannerAd()), 2, true, true],
-    ["hide before the new load: replaced again", () => plat.hideBannerAd(), 3, true, true],
-    ["host load of the third", () => plat.last.load!(), 3, false, false],
-    ["host error: reset", () => plat.last.error!({ errCode: 1 }), 3, false, true],
-    // A record reset at a running time past a minute counts as stale until its new ad loads.
-    ["show after the error creates anew", () => plat.showBannerAd(), 4, true, true],
-  ];
-
-  it("follows the table", () => {
-    for (const [name, act, made, loading, stale] of steps) {
-      act();
-      expect({ name, made: plat.banners.length, loading: banner().isLoading, stale: banner().isInvalid }).toEqual({ name, made, loading, stale });
-    }
-    expect(plat.banners[0].calls).toEqual(["show", "hide", "hide", "destroy"]);
-    expect(plat.banners[2].calls).toEqual(["destroy"]);
-    expect(banner().isShowing).toBe(true);
-  });
-
-  it("never goes stale on Baidu", () => {
-    plat.kind = EPlatType.BDGame;
-    plat.last.error!({});
-    expect(banner().isInvalid).toBe(false);
-  });
-
-  it("hiding without a record writes the check", () => {
-    plat.adDataMap!.delete(EAdType.Banner);
-    plat.hideBannerAd();
-    expect(cap.lines("error")).toContain("<assert>the banner ad don't hide");
-  });
-});
-
-describe("interstitial and rewarded video", () => {
-  it("every hide leaves a fresh interstitial loading", () => {
-    const before = plat.made.length;
-    plat.showIntersitialAd();
-    plat.hideIntersitialAd();
-    plat.hideIntersitialAd();
-    expect(plat.made.length).toBe(before + 2);
-    expect(plat.getAdData(EAdType.Interstitial)!.isLoading).toBe(true);
-  });
-
-  function requester(): { heard: string[]; cb: XVideoCallback } {
-    const heard: string[] = [];
-    const cb: XVideoCallback = {
-      onReward: () => heard.push("reward"),
-      onFail: () => heard.push("fail"),
-      onError: (t) => heard.push("error " + t),
-      onNotAccess: () => heard.push("not access"),
-      onClose: () => heard.push("close"),
-    };
-    return { heard, cb };
-  }
-
+describe("the host's update check", () => {
   it.each([
-    ["before the first load", [], "error the show video error"],
-    ["loaded, watched to the end", ["load", "show", "ended"], "reward"],
-    ["loaded, closed early", ["load", "show", "early"], "fail"],
-    ["a second request while showing", ["load", "show", "show"], "error the show video error"],
-  ])("%s", (_name, events, expected) => {
-    const first = requester();
-    let last = first;
-    for (const e of events) {
-      if (e === "load") plat.video.load!();
-      if (e === "show") plat.showVideoAd("SecondPlay", (last = requester()).cb);
-      if (e === "ended") plat.video.close!({ isEnded: true });
-      if (e === "early") plat.video.close!({ isEnded: false });
-    }
-    if (events.length === 0) plat.showVideoAd("SecondPlay", first.cb);
-    expect(last.heard.join(",") || first.heard.join(",")).toBe(expected);
+    ["download failed", "failed", "新版本下载失败了，点击确定重启游戏", "exitMiniProgram"],
+    ["update ready", "ready", "新版本已经准备好了，点击确定重启应用", "applyUpdate"],
+  ] as const)("%s: the download toast is hidden before the modal, whose confirm acts", (_name, hook, content, action) => {
+    const { fake } = setUpAdapter<FakeWx>(HOSTS.wx);
+    expect(fake.log.take()).toContain("getUpdateManager");
+    fake.updates.check!({ hasUpdate: true });
+    fake.updates[hook]!();
+    fake.answerModal(true);
+    expect(fake.log.take()).toEqual([
+      "clearTemporaryCache",
+      'showToast {"title":"有新版本了，正在下载中..","icon":"none","duration":600000,"mask":false}',
+      "hideToast",
+      `showModal {"title":"更新提示","content":"${content}","showCancel":false}`,
+      action,
+    ]);
   });
 
-  it("without a video record answers not access", () => {
-    plat.adDataMap!.delete(EAdType.Video);
-    const r = requester();
-    plat.showVideoAd("sign in", r.cb);
-    expect(r.heard).toEqual(["not access"]);
+  it("no new version: nothing shows", () => {
+    const { fake } = setUpAdapter<FakeWx>(HOSTS.wx);
+    fake.log.take();
+    fake.updates.check!({ hasUpdate: false });
+    expect(fake.log.take()).toEqual([]);
   });
+});
 
-  it("the share query keeps the user id placeholder until a login, then fills it", () => {
+describe("the device-motion test", () => {
+  it.each([
+    ["android", [5, 40, 20], "fail,fail,success"],
+    ["ios", [20, -5, -20], "fail,fail,success"],
+  ])("%s: tilts outside the range fail, the first inside succeeds and stops listening", (platform, tilts, expected) => {
+    const { fake, plat } = setUpAdapter<FakeWx>(HOSTS.wx, {}, (f) => (f.system.platform = platform));
+    fake.log.take();
+    const heard: string[] = [];
+    plat.startDevice(10, 30, { onSuccess: () => heard.push("success"), onFail: () => heard.push("fail") });
+    for (const beta of tilts) fake.motion!({ beta });
+    expect(heard.join(",")).toBe(expected);
+    expect(fake.log.take()).toEqual(["getSystemInfo", "startDeviceMotionListening", "stopDeviceMotionListening"]);
+  });
+});
+
+describe("the share query", () => {
+  it("keeps the user id placeholder until a login, then fills it", () => {
+    const { plat } = setUpAdapter(HOSTS.wx);
     expect(plat.getShareQueryCode("daily")).toBe("eventKey=daily&userId={1}");
     plat.initUserId("");
     expect(plat.getShareQueryCode("daily")).toBe("eventKey=daily&userId=");
   });
 });
 
-describe("the host's update check", () => {
-  type Modal = { title: string; content: string; showCancel: boolean; success?: (res: { confirm?: boolean }) => void };
-  function fakeHost() {
-    const calls: string[] = [];
-    const hooks: { check?: (r: { hasUpdate: boolean }) => void; ready?: () => void; failed?: () => void } = {};
-    const modals: Modal[] = [];
-    const wx = {
-      showToast: (o: { title: string; duration: number }) => calls.push(`toast ${o.title} ${o.duration}`),
-      hideToast: () => calls.push("hide toast"),
-      hideLoading: () => calls.push("hide loading"),
-      clearTemporaryCache: () => calls.push("clear cache"),
-      exitMiniProgram: () => calls.push("exit"),
-      showModal: (o: Modal) => (modals.push(o), calls.push(`modal ${o.title} ${o.content} ${o.showCancel}`)),
-      getUpdateManager: () => ({
-        onCheckForUpdate: (cb: (r: { hasUpdate: boolean }) => void) => (hooks.check = cb),
-        onUpdateReady: (cb: () => void) => (hooks.ready = cb),
-        onUpdateFailed: (cb: () => void) => (hooks.failed = cb),
-        applyUpdate: () => calls.push("apply"),
-      }),
-    };
-    return { wx, calls, hooks, modals };
-  }
-
-  afterEach(() => {
-    delete (globalThis as Record<string, unknown>).wx;
+describe("login codes by host", () => {
+  it.each<[string, HostName, (f: FakeWx & FakeTt) => void, string]>([
+    ["WeChat: the code", "wx", () => {}, 'ok ["wx-code"]'],
+    ["WeChat: a failed login", "wx", (f) => (f.loginAnswer = { fail: "login:fail" }), 'fail ["wx game login fail"]'],
+    ["Toutiao: the code and the anonymous code", "tt", () => {}, 'ok ["tt-code","tt-anon"]'],
+    ["Toutiao: a failed login carries the host's message", "tt", (f) => (f.loginAnswer = { fail: "login:fail network" }), 'fail ["login:fail network"]'],
+  ])("%s", async (_label, name, prepare, expected) => {
+    const { plat, fake } = setUpAdapter<FakeWx & FakeTt>(HOSTS[name], {}, prepare);
+    const got = await plat.login().then(
+      (codes) => "ok " + JSON.stringify(codes),
+      (fail) => "fail " + JSON.stringify(fail),
+    );
+    expect(got).toBe(expected);
+    if (name === "tt") expect(fake.log.only("login")).toEqual(['login {"force":false}']);
   });
 
-  it.each([
-    ["download failed", "failed", "新版本下载失败了，点击确定重启游戏", "exit"],
-    ["update ready", "ready", "新版本已经准备好了，点击确定重启应用", "apply"],
-  ] as const)("%s: the download toast is hidden before the modal, whose confirm acts", (_name, hook, content, action) => {
-    const h = fakeHost();
-    (globalThis as Record<string, unknown>).wx = h.wx;
-    plat.updateApp();
-    h.hooks.check!({ hasUpdate: true });
-    h.hooks[hook]!();
-    h.modals[0].success!({ confirm: true });
-    expect(h.calls).toEqual(["clear cache", "toast 有新版本了，正在下载中.. 600000", "hide toast", `modal 更新提示 ${content} false`, action]);
+  it.each<[string, HostName]>([
+    ["QQ", "qq"],
+    ["Baidu", "swan"],
+  ])("%s has no login, modal, environment or cloud storage of its own", (_label, name) => {
+    const { plat } = setUpAdapter(HOSTS[name]);
+    for (const call of [() => plat.login(), () => plat.showModal("t", "c", false), () => plat.getEnvInfo(), () => plat.setUserCloudStorage("k", 1)]) {
+      expect(call).toThrow("dontImpl");
+    }
   });
 });
 
-describe("the device-motion test", () => {
-  afterEach(() => {
-    delete (globalThis as Record<string, unknown>).wx;
+describe("modals", () => {
+  it.each<[string, HostName, boolean, boolean, string]>([
+    ["WeChat, confirm", "wx", true, true, "ok 用户点击确定"],
+    ["WeChat, cancel", "wx", true, false, "fail 用户点击取消"],
+    ["WeChat, confirm only", "wx", false, true, "ok 用户点击确定"],
+    ["Toutiao, confirm", "tt", true, true, "ok 用户点击确定"],
+    ["Toutiao, cancel", "tt", true, false, "fail 用户点击取消"],
+  ])("%s", async (_label, name, showCancel, confirm, expected) => {
+    const { fake, plat } = setUpAdapter(HOSTS[name]);
+    fake.log.take();
+    const answer = plat.showModal("标题", "内容", showCancel)!;
+    expect(plat.showModal("second", "ignored", false)).toBeUndefined();
+    expect(fake.log.take()).toEqual([`showModal {"title":"标题","content":"内容","showCancel":${showCancel}}`]);
+    fake.answerModal(confirm);
+    expect(await answer.then((v) => "ok " + v, (e) => "fail " + e)).toBe(expected);
+    // The answer closed the modal: the next one shows.
+    expect(plat.showModal("again", "c", false)).toBeDefined();
   });
 
+  it.each<[string, () => XPlatformBase]>([
+    ["PC test", () => new XPlantformPC()],
+    ["TapTap", () => new XPlatformTapTap()],
+    ["the unbuilt TapTap adapter", () => new XPlantformTapTap()],
+  ])("%s: the modal goes to the game's own view by SHOW_MODAL_VIEW, one at a time", async (_label, make) => {
+    setUpAdapter(HOSTS.wx);
+    const plat = make();
+    const seen: unknown[][] = [];
+    XGameBase.registerEvent(XConst.SHOW_MODAL_VIEW, { onHandler: (_n: string, p: XParams) => seen.push([p.getArgv(0), p.getArgv(1), p.getArgv(2)]) });
+    const answer = plat.showModal("t", "c", false)!;
+    expect(plat.showModal("t2", "c2", false)).toBeUndefined();
+    expect(seen.map((s) => s.slice(0, 2))).toEqual([["t", "c"]]);
+    (seen[0][2] as (v: string) => void)("ok");
+    expect(await answer).toBe("ok");
+    expect(plat.showModal("t3", "c3", false)).toBeDefined();
+  });
+
+  it.each<[string, () => XPlatformBase]>([
+    ["Google Play", () => new XPlantformGooglePlay()],
+    ["iOS", () => new XPlantformIOS()],
+  ])("%s: the modal never answers and shows nothing", async (_label, make) => {
+    setUpAdapter(HOSTS.wx);
+    const seen: string[] = [];
+    XGameBase.registerEvent(XConst.SHOW_MODAL_VIEW, { onHandler: (n: string) => seen.push(n) });
+    let answered = false;
+    make().showModal("t", "c", false)!.then(() => (answered = true));
+    await flush();
+    expect([answered, seen]).toEqual([false, []]);
+  });
+});
+
+describe("the profile button over a node", () => {
+  // window scale s (device pixels per design pixel), pixel ratio r, node position and size: the host style
   it.each([
-    ["android", [5, 40, 20], "fail,fail,success"],
-    ["ios", [20, -5, -20], "fail,fail,success"],
-  ])("%s: tilts outside the range fail, the first inside succeeds and stops listening", (platform, tilts, expected) => {
-    let change: ((r: { beta: number }) => void) | undefined;
-    const calls: string[] = [];
-    (globalThis as Record<string, unknown>).wx = {
-      getSystemInfo: (o: { success: (i: { platform: string }) => void }) => o.success({ platform }),
-      onDeviceMotionChange: (cb: (r: { beta: number }) => void) => (change = cb),
-      startDeviceMotionListening: () => calls.push("start"),
-      stopDeviceMotionListening: () => calls.push("stop"),
-    };
-    plat.startDevice(10, 30, { onSuccess: () => calls.push("success"), onFail: () => calls.push("fail") });
-    for (const beta of tilts) change!({ beta });
-    expect(calls.join(",")).toBe("start," + expected.replace("success", "stop,success"));
+    ["phone at 2x", 0.78, 2, [120, -300], [200, 80], { left: 46.8, top: 117, width: 78, height: 31.2 }],
+    ["phone at 3x", 1.17, 3, [-120, 300], [200, 80], { left: 46.8, top: 117, width: 78, height: 31.2 }],
+    ["tablet at 1x", 0.8, 1, [0, 0], [960, 1600], { left: 0, top: 0, width: 768, height: 1280 }],
+  ])("%s", (_label, s, r, [x, y], [w, h], style) => {
+    const { plat } = setUpAdapter(HOSTS.wx);
+    ports.view = { ...ports.view, scaleX: () => s, devicePixelRatio: () => r };
+    const node = new Node("button");
+    node.setPosition(x, y);
+    node.setContentSize(w, h);
+    const info = plat.getUserButtonInfo(node);
+    const round = (v: number) => Math.round(v * 1000) / 1000;
+    expect({ ...info, style: { ...info.style, left: round(info.style.left), top: round(info.style.top), width: round(info.style.width), height: round(info.style.height) } }).toEqual({
+      type: "text",
+      text: "",
+      style: { ...style, backgroundColor: "#00000000", lineHeight: 0 },
+    });
+  });
+
+  it("aligns the node and its parent before it measures", () => {
+    const { plat } = setUpAdapter(HOSTS.wx);
+    const parent = new Node("parent");
+    const node = new Node("button");
+    parent.addChild(node);
+    const order: string[] = [];
+    const pw = parent.addComponent(Widget)!;
+    const nw = node.addComponent(Widget)!;
+    pw.updateAlignment = () => void order.push("parent");
+    nw.updateAlignment = () => void order.push("node");
+    plat.getUserButtonInfo(node);
+    expect(order).toEqual(["parent", "node"]);
+  });
+
+  it.each<[string, HostName, boolean, string]>([
+    ["WeChat with the profile", "wx", true, "success ann https://heads.example/ann.png"],
+    ["WeChat without it", "wx", false, "fail reject"],
+    ["QQ with the profile", "qq", true, "success ann https://heads.example/ann.png"],
+    ["Baidu without it", "swan", false, "fail reject"],
+  ])("authorize, %s", (_label, name, granted, expected) => {
+    const { fake, plat } = setUpAdapter(HOSTS[name]);
+    const heard: string[] = [];
+    plat.authorize(new Node("n"), { onSuccess: (n, a) => heard.push(`success ${n} ${a}`), onFail: (r) => heard.push("fail " + r) });
+    fake.buttons[0].fireTap(granted ? fake.userInfo! : {});
+    expect(heard).toEqual([expected]);
+    plat.closeUserButton();
+    expect(fake.log.only("userInfo#1.destroy")).toHaveLength(1);
+    expect(plat.userButton).toBeUndefined();
+  });
+});
+
+describe("platform model set-up", () => {
+  it("a record without ad ids sets no ad up on any host", () => {
+    for (const name of ["wx", "tt", "qq", "swan"] as HostName[]) {
+      const { fake, plat } = setUpAdapter(HOSTS[name]);
+      expect([fake.ads, [1, 2, 3, 4, 5].map((k) => plat.isInitAd(k))]).toEqual([[], [false, false, false, false, false]]);
+    }
+    expect(XGame.platformModel.runPlatformStringType).toBe("BDGame");
   });
 });

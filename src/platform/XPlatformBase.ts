@@ -4,8 +4,19 @@ import { XGameBase } from "../framework/XGameBase";
 import { XLog } from "../framework/XLog";
 import { randomInt } from "../framework/XMathUtil";
 import { format } from "../framework/XStringUtil";
+import { systemScheduler, view, Widget, type Node } from "../engine";
 import type { XNetPlatform } from "../net/XNetPlatform";
-import { EAdData, type XHostAd } from "./EAdData";
+import { EAdData } from "./EAdData";
+import {
+  hostObject,
+  type XHostAdObject,
+  type XHostModalOptions,
+  type XHostSize,
+  type XHostVideoAd,
+  type XLaunchData,
+  type XMiniGameHost,
+  type XUserButtonInfo,
+} from "./hosts/XMiniGameHost";
 import { EAdPos, EAdType, EPlatType } from "./XPluginSDK";
 
 /** What a rewarded-video requester hears; only `onReward` grants the reward. */
@@ -27,50 +38,43 @@ export interface XGameStateListener {
   onHide(): void;
 }
 
-/** A host ad object with the reports the ad life cycle hooks. */
-export interface XHookableAd extends XHostAd {
-  onLoad?(cb: () => void): unknown;
-  onError?(cb: (err: unknown) => void): unknown;
-  onResize?(cb: (size: { width: number; height: number }) => void): unknown;
-  onClose?(cb: (res?: { isEnded?: boolean }) => void): unknown;
-}
-
-/**
- * The few calls of a mini-game host's interface object that the base itself makes. The
- * mini-game adapters reach the rest of their host themselves.
- */
-export interface XMiniGameHost {
-  showToast?(o: { title: string; icon: string; duration: number; mask: boolean }): unknown;
-  hideToast?(): unknown;
-  showLoading?(o: { title: string; mask: boolean }): unknown;
-  hideLoading?(): unknown;
-  vibrateShort?(o?: unknown): unknown;
-  vibrateLong?(o?: unknown): unknown;
-  onShow?(cb: () => void): unknown;
-  onHide?(cb: () => void): unknown;
-  loadSubpackage?(o: { name: string }): unknown;
-  getLaunchOptionsSync?(): unknown;
-  getUpdateManager?(): XHostUpdateManager | undefined;
-  showModal?(o: { title: string; content: string; showCancel: boolean; success?: (res: { confirm?: boolean }) => void }): unknown;
-  exitMiniProgram?(o?: unknown): unknown;
-  clearTemporaryCache?(): unknown;
-  getSystemInfo?(o: { success?: (info: { platform?: string }) => void }): unknown;
-  startDeviceMotionListening?(o?: unknown): unknown;
-  stopDeviceMotionListening?(o?: unknown): unknown;
-  onDeviceMotionChange?(cb: (res: { alpha?: number; beta: number; gamma?: number }) => void): unknown;
-  getSetting?(o: { success?: (res: { authSetting?: Record<string, boolean> }) => void }): unknown;
-  getUserInfo?(o: { success?: (info: unknown) => void; fail?: (err: unknown) => void }): unknown;
-}
-
 export interface XAuthorizeStatusListener {
   onAuthorizeStatus(granted: boolean, data: unknown): void;
 }
 
-export interface XHostUpdateManager {
-  onCheckForUpdate(cb: (res: { hasUpdate: boolean }) => void): unknown;
-  onUpdateReady(cb: () => void): unknown;
-  onUpdateFailed(cb: () => void): unknown;
-  applyUpdate(): unknown;
+/** What a profile authorisation answers: the player's nickname and head, or "reject". */
+export interface XAuthorizeCallbacks {
+  onSuccess(nickName: string, avatarUrl: string, res: unknown): void;
+  onFail(reason: string): void;
+}
+
+/** How an adapter's rewarded video differs from the common protocol. */
+export interface XVideoHooks {
+  /** Ask the host to load again after every close, before the requester hears. */
+  reloadOnClose?: boolean;
+  /** Ask the host to load again after every error once a video has been requested. */
+  reloadOnError?: boolean;
+  /** Tell the requester `onClose` after its reward or failure. */
+  answersClose?: boolean;
+}
+
+/** How an adapter's banner, grid, block or interstitial differs from the common life cycle. */
+export interface XAdHooks {
+  /** Moves the host object to its place when the host reports its size. */
+  onResize?: (ad: XHostAdObject, size: XHostSize) => void;
+  /** Runs after the record took the load. */
+  onLoaded?: (ad: XHostAdObject) => void;
+  /** A load error resets the record but leaves the host object alone. */
+  keepOnError?: boolean;
+}
+
+/** A host error as text for a requester. */
+export function errorText(err: unknown): string {
+  try {
+    return JSON.stringify(err) ?? String(err);
+  } catch {
+    return String(err);
+  }
 }
 
 const HOST_NAMES: Partial<Record<EPlatType, string>> = {
@@ -88,6 +92,19 @@ const AD_NAMES: Record<EAdType, string> = {
   [EAdType.Interstitial]: "intersitial",
 };
 
+/** What the host modal answers on confirm and on cancel. */
+export const MODAL_CONFIRM = "用户点击确定";
+export const MODAL_CANCEL = "用户点击取消";
+
+function isThenable(v: unknown): v is Promise<unknown> {
+  return typeof (v as { then?: unknown } | null | undefined)?.then === "function";
+}
+
+/** A host promise nobody waits for: its rejection is logged, never left unhandled. */
+export function quietly(v: unknown): void {
+  if (isThenable(v)) v.then(undefined, (err: unknown) => XLog.debug("host call failed {0}", errorText(err)));
+}
+
 function dontImpl(): never {
   throw new Error("dontImpl");
 }
@@ -103,10 +120,12 @@ export class XPlatformBase implements XNetPlatform {
   shareTitle = "";
   shareImgUrl: Map<string, string> | undefined = undefined;
   shareTemplate: Map<string, string> | undefined = undefined;
-  userButton: { destroy?(): unknown } | undefined = undefined;
+  userButton: { destroy(): unknown } | undefined = undefined;
   adDataMap: Map<EAdType, EAdData> | undefined = undefined;
   videoCallback: XVideoCallback | undefined = undefined;
   isShowModal = false;
+  /** A rewarded video was shown and its close has not answered yet. */
+  protected videoShowing = false;
 
   /** The host's interface object: "wx", "qq", "tt" or "swan" by kind; none on the PC test build. */
   get platform(): XMiniGameHost | undefined {
@@ -117,7 +136,7 @@ export class XPlatformBase implements XNetPlatform {
       XAssert.false("the platform {0} dont impl", kind);
       return undefined;
     }
-    return (globalThis as Record<string, unknown>)[name] as XMiniGameHost | undefined;
+    return hostObject<XMiniGameHost>(name);
   }
 
   init(guestId: string, shareTitle: string): void {
@@ -244,7 +263,7 @@ export class XPlatformBase implements XNetPlatform {
   openShareMenu(): void {
     dontImpl();
   }
-  authorize(_node: unknown, _callbacks: unknown): void {
+  authorize(_node: Node, _callbacks: XAuthorizeCallbacks): void {
     dontImpl();
   }
 
@@ -344,8 +363,31 @@ export class XPlatformBase implements XNetPlatform {
     });
   }
 
+  /**
+   * A transparent host button over the node, in the host's CSS pixels: the design position and
+   * size times the view's scale (device pixels) over the pixel ratio.
+   */
+  getUserButtonInfo(node: Node): XUserButtonInfo {
+    node.parent?.getComponent(Widget)?.updateAlignment();
+    node.getComponent(Widget)?.updateAlignment();
+    const s = view.getScaleX();
+    const r = view.getDevicePixelRatio();
+    return {
+      type: "text",
+      text: "",
+      style: {
+        left: Math.abs(node.x * s) / r,
+        top: (Math.abs(node.y) * s) / r,
+        width: (node.width * s) / r,
+        height: (node.height * s) / r,
+        backgroundColor: "#00000000",
+        lineHeight: 0,
+      },
+    };
+  }
+
   closeUserButton(): void {
-    this.userButton?.destroy?.();
+    this.userButton?.destroy();
     this.userButton = undefined;
   }
 
@@ -396,13 +438,28 @@ export class XPlatformBase implements XNetPlatform {
       callbacks.onNotAccess();
       return;
     }
-    if (!data.adIsInvalid) {
+    if (data.handler && !data.adIsInvalid) {
       callbacks.onError("the show video error");
       return;
     }
+    const ad = data.handler;
+    // A host that offers no rewarded video leaves the record without an object: nothing to wait for.
+    if (!ad) {
+      callbacks.onNotAccess();
+      return;
+    }
     this.videoCallback = callbacks;
+    this.videoShowing = true;
     data.showVideo();
-    data.handler?.show?.();
+    const shown = ad.show();
+    if (!isThenable(shown)) return;
+    shown.then(undefined, (err: unknown) => {
+      // The video never showed: the requester hears, and the host loads again so the record can be ready.
+      if (this.videoCallback !== callbacks || !this.videoShowing) return;
+      this.videoShowing = false;
+      callbacks.onError(errorText(err));
+      quietly(ad.load?.());
+    });
   }
 
   initBlockAd(adId: string, pos: EAdPos): void {
@@ -517,11 +574,11 @@ export class XPlatformBase implements XNetPlatform {
     return data;
   }
 
-  getAdHander(type: EAdType): XHostAd | undefined {
+  getAdHander(type: EAdType): XHostAdObject | undefined {
     return this.getAdData(type)?.handler;
   }
 
-  setAdHandler(type: EAdType, handler: XHostAd | undefined): void {
+  setAdHandler(type: EAdType, handler: XHostAdObject | undefined): void {
     const data = this.adDataMap?.get(type);
     XAssert.notNull(data, "the adtype {0} don't init", type);
     XAssert.notNull(handler, "the handler is null");
@@ -531,47 +588,105 @@ export class XPlatformBase implements XNetPlatform {
   /**
    * Hooks a new host banner, grid, block or interstitial ad to its record and hands it over:
    * a load marks the record loaded (and shown again when wanted); an error throws the host
-   * object away so that the next show or hide creates a new one.
+   * object away so that the next show or hide creates a new one. Each report is hooked once,
+   * on the object's creation.
    */
-  protected adoptAd(type: EAdType, ad: XHookableAd, onResize?: (size: { width: number; height: number }) => void): void {
-    ad.onLoad?.(() => {
-      const data = this.adDataMap?.get(type);
-      if (!data) return;
-      data.onLoad();
-      if (data.isShowing) data.show();
-    });
-    ad.onError?.((err) => {
-      XLog.debug("ad {0} error {1}", AD_NAMES[type], JSON.stringify(err));
+  protected adoptAd(type: EAdType, ad: XHostAdObject, hooks: XAdHooks = {}): void {
+    ad.onLoad(() => {
       const data = this.adDataMap?.get(type);
       if (!data || data.handler !== ad) return;
-      ad.destroy?.();
+      data.onLoad();
+      if (data.isShowing) data.show();
+      hooks.onLoaded?.(ad);
+    });
+    ad.onError((err) => {
+      XLog.debug("ad {0} error {1}", AD_NAMES[type], errorText(err));
+      const data = this.adDataMap?.get(type);
+      if (!data || data.handler !== ad) return;
+      if (!hooks.keepOnError) ad.destroy();
       data.destroy();
     });
-    if (onResize) ad.onResize?.(onResize);
+    const resize = hooks.onResize;
+    if (resize) ad.onResize?.((size) => resize(ad, size));
     this.setAdHandler(type, ad);
   }
 
-  /** Hooks a new host rewarded video to the `Video` record and hands it over. */
-  protected adoptVideo(ad: XHookableAd): void {
-    ad.onLoad?.(() => this.adDataMap?.get(EAdType.Video)?.onVideoLoad());
-    ad.onError?.((err) => this.videoCallback?.onError(JSON.stringify(err)));
-    ad.onClose?.((res) => {
-      if (res?.isEnded) this.videoCallback?.onReward();
-      else this.videoCallback?.onFail();
+  /**
+   * Hooks a new host rewarded video to the `Video` record, once, and hands it over. A close
+   * answers the request it ends, once: the reward only when the host says the video ended, a
+   * failure otherwise (also when the host reports no result).
+   */
+  protected adoptVideo(ad: XHostVideoAd, hooks: XVideoHooks = {}): void {
+    ad.onLoad(() => this.adDataMap?.get(EAdType.Video)?.onVideoLoad());
+    ad.onError((err) => {
+      if (hooks.reloadOnError && this.videoCallback) quietly(ad.load());
+      this.videoCallback?.onError(errorText(err));
+    });
+    ad.onClose((res) => {
+      if (hooks.reloadOnClose) quietly(ad.load());
+      const callbacks = this.videoCallback;
+      if (!this.videoShowing || !callbacks) return;
+      this.videoShowing = false;
+      if (res?.isEnded === true) callbacks.onReward();
+      else callbacks.onFail();
+      if (hooks.answersClose) callbacks.onClose();
     });
     this.setAdHandler(EAdType.Video, ad);
   }
 
   /**
    * The modal of the builds without a host modal: the first call sends `SHOW_MODAL_VIEW` with
-   * the title, the content and the answer's resolver; while it is outstanding a call answers nothing.
+   * the title, the content and the answer's resolver; while it is outstanding a call answers
+   * nothing. The answer clears the mark.
    */
   protected showModalByEvent(title: string, content: string): Promise<unknown> | undefined {
     if (this.isShowModal) return undefined;
     this.isShowModal = true;
     return new Promise((resolve) => {
-      XGameBase.sendEvent(XConst.SHOW_MODAL_VIEW, title, content, resolve);
+      const answer = (value?: unknown): void => {
+        this.isShowModal = false;
+        resolve(value);
+      };
+      XGameBase.sendEvent(XConst.SHOW_MODAL_VIEW, title, content, answer);
     });
+  }
+
+  /**
+   * The host's own modal (WeChat, Toutiao): one at a time. Confirm completes with "用户点击确定",
+   * cancel (only with the cancel button) fails with "用户点击取消"; a host failure fails with its error.
+   */
+  protected showHostModal(title: string, content: string, showCancel: boolean): Promise<unknown> | undefined {
+    if (this.isShowModal) return undefined;
+    const host = this.platform;
+    this.isShowModal = true;
+    return new Promise((resolve, reject) => {
+      const o: XHostModalOptions = {
+        title,
+        content,
+        showCancel,
+        success: (res) => {
+          this.isShowModal = false;
+          if (res.confirm) resolve(MODAL_CONFIRM);
+          else if (showCancel) reject(MODAL_CANCEL);
+        },
+        fail: (err) => {
+          this.isShowModal = false;
+          reject(errorText(err));
+        },
+      };
+      if (host) host.showModal(o);
+      else o.fail?.("no host");
+    });
+  }
+
+  /** Runs `fn` after `ms` milliseconds on the engine's clock, also while the game loop is paused. */
+  protected later(ms: number, fn: () => void): void {
+    systemScheduler.schedule(() => fn(), {}, 0, 0, ms / 1000);
+  }
+
+  /** What a jump to another mini program tells it: this game's platform name and the guest id. */
+  protected launchData(): XLaunchData {
+    return { srcGameKey: this.getPlatformName(), srcGuestId: this.guestId };
   }
 
   private showEmbedded(type: EAdType, create: () => void): void {
@@ -581,7 +696,7 @@ export class XPlatformBase implements XNetPlatform {
       return;
     }
     data.show();
-    if (data.handler) data.handler.show?.();
+    if (data.handler) quietly(data.handler.show());
     else if (!data.isLoading) create();
   }
 

@@ -1,6 +1,8 @@
 // The classic play scene "XGame": board, tray, scores, overlays, revive and settings views.
 import { registerSceneData, type ClipData, type NodeData, type SceneData } from "../engine";
 import "../framework/XI18Text";
+import "../framework/XNodeTouchMonitor";
+import "../framework/XRemoteSprite";
 import "../framework/XUIRegister";
 import "../game/play/XGameView";
 import "../game/play/XRayCollider";
@@ -31,7 +33,7 @@ import "../game/play/XPlaceBlock";
 import { CELL } from "../game/play/XPlayPieces";
 import { cellCentre } from "../game/play/XPlayView";
 import { blockRootComponent } from "./prefabs/blockPrefabs";
-import { ART, LIGHT, asset, backdrop, box, button, comp, fillWidget, fullScreen, i18n, nodeRef, ripple, text, twinkle, withComponents } from "./playParts";
+import { ART, LIGHT, asset, atlasIcon, backdrop, box, button, comp, fillWidget, fullScreen, i18n, nodeRef, ripple, text, twinkle, withComponents } from "./playParts";
 
 /** Board centre in the Canvas; the tray sits below it. */
 export const BOARD_Y = 80;
@@ -232,6 +234,7 @@ function comboShow(): NodeData {
   };
 }
 
+// The open panels take every touch and the touch router stays silent: their own monitors ripple.
 function resurrectionView(): NodeData {
   const V = `${C}/ResurrectionView`;
   const breathe = [{ type: "XBreatheAction" }];
@@ -243,6 +246,7 @@ function resurrectionView(): NodeData {
     components: [
       { type: "BlockInputEvents" },
       fillWidget(),
+      { type: "XNodeTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } },
       {
         type: "XResurrectionView",
         props: {
@@ -299,6 +303,7 @@ function settingView(): NodeData {
     components: [
       { type: "BlockInputEvents" },
       fillWidget(),
+      { type: "XNodeTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } },
       { type: "XSettingView", props: { sound: comp(`${V}/Sound/Icon`, "Sprite"), shake: comp(`${V}/Shake/Icon`, "Sprite") } },
     ],
     children: [
@@ -382,7 +387,7 @@ function topBar(): NodeData {
         width: 960,
         height: 90,
         components: [{ type: "XClimbingEndAnimation" }],
-        children: [box("Back", 0, 0, 760, 90, "#ffffff", {}, ART.ok), i18n("Label", "unlock_mode2", 0, 0, 44)],
+        children: [box("Back", 0, 0, 760, 90, "#ffffff", {}, ART.ok), i18n("Label", "unlock_mode2", 20, 0, 44), atlasIcon("Icon", -330, 0, 80, "ui", "ui", "good")],
       },
     ],
   };

@@ -110,6 +110,18 @@ const rippleClip: ClipData = {
 };
 
 /** The touch-ripple template; copies are activated and played by the ripple callers. */
+/** A sprite whose frame comes from one of the remote atlases ("remote/<bundle>/<atlas>"). */
+export function atlasIcon(name: string, x: number, y: number, size: number, bundleName: string, atlasName: string, spriteName: string): NodeData {
+  return {
+    name,
+    x,
+    y,
+    width: size,
+    height: size,
+    components: [{ type: "Sprite" }, { type: "XRemoteSprite", props: { bundleName, atlasName, spriteName } }],
+  };
+}
+
 export function ripple(name = "Click"): NodeData {
   return {
     name,

@@ -7,6 +7,7 @@
  */
 import { Camera } from "../Camera";
 import { director, DirectorEvent } from "../Director";
+import { HostEvent } from "../HostEvent";
 import { ports } from "../ports";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import { ImageCache } from "../render/ImageCache";
@@ -21,12 +22,6 @@ import { DomEditBox } from "./DomEditBox";
 import { PointerInput } from "./PointerInput";
 import { WebAudioPort } from "./WebAudioPort";
 import { XhrHttp } from "./XhrHttp";
-
-/** Emitted on `director` when the page goes to the background and when it comes back. */
-export const HostEvent = {
-  HIDE: "host_hide",
-  SHOW: "host_show",
-} as const;
 
 export interface BrowserHostOptions {
   /** The element the game fills (default: the document's body). */
@@ -125,7 +120,7 @@ export class BrowserHost {
     ports.text = this.textMeasure;
     ports.audio = this.audio;
     ports.editBox = this.editBox;
-    ports.view = { visibleWidth: () => this.visW, visibleHeight: () => this.visH };
+    ports.view = { visibleWidth: () => this.visW, visibleHeight: () => this.visH, scaleX: () => this.cssScale * this.dpr, devicePixelRatio: () => this.dpr };
     ports.capture = { capture: (rect, done) => this.capture(rect, done) };
 
     const draw = () => this.paint();
@@ -133,6 +128,8 @@ export class BrowserHost {
     this.cleanup.push(() => director.off(DirectorEvent.DRAW, draw));
     this.listen(this.win, "resize", () => this.layout());
     this.listen(this.doc, "visibilitychange", () => (this.doc.hidden ? this.hide() : this.show()));
+    // A closing or reloading page is hidden for good, also where no visibility change comes first.
+    this.listen(this.win, "pagehide", () => this.hide());
     // Web fonts arriving late change text widths.
     (this.doc as any).fonts?.addEventListener?.("loadingdone", () => {
       this.textMeasure.clear();

@@ -1,46 +1,57 @@
 import { MemoryStorage, StoragePort } from "../ports";
 
+/** The page's `localStorage` when the page may read it at all. */
+function readable(win: Window): Storage | null {
+  try {
+    const s = win.localStorage;
+    s.getItem("");
+    return s;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * `localStorage`, falling back to memory when the page may not use it (private modes, blocked
- * storage). A write the browser refuses (quota) is logged and leaves the old value in place.
+ * `localStorage`, or memory when the page may not use it at all (blocked storage). A full or
+ * refusing store is still read: what it holds is there. A write it refuses reports false and is
+ * kept in memory for this page's later reads, so the page sees what it wrote while the writer
+ * knows the write is still due.
  */
 export class BrowserStorage implements StoragePort {
-  private fallback: MemoryStorage | null = null;
   private store: Storage | null;
+  /** Values written while the store refused them, until a write of the key succeeds. */
+  private readonly refused = new MemoryStorage();
 
   constructor(win: Window = window) {
-    let s: Storage | null = null;
-    try {
-      s = win.localStorage;
-      const probe = "__storage_probe__";
-      s.setItem(probe, "1");
-      s.removeItem(probe);
-    } catch {
-      s = null;
-    }
-    this.store = s;
-    if (!s) this.fallback = new MemoryStorage();
+    this.store = readable(win);
   }
   getItem(key: string): string | null {
-    if (this.fallback) return this.fallback.getItem(key);
+    const held = this.refused.getItem(key);
+    if (held !== null || !this.store) return held;
     try {
-      return this.store!.getItem(key);
+      return this.store.getItem(key);
     } catch {
       return null;
     }
   }
-  setItem(key: string, value: string): void {
-    if (this.fallback) return this.fallback.setItem(key, value);
-    try {
-      this.store!.setItem(key, String(value));
-    } catch (e) {
-      console.warn(`[storage] could not write "${key}": ${(e as Error).message}`);
+  setItem(key: string, value: string): boolean {
+    const text = String(value);
+    if (this.store) {
+      try {
+        this.store.setItem(key, text);
+        this.refused.removeItem(key);
+        return true;
+      } catch {
+        // Full or not allowed: below.
+      }
     }
+    this.refused.setItem(key, text);
+    return false;
   }
   removeItem(key: string): void {
-    if (this.fallback) return this.fallback.removeItem(key);
+    this.refused.removeItem(key);
     try {
-      this.store!.removeItem(key);
+      this.store?.removeItem(key);
     } catch {
       // nothing to undo
     }

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { Label, Node, director } from "../../engine";
 import { XConst } from "../../framework/XConst";
@@ -10,6 +12,8 @@ import { EPlatType } from "../../platform/XPluginSDK";
 import { FakePlayAdapter, platformHooks, useAdapter } from "../testing/testPlatform";
 
 platformHooks();
+
+const MANIFEST = fileURLToPath(new URL("../../../public/manifest/art.json", import.meta.url));
 
 const text = (path: string) => find(path).getComponent(Label)!.string;
 const stuck = () => Array.from({ length: 64 }, (_, i) => i);
@@ -25,11 +29,21 @@ describe("best-score count-up", () => {
   it.each([
     { gap: 3, frames: 2 },
     { gap: 30, frames: 5 },
-  ])("a gap of $gap counts in at most 1/6 s", ({ gap, frames }) => {
+  ])("a gap of $gap counts up from the old best and lands on the model's in at most 1/6 s", ({ gap, frames }) => {
     const play = open({ best: 100 });
+    const best = () => text("Canvas/Top/Best/Label");
+    expect(best()).toBe("100");
     XGame.sendEvent(XConst.HIGHEST_SCORE_ANIMATION, 100, 100 + gap);
-    play.host.step(frames + 1);
-    expect(text("Canvas/Top/Best/Label")).toBe(String(XGame.gameModel.highestScore));
+    XGame.storageModel.game.highestScore = 100 + gap; // as the score's count-up enters it
+    const seen: number[] = [];
+    for (let f = 0; f <= frames; f++) {
+      play.host.step();
+      seen.push(Number(best()));
+    }
+    // it climbs step by step, never back, and ends on the best the model holds
+    if (gap > 10) expect(seen.some((v) => v > 100 && v < 100 + gap)).toBe(true);
+    expect(seen.every((v, i) => i === 0 || v >= seen[i - 1])).toBe(true);
+    expect(seen[seen.length - 1]).toBe(100 + gap);
   });
 });
 
@@ -60,6 +74,43 @@ describe("touch ripples", () => {
     play.host.advance(0.5);
     const model = XGame.getModel(XClickModel);
     expect(model.clickNode()).toBeTruthy();
+  });
+});
+
+describe("touch ripples where the touch router is silent", () => {
+  const ripples = () => find("Canvas/Ripples").children.filter((n: Node) => n.name === "Click" && n.active);
+
+  it("a touch anywhere on the result scene ripples where it lands", () => {
+    const play = open();
+    play.host.loadScene("XGameOver");
+    play.host.step(2);
+    expect(ripples()).toHaveLength(0);
+    play.host.tap(480 + 200, 800 - 300);
+    expect(ripples().map((n) => [n.x, n.y])).toEqual([[200, -300]]);
+  });
+
+  it.each(["SettingView", "ResurrectionView"])("a touch on the open %s ripples", (panel) => {
+    const play = open();
+    find(`Canvas/${panel}`).active = true;
+    play.host.step();
+    // on the shade beside the panel
+    play.host.tap(480 - 420, 800 + 700);
+    expect(ripples().map((n) => [n.x, n.y])).toEqual([[-420, 700]]);
+  });
+
+  it.each(["XGame", "XGameOver"])("%s shows a frame of a remote atlas the game ships", (scene) => {
+    const atlases = (JSON.parse(readFileSync(MANIFEST, "utf8")) as { entries: Record<string, { frames?: Record<string, unknown> }> }).entries;
+    const play = open();
+    if (scene !== "XGame") play.host.loadScene(scene);
+    const found: string[] = [];
+    const visit = (n: Node) => {
+      const r = n.getComponent("XRemoteSprite") as unknown as { bundleName: string; atlasName: string; spriteName: string } | null;
+      if (r) found.push(r.spriteName);
+      if (r) expect(Object.keys(atlases[`resources:atlas:remote/${r.bundleName}/${r.atlasName}`]?.frames ?? {})).toContain(r.spriteName);
+      n.children.forEach(visit);
+    };
+    visit(find("Canvas"));
+    expect(found.length).toBeGreaterThan(0);
   });
 });
 
@@ -101,6 +152,26 @@ describe("revive offer", () => {
     plat.video!.onReward();
     expect(director.isPaused()).toBe(false);
     expect(XGame.gameModel.showBlockCount).toBe(32);
+  });
+
+  it("giving up shows the board as it ended: the greyed cells stay grey while it fades", () => {
+    const { play, view } = offer();
+    const cells = () => find("Canvas/Board/Boards").children.filter((n: Node) => n.name.startsWith("Placed"));
+    const frames = (n: Node) => {
+      const c = n.getComponent("XPlaceBlock") as unknown as { sprite: { spriteFrame: unknown }; gray: { spriteFrame: unknown; node: Node } };
+      return { shown: c.sprite.spriteFrame, gray: c.gray.spriteFrame, greyed: c.gray.node.active };
+    };
+    expect(cells()).toHaveLength(64);
+    expect(cells().every((n) => frames(n).greyed && frames(n).shown !== frames(n).gray)).toBe(true);
+    view.onBack();
+    let faded = 0;
+    for (let f = 0; f < 30; f++) {
+      play.host.step();
+      if (cells().length === 0) break; // the clip's end of the game takes the cells off
+      if (find("Canvas/Board/Boards").opacity < 255) faded++;
+      for (const n of cells()) expect(frames(n).shown).toBe(frames(n).gray);
+    }
+    expect(faded).toBeGreaterThan(5);
   });
 
   it("giving up plays the game-over clip and uploads the score", () => {

@@ -41,7 +41,7 @@ export class XScoreNumber extends Component {
       .call(() => {
         const board = XGame.gameModel;
         const total = points + board.currentScore;
-        if (board.isClassic && total > board.highestScore) {
+        if (board.rules.countsBest && total > board.highestScore) {
           XGame.sendEvent(XConst.HIGHEST_SCORE_ANIMATION, board.highestScore, total);
         }
         XGame.sendEvent(XConst.SCORE_ANIMATION, points, 5 / 12);

@@ -58,6 +58,7 @@ describe("the classic tray", () => {
     const keys = startView();
     expect(keys).toEqual(XBlockRule.instance.generatedKeys);
     expect([0, 1, 2].map((s) => tray().isUsable(s))).toEqual([true, true, true]);
+    expect(XGame.storageModel.block.block_keys).toHaveLength(3);
     expect(XGame.storageModel.block.block_keys.every((e) => !e.isUsed)).toBe(true);
     expect(XGame.gameModel.isGameOver()).toBe(false);
   });
@@ -77,6 +78,7 @@ describe("the classic tray", () => {
     expect(XGame.storageModel.block.block_keys).toEqual([]);
     expect(nodes.piecesRecycled.map(([, n]) => (n as { name: string }).name)).toEqual(["tray0", "tray1", "tray2"]);
     // an empty board: three weighted draws among fitting pieces
+    expect(XBlockRule.instance.generatedKeys).toHaveLength(3);
     expect(XBlockRule.instance.generatedKeys.every((k) => XGame.gameModel.canUse(k))).toBe(true);
   });
 

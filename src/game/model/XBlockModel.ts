@@ -8,21 +8,20 @@ import type { XBlockData } from "./XBlockData";
 import type { XBlockItemData } from "./XBlockItemData";
 import type { XNodeRef } from "./XBlockNodes";
 import { EGameMode } from "./EGameMode";
-import { newTrayRecord, type ITrayRecord } from "./XRecordUtil";
-import { XTray } from "./XTray";
+import { newTrayRecord } from "./XRecordUtil";
+import type { XTray } from "./XTray";
 
 /**
- * The tray of three offered pieces for the classic, challenge and activity modes, and
- * the piece-table lookups for everyone. The classic and challenge trays are this model's
- * save sub-records; the activity's tray lives in the level being played. In the tower
- * the tower model keeps its own tray, and this model passes the calls on.
+ * The tray of three offered pieces and the piece-table lookups for everyone. It holds the
+ * classic and challenge trays (its save sub-records); every slot and colour operation goes to
+ * the tray mechanics of the current mode's rule set, which run over the mode's saved tray (the
+ * level's in the activity, the tower's own twin in the tower).
  */
 export class XBlockModel extends XModel {
   static override className = XClassName.getName();
 
   private classic!: Block;
   private challenge!: ChallengeBlock;
-  private readonly tray = new XTray(() => this.currentRecord());
 
   override init(): this {
     this.rebind();
@@ -35,21 +34,8 @@ export class XBlockModel extends XModel {
     this.challenge = XGame.storageModel.challengeBlock;
   }
 
-  private currentRecord(): ITrayRecord | null {
-    switch (XGame.gameModel.mode) {
-      case EGameMode.Classic:
-        return this.classic;
-      case EGameMode.Calendar:
-        return this.challenge;
-      case EGameMode.Activity:
-        return XGame.activityModel.levelRecord ?? null;
-      default:
-        return null;
-    }
-  }
-
-  private get isTower(): boolean {
-    return XGame.gameModel.mode === EGameMode.ClibingTower;
+  private get tray(): XTray {
+    return XGame.gameModel.rules.tray;
   }
 
   bindClassic(): Block {
@@ -60,10 +46,16 @@ export class XBlockModel extends XModel {
     return this.challenge;
   }
 
+  /** A new, empty tray record with no colours for the classic game or the challenge; the old one is left as it was. */
+  renewTray(mode: EGameMode.Classic | EGameMode.Calendar): void {
+    if (mode === EGameMode.Classic) this.classic = newTrayRecord();
+    else this.challenge = newTrayRecord();
+  }
+
   // ---- slots ----
 
   getBlockKeyAt(slot: number): string {
-    return this.isTower ? XGame.towerModel.getBlockKeyAt(slot) : this.tray.getBlockKeyAt(slot);
+    return this.tray.getBlockKeyAt(slot);
   }
 
   createBlockData(key: string, node: XNodeRef | null, slot: number): XBlockData {
@@ -79,7 +71,7 @@ export class XBlockModel extends XModel {
   }
 
   isUsable(slot: number): boolean {
-    return this.isTower ? XGame.towerModel.isUsable(slot) : this.tray.isUsable(slot);
+    return this.tray.isUsable(slot);
   }
 
   get isBlockTweening(): boolean {
@@ -98,18 +90,16 @@ export class XBlockModel extends XModel {
     this.tray.resetBlocks();
   }
 
-  /** A game ends or a new one starts: the slots go, and the classic or challenge tray starts afresh with new colours. */
+  /** A game ends or a new one starts: the slots go, and the mode's tray starts afresh with new colours where it has its own. */
   clearBlockData(): void {
     this.tray.dropSlots(true);
-    if (XGame.gameModel.mode === EGameMode.Classic) this.classic = newTrayRecord();
-    else if (XGame.gameModel.mode === EGameMode.Calendar) this.challenge = newTrayRecord();
+    XGame.gameModel.rules.renewTray();
     XGame.storageModel.save();
   }
 
   /** Leaving unfinished: the nodes go back to the pool, the saved tray stays. */
   exitGame(): void {
-    if (this.isTower) XGame.towerModel.exitGame();
-    else this.tray.dropSlots(true);
+    this.tray.dropSlots(true);
   }
 
   getPlaceDataAt(cell: number, key: string, node: XNodeRef | null): XBlockItemData {
@@ -119,21 +109,15 @@ export class XBlockModel extends XModel {
   // ---- colours ----
 
   blockColorPath(key: string): string {
-    if (this.isTower) return XGame.towerModel.blockColorPath(key);
     return this.tray.blockColorPath(key);
   }
 
   blockLightColorPath(key: string): string {
-    if (this.isTower) return XGame.towerModel.blockLightColorPath(key);
     return this.tray.blockLightColorPath(key);
   }
 
   getColorKey(key: string): string {
-    if (this.isTower) {
-      XAssert.notNullOrEmpty(key, "block key is null or empty");
-      return "";
-    }
-    return this.tray.getColorKey(key);
+    return XGame.gameModel.rules.colorKeyOf(key);
   }
 
   // ---- piece table ----

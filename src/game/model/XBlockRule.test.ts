@@ -83,6 +83,7 @@ describe("offer counts", () => {
     startBoard();
     boardWithFitting(1);
     rule().init();
+    expect(rule().counts.map((c) => c.key)).toEqual(XGame.blockTable.datas.map((r) => r.key));
     expect(rule().counts.every((c) => c.count === 10 && c.coeffi === 10)).toBe(true);
     rule().resetBlockKeys();
     const [only, , other] = rule().generatedKeys;

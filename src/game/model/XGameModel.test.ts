@@ -77,9 +77,13 @@ describe("fit test against the rules' own scan", () => {
     startBoard();
     playMode(EGameMode.Classic);
     // block3 is two cells down: its anchor on row 7 would wrap into the next column
-    expect(XGame.gameModel.putBlockCount("block3").filter((c) => c % 8 === 7)).toEqual([]);
+    const down = XGame.gameModel.putBlockCount("block3");
+    expect(down).toHaveLength(56);
+    expect(down.filter((c) => c % 8 === 7)).toEqual([]);
     // block2 is two cells across: no anchor in the last column
-    expect(XGame.gameModel.putBlockCount("block2").filter((c) => c >= 56)).toEqual([]);
+    const across = XGame.gameModel.putBlockCount("block2");
+    expect(across).toHaveLength(56);
+    expect(across.filter((c) => c >= 56)).toEqual([]);
   });
 });
 
@@ -375,6 +379,9 @@ describe("drop preview", () => {
     expect(nodes.colored.every(([, k]) => k === "block2")).toBe(true);
     board.resetColor();
     expect(board.clearPoints).toEqual([]);
-    expect(nodes.colored.slice(13).every(([, k]) => k === "block5")).toBe(true);
+    // every occupied cell, once, back to its own piece's colour
+    const back = nodes.colored.slice(13);
+    expect(back.map(([n]) => (n as { name: string }).name).sort()).toEqual([...board.nodeMap.keys()].map((c) => "cell" + c).sort());
+    expect(back.every(([, k]) => k === "block5")).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import type { Calendar, Game } from "../../data/Data";
+import type { BlockItem, Calendar, Game } from "../../data/Data";
 import { XAssert } from "../../framework/XAssert";
 import { XClassName } from "../../framework/XClassName";
 import { XConst, EGameStatus, XSoundType } from "../../framework/XConst";
@@ -10,7 +10,9 @@ import type { XBlockData } from "./XBlockData";
 import type { XBlockItemData } from "./XBlockItemData";
 import { XBlockNodes, type XNodeRef } from "./XBlockNodes";
 import { EGameMode, ERule } from "./EGameMode";
-import { addClearCountTo, addStepTo, blockItemsOf, laveClearStepOf } from "./XRecordUtil";
+import { blockItemsOf, validCells } from "./XRecordUtil";
+import { makeModeRules, type XModeRules } from "./XModeRules";
+import "./XClassicRules";
 
 const COMBO_SOUNDS = [
   XSoundType.COMBO_1,
@@ -25,8 +27,9 @@ const COMBO_SOUNDS = [
  * The board of every mode: the 64 cells (numbered 8 * column + row), fit tests, the drop
  * preview, line clearing, clear points with the combo streak, the running score and the
  * game-over test. Occupancy is mirrored in a bitboard so that fit tests cost a few ANDs;
- * the cell map stays the record of which piece colour sits where. Score, streak and saved
- * cells go to the current mode's store.
+ * the cell map stays the record of which piece colour sits where. What differs by mode
+ * (where score, streak and saved cells live, the goal, the revive, the end of a game) is the
+ * mode's rule set, picked when the mode is set.
  */
 export class XGameModel extends XModel {
   static override className = XClassName.getName();
@@ -38,8 +41,21 @@ export class XGameModel extends XModel {
   private _clearPoints: number[] = [];
   private _currentScore = 0;
   private isOver = false;
+  /**
+   * The game has ended or been left: the store keeps what it was given then (a new game, or the
+   * board as left) until a game begins again; points still arriving reach only the running score.
+   */
+  private closed = false;
+  /** Points earned by placements whose count-up has not begun yet. */
+  private pending = 0;
+  /** A placement sliding onto the board: lands it at once. */
+  private placing: (() => void) | null = null;
+  /** A placement landed and still being scored. */
+  private landing = false;
   private clearTimesCounter = 0;
   private _mode: EGameMode | undefined;
+  private _rules: XModeRules = makeModeRules(undefined);
+  private readonly rulesByMode = new Map<EGameMode, XModeRules>();
   private _gameStatus: EGameStatus | undefined;
   private _rule = ERule.Rule2;
   isShowTips = false;
@@ -62,6 +78,20 @@ export class XGameModel extends XModel {
   }
   set mode(value: EGameMode | undefined) {
     this._mode = value;
+    if (value === undefined) {
+      this._rules = makeModeRules(undefined);
+      return;
+    }
+    let rules = this.rulesByMode.get(value);
+    if (!rules) {
+      rules = makeModeRules(value);
+      this.rulesByMode.set(value, rules);
+    }
+    this._rules = rules;
+  }
+  /** The current mode's rule set. */
+  get rules(): XModeRules {
+    return this._rules;
   }
   get isClassic(): boolean {
     return this._mode === EGameMode.Classic;
@@ -101,70 +131,30 @@ export class XGameModel extends XModel {
 
   initGame(): void {
     this.isOver = false;
-    switch (this._mode) {
-      case EGameMode.Classic:
-        this.loadCells(this.game.blocks);
-        this._currentScore = this.game.currentScore;
-        break;
-      case EGameMode.Calendar: {
-        const data = this.calendar.data;
-        XAssert.notNull(data, "calendar game without a challenge in progress");
-        this._currentScore = data?.score ?? 0;
-        XGame.calendarModel.start();
-        this.loadCells(data?.blocks ?? []);
-        break;
-      }
-      case EGameMode.Activity: {
-        const activity = XGame.activityModel;
-        activity.start();
-        this._currentScore = activity.currentScore;
-        this.loadCells(activity.blocks ?? []);
-        break;
-      }
-      case EGameMode.ClibingTower: {
-        const tower = XGame.towerModel;
-        this._currentScore = tower.currentScore - tower.totalLevelScore(tower.level);
-        this.loadCells(tower.gameBlocks);
-        break;
-      }
-      default:
-        XAssert.false("initGame without a mode");
-    }
+    this.beginGame();
+    const rules = this._rules;
+    rules.begin();
+    this._currentScore = rules.savedScore();
+    this.loadCells(rules.savedCells());
   }
 
   private loadCells(blocks: ReadonlyArray<{ index: number; color_key: string }>): void {
     this.emptyCells(false);
-    for (const b of blocks) {
-      if (b.index < 0 || b.index >= CELL_COUNT) continue;
-      this.putCell(b.index, XGame.blockModel.getPlaceDataAt(b.index, b.color_key, null));
-    }
+    for (const b of validCells(blocks)) this.putCell(b.index, XGame.blockModel.getPlaceDataAt(b.index, b.color_key, null));
   }
 
+  /** A new run in the mode's store; written at once, so a kill can never bring the finished game back. */
   resetGame(): void {
-    switch (this._mode) {
-      case EGameMode.Classic: {
-        const g = this.game;
-        g.currentScore = 0;
-        g.step = 0;
-        g.clearCount = 0;
-        g.lastClearStep = 0;
-        g.isResurrection = false;
-        break;
-      }
-      case EGameMode.Calendar:
-        XGame.calendarModel.challengeScore = 0;
-        break;
-      case EGameMode.Activity:
-        XGame.activityModel.resetCurrentGame();
-        break;
-      case EGameMode.ClibingTower:
-        XGame.towerModel.resetData();
-        break;
-      default:
-        break;
-    }
+    this._rules.resetStore();
     this.isOver = false;
-    XGame.storageModel.save();
+    XGame.storageModel.saveImmediately();
+  }
+
+  /** A game begins on the board as it stands (`initGame`, and the play view's start and restart): board and points go to the store again. */
+  beginGame(): void {
+    this.closed = false;
+    this.pending = 0;
+    this.endPlacement();
   }
 
   resetCurrenScore(): void {
@@ -174,20 +164,35 @@ export class XGameModel extends XModel {
   }
 
   /**
-   * Leaving a game unfinished. The board is written at once while it is still whole,
-   * and the board goes idle before it is emptied, so no later write can store the
-   * emptied board over the one the player left.
+   * Leaving a game unfinished. A piece still landing lands, the board is written at once while
+   * it is still whole (with the points still counting up), and the board goes idle before it is
+   * emptied, so no later write can store the emptied board over the one the player left.
    */
   exitGame(): void {
-    if (this.isPlaying) XGame.storageModel.saveImmediately();
+    if (this.isPlaying) {
+      this.settle();
+      XGame.storageModel.saveImmediately();
+      // the count-ups go with the scene: their points are the store's now
+      if (this.pending > 0) {
+        this._currentScore += this.pending;
+        this._rules.storeScore(this._currentScore, this.pending);
+        this.pending = 0;
+      }
+    }
+    this.closed = true;
+    this.endPlacement();
     this._gameStatus = EGameStatus.Idle;
     this.emptyCells(true);
   }
 
+  /** The game has ended: the board is emptied and the mode's store left as a new game, written at once. */
   gameOver(): void {
+    this.endPlacement();
     this.emptyCells(true);
-    if (this.isClassic) this.game.isFirstGame = false;
+    this._rules.endStore();
     this.isOver = true;
+    this.closed = true;
+    this.pending = 0;
     XGame.storageModel.saveImmediately();
   }
 
@@ -206,8 +211,63 @@ export class XGameModel extends XModel {
   /** The classic record to store, with its board brought up to date while a classic game plays. */
   bind(): Game {
     const g = this.game;
-    if (this.isClassic && this.isPlaying) g.blocks = blockItemsOf(this.nodeMap);
+    const cells = this.cellsToStore(EGameMode.Classic);
+    if (cells) g.blocks = cells;
     return g;
+  }
+
+  // ---- what the storage model writes: a state between two placements ----
+
+  /**
+   * A placement from the release of its piece until its scoring has ended; `landNow` stops the
+   * slide and lands the piece at once. A write in between lands it first (`settle`).
+   */
+  beginPlacement(landNow: () => void): void {
+    this.placing = landNow;
+    this.landing = false;
+  }
+
+  /** The piece has landed; its scoring runs now. */
+  landPlacement(): void {
+    this.placing = null;
+    this.landing = true;
+  }
+
+  /** The placement's scoring (and the deal or the end test after it) is done, or the placement was dropped. */
+  endPlacement(): void {
+    this.placing = null;
+    this.landing = false;
+  }
+
+  /** No placement is between its release and the end of its scoring. */
+  get isSettled(): boolean {
+    return this.placing === null && !this.landing;
+  }
+
+  /** Before a write: a piece still sliding lands now, so the record never holds half a placement. */
+  settle(): void {
+    this.placing?.();
+  }
+
+  /** Points a placement has earned, to enter the running score with their count-up (`addScore`). */
+  addPendingScore(points: number): void {
+    if (!this.closed && points > 0) this.pending += points;
+  }
+
+  /** Points earned and still waiting for their count-up. */
+  get pendingScore(): number {
+    return this.pending;
+  }
+
+  /** For one write: the store holds the score the placements made, count-ups still to begin included. */
+  holdPending(): (() => void) | null {
+    if (this.pending <= 0 || this.closed) return null;
+    return this._rules.holdPending(this._currentScore + this.pending, this.pending);
+  }
+
+  /** The board as the store of `mode` keeps it, while that mode plays; none otherwise (the store keeps what it has). */
+  cellsToStore(mode: EGameMode): BlockItem[] | null {
+    return this._mode === mode && this.isPlaying && !this.closed ? blockItemsOf(this.nodeMap) : null;
   }
 
   // ---- board queries and placement ----
@@ -377,7 +437,7 @@ export class XGameModel extends XModel {
     this.addClearTimes();
     XGame.storageModel.save();
     let points = 5 * lines * (lines + 1);
-    this.addModeClearCount();
+    this._rules.streak.addClearCount();
     const streak = this.clearCount;
     if (streak > 1) points += 10 * streak;
 
@@ -387,45 +447,17 @@ export class XGameModel extends XModel {
 
   // The praise banner gives way when this clear reaches the mode's own goal.
   private praiseFor(reached: number): boolean {
-    switch (this._mode) {
-      case EGameMode.Classic:
-        return !(this.canShowBreak && reached > this.highestScore);
-      case EGameMode.Calendar:
-        return !(reached >= XGame.calendarModel.getChallengeScore());
-      case EGameMode.Activity:
-        return !(reached >= XGame.activityModel.currentTarget);
-      case EGameMode.ClibingTower: {
-        const tower = XGame.towerModel;
-        return !(reached >= tower.levelScore(tower.level + 1));
-      }
-      default:
-        return true;
-    }
+    return !this._rules.reachesGoal(reached);
   }
 
   addScore(points: number): void {
     this._currentScore += points;
+    if (this.closed) return;
+    this.pending = Math.max(0, this.pending - points);
     const score = this._currentScore;
-    switch (this._mode) {
-      case EGameMode.Classic: {
-        const g = this.game;
-        if (score > g.highestScore) g.highestScore = score;
-        g.currentScore = score;
-        break;
-      }
-      case EGameMode.Calendar:
-        XGame.calendarModel.challengeScore = score;
-        break;
-      case EGameMode.Activity:
-        XGame.activityModel.currentScore = score;
-        break;
-      case EGameMode.ClibingTower:
-        XGame.towerModel.currentScore = XGame.towerModel.currentScore + points;
-        break;
-      default:
-        break;
-    }
-    if (this._mode !== undefined && this._mode !== EGameMode.ClibingTower) {
+    const rules = this._rules;
+    rules.storeScore(score, points);
+    if (rules.unlocksTower) {
       const tower = XGame.towerModel;
       if (!tower.isUnlock && score >= XGame.globalTable.Climbing_Tower_Unlock) {
         tower.unlockTower();
@@ -435,100 +467,36 @@ export class XGameModel extends XModel {
     XGame.storageModel.save();
   }
 
-  // ---- combo streak ----
+  // ---- combo streak: the counters of the mode's store ----
 
-  /** Classic only: one more placement. */
+  /** One more placement; saves. */
   addStep(): void {
-    addStepTo(this.game);
-    XGame.storageModel.save();
+    this._rules.streak.addStep();
   }
 
-  /** Classic only: one more clearing placement. */
+  /** One more clearing placement; saves. */
   addClearCount(): void {
-    addClearCountTo(this.game);
-    XGame.storageModel.save();
+    this._rules.streak.addClearCount();
   }
 
-  private addModeClearCount(): void {
-    switch (this._mode) {
-      case EGameMode.Calendar:
-        XGame.calendarModel.addClearCount();
-        break;
-      case EGameMode.Activity:
-        XGame.activityModel.addClearCount();
-        break;
-      case EGameMode.ClibingTower:
-        XGame.towerModel.addClearCount();
-        break;
-      default:
-        this.addClearCount();
-    }
-  }
-
-  /** The current mode's streak count. */
   get clearCount(): number {
-    switch (this._mode) {
-      case EGameMode.Calendar:
-        return XGame.calendarModel.clearCount;
-      case EGameMode.Activity:
-        return XGame.activityModel.clearCount;
-      case EGameMode.ClibingTower:
-        return XGame.towerModel.clearCount;
-      default:
-        return this.game.clearCount;
-    }
+    return this._rules.streak.clearCount;
   }
 
   get canShowConsecutive(): boolean {
-    switch (this._mode) {
-      case EGameMode.Calendar:
-        return XGame.calendarModel.canShowConsecutive;
-      case EGameMode.Activity:
-        return XGame.activityModel.canShowConsecutive;
-      case EGameMode.ClibingTower:
-        return XGame.towerModel.canShowConsecutive;
-      default:
-        return this.game.clearCount >= 2;
-    }
+    return this._rules.streak.canShowConsecutive;
   }
 
   get consecutiveCount(): number {
-    switch (this._mode) {
-      case EGameMode.Calendar:
-        return XGame.calendarModel.consecutiveCount;
-      case EGameMode.Activity:
-        return XGame.activityModel.consecutiveCount;
-      case EGameMode.ClibingTower:
-        return XGame.towerModel.consecutiveCount;
-      default:
-        return this.game.clearCount - 1;
-    }
+    return this._rules.streak.consecutiveCount;
   }
 
   get laveClearStep(): number {
-    switch (this._mode) {
-      case EGameMode.Calendar:
-        return XGame.calendarModel.laveClearStep;
-      case EGameMode.Activity:
-        return XGame.activityModel.laveClearStep;
-      case EGameMode.ClibingTower:
-        return XGame.towerModel.laveClearStep;
-      default:
-        return laveClearStepOf(this.game);
-    }
+    return this._rules.streak.laveClearStep;
   }
 
   get isInConsecutive(): boolean {
-    switch (this._mode) {
-      case EGameMode.Calendar:
-        return XGame.calendarModel.isInConsecutive;
-      case EGameMode.Activity:
-        return XGame.activityModel.isInConsecutive;
-      case EGameMode.ClibingTower:
-        return XGame.towerModel.isInConsecutive;
-      default:
-        return this.game.clearCount >= 3;
-    }
+    return this._rules.streak.isInConsecutive;
   }
 
   // ---- clear sound ----
@@ -570,17 +538,22 @@ export class XGameModel extends XModel {
     XGame.storageModel.save();
   }
 
+  /** The mode's revive may be offered now (classic: not yet offered in this game). */
   get canResurrection(): boolean {
-    return !this.game.isResurrection;
+    return this._rules.canRevive();
   }
 
+  /** The revive is being offered (classic: marked for this game); written at once. */
   showResurrectionGame(): void {
-    this.game.isResurrection = true;
-    XGame.storageModel.save();
+    this._rules.reviveOffered();
+    XGame.storageModel.saveImmediately();
   }
 
+  /** A granted revive, after `removeBlock`: written at once, so a kill never takes back a paid revive. */
   resurrectionGame(): void {
     this.isOver = false;
+    this._rules.reviveGranted();
+    XGame.storageModel.saveImmediately();
   }
 
   /** The revive: empties four rows from a random one and answers their records; their nodes are the caller's. */
@@ -601,7 +574,7 @@ export class XGameModel extends XModel {
 
   isGameOver(): boolean {
     if (this.isOver) return true;
-    const tray = this.isTower ? XGame.towerModel : XGame.blockModel;
+    const tray = this._rules.tray;
     let open = 0;
     for (let slot = 0; slot < 3; slot++) {
       const data: XBlockData | undefined = tray.getBlockData(slot);

@@ -31,21 +31,36 @@ export class XTray implements XSlotColors {
 
   /** The saved key of the slot, else the generator's key for it. */
   getBlockKeyAt(slot: number): string {
-    this.dropSpentDeal();
+    this.checkSavedDeal();
     const saved = this.entries()[slot];
     return saved ? saved.key : XBlockRule.instance.getBlockKeyAt(slot);
   }
 
-  // A tray saved between the last placement of a deal and its redeal holds three used
-  // pieces and would offer nothing on resume: such a deal is dropped, so the slots take
-  // the generator's keys, drawn for the board as it was loaded.
-  private dropSpentDeal(): void {
+  // The saved deal as the first deal of a resumed game reads it. A tray saved between the last
+  // placement of a deal and its redeal holds three used pieces and would offer nothing: it is
+  // dropped, so the slots take the generator's keys, drawn for the board as it was loaded. An
+  // entry the piece table does not know could never be placed: its slot takes the generator's
+  // key. A slot past the third is dropped.
+  private checkSavedDeal(): void {
     if (this.slots.length > 0) return;
     const record = this.record();
     if (!record || record.block_keys.length === 0) return;
-    if (record.block_keys.some((e) => !e.isUsed)) return;
-    record.block_keys = [];
-    XGame.storageModel.save();
+    let changed = false;
+    if (record.block_keys.length > 3) {
+      record.block_keys.length = 3;
+      changed = true;
+    }
+    const pieces = XGame.blockTable;
+    record.block_keys.forEach((entry, slot) => {
+      if (pieces.indexOf(entry.key) >= 0) return;
+      record.block_keys[slot] = { key: XBlockRule.instance.getBlockKeyAt(slot), isUsed: false };
+      changed = true;
+    });
+    if (record.block_keys.every((e) => e.isUsed)) {
+      record.block_keys = [];
+      changed = true;
+    }
+    if (changed) XGame.storageModel.save();
   }
 
   createBlockData(key: string, node: XNodeRef | null, slot: number): XBlockData {

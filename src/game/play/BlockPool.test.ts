@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
-  Component, createHeadlessHost, getClassByName, Node, Prefab, registerClass, resources, Sprite,
+  Component, createHeadlessHost, getClassByName, Node, Prefab, registerClass, resources, Sprite, tween,
   type AssetKind, type HeadlessHost,
 } from "../../engine";
 import { XGame } from "../../framework/XGame";
@@ -63,11 +63,35 @@ afterEach(() => {
 });
 
 const pool = () => BlockPool.instance;
+const tweenTo = (n: Node) => tween(n).to(1, { x: 500, opacity: 10 }).start();
 const board = () => host.find("Board")!;
 const frameOf = (s: Sprite | null | undefined) => s?.spriteFrame?.name ?? null;
 const colorOf = (key: string) => XGame.blockModel.blockColorPath(key);
 
 describe("pools", () => {
+  it.each([
+    ["a drop preview drawn translucent comes back opaque", (n: Node) => (n.opacity = 150)],
+    ["a piece resting at tray scale comes back at full size", (n: Node) => (n.getChildByName("Content")!.scale = 0.5)],
+    ["a piece moved, turned, shrunk and still sliding comes back at rest", (n: Node) => {
+      n.setPosition(300, -620);
+      n.angle = 90;
+      n.scale = 0.2;
+      tweenTo(n);
+    }],
+  ])("%s", (_name, use) => {
+    const first = pool().getBlockNode("block4")!;
+    use(first);
+    pool().recyleBlock("block4", first);
+    const again = pool().getBlockNode("block4")!;
+    expect(again).toBe(first);
+    host.step(10);
+    const fresh = pool().getBlockNode("block4")!;
+    expect(fresh).not.toBe(first);
+    const fields = (n: Node) => [n.x, n.y, n.scale, n.angle, n.opacity, n.getChildByName("Content")!.scale];
+    expect(fields(again)).toEqual(fields(fresh));
+    expect(fields(again)).toEqual([0, 0, 1, 0, 255, 1]);
+  });
+
   it("a returned node is the next one taken, and is held once however often it is returned", () => {
     const a = pool().getShowBlock()!;
     a.parent = board();
@@ -142,6 +166,7 @@ describe("piece and cell components", () => {
     host.step(1);
     expect(big.sprites.map(frameOf)).toEqual(Array(9).fill(XGame.globalTable.Block_Gray));
     expect([frameOf(one.sprites[0]), big.lineNode!.active]).toEqual([colorOf("block1"), true]);
+    expect(big.masks).toHaveLength(9);
     expect(big.masks.every((m) => !m.node.active)).toBe(true);
   });
 

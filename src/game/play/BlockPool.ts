@@ -11,10 +11,13 @@
  *   recyleShowBlock(node)
  *   getScoreNode() -> Node          a score popup whose XScoreNumber `init` has run; recyleScoreNode(node)
  * After a placement `XBlock.tweenLights()` fades the preview for 0.3 s and returns it by itself.
- * A node put back twice is held once. The pools are filled from the lobby's XBlockRoot; its
+ * A node put back twice is held once, and a pooled node is handed out as its prefab makes it:
+ * its own and its children's position, scale, angle, opacity and visibility, no movement or
+ * clip left running (so no opacity of a drop preview nor tray scale of a piece comes back).
+ * The pools are filled from the lobby's XBlockRoot; its
  * `onLoad` also installs the node operations the board and tray models use (XBlockNodes).
  */
-import { instantiate, NodePool, type Node, type Prefab } from "../../engine";
+import { Animation, instantiate, NodePool, restoreNode, Tween, type Node, type Prefab } from "../../engine";
 import { XAssert } from "../../framework/XAssert";
 import { XBlock } from "./XBlock";
 import { XPlaceBlock } from "./XPlaceBlock";
@@ -122,11 +125,21 @@ export class BlockPool {
 
   private take(pool: NodePool | null | undefined, prefab: Prefab | null | undefined): Node | null {
     const pooled = pool?.get() ?? null;
-    if (pooled) return pooled;
+    if (pooled) {
+      stopTree(pooled);
+      if (prefab) restoreNode(pooled, prefab);
+      return pooled;
+    }
     if (!prefab) {
       XAssert.false("no prefab for the pool");
       return null;
     }
     return instantiate(prefab);
   }
+}
+
+function stopTree(node: Node): void {
+  Tween.stopAllByTarget(node);
+  node.getComponent(Animation)?.stop();
+  for (const child of node.children) stopTree(child);
 }

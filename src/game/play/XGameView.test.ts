@@ -223,6 +223,19 @@ describe("combo streak", () => {
     expect(show.steps.map((s) => s.active)).toEqual([false, true, true]);
   });
 
+  it("each combo popup shows its own streak number", () => {
+    const play = game({ keys: ["block1", "block1", "block1"], cells: [...rowCells(1, [1]), ...rowCells(2, [2]), ...rowCells(3, [3])] });
+    const shown: string[] = [];
+    for (const [slot, cell] of [[0, 1], [1, 2], [2, 3]]) {
+      dropAt(play, slot, cell);
+      play.host.advance(0.25);
+      const popups = find("Canvas/Board/GameShow").children.filter((n: Node) => n.name === "Lianji" && n.parent && n.active);
+      shown.push(...popups.map((n: Node) => n.getChildByName("Count")!.getComponent(Label)!.string));
+      play.host.advance(2);
+    }
+    expect(shown).toEqual(["1", "2"]);
+  });
+
   it("a second combo during the first popup keeps the first one's points", () => {
     const play = game({ keys: ["block1", "block1", "block1"], cells: [...rowCells(1, [1]), ...rowCells(2, [2]), ...rowCells(3, [3])] });
     dropAt(play, 0, 1);
@@ -286,6 +299,50 @@ describe("game over", () => {
   });
 });
 
+describe("a stored record holds whole placements", () => {
+  // row 0 full but cell 56: block1 there clears it for 1 + 10 points
+  const stored = (play: Play) => {
+    startPlay({ storage: play.host.storage });
+    return { cells: XGame.gameModel.showBlockCount, score: XGame.gameModel.currentScore, step: XGame.storageModel.game.step };
+  };
+
+  it("a write while the piece slides lands it first: the board after the clear, the points still to count up", () => {
+    const play = game({ keys: ["block1", "block1", "block1"], cells: rowCells(0, [56]), score: 40 });
+    dropAt(play, 0, 56);
+    expect(XGame.gameModel.isSettled).toBe(false);
+    XGame.storageModel.saveImmediately();
+    expect(XGame.gameModel.isSettled).toBe(true);
+    expect(XGame.gameModel.showBlockCount).toBe(0);
+    expect(XGame.gameModel.currentScore).toBe(40); // the count-ups still to come
+    play.host.advance(2);
+    expect(XGame.gameModel.currentScore).toBe(51);
+    expect(scoreLabel()).toBe("51");
+    XGame.storageModel.saveImmediately();
+    expect(stored(play)).toEqual({ cells: 0, score: 51, step: 1 });
+  });
+
+  it("points whose count-up has not begun are stored, and the live score is not touched", () => {
+    const play = game({ keys: ["block1", "block1", "block1"], cells: rowCells(0, [56]), score: 40, best: 45 });
+    dropAt(play, 0, 56);
+    play.host.advance(0.2); // landed, placement points in, clear points still flying
+    expect(XGame.gameModel.currentScore).toBe(41);
+    XGame.storageModel.saveImmediately();
+    expect([XGame.storageModel.game.currentScore, XGame.gameModel.highestScore]).toEqual([41, 45]);
+    const s = stored(play);
+    expect(s).toEqual({ cells: 0, score: 51, step: 1 });
+    expect(XGame.storageModel.game.highestScore).toBe(51);
+  });
+
+  it("leaving while the piece slides keeps the whole placement and its points", () => {
+    const play = game({ keys: ["block1", "block1", "block1"], cells: rowCells(0, [56]), score: 40 });
+    dropAt(play, 0, 56);
+    const setting = find("Canvas/SettingView").getComponent("XSettingView") as unknown as { onExitButton(): void };
+    setting.onExitButton();
+    play.host.step(3);
+    expect(stored(play)).toEqual({ cells: 0, score: 51, step: 1 });
+  });
+});
+
 describe("restart and persistence", () => {
   it("a restart cancels the greying and offer of the old game and starts afresh", () => {
     const play = game({ keys: ["block9", "block9", "block9"], cells: allBut(), score: 50 });
@@ -307,6 +364,29 @@ describe("restart and persistence", () => {
     play.host.advance(2);
     expect(XGame.gameModel.currentScore).toBe(0);
     expect(scoreLabel()).toBe("0");
+  });
+
+  it("a stored board and tray it cannot hold resume without ghosts: bad cells dropped, unknown pieces dealt anew", () => {
+    const play = startPlay();
+    setGame({ firstGame: false, best: 1000, keys: ["block1", "block99", "block1"] });
+    const g = XGame.storageModel.game;
+    // row 0 but cell 56, twice cell 8, cells off the board, a cell without a piece key
+    g.blocks = [...rowCells(0, [56]), 8, 70, -1, 2.5].map((index) => ({ index, color_key: "block1" }));
+    g.blocks.push({ index: 9, color_key: "" });
+    XGame.gameModel.initGame();
+    openGame(play);
+    const placed = () => find("Canvas/Board/Boards").children.filter((n: Node) => n.name.startsWith("Placed"));
+    expect([...XGame.gameModel.nodeMap.keys()].sort((a, b) => a - b)).toEqual(rowCells(0, [56]));
+    expect(placed()).toHaveLength(7);
+    expect(XGame.gameModel.canUseBlockAt(9)).toBe(true);
+    const slot1 = XGame.blockModel.getBlockData(1);
+    expect(XGame.blockTable.indexOf(slot1.key)).toBeGreaterThanOrEqual(0);
+    expect(slot1.canUse).toBe(true);
+    expect(XGame.blockModel.bindClassic().block_keys[1]).toEqual({ key: slot1.key, isUsed: false });
+    dropAt(play, 0, 56); // completes row 0
+    play.host.advance(0.3);
+    expect(XGame.gameModel.showBlockCount).toBe(0);
+    expect(placed()).toHaveLength(0);
   });
 
   it("a reload in the middle of a game resumes the same board, tray and score", () => {

@@ -1,19 +1,14 @@
 import { Node, registerClass } from "../../engine";
 import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
-import type { XParams } from "../../framework/XParams";
-import { XRankMsgCmd } from "../../net/XMsgCmd";
-import { XSyncRankMsg } from "../../net/XRankMsgs";
-import { XClimbingEndAnimation } from "../effects/XClimbingEndAnimation";
 import { XPlayPieces } from "./XPlayPieces";
 import { XPlayView } from "./XPlayView";
 
 /** Share position of the classic result. */
 export const SETTLEMENT_RANK = "settlement_rank";
 
-/** The classic game of the scene "XGame". */
+/** The classic game of the scene "XGame": the best-score events of its scoring and the tower-unlocked banner. */
 export class XGameView extends XPlayView {
-  endAni: XClimbingEndAnimation | null = null;
   record: Node | null = null;
 
   protected override events(): string[] {
@@ -23,22 +18,6 @@ export class XGameView extends XPlayView {
   override start(): void {
     super.start();
     if (this.record) this.record.active = XPlayPieces.current.canShareVideo(SETTLEMENT_RANK);
-  }
-
-  override onHandler(name: string, params: XParams): void {
-    if (name === XConst.UNLOCK_TOWER_GAME) {
-      this.scheduleOnce(() => {
-        if (!this.endAni) return;
-        this.endAni.node.active = true;
-        this.endAni.show();
-      }, 0.2);
-      return;
-    }
-    super.onHandler(name, params);
-  }
-
-  protected restoreCells(): ReadonlyArray<{ index: number; color_key: string }> {
-    return XGame.gameModel.game.blocks;
   }
 
   protected sendScoreEvents(points: number, clear: number): void {
@@ -56,22 +35,6 @@ export class XGameView extends XPlayView {
     } else {
       XGame.sendEvent(XConst.SCORE_ANIMATION, points, 1 / 6);
     }
-  }
-
-  protected scoringEnds(): boolean {
-    return XGame.gameModel.isGameOver();
-  }
-
-  protected canRevive(): boolean {
-    return XGame.gameModel.canResurrection;
-  }
-
-  protected markRevive(): void {
-    XGame.gameModel.showResurrectionGame();
-  }
-
-  protected uploadResult(): void {
-    XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), XGame.gameModel.currentScore, "max-score");
   }
 }
 

@@ -37,6 +37,13 @@ export class XPlaceBlock extends Component {
     this.getComponent(Animation)?.play();
   }
 
+  /** The game has ended on this greyed cell: it shows its grey alone, so it stays grey while the board fades. */
+  showEnded(): void {
+    if (!this.sprite || !this.gray || !this.gray.node.active) return;
+    this.ticket.cancel();
+    this.sprite.spriteFrame = this.gray.spriteFrame;
+  }
+
   clearSprite(): void {
     if (this.sprite) this.sprite.spriteFrame = null;
   }

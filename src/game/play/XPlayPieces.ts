@@ -24,6 +24,8 @@ export interface XPlayPoolServices {
   /** A board cell in the colour of the key, put under `parent`. */
   initPlaceBlock(cell: Node, parent: Node, key: string): void;
   onGray(cell: Node): void;
+  /** A greyed cell at the end of the game: grey alone, whatever the board's opacity. */
+  showEnded(cell: Node): void;
   recyleShowBlock(cell: Node): void;
   getScoreNode(): Node | null;
   recyleScoreNode(node: Node): void;
@@ -88,6 +90,9 @@ export class XPoolServices extends XPlatformServices implements XPlayServices {
   }
   onGray(cell: Node): void {
     cell.getComponent(XPlaceBlock)?.onGray();
+  }
+  showEnded(cell: Node): void {
+    cell.getComponent(XPlaceBlock)?.showEnded();
   }
   recyleShowBlock(cell: Node): void {
     Tween.stopAllByTarget(cell);

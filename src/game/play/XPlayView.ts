@@ -6,8 +6,10 @@ import type { XParams } from "../../framework/XParams";
 import type { XBlockData } from "../model/XBlockData";
 import { XBlockNodes } from "../model/XBlockNodes";
 import { XBlockRule } from "../model/XBlockRule";
+import { validCells } from "../model/XRecordUtil";
 import { CELL, XPlayPieces, shapeOf } from "./XPlayPieces";
 import { XScoreNumber } from "../effects/XScoreNumber";
+import type { XClimbingEndAnimation } from "../effects/XClimbingEndAnimation";
 
 /** Cell index of column c, row r. */
 export const cellIndex = (c: number, r: number): number => 8 * c + r;
@@ -20,10 +22,34 @@ export const cellCentre = (i: number): { x: number; y: number } => {
 
 /**
  * The shared mechanics of the four play views: the grid, the tray, lifting, dragging,
- * snapping with the drop preview and line highlight, placing, greying, the game-over
- * greying and the revive. A mode's view derives from it and answers the hooks: where the
- * board is restored from, the score events and the end test of a placement, the revive
- * policy and the result path.
+ * snapping with the drop preview and line highlight, placing, scoring, greying, the game-over
+ * greying and the revive. What differs by mode comes from the board model's rule set
+ * (`XGame.gameModel.rules`, see `XModeRules`) and from the hooks below, which a mode's view
+ * overrides; everything else it inherits.
+ *
+ * Hooks (protected; defaults in brackets):
+ * - `events()`: the bus events registered in `start` [touch, deal, restart, revive, close, game over]; extend with
+ *   `super.events()` (`UNLOCK_TOWER_GAME` shows `endAni` 0.2 s later).
+ * - `showScores()`: the score labels at start and after a restart [best and running score of the board model].
+ * - `restoreCells()`: the saved cells put back on `INIT_BLOCKS` [the rule set's `savedCells`].
+ * - `sendScoreEvents(points, clear)`: required; the score events of a placement (`SCORE_ANIMATION` with the
+ *   placement points and the like); the count-ups add the points to the board model (`addScore`).
+ * - `scoringEnds(points, clear)`: the placement ends the run for the effects, so the clear popup flies without
+ *   the combo [the board is stuck].
+ * - `afterScoring(points, clear)`: after a placement's scoring: deal when the tray is empty, else the game-over
+ *   test [that]; a mode whose goal was reached ends its game here instead.
+ * - `canRevive()`, `markRevive()`: the revive policy [the rule set's `canRevive` and `showResurrectionGame`];
+ *   the offer pushes the rule set's `reviveView`.
+ * - `uploadResult()`: what a lost game uploads [the rule set's `uploadResult` with the running score].
+ * - `resetScore()`: the running score after a restart [`resetCurrenScore`, the classic one; the other modes
+ *   reload their emptied store with `initGame`].
+ * The end of the game-over clip opens the rule set's result (`openResult`).
+ *
+ * Saves: a placement runs from `placeBlock` to the end of `calcScore` (`beginPlacement`,
+ * `landPlacement`, `endPlacement` of the board model); a write in between lands it first, so a
+ * stored record always holds whole placements. Points a placement earns are pending in the board
+ * model (`addPendingScore`) until their count-up enters them (`addScore`); a view that scores
+ * points of its own does the same. The scoring hooks write nothing at once.
  */
 export abstract class XPlayView extends Component implements XHandler {
   // scene properties
@@ -37,6 +63,8 @@ export abstract class XPlayView extends Component implements XHandler {
   game_board!: Node;
   click: Node | null = null;
   ani: Animation | null = null;
+  /** The tower-unlocked banner, shown on `UNLOCK_TOWER_GAME` by the views that register it. */
+  endAni: XClimbingEndAnimation | null = null;
 
   // touch state
   protected _boardNodes: Node[] = [];
@@ -64,22 +92,50 @@ export abstract class XPlayView extends Component implements XHandler {
 
   // ---- hooks of the modes ----
   /** The saved cells to put back when the board appears. */
-  protected abstract restoreCells(): ReadonlyArray<{ index: number; color_key: string }>;
+  protected restoreCells(): ReadonlyArray<{ index: number; color_key: string }> {
+    return XGame.gameModel.rules.savedCells();
+  }
   /** Sends the score events of a placement (P placement points, `clear` clear points). */
   protected abstract sendScoreEvents(points: number, clear: number): void;
   /** The placement ends the run for the effects: the popup flies without a combo. */
-  protected abstract scoringEnds(points: number, clear: number): boolean;
+  protected scoringEnds(_points: number, _clear: number): boolean {
+    return XGame.gameModel.isGameOver();
+  }
+  /** After the scoring of a placement: a new deal when the tray is empty, else the game-over test. */
+  protected afterScoring(_points: number, _clear: number): void {
+    if (XGame.blockModel.usableCount() === 0) this.initBlock();
+    else this.checkGame();
+  }
   /** Whether a stuck board offers the revive now. */
-  protected abstract canRevive(): boolean;
+  protected canRevive(): boolean {
+    return XGame.gameModel.canResurrection;
+  }
   /** The revive is being offered: the mode counts it. */
-  protected abstract markRevive(): void;
+  protected markRevive(): void {
+    XGame.gameModel.showResurrectionGame();
+  }
   /** The mode's result upload once the game is lost. */
-  protected abstract uploadResult(): void;
+  protected uploadResult(): void {
+    const board = XGame.gameModel;
+    board.rules.uploadResult(board.currentScore);
+  }
+  /** The running score once a restart has reset the store. */
+  protected resetScore(): void {
+    XGame.gameModel.resetCurrenScore();
+  }
 
-  /** No revive, or declined: the game-over clip and the upload. */
+  /** No revive, or declined: the game-over clip and the upload; a declined revive is written at once. */
   protected closeGame(): void {
-    this.ani?.play("game_over");
+    XGame.storageModel.saveImmediately();
+    this.playEndClip();
     this.uploadResult();
+  }
+
+  /** The clip "game_over" over the board as it ended: the greyed cells stay grey while it fades. */
+  protected playEndClip(): void {
+    const pieces = XPlayPieces.current;
+    for (const item of XGame.gameModel.nodeMap.values()) if (item.node) pieces.showEnded(item.node as Node);
+    this.ani?.play("game_over");
   }
 
   override start(): void {
@@ -112,6 +168,7 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   startPlay(): void {
+    XGame.gameModel.beginGame();
     XBlockRule.instance.resetBlockKeys();
     this.ani?.play();
     this.sound(XSoundType.GAME_START);
@@ -157,13 +214,21 @@ export abstract class XPlayView extends Component implements XHandler {
         this._isOnTouch = false;
         this._touchIndex = -1;
         break;
+      case XConst.UNLOCK_TOWER_GAME:
+        this.scheduleOnce(() => {
+          if (!this.endAni) return;
+          this.endAni.node.active = true;
+          this.endAni.show();
+        }, 0.2);
+        break;
       default:
         break;
     }
   }
 
+  /** The saved cells back on the board, those a board cannot hold left out. */
   protected restoreBoard(): void {
-    for (const b of this.restoreCells()) this.putCell(b.index, b.color_key);
+    for (const b of validCells(this.restoreCells())) this.putCell(b.index, b.color_key);
   }
 
   /** A board cell node of the key at a cell, recorded in the board model. */
@@ -461,15 +526,23 @@ export abstract class XPlayView extends Component implements XHandler {
     for (const cell of this.coveredCells(target, data.key)) this.putCell(cell, data.key);
     const count = data.count;
     const place = data.placeNode as Node | null;
+    const land = () => {
+      board.landPlacement();
+      if (place) XPlayPieces.current.tweenLights(place, data.key);
+      node.removeFromParent();
+      this.calcScore(count);
+    };
     Tween.stopAllByTarget(node);
     tween(node)
       .to(1 / 12, { x: dest.x, y: dest.y })
-      .call(() => {
-        if (place) XPlayPieces.current.tweenLights(place, data.key);
-        node.removeFromParent();
-        this.calcScore(count);
-      })
+      .call(land)
       .start();
+    // a write during the slide lands the piece first: the record never holds half a placement
+    board.beginPlacement(() => {
+      Tween.stopAllByTarget(node);
+      node.setPosition(dest.x, dest.y);
+      land();
+    });
     this._placeIndex = -1;
     this._touchIndex = -1;
   }
@@ -478,6 +551,8 @@ export abstract class XPlayView extends Component implements XHandler {
     const board = XGame.gameModel;
     const centre = this.clearCentre(board.clearPoints);
     const clear = board.calcClearBlocks(points + board.currentScore);
+    // earned now, entered by the count-up; stored with the placement from now on
+    board.addPendingScore(points);
     this.sendScoreEvents(points, clear);
     if (clear === 0) {
       board.breakClearTimes();
@@ -485,8 +560,8 @@ export abstract class XPlayView extends Component implements XHandler {
     } else {
       this.flyClearPoints(points, clear, centre);
     }
-    if (XGame.blockModel.usableCount() === 0) this.initBlock();
-    else this.checkGame();
+    this.afterScoring(points, clear);
+    board.endPlacement();
   }
 
   protected flyClearPoints(points: number, clear: number, centre: { x: number; y: number }): void {
@@ -497,6 +572,7 @@ export abstract class XPlayView extends Component implements XHandler {
     this.game_board.addChild(popup);
     const com = popup.getComponent(XScoreNumber);
     if (!com) return;
+    board.addPendingScore(clear);
     const target = this.score ? this.getUIPosition1(this.score.node) : { x: 0, y: 0 };
     if (board.canShowConsecutive && !this.scoringEnds(points, clear)) {
       XGame.sendEvent(XConst.SHOW_LIANJI_ANIMATION, com, clear, centre, target);
@@ -564,12 +640,12 @@ export abstract class XPlayView extends Component implements XHandler {
   /** Shows the revive view. */
   protected offerRevive(): void {
     this.markRevive();
-    XPlayPieces.current.pushView("ResurrectionView");
+    XPlayPieces.current.pushView(XGame.gameModel.rules.reviveView);
   }
 
   /** The game-over clip, the held piece back to its slot, then the mode's upload. */
   protected playGameOver(): void {
-    this.ani?.play("game_over");
+    this.playEndClip();
     this.tweenDown();
     this.uploadResult();
   }
@@ -611,7 +687,7 @@ export abstract class XPlayView extends Component implements XHandler {
     tray.clearBlockData();
     board.gameOver();
     board.resetGame();
-    board.resetCurrenScore();
+    this.resetScore();
     XGame.storageModel.saveImmediately();
     this.showScores();
     this.startPlay();
@@ -649,6 +725,7 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   override onDestroy(): void {
+    XGame.gameModel.endPlacement();
     this._boardNodes = [];
     this._placeIndex = -1;
     this._touchIndex = -1;

@@ -5,7 +5,6 @@ import { XConst, XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { randomInt } from "../../framework/XMathUtil";
 import { EAdType } from "../../platform/XPluginSDK";
-import { EGameMode } from "../model/EGameMode";
 import { XPlayPieces, localText } from "./XPlayPieces";
 
 const VIEW = "ResurrectionView";
@@ -59,16 +58,10 @@ export class XResurrectionView extends XView {
   private showProgress(): void {
     const board = XGame.gameModel;
     if (!this.score) return;
-    if (board.mode === EGameMode.Classic || board.mode === EGameMode.Activity) {
+    const p = board.rules.progress();
+    if (p === null) {
       this.score.string = String(Math.floor(board.currentScore));
       return;
-    }
-    let p = 0;
-    if (board.mode === EGameMode.Calendar) p = XGame.calendarModel.currentPercent;
-    else if (board.mode === EGameMode.ClibingTower) {
-      const t = XGame.towerModel;
-      const l = t.level;
-      p = (t.currentScore - t.totalLevelScore(l)) / t.levelScore(l + 1);
     }
     const quit = this.quitBtn?.getComponent(Button) ?? null;
     if (quit) quit.interactable = false;

@@ -4,7 +4,6 @@ import { XView } from "../../framework/XView";
 import { EGameStatus, XConst, XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { EAdType } from "../../platform/XPluginSDK";
-import { EGameMode } from "../model/EGameMode";
 import { XPlayPieces } from "./XPlayPieces";
 
 const VIEW = "SettingView";
@@ -65,10 +64,9 @@ export class XSettingView extends XView {
     this.play();
     XPlayPieces.current.hideBannerAd();
     this.exitGame();
-    const mode = XGame.gameModel.mode;
+    const home = XGame.gameModel.rules.homeView;
     director.loadScene("XLobby", () => {
-      if (mode === EGameMode.Calendar) XPlayPieces.current.pushView("CalendarView");
-      else if (mode === EGameMode.Activity) XPlayPieces.current.pushView("ActivityView");
+      if (home) XPlayPieces.current.pushView(home);
       XGame.gameModel.gameStatus = EGameStatus.Idle;
     });
   }

@@ -7,8 +7,9 @@ import { randomInt } from "../../framework/XMathUtil";
 import { XModel } from "../../framework/XObject";
 import { XBlockRule } from "../../game/model/XBlockRule";
 import { EGameMode } from "../../game/model/EGameMode";
-import { addClearCountTo, addStepTo, blockItemsOf, laveClearStepOf } from "../../game/model/XRecordUtil";
+import { XStreak } from "../../game/model/XStreak";
 import { colorRowOf } from "../../game/model/XTray";
+import "./XActivityRules";
 
 /**
  * The activity: the stored progress of the running activity, the selected level and the
@@ -24,6 +25,8 @@ export class XActivityModel extends XModel {
   /** The selected level within the page, from 0. */
   selectIndex = -1;
   private currentOver = false;
+  /** The combo counters of the selected level. */
+  readonly streak = new XStreak(() => this.levelRecord);
 
   override init(): this {
     this.record = XGame.storageModel.activity;
@@ -262,44 +265,37 @@ export class XActivityModel extends XModel {
   // ---- combo counters of the selected level ----
 
   addStep(): void {
-    const level = this.levelRecord;
-    if (level) addStepTo(level);
-    XGame.storageModel.save();
+    this.streak.addStep();
   }
-
   addClearCount(): void {
-    const level = this.levelRecord;
-    if (level) addClearCountTo(level);
-    XGame.storageModel.save();
+    this.streak.addClearCount();
   }
-
   get clearCount(): number {
-    return this.levelRecord?.clearCount ?? 0;
+    return this.streak.clearCount;
   }
   get canShowConsecutive(): boolean {
-    return this.clearCount >= 2;
+    return this.streak.canShowConsecutive;
   }
   get isInConsecutive(): boolean {
-    return this.clearCount >= 3;
+    return this.streak.isInConsecutive;
   }
   get consecutiveCount(): number {
-    return this.levelRecord ? this.clearCount - 1 : 0;
+    return this.streak.consecutiveCount;
   }
   get laveClearStep(): number {
-    const level = this.levelRecord;
-    return level ? laveClearStepOf(level) : 0;
+    return this.streak.laveClearStep;
   }
 
   /** Brings the selected level's board up to date while an activity game plays; answers the record to store. */
   bind(): Activity {
-    const board = XGame.gameModel;
-    if (board.mode === EGameMode.Activity && board.isPlaying) {
+    const cells = XGame.gameModel.cellsToStore(EGameMode.Activity);
+    if (cells) {
       const pageRecord = this.pageRecord(this.page);
       if (pageRecord) {
         const level = pageRecord.map[this.selectIndex] ?? this.newEmptyLevel();
         level.page = this.page;
         level.index = this.selectIndex;
-        level.blocks = blockItemsOf(board.nodeMap);
+        level.blocks = cells;
         pageRecord.map[this.selectIndex] = level;
       }
     }

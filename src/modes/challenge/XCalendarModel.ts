@@ -5,8 +5,9 @@ import { XClassName } from "../../framework/XClassName";
 import { XFormulaRegistry } from "../../framework/XFormulaRegistry";
 import { XGame } from "../../framework/XGame";
 import { XModel } from "../../framework/XObject";
-import { blockItemsOf, addClearCountTo, addStepTo, laveClearStepOf } from "../../game/model/XRecordUtil";
 import { EGameMode } from "../../game/model/EGameMode";
+import { XStreak } from "../../game/model/XStreak";
+import "./XChallengeRules";
 
 const pad2 = (n: number): string => (n < 10 ? "0" + n : String(n));
 
@@ -25,6 +26,8 @@ export class XCalendarModel extends XModel {
   isChallengeOver = false;
   /** Month key to that month's won days (the record's own lists). */
   private readonly winMap = new Map<string, number[]>();
+  /** The combo counters of the challenge in progress. */
+  readonly streak = new XStreak(() => this.data);
 
   override init(): this {
     this.rebind();
@@ -147,11 +150,7 @@ export class XCalendarModel extends XModel {
     XAssert.notNull(data, "no challenge in progress");
     if (!data) return;
     data.score = score;
-    if (score === 0) {
-      data.step = 0;
-      data.clearCount = 0;
-      data.lastClearStep = 0;
-    }
+    if (score === 0) this.streak.reset();
     XGame.storageModel.save();
   }
 
@@ -165,32 +164,25 @@ export class XCalendarModel extends XModel {
   // ---- combo counters of the challenge in progress ----
 
   addStep(): void {
-    const data = this.data;
-    if (data) addStepTo(data);
-    XGame.storageModel.save();
+    this.streak.addStep();
   }
-
   addClearCount(): void {
-    const data = this.data;
-    if (data) addClearCountTo(data);
-    XGame.storageModel.save();
+    this.streak.addClearCount();
   }
-
   get clearCount(): number {
-    return this.data?.clearCount ?? 0;
+    return this.streak.clearCount;
   }
   get isInConsecutive(): boolean {
-    return this.clearCount >= 3;
+    return this.streak.isInConsecutive;
   }
   get canShowConsecutive(): boolean {
-    return this.clearCount >= 2;
+    return this.streak.canShowConsecutive;
   }
   get consecutiveCount(): number {
-    return this.clearCount - 1;
+    return this.streak.consecutiveCount;
   }
   get laveClearStep(): number {
-    const data = this.data;
-    return data ? laveClearStepOf(data) : 0;
+    return this.streak.laveClearStep;
   }
 
   /** Writes the won days and, during a challenge game, the challenge's board into the record. */
@@ -198,9 +190,9 @@ export class XCalendarModel extends XModel {
     const cal = this.calendar;
     if (!cal.days) cal.days = {};
     for (const [key, winDays] of this.winMap) cal.days[key] = { winDays };
-    const board = XGame.gameModel;
     const data = this.data;
-    if (board.mode === EGameMode.Calendar && board.isPlaying && data) data.blocks = blockItemsOf(board.nodeMap);
+    const cells = XGame.gameModel.cellsToStore(EGameMode.Calendar);
+    if (cells && data) data.blocks = cells;
     return cal;
   }
 }

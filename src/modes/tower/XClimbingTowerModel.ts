@@ -9,8 +9,10 @@ import type { XBlockData } from "../../game/model/XBlockData";
 import type { XBlockItemData } from "../../game/model/XBlockItemData";
 import type { XNodeRef } from "../../game/model/XBlockNodes";
 import { EGameMode } from "../../game/model/EGameMode";
-import { addClearCountTo, addStepTo, blockItemsOf, laveClearStepOf, newTrayRecord } from "../../game/model/XRecordUtil";
+import { newTrayRecord } from "../../game/model/XRecordUtil";
+import { XStreak } from "../../game/model/XStreak";
 import { XTray } from "../../game/model/XTray";
+import "./XTowerRules";
 
 /**
  * The climbing tower: the run in the tower record, floor targets, the combo streak of
@@ -19,7 +21,10 @@ import { XTray } from "../../game/model/XTray";
 export class XClimbingTowerModel extends XModel {
   static override className = XClassName.getName();
 
-  private readonly tray = new XTray(() => this.trayRecord());
+  /** The tower's own tray mechanics over `newBlocks`. */
+  readonly tray = new XTray(() => this.trayRecord());
+  /** The combo counters of the run. */
+  readonly streak = new XStreak(() => this.tower);
   /** Entry k: the targets of floors 1 to k added up. */
   private readonly totals: number[] = [0];
 
@@ -113,9 +118,7 @@ export class XClimbingTowerModel extends XModel {
     t.isPlayed = true;
     t.blocks = [];
     t.newBlocks = newTrayRecord();
-    t.step = 0;
-    t.clearCount = 0;
-    t.lastClearStep = 0;
+    this.streak.reset();
     XGame.sendEvent(XConst.CLEAR_LIANJI_STEP);
   }
 
@@ -142,29 +145,25 @@ export class XClimbingTowerModel extends XModel {
   // ---- combo streak ----
 
   addStep(): void {
-    addStepTo(this.tower);
-    XGame.storageModel.save();
+    this.streak.addStep();
   }
-
   addClearCount(): void {
-    addClearCountTo(this.tower);
-    XGame.storageModel.save();
+    this.streak.addClearCount();
   }
-
   get clearCount(): number {
-    return this.tower.clearCount;
+    return this.streak.clearCount;
   }
   get laveClearStep(): number {
-    return laveClearStepOf(this.tower);
+    return this.streak.laveClearStep;
   }
   get consecutiveCount(): number {
-    return this.clearCount - 1;
+    return this.streak.consecutiveCount;
   }
   get canShowConsecutive(): boolean {
-    return this.clearCount >= 2;
+    return this.streak.canShowConsecutive;
   }
   get isInConsecutive(): boolean {
-    return this.clearCount >= 3;
+    return this.streak.isInConsecutive;
   }
 
   // ---- the tower's tray ----
@@ -221,8 +220,8 @@ export class XClimbingTowerModel extends XModel {
   /** Brings the floor's board up to date in the record while a tower game plays. */
   bind(): ClimbingTwoer {
     const t = this.tower;
-    const board = XGame.gameModel;
-    if (board.mode === EGameMode.ClibingTower && board.isPlaying) t.blocks = blockItemsOf(board.nodeMap);
+    const cells = XGame.gameModel.cellsToStore(EGameMode.ClibingTower);
+    if (cells) t.blocks = cells;
     return t;
   }
 }

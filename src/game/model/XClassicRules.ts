@@ -1,0 +1,90 @@
+import type { BlockItem, Game } from "../../data/Data";
+import { director } from "../../engine";
+import { XGame } from "../../framework/XGame";
+import { XRankMsgCmd } from "../../net/XMsgCmd";
+import { XSyncRankMsg } from "../../net/XRankMsgs";
+import { EGameMode } from "./EGameMode";
+import { XModeRulesBase, registerModeRules } from "./XModeRules";
+import { XStreak } from "./XStreak";
+import { XTray } from "./XTray";
+
+/**
+ * The classic game: board, score, best, streak and revive flag in the `Game` sub-record, the
+ * tray in the `Block` sub-record; the goal is a new best; one revive per game; a lost game
+ * uploads its score as "max-score" and opens the scene "XGameOver".
+ */
+export class XClassicRules extends XModeRulesBase {
+  readonly mode = EGameMode.Classic;
+  readonly streak = new XStreak(() => this.game);
+  readonly tray = new XTray(() => XGame.blockModel.bindClassic());
+  override readonly countsBest = true;
+
+  private get game(): Game {
+    return XGame.storageModel.game;
+  }
+
+  savedCells(): ReadonlyArray<BlockItem> {
+    return this.game.blocks;
+  }
+
+  savedScore(): number {
+    return this.game.currentScore;
+  }
+
+  storeScore(total: number): void {
+    const g = this.game;
+    if (total > g.highestScore) g.highestScore = total;
+    g.currentScore = total;
+  }
+
+  holdPending(total: number): () => void {
+    const g = this.game;
+    const { currentScore, highestScore } = g;
+    this.storeScore(total);
+    return () => {
+      g.currentScore = currentScore;
+      g.highestScore = highestScore;
+    };
+  }
+
+  /** The best, the first-game and best-beaten flags and the saved cells stay. */
+  resetStore(): void {
+    const g = this.game;
+    g.currentScore = 0;
+    this.streak.reset();
+    g.isResurrection = false;
+  }
+
+  override endStore(): void {
+    this.game.isFirstGame = false;
+    this.game.blocks = [];
+    this.resetStore();
+  }
+
+  override reachesGoal(reached: number): boolean {
+    const board = XGame.gameModel;
+    return board.canShowBreak && reached > board.highestScore;
+  }
+
+  override renewTray(): void {
+    XGame.blockModel.renewTray(this.mode);
+  }
+
+  override canRevive(): boolean {
+    return !this.game.isResurrection;
+  }
+
+  override reviveOffered(): void {
+    this.game.isResurrection = true;
+  }
+
+  override uploadResult(score: number): void {
+    XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), score, "max-score");
+  }
+
+  override openResult(): void {
+    director.loadScene("XGameOver");
+  }
+}
+
+registerModeRules(EGameMode.Classic, () => new XClassicRules());

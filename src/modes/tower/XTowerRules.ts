@@ -1,0 +1,90 @@
+import type { BlockItem } from "../../data/Data";
+import { XAssert } from "../../framework/XAssert";
+import { XGame } from "../../framework/XGame";
+import { EGameMode } from "../../game/model/EGameMode";
+import { XModeRulesBase, registerModeRules } from "../../game/model/XModeRules";
+import type { XStreak } from "../../game/model/XStreak";
+import type { XTray } from "../../game/model/XTray";
+
+/**
+ * The climbing tower: the board holds the floor's score, the tower record the run total, the
+ * streak and the board; the tower keeps its own tray and colours; the goal is the floor's
+ * target; one revive per floor; points never unlock anything. The run's end goes through the
+ * tower's own end clip and result scene.
+ */
+export class XTowerRules extends XModeRulesBase {
+  readonly mode = EGameMode.ClibingTower;
+  override readonly unlocksTower = false;
+
+  get streak(): XStreak {
+    return XGame.towerModel.streak;
+  }
+
+  get tray(): XTray {
+    return XGame.towerModel.tray;
+  }
+
+  savedCells(): ReadonlyArray<BlockItem> {
+    return XGame.towerModel.gameBlocks;
+  }
+
+  /** The run total less the targets of the floors already broken. */
+  savedScore(): number {
+    const tower = XGame.towerModel;
+    return tower.currentScore - tower.totalLevelScore(tower.level);
+  }
+
+  storeScore(_total: number, points: number): void {
+    const tower = XGame.towerModel;
+    tower.currentScore = tower.currentScore + points;
+  }
+
+  holdPending(_total: number, pending: number): () => void {
+    const t = XGame.towerModel.tower;
+    const { currentScore, highestScore } = t;
+    t.currentScore = currentScore + pending;
+    if (t.currentScore > highestScore) t.highestScore = t.currentScore;
+    return () => {
+      t.currentScore = currentScore;
+      t.highestScore = highestScore;
+    };
+  }
+
+  resetStore(): void {
+    XGame.towerModel.resetData();
+  }
+
+  /** The tower's end clip leaves the game with `exitGame`; its result scene ends the run. */
+  override endStore(): void {}
+
+  override reachesGoal(reached: number): boolean {
+    const tower = XGame.towerModel;
+    return reached >= tower.levelScore(tower.level + 1);
+  }
+
+  override renewTray(): void {
+    XGame.towerModel.clearBlockData();
+  }
+
+  override colorKeyOf(key: string): string {
+    XAssert.notNullOrEmpty(key, "block key is null or empty");
+    return "";
+  }
+
+  override canRevive(): boolean {
+    return XGame.towerModel.canResurrection;
+  }
+
+  override reviveGranted(): void {
+    XGame.towerModel.resurrectionGame();
+  }
+
+  /** The floor's score over its target. */
+  override progress(): number {
+    const t = XGame.towerModel;
+    const l = t.level;
+    return (t.currentScore - t.totalLevelScore(l)) / t.levelScore(l + 1);
+  }
+}
+
+registerModeRules(EGameMode.ClibingTower, () => new XTowerRules());
