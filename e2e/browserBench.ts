@@ -187,7 +187,7 @@ export async function browserBench(): Promise<void> {
       // A first drag pays the one-off costs (the audio unlock at the first touch, the lifted piece's bitmaps).
       if (piece) await scriptedDrag(g, cdp, piece, 500);
       await frames(g.page, 60);
-      const painted = () => g.page.evaluate(() => (window as any).__game.renderStats().painted as number);
+      const painted = () => g.page.evaluate(() => ((window as any).__game.renderStats?.().painted ?? NaN) as number);
       const p0 = await painted();
       idle = await perFrame(cdp, engineFrames(g), () => g.page.waitForTimeout(IDLE_MS));
       idlePainted = (await painted()) - p0;
