@@ -1,6 +1,12 @@
 // Texts by key: [zh-Hans, en]. "{0}", "{1}" are filled by the caller in order.
 // Rich-text keys ("ui_tower_level_name", "ui_achievement") take a colour as {0}.
 
+import { lobbyTexts } from "./lobbyTexts";
+import { challengeTexts } from "./challengeTexts";
+import { cardTexts } from "./i18nCards";
+import { rankTexts } from "./i18nRank";
+import { towerTexts } from "./i18nTower";
+
 export const LANGUAGES = ["zh-Hans", "en"] as const;
 
 export const texts: Record<string, [string, string]> = {
@@ -24,8 +30,8 @@ export const texts: Record<string, [string, string]> = {
   finish: ["完成", "Done"],
   game_complete_percent: ["已完成 {0}%", "{0}% complete"],
   go_to: ["前往", "Go"],
-  mop_up_content_1: ["使用扫荡券可直接跳过当前楼层", "A sweep ticket skips the current floor"],
-  mop_up_content_2: ["是否消耗 1 张扫荡券？剩余 {0} 张", "Use 1 sweep ticket? {0} left"],
+  mop_up_content_1: ["使用扫荡券可直接从最高层开始挑战", "A sweep ticket starts the run at your best floor"],
+  mop_up_content_2: ["消耗 1 张扫荡券，从第 {0} 层开始", "Use 1 ticket to start on floor {0}"],
   mop_up_count: ["扫荡券：{0}", "Sweep tickets: {0}"],
   next: ["下一关", "Next"],
   share_title: ["快来和我一起玩方块吧！", "Come and play blocks with me!"],
@@ -33,7 +39,10 @@ export const texts: Record<string, [string, string]> = {
   start_the_game: ["开始游戏", "Start game"],
   time_interval: ["录制时间太短", "The recording is too short"],
   ui_achievement: ["<color={0}>{1}</color>", "<color={0}>{1}</color>"],
-  ui_climbing_word: ["爬塔", "Tower"],
+  ui_climbing_word: [
+    "每层都有目标分数，达到目标即可通关，超出的分数带入下一层。\n通关时棋盘上的方块逐行清除，每行都有额外分数。\n每层可以复活一次，无处可放时本次挑战结束。\n结束后稍等片刻或观看视频，即可再次挑战。\n突破首领层可以获得新的称号。",
+    "Each floor has a target score: reach it to clear the floor, and extra points carry over.\nA cleared floor sweeps the board row by row, each row for bonus points.\nYou can revive once per floor; when no piece fits, the run ends.\nWait a moment or watch a video to climb again.\nPass a boss floor to earn a new title.",
+  ],
   ui_data_loading_0: ["数据加载中.", "Loading."],
   ui_data_loading_1: ["数据加载中..", "Loading.."],
   ui_data_loading_2: ["数据加载中...", "Loading..."],
@@ -42,7 +51,7 @@ export const texts: Record<string, [string, string]> = {
   ui_sign_in_query_fail: ["今天已经签到过了", "You have already signed in today"],
   ui_start_now: ["立即开始", "Start now"],
   ui_sys_maintain: ["服务器维护中，请稍后再试", "The server is under maintenance. Please try again later"],
-  ui_tower_fail: ["挑战结束", "Run over"],
+  ui_tower_fail: ["继续挑战", "Climb on"],
   ui_tower_level_name: ["<color={0}>{1}</color>", "<color={0}>{1}</color>"],
   ui_tower_level_start: ["第 {0} 层", "Floor {0}"],
   ui_tshow_content: ["登录已失效，请重新登录", "Your session has expired. Please log in again"],
@@ -176,3 +185,8 @@ MONTHS_ZH.forEach((zh, i) => (texts[`cup_name_${i + 1}`] = [`${zh}月奖杯`, `$
 
 const DAYS_ZH = ["第一天", "第二天", "第三天", "第四天", "第五天", "第六天", "第七天"];
 DAYS_ZH.forEach((zh, i) => (texts[`sign_in_day${i + 1}`] = [zh, `Day ${i + 1}`]));
+Object.assign(texts, lobbyTexts);
+Object.assign(texts, challengeTexts);
+Object.assign(texts, cardTexts);
+Object.assign(texts, rankTexts);
+Object.assign(texts, towerTexts);

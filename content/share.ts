@@ -21,6 +21,8 @@ interface PosPlan {
   type: number;
   titles: Array<[number, string]>; // filter_id, title key; lowest first
   tags?: string[];
+  /** The kind on Toutiao and Douyin when it differs: there the result shares the recorded game. */
+  ttType?: number;
 }
 
 const POSITIONS: PosPlan[] = [
@@ -30,7 +32,7 @@ const POSITIONS: PosPlan[] = [
   { pos: "act_finish", type: PICTURE, titles: [[0, "share_act_finish"]] },
   { pos: "classic_rank", type: PICTURE_LINK, titles: [[-1, "share_title"], [1, "share_rank"]] },
   { pos: "climb_tower", type: PICTURE_LINK, titles: [[-1, "share_title2"], [1, "share_tower_rank"]] },
-  { pos: "settlement_rank", type: PICTURE_LINK, titles: [[0, "share_score"], [1000, "share_score_high"]] },
+  { pos: "settlement_rank", type: PICTURE_LINK, titles: [[0, "share_score"], [1000, "share_score_high"]], tags: ["方块", "经典"], ttType: VIDEO },
   { pos: "settlement_tower", type: VIDEO, titles: [[0, "share_tower_0"], [1, "share_tower_floor"]], tags: ["方块", "爬塔"] },
   { pos: "settlement_act", type: VIDEO, titles: [[0, "share_video_act"]], tags: ["方块", "明信片"] },
   { pos: "act_achievement", type: PICTURE, titles: [[0, "share_act_achievement"]] },
@@ -38,8 +40,10 @@ const POSITIONS: PosPlan[] = [
 
 export const share: IShareEntity[] = POSITIONS.flatMap((p) =>
   PLATFORMS.flatMap(([platform, sub_platform]) => {
+    const recorder = platform === "TTGame" && sub_platform !== "undefined";
+    const type = recorder && p.ttType !== undefined ? p.ttType : p.type;
     // video shares exist only on Toutiao and Douyin
-    const isShow = p.type !== VIDEO || (platform === "TTGame" && sub_platform !== "undefined") ? 1 : 0;
+    const isShow = type !== VIDEO || recorder ? 1 : 0;
     return p.titles.map(([filter_id, title]) => ({
       key: `${p.pos}_${platform}_${sub_platform || "none"}_${filter_id}`,
       pos: p.pos,
@@ -47,7 +51,7 @@ export const share: IShareEntity[] = POSITIONS.flatMap((p) =>
       sub_platform,
       filter_id,
       is_show: isShow,
-      share_type: p.type,
+      share_type: type,
       title,
       img_url: shareImage("share_default"),
       hashtag_list: p.tags ?? [],

@@ -1,68 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findChromium, findNode as node, frames, hook, openGame, percentile, screenshot, serveDist, type GameWindow, type NodeSnapshot } from "./harness";
+import { cover, drag, occupied, pieces, type Piece } from "./board";
+import { findChromium, findNode as node, frames, hook, openGame, percentile, screenshot, serveDist, type GameWindow } from "./harness";
 
 const CHROMIUM = findChromium();
-const CELL = 106;
-const LIFT = 160;
 
 const scene = (g: GameWindow) => hook<string>(g, "scene");
 /** Waits until the tray shows its pieces. */
 const trayShown = (g: GameWindow) =>
   g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")), null, { timeout: 15000 });
-
-interface Piece {
-  path: string;
-  centre: [number, number];
-  /** Page offset of the anchor sprite from the piece centre, while in the tray. */
-  anchor: [number, number];
-  /** Cells as (dx, dy), anchor first. */
-  cells: Array<[number, number]>;
-}
-
-/** Occupied board cells: the placed cell nodes are named by cell. */
-async function occupied(g: GameWindow): Promise<Set<number>> {
-  const found = await g.page.evaluate(() => {
-    const h = (window as any).__game;
-    const out: number[] = [];
-    for (let i = 0; i < 64; i++) if (h.node("Canvas/Board/Boards/Placed" + i)?.activeInHierarchy) out.push(i);
-    return out;
-  });
-  return new Set(found);
-}
-
-/** The tray pieces the hook can address (a name shared by two pieces gives the first). */
-async function pieces(g: GameWindow): Promise<Piece[]> {
-  const paths = (await hook<string[]>(g, "findAll", "Content")).filter((p) => /^Canvas\/Board\/Kuang\/Slot\d_/.test(p));
-  const out: Piece[] = [];
-  for (const content of paths) {
-    const path = content.replace(/\/Content$/, "");
-    const root = (await node(g, path))!;
-    const cells: Array<[number, number]> = [];
-    let first: NodeSnapshot | null = null;
-    for (let k = 0; ; k++) {
-      const c = await node(g, `${content}/cell${k}`);
-      if (!c) break;
-      first ??= c;
-      cells.push([Math.round((c.x - first.x) / CELL), Math.round((first.y - c.y) / CELL)]);
-    }
-    if (!first) continue;
-    out.push({ path, centre: [root.page.centerX, root.page.centerY], anchor: [first.page.centerX - root.page.centerX, first.page.centerY - root.page.centerY], cells });
-  }
-  return out;
-}
-
-function cover(p: Piece, anchor: number): number[] | null {
-  const c0 = Math.floor(anchor / 8);
-  const r0 = anchor % 8;
-  const out: number[] = [];
-  for (const [dx, dy] of p.cells) {
-    const c = c0 + dx;
-    const r = r0 + dy;
-    if (c < 0 || c > 7 || r < 0 || r > 7) return null;
-    out.push(8 * c + r);
-  }
-  return out;
-}
 
 function linesCleared(board: Set<number>, cells: number[]): number {
   const b = new Set([...board, ...cells]);
@@ -88,28 +33,6 @@ function choose(board: Set<number>, ps: Piece[], avoid: boolean): { piece: Piece
     }
   }
   return best;
-}
-
-/** Drags a tray piece with the mouse so that its anchor sprite lands on the cell. */
-async function drag(g: GameWindow, piece: Piece, cell: number): Promise<void> {
-  const g0 = (await node(g, "Canvas/Board/Grid/g0"))!;
-  const k = g0.page.width / CELL;
-  const target = (await node(g, `Canvas/Board/Grid/g${cell}`))!;
-  const [cx, cy] = piece.centre;
-  // lifted: the piece is at full scale and the table's distance higher
-  const ax = cx + 2 * piece.anchor[0];
-  const ay = cy + 2 * piece.anchor[1] - LIFT * k;
-  const dx = target.page.centerX - ax;
-  const dy = target.page.centerY - ay;
-  await g.page.mouse.move(cx, cy);
-  await g.page.mouse.down();
-  await frames(g.page, 8);
-  for (let i = 1; i <= 8; i++) {
-    await g.page.mouse.move(cx + (dx * i) / 8, cy + (dy * i) / 8);
-    await frames(g.page, 1);
-  }
-  await g.page.mouse.up();
-  await frames(g.page, 20);
 }
 
 describe.runIf(CHROMIUM)("the classic game in Chromium", () => {

@@ -10,7 +10,7 @@ import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type BrowserContext, type Page, type Route } from "playwright-core";
 import type { NodeSnapshot, TestHook } from "../src/engine/browser/TestHook";
 
 export type { NodeSnapshot };
@@ -120,6 +120,11 @@ export async function serveDist(dir = DIST): Promise<{ url: string; close(): Pro
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    if (path === "/" + BLANK_PAGE) {
+      // no game and no icon request: nothing the page reports
+      res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" }).end('<!doctype html><link rel="icon" href="data:,"><title></title>');
+      return;
+    }
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
@@ -160,9 +165,11 @@ export interface OpenOptions {
   init?: () => void;
   /** Runs on an empty page of the game's origin before the game opens (to lay its storage out). */
   prepare?: (page: Page) => Promise<void>;
+  /** Runs on the tab before it first loads anything (routes, the clock). */
+  before?: (page: Page) => Promise<void>;
 }
 
-/** An address of the game's origin that serves no page (404), where its storage can be laid out. */
+/** An address of the game's origin that serves an empty page, where its storage can be laid out with no game running. */
 export const BLANK_PAGE = "__blank__";
 
 /** Opens the address in the tab and waits for the game's first drawn frame. */
@@ -191,6 +198,7 @@ export async function openGame(executablePath: string, baseUrl: string, o: OpenO
     if (m.type() === "error") errors.push("console: " + m.text());
   });
   page.on("pageerror", (e) => errors.push("page error: " + e.message));
+  if (o.before) await o.before(page);
   if (o.prepare) {
     await page.goto(baseUrl + BLANK_PAGE);
     await o.prepare(page);
@@ -205,6 +213,38 @@ export async function openGame(executablePath: string, baseUrl: string, o: OpenO
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+interface LoginGate {
+  held: boolean;
+  waiting: Route[];
+}
+const gates = new WeakMap<Page, LoginGate>();
+
+/**
+ * From now on the page's login exchanges wait until `releaseLogins`: a local server answers a
+ * login within a frame or two, and the loading screen would be gone before a test looked at it.
+ */
+export async function holdLogins(page: Page): Promise<void> {
+  let gate = gates.get(page);
+  if (!gate) {
+    const made: LoginGate = { held: true, waiting: [] };
+    gates.set(page, made);
+    await page.route("**/loginsvr/**", (route) => {
+      if (made.held) made.waiting.push(route);
+      else void route.continue();
+    });
+    gate = made;
+  }
+  gate.held = true;
+}
+
+/** The held login exchanges go out, and later ones pass. */
+export function releaseLogins(page: Page): void {
+  const gate = gates.get(page);
+  if (!gate) return;
+  gate.held = false;
+  for (const r of gate.waiting.splice(0)) void r.continue();
 }
 
 /** Calls a function of the page's test hook (`window.__game`). */

@@ -1,19 +1,19 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { findChromium, hook, findNode as node, frames, openGame, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { findChromium, hook, findNode as node, frames, holdLogins, openGame, releaseLogins, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 /** The build's game-server address points here (see globalSetup). */
 const PORT = inject("gameServerPort");
-/** What the loading screen prints when it asks for the lobby, which this build does not hold yet. */
-const LOBBY_ASKED = "the scene XLobby can't be loaded";
+/** The login has ended once the loading screen has handed over to the lobby. */
+const inLobby = (g: GameWindow) => g.page.evaluate(() => (window as any).__game.scene() === "XLobby");
 
 
 /** Opens the game and records every console line besides the harness's own error list. */
 async function open(): Promise<{ dist: Awaited<ReturnType<typeof serveDist>>; g: GameWindow; lines: string[] }> {
   const dist = await serveDist();
-  const g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
+  const g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
   const lines: string[] = [];
   g.page.on("console", (m) => lines.push(m.text()));
   await frames(g.page, 10);
@@ -38,6 +38,7 @@ async function loadingScreenAndConsent(g: GameWindow): Promise<void> {
   expect((await node(g, "Canvas/PrivacyPolicyView"))?.activeInHierarchy).toBe(true);
   const agree = (await node(g, "Canvas/PrivacyPolicyView/AgreeButton"))!;
   await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
+  releaseLogins(g.page);
   await frames(g.page, 3);
   expect((await node(g, "Canvas/PrivacyPolicyView"))?.activeInHierarchy).toBe(false);
 }
@@ -61,10 +62,10 @@ describe.runIf(CHROMIUM)("start-up against the local game server", () => {
     expect(errors).toEqual([]);
   });
 
-  it("logs in as a guest, asks for the lobby, and the server holds the player and the save", async () => {
-    const { g, lines } = run;
+  it("logs in as a guest, lands in the lobby, and the server holds the player and the save", async () => {
+    const { g } = run;
     await loadingScreenAndConsent(g);
-    await expect.poll(() => lines.includes(LOBBY_ASKED), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => inLobby(g), { timeout: 20000 }).toBe(true);
 
     const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
     try {
@@ -103,10 +104,10 @@ describe.runIf(CHROMIUM)("start-up with no game server listening", () => {
     expect(errors).toEqual([]);
   });
 
-  it("shows the same screen and, once the login gives up, still asks for the lobby", async () => {
-    const { g, lines } = run;
+  it("shows the same screen and, once the login gives up, still lands in the lobby", async () => {
+    const { g } = run;
     await loadingScreenAndConsent(g);
-    await expect.poll(() => lines.includes(LOBBY_ASKED), { timeout: 25000 }).toBe(true);
+    await expect.poll(() => inLobby(g), { timeout: 25000 }).toBe(true);
     expect(await stored(g, "token")).toBeNull();
     expect(await stored(g, "block-data2-new")).toBe("1");
   });

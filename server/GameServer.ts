@@ -2,8 +2,10 @@ import { createHash, randomBytes } from "node:crypto";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type protobuf from "protobufjs";
+import { cleanNickname } from "../src/data/XNickname";
 import { msgRoot } from "../src/net/msg";
 import { GameDb } from "./GameDb";
+import { NoticeFile } from "./noticeFile";
 import type { RankEntry } from "./RankStore";
 import { dayOfGame, nextDayStart, nextWeekStart, weekOfGame } from "./gameCalendar";
 
@@ -16,6 +18,8 @@ export interface GameServerOptions {
   log?: (line: string) => void;
   /** Seconds since the epoch (tests pin it). */
   now?: () => number;
+  /** A JSON file an operator edits to publish the announcement; while it holds one, it wins over the store's. */
+  noticeFile?: string;
 }
 
 const DEFAULT_KEYS = ["ojotcqeeuvuph", "tessarune"];
@@ -91,6 +95,7 @@ export class GameServer {
   private readonly log: (line: string) => void;
   private readonly now: () => number;
   private readonly routes: Record<string, [string, string, Handler]>;
+  private readonly notices: NoticeFile | null;
   /** Sessions (token digests) with a request in progress. */
   private readonly busy = new Set<string>();
 
@@ -100,6 +105,7 @@ export class GameServer {
     this.log = opts.log ?? ((line) => console.log(line));
     this.now = opts.now ?? (() => Math.floor(Date.now() / 1000));
     this.server = http.createServer((req, res) => this.handle(req, res));
+    this.notices = opts.noticeFile ? new NoticeFile(opts.noticeFile, this.log) : null;
     this.routes = {
       "loginsvr/loginbyguest": ["ReqLoginByGuest", "RespLoginByGuest", (r, c) => this.loginByGuest(r, c)],
       "loginsvr/loginbytoken": ["ReqLoginByToken", "RespLoginByToken", (r, c) => this.loginByToken(r, c)],
@@ -304,8 +310,10 @@ export class GameServer {
   }
 
   private syncUserInfo(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
-    const name = text(r.nickName, "nickName", 64);
+    // The game's own name rule; a blank name keeps the one the server holds.
+    const given = cleanNickname(text(r.nickName, "nickName", 64));
     const avatar = text(r.avatarUrl, "avatarUrl", 512);
+    const name = given !== "" ? given : (this.db.user(ctx.userId!)?.name ?? "");
     this.db.setUserInfo(ctx.userId!, name, avatar);
     return { nickName: name };
   }
@@ -369,6 +377,8 @@ export class GameServer {
   }
 
   private gameNotice(): Record<string, unknown> {
+    const published = this.notices?.current();
+    if (published) return { ...published };
     const n = this.db.latestNotice();
     return n ? { id: n.id, title: n.title, content: n.content, contentImgUrl: n.img, timestamp: n.ts } : {};
   }

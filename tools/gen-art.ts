@@ -7,6 +7,11 @@ import { fileURLToPath } from "node:url";
 import { blockColors } from "../content/blocks";
 import assetPaths from "../content/asset-paths.json" with { type: "json" };
 import { writePictures } from "./gen-pictures";
+import { lobbyArt } from "./gen-lobby-art";
+import { animalTile, challengeArt } from "./gen-challenge-art";
+import { drawCardArt } from "./gen-art-cards";
+import { rankArt } from "./gen-rank-art";
+import { towerArt, towerUiTile } from "./gen-tower-art";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 const CELL = 106;
@@ -150,6 +155,8 @@ const UI_COLORS: Record<string, string> = { zi: "#b36bf2", huang: "#ffd43b", lan
 
 /** The shared UI atlas: share icons, the sign-in cells' masks and frames, tower strips, lock and banners. */
 function uiTile(name: string, i: number): string {
+  const towerTile = towerUiTile(name);
+  if (towerTile) return towerTile;
   const share = (fill: string) =>
     `<circle cx="100" cy="100" r="86" fill="${fill}"/>` +
     `<path d="M70 120 V150 H130 V120" fill="none" stroke="#fff" stroke-width="12" stroke-linejoin="round"/>` +
@@ -173,10 +180,10 @@ function uiTile(name: string, i: number): string {
 
 const PRESET_HEADS = Array.from({ length: 8 }, (_, i) => String(i + 1));
 const UI_FRAMES = ["fenxiang", "fenxiang2", "zizhezhao", "zikuang", "huangzhezhao", "huangkuang", "lanzhezhao", "lankuang",
-  "lvzhezhao", "lvkuang", "hongtiao", "lantiao", "hei1", "xinjilu", "good"];
+  "lvzhezhao", "lvkuang", "hongtiao", "lantiao", "hei1", "xinjilu", "good", "hei2", "hei3", "hei4", "hei5"];
 
 const atlases: Array<[string, string[], (name: string, i: number) => string]> = [
-  ...Object.entries(assetPaths.atlasFrames as Record<string, string[]>).map(([a, n]) => [a, n, cardTile] as [string, string[], typeof cardTile]),
+  ...Object.entries(assetPaths.atlasFrames as Record<string, string[]>).map(([a, n]) => [a, n, a.startsWith("remote/animals/") ? animalTile : cardTile] as [string, string[], typeof cardTile]),
   ["remote/rank/player_icon", PRESET_HEADS, headTile],
   ["remote/ui/ui", UI_FRAMES, uiTile],
 ];
@@ -212,8 +219,15 @@ frame("game/sound2/spriteFrame", "art/game/sound2.svg", 96, 96, speaker(false));
 frame("game/zhendong/spriteFrame", "art/game/zhendong.svg", 96, 96, phone(true));
 frame("game/zhendong1/spriteFrame", "art/game/zhendong1.svg", 96, 96, phone(false));
 
+drawCardArt(frame);
+
 // ---- pictures the tables give as addresses, served from the game's own origin ----
 writePictures(assetPaths.images as string[], write);
+
+lobbyArt(frame, write);
+challengeArt(frame);
+rankArt(frame);
+towerArt(frame);
 
 write("manifest/art.json", JSON.stringify({ entries }, null, 1) + "\n");
 console.log(`art: ${Object.keys(entries).length} entries`);

@@ -29,8 +29,11 @@ export class XConfigModel extends XModel {
   plat: number | undefined = undefined;
   /** The native host's login text, in memory only. */
   token: string | undefined = undefined;
-  /** Whether the achievement view shows the player's own data. */
-  isSelf = false;
+  /**
+   * Whether the achievement view shows the player's own data; shares are offered only while it
+   * holds. It starts true and is set true again when another player's card closes.
+   */
+  isSelf = true;
 
   override init(): this {
     this.data = XGame.storageModel.config;

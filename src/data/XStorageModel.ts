@@ -376,6 +376,12 @@ export class XStorageModel extends XModel {
       XLog.error("restore refused: {0}", e);
       return false;
     }
+    // Consent is given on a device, not with the record: this device's flags stay.
+    const local = this.record.user;
+    if (local && restored.user) {
+      restored.user.isShowPrivacyPolicy = local.isShowPrivacyPolicy;
+      restored.user.isConfirmPrivacy = local.isConfirmPrivacy;
+    }
     // The record's sub-records become exactly the objects the models hold ...
     this.takeBack();
     // ... and those objects take the server's contents.

@@ -107,9 +107,10 @@ export class XUserModel extends XModel {
     return this.data.isConfirmPrivacy;
   }
 
+  /** Sets the QQ consent and writes the save at once. */
   confirmPrivacy(): void {
     this.data.isConfirmPrivacy = true;
-    XGame.storageModel.save();
+    XGame.storageModel.saveImmediately();
   }
 
   get isEnterActivity(): boolean {

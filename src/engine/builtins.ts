@@ -5,7 +5,7 @@ import { registerClass } from "./ClassRegistry";
 import { BlockInputEvents } from "./Input";
 import { Button } from "./ui/Button";
 import { EditBox } from "./ui/EditBox";
-import { Label, LabelOutline, RichText } from "./ui/Label";
+import { Label, LabelOutline, LabelShadow, RichText } from "./ui/Label";
 import { Mask } from "./ui/Mask";
 import { ParticleSystem } from "./ui/ParticleSystem";
 import { ProgressBar } from "./ui/ProgressBar";
@@ -15,7 +15,7 @@ import { Canvas, Widget } from "./ui/Widget";
 
 export { Button, ButtonTransition } from "./ui/Button";
 export { EditBox, EditBoxInputMode } from "./ui/EditBox";
-export { Label, LabelOutline, RichText, HorizontalTextAlignment, VerticalTextAlignment, LabelOverflow, type RichTextRun } from "./ui/Label";
+export { Label, LabelOutline, LabelShadow, RichText, HorizontalTextAlignment, VerticalTextAlignment, LabelOverflow, type RichTextRun } from "./ui/Label";
 export { Mask, MaskType } from "./ui/Mask";
 export { ParticleSystem, type Particle } from "./ui/ParticleSystem";
 export { ProgressBar, ProgressBarMode } from "./ui/ProgressBar";
@@ -56,6 +56,7 @@ registerClass("Label", Label, {
   verticalAlign: { type: "enum", values: ["TOP", "CENTER", "BOTTOM"] },
 });
 registerClass("LabelOutline", LabelOutline, { color: "color", width: "number" });
+registerClass("LabelShadow", LabelShadow, { color: "color", offset: "vec2" });
 registerClass("RichText", RichText, {
   string: "string",
   fontSize: "number",

@@ -36,6 +36,38 @@ describe("label and rich text", () => {
     expect(r.runs[0].color!.toHEX()).toBe("#ff0000");
     expect(r.runs[2].bold).toBe(true);
   });
+
+  // Headless widths: 0.55 × size a Latin character, 1 × size a CJK one; size 20 here.
+  it.each([
+    ["words wrap after their blanks", "aaaa bbbb cccc", 110, ["aaaa bbbb ", "cccc"]],
+    ["CJK breaks between characters", "一二三四五六", 50, ["一二", "三四", "五六"]],
+    ["a word wider than the line is cut", "abcdefghijkl", 55, ["abcde", "fghij", "kl"]],
+    ["given breaks stay, blank lines too", "ab<br/><br/>cd", 0, ["ab", "", "cd"]],
+    ["no width: one line", "aaaa bbbb cccc", 0, ["aaaa bbbb cccc"]],
+  ])("rich text: %s", (_what, markup, maxWidth, lines) => {
+    const r = child("r", 0, 0).addComponent(RichText)!;
+    r.fontSize = 20;
+    r.lineHeight = 30;
+    r.maxWidth = maxWidth;
+    r.string = markup;
+    expect(r.plainText.split("\n")).toEqual(lines);
+    expect(r.contentHeight).toBe(lines.length * 30);
+    expect(r.node.height).toBe(lines.length * 30);
+    if (maxWidth > 0) expect(r.node.width).toBe(maxWidth);
+    for (const run of r.runs) expect(run.width).toBeLessThanOrEqual(maxWidth || Infinity);
+  });
+
+  it("rich text: a coloured run broken over two lines keeps its colour on both", () => {
+    const r = child("r", 0, 0).addComponent(RichText)!;
+    r.fontSize = 20;
+    r.maxWidth = 50;
+    r.string = "<color=#00ff00>一二三</color>四";
+    expect(r.runs.map((x) => [x.text, x.newline, x.color?.toHEX() ?? null])).toEqual([
+      ["一二", false, "#00ff00"],
+      ["三", true, "#00ff00"],
+      ["四", false, null],
+    ]);
+  });
 });
 
 describe("button", () => {

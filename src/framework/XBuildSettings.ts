@@ -65,6 +65,8 @@ export const XBuildSettings = {
   shareImgUrl: text("VITE_SHARE_IMG_URL", ""),
   shareImgId: text("VITE_SHARE_IMG_ID", ""),
   shareTemplateId: text("VITE_SHARE_TEMPLATE_ID", ""),
+  /** The game's store page, the address of the TapTap build's link share. */
+  storePageUrl: text("VITE_STORE_PAGE_URL", "https://www.taptap.cn"),
   /** The share position every build files its one share entry under. */
   sharePos: "tessarune_share",
   /** The game's store page, the address of the Android share; a placeholder unless the build supplies one. */

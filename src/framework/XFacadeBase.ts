@@ -77,13 +77,15 @@ export class XFacadeBase {
 
   /**
    * The held instance of the class, made on first use. It enters the map only after init
-   * returns, so init may look up other models.
+   * returns, so init may look up other models; work that would look this one up again waits
+   * for `onRegistered`, which runs once it is held.
    */
   private hold<T extends HasInit>(map: Map<string, unknown>, cls: HeldClass<T>): T {
     XAssert.notNull(cls);
     if (map.has(cls.className)) return map.get(cls.className) as T;
     const made = new cls().init() as T;
     map.set(cls.className, made);
+    (made as { onRegistered?(): void }).onRegistered?.();
     return made;
   }
 }

@@ -1,6 +1,7 @@
 import { XGameBase } from "./XGameBase";
 // --- table and model imports (one line each) ---
 import { XRankModel } from "../lobby/XRankModel";
+import { XShareModel } from "../lobby/XShareModel";
 import { XGameModel } from "../game/model/XGameModel";
 import { XBlockModel } from "../game/model/XBlockModel";
 import { XCalendarModel } from "../modes/challenge/XCalendarModel";
@@ -14,6 +15,10 @@ import { XUserModel } from "../data/XUserModel";
 import { XStatsModel } from "../data/XStatsModel";
 import { XGameInfoModel } from "../data/XGameInfoModel";
 import { XClickModel } from "../game/model/XClickModel";
+import { XAnnounceModel } from "../lobby/XAnnounceModel";
+import { XSignInModel } from "../lobby/XSignInModel";
+import { XAchievementModel } from "../lobby/XAchievementModel";
+import { XOtherAchievementModel } from "../lobby/XOtherAchievementModel";
 
 /**
  * Static front that all game code uses: one getter per configuration table and one per
@@ -71,6 +76,9 @@ export class XGame extends XGameBase {
   static get rankModel(): XRankModel {
     return XGame.getModel(XRankModel);
   }
+  static get shareModel(): XShareModel {
+    return XGame.getModel(XShareModel);
+  }
   static get gameModel(): XGameModel {
     return XGame.getModel(XGameModel);
   }
@@ -106,5 +114,18 @@ export class XGame extends XGameBase {
   }
   static get clickModel(): XClickModel {
     return XGame.getModel(XClickModel);
+  }
+  static get announceModel(): XAnnounceModel {
+    return XGame.getModel(XAnnounceModel);
+  }
+  static get signInModel(): XSignInModel {
+    return XGame.getModel(XSignInModel);
+  }
+  static get achieveModel(): XAchievementModel {
+    return XGame.getModel(XAchievementModel);
+  }
+  /** Another player's achievements (the name is spelt so). */
+  static get otherAchieventModel(): XOtherAchievementModel {
+    return XGame.getModel(XOtherAchievementModel);
   }
 }

@@ -114,6 +114,9 @@ describe("start-up from the launch scene", () => {
     const [name, bundle] = push.mock.calls[0] as [string, XBundle];
     expect(name).toBe("AchievementView");
     expect([bundle.getString("nickname"), bundle.getNumber("highestScore")]).toEqual(["ann", 120]);
+    const info = { highestScore: 9, chcekInDays: 4, calendarInfos: [], activityInfos: [] };
+    XNetHooks.showOtherAchievement(info, "https://h/ann.png");
+    expect([XGame.otherAchieventModel.highestScore, XGame.otherAchieventModel.checkInDays, XGame.otherAchieventModel.headUrl]).toEqual([9, 4, "https://h/ann.png"]);
   });
 
   it("PC test: the first request carries the language zh-Hans", () => {

@@ -108,6 +108,10 @@ export class XGameStartCmd implements XCommand {
       values.forEach((v, k) => bundle.setValue(k, v));
       XGame.uiManager.push(name, bundle);
     };
+    XNetHooks.showOtherAchievement = (info, headUrl) => {
+      XGame.otherAchieventModel.achieveInfo(info);
+      XGame.otherAchieventModel.headUrl = headUrl;
+    };
     this.initGame(kind);
     const env = envInfo(XGame.platformModel.plat);
     let loggingIn = false;

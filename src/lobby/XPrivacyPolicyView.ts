@@ -21,7 +21,8 @@ export class XPrivacyPolicyView extends XComponent {
   onComfirm(): void {
     XGame.userModel.isShowPrivacyPolicy = true;
     XGame.sendEvent(XConst.CONFIRM_PRIVACY_POLICY);
-    XGame.storageModel.save();
+    // Written at once: a consent lost to a closed page would ask again at the next start.
+    XGame.storageModel.saveImmediately();
   }
 
   onRefuse(): void {

@@ -1,4 +1,5 @@
 import { XClassName } from "../framework/XClassName";
+import { XGame } from "../framework/XGame";
 import { XModel } from "../framework/XObject";
 import { ERankType as EPeriod, type ERankForm } from "../net/msg";
 
@@ -23,6 +24,14 @@ export class RankItem {
   level = 0;
 }
 
+/** An entry's extra text as the tower best it carries: its whole part, 0 for anything not a plain number. */
+export function readExt(ext: string | null | undefined): number {
+  const text = (ext ?? "").trim();
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text)) return 0;
+  const n = Math.trunc(Number(text));
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
 /**
  * Leaderboard state: the parameters of the next request and, per kind, the last list and own
  * entry the server returned. Entry getters work on the current kind and fall back to empty
@@ -41,16 +50,19 @@ export class XRankModel extends XModel {
     return this.type === EPeriod.ThisWeek;
   }
 
-  setRankItems(list: RankItem[] | null | undefined): void {
-    if (!list || this.rankType === undefined) return;
-    this.items.set(this.rankType, list);
+  /** Stores the list under the kind (the current one unless given); an absent list is ignored. */
+  setRankItems(list: RankItem[] | null | undefined, kind: ERankType | undefined = this.rankType): void {
+    if (!list || kind === undefined) return;
+    this.items.set(kind, list);
   }
 
-  setSelfRankData(item: RankItem): void {
-    if (this.rankType === undefined) return;
-    this.selves.set(this.rankType, item);
+  /** Stores the own entry under the kind (the current one unless given). */
+  setSelfRankData(item: RankItem | null | undefined, kind: ERankType | undefined = this.rankType): void {
+    if (!item || kind === undefined) return;
+    this.selves.set(kind, item);
   }
 
+  /** Forgets the list and the own entry of that kind, when a list is stored for it. */
   emptyData(kind: ERankType): void {
     if (!this.items.has(kind)) return;
     this.items.delete(kind);
@@ -65,8 +77,10 @@ export class XRankModel extends XModel {
     return (this.rankType !== undefined && this.items.get(this.rankType)) || [];
   }
 
-  private item(i: number): RankItem | undefined {
-    return this.list()[i];
+  /** Entry i of the current list; nothing for an index outside it (fractions included). */
+  item(i: number): RankItem | undefined {
+    const list = this.list();
+    return Number.isInteger(i) && i >= 0 && i < list.length ? list[i] : undefined;
   }
 
   private self(): RankItem | undefined {
@@ -117,16 +131,31 @@ export class XRankModel extends XModel {
   getItemHighest(i: number): number {
     return this.item(i)?.highestScore ?? 0;
   }
+  /** The title tier of entry i's tower best; "" without an entry i. */
+  getItemChenHao(i: number): string {
+    const e = this.item(i);
+    if (!e) return "";
+    const tower = XGame.towerModel;
+    return tower.levelTitle(tower.getTowerLevel(e.highestScore));
+  }
+
+  /** The place of a user in the current list; -1 when absent. */
+  indexOfUser(id: string): number {
+    return id === "" ? -1 : this.list().findIndex((e) => e.guestID === id);
+  }
 
   /** The own user id of the current kind: that of its own entry, "" without one. */
   private selfId(): string {
     return this.self()?.guestID ?? "";
   }
+  /** Entry i is the player's own; never for an index outside the list or without an own entry. */
   isSelf(i: number): boolean {
-    return this.getUserId(i) === this.selfId();
+    const e = this.item(i);
+    const id = this.selfId();
+    return !!e && id !== "" && e.guestID === id;
   }
   hasSelfData(): boolean {
     const id = this.selfId();
-    return this.list().some((e) => e.guestID === id);
+    return id !== "" && this.list().some((e) => e.guestID === id);
   }
 }

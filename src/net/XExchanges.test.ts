@@ -68,24 +68,19 @@ describe("getrank", () => {
     expect(eventNames(run)).toEqual([event]);
   });
 
-  it("a reply without self stores the list, keeps the old own entry and sends nothing", () => {
+  it.each([
+    ["without self", { datas: [entry(0, "7", 50, "")] }],
+    ["with an entry without a user", { datas: [{ rank: 0, score: 5 }], self: entry(0, "9", 5, "") }],
+  ])("a reply %s counts as a failure: the kind's data goes and its error event is sent", (_n, bad) => {
     board(ERankType.ClassicRank, EPeriod.Total, ERankForm.Top);
     const old = new RankItem();
     old.rank = 4;
+    XGame.rankModel.setRankItems([old]);
     XGame.rankModel.setSelfRankData(old);
     new XGetRankMsg().send();
-    run.http.last.answer({ status: 200, body: reply(msg.RespGetRank, { datas: [entry(0, "7", 50, "")] }) });
-    expect(XGame.rankModel.getRankCount()).toBe(1);
-    expect(XGame.rankModel.getSelfRank()).toBe("4");
-    expect(eventNames(run)).toEqual([]);
-  });
-
-  it("an entry without a user stores nothing and sends nothing", () => {
-    board(ERankType.ClassicRank, EPeriod.Total, ERankForm.Top);
-    new XGetRankMsg().send();
-    run.http.last.answer({ status: 200, body: reply(msg.RespGetRank, { datas: [{ rank: 0, score: 5 }], self: entry(0, "9", 5, "") }) });
-    expect(XGame.rankModel.getRankCount()).toBe(0);
-    expect(eventNames(run)).toEqual([]);
+    run.http.last.answer({ status: 200, body: reply(msg.RespGetRank, bad) });
+    expect([XGame.rankModel.getRankCount(), XGame.rankModel.getSelfRank()]).toEqual([0, "-"]);
+    expect(eventNames(run)).toEqual([XConst.REQUEST_CLASSIC_RANK_ERROR]);
   });
 
   it("an error drops that kind's data only and sends its error event; 401 prompts and keeps the data", () => {

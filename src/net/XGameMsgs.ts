@@ -4,6 +4,7 @@ import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import type { XMessage } from "../framework/XMessage";
 import { XDataCodec } from "../data/XDataCodec";
+import { cleanNickname } from "../data/XNickname";
 import { msg, type MsgWriter, type ReqSyncUserInfo, type RespQuerySign, type RespSyncUserInfo } from "./msg";
 import { MsgHandler, XGameMsgHandler } from "./MsgHandler";
 import { XNetHooks } from "./XNetHooks";
@@ -94,7 +95,7 @@ export class XSyncProfileCommand implements XCommand {
   }
 }
 
-/** Uploads nickname and head; a handle fills the request and takes the reply. */
+/** Uploads nickname and head: a handle fills the request and takes the reply; without one the stored name and head go. */
 export class XSyncUserInfoMsg extends XGameMsgHandler {
   handle: XMsgHandle<ReqSyncUserInfo, RespSyncUserInfo> | null = null;
 
@@ -103,7 +104,14 @@ export class XSyncUserInfoMsg extends XGameMsgHandler {
   }
   onRequest(): MsgWriter {
     const req = msg.ReqSyncUserInfo.create();
-    this.handle?.onRequest?.(req);
+    if (this.handle) this.handle.onRequest?.(req);
+    else {
+      const user = XGame.userModel;
+      req.nickName = user.realNickName;
+      req.avatarUrl = user.avatarUrl;
+    }
+    // The name is checked again as it leaves: whatever filled it, no control characters or overlong names go out.
+    req.nickName = cleanNickname(req.nickName);
     return msg.ReqSyncUserInfo.encode(req);
   }
   onResponse(bytes: Uint8Array): void {
@@ -128,28 +136,37 @@ export function syncUserInfo(nickName: string, avatarUrl: string): void {
   m.send();
 }
 
-/** Another player's profile for the achievement view; argument 1 is the leaderboard row. */
+/**
+ * Another player's profile for the achievement view; argument 1 is the leaderboard row. The
+ * entry is read when the request is built, so the card shows the player tapped even when the
+ * board was refreshed before the reply.
+ */
 export class XGetProfileMsg extends MsgHandler {
-  private index = -1;
+  private headUrl = "";
+  private nickname = "";
+  private highest = 0;
 
   path(): string {
     return "getprofile";
   }
   onRequest(message: XMessage): MsgWriter {
-    this.index = message.params.getArgv<number>(1);
+    const index = message.params.getArgv<number>(1);
+    const rank = XGame.rankModel;
+    this.headUrl = rank.getItemUrl(index);
+    this.nickname = rank.getItemNickname(index);
+    this.highest = rank.getItemHighest(index);
     const req = msg.ReqGetProfile.create();
-    req.userId = XGame.rankModel.getUserId(this.index);
+    req.userId = rank.getUserId(index);
     return msg.ReqGetProfile.encode(req);
   }
   onResponse(bytes: Uint8Array): void {
     const resp = msg.RespGetProfile.decode(bytes);
     const info = XDataCodec.fromText("Info", resp.data);
     XLog.debug("get profile response data === {0}", XDataCodec.toJson("Info", info));
-    const rank = XGame.rankModel;
-    XNetHooks.showOtherAchievement(info, rank.getItemUrl(this.index));
+    XNetHooks.showOtherAchievement(info, this.headUrl);
     const bundle = new Map<string, unknown>();
-    bundle.set("nickname", rank.getItemNickname(this.index));
-    bundle.set("highestScore", rank.getItemHighest(this.index));
+    bundle.set("nickname", this.nickname);
+    bundle.set("highestScore", this.highest);
     XNetHooks.pushView("AchievementView", bundle);
   }
   onError(code: number, _text: string): void {

@@ -46,7 +46,7 @@ export const XNetHooks = {
   /** The classic best score (`highestScore` of the board model). */
   classicBest: (): number => XGame.gameModel.highestScore,
   /** The announcement model. */
-  announceModel: (): XNetAnnounceModel | null => null,
+  announceModel: (): XNetAnnounceModel | null => XGame.announceModel,
   /** Another player's profile and head for the achievement view (`otherAchieventModel`). */
   showOtherAchievement: (_info: Info, _headUrl: string): void => {},
 };

@@ -3,7 +3,7 @@ import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import type { XMessage } from "../framework/XMessage";
-import { ERankType, RankItem } from "../lobby/XRankModel";
+import { ERankType, RankItem, readExt } from "../lobby/XRankModel";
 import { ERankForm, ERankScoreType, ERankSort, ERankType as EPeriod, msg, type MsgWriter, type RankItem as ServerRankItem } from "./msg";
 import { MsgHandler, XRankMsgHandler } from "./MsgHandler";
 import { XNetHooks } from "./XNetHooks";
@@ -26,14 +26,22 @@ function toRankItem(e: ServerRankItem): RankItem {
   item.headUrl = user.avatarUrl;
   item.nickname = user.name;
   item.score = e.score;
-  const best = Number(e.ext);
-  item.highestScore = Number.isFinite(best) ? best : 0;
+  item.highestScore = readExt(e.ext);
   item.level = XNetHooks.towerLevel(item.highestScore);
   return item;
 }
 
-/** Fetches one board into the ranking model, by its kind, period and form at the send. */
+/**
+ * Fetches one board into the ranking model. The reply is filed, and its event chosen, under
+ * the kind and form the request was built with: a screen that changed them meanwhile gets
+ * neither another board's list nor its event. The events carry the request's kind, period and
+ * form, so a screen can tell a reply to its own board from one to an earlier tab.
+ */
 export class XGetRankMsg extends XRankMsgHandler {
+  private kind: ERankType = ERankType.ClassicRank;
+  private type: EPeriod = EPeriod.Total;
+  private form: ERankForm | undefined = undefined;
+
   path(): string {
     return "getrank";
   }
@@ -41,9 +49,11 @@ export class XGetRankMsg extends XRankMsgHandler {
   onRequest(_message: XMessage): MsgWriter {
     const model = XGame.rankModel;
     const req = msg.ReqGetRank.create();
-    const kind = model.rankType ?? ERankType.ClassicRank;
-    req.key = RANK_KEYS[kind] ?? RANK_KEYS[ERankType.ClassicRank];
-    if (kind === ERankType.CalendarRank) {
+    this.kind = model.rankType ?? ERankType.ClassicRank;
+    this.type = model.type;
+    this.form = model.form;
+    req.key = RANK_KEYS[this.kind] ?? RANK_KEYS[ERankType.ClassicRank];
+    if (this.kind === ERankType.CalendarRank) {
       req.type = EPeriod.Total;
       req.form = ERankForm.Top;
     } else {
@@ -56,32 +66,43 @@ export class XGetRankMsg extends XRankMsgHandler {
   }
 
   onResponse(bytes: Uint8Array): void {
-    const resp = msg.RespGetRank.decode(bytes);
+    let list: RankItem[];
+    let self: RankItem;
+    try {
+      const resp = msg.RespGetRank.decode(bytes);
+      XLog.debug("get rank response === {0} rank type === {1} rank form === {2}", JSON.stringify(resp), this.kind, this.form);
+      list = resp.datas.map(toRankItem);
+      if (!resp.self) throw new Error("rank reply without self");
+      self = toRankItem(resp.self);
+    } catch (err) {
+      // A reply that cannot be read is a failed request: the screen can offer its retry.
+      XLog.error("rank reply unreadable {0}", err instanceof Error ? err.message : String(err));
+      this.onError(-1, "unreadable reply");
+      return;
+    }
     const model = XGame.rankModel;
-    XLog.debug("get rank response === {0} rank type === {1} rank form === {2}", JSON.stringify(resp), model.type, model.form);
-    model.setRankItems(resp.datas.map(toRankItem));
-    if (!resp.self) throw new Error("rank reply without self");
-    model.setSelfRankData(toRankItem(resp.self));
-    XGame.sendEvent(dataEvent(model.rankType, model.form));
+    model.setRankItems(list, this.kind);
+    model.setSelfRankData(self, this.kind);
+    XGame.sendEvent(dataEvent(this.kind, this.form), this.kind, this.type, this.form);
   }
 
   onError(code: number, _text: string): void {
     if (reLoginOn401(code)) return;
-    const kind = XGame.rankModel.rankType;
-    if (kind === undefined) return;
-    XGame.rankModel.emptyData(kind);
-    XGame.sendEvent(errorEvent(kind));
+    XGame.rankModel.emptyData(this.kind);
+    XGame.sendEvent(errorEvent(this.kind), this.kind, this.type, this.form);
   }
 }
 
-function dataEvent(kind: ERankType | undefined, form: ERankForm | undefined): string {
+/** The data event of a reply, by the kind and form of its request. */
+export function dataEvent(kind: ERankType, form: ERankForm | undefined): string {
   if (kind === ERankType.CalendarRank) return XConst.GET_CALENDAR_RANK_DATA;
   const near = form === ERankForm.Top3AndNearBy;
   if (kind === ERankType.ClimbingRank) return near ? XConst.GET_CLIMBING_RANK_DATA : XConst.GET_CLIMBING_RANK_TOTAL_DATA;
   return near ? XConst.GET_CLASSIC_RANK_DATA : XConst.GET_CLASSIC_RANK_TOTAL_DATA;
 }
 
-function errorEvent(kind: ERankType): string {
+/** The error event of a kind. */
+export function errorEvent(kind: ERankType): string {
   if (kind === ERankType.CalendarRank) return XConst.REQUEST_CALENDAR_RANK_ERROR;
   if (kind === ERankType.ClimbingRank) return XConst.REQUEST_CLIMBING_RANK_ERROR;
   return XConst.REQUEST_CLASSIC_RANK_ERROR;

@@ -23,10 +23,12 @@ export interface LaunchOptions {
   http?: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
   /** Runs after the host is made and before the launch scene loads. */
   before?: (host: HeadlessHost) => void;
+  /** The clock's start, ms since the epoch. */
+  now?: number;
 }
 
 export function launch(platform: EPlatType, opts: LaunchOptions = {}): { host: HeadlessHost; native: FakeNativeHost } {
-  const host = createHeadlessHost({ frameRate: 30, http: opts.http ?? (() => new Promise(() => {})) });
+  const host = createHeadlessHost({ frameRate: 30, now: opts.now, http: opts.http ?? (() => new Promise(() => {})) });
   if (opts.tables !== null) host.assets.add("table/datas", opts.tables ?? TABLES);
   if (opts.token) host.storage.setItem("token", opts.token);
   const native = new FakeNativeHost();

@@ -8,7 +8,8 @@ import "../game/result/XGameSettlement";
 import "../game/play/XClickEvent";
 import "../game/effects/XClickAnimation";
 import "../game/effects/XBGAnimation";
-import { ART, asset, atlasIcon, backdrop, box, button, comp, i18n, nodeRef, ripple, text, twinkle, LIGHT } from "./playParts";
+import { ART, asset, backdrop, box, button, comp, i18n, nodeRef, ripple, text, twinkle, LIGHT } from "./playParts";
+import { shareIcon } from "./shareIcon";
 
 const C = "Canvas";
 const R = "Canvas/Result";
@@ -74,7 +75,7 @@ export function xGameOverScene(): SceneData {
               },
               { ...button("Play", 0, -360, 480, 140, ART.ok, R, "XGameOver", "onPlay", [i18n("Label", "ui_start", 0, 0, 60)]), active: false },
               { ...button("Home", -170, -540, 300, 116, ART.blue, R, "XGameOver", "onHome", [i18n("Label", "ui_home", 0, 0, 46)]), active: false },
-              { ...button("Share", 170, -540, 300, 116, ART.gray, R, "XGameOver", "onShare", [atlasIcon("Icon", -100, 0, 72, "ui", "ui", "fenxiang"), i18n("Label", "ui_share", 30, 0, 46)]), active: false },
+              { ...button("Share", 170, -540, 300, 116, ART.gray, R, "XGameOver", "onShare", [i18n("Label", "ui_share", 28, 0, 46), shareIcon(`${R}/Share/Icon`, -84)]), active: false },
             ],
           },
           // every touch of the result screen ripples

@@ -1,5 +1,5 @@
 // The classic play scene "XGame": board, tray, scores, overlays, revive and settings views.
-import { registerSceneData, type ClipData, type NodeData, type SceneData } from "../engine";
+import { registerSceneData, type ClipData, type ComponentData, type NodeData, type SceneData } from "../engine";
 import "../framework/XI18Text";
 import "../framework/XNodeTouchMonitor";
 import "../framework/XRemoteSprite";
@@ -42,7 +42,7 @@ export const SLOT_X = [-300, 0, 300];
 const C = "Canvas";
 const B = "Canvas/Board";
 
-const appearClip: ClipData = {
+export const appearClip: ClipData = {
   name: "board_appear",
   duration: 0.4,
   tracks: [
@@ -53,7 +53,7 @@ const appearClip: ClipData = {
   events: [{ time: 0.4, func: "appearOver" }],
 };
 
-const gameOverClip: ClipData = {
+export const gameOverClip: ClipData = {
   name: "game_over",
   duration: 1.2,
   tracks: [
@@ -76,7 +76,7 @@ const flashClip = (name: string): ClipData => ({
   ],
 });
 
-const bannerClip: ClipData = {
+export const bannerClip: ClipData = {
   name: "banner",
   duration: 1.1,
   tracks: [
@@ -128,7 +128,8 @@ function banners(): NodeData[] {
   return out;
 }
 
-function messageOverlay(): NodeData {
+/** The line flashes and the banners over the board; `more` banners follow the praise and record ones (a mode's goal banner is the sixth). */
+export function messageOverlay(more: NodeData[] = []): NodeData {
   const flash = (name: string, x: number, y: number, w: number, h: number, clip: string) =>
     withComponents(box(name, x, y, w, h, "#ffffff", { active: false }, LIGHT), { type: "Animation", props: { defaultClip: flashClip(clip) } });
   const rows: NodeData[] = [];
@@ -137,7 +138,7 @@ function messageOverlay(): NodeData {
     rows.push(flash(`Row${r}`, 0, 371 - CELL * r, 8 * CELL, CELL, "row_flash"));
     cols.push(flash(`Col${r}`, CELL * r - 371, 0, CELL, 8 * CELL, "col_flash"));
   }
-  const shows = banners();
+  const shows = [...banners(), ...more];
   const M = `${B}/Message`;
   return {
     name: "Message",
@@ -157,7 +158,7 @@ function messageOverlay(): NodeData {
   };
 }
 
-function grid(): NodeData {
+export function grid(): NodeData {
   const cells: NodeData[] = [];
   for (let i = 0; i < 64; i++) {
     const p = cellCentre(i);
@@ -166,7 +167,7 @@ function grid(): NodeData {
   return { name: "Grid", y: BOARD_Y, children: [box("Frame", 0, 0, 872, 872, "#ffffff", {}, ART.board), ...cells] };
 }
 
-function tray(): NodeData {
+export function tray(): NodeData {
   return {
     name: "Kuang",
     y: TRAY_Y,
@@ -179,7 +180,7 @@ function tray(): NodeData {
   };
 }
 
-function comboShow(): NodeData {
+export function comboShow(): NodeData {
   const S = `${B}/GameShow`;
   const steps: NodeData[] = [0, 1, 2].map((i) => ({
     name: `Step${i + 1}`,
@@ -235,7 +236,7 @@ function comboShow(): NodeData {
 }
 
 // The open panels take every touch and the touch router stays silent: their own monitors ripple.
-function resurrectionView(): NodeData {
+export function resurrectionView(): NodeData {
   const V = `${C}/ResurrectionView`;
   const breathe = [{ type: "XBreatheAction" }];
   return {
@@ -288,7 +289,8 @@ function resurrectionView(): NodeData {
   };
 }
 
-function settingView(): NodeData {
+/** The pause menu; a mode without a restart leaves its button out. */
+export function settingView(withRestart = true): NodeData {
   const V = `${C}/SettingView`;
   const row = (name: string, y: number, color: string, handler: string, key: string, icon?: string) =>
     button(name, 0, y, 520, 110, color, V, "XSettingView", handler, [
@@ -312,8 +314,8 @@ function settingView(): NodeData {
       i18n("Title", "ui_setting", 0, 390, 60, "#ffe066"),
       row("Sound", 230, ART.blue, "onSound", "ui_sound", "sound"),
       row("Shake", 90, ART.blue, "onShake", "ui_vibration", "shake"),
-      row("Restart", -50, ART.ok, "onRestart", "ui_restart"),
-      row("Exit", -190, ART.gray, "onExitButton", "ui_home"),
+      ...(withRestart ? [row("Restart", -50, ART.ok, "onRestart", "ui_restart")] : []),
+      row("Exit", withRestart ? -190 : -50, ART.gray, "onExitButton", "ui_home"),
       button("Close", 290, 420, 80, 80, ART.close, V, "XSettingView", "onClose", []),
     ],
   };
@@ -393,14 +395,15 @@ function topBar(): NodeData {
   };
 }
 
-function board(): NodeData {
+/** The board with its clips, the tray, the overlays; `endHooks` is the component of the closing clip's hooks. */
+export function board(endHooks = "XGameOverAnimation", message: NodeData = messageOverlay()): NodeData {
   const k = tray();
   return {
     name: "Board",
     components: [
       { type: "Animation", props: { defaultClip: appearClip, clips: [gameOverClip] } },
       { type: "XBoardAnimation" },
-      { type: "XGameOverAnimation", props: { kuang: nodeRef(`${B}/Kuang`), line: nodeRef(`${B}/Line`) } },
+      { type: endHooks, props: { kuang: nodeRef(`${B}/Kuang`), line: nodeRef(`${B}/Line`) } },
       { type: "XKuangPositoin", props: { kuang: nodeRef(`${B}/Kuang`), line: nodeRef(`${B}/Line`) } },
     ],
     children: [
@@ -408,9 +411,37 @@ function board(): NodeData {
       box("Line", 0, TRAY_Y, 900, 300, "#ffffff", { opacity: 200 }, ART.tray),
       { name: "Boards", y: BOARD_Y },
       k,
-      messageOverlay(),
+      message,
       comboShow(),
     ],
+  };
+}
+
+/** The play view's references to the board, the tray, the popups' parent, the ripple and the clips. */
+export function playViewRefs(): Record<string, unknown> {
+  return {
+    node1: nodeRef(`${B}/Kuang/node1`),
+    node2: nodeRef(`${B}/Kuang/node2`),
+    node3: nodeRef(`${B}/Kuang/node3`),
+    boards: nodeRef(`${B}/Boards`),
+    kuang: nodeRef(`${B}/Kuang`),
+    game_board: nodeRef(B),
+    click: nodeRef(`${C}/Click`),
+    ani: comp(B, "Animation"),
+  };
+}
+
+/** The touch input over the tray slots, silent while the settings or the revive offer is open. */
+export function rayCollider(): ComponentData {
+  return {
+    type: "XRayCollider",
+    props: {
+      cameraCom: comp(`${C}/Camera`, "Camera"),
+      touchNode1: nodeRef(`${B}/Kuang/Touch1`),
+      touchNode2: nodeRef(`${B}/Kuang/Touch2`),
+      touchNode3: nodeRef(`${B}/Kuang/Touch3`),
+      panels: [nodeRef(`${C}/SettingView`), nodeRef(`${C}/ResurrectionView`)],
+    },
   };
 }
 
@@ -430,30 +461,14 @@ export function xGameScene(): SceneData {
           {
             type: "XGameView",
             props: {
-              node1: nodeRef(`${B}/Kuang/node1`),
-              node2: nodeRef(`${B}/Kuang/node2`),
-              node3: nodeRef(`${B}/Kuang/node3`),
-              boards: nodeRef(`${B}/Boards`),
-              kuang: nodeRef(`${B}/Kuang`),
+              ...playViewRefs(),
               highestScore: comp(`${C}/Top/Best/Label`, "Label"),
               score: comp(`${C}/Top/Score`, "Label"),
-              game_board: nodeRef(B),
-              click: nodeRef(`${C}/Click`),
-              ani: comp(B, "Animation"),
               endAni: comp(`${C}/Top/TowerUnlock`, "XClimbingEndAnimation"),
               record: nodeRef(`${C}/Top/Record`),
             },
           },
-          {
-            type: "XRayCollider",
-            props: {
-              cameraCom: comp(`${C}/Camera`, "Camera"),
-              touchNode1: nodeRef(`${B}/Kuang/Touch1`),
-              touchNode2: nodeRef(`${B}/Kuang/Touch2`),
-              touchNode3: nodeRef(`${B}/Kuang/Touch3`),
-              panels: [nodeRef(`${C}/SettingView`), nodeRef(`${C}/ResurrectionView`)],
-            },
-          },
+          rayCollider(),
         ],
         children: [
           { name: "Camera", components: [{ type: "Camera" }, { type: "XShakeCamera" }] },

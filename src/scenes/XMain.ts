@@ -5,6 +5,10 @@ import "../framework/XMain";
 import "../framework/XI18Text";
 import "../lobby/XLoading";
 import "../lobby/XPrivacyPolicyView";
+import "../lobby/XHeadRoot";
+import "../lobby/XMessageView";
+import "../lobby/XModalView";
+import { headRoot, modalRoot, toastNode } from "./lobby/lobbyParts";
 import { ART, backdrop, box, button, fillWidget, fullScreen, i18n } from "./playParts";
 
 const GREY_DOT = "blocks/game_gray/spriteFrame";
@@ -119,6 +123,9 @@ export function xMainScene(): SceneData {
         [tipLine("加载中"), loginButton("TapCNLogin", "TapTap 登录"), loginButton("TapENLogin", "TapTap Login"), privacyPanel()],
         loadingBackdrop(),
       ),
+      headRoot(),
+      toastNode(),
+      modalRoot(),
     ],
   };
 }

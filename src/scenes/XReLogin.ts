@@ -2,6 +2,8 @@
 // while the platform's own login runs again.
 import { registerSceneData, type SceneData } from "../engine";
 import "../net/XReLogin";
+import "../lobby/XMessageView";
+import { toastNode } from "./lobby/lobbyParts";
 import { loadingBackdrop, loadingCanvas, tipLine } from "./XMain";
 
 const dotRefs = (prefix: string) => Array.from({ length: 6 }, (_, i) => ({ $comp: "Canvas/Dots/" + prefix + i, type: "Sprite" }));
@@ -15,6 +17,7 @@ export function xReLoginScene(): SceneData {
         [tipLine("")],
         loadingBackdrop(),
       ),
+      toastNode(),
     ],
   };
 }

@@ -31,6 +31,10 @@ export interface NodeSnapshot {
   scroll?: { x: number; y: number; maxX: number; maxY: number };
   button?: { interactable: boolean; pressed: boolean };
   fillRange?: number;
+  /** The sprite's frame: its name (atlas key or asset path), else its picture's address; "" for none. */
+  frame?: string;
+  /** Address of the picture the node's sprite shows, "" when it shows none. */
+  picture?: string;
 }
 
 export interface TestHook {
@@ -90,7 +94,11 @@ function snapshot(host: BrowserHost, n: Node): NodeSnapshot {
   const bt = n.getComponent(Button);
   if (bt) s.button = { interactable: bt.interactable, pressed: bt.isPressed };
   const sp = n.getComponent(Sprite);
-  if (sp) s.fillRange = sp.fillRange;
+  if (sp) {
+    s.fillRange = sp.fillRange;
+    s.frame = sp.spriteFrame ? sp.spriteFrame.name || sp.spriteFrame.texture.url : "";
+    s.picture = sp.spriteFrame?.texture.url ?? "";
+  }
   return s;
 }
 

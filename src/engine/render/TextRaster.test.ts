@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Color, createHeadlessHost, Label, LabelOutline, Node, RichText } from "../index";
+import { Color, createHeadlessHost, Label, LabelOutline, LabelShadow, Node, RichText, Vec2 } from "../index";
 import type { RenderAdapter, Surface } from "./RenderAdapter";
 import { TextRaster } from "./TextRaster";
 
@@ -39,6 +39,9 @@ describe("text bitmaps", () => {
       () => (l.fontSize = 20),
       () => (n.width = 400),
       () => n.addComponent(LabelOutline),
+      () => n.addComponent(LabelShadow),
+      () => (n.getComponent(LabelShadow)!.offset = new Vec2(0, -6)),
+      () => (n.getComponent(LabelShadow)!.color = new Color(30, 200, 210)),
     ];
     for (const change of changes) {
       const before = raster.jobs;
@@ -49,6 +52,40 @@ describe("text bitmaps", () => {
       expect(raster.jobs).toBe(before + 1);
     }
     expect(raster.forNode(n, "label", l, 3, 3)).not.toBe(draw());
+  });
+
+  it("a shadow is painted first, offset downwards in its own colour, and the bitmap grows to hold it", () => {
+    const fills: Array<[string, number, number]> = [];
+    let dy = 0;
+    const saved: number[] = [];
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (o, k) => {
+        if (k === "measureText") return (t: string) => ({ width: t.length * 10 });
+        if (k === "translate") return (_x: number, y: number) => void (dy += y);
+        if (k === "save") return () => void saved.push(dy);
+        if (k === "restore") return () => void (dy = saved.pop() ?? 0);
+        if (k === "fillText") return (t: string, x: number, y: number) => void fills.push([String(o.fillStyle), x, y + dy]);
+        return k in o ? o[k as string] : () => {};
+      },
+      set: (o, k, v) => ((o[k as string] = v), true),
+    });
+    const adapter = { createSurface: (width: number, height: number) => ({ width, height, getContext: () => ctx }) as unknown as Surface, loadImage: () => ({ cancel() {} }) };
+    const raster = new TextRaster(adapter);
+    const n = new Node("S");
+    n.setContentSize(100, 40);
+    const l = n.addComponent(Label)!;
+    l.string = "go";
+    l.fontSize = 20;
+    const plain = raster.forNode(n, "label", l, 1, 1)!;
+    fills.length = 0;
+    dy = 0;
+    const sh = n.addComponent(LabelShadow)!;
+    sh.color = new Color(37, 217, 219);
+    sh.offset = new Vec2(0, -4);
+    const shaded = raster.forNode(n, "label", l, 1, 1)!;
+    expect(fills.map((f) => f[0].replace(/\s/g, ""))).toEqual(["rgb(37,217,219)", "rgb(255,255,255)"]);
+    expect(fills[0][2] - fills[1][2]).toBe(4);
+    expect(shaded.height).toBe(plain.height + 8);
   });
 
   it("rich text and plain text keep their bitmap until their text changes", () => {

@@ -1,6 +1,6 @@
 import type { Color } from "../math";
 import type { Node } from "../Node";
-import { HorizontalTextAlignment, Label, LabelOutline, LabelOverflow, RichText, VerticalTextAlignment } from "../ui/Label";
+import { HorizontalTextAlignment, Label, LabelOutline, LabelOverflow, LabelShadow, RichText, VerticalTextAlignment } from "../ui/Label";
 import { cssFont } from "./fonts";
 import { Ctx2D, ctxOf, RenderAdapter, Surface } from "./RenderAdapter";
 
@@ -51,6 +51,8 @@ interface TextJob {
   /** Fonts and line height are scaled by this (shrink-to-fit labels). */
   shrink: number;
   pad: number;
+  /** A drop shadow of the whole text: colour and offset in canvas pixels (y down). */
+  shadow?: { color: string; dx: number; dy: number } | null;
 }
 
 // The inputs of the text being drawn, gathered without allocating; a bitmap keeps a copy.
@@ -103,6 +105,13 @@ export class TextRaster {
       if (o !== null && o.enabled) {
         putColor(o._colorRef);
         put(o.width);
+      }
+      const sh = node.getComponent(LabelShadow);
+      put(sh !== null && sh.enabled);
+      if (sh !== null && sh.enabled) {
+        putColor(sh.color);
+        put(sh.offset.x);
+        put(sh.offset.y);
       }
     } else {
       const r = comp as RichText;
@@ -164,6 +173,7 @@ export class TextRaster {
 
 function layoutKey(j: TextJob): string {
   let k = `${j.family}|${j.lineHeight}|${j.width}|${j.height}|${j.hAlign}|${j.vAlign}|${j.shrink}|${j.pad}`;
+  if (j.shadow) k += `|${j.shadow.color}${j.shadow.dx},${j.shadow.dy}`;
   for (const line of j.lines) {
     k += "\n";
     for (const r of line) k += `\u0001${r.text}\u0002${r.size}${r.bold ? "b" : ""}${r.italic ? "i" : ""}${r.underline ? "u" : ""}${r.color}${r.outline ? r.outline.color + r.outline.width : ""}`;
@@ -172,6 +182,18 @@ function layoutKey(j: TextJob): string {
 }
 
 function paint(ctx: Ctx2D, j: TextJob): void {
+  if (j.shadow) {
+    const { color, dx, dy } = j.shadow;
+    ctx.save();
+    ctx.translate(dx, dy);
+    paintRuns(ctx, { ...j, shadow: null }, color);
+    ctx.restore();
+  }
+  paintRuns(ctx, j, null);
+}
+
+/** The text's runs; with `tint` every run, outline included, in that one colour. */
+function paintRuns(ctx: Ctx2D, j: TextJob, tint: string | null): void {
   const lh = j.lineHeight * j.shrink;
   const total = j.lines.length * lh;
   const top = j.vAlign === VerticalTextAlignment.TOP ? 0 : j.vAlign === VerticalTextAlignment.BOTTOM ? j.height - total : (j.height - total) / 2;
@@ -190,11 +212,11 @@ function paint(ctx: Ctx2D, j: TextJob): void {
       const size = r.size * j.shrink;
       ctx.font = cssFont(size, j.family, r.bold, r.italic);
       if (r.outline && r.outline.width > 0) {
-        ctx.strokeStyle = r.outline.color;
+        ctx.strokeStyle = tint ?? r.outline.color;
         ctx.lineWidth = r.outline.width * 2;
         ctx.strokeText(r.text, x, y);
       }
-      ctx.fillStyle = r.color;
+      ctx.fillStyle = tint ?? r.color;
       ctx.fillText(r.text, x, y);
       if (r.underline) ctx.fillRect(x, y + size * 0.45, widths[k], Math.max(1, size / 15));
       x += widths[k];
@@ -216,8 +238,11 @@ function labelJob(node: Node, l: Label): TextJob {
   }
   // Unclipped labels may draw past their box; clamped ones are cut at it.
   const clamp = l.overflow === LabelOverflow.CLAMP;
-  const pad = clamp ? 0 : Math.ceil((ol?.width ?? 0) + l.fontSize * 0.25);
-  return { lines, family: l.fontFamily, lineHeight: l.lineHeight, width: node.width, height: node.height, hAlign: l.horizontalAlign, vAlign: l.verticalAlign, shrink, pad };
+  const sh = node.getComponent(LabelShadow);
+  const shadow = sh && sh.enabled ? { color: rgb(sh.color), dx: sh.offset.x, dy: -sh.offset.y } : null;
+  const reach = shadow ? Math.max(Math.abs(shadow.dx), Math.abs(shadow.dy)) : 0;
+  const pad = clamp ? 0 : Math.ceil((ol?.width ?? 0) + reach + l.fontSize * 0.25);
+  return { lines, family: l.fontFamily, lineHeight: l.lineHeight, width: node.width, height: node.height, hAlign: l.horizontalAlign, vAlign: l.verticalAlign, shrink, pad, shadow };
 }
 
 function richJob(node: Node, r: RichText): TextJob {

@@ -1,7 +1,8 @@
 import { Component } from "../Component";
-import { Color } from "../math";
+import { Color, Vec2 } from "../math";
 import { ports } from "../ports";
 import { renderState } from "../renderState";
+import { wrapRuns } from "./RichTextLayout";
 
 export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
 export const VerticalTextAlignment = { TOP: 0, CENTER: 1, BOTTOM: 2 } as const;
@@ -140,6 +141,28 @@ export class LabelOutline extends Component {
   }
 }
 
+/** A hard drop shadow under the label's text (and its outline): `offset` in design pixels, y up. */
+export class LabelShadow extends Component {
+  private _color = new Color(0, 0, 0, 255);
+  private _offset = new Vec2(2, -2);
+  /** A copy; assign to change. */
+  get color(): Color {
+    return this._color.clone();
+  }
+  set color(c: Color) {
+    const k = this._color;
+    if (k.r !== c.r || k.g !== c.g || k.b !== c.b || k.a !== c.a) k.set(c.r, c.g, c.b, c.a), (renderState.dirty = true);
+  }
+  /** Design px, y up; a copy, assign to change. */
+  get offset(): Vec2 {
+    return this._offset.clone();
+  }
+  set offset(v: { x: number; y: number }) {
+    const o = this._offset;
+    if (o.x !== v.x || o.y !== v.y) o.set(v.x, v.y), (renderState.dirty = true);
+  }
+}
+
 /** One styled run of rich text. */
 export interface RichTextRun {
   text: string;
@@ -162,13 +185,43 @@ const ENTITY: Record<string, string> = { "&lt;": "<", "&gt;": ">", "&amp;": "&",
  */
 export class RichText extends Component {
   private _string = "";
-  fontSize = 40;
-  lineHeight = 40;
-  fontFamily = "Arial";
+  private _fontSize = 40;
+  private _lineHeight = 40;
+  private _family = "Arial";
+  private _maxWidth = 0;
   horizontalAlign: number = HorizontalTextAlignment.LEFT;
-  /** 0: no wrapping. */
-  maxWidth = 0;
+  /** The runs as drawn: wrapped, each run that starts a line marked `newline`. */
   runs: RichTextRun[] = [];
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this.layout();
+  }
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this.layout();
+  }
+  get fontFamily(): string {
+    return this._family;
+  }
+  set fontFamily(v: string) {
+    this._family = v;
+    this.layout();
+  }
+  /** Lines wrap at this width, design px; 0: no wrapping. */
+  get maxWidth(): number {
+    return this._maxWidth;
+  }
+  set maxWidth(v: number) {
+    this._maxWidth = v;
+    this.layout();
+  }
 
   override onLoad(): void {
     this.layout();
@@ -188,22 +241,24 @@ export class RichText extends Component {
   get plainText(): string {
     return this.runs.map((r) => (r.newline ? "\n" : "") + r.text).join("");
   }
+  /** Lines after wrapping. */
+  lineCount = 1;
+  /** Width of the widest line after wrapping, design px. */
+  contentWidth = 0;
+  /** Height of the laid-out text: lines × line height. */
+  get contentHeight(): number {
+    return this.lineCount * this.lineHeight;
+  }
+
+  /** Parses, wraps at `maxWidth` and sizes the node: its width the wrap width (or the text's), its height the lines'. */
   private layout(): void {
     renderState.dirty = true;
-    this.runs = RichText.parse(this._string, this.fontSize);
-    let lineW = 0;
-    let maxW = 0;
-    let lines = 1;
-    for (const r of this.runs) {
-      r.width = ports.text.measure(r.text, r.size, this.fontFamily, r.bold);
-      if (r.newline) {
-        lines++;
-        lineW = 0;
-      }
-      lineW += r.width;
-      if (lineW > maxW) maxW = lineW;
-    }
-    if (this.node) this.node.setContentSize(this.maxWidth > 0 ? Math.min(maxW, this.maxWidth) : maxW, lines * this.lineHeight);
+    const family = this.fontFamily;
+    const laid = wrapRuns(RichText.parse(this._string, this.fontSize), this.maxWidth, (t, size, bold) => ports.text.measure(t, size, family, bold));
+    this.runs = laid.runs;
+    this.lineCount = laid.lines;
+    this.contentWidth = laid.width;
+    if (this.node) this.node.setContentSize(this.maxWidth > 0 ? this.maxWidth : laid.width, this.contentHeight);
   }
   /** Splits markup into runs. */
   static parse(src: string, baseSize: number): RichTextRun[] {
@@ -230,6 +285,8 @@ export class RichText extends Component {
       last = re.lastIndex;
       const [, close, tag, attr = ""] = m;
       if (tag === "br") {
+        // A second break in a row leaves an empty line.
+        if (newline) push("\n");
         newline = true;
         continue;
       }

@@ -7,6 +7,7 @@ import {
   dropAt,
   find,
   holdOver,
+  listen,
   openGame,
   pieceOf,
   rowCells,
@@ -21,17 +22,6 @@ import { FakePlayAdapter, useAdapter } from "../testing/testPlatform";
 const label = (path: string) => find(path).getComponent(Label)!.string;
 const scoreLabel = () => label("Canvas/Top/Score");
 const allBut = (...free: number[]) => Array.from({ length: 64 }, (_, i) => i).filter((i) => free.indexOf(i) < 0);
-
-function listen(...names: string[]): Array<{ name: string; args: unknown[] }> {
-  const seen: Array<{ name: string; args: unknown[] }> = [];
-  const h = {
-    onHandler(name: string, p: { params: unknown[] }) {
-      seen.push({ name, args: p.params.slice() });
-    },
-  };
-  for (const n of names) XGame.registerEvent(n, h);
-  return seen;
-}
 
 function game(opts: Parameters<typeof setGame>[0]): Play {
   const play = startPlay();

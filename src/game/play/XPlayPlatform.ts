@@ -1,6 +1,6 @@
 import { XBuildSettings } from "../../framework/XBuildSettings";
 import { XGame } from "../../framework/XGame";
-import { XLog } from "../../framework/XLog";
+import { XShareCommand } from "../../lobby/XShareCommand";
 import { XAndroidControl } from "../../platform/XAndroidControl";
 import type { XPlatformBase } from "../../platform/XPlatformBase";
 import { EPlatType, type EAdType } from "../../platform/XPluginSDK";
@@ -54,10 +54,8 @@ export class XPlatformServices implements XPlayPlatform {
     this.plat?.vibrate(kind);
   }
 
-  // Whether a position offers a video share is the share table's answer, through the share
-  // model; until that service is here no position offers one, so the button stays hidden.
-  canShareVideo(_position: string): boolean {
-    return false;
+  canShareVideo(position: string): boolean {
+    return XGame.shareModel.canShareVideo(position);
   }
 
   showRewardVideo(placement: string, onReward: () => void, onFail: () => void): boolean {
@@ -86,10 +84,10 @@ export class XPlatformServices implements XPlayPlatform {
     return false;
   }
 
-  // The share itself (title row by score, link or native share by host) belongs to the share
-  // model and command; until they are here a share request is only logged.
+  /** The title row chosen by the score, its text filled with the score, shared on the running host. */
   share(position: string, score: number): void {
-    XLog.info("share {0} {1} waits for the share service", position, score);
+    const key = XGame.shareModel.getShareTitleKey(position, score);
+    XGame.sendCommand(XShareCommand, position, XGame.i18nsTable.getValueByKey(key, score));
   }
 
   startRecordScreen(): void {

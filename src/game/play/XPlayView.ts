@@ -38,6 +38,7 @@ export const cellCentre = (i: number): { x: number; y: number } => {
  *   the combo [the board is stuck].
  * - `afterScoring(points, clear)`: after a placement's scoring: deal when the tray is empty, else the game-over
  *   test [that]; a mode whose goal was reached ends its game here instead.
+ * - `placementsLocked()`: no placement now, the held piece only goes back [never locked].
  * - `canRevive()`, `markRevive()`: the revive policy [the rule set's `canRevive` and `showResurrectionGame`];
  *   the offer pushes the rule set's `reviveView`.
  * - `uploadResult()`: what a lost game uploads [the rule set's `uploadResult` with the running score].
@@ -105,6 +106,10 @@ export abstract class XPlayView extends Component implements XHandler {
   protected afterScoring(_points: number, _clear: number): void {
     if (XGame.blockModel.usableCount() === 0) this.initBlock();
     else this.checkGame();
+  }
+  /** No piece may be placed now (a reached goal or a floor break is under way): the piece in hand only goes back. */
+  protected placementsLocked(): boolean {
+    return false;
   }
   /** Whether a stuck board offers the revive now. */
   protected canRevive(): boolean {
@@ -373,6 +378,10 @@ export abstract class XPlayView extends Component implements XHandler {
   /** Snapping: the target cell of the held piece, or -1. */
   nearest(): number {
     const board = XGame.gameModel;
+    if (this.placementsLocked()) {
+      this.dropTarget();
+      return -1;
+    }
     if (board.isGameOver()) return -1;
     const data = this.slotData(this._touchIndex);
     if (!data || !data.node) return -1;
@@ -468,8 +477,17 @@ export abstract class XPlayView extends Component implements XHandler {
       this.tweenDown();
       return;
     }
+    if (this.placementsLocked()) this.dropTarget();
     if (this._placeIndex >= 0) this.placeBlock(this._touchIndex);
     else if (!data.isTweening) this.tweenDown();
+  }
+
+  /** The piece in hand loses its drop target and preview. */
+  protected dropTarget(): void {
+    if (this._placeIndex < 0) return;
+    const data = this.slotData(this._touchIndex);
+    if (data) this.clearPreview(data);
+    else this._placeIndex = -1;
   }
 
   protected dropTip(key: string): void {
@@ -513,6 +531,11 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   placeBlock(slot: number): void {
+    if (this.placementsLocked()) {
+      this.dropTarget();
+      this.tweenDown();
+      return;
+    }
     const tray = XGame.blockModel;
     const board = XGame.gameModel;
     const data = this.slotData(slot);

@@ -2,7 +2,9 @@ import { Animation, Component, Label, director, registerClass } from "../../engi
 import { EGameStatus, XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { XSyncGameMsg } from "../../net/XGameMsgs";
+import { EStatsPos } from "../../data/XStatsModel";
 import { EAdType } from "../../platform/XPluginSDK";
+import { XStatsGameCommand } from "../../platform/XStatsGameCommand";
 import { XPlayPieces } from "../play/XPlayPieces";
 import { SETTLEMENT_RANK } from "../play/XGameView";
 
@@ -20,6 +22,7 @@ export class XGameOver extends Component {
     if (this.highestScore) this.highestScore.string = String(board.highestScore);
     this.ani?.play();
     XPlayPieces.current.playSound(XSoundType.ARROW);
+    XStatsGameCommand.logSuceess(EStatsPos.Classic_End, { score: this._curScore });
     this.showAds();
     board.gameStatus = EGameStatus.Idle;
     board.resetGame();

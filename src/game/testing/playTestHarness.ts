@@ -19,6 +19,7 @@ import { XBlockRule } from "../model/XBlockRule";
 import { EGameMode } from "../model/EGameMode";
 import { XPlayPieces, XPoolServices } from "../play/XPlayPieces";
 import type { XGameView } from "../play/XGameView";
+import { XPlayView } from "../play/XPlayView";
 
 class TestFacade extends XFacadeBase {
   override startUp(): void {}
@@ -35,8 +36,8 @@ export interface Play {
 }
 
 /** A program start over the given storage (a reload keeps it), with the classic game set up to play. */
-export function startPlay(opts: { storage?: MemoryStorage; seed?: number; frameRate?: number } = {}): Play {
-  const host = createHeadlessHost({ frameRate: opts.frameRate ?? 30, seed: opts.seed ?? 7 });
+export function startPlay(opts: { storage?: MemoryStorage; seed?: number; frameRate?: number; now?: number } = {}): Play {
+  const host = createHeadlessHost({ frameRate: opts.frameRate ?? 30, seed: opts.seed ?? 7, ...(opts.now !== undefined ? { now: opts.now } : {}) });
   if (opts.storage) for (const [k, v] of opts.storage.items) host.storage.setItem(k, v);
   input.setMultiTouch(false);
   // every sprite frame and sound is there, as a blank the tests need not draw
@@ -76,8 +77,10 @@ export function openGame(play: Play): XGameView {
   return view();
 }
 
+/** The play view of the running scene (any member of the family; typed as the classic one). */
 export function view(): XGameView {
-  return director.getScene()!.getChildByName("Canvas")!.getComponent("XGameView") as unknown as XGameView;
+  const canvas = director.getScene()!.getChildByName("Canvas")!;
+  return (canvas.getComponent("XGameView") ?? canvas.components.find((c) => c instanceof XPlayView)) as unknown as XGameView;
 }
 
 export const find = (path: string): Node => director.getScene()!.getChildByPath(path)!;
@@ -139,4 +142,16 @@ export function holdOver(play: Play, slot: number, cell: number, dx = 0, dy = 0)
 export function dropAt(play: Play, slot: number, cell: number): void {
   holdOver(play, slot, cell);
   play.host.touchEnd(0, 0);
+}
+
+/** Records the bus events named, with their arguments, from now on. */
+export function listen(...names: string[]): Array<{ name: string; args: unknown[] }> {
+  const seen: Array<{ name: string; args: unknown[] }> = [];
+  const h = {
+    onHandler(name: string, p: { params: unknown[] }) {
+      seen.push({ name, args: p.params.slice() });
+    },
+  };
+  for (const n of names) XGame.registerEvent(n, h);
+  return seen;
 }

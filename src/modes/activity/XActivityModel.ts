@@ -305,4 +305,18 @@ export class XActivityModel extends XModel {
   private newEmptyLevel(): ActivityItemData {
     return { page: 0, index: 0, score: 0, goal: 0, clearCount: 0, step: 0, lastClearStep: 0, blocks: [], color_map: {}, block_keys: [] };
   }
+
+  // ---- page names and pictures (the achievement card reads these) ----
+
+  /** A page's localised name, without brackets. */
+  activityPageTitle2(key: string, page: number): string {
+    const name = XGame.activityTimeTable.getEntity(key)?.img_names[page];
+    return name ? XGame.i18nsTable.getValueByKey(name) : "";
+  }
+
+  /** Address of a page's small picture. */
+  pageBGSmallPic(key: string, page: number): string {
+    const img = XGame.activityTimeTable.getEntity(key)?.imgs[page];
+    return img ? (XGame.activityImgTable.getEntity(img)?.small_img_web_url ?? "") : "";
+  }
 }

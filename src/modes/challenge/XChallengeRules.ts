@@ -59,6 +59,8 @@ export class XChallengeRules extends XModeRulesBase {
   override endStore(): void {
     const data = this.data;
     if (!data) return;
+    // the fail view counts up the score this game reached
+    XGame.calendarModel.endedScore = data.score;
     data.blocks = [];
     this.resetStore();
   }

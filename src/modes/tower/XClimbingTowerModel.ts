@@ -12,6 +12,7 @@ import { EGameMode } from "../../game/model/EGameMode";
 import { newTrayRecord } from "../../game/model/XRecordUtil";
 import { XStreak } from "../../game/model/XStreak";
 import { XTray } from "../../game/model/XTray";
+import type { IVector2 } from "../../protobuf_table/Table";
 import "./XTowerRules";
 
 /**
@@ -27,6 +28,7 @@ export class XClimbingTowerModel extends XModel {
   readonly streak = new XStreak(() => this.tower);
   /** Entry k: the targets of floors 1 to k added up. */
   private readonly totals: number[] = [0];
+  private _isBreakLevel = false;
 
   /** The stored record; always the storage model's current one. */
   get tower(): ClimbingTwoer {
@@ -77,6 +79,21 @@ export class XClimbingTowerModel extends XModel {
     return score >= this.levelScore(this.level + 1);
   }
 
+  /** Sweep bonus of a swept row that held n cells: its row's formula at n itself. */
+  blockScore(n: number): number {
+    const row = XGame.formulaTable.getEntityByType("remove_score", n);
+    if (!row) return 0;
+    const f = XFormulaRegistry.instance.getFormula(row.formula_type, row.base, row.inc, row.default);
+    return f ? Math.floor(f.getValue(n)) : 0;
+  }
+
+  /** A floor that starts a title tier's row. */
+  isBossLevel(n: number): boolean {
+    const table = XGame.climbingTowerTable;
+    for (let i = 0; i < table.count(); i++) if (table.getEntityByIndex(i)?.level === n) return true;
+    return false;
+  }
+
   // ---- run ----
 
   get level(): number {
@@ -84,6 +101,11 @@ export class XClimbingTowerModel extends XModel {
   }
   set level(n: number) {
     this.tower.level = n;
+  }
+
+  /** Most floors ever completed in one run. */
+  get highestLevel(): number {
+    return this.tower.highestLevel;
   }
 
   get currentScore(): number {
@@ -107,6 +129,38 @@ export class XClimbingTowerModel extends XModel {
     return this.tower.blocks ?? [];
   }
 
+  /** From the move that breaks a floor until the next floor starts (the play view's flag). */
+  get isBreakLevel(): boolean {
+    return this._isBreakLevel;
+  }
+  set isBreakLevel(on: boolean) {
+    this._isBreakLevel = on;
+  }
+
+  /**
+   * Completes the floor in play: one floor up, its board, tray and colours dropped, a new revive,
+   * a new best floor recorded (and its tier published to the host's friend storage), the strip
+   * asked to move and the streak zeroed. The score stays: the next floor's start carries the
+   * surplus over.
+   */
+  breakLevel(): void {
+    const t = this.tower;
+    const e = t.level + 1;
+    t.level = e;
+    t.blocks = [];
+    t.isResurrection = false;
+    t.newBlocks = newTrayRecord();
+    if (e > t.highestLevel) {
+      t.highestLevel = e;
+      t.isBreakHigesth = true;
+      XGame.platformModel.plat?.setUserCloudStorage(this.platformKey(e), this.platformValue(e));
+    }
+    t.needMove = true;
+    this.streak.reset();
+    XGame.sendEvent(XConst.CLEAR_LIANJI_STEP);
+    XGame.storageModel.save();
+  }
+
   /** Ends the run and starts the replay wait; the caller saves. */
   resetData(): void {
     const t = this.tower;
@@ -122,12 +176,68 @@ export class XClimbingTowerModel extends XModel {
     XGame.sendEvent(XConst.CLEAR_LIANJI_STEP);
   }
 
+  /** A run has ended before and this one has completed more floors than any other (the result's title). */
+  isShowBreakHighestLevel(): boolean {
+    return this.tower.isPlayed && this.tower.isBreakHigesth;
+  }
+
+  /** This run has completed more floors than any before (the goal panel's title banner). */
+  isBreakHighestTitle(): boolean {
+    return this.tower.isBreakHigesth;
+  }
+
+  /** The floor strip still has to shift by one floor. */
+  get canMove(): boolean {
+    return this.tower.needMove;
+  }
+
+  moveLevel(): void {
+    this.tower.needMove = false;
+    XGame.storageModel.save();
+  }
+
   get canResurrection(): boolean {
     return !this.tower.isResurrection;
   }
 
   resurrectionGame(): void {
     this.tower.isResurrection = true;
+    XGame.storageModel.save();
+  }
+
+  // ---- replay wait ----
+
+  /**
+   * Seconds left of the wait after the last run. A clock set back behind the run's end counts
+   * the wait from now, so it never lasts longer than the table's wait.
+   */
+  private waitLeft(): number {
+    const t = this.tower;
+    const now = ports.clock.now();
+    if (now < t.lastestTime) {
+      t.lastestTime = now;
+      XGame.storageModel.save();
+    }
+    return (t.lastestTime + 1000 * XGame.globalTable.Recover_Time_2 - now) / 1000;
+  }
+
+  /** No wait: no run has ended, or the wait is over. */
+  canPlay(): boolean {
+    return this.tower.lastestTime === 0 || !(this.waitLeft() > 0);
+  }
+
+  /** The wait left as "ui_wait" with two-digit minutes and seconds; "" without one. */
+  resetTime(): string {
+    if (this.tower.lastestTime === 0) return "";
+    const t = this.waitLeft();
+    if (!(t > 0)) return "";
+    const two = (n: number) => (n < 10 ? "0" : "") + n;
+    return XGame.i18nsTable.getValueByKey("ui_wait", two(Math.floor(t / 60)), two(Math.floor(t % 60)));
+  }
+
+  /** Clears the wait (after a rewarded video, or in a browser). */
+  resetPlayTime(): void {
+    this.tower.lastestTime = 0;
     XGame.storageModel.save();
   }
 
@@ -140,6 +250,20 @@ export class XClimbingTowerModel extends XModel {
   unlockTower(): void {
     this.tower.isUnlock = true;
     XGame.storageModel.save();
+  }
+
+  /** The lobby has played the unlock animation. */
+  get isShowUnlock(): boolean {
+    return this.tower.isShowUnlock;
+  }
+
+  showUnlock(): void {
+    this.tower.isShowUnlock = true;
+    XGame.storageModel.save();
+  }
+
+  canUnlock(score: number): boolean {
+    return score >= XGame.globalTable.Climbing_Tower_Unlock;
   }
 
   // ---- combo streak ----
@@ -204,6 +328,15 @@ export class XClimbingTowerModel extends XModel {
   isBlockTweening(): boolean {
     return this.tray.isBlockTweening;
   }
+  getBlockIndex(key: string): number {
+    return XGame.blockModel.getBlockIndex(key);
+  }
+  blockOffset(key: string): IVector2 {
+    return XGame.blockModel.blockOffset(key);
+  }
+  blockSize(key: string): IVector2 {
+    return XGame.blockModel.blockSize(key);
+  }
   getPlaceDataAt(cell: number, key: string, node: XNodeRef | null): XBlockItemData {
     return this.tray.getPlaceDataAt(cell, key, node);
   }
@@ -223,5 +356,39 @@ export class XClimbingTowerModel extends XModel {
     const cells = XGame.gameModel.cellsToStore(EGameMode.ClibingTower);
     if (cells) t.blocks = cells;
     return t;
+  }
+
+  // ---- title tiers ----
+
+  /** The tier row of floor n: the first row for 0, else the last row whose level is below n. */
+  private titleRow(n: number) {
+    const table = XGame.climbingTowerTable;
+    if (n === 0) return table.count() > 0 ? table.getEntityByIndex(0) : undefined;
+    for (let i = table.count() - 1; i >= 0; i--) {
+      const row = table.getEntityByIndex(i);
+      if (row && n > row.level) return row;
+    }
+    return undefined;
+  }
+
+  /** The tier's title as rich text in its colour, or "". */
+  levelTitle(n: number): string {
+    const row = this.titleRow(n);
+    return row ? XGame.i18nsTable.getValueByKey("ui_tower_level_name", row.num_color, row.name) : "";
+  }
+
+  /** The tier's colour, or "". */
+  levelColor(n: number): string {
+    return this.titleRow(n)?.num_color ?? "";
+  }
+
+  /** The tier's key in the host's friend storage, or "". */
+  platformKey(n: number): string {
+    return this.titleRow(n)?.social_platform_key ?? "";
+  }
+
+  /** The tier's value in the host's friend storage, or 0. */
+  platformValue(n: number): number {
+    return this.titleRow(n)?.social_platform_value ?? 0;
   }
 }

@@ -1,10 +1,14 @@
 import type { BlockItem } from "../../data/Data";
 import { XAssert } from "../../framework/XAssert";
+import { director } from "../../engine";
 import { XGame } from "../../framework/XGame";
 import { EGameMode } from "../../game/model/EGameMode";
 import { XModeRulesBase, registerModeRules } from "../../game/model/XModeRules";
 import type { XStreak } from "../../game/model/XStreak";
 import type { XTray } from "../../game/model/XTray";
+
+/** The scene that closes a run. */
+export const TOWER_RESULT_SCENE = "XClimbingTowerGameOver";
 
 /**
  * The climbing tower: the board holds the floor's score, the tower record the run total, the
@@ -77,6 +81,11 @@ export class XTowerRules extends XModeRulesBase {
 
   override reviveGranted(): void {
     XGame.towerModel.resurrectionGame();
+  }
+
+  /** The end clip's last hook: the tower's result scene, preloaded first. */
+  override openResult(): void {
+    director.preloadScene(TOWER_RESULT_SCENE, () => director.loadScene(TOWER_RESULT_SCENE));
   }
 
   /** The floor's score over its target. */

@@ -1,0 +1,214 @@
+import { Button, Label, registerClass, type Vec2 } from "../../engine";
+import { XConst } from "../../framework/XConst";
+import { XGame } from "../../framework/XGame";
+import type { XParams } from "../../framework/XParams";
+import { XScoreNumber } from "../../game/effects/XScoreNumber";
+import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayView } from "../../game/play/XPlayView";
+import { XRankMsgCmd } from "../../net/XMsgCmd";
+import { XSyncRankMsg } from "../../net/XRankMsgs";
+import type { XClimbingGoal } from "./XClimbingGoal";
+import type { XClimbingLevelProgress } from "./XClimbingLevelProgress";
+import type { XClimbingStartAnimation } from "./XClimbingStartAnimation";
+
+/** Leaderboard key of the tower run's score. */
+export const TOWER_RANK_KEY = "max-level";
+/** Seconds from a floor break to its leaderboard upload. */
+export const BREAK_UPLOAD_DELAY = 0.5;
+/** Seconds the floor banner waits for the combo popup of the breaking move. */
+export const BREAK_BANNER_DELAY = 1;
+
+/**
+ * The tower game of the scene "XClimbingTowerGame": a run of floors on the shared play view.
+ * What it adds: the floor's goal bar, start banner and strip at each floor start, the floor test
+ * after every scoring, and the floor break, which sweeps the board row by row for bonus points
+ * and starts the next floor with the surplus. No restart, and no tower-unlocked banner.
+ *
+ * While a break runs nothing is placed and no stuck board is tested: a piece can be lifted and
+ * put back, and the scoring of a piece that was already sliding in adds its points only.
+ */
+export class XClimbingTowerGameView extends XPlayView {
+  startAni: XClimbingStartAnimation | null = null;
+  climGoal: XClimbingGoal | null = null;
+  levelProgress: XClimbingLevelProgress | null = null;
+  highestLevel: Label | null = null;
+  goal: Label | null = null;
+  setting: Button | null = null;
+
+  private get tower() {
+    return XGame.towerModel;
+  }
+
+  /** A floor break is under way. */
+  get isBreaking(): boolean {
+    return this.tower.isBreakLevel;
+  }
+
+  /** The family's events without the restart, with the sweep's two. */
+  protected override events(): string[] {
+    const events = super.events().filter((e) => e !== XConst.RESTART_GAME);
+    events.splice(events.indexOf(XConst.INIT_BLOCKS) + 1, 0, XConst.CLIMBING_TWOER_NEW_LEVEL);
+    return [...events, XConst.CLEAR_ROW_BLOCK];
+  }
+
+  override start(): void {
+    // a break never survives the scene: a run left in one resumes at the next floor's start
+    this.tower.isBreakLevel = false;
+    super.start();
+  }
+
+  protected override showScores(): void {
+    if (this.highestLevel) this.highestLevel.string = String(this.tower.highestLevel + 1);
+  }
+
+  override onHandler(name: string, params: XParams): void {
+    switch (name) {
+      case XConst.INIT_BLOCKS:
+        this.startFloor();
+        break;
+      case XConst.CLIMBING_TWOER_NEW_LEVEL:
+        this.endBreak();
+        break;
+      case XConst.CLEAR_ROW_BLOCK:
+        this.sweepRow(params.getArgv<number>(0), params.getArgv<Vec2 | undefined>(1));
+        break;
+      default:
+        super.onHandler(name, params);
+    }
+  }
+
+  /** A floor begins: the board from the store, the goal bar, the tray, and on a new floor its banner and the strip's shift. */
+  private startFloor(): void {
+    const tower = this.tower;
+    XGame.gameModel.initGame();
+    this.climGoal?.show();
+    this.restoreBoard();
+    this.initBlock();
+    if (tower.currentScore === 0 || tower.canMove) {
+      const floor = tower.level + 1;
+      if (this.startAni) {
+        this.startAni.node.active = true;
+        this.startAni.show(floor, tower.levelScore(floor));
+      }
+      this.levelProgress?.move();
+    }
+  }
+
+  /** The next floor once the sweep is done: a new tray record, the new floor dealt. */
+  private endBreak(): void {
+    if (!this.isBreaking) return;
+    this.tower.clearBlockData();
+    this.dropTips();
+    this.tower.isBreakLevel = false;
+    this.playNewLevel();
+    if (this.setting) this.setting.interactable = true;
+  }
+
+  playNewLevel(): void {
+    XGame.sendEvent(XConst.INIT_BLOCKS);
+    XGame.sendEvent(XConst.CLEAR_LIANJI_STEP);
+    this._placeIndex = -1;
+    this._touchIndex = -1;
+  }
+
+  /** One swept row: its cells leave the board and their bonus flies to the score. */
+  private sweepRow(row: number, at: Vec2 | undefined): void {
+    const cells = XGame.gameModel.clearRowBlocks(row);
+    if (cells === 0) return;
+    const points = this.tower.blockScore(cells);
+    const popup = XPlayPieces.current.getScoreNode();
+    if (!popup) return;
+    // the row strips lie over the board, so their places are the board's
+    popup.setPosition((at?.x ?? 0) + this.boards.x, (at?.y ?? 0) + this.boards.y);
+    this.game_board.addChild(popup);
+    const com = popup.getComponent(XScoreNumber);
+    if (!com) return;
+    // earned now, entered by the popup's count-up; stored with the run from now on
+    XGame.gameModel.addPendingScore(points);
+    const target = this.score ? this.getUIPosition1(this.score.node) : { x: 0, y: 0 };
+    com.show(points, target);
+  }
+
+  // ---- scoring and the floor test ----
+
+  protected sendScoreEvents(points: number): void {
+    XGame.sendEvent(XConst.SCORE_ANIMATION, points, 1 / 6);
+  }
+
+  /** The move's points with its clear bonus, still in flight, reach the floor's target. */
+  private breaks(points: number, clear: number): boolean {
+    return this.tower.isTriggerBreak(points + XGame.gameModel.currentScore + clear);
+  }
+
+  /** The combo shows unless the move breaks the floor (or one is breaking). */
+  protected override scoringEnds(points: number, clear: number): boolean {
+    return this.isBreaking || this.breaks(points, clear);
+  }
+
+  protected override afterScoring(points: number, clear: number): void {
+    // a piece that slid in as the floor broke adds its points, and nothing more
+    if (this.isBreaking) return;
+    if (this.breaks(points, clear)) this.breakFloor();
+    else super.afterScoring(points, clear);
+  }
+
+  /** The move reached the target: the banner (after the combo popup), the break in the model, the upload. */
+  private breakFloor(): void {
+    const tower = this.tower;
+    tower.isBreakLevel = true;
+    this.dropTarget();
+    const banner = () => XGame.sendEvent(XConst.CLIMBING_BREAK_LEVEL);
+    if (XGame.gameModel.canShowConsecutive) this.scheduleOnce(banner, BREAK_BANNER_DELAY);
+    else banner();
+    if (this.setting) this.setting.interactable = false;
+    tower.breakLevel();
+    this.scheduleOnce(() => XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), XGame.towerModel.currentScore, TOWER_RANK_KEY), BREAK_UPLOAD_DELAY);
+  }
+
+  // ---- no placement nor stuck board while a floor breaks ----
+
+  protected override placementsLocked(): boolean {
+    return this.isBreaking;
+  }
+
+  override checkGame(): void {
+    if (!this.isBreaking) super.checkGame();
+  }
+
+  protected override offerRevive(): void {
+    if (!this.isBreaking) super.offerRevive();
+  }
+
+  protected override playGameOver(): void {
+    if (!this.isBreaking) super.playGameOver();
+  }
+
+  /** Placement hints left on the board go back to their pool (hints are kept by the piece's table index). */
+  private dropTips(): void {
+    const table = XGame.blockTable;
+    for (const [index, tip] of this._blockTipMap) {
+      let key = "";
+      for (let i = 0; i < table.count() && !key; i++) if (table.getEntityByIndex(i)?.index === index) key = table.getEntityByIndex(i)!.key;
+      if (key) XPlayPieces.current.recyleTip(key, tip);
+      else tip.removeFromParent();
+      this._blockTipMap.delete(index);
+    }
+  }
+
+  override onDestroy(): void {
+    this.tower.isBreakLevel = false;
+    super.onDestroy();
+  }
+}
+
+registerClass("XClimbingTowerGameView", XClimbingTowerGameView, {
+  startAni: { type: "component", componentType: "XClimbingStartAnimation" },
+  climGoal: { type: "component", componentType: "XClimbingGoal" },
+  levelProgress: { type: "component", componentType: "XClimbingLevelProgress" },
+  node1: "node", node2: "node", node3: "node", boards: "node", kuang: "node",
+  highestLevel: { type: "component", componentType: "Label" },
+  score: { type: "component", componentType: "Label" },
+  goal: { type: "component", componentType: "Label" },
+  game_board: "node", click: "node", ani: { type: "component", componentType: "Animation" },
+  setting: { type: "component", componentType: "Button" },
+});
