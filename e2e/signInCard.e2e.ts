@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { findChromium, findNode as node, frames, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { findChromium, holdLogins, releaseLogins, findNode as node, frames, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -46,9 +46,18 @@ async function toLobby(g: GameWindow): Promise<void> {
     null,
     { timeout: 25000 },
   );
+  // Logins are held until the panel is answered (see `openWindow`), so the lobby cannot take its place meanwhile.
   if (await active(g, "Canvas/PrivacyPolicyView")) await click(g, "Canvas/PrivacyPolicyView/AgreeButton");
+  releaseLogins(g.page);
   await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
   await frames(g.page, 15);
+  // The next reload's logins wait for its panel again.
+  await holdLogins(g.page);
+}
+
+/** A game window whose logins wait for the privacy panel's answer. */
+function openWindow(url: string): Promise<GameWindow> {
+  return openGame(CHROMIUM!, url, { width: 450, height: 800, deviceScaleFactor: 2, prepare: holdLogins });
 }
 
 describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the local game server", () => {
@@ -69,7 +78,7 @@ describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the lo
   });
 
   it("no prompt on the first day; on the second it opens by itself and receiving raises the tickets; a reload that day shows no prompt", async () => {
-    const g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
+    const g = await openWindow(dist.url);
     windows.push(g);
     await toLobby(g);
     expect(await active(g, SIGN_IN)).toBe(false);
@@ -106,7 +115,7 @@ describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the lo
   });
 
   it("the achievement card shows the player's figures and the trophy tiles of both tabs", async () => {
-    const g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
+    const g = await openWindow(dist.url);
     windows.push(g);
     await toLobby(g);
     // The save this player has after a month of play, put in place before the next load.

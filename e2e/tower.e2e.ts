@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
 import { cover, drag, occupied, pieces, type Piece } from "./board";
-import { findChromium, findNode as node, frames, mustNode, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { findChromium, holdLogins, releaseLogins, findNode as node, frames, mustNode, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -39,9 +39,18 @@ async function toLobby(g: GameWindow): Promise<void> {
     null,
     { timeout: 25000 },
   );
+  // Logins are held until the panel is answered (see `openWindow`), so the lobby cannot take its place meanwhile.
   if (await active(g, "Canvas/PrivacyPolicyView")) await click(g, "Canvas/PrivacyPolicyView/AgreeButton");
+  releaseLogins(g.page);
   await waitScene(g, "XLobby");
   await frames(g.page, 20);
+  // The next reload's logins wait for its panel again.
+  await holdLogins(g.page);
+}
+
+/** A game window whose logins wait for the privacy panel's answer. */
+function openWindow(url: string): Promise<GameWindow> {
+  return openGame(CHROMIUM!, url, { width: 450, height: 800, deviceScaleFactor: 2, prepare: holdLogins });
 }
 
 let seeds = 0;
@@ -92,7 +101,7 @@ describe.runIf(CHROMIUM)("the climbing tower in Chromium against the local serve
   beforeAll(async () => {
     server = await startGameServer(PORT);
     dist = await serveDist();
-    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2 });
+    g = await openWindow(dist.url);
     await toLobby(g);
   });
   afterAll(async () => {
