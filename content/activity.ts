@@ -8,10 +8,11 @@ interface Plan {
   pieces: number[]; // per page, each a square
 }
 
-// One activity that has ended and one that runs for months around launch; windows must not overlap.
+// One activity that has ended and one that runs for years from launch, so a new player finds one
+// running and the ended one's pages still resolve in the achievements; windows must not overlap.
 const PLANS: Plan[] = [
   { key: "autumn", start: 20260901, end: 20261101, pieces: [4, 9] },
-  { key: "winter", start: 20261201, end: 20270601, pieces: [4, 9, 9, 16] },
+  { key: "winter", start: 20261201, end: 20300101, pieces: [4, 9, 9, 16] },
 ];
 
 export const activityTime: IActivityTimeEntity[] = PLANS.map((p) => ({

@@ -5,6 +5,7 @@ import { lobbyTexts } from "./lobbyTexts";
 import { challengeTexts } from "./challengeTexts";
 import { cardTexts } from "./i18nCards";
 import { rankTexts } from "./i18nRank";
+import { activityTexts } from "./activityTexts";
 import { towerTexts } from "./i18nTower";
 
 export const LANGUAGES = ["zh-Hans", "en"] as const;
@@ -35,7 +36,9 @@ export const texts: Record<string, [string, string]> = {
   mop_up_count: ["扫荡券：{0}", "Sweep tickets: {0}"],
   next: ["下一关", "Next"],
   share_title: ["快来和我一起玩方块吧！", "Come and play blocks with me!"],
-  share_title2: ["一起来爬塔，看谁爬得更高！", "Climb the tower with me!"],
+  // the activity screen's caption under its share button while a postcard is unfinished
+  share_title2: ["邀请好友一起拼明信片！", "Invite friends to piece the postcards together!"],
+  share_tower_invite: ["一起来爬塔，看谁爬得更高！", "Climb the tower with me!"],
   start_the_game: ["开始游戏", "Start game"],
   time_interval: ["录制时间太短", "The recording is too short"],
   ui_achievement: ["<color={0}>{1}</color>", "<color={0}>{1}</color>"],
@@ -189,4 +192,5 @@ Object.assign(texts, lobbyTexts);
 Object.assign(texts, challengeTexts);
 Object.assign(texts, cardTexts);
 Object.assign(texts, rankTexts);
+Object.assign(texts, activityTexts);
 Object.assign(texts, towerTexts);

@@ -2,7 +2,7 @@
  * Board helpers of the browser tests of the play scenes: the occupied cells, the tray pieces
  * the test hook can address, where a piece covers the board, and a mouse drag onto a cell.
  */
-import { findNode as node, frames, hook, type GameWindow, type NodeSnapshot } from "./harness";
+import { dragMouse, findNode as node, frames, hook, type GameWindow, type NodeSnapshot } from "./harness";
 
 export const CELL = 106;
 /** The table's lift distance (`Distance`), design pixels. */
@@ -75,13 +75,6 @@ export async function drag(g: GameWindow, piece: Piece, cell: number): Promise<v
   const ay = cy + 2 * piece.anchor[1] - LIFT * k;
   const dx = target.page.centerX - ax;
   const dy = target.page.centerY - ay;
-  await g.page.mouse.move(cx, cy);
-  await g.page.mouse.down();
-  await frames(g.page, 8);
-  for (let i = 1; i <= 8; i++) {
-    await g.page.mouse.move(cx + (dx * i) / 8, cy + (dy * i) / 8);
-    await frames(g.page, 1);
-  }
-  await g.page.mouse.up();
+  await dragMouse(g.page, [cx, cy], [cx + dx, cy + dy], { hold: 8 });
   await frames(g.page, 20);
 }

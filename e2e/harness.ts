@@ -247,6 +247,28 @@ export function releaseLogins(page: Page): void {
   for (const r of gate.waiting.splice(0)) void r.continue();
 }
 
+/**
+ * After a (re)load with its logins held: agrees on the privacy panel, lets the logins out and
+ * waits for the lobby. Were the login free, the lobby (and a popup of its own) could come up
+ * between finding the agree button and the click, which would then land on the lobby.
+ */
+export async function agreeToLobby(g: GameWindow, settleFrames = 15): Promise<void> {
+  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
+  await g.page.waitForFunction(() => !!(window as any).__game.node("Canvas/PrivacyPolicyView")?.activeInHierarchy, null, { timeout: 25000 });
+  const agree = await mustNode(g, "Canvas/PrivacyPolicyView/AgreeButton");
+  await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
+  releaseLogins(g.page);
+  await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
+  await frames(g.page, settleFrames);
+}
+
+/** Reloads the page with its logins held, then `agreeToLobby`. */
+export async function reloadToLobby(g: GameWindow, settleFrames = 15): Promise<void> {
+  await holdLogins(g.page);
+  await g.page.reload();
+  await agreeToLobby(g, settleFrames);
+}
+
 /** Calls a function of the page's test hook (`window.__game`). */
 export function hook<T>(g: GameWindow, f: keyof TestHook, ...args: unknown[]): Promise<T> {
   return g.page.evaluate(([f, a]) => (window as any).__game[f as string](...(a as unknown[])), [f, args] as const) as Promise<T>;
@@ -287,4 +309,32 @@ export function percentile(xs: number[], p: number): number {
   if (xs.length === 0) return NaN;
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
+}
+
+/** A script for `addInitScript`: from the next page load on, the page's clock runs `ms` ahead (timers and frames keep their own time). */
+export const clockAhead = (ms: number): string => `(() => {
+  const shift = ${ms};
+  const Real = Date;
+  function Shifted(...a) {
+    if (!new.target) return Real();
+    return a.length ? new Real(...a) : new Real(Real.now() + shift);
+  }
+  Shifted.prototype = Real.prototype;
+  Shifted.now = () => Real.now() + shift;
+  Shifted.UTC = Real.UTC;
+  Shifted.parse = Real.parse;
+  globalThis.Date = Shifted;
+})();`;
+
+/** Presses the mouse at a page point, holds it `hold` frames, moves it to another in `steps` frames and lets go. */
+export async function dragMouse(page: Page, from: [number, number], to: [number, number], o: { hold?: number; steps?: number } = {}): Promise<void> {
+  const steps = o.steps ?? 8;
+  await page.mouse.move(from[0], from[1]);
+  await page.mouse.down();
+  if (o.hold) await frames(page, o.hold);
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+    await frames(page, 1);
+  }
+  await page.mouse.up();
 }

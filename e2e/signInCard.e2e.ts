@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { findChromium, holdLogins, releaseLogins, findNode as node, frames, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { agreeToLobby as toLobby, clockAhead, findChromium, findNode as node, frames, holdLogins, openGame, reloadToLobby as reload, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -11,19 +11,7 @@ const CARD = "Canvas/AchievementView/Panel";
 const TICKETS = "Canvas/Top/Tickets/Count";
 
 /** From the next page load on, the page's clock runs a day ahead (timers and frames keep their own time). */
-const dayAhead = (days: number) => `(() => {
-  const shift = ${days * DAY};
-  const Real = Date;
-  function Shifted(...a) {
-    if (!new.target) return Real();
-    return a.length ? new Real(...a) : new Real(Real.now() + shift);
-  }
-  Shifted.prototype = Real.prototype;
-  Shifted.now = () => Real.now() + shift;
-  Shifted.UTC = Real.UTC;
-  Shifted.parse = Real.parse;
-  globalThis.Date = Shifted;
-})();`;
+const dayAhead = (days: number) => clockAhead(days * DAY);
 
 async function click(g: GameWindow, path: string): Promise<void> {
   const n = await node(g, path);
@@ -34,31 +22,6 @@ async function click(g: GameWindow, path: string): Promise<void> {
 
 const active = async (g: GameWindow, path: string) => (await node(g, path))?.activeInHierarchy ?? false;
 const label = async (g: GameWindow, path: string) => (await node(g, path))?.label ?? null;
-
-/** Waits for the lobby after a (re)load, agreeing to the privacy panel when it asks first. */
-async function toLobby(g: GameWindow): Promise<void> {
-  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
-  await g.page.waitForFunction(
-    () => {
-      const h = (window as any).__game;
-      return h.scene() === "XLobby" || !!h.node("Canvas/PrivacyPolicyView")?.activeInHierarchy;
-    },
-    null,
-    { timeout: 25000 },
-  );
-  // Logins are held until the panel is answered (see `openWindow`), so the lobby cannot take its place meanwhile.
-  if (await active(g, "Canvas/PrivacyPolicyView")) await click(g, "Canvas/PrivacyPolicyView/AgreeButton");
-  releaseLogins(g.page);
-  await g.page.waitForFunction(() => (window as any).__game.scene() === "XLobby", null, { timeout: 25000 });
-  await frames(g.page, 15);
-  // The next reload's logins wait for its panel again.
-  await holdLogins(g.page);
-}
-
-/** A game window whose logins wait for the privacy panel's answer. */
-function openWindow(url: string): Promise<GameWindow> {
-  return openGame(CHROMIUM!, url, { width: 450, height: 800, deviceScaleFactor: 2, prepare: holdLogins });
-}
 
 describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the local game server", () => {
   let server: LocalGameServer;
@@ -78,15 +41,14 @@ describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the lo
   });
 
   it("no prompt on the first day; on the second it opens by itself and receiving raises the tickets; a reload that day shows no prompt", async () => {
-    const g = await openWindow(dist.url);
+    const g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
     windows.push(g);
     await toLobby(g);
     expect(await active(g, SIGN_IN)).toBe(false);
     expect(await label(g, TICKETS)).toBe("0");
 
     await g.context.addInitScript(dayAhead(1));
-    await g.page.reload();
-    await toLobby(g);
+    await reload(g);
     await g.page.waitForFunction((p) => !!(window as any).__game.node(p)?.activeInHierarchy, SIGN_IN, { timeout: 10000 });
     await frames(g.page, 15); // the popup's pop-in
     expect(await active(g, `${SIGN_IN}/Panel/Day0/Today`)).toBe(true);
@@ -106,8 +68,7 @@ describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the lo
     await click(g, `${SIGN_IN}/Panel/Close`);
     expect(await active(g, SIGN_IN)).toBe(false);
 
-    await g.page.reload();
-    await toLobby(g);
+    await reload(g);
     await frames(g.page, 30);
     expect(await active(g, SIGN_IN)).toBe(false);
     expect(await label(g, TICKETS)).toBe("1");
@@ -115,7 +76,7 @@ describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the lo
   });
 
   it("the achievement card shows the player's figures and the trophy tiles of both tabs", async () => {
-    const g = await openWindow(dist.url);
+    const g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
     windows.push(g);
     await toLobby(g);
     // The save this player has after a month of play, put in place before the next load.
@@ -136,8 +97,7 @@ describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the lo
       localStorage.setItem("block-data2", t);
       sessionStorage.setItem("seeded", "1");
     }, text);
-    await g.page.reload();
-    await toLobby(g);
+    await reload(g);
 
     await click(g, "Canvas/Top/Achieve");
     await frames(g.page, 15);

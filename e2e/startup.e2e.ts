@@ -40,7 +40,8 @@ async function loadingScreenAndConsent(g: GameWindow): Promise<void> {
   await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
   releaseLogins(g.page);
   await frames(g.page, 3);
-  expect((await node(g, "Canvas/PrivacyPolicyView"))?.activeInHierarchy).toBe(false);
+  // The panel is gone: hidden, or with the loading screen once the lobby has come.
+  expect((await node(g, "Canvas/PrivacyPolicyView"))?.activeInHierarchy ?? false).toBe(false);
 }
 
 const stored = (g: GameWindow, key: string): Promise<string | null> => g.page.evaluate((k) => localStorage.getItem(k), key);

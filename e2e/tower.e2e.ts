@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
 import { cover, drag, occupied, pieces, type Piece } from "./board";
-import { findChromium, holdLogins, releaseLogins, findNode as node, frames, mustNode, openGame, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import { agreeToLobby, findChromium, findNode as node, frames, holdLogins, mustNode, openGame, reloadToLobby, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -29,29 +29,7 @@ async function click(g: GameWindow, path: string): Promise<void> {
   await frames(g.page, 4);
 }
 
-async function toLobby(g: GameWindow): Promise<void> {
-  await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
-  await g.page.waitForFunction(
-    () => {
-      const h = (window as any).__game;
-      return h.scene() === "XLobby" || !!h.node("Canvas/PrivacyPolicyView")?.activeInHierarchy;
-    },
-    null,
-    { timeout: 25000 },
-  );
-  // Logins are held until the panel is answered (see `openWindow`), so the lobby cannot take its place meanwhile.
-  if (await active(g, "Canvas/PrivacyPolicyView")) await click(g, "Canvas/PrivacyPolicyView/AgreeButton");
-  releaseLogins(g.page);
-  await waitScene(g, "XLobby");
-  await frames(g.page, 20);
-  // The next reload's logins wait for its panel again.
-  await holdLogins(g.page);
-}
-
-/** A game window whose logins wait for the privacy panel's answer. */
-function openWindow(url: string): Promise<GameWindow> {
-  return openGame(CHROMIUM!, url, { width: 450, height: 800, deviceScaleFactor: 2, prepare: holdLogins });
-}
+const toLobby = (g: GameWindow) => agreeToLobby(g, 20);
 
 let seeds = 0;
 
@@ -70,8 +48,7 @@ async function seed(g: GameWindow, edit: (d: ReturnType<typeof XDataCodec.fromTe
     },
     [SAVE, text, id] as const,
   );
-  await g.page.reload();
-  await toLobby(g);
+  await reloadToLobby(g, 20);
 }
 
 /** The first piece and cell where it fits. */
@@ -101,7 +78,7 @@ describe.runIf(CHROMIUM)("the climbing tower in Chromium against the local serve
   beforeAll(async () => {
     server = await startGameServer(PORT);
     dist = await serveDist();
-    g = await openWindow(dist.url);
+    g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
     await toLobby(g);
   });
   afterAll(async () => {

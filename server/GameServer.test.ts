@@ -16,7 +16,7 @@ import { XHttpParam } from "../src/net/XHttpParam";
 import { XRankMsgCmd } from "../src/net/XMsgCmd";
 import { loginAtStart } from "../src/net/XNetSetup";
 import { XGetRankMsg, XSyncRankMsg } from "../src/net/XRankMsgs";
-import { GameServer, MAX_RANK_ITEMS } from "./GameServer";
+import { GameServer, MAX_RANK_ITEMS, MAX_SESSION_QUEUE } from "./GameServer";
 
 /** The HTTP port over real sockets, with the request's time-out. */
 const nodeHttp: HttpPort = {
@@ -192,12 +192,12 @@ describe("boards", () => {
     expect(server.db.ranks.score("flood-0", 0, Number(uid))).toBe(5);
   });
 
-  it("takes one request of a session at a time: a second one meanwhile is refused, others go on", async () => {
+  it("handles a session's requests one after another: later ones wait their turn, one past the queue is refused, others go on", async () => {
     const login = await post("loginsvr/loginbyguest", b64("ReqLoginByGuest", { guestId: "two-at-once" }));
     const uid = login.headers.get("x-uid") ?? "";
     const token = login.headers.get("x-token") ?? "";
     const save = b64("ReqSyncGame", { data: "AAAA", code: "c" });
-    // The first request sends its headers and half its body, and waits.
+    // The first request sends its headers and half its body, and waits (an old page's upload still open).
     const slow = request(base + "/ojotcqeeuvuph/editor/1.0.3/gamesvr/syncgame", {
       method: "POST",
       headers: { "X-NONCE": "9", "X-TS": "3", "X-SIGN": md5("93" + uid + token), "X-Uid": uid, "X-Token": token, "Content-Length": save.length },
@@ -205,12 +205,39 @@ describe("boards", () => {
     const answered = new Promise<number>((ok) => slow.on("response", (res) => (res.resume(), ok(res.statusCode ?? 0))));
     slow.write(save.slice(0, 4));
     await new Promise((r) => setTimeout(r, 50));
+    const settled: string[] = [];
+    const track = (name: string, p: Promise<Response>) => p.then((r) => (settled.push(name), r));
+    // Read behind the upload: it sees the save the upload writes.
+    const read = track("read", post("gamesvr/getgame", b64("ReqGetGame", {}), uid, token));
+    const gaveUp = new AbortController();
+    const abandoned = fetch(base + "/ojotcqeeuvuph/editor/1.0.3/gamesvr/getgame", {
+      method: "POST",
+      headers: { "X-NONCE": "9", "X-TS": "3", "X-SIGN": md5("93" + uid + token), "X-Uid": uid, "X-Token": token },
+      body: b64("ReqGetGame", {}),
+      signal: gaveUp.signal,
+    }).catch(() => null);
     const top = b64("ReqGetRank", { key: "sum-board", type: 0, form: 0, sort: 0 });
+    const ranks = Array.from({ length: MAX_SESSION_QUEUE - 2 }, (_v, i) => track("rank" + i, post("ranksvr/getrank", top, uid, token)));
+    await new Promise((r) => setTimeout(r, 50));
     expect((await post("ranksvr/getrank", top, uid, token)).status).toBe(429);
+    // Another player is answered meanwhile.
     const other = await post("loginsvr/loginbyguest", b64("ReqLoginByGuest", { guestId: "someone-else" }));
     expect((await post("ranksvr/getrank", top, other.headers.get("x-uid") ?? "", other.headers.get("x-token") ?? "")).status).toBe(200);
+    // A request that gave up while waiting frees its place.
+    gaveUp.abort();
+    expect(await abandoned).toBeNull();
+    await new Promise((r) => setTimeout(r, 50));
+    const last = track("last", post("ranksvr/getrank", top, uid, token));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(settled).toEqual([]);
     slow.end(save.slice(4));
     expect(await answered).toBe(200);
+    const got = await read;
+    expect(got.status).toBe(200);
+    expect(root.lookupType("msg.RespGetGame").decode(Buffer.from(await got.text(), "base64"))).toMatchObject({ data: "AAAA" });
+    expect((await Promise.all([...ranks, last])).map((r) => r.status)).toEqual([...ranks, last].map(() => 200));
+    expect(settled).toEqual(["read", ...ranks.map((_r, i) => "rank" + i), "last"]);
+    // The session's queue is empty again: a request goes straight through.
     expect((await post("ranksvr/getrank", top, uid, token)).status).toBe(200);
   });
 });

@@ -35,6 +35,10 @@ export const MAX_RANK_ITEMS = 8;
 const MAX_SMALL_BODY = 64 * 1024;
 /** The exchanges whose bodies carry a whole save or profile. */
 const LARGE_BODIES = new Set(["gamesvr/syncgame", "gamesvr/syncprofile"]);
+/** Requests of one session that may wait behind the one in progress; one more is refused. */
+export const MAX_SESSION_QUEUE = 4;
+/** Milliseconds a request may take to arrive whole, so a dead connection holds its session's queue no longer. */
+const REQUEST_TIMEOUT = 30000;
 const ALLOWED_HEADERS = "Content-Type, X-NONCE, X-TS, X-Uid, X-Token, X-SIGN, X-LAN";
 const EXPOSED_HEADERS = "X-Token, X-Uid, X-Timestamp";
 
@@ -96,8 +100,8 @@ export class GameServer {
   private readonly now: () => number;
   private readonly routes: Record<string, [string, string, Handler]>;
   private readonly notices: NoticeFile | null;
-  /** Sessions (token digests) with a request in progress. */
-  private readonly busy = new Set<string>();
+  /** Sessions (token digests) with a request in progress, each with the requests waiting behind it. */
+  private readonly sessions = new Map<string, Array<() => void>>();
 
   constructor(opts: GameServerOptions) {
     this.db = new GameDb(opts.dbPath);
@@ -105,6 +109,7 @@ export class GameServer {
     this.log = opts.log ?? ((line) => console.log(line));
     this.now = opts.now ?? (() => Math.floor(Date.now() / 1000));
     this.server = http.createServer((req, res) => this.handle(req, res));
+    this.server.requestTimeout = REQUEST_TIMEOUT;
     this.notices = opts.noticeFile ? new NoticeFile(opts.noticeFile, this.log) : null;
     this.routes = {
       "loginsvr/loginbyguest": ["ReqLoginByGuest", "RespLoginByGuest", (r, c) => this.loginByGuest(r, c)],
@@ -150,15 +155,41 @@ export class GameServer {
     const route = (req.url ?? "").split("?")[0];
     if (req.method === "OPTIONS") return this.finish(res, route, 204, "");
     if (req.method !== "POST") return this.finish(res, route, 405, "method not allowed");
-    // One request of a session at a time: the game never has two in flight, and a client that
-    // sends many at once must not hold every other player up behind its own.
+    // A session's requests are handled one after another: a reload or a retry may send one while
+    // the last is still open. A few wait; a client that sends many at once is refused, and never
+    // holds another player up behind its own.
+    // A client gone mid-request (also one still waiting) is no fault of the server's.
+    req.on("error", () => {});
     const token = req.headers["x-token"];
     const session = typeof token === "string" && token !== "" ? sha256(token) : null;
-    if (session && this.busy.has(session)) return this.refuseUnread(req, res, route, 429, "one request at a time");
-    if (session) {
-      this.busy.add(session);
-      res.once("close", () => this.busy.delete(session));
+    if (!session) return this.serve(req, res, route);
+    const waiting = this.sessions.get(session);
+    if (!waiting) {
+      this.sessions.set(session, []);
+      return this.serveInTurn(session, req, res, route);
     }
+    if (waiting.length >= MAX_SESSION_QUEUE) return this.refuseUnread(req, res, route, 429, "too many requests at a time");
+    const turn = () => this.serveInTurn(session, req, res, route);
+    waiting.push(turn);
+    // A client that gives up while waiting leaves the queue.
+    res.once("close", () => {
+      const i = waiting.indexOf(turn);
+      if (i >= 0) waiting.splice(i, 1);
+    });
+  }
+
+  /** Serves a session's request; its end lets the next waiting one in. */
+  private serveInTurn(session: string, req: http.IncomingMessage, res: http.ServerResponse, route: string): void {
+    res.once("close", () => {
+      const next = this.sessions.get(session)?.shift();
+      if (next) next();
+      else this.sessions.delete(session);
+    });
+    this.serve(req, res, route);
+  }
+
+  /** Reads the body and answers the exchange. */
+  private serve(req: http.IncomingMessage, res: http.ServerResponse, route: string): void {
     const chunks: Buffer[] = [];
     let size = 0;
     let refused = false;
@@ -170,7 +201,6 @@ export class GameServer {
         this.refuseUnread(req, res, route, 413, "body too large");
       } else if (!refused) chunks.push(c);
     });
-    req.on("error", () => {});
     req.on("end", () => {
       if (refused) return;
       try {

@@ -31,12 +31,31 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function post<T>(path: string, reqType: string, req: object, respType: string, session?: { uid: string; token: string }): Promise<{ status: number; body: T; headers: Headers }> {
-  const h: Record<string, string> = { "X-NONCE": "5", "X-TS": "7", "X-SIGN": md5("57" + (session?.uid ?? "") + (session?.token ?? "")) };
+async function post<T>(
+  path: string,
+  reqType: string,
+  req: object,
+  respType: string,
+  session?: { uid: string; token: string },
+): Promise<{ status: number; body: T; headers: Headers }> {
+  const h: Record<string, string> = {
+    "X-NONCE": "5",
+    "X-TS": "7",
+    "X-SIGN": md5("57" + (session?.uid ?? "") + (session?.token ?? "")),
+  };
   if (session) Object.assign(h, { "X-Uid": session.uid, "X-Token": session.token });
-  const res = await fetch(base + "/ojotcqeeuvuph/editor/1.0.3/" + path, { method: "POST", headers: h, body: b64(reqType, req) });
+  const res = await fetch(base + "/ojotcqeeuvuph/editor/1.0.3/" + path, {
+    method: "POST",
+    headers: h,
+    body: b64(reqType, req),
+  });
   const text = await res.text();
-  const body = res.status === 200 ? (root.lookupType("msg." + respType).toObject(root.lookupType("msg." + respType).decode(Buffer.from(text, "base64")), { defaults: true }) as T) : (text as T);
+  const body =
+    res.status === 200
+      ? (root
+          .lookupType("msg." + respType)
+          .toObject(root.lookupType("msg." + respType).decode(Buffer.from(text, "base64")), { defaults: true }) as T)
+      : (text as T);
   return { status: res.status, body, headers: res.headers };
 }
 
@@ -63,8 +82,22 @@ describe("announcements from the operator's file", () => {
   });
   it("serves nothing without a file, then what the file holds, then its new version", async () => {
     expect((await notice()).body.id).toBe("");
-    publish(JSON.stringify({ id: "n1", title: "Hello", content: "<color=#ff0000>red</color> text", contentImgUrl: "/img/notice/welcome.svg", timestamp: "2024-05-01" }));
-    expect((await notice()).body).toEqual({ id: "n1", title: "Hello", content: "<color=#ff0000>red</color> text", contentImgUrl: "/img/notice/welcome.svg", timestamp: "2024-05-01" });
+    publish(
+      JSON.stringify({
+        id: "n1",
+        title: "Hello",
+        content: "<color=#ff0000>red</color> text",
+        contentImgUrl: "/img/notice/welcome.svg",
+        timestamp: "2024-05-01",
+      }),
+    );
+    expect((await notice()).body).toEqual({
+      id: "n1",
+      title: "Hello",
+      content: "<color=#ff0000>red</color> text",
+      contentImgUrl: "/img/notice/welcome.svg",
+      timestamp: "2024-05-01",
+    });
     publish(JSON.stringify({ id: "n2", title: "Again", content: "more" }));
     expect((await notice()).body).toMatchObject({ id: "n2", title: "Again", content: "more", contentImgUrl: "" });
   });
@@ -99,23 +132,43 @@ describe("the lobby's own exchanges", () => {
     ["an overlong name", "一二三四五六七八九十一二三四", "一二三四五六七八九十一二"],
   ])("the profile name is cleaned by the game's rule: %s", async (_what, given, stored) => {
     const s = await login("namer-" + given.length);
-    const r = await post<{ nickName: string }>("gamesvr/syncuserinfo", "ReqSyncUserInfo", { nickName: given, avatarUrl: "3" }, "RespSyncUserInfo", s);
+    const r = await post<{ nickName: string }>(
+      "gamesvr/syncuserinfo",
+      "ReqSyncUserInfo",
+      { nickName: given, avatarUrl: "3" },
+      "RespSyncUserInfo",
+      s,
+    );
     expect(r.body.nickName).toBe(stored);
   });
 
   it("a blank name keeps the name the server holds", async () => {
     const s = await login("blanker");
     await post("gamesvr/syncuserinfo", "ReqSyncUserInfo", { nickName: "Kept", avatarUrl: "1" }, "RespSyncUserInfo", s);
-    const r = await post<{ nickName: string }>("gamesvr/syncuserinfo", "ReqSyncUserInfo", { nickName: " \t ", avatarUrl: "2" }, "RespSyncUserInfo", s);
+    const r = await post<{ nickName: string }>(
+      "gamesvr/syncuserinfo",
+      "ReqSyncUserInfo",
+      { nickName: " \t ", avatarUrl: "2" },
+      "RespSyncUserInfo",
+      s,
+    );
     expect(r.body.nickName).toBe("Kept");
   });
 
   it("answers the lobby's start requests and the profile fetch", async () => {
     const s = await login("starter");
     const info = XDataCodec.toText("Info", { ...XDataCodec.blank("Info"), highestScore: 120, chcekInDays: 3 });
-    expect((await post("gamesvr/syncprofile", "ReqSyncProfile", { data: info }, "RespSyncProfile", s)).status).toBe(200);
+    expect((await post("gamesvr/syncprofile", "ReqSyncProfile", { data: info }, "RespSyncProfile", s)).status).toBe(
+      200,
+    );
     expect((await post("datasvr/getconfig", "ReqGetConfig", {}, "RespGetConfig", s)).status).toBe(200);
-    const prof = await post<{ data: string }>("gamesvr/getprofile", "ReqGetProfile", { userId: s.uid }, "RespGetProfile", s);
+    const prof = await post<{ data: string }>(
+      "gamesvr/getprofile",
+      "ReqGetProfile",
+      { userId: s.uid },
+      "RespGetProfile",
+      s,
+    );
     expect(prof.body.data).toBe(info);
   });
 });

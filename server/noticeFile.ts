@@ -35,7 +35,10 @@ export class NoticeFile {
   private stamp = "";
   private notice: Notice | null = null;
 
-  constructor(readonly path: string, private readonly log: (line: string) => void) {}
+  constructor(
+    readonly path: string,
+    private readonly log: (line: string) => void,
+  ) {}
 
   current(): Notice | null {
     let stamp: string;

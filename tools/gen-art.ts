@@ -11,6 +11,8 @@ import { lobbyArt } from "./gen-lobby-art";
 import { animalTile, challengeArt } from "./gen-challenge-art";
 import { drawCardArt } from "./gen-art-cards";
 import { rankArt } from "./gen-rank-art";
+import { activityArt } from "./gen-activity-art";
+import { ACTIVITY_ATLAS } from "../content/paths";
 import { towerArt, towerUiTile } from "./gen-tower-art";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
@@ -183,7 +185,7 @@ const UI_FRAMES = ["fenxiang", "fenxiang2", "zizhezhao", "zikuang", "huangzhezha
   "lvzhezhao", "lvkuang", "hongtiao", "lantiao", "hei1", "xinjilu", "good", "hei2", "hei3", "hei4", "hei5"];
 
 const atlases: Array<[string, string[], (name: string, i: number) => string]> = [
-  ...Object.entries(assetPaths.atlasFrames as Record<string, string[]>).map(([a, n]) => [a, n, a.startsWith("remote/animals/") ? animalTile : cardTile] as [string, string[], typeof cardTile]),
+  ...Object.entries(assetPaths.atlasFrames as Record<string, string[]>).filter(([a]) => a !== ACTIVITY_ATLAS).map(([a, n]) => [a, n, a.startsWith("remote/animals/") ? animalTile : cardTile] as [string, string[], typeof cardTile]),
   ["remote/rank/player_icon", PRESET_HEADS, headTile],
   ["remote/ui/ui", UI_FRAMES, uiTile],
 ];
@@ -227,6 +229,8 @@ writePictures(assetPaths.images as string[], write);
 lobbyArt(frame, write);
 challengeArt(frame);
 rankArt(frame);
+// the activity draws its own atlas
+Object.assign(entries, activityArt(frame, write));
 towerArt(frame);
 
 write("manifest/art.json", JSON.stringify({ entries }, null, 1) + "\n");

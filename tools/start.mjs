@@ -1,5 +1,6 @@
 // npm start: the local game server beside Vite's dev server. The game is built with the
 // server's address as its base-address setting (VITE_SERVER_BASE_URL, read by the build settings).
+// The server prints where it reads the announcement file (server/data/notice.json by default).
 // Each child runs in a process group of its own, so that stopping this process (an interrupt or
 // a terminate sent to its id) stops them and everything they started; a second start while one
 // runs says so and leaves the first alone.

@@ -12,7 +12,9 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u20
  * the name is blank and must be refused.
  */
 export function cleanNickname(text: string): string {
-  const s = String(text ?? "").replace(CONTROL, "").trim();
+  const s = String(text ?? "")
+    .replace(CONTROL, "")
+    .trim();
   const chars = [...s];
   return chars.length > NICKNAME_MAX ? chars.slice(0, NICKNAME_MAX).join("").trim() : s;
 }

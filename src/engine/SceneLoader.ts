@@ -61,13 +61,18 @@ export function collectAssets(nodes: NodeData[], out: AssetNeed[] = []): AssetNe
   return out;
 }
 
-/** Loads the assets (and, for prefabs, what they refer to in turn); `done` gets the first error or null. */
+/**
+ * Loads the assets (and, for prefabs, what they refer to in turn); `done` gets the first error or
+ * null. Assets already loaded count at once, so a preloaded scene waits for no further frame.
+ */
 export function preloadAssets(needs: AssetNeed[], done: (err: Error | null) => void): void {
-  let left = needs.length;
+  const bundleOf = (n: AssetNeed) => assetManager.getBundle(n.bundle) ?? resources;
+  const missing = needs.filter((n) => !bundleOf(n).get(n.path, n.type as typeof Prefab));
+  let left = missing.length;
   let first: Error | null = null;
   if (left === 0) return done(null);
-  for (const n of needs) {
-    const bundle = assetManager.getBundle(n.bundle) ?? resources;
+  for (const n of missing) {
+    const bundle = bundleOf(n);
     bundle.load(n.path, n.type as typeof Prefab, (err, asset) => {
       const finish = (e: Error | null) => {
         if (e && !first) first = e;

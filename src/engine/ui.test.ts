@@ -29,6 +29,14 @@ describe("label and rich text", () => {
     expect(l.node.height).toBe(40);
   });
 
+  it("a shrinking label from data keeps its authored box, whatever order its properties come in", () => {
+    const n = instantiate({ name: "t", width: 460, height: 80, components: [{ type: "Label", props: { string: "", fontSize: 32, overflow: "SHRINK" } }] });
+    n.setParent(director.getScene()!);
+    const l = n.getComponent(Label)!;
+    l.string = "a longer caption";
+    expect([n.width, n.height]).toEqual([460, 80]);
+  });
+
   it("rich text styles runs and shows escaped input as written", () => {
     const r = child("r", 0, 0).addComponent(RichText)!;
     r.string = `<color=#ff0000>Hi</color> <b>${RichText.escape("<b>you</b> & me")}</b>`;
@@ -144,6 +152,26 @@ describe("scroll view and page view", () => {
     host.drag(600, 800, 580, 800, 4);
     host.step(15);
     expect(pv.getCurrentPageIndex()).toBe(1);
+  });
+
+  it("added pages take the viewport's size in a row; after a jump the turn back to the first page is reported", () => {
+    const viewport = child("pv", 400, 400);
+    const content = child("content", 0, 0, viewport);
+    const pv = viewport.addComponent(PageView)!;
+    pv.content = content;
+    for (let i = 0; i < 3; i++) pv.addPage(new Node("p" + i));
+    expect([content.width, content.height]).toEqual([1200, 400]);
+    // each page's centre on the viewport's centre when it is shown
+    pv.setCurrentPageIndex(2);
+    const p2 = content.children[2];
+    expect(content.x + p2.x).toBeCloseTo(0);
+    expect([p2.width, p2.height]).toEqual([400, 400]);
+    const turns: number[] = [];
+    viewport.on("page-turning", () => turns.push(pv.getCurrentPageIndex()));
+    pv.scrollToPage(0);
+    host.step(20);
+    expect(turns).toEqual([0]);
+    expect(content.x + content.children[0].x).toBeCloseTo(0);
   });
 });
 

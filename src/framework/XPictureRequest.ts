@@ -36,7 +36,11 @@ let issued = 0;
  * picture since (a reused list row) or is gone. A failure leaves the sprite as it was and is
  * handed to `onError`.
  */
-export function showWhenLoaded(sprite: Sprite, request: Promise<SpriteFrame | null>, onError?: (reason: unknown) => void): void {
+export function showWhenLoaded(
+  sprite: Sprite,
+  request: Promise<SpriteFrame | null>,
+  onError?: (reason: unknown) => void,
+): void {
   const ticket = ++issued;
   latest.set(sprite, ticket);
   request.then(

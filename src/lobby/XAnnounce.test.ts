@@ -15,7 +15,10 @@ const dot = (r: LobbyRun) => r.host.find("Canvas/Top/Notice/Dot")!.active;
 const button = (r: LobbyRun) => r.host.find("Canvas/Top/Notice")!.getComponent(XLobbyAnnounce)!;
 
 async function start(stored: Record<string, string>, s: Start): Promise<LobbyRun> {
-  const replies = s.id === null ? { gamenotice: { status: 500 } } : { gamenotice: { id: s.id, title: "T " + s.id, content: "text", contentImgUrl: "", timestamp: "today" } };
+  const replies =
+    s.id === null
+      ? { gamenotice: { status: 500 } }
+      : { gamenotice: { id: s.id, title: "T " + s.id, content: "text", contentImgUrl: "", timestamp: "today" } };
   const r = await openLobby({ stored, replies });
   await run(r.host, 4);
   return r;
@@ -24,12 +27,50 @@ async function start(stored: Record<string, string>, s: Start): Promise<LobbyRun
 describe("the announcement dot over restarts", () => {
   it.each<[string, Start[]]>([
     ["no dot before any announcement", [{ id: null, dot: false }]],
-    ["a first announcement shows it; opened, the same id keeps it off", [{ id: "a", open: true, dot: true }, { id: "a", dot: false }]],
-    ["a new id brings it back", [{ id: "a", open: true, dot: true }, { id: "b", dot: true }]],
-    ["unopened, it stays over a restart", [{ id: "a", dot: true }, { id: "a", dot: true }]],
-    ["a failed request keeps what was stored", [{ id: "a", dot: true }, { id: null, dot: true }, { id: "a", open: true, dot: true }, { id: null, dot: false }]],
-    ["an empty id is no announcement, at every start", [{ id: "", dot: false }, { id: "", dot: false }]],
-    ["an empty id after a read one leaves it off", [{ id: "a", open: true, dot: true }, { id: "", dot: false }]],
+    [
+      "a first announcement shows it; opened, the same id keeps it off",
+      [
+        { id: "a", open: true, dot: true },
+        { id: "a", dot: false },
+      ],
+    ],
+    [
+      "a new id brings it back",
+      [
+        { id: "a", open: true, dot: true },
+        { id: "b", dot: true },
+      ],
+    ],
+    [
+      "unopened, it stays over a restart",
+      [
+        { id: "a", dot: true },
+        { id: "a", dot: true },
+      ],
+    ],
+    [
+      "a failed request keeps what was stored",
+      [
+        { id: "a", dot: true },
+        { id: null, dot: true },
+        { id: "a", open: true, dot: true },
+        { id: null, dot: false },
+      ],
+    ],
+    [
+      "an empty id is no announcement, at every start",
+      [
+        { id: "", dot: false },
+        { id: "", dot: false },
+      ],
+    ],
+    [
+      "an empty id after a read one leaves it off",
+      [
+        { id: "a", open: true, dot: true },
+        { id: "", dot: false },
+      ],
+    ],
   ])("%s", async (_what, starts) => {
     let stored: Record<string, string> = {};
     for (const [i, s] of starts.entries()) {
@@ -73,10 +114,14 @@ describe("the announcement popup", () => {
 
   it("shows the picture from the game's own origin in the picture layout", async () => {
     const url = "/img/notice/welcome.svg";
-    const { r, P } = await popup({ id: "p", title: "P", content: "c", contentImgUrl: url }, (h) => h.assets.remote.set(url, { url, width: 640, height: 320 }));
+    const { r, P } = await popup({ id: "p", title: "P", content: "c", contentImgUrl: url }, (h) =>
+      h.assets.remote.set(url, { url, width: 640, height: 320 }),
+    );
     expect(r.host.find(`${P}/WithPic`)!.active).toBe(true);
     expect(r.host.find(`${P}/NoPic`)!.active).toBe(false);
-    expect(r.host.find(`${P}/WithPic/Picture`)!.getComponent("Sprite")).toMatchObject({ spriteFrame: { texture: { url } } });
+    expect(r.host.find(`${P}/WithPic/Picture`)!.getComponent("Sprite")).toMatchObject({
+      spriteFrame: { texture: { url } },
+    });
   });
 
   it.each([
@@ -97,7 +142,9 @@ describe("the announcement popup", () => {
   it("the text is cut at its cap and every tag but colour is shown as text", () => {
     const long = announceMarkup("x".repeat(ANNOUNCE_MAX_CONTENT + 50));
     expect(long).toHaveLength(ANNOUNCE_MAX_CONTENT);
-    expect(announceMarkup("<color=#0f0>a</color><size=90>b</size><color=red>c")).toBe("<color=#0f0>a</color>&lt;size=90&gt;b&lt;/size&gt;&lt;color=red&gt;c");
+    expect(announceMarkup("<color=#0f0>a</color><size=90>b</size><color=red>c")).toBe(
+      "<color=#0f0>a</color>&lt;size=90&gt;b&lt;/size&gt;&lt;color=red&gt;c",
+    );
     expect(announceMarkup("&lt;b&gt;")).toBe("&amp;lt;b&amp;gt;");
   });
 });

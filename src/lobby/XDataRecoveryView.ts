@@ -91,9 +91,9 @@ export class XDataRecoveryView extends XView {
   private restartOnWeChat(): void {
     const host = weChatHost();
     if (!host) return;
-    const sdk = host.getSystemInfoSync?.().SDKVersion ?? "0";
+    const sdk = host.getSystemInfoSync().SDKVersion ?? "0";
     if (compareVersion(sdk, RESTART_SDK_VERSION) >= 0) host.restartMiniProgram?.({});
-    else host.showModal?.({ title: RESTART_TITLE, content: RESTART_MANUAL_TEXT, showCancel: false });
+    else host.showModal({ title: RESTART_TITLE, content: RESTART_MANUAL_TEXT, showCancel: false });
   }
 }
 

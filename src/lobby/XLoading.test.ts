@@ -35,6 +35,7 @@ describe("the loading screen", () => {
 
   it("a completed login asks the director for the lobby; without that scene it says so and stays", () => {
     ({ host } = launch(EPlatType.PCTest));
+    XGame.sendEvent(XConst.CONFIRM_PRIVACY_POLICY);
     const asked = vi.spyOn(director, "loadScene");
     XGame.sendEvent(XConst.GAME_LOADING_COMPLETE);
     expect(asked).toHaveBeenCalledWith("XLobby");
@@ -44,11 +45,26 @@ describe("the loading screen", () => {
 
   it("with no server the login ends offline and still asks for the lobby", async () => {
     ({ host } = launch(EPlatType.PCTest, { http: () => ({ status: 0, body: "", headers: {}, timedOut: false }) }));
+    XGame.sendEvent(XConst.CONFIRM_PRIVACY_POLICY);
     const asked = vi.spyOn(director, "loadScene");
     for (let i = 0; i < 10 && asked.mock.calls.length === 0; i++) {
       host.advance(1);
       await host.settle();
     }
+    expect(asked).toHaveBeenCalledWith("XLobby");
+  });
+
+  it.each([
+    ["agreed", XConst.CONFIRM_PRIVACY_POLICY],
+    ["refused", XConst.HIDE_PRIVACY_POLICY],
+  ])("a login done while the privacy panel is up waits until the panel is %s", (_what, answer) => {
+    ({ host } = launch(EPlatType.PCTest));
+    expect(node("Canvas/PrivacyPolicyView").active).toBe(true);
+    const asked = vi.spyOn(director, "loadScene");
+    XGame.sendEvent(XConst.GAME_LOADING_COMPLETE);
+    host.advance(3);
+    expect(asked).not.toHaveBeenCalled();
+    XGame.sendEvent(answer);
     expect(asked).toHaveBeenCalledWith("XLobby");
   });
 

@@ -34,6 +34,8 @@ export class XLoading extends XComponent {
   tapENLogin: Node | null = null;
   privacyPolicyView: Node | null = null;
   _index = 0;
+  /** The login completed while the privacy panel was up: the lobby comes once it is answered. */
+  private lobbyWaiting = false;
 
   override onLoad(): void {
     this.dians.forEach((n, i) => (n.active = i !== 0));
@@ -73,8 +75,9 @@ export class XLoading extends XComponent {
         this.hideLoginButtons();
         break;
       case XConst.GAME_LOADING_COMPLETE:
-        // A build without the lobby scene says so and stays here.
-        if (!director.loadScene(LOBBY_SCENE)) XLog.sinks.warn("the scene " + LOBBY_SCENE + " can't be loaded");
+        // A login that is done before the player has answered the panel waits for the answer.
+        if (this.privacyPolicyView?.active) this.lobbyWaiting = true;
+        else this.loadLobby();
         break;
       case XConst.GAME_LOADING_ERROR:
         if (this.message) this.message.string = XGame.i18nsTable.getValueByKey("ui_sys_maintain");
@@ -87,12 +90,20 @@ export class XLoading extends XComponent {
         this.hideLoginButtons();
         XLog.debug("init taptap sdk <<<<<< ");
         XAndroidControl.inst.initSDK();
+        if (this.lobbyWaiting) this.loadLobby();
         break;
       case XConst.HIDE_PRIVACY_POLICY:
         this.setPanel(false);
         this.showLoginButton();
+        if (this.lobbyWaiting) this.loadLobby();
         break;
     }
+  }
+
+  private loadLobby(): void {
+    this.lobbyWaiting = false;
+    // A build without the lobby scene says so and stays here.
+    if (!director.loadScene(LOBBY_SCENE)) XLog.sinks.warn("the scene " + LOBBY_SCENE + " can't be loaded");
   }
 
   /** Both TapTap login buttons: sign in once the consent is given, else ask for it again. */

@@ -28,7 +28,8 @@ async function installed(): Promise<Record<string, string>> {
   return storedTexts(first.host);
 }
 
-const label = (r: LobbyRun, path: string) => (r.host.find(path)!.getComponent("Label") as unknown as { string: string }).string;
+const label = (r: LobbyRun, path: string) =>
+  (r.host.find(path)!.getComponent("Label") as unknown as { string: string }).string;
 const lobby = (r: LobbyRun) => r.host.find("Canvas")!.getComponent(XLobbyView)!;
 
 describe("the lobby's start", () => {
@@ -64,11 +65,17 @@ describe("the lobby's start", () => {
     const r = await openLobby({
       now: INSTALL,
       stored,
-      before: (h) => h.assets.add("remote/rank/player_icon", { texture: "heads.png", frames: { "4": { rect: [600, 0, 200, 200] } } }),
+      before: (h) =>
+        h.assets.add("remote/rank/player_icon", {
+          texture: "heads.png",
+          frames: { "4": { rect: [600, 0, 200, 200] } },
+        }),
     });
     lobby(r).onHandler("update_user_info", { getArgv: () => undefined } as never);
     await run(r.host, 0.5);
-    expect(r.host.find("Canvas/Top/Profile/Head/Pic")!.getComponent("Sprite")).toMatchObject({ spriteFrame: { rect: { x: 600 } } });
+    expect(r.host.find("Canvas/Top/Profile/Head/Pic")!.getComponent("Sprite")).toMatchObject({
+      spriteFrame: { rect: { x: 600 } },
+    });
   });
 });
 
@@ -84,8 +91,18 @@ describe("the daily sign-in prompt", () => {
   it.each([
     ["the next day", DAY, (_d: Data) => {}, "SignInView"],
     ["the next day, already signed in that day", DAY, (d: Data) => (d.signIn!.time = INSTALL + DAY - 3600_000), ""],
-    ["the next day, already shown that day", DAY, (d: Data) => (d.signIn!.showTimestamp = INSTALL + DAY - 3600_000), ""],
-    ["the next day, signed and shown the day before", DAY, (d: Data) => ((d.signIn!.time = INSTALL), (d.signIn!.showTimestamp = INSTALL)), "SignInView"],
+    [
+      "the next day, already shown that day",
+      DAY,
+      (d: Data) => (d.signIn!.showTimestamp = INSTALL + DAY - 3600_000),
+      "",
+    ],
+    [
+      "the next day, signed and shown the day before",
+      DAY,
+      (d: Data) => ((d.signIn!.time = INSTALL), (d.signIn!.showTimestamp = INSTALL)),
+      "SignInView",
+    ],
   ])("%s", async (_what, later, change, shown) => {
     // The install run's own stamp is cleared, so each case shows its own condition only.
     const stored = withSave(await installed(), (d) => {
@@ -129,7 +146,9 @@ describe("classic from the lobby and back", () => {
     await untilScene(r.host, "XGame");
     await run(r.host, 0.5);
     expect(XGame.gameModel.gameStatus).toBe(EGameStatus.Playing);
-    const setting = r.host.find("Canvas/SettingView")!.getComponent("XSettingView") as unknown as { onExitButton(): void };
+    const setting = r.host.find("Canvas/SettingView")!.getComponent("XSettingView") as unknown as {
+      onExitButton(): void;
+    };
     setting.onExitButton();
     await untilScene(r.host, "XLobby");
     await run(r.host, 4);

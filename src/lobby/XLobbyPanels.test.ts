@@ -42,7 +42,8 @@ describe("lobby settings", () => {
     XGame.uiManager.push("SettingView");
     await run(r.host, 0.3);
     const v = comp(r, "Canvas/SettingView", XLobbySettingView);
-    const frameOf = (s: Sprite | null) => (s?.spriteFrame?.texture.url === "on.svg" ? SWITCH_ON : s?.spriteFrame ? SWITCH_OFF : undefined);
+    const frameOf = (s: Sprite | null) =>
+      s?.spriteFrame?.texture.url === "on.svg" ? SWITCH_ON : s?.spriteFrame ? SWITCH_OFF : undefined;
     expect(text(r, "Canvas/SettingView/Panel/Version")).toBe("v1.0.3");
     const sound = XGame.configModel.soundEnable;
     expect(frameOf(v.sound)).toBe(sound ? SWITCH_ON : SWITCH_OFF);

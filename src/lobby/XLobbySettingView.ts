@@ -106,7 +106,8 @@ export class XLobbySettingView extends XView {
   }
 
   private showHostEntries(on: boolean): void {
-    for (const n of [this.gameIcon, this.gameIconLabel?.node, this.serviceIcon, this.serviceLabel?.node]) if (n) n.active = on;
+    for (const n of [this.gameIcon, this.gameIconLabel?.node, this.serviceIcon, this.serviceLabel?.node])
+      if (n) n.active = on;
   }
 
   private drawSwitch(sprite: Sprite | null, on: boolean): void {

@@ -52,7 +52,8 @@ export class XLobbyView extends XComponent {
     this.showTickets();
     XGame.platformModel.plat?.setUserCloudStorage(tower.platformKey(floor), tower.platformValue(floor));
     this.remoteHead();
-    if (XGame.platformModel.runPlatformType === EPlatType.QQGame && !XGame.userModel.isConfirmPrivacy) XGame.uiManager.push("PrivacyAgreementView");
+    if (XGame.platformModel.runPlatformType === EPlatType.QQGame && !XGame.userModel.isConfirmPrivacy)
+      XGame.uiManager.push("PrivacyAgreementView");
     XGame.sendCommand(XSyncProfileCommand);
     new XGetGameNoticeMsg().send();
     new XGetConfigMsg().send();
@@ -104,7 +105,7 @@ export class XLobbyView extends XComponent {
   }
   onActivity(): void {
     this.click();
-    (XGame.activityModel as { dailyClick?(): void }).dailyClick?.();
+    XGame.activityModel.dailyClick();
     this.entry<XActivityEntry>(this.activity, "XActivityButton")?.hideDian?.();
     XGame.uiManager.push("ActivityView");
   }
@@ -167,8 +168,7 @@ export class XLobbyView extends XComponent {
     if (this.calendar) this.calendar.x = -ENTRY_X;
     const a = this.activity!;
     a.x = ENTRY_X;
-    const model = XGame.activityModel as { isNewActivity?: boolean };
-    if (!a.active || model.isNewActivity) {
+    if (!a.active || XGame.activityModel.isNewActivity()) {
       a.active = true;
       this.entry<XActivityEntry>(a, "XActivityButton")?.show?.(key);
     }

@@ -4,14 +4,17 @@ import { XGame } from "../framework/XGame";
 import { XSoundManger } from "../framework/XSoundManger";
 import { XView } from "../framework/XView";
 
-/** The lobby's consent dialog of the QQ host: agree, or the warning dialog in its place. */
-export class XPrivacyAgreementView extends XView {
+/** What both consent dialogs of the QQ host do on agree: the flag set and written, the dialog closed. */
+class XConsentDialog extends XView {
   onConfirm(): void {
     XSoundManger.inst.playSound(XSoundType.BUTTON);
     XGame.userModel.confirmPrivacy();
     XGame.uiManager.pop();
   }
+}
 
+/** The lobby's consent dialog: agree, or the warning dialog in its place. */
+export class XPrivacyAgreementView extends XConsentDialog {
   onCancel(): void {
     XSoundManger.inst.playSound(XSoundType.BUTTON);
     XGame.uiManager.popAndPush("PrivacyAgreementConfirmView");
@@ -19,13 +22,7 @@ export class XPrivacyAgreementView extends XView {
 }
 
 /** The warning that the game cannot be entered without consent: agree, or close and stay without it. */
-export class XPrivacyAgreementConfirmView extends XView {
-  onConfirm(): void {
-    XSoundManger.inst.playSound(XSoundType.BUTTON);
-    XGame.userModel.confirmPrivacy();
-    XGame.uiManager.pop();
-  }
-
+export class XPrivacyAgreementConfirmView extends XConsentDialog {
   onCancel(): void {
     XSoundManger.inst.playSound(XSoundType.BUTTON);
     XGame.uiManager.pop();

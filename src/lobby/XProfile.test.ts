@@ -12,11 +12,22 @@ import { XUserSettingView } from "./XUserSettingView";
 
 const logs = launchHooks();
 
-const HEADS = { texture: "art/heads.svg", textureWidth: 800, textureHeight: 400, frames: Object.fromEntries(Array.from({ length: 8 }, (_, i) => [String(i + 1), { rect: [(i % 4) * 200, Math.floor(i / 4) * 200, 200, 200] }])) };
+const HEADS = {
+  texture: "art/heads.svg",
+  textureWidth: 800,
+  textureHeight: 400,
+  frames: Object.fromEntries(
+    Array.from({ length: 8 }, (_, i) => [String(i + 1), { rect: [(i % 4) * 200, Math.floor(i / 4) * 200, 200, 200] }]),
+  ),
+};
 const withHeads = (h: HeadlessHost) => {
   h.assets.add(HEAD_ATLAS, HEADS);
   h.assets.remote.set("https://cdn.example/a.png", { url: "https://cdn.example/a.png", width: 64, height: 64 });
-  h.assets.remote.set("https://cdn.example/me?aaa=aa.jpg", { url: "https://cdn.example/me?aaa=aa.jpg", width: 64, height: 64 });
+  h.assets.remote.set("https://cdn.example/me?aaa=aa.jpg", {
+    url: "https://cdn.example/me?aaa=aa.jpg",
+    width: 64,
+    height: 64,
+  });
   h.assets.remote.set("/img/heads/own.png", { url: "/img/heads/own.png", width: 64, height: 64 });
 };
 
@@ -33,8 +44,16 @@ async function headOf(host: HeadlessHost, key: string): Promise<string> {
 describe("head frames", () => {
   it.each([
     ["a preset name", "3", "art/heads.svg@400,0"],
-    ["an https address with a picture extension, loaded as it is", "https://cdn.example/a.png", "https://cdn.example/a.png@0,0"],
-    ["an https address without one, loaded with the marker", "https://cdn.example/me", "https://cdn.example/me?aaa=aa.jpg@0,0"],
+    [
+      "an https address with a picture extension, loaded as it is",
+      "https://cdn.example/a.png",
+      "https://cdn.example/a.png@0,0",
+    ],
+    [
+      "an https address without one, loaded with the marker",
+      "https://cdn.example/me",
+      "https://cdn.example/me?aaa=aa.jpg@0,0",
+    ],
     ["a path on the game's own origin", "/img/heads/own.png", "/img/heads/own.png@0,0"],
     ["an https address that fails", "https://cdn.example/missing.png", "rejected: remote not found"],
     ["a plain http address: no such preset", "http://cdn.example/a.png", "none"],
@@ -160,7 +179,16 @@ describe("the profile editor", () => {
     const { r, view, input } = await editor();
     await run(r.host, 0.3);
     expect(input.string).toBe("");
-    expect(view.userHeads.map((h) => h.select_bg!.active)).toEqual([true, false, false, false, false, false, false, false]);
+    expect(view.userHeads.map((h) => h.select_bg!.active)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(view.heads.map((s) => s.spriteFrame?.rect.x)).toEqual([0, 200, 400, 600, 0, 200, 400, 600]);
   });
 
@@ -170,7 +198,9 @@ describe("the profile editor", () => {
     r.host.find("Canvas/UserSettingView")!.getComponent(XUserSettingView)!.onConfirm();
     expect(XGame.uiManager.getTopView()).toBe("UserSettingView");
     expect(r.host.find("Toast/Content")!.active).toBe(true);
-    expect(r.host.find("Toast/Content/Label")!.getComponent("Label")).toMatchObject({ string: XGame.i18nsTable.getValueByKey("ui_empty_nickname") });
+    expect(r.host.find("Toast/Content/Label")!.getComponent("Label")).toMatchObject({
+      string: XGame.i18nsTable.getValueByKey("ui_empty_nickname"),
+    });
     expect(XGame.userModel.realNickName).toBe("");
   });
 
@@ -189,7 +219,7 @@ describe("the profile editor", () => {
     await run(r.host, 3);
     expect(r.bodies.get("syncuserinfo")?.at(-1)).toMatchObject({ nickName: "Lily", avatarUrl: "5" });
     // The head shows once its frame has come.
-    expect((r.host.find("Canvas/Top/Profile/Head/Pic")!.getComponent(Sprite)!.spriteFrame)?.rect.x).toBe(0);
+    expect(r.host.find("Canvas/Top/Profile/Head/Pic")!.getComponent(Sprite)!.spriteFrame?.rect.x).toBe(0);
     expect(logs().lines("error")).toEqual([]);
   });
 

@@ -8,7 +8,7 @@ import { showWhenLoaded } from "../framework/XPictureRequest";
 import { XSoundManger } from "../framework/XSoundManger";
 import { XView } from "../framework/XView";
 import { XBuildSettings } from "../framework/XBuildSettings";
-import { XSyncUserInfoMsg } from "../net/XGameMsgs";
+import { syncUserInfo, XSyncUserInfoMsg } from "../net/XGameMsgs";
 import { XAndroidControl } from "../platform/XAndroidControl";
 import { EAdType, EPlatType } from "../platform/XPluginSDK";
 import { XHeadRoot } from "./XHeadRoot";
@@ -39,7 +39,9 @@ export class XUserSettingView extends XView {
     const root = XHeadRoot.inst;
     this.heads.forEach((sprite, i) => {
       if (!root) return;
-      showWhenLoaded(sprite, root.headFrame(String(i + 1)), (reason) => XLog.debug("load tower cell head error : {0}", String(reason)));
+      showWhenLoaded(sprite, root.headFrame(String(i + 1)), (reason) =>
+        XLog.debug("load tower cell head error : {0}", String(reason)),
+      );
     });
   }
 
@@ -102,28 +104,23 @@ export class XUserSettingView extends XView {
         onClose: () => XLog.debug("profile video closed"),
       });
     } else if (run === EPlatType.Android_TapTap) {
-      XAndroidControl.inst.showRewardAds(PROFILE_VIDEO, () => this.saveStep(name), () => this.breathe());
+      XAndroidControl.inst.showRewardAds(
+        PROFILE_VIDEO,
+        () => this.saveStep(name),
+        () => this.breathe(),
+      );
     }
   }
 
   /** After the video: the server's answer decides the stored name; the editor closes at once. */
   saveStep(name: string): void {
     const head = this._avatarUrl;
-    const m = new XSyncUserInfoMsg();
-    m.handle = {
-      onRequest(req) {
-        if (!req) return;
-        req.avatarUrl = head;
-        req.nickName = name;
-      },
-      onResponse(resp) {
-        const user = XGame.userModel;
-        if (head !== "") user.setAvatarUrl(head);
-        const answered = cleanNickname(resp.nickName);
-        if (answered !== "") user.setNickName(answered);
-      },
-    };
-    m.send();
+    syncUserInfo(name, head, (resp) => {
+      const user = XGame.userModel;
+      if (head !== "") user.setAvatarUrl(head);
+      const answered = cleanNickname(resp.nickName);
+      if (answered !== "") user.setNickName(answered);
+    });
     this.closeAfterSave();
   }
 

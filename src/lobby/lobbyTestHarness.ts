@@ -53,7 +53,8 @@ function fakeServer(run: Pick<LobbyRun, "sent" | "bodies" | "replies">): (req: H
     const type = REPLY_TYPES[name];
     const reply = run.replies[name] ?? {};
     if (!type) return { status: 500, body: "", headers: {}, timedOut: false };
-    if ("status" in reply && typeof reply.status === "number") return { status: reply.status, body: "", headers: {}, timedOut: false };
+    if ("status" in reply && typeof reply.status === "number")
+      return { status: reply.status, body: "", headers: {}, timedOut: false };
     const t = root.lookupType("msg." + type);
     const body = Buffer.from(t.encode(t.fromObject(reply)).finish()).toString("base64");
     return { status: 200, body, headers: {}, timedOut: false };
@@ -66,7 +67,8 @@ export async function untilScene(host: HeadlessHost, name: string, seconds = 15)
     host.advance(0.1);
     await host.settle();
   }
-  if (director.getScene()?.name !== name) throw new Error("scene " + name + " did not open; at " + director.getScene()?.name);
+  if (director.getScene()?.name !== name)
+    throw new Error("scene " + name + " did not open; at " + director.getScene()?.name);
 }
 
 /** Advances the game by seconds in small steps, letting answers and promises in. */
@@ -79,7 +81,11 @@ export async function run(host: HeadlessHost, seconds: number): Promise<void> {
 
 /** Launches, agrees to the privacy panel and waits for the lobby. */
 export async function openLobby(o: LobbyOptions = {}): Promise<LobbyRun> {
-  const partial = { sent: [] as string[], bodies: new Map<string, Array<Record<string, unknown>>>(), replies: o.replies ?? {} };
+  const partial = {
+    sent: [] as string[],
+    bodies: new Map<string, Array<Record<string, unknown>>>(),
+    replies: o.replies ?? {},
+  };
   const { host } = launch(o.platform ?? EPlatType.PCTest, {
     now: o.now,
     http: fakeServer(partial),
@@ -90,7 +96,8 @@ export async function openLobby(o: LobbyOptions = {}): Promise<LobbyRun> {
   });
   // The privacy panel's agree button, as the player presses it.
   const panel = host.find("Canvas/PrivacyPolicyView");
-  if (panel?.activeInHierarchy) (panel.getComponent("XPrivacyPolicyView") as unknown as { onComfirm(): void }).onComfirm();
+  if (panel?.activeInHierarchy)
+    (panel.getComponent("XPrivacyPolicyView") as unknown as { onComfirm(): void }).onComfirm();
   await untilScene(host, "XLobby");
   host.step(2);
   await host.settle();

@@ -123,8 +123,8 @@ export class XSyncUserInfoMsg extends XGameMsgHandler {
   }
 }
 
-/** The user model's push of the local name and head; the reply changes nothing. */
-export function syncUserInfo(nickName: string, avatarUrl: string): void {
+/** Sends this name and head; `onReply` takes the server's answer (the user model's own push needs none). */
+export function syncUserInfo(nickName: string, avatarUrl: string, onReply?: (resp: RespSyncUserInfo) => void): void {
   const m = new XSyncUserInfoMsg();
   m.handle = {
     onRequest(req) {
@@ -132,6 +132,7 @@ export function syncUserInfo(nickName: string, avatarUrl: string): void {
       req.nickName = nickName;
       req.avatarUrl = avatarUrl;
     },
+    onResponse: onReply,
   };
   m.send();
 }

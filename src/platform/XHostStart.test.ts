@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { director, type HeadlessHost } from "../engine";
 import { XBuildSettings } from "../framework/XBuildSettings";
+import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { fakeServer } from "./testHostAdapters";
 import { launch, launchHooks } from "./testLaunch";
@@ -32,6 +33,8 @@ async function start(kind: EPlatType, fake: { name: "wx" | "tt" | "qq" | "swan";
     for (let i = 0; i < 20 && !asked.includes("XLobby"); i++) {
       host.advance(1);
       await host.settle();
+      // The lobby waits for the privacy panel where the build shows one: the player agrees.
+      if (host.find("Canvas/PrivacyPolicyView")?.active) XGame.sendEvent(XConst.CONFIRM_PRIVACY_POLICY);
     }
   } finally {
     removeHosts();

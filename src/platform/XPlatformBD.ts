@@ -22,6 +22,9 @@ export class XPlatformBD extends XPlatformBase {
   override getPlatformType(): EPlatType {
     return EPlatType.BDGame;
   }
+  /** No friend storage on this host: the lobby and the tower publish into nothing rather than fail. */
+  override setUserCloudStorage(_key: string, _score: number): void {}
+
   override getPlatformName(): string {
     return "BDGame";
   }

@@ -90,11 +90,13 @@ describe("login codes by host", () => {
   it.each<[string, HostName]>([
     ["QQ", "qq"],
     ["Baidu", "swan"],
-  ])("%s has no login, modal, environment or cloud storage of its own", (_label, name) => {
+  ])("%s has no login, modal or environment of its own, and its missing cloud storage takes scores without failing", (_label, name) => {
     const { plat } = setUpAdapter(HOSTS[name]);
-    for (const call of [() => plat.login(), () => plat.showModal("t", "c", false), () => plat.getEnvInfo(), () => plat.setUserCloudStorage("k", 1)]) {
+    for (const call of [() => plat.login(), () => plat.showModal("t", "c", false), () => plat.getEnvInfo()]) {
       expect(call).toThrow("dontImpl");
     }
+    // The lobby publishes the tower tier at every start and the tower at each new best floor.
+    expect(() => plat.setUserCloudStorage("k", 1)).not.toThrow();
   });
 });
 

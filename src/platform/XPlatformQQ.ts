@@ -20,6 +20,9 @@ export class XPlatformQQ extends XPlatformBase {
   override getPlatformType(): EPlatType {
     return EPlatType.QQGame;
   }
+  /** No friend storage on this host: the lobby and the tower publish into nothing rather than fail. */
+  override setUserCloudStorage(_key: string, _score: number): void {}
+
   override getPlatformName(): string {
     return "QQGame";
   }

@@ -11,6 +11,7 @@ import "../game/play/XBlockRoot";
 import "../game/effects/XClickAnimation";
 import "../game/effects/XBGAnimation";
 import "../game/effects/XBreatheAction";
+import "../game/effects/XRewardLight";
 import "../lobby/XLobbyView";
 import "../lobby/XLobbyAnnounce";
 import "../lobby/XMessageView";
@@ -23,22 +24,45 @@ import "../lobby/XAnnouncementView";
 import "../lobby/XUserSettingView";
 import "../lobby/XUserHead";
 import "../lobby/XPrivacyAgreementView";
+import "../platform/XToMinGameBtn";
 import { blockRootComponent } from "./prefabs/blockPrefabs";
 import { ART, asset, box, comp, i18n, nodeRef, ripple, twinkle } from "./playParts";
 import { CANVAS, iconButton, LOBBY_ART, sprite, toastNode } from "./lobby/lobbyParts";
 import { addedLobbyViews, lobbyEntries } from "./lobby/lobbySlots";
-import { announcementView, dataRecoveryView, lobbySettingView, privacyAgreementConfirmView, privacyAgreementView, userSettingView } from "./lobby/lobbyViews";
+import {
+  announcementView,
+  dataRecoveryView,
+  lobbySettingView,
+  privacyAgreementConfirmView,
+  privacyAgreementView,
+  userSettingView,
+} from "./lobby/lobbyViews";
 
 const C = CANVAS;
 const TOP = `${C}/Top`;
 const MODES = `${C}/Main/Modes`;
-const CUBES = ["blocks/game_cube_1", "blocks/game_cube_3", "blocks/game_cube_4", "blocks/game_cube_6", "blocks/game_cube_7"];
+const CUBES = [
+  "blocks/game_cube_1",
+  "blocks/game_cube_3",
+  "blocks/game_cube_4",
+  "blocks/game_cube_6",
+  "blocks/game_cube_7",
+];
 
 const floatClip = (dy: number, period: number): ClipData => ({
   name: "float",
   duration: period,
   wrapMode: "loop",
-  tracks: [{ prop: "y", keys: [{ time: 0, value: 0, easing: "sineInOut" }, { time: period / 2, value: dy, easing: "sineInOut" }, { time: period, value: 0 }] }],
+  tracks: [
+    {
+      prop: "y",
+      keys: [
+        { time: 0, value: 0, easing: "sineInOut" },
+        { time: period / 2, value: dy, easing: "sineInOut" },
+        { time: period, value: 0 },
+      ],
+    },
+  ],
 });
 
 /** The player's card: head in a ring, name and tower title; a tap opens the profile editor. */
@@ -48,10 +72,26 @@ function profileCard(): NodeData {
     x: -215,
     width: 470,
     height: 150,
-    components: [{ type: "Button", props: { transition: "SCALE", zoomScale: 0.96, clickEvents: [{ target: nodeRef(C), component: "XLobbyView", handler: "onUserSetting" }] } }],
+    components: [
+      {
+        type: "Button",
+        props: {
+          transition: "SCALE",
+          zoomScale: 0.96,
+          clickEvents: [{ target: nodeRef(C), component: "XLobbyView", handler: "onUserSetting" }],
+        },
+      },
+    ],
     children: [
       box("Card", 0, 0, 470, 150, "#ffffff", {}, LOBBY_ART.card),
-      { name: "Head", x: -160, width: 116, height: 116, components: [{ type: "Mask", props: { type: "ELLIPSE" } }], children: [sprite("Pic", LOBBY_ART.defaultHead, 0, 0, 116, 116)] },
+      {
+        name: "Head",
+        x: -160,
+        width: 116,
+        height: 116,
+        components: [{ type: "Mask", props: { type: "ELLIPSE" } }],
+        children: [sprite("Pic", LOBBY_ART.defaultHead, 0, 0, 116, 116)],
+      },
       sprite("Ring", LOBBY_ART.ring, -160, 0, 140, 140),
       {
         name: "Name",
@@ -59,11 +99,21 @@ function profileCard(): NodeData {
         y: 26,
         anchorX: 0,
         components: [
-          { type: "Label", props: { string: "", fontSize: 40, lineHeight: 48, enableBold: true, horizontalAlign: "LEFT" } },
+          {
+            type: "Label",
+            props: { string: "", fontSize: 40, lineHeight: 48, enableBold: true, horizontalAlign: "LEFT" },
+          },
           { type: "LabelOutline", props: { color: "#1a1030", width: 2 } },
         ],
       },
-      { name: "Title", x: -78, y: -30, anchorX: 0, color: "#c8d4ff", components: [{ type: "RichText", props: { string: "", fontSize: 30, lineHeight: 38 } }] },
+      {
+        name: "Title",
+        x: -78,
+        y: -30,
+        anchorX: 0,
+        color: "#c8d4ff",
+        components: [{ type: "RichText", props: { string: "", fontSize: 30, lineHeight: 38 } }],
+      },
     ],
   };
 }
@@ -84,9 +134,36 @@ function tickets(): NodeData {
         anchorX: 0,
         color: "#ffe066",
         components: [
-          { type: "Label", props: { string: "0", fontSize: 46, lineHeight: 54, enableBold: true, horizontalAlign: "LEFT" } },
+          {
+            type: "Label",
+            props: { string: "0", fontSize: 46, lineHeight: 54, enableBold: true, horizontalAlign: "LEFT" },
+          },
           { type: "LabelOutline", props: { color: "#1a1030", width: 3 } },
         ],
+      },
+    ],
+  };
+}
+
+/** The other mini games of the host, one icon at a time; it stays invisible where there are none. */
+function moreGames(): NodeData {
+  return {
+    name: "MoreGames",
+    x: 392,
+    y: -610,
+    width: 120,
+    height: 120,
+    components: [
+      { type: "Sprite", props: {} },
+      { type: "XToMinGameBtn", props: { appName: comp(`${TOP}/MoreGames/Name`, "Label") } },
+    ],
+    children: [
+      {
+        name: "Name",
+        y: -84,
+        width: 180,
+        height: 36,
+        components: [{ type: "Label", props: { string: "", fontSize: 26, lineHeight: 32, overflow: "SHRINK" } }],
       },
     ],
   };
@@ -96,17 +173,37 @@ function topBar(): NodeData {
   const dot = sprite("Dot", LOBBY_ART.dot, 46, 46, 36, 36, { active: false });
   const side: NodeData[] = [
     iconButton("Setting", LOBBY_ART.setting, 392, -230, C, "XLobbyView", "onSetting", "ui_setting"),
-    iconButton("Notice", LOBBY_ART.notice, 392, -420, `${TOP}/Notice`, "XLobbyAnnounce", "onAnnounce", "ui_announce", [dot], [{ type: "XLobbyAnnounce", props: { dian: nodeRef(`${TOP}/Notice/Dot`) } }]),
-    iconButton("SignIn", LOBBY_ART.signIn, -392, -230, C, "XLobbyView", "onSignIn", "ui_sign_in_entry", [{ ...dot }], [{ type: "XSignInStatus", props: { dian: nodeRef(`${TOP}/SignIn/Dot`) } }]),
+    iconButton(
+      "Notice",
+      LOBBY_ART.notice,
+      392,
+      -420,
+      `${TOP}/Notice`,
+      "XLobbyAnnounce",
+      "onAnnounce",
+      "ui_announce",
+      [dot],
+      [{ type: "XLobbyAnnounce", props: { dian: nodeRef(`${TOP}/Notice/Dot`) } }],
+    ),
+    iconButton(
+      "SignIn",
+      LOBBY_ART.signIn,
+      -392,
+      -230,
+      C,
+      "XLobbyView",
+      "onSignIn",
+      "ui_sign_in_entry",
+      [{ ...dot }],
+      [{ type: "XSignInStatus", props: { dian: nodeRef(`${TOP}/SignIn/Dot`) } }],
+    ),
     iconButton("Achieve", LOBBY_ART.achieve, -392, -420, C, "XLobbyView", "onAchiment", "ui_achievements"),
   ];
   if (lobbyEntries.rank) side.push(lobbyEntries.rank({ name: "Rank", x: -392, y: -610 }));
+  side.push(moreGames());
   return {
     name: "Top",
-    components: [
-      { type: "Widget", props: { isAlignTop: true, top: 110, alignMode: "ONCE" } },
-      { type: "XTopUpdate" },
-    ],
+    components: [{ type: "Widget", props: { isAlignTop: true, top: 110, alignMode: "ONCE" } }, { type: "XTopUpdate" }],
     children: [profileCard(), tickets(), ...side],
   };
 }
@@ -124,17 +221,33 @@ function logo(): NodeData {
       children: [
         {
           name: "Float",
-          components: [{ type: "Animation", props: { defaultClip: floatClip(14 + i * 3, 2.4 + i * 0.35), playOnLoad: true } }],
-          children: [{ name: "Sprite", width: 92, height: 92, components: [{ type: "Sprite", props: { spriteFrame: asset(`${c}/spriteFrame`) } }, ...(i === 2 ? [{ type: "XReversalAction" }] : [])] }],
+          components: [
+            { type: "Animation", props: { defaultClip: floatClip(14 + i * 3, 2.4 + i * 0.35), playOnLoad: true } },
+          ],
+          children: [
+            {
+              name: "Sprite",
+              width: 92,
+              height: 92,
+              components: [
+                { type: "Sprite", props: { spriteFrame: asset(`${c}/spriteFrame`) } },
+                ...(i === 2 ? [{ type: "XReversalAction" }] : []),
+              ],
+            },
+          ],
         },
       ],
     };
     return n;
   });
+  const L = `${C}/Main/Logo`;
   return {
     name: "Logo",
     y: 330,
+    components: [{ type: "XRewardLight", props: { light1: nodeRef(`${L}/Rays1`), light2: nodeRef(`${L}/Rays2`) } }],
     children: [
+      sprite("Rays1", LOBBY_ART.rays, 0, 40, 760, 760, { color: "#9fb4ff", opacity: 90 }),
+      sprite("Rays2", LOBBY_ART.rays, 0, 40, 620, 620, { color: "#ffe9a0", opacity: 70, angle: 15 }),
       ...cubes,
       i18n("Name", "ui_game_name", 0, 0, 104, "#ffe066"),
       i18n("Sub", "ui_lobby_slogan", 0, -90, 36, "#c8d4ff"),
@@ -150,7 +263,14 @@ function classicButton(): NodeData {
     height: 190,
     components: [
       { type: "Sprite", props: { spriteFrame: asset(LOBBY_ART.play), type: "SLICED" } },
-      { type: "Button", props: { transition: "SCALE", zoomScale: 0.94, clickEvents: [{ target: nodeRef(C), component: "XLobbyView", handler: "onNormalPlay" }] } },
+      {
+        type: "Button",
+        props: {
+          transition: "SCALE",
+          zoomScale: 0.94,
+          clickEvents: [{ target: nodeRef(C), component: "XLobbyView", handler: "onNormalPlay" }],
+        },
+      },
     ],
     children: [sprite("Glyph", LOBBY_ART.playGlyph, -180, 6, 96, 96), i18n("Label", "ui_classic", 40, 8, 66)],
   };
@@ -159,14 +279,21 @@ function classicButton(): NodeData {
 function modes(): NodeData {
   const children: NodeData[] = [];
   if (lobbyEntries.calendar) children.push(lobbyEntries.calendar({ name: "Calendar", x: 0, y: 0 }));
-  if (lobbyEntries.activity) children.push({ ...lobbyEntries.activity({ name: "Activity", x: 202, y: 0 }), active: false });
+  if (lobbyEntries.activity)
+    children.push({ ...lobbyEntries.activity({ name: "Activity", x: 202, y: 0 }), active: false });
   if (lobbyEntries.tower) children.push(lobbyEntries.tower({ name: "Tower", x: 0, y: -250 }));
   return { name: "Modes", y: -260, children };
 }
 
 function ripples(): NodeData[] {
   return [
-    { name: "Ripples", components: [{ type: "XTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } }, { type: "XClickEvent", props: { click: nodeRef(`${C}/Click`) } }] },
+    {
+      name: "Ripples",
+      components: [
+        { type: "XTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } },
+        { type: "XClickEvent", props: { click: nodeRef(`${C}/Click`) } },
+      ],
+    },
     ripple(),
   ];
 }
@@ -200,7 +327,12 @@ export function xLobbyScene(): SceneData {
           box("Background", 0, 0, 960, 3200, "#ffffff", {}, ART.bg),
           {
             name: "Deco",
-            components: [{ type: "XBGAnimation", props: { anis: [1, 2, 3, 4].map((i) => comp(`${C}/Deco/Star${i}`, "Animation")) } }],
+            components: [
+              {
+                type: "XBGAnimation",
+                props: { anis: [1, 2, 3, 4].map((i) => comp(`${C}/Deco/Star${i}`, "Animation")) },
+              },
+            ],
             children: [
               twinkle("Star1", -380, 640, 40, "#8fb8ff"),
               twinkle("Star2", 360, 90, 30, "#ffd84a"),
@@ -208,8 +340,9 @@ export function xLobbyScene(): SceneData {
               twinkle("Star4", 410, -700, 26, "#8ef08e"),
             ],
           },
-          topBar(),
+          // The top bar draws over the logo's light.
           { name: "Main", children: [logo(), classicButton(), modes()] },
+          topBar(),
           ...ripples(),
           lobbySettingView(),
           dataRecoveryView(),

@@ -18,3 +18,5 @@ import "./fixtures/PiecesFixture";
 import "./challenge/calendarScene";
 import "./challenge/challengeGameScene";
 import "./challenge/calendarRankScene";
+import "./activity/activityGameScene";
+import "./activity/activityScreen";

@@ -2,7 +2,7 @@
  * A read-only window onto the running game for browser tests: scene name, node queries with
  * their place on the page, and frame timings. Only test builds install it.
  */
-import { director } from "../Director";
+import { director, DirectorEvent } from "../Director";
 import { frame } from "../frame";
 import type { Node } from "../Node";
 import { EditBox } from "../ui/EditBox";
@@ -57,6 +57,8 @@ export interface TestHook {
   pixels(points: Array<[number, number]>): number[][];
   /** The picture steps of the last recorded frame, their bitmaps as PNG data addresses (benchmarks). */
   drawList(): { sources: string[]; items: Array<{ src: number; x: number; y: number; w: number; h: number; alpha: number }> };
+  /** When the first frame of the scene's latest run was drawn: ms since the epoch (sub-ms), or 0. */
+  sceneDrawnAt(name: string): number;
 }
 
 function pathOf(n: Node): string {
@@ -103,6 +105,15 @@ function snapshot(host: BrowserHost, n: Node): NodeSnapshot {
 }
 
 export function createTestHook(host: BrowserHost): TestHook {
+  // Listening after the host's own drawing: the time taken is that of a drawn frame.
+  const drawnAt = new Map<string, number>();
+  let shown: unknown = null;
+  director.on(DirectorEvent.DRAW, () => {
+    const scene = director.getScene();
+    if (!scene || scene === shown) return;
+    shown = scene;
+    drawnAt.set(scene.name, performance.timeOrigin + performance.now());
+  });
   return Object.freeze({
     scene: () => director.getScene()?.name ?? null,
     frameIndex: () => frame.index,
@@ -138,6 +149,7 @@ export function createTestHook(host: BrowserHost): TestHook {
       });
       return { sources, items };
     },
+    sceneDrawnAt: (name: string) => drawnAt.get(name) ?? 0,
   });
 }
 

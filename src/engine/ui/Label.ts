@@ -28,7 +28,11 @@ export class Label extends Component {
   /** Measured width of each line. */
   lineWidths: number[] = [0];
 
+  /** Loaded: from now on the node's size follows the text (NONE); before, the authored size stays while properties arrive. */
+  private loaded = false;
+
   override onLoad(): void {
+    this.loaded = true;
     this.measure();
   }
   get string(): string {
@@ -111,7 +115,7 @@ export class Label extends Component {
     renderState.dirty = true;
     this.lines = this._string.split("\n");
     this.lineWidths = this.lines.map((l) => ports.text.measure(l, this._fontSize, this._family, this._bold));
-    if (!this.node) return;
+    if (!this.node || !this.loaded) return;
     if (this._overflow === LabelOverflow.NONE) this.node.setContentSize(this.textWidth, this.lines.length * this.lineHeight);
     else if (this._overflow === LabelOverflow.RESIZE_HEIGHT) this.node.height = this.lines.length * this.lineHeight;
   }

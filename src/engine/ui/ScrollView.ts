@@ -264,6 +264,22 @@ export class PageView extends ScrollView {
   getPages(): Node[] {
     return this.content ? [...this.content.children] : [];
   }
+  /** Appends a page: it takes the viewport's size, after the last page; the shown page stays. */
+  addPage(page: Node): void {
+    const c = this.content;
+    const v = c?.parent;
+    if (!c || !v) return;
+    c.addChild(page);
+    const pages = c.children;
+    if (this.horizontal) c.setContentSize(pages.length * v.width, v.height);
+    else c.setContentSize(v.width, pages.length * v.height);
+    pages.forEach((p, i) => {
+      p.setContentSize(v.width, v.height);
+      if (this.horizontal) p.setPosition((i + 0.5) * v.width - c.anchorX * c.width, (0.5 - c.anchorY) * c.height);
+      else p.setPosition((0.5 - c.anchorX) * c.width, (1 - c.anchorY) * c.height - (i + 0.5) * v.height);
+    });
+    this.setOffset(this.horizontal ? this.current * v.width : 0, this.horizontal ? 0 : this.current * v.height);
+  }
   getCurrentPageIndex(): number {
     return this.current;
   }
@@ -275,6 +291,8 @@ export class PageView extends ScrollView {
     const n = this.getPages().length;
     if (n === 0) return;
     this.current = clamp(Math.round(index), 0, n - 1);
+    // a jump is no turn to report, and the next turn is told from the page jumped to
+    if (time <= 0) this.lastReported = this.current;
     const v = this.content!.parent!;
     this.scrollToOffset(this.horizontal ? { x: this.current * v.width, y: 0 } : { x: 0, y: this.current * v.height }, time);
   }

@@ -70,7 +70,9 @@ export class XActivityRules extends XModeRulesBase {
   }
 
   override openResult(): void {
-    XPlayPieces.current.pushView(XGame.activityModel.isCurrentActivityOver ? "ActivitySuccessView" : "ChallengeFailView");
+    XPlayPieces.current.pushView(
+      XGame.activityModel.isCurrentActivityOver ? "ActivitySuccessView" : "ChallengeFailView",
+    );
   }
 }
 

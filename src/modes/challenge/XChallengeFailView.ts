@@ -12,16 +12,6 @@ import { popButton, returnToLobby, XResultAds } from "./XResultParts";
 
 const COUNT = 0.5;
 
-/** What the fail view needs of the activity model (the activity mode's own members). */
-interface XActivityLevel {
-  currentTarget: number;
-  playActivityKey?: string;
-  curPlayPage?: number;
-  curPlayIndex?: number;
-  resetCurrentGame(): void;
-  activityFail?(): void;
-}
-
 /**
  * "ChallengeFailView", in the challenge and the activity scenes: the level is lost. It counts
  * the score reached up against the goal, resets the level in the mode's model and leads back
@@ -46,16 +36,16 @@ export class XChallengeFailView extends XView {
       g = model.getChallengeScore();
       XStatsGameCommand.logFail(EStatsPos.Daily_Fail, { score: s, goal: g });
     } else if (mode === EGameMode.Activity) {
-      const a = XGame.activityModel as unknown as XActivityLevel;
+      const a = XGame.activityModel;
       s = XGame.gameModel.currentScore;
       g = a.currentTarget;
       XStatsGameCommand.logFail(EStatsPos.Activity_Fail, { activity: a.playActivityKey, page: a.curPlayPage, index: a.curPlayIndex, score: s, goal: g });
     }
     this.countUp(s, g);
     if (mode === EGameMode.Activity) {
-      const a = XGame.activityModel as unknown as XActivityLevel;
+      const a = XGame.activityModel;
       a.resetCurrentGame();
-      a.activityFail?.();
+      a.activityFail();
     } else if (mode === EGameMode.Calendar) {
       XGame.calendarModel.challengeScore = 0;
     }

@@ -38,6 +38,24 @@ export class XChallengeGameView extends XPlayView {
     return this.model.isChallengeOver;
   }
 
+  // ---- what a mode with a goal sets apart (the activity's levels take the same mechanics) ----
+  /** The mode's goal is reached at this score. */
+  protected reachesGoal(score: number): boolean {
+    return this.model.isFinishChallenge(score);
+  }
+  /** Nothing of the goal is reached yet: the intro shows when the board appears. */
+  protected get isFresh(): boolean {
+    return this.model.currentPercent === 0;
+  }
+  /** The mode's model learns the goal is reached; `isWinning` holds from now on. */
+  protected markWon(): void {
+    this.model.isChallengeOver = true;
+  }
+  /** Seconds the goal banner waits for the move's combo; 0 shows it at once. */
+  protected bannerDelay(): number {
+    return XGame.gameModel.canShowConsecutive ? BANNER_AFTER_COMBO : 0;
+  }
+
   protected override events(): string[] {
     return [...super.events(), XConst.UNLOCK_TOWER_GAME];
   }
@@ -58,7 +76,7 @@ export class XChallengeGameView extends XPlayView {
     // nothing restarts a game whose goal is reached
     if (name === XConst.RESTART_GAME && this.isWinning) return;
     super.onHandler(name, params);
-    if (name === XConst.INIT_BLOCKS && this.model.currentPercent === 0 && this.show && !this.isWinning) {
+    if (name === XConst.INIT_BLOCKS && this.isFresh && this.show && !this.isWinning) {
       this.show.active = true;
       this.show.getComponent(Animation)?.play();
     }
@@ -76,13 +94,13 @@ export class XChallengeGameView extends XPlayView {
 
   /** A move that reaches the goal shows its clear points at once, without the combo. */
   protected override scoringEnds(_points: number, clear: number): boolean {
-    return this.model.isFinishChallenge(this._moveTotal + clear);
+    return this.reachesGoal(this._moveTotal + clear);
   }
 
   protected override afterScoring(points: number, clear: number): void {
     this._earned += points + clear;
     if (this.isWinning) return;
-    if (this.model.isFinishChallenge(this._moveTotal + clear)) {
+    if (this.reachesGoal(this._moveTotal + clear)) {
       this.win();
       return;
     }
@@ -92,7 +110,7 @@ export class XChallengeGameView extends XPlayView {
   /** The stuck test, after the goal test of the points already earned. */
   override checkGame(): void {
     if (this.isWinning) return;
-    if (this.model.isFinishChallenge(Math.max(this._earned, XGame.gameModel.currentScore))) {
+    if (this.reachesGoal(Math.max(this._earned, XGame.gameModel.currentScore))) {
       this.win();
       return;
     }
@@ -102,9 +120,10 @@ export class XChallengeGameView extends XPlayView {
   /** The goal is reached: once, with the banner at once or after the combo, and the particles. */
   protected win(): void {
     if (this.isWinning) return;
-    this.model.isChallengeOver = true;
+    this.markWon();
     const finish = (): void => XGame.sendEvent(XConst.FINISH_DAILY_CHALLENGE);
-    if (XGame.gameModel.canShowConsecutive) this.scheduleOnce(finish, BANNER_AFTER_COMBO);
+    const delay = this.bannerDelay();
+    if (delay > 0) this.scheduleOnce(finish, delay);
     else finish();
     for (const p of [this.particle_left, this.particle_right]) if (p) {
       p.node.active = true;

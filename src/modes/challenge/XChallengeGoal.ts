@@ -16,6 +16,17 @@ const ANIMAL_H = 87;
 const LANDED_STAR = 203;
 const FLIGHT = 0.6;
 
+/** A goal bar's motion to `share` (0 to 1) at a constant rate; a full bar then lights up. */
+export function moveBar(bar: ProgressBar, share: number, seconds: number, light: Animation | null): void {
+  Tween.stopAllByTarget(bar);
+  tween(bar)
+    .to(seconds, { progress: share })
+    .call(() => {
+      if (share === 1) light?.play();
+    })
+    .start();
+}
+
 /**
  * The goal bar of the daily challenge: the day's goal, a bar following the running score, the
  * star the win earns and, at a reward threshold, the month's next animal; at the end of a won
@@ -106,13 +117,7 @@ export class XChallengeGoal extends XComponent {
     const goal = model.getChallengeScore();
     let target = model.isChallengeOver ? 1 : goal > 0 ? (model.currentScore + points) / goal : 1;
     if (target > 1) target = 1;
-    this.stopBar();
-    tween(bar)
-      .to(seconds, { progress: target })
-      .call(() => {
-        if (target === 1) this.light_animation?.play();
-      })
-      .start();
+    moveBar(bar, target, seconds, this.light_animation);
   }
 
   /** At the end of a won challenge the rewards fly to where the result shows them. */

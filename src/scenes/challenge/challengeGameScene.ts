@@ -28,20 +28,20 @@ const REWARD_Y = 120;
 const REWARD_ANIMAL_X = -100;
 const REWARD_STAR_X = 110;
 
-function child(n: NodeData, name: string): NodeData {
+export function child(n: NodeData, name: string): NodeData {
   const c = n.children?.find((k) => k.name === name);
   if (!c) throw new Error(`no node ${name} under ${n.name}`);
   return c;
 }
 
-function component(n: NodeData, type: string): ComponentData {
+export function component(n: NodeData, type: string): ComponentData {
   const c = n.components?.find((k) => k.type === type);
   if (!c) throw new Error(`no ${type} on ${n.name}`);
   return c;
 }
 
 /** Every handler bound to `from` in the tree is bound to `to` instead. */
-function rebind(n: NodeData, from: string, to: string): void {
+export function rebind(n: NodeData, from: string, to: string): void {
   for (const c of n.components ?? []) {
     const events = (c.props as { clickEvents?: Array<{ component: string }> } | undefined)?.clickEvents;
     for (const e of events ?? []) if (e.component === from) e.component = to;
@@ -49,7 +49,7 @@ function rebind(n: NodeData, from: string, to: string): void {
   for (const k of n.children ?? []) rebind(k, from, to);
 }
 
-const lightClip: ClipData = {
+export const lightClip: ClipData = {
   name: "goal_light",
   duration: 0.6,
   tracks: [
@@ -216,7 +216,7 @@ const shakeClip = (name: string): ClipData => ({
 });
 
 /** A result dialog: shade, panel, title and the continue button, over the board. */
-function resultView(name: string, view: ComponentData, titleKey: string, children: NodeData[]): NodeData {
+export function resultView(name: string, view: ComponentData, titleKey: string, children: NodeData[]): NodeData {
   const V = `${C}/${name}`;
   return {
     name,

@@ -20,18 +20,63 @@ export const LOBBY_ART = {
   tick: "lobby/tick/spriteFrame",
   field: "lobby/field/spriteFrame",
   defaultHead: "game/9/spriteFrame",
+  rays: "lobby/rays/spriteFrame",
 } as const;
 
 /** The lobby's root path; views live right under it. */
 export const CANVAS = "Canvas";
 
-export function sprite(name: string, frame: string, x: number, y: number, w: number, h: number, extra: Partial<NodeData> = {}, props: Record<string, unknown> = {}): NodeData {
-  return { name, x, y, width: w, height: h, components: [{ type: "Sprite", props: { spriteFrame: asset(frame), ...props } }], ...extra };
+export function sprite(
+  name: string,
+  frame: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  extra: Partial<NodeData> = {},
+  props: Record<string, unknown> = {},
+): NodeData {
+  return {
+    name,
+    x,
+    y,
+    width: w,
+    height: h,
+    components: [{ type: "Sprite", props: { spriteFrame: asset(frame), ...props } }],
+    ...extra,
+  };
 }
 
 /** A plain label (no outline), for longer texts on panels. */
-export function plainLabel(name: string, value: string, x: number, y: number, size: number, color = "#ffffff", extra: Partial<NodeData> = {}, props: Record<string, unknown> = {}): NodeData {
-  return { name, x, y, color, components: [{ type: "Label", props: { string: value, fontSize: size, lineHeight: Math.round(size * 1.3), horizontalAlign: "CENTER", ...props } }], ...extra };
+export function plainLabel(
+  name: string,
+  value: string,
+  x: number,
+  y: number,
+  size: number,
+  color = "#ffffff",
+  extra: Partial<NodeData> = {},
+  props: Record<string, unknown> = {},
+): NodeData {
+  return {
+    name,
+    x,
+    y,
+    color,
+    components: [
+      {
+        type: "Label",
+        props: {
+          string: value,
+          fontSize: size,
+          lineHeight: Math.round(size * 1.3),
+          horizontalAlign: "CENTER",
+          ...props,
+        },
+      },
+    ],
+    ...extra,
+  };
 }
 
 /** A localised label without outline. */
@@ -40,7 +85,18 @@ export function plainI18n(name: string, key: string, x: number, y: number, size:
 }
 
 /** A round icon button with its caption under it. */
-export function iconButton(name: string, frame: string, x: number, y: number, target: string, component: string, handler: string, caption: string, more: NodeData[] = [], comps: ComponentData[] = []): NodeData {
+export function iconButton(
+  name: string,
+  frame: string,
+  x: number,
+  y: number,
+  target: string,
+  component: string,
+  handler: string,
+  caption: string,
+  more: NodeData[] = [],
+  comps: ComponentData[] = [],
+): NodeData {
   return {
     name,
     x,
@@ -49,7 +105,10 @@ export function iconButton(name: string, frame: string, x: number, y: number, ta
     height: 128,
     components: [
       { type: "Sprite", props: { spriteFrame: asset(frame) } },
-      { type: "Button", props: { transition: "SCALE", zoomScale: 0.9, clickEvents: [{ target: nodeRef(target), component, handler }] } },
+      {
+        type: "Button",
+        props: { transition: "SCALE", zoomScale: 0.9, clickEvents: [{ target: nodeRef(target), component, handler }] },
+      },
       ...comps,
     ],
     children: [i18n("Caption", caption, 0, -88, 30), ...more],
@@ -60,8 +119,22 @@ const popupClip: ClipData = {
   name: "popup_in",
   duration: 0.25,
   tracks: [
-    { path: "Panel", prop: "scale", keys: [{ time: 0, value: 0.7, easing: "backOut" }, { time: 0.25, value: 1 }] },
-    { path: "Shade", prop: "opacity", keys: [{ time: 0, value: 0 }, { time: 0.15, value: 200 }] },
+    {
+      path: "Panel",
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.7, easing: "backOut" },
+        { time: 0.25, value: 1 },
+      ],
+    },
+    {
+      path: "Shade",
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 0 },
+        { time: 0.15, value: 200 },
+      ],
+    },
   ],
 };
 
@@ -88,22 +161,49 @@ export function popup(name: string, o: PopupOptions, children: NodeData[]): Node
   const h = o.height;
   const head: NodeData[] = [];
   if (o.titleKey) head.push(i18n("Title", o.titleKey, 0, h / 2 - 70, 54, "#ffe066"));
-  if (o.close) head.push(button("Close", o.width / 2 - 40, h / 2 - 40, 84, 84, ART.close, path, o.view.type, o.close, []));
+  if (o.close)
+    head.push(button("Close", o.width / 2 - 40, h / 2 - 40, 84, 84, ART.close, path, o.view.type, o.close, []));
   return {
     name,
     active: false,
     width: 960,
     height: 1600,
-    components: [{ type: "BlockInputEvents" }, o.view, { type: "Animation", props: { defaultClip: popupClip, playOnLoad: false } }, { type: "XPopupIn" }],
+    components: [
+      { type: "BlockInputEvents" },
+      o.view,
+      { type: "Animation", props: { defaultClip: popupClip, playOnLoad: false } },
+      { type: "XPopupIn" },
+    ],
     children: [
       box("Shade", 0, 0, 960, 3200, "#05071a", { opacity: 200 }),
-      { name: "Panel", y: o.y ?? 0, width: o.width, height: h, children: [box("Back", 0, 0, o.width, h, "#ffffff", {}, o.light ? ART.panel : ART.panelDark), ...head, ...children] },
+      {
+        name: "Panel",
+        y: o.y ?? 0,
+        width: o.width,
+        height: h,
+        children: [
+          box("Back", 0, 0, o.width, h, "#ffffff", {}, o.light ? ART.panel : ART.panelDark),
+          ...head,
+          ...children,
+        ],
+      },
     ],
   };
 }
 
 /** A text button of the popups. */
-export function textButton(name: string, x: number, y: number, w: number, frame: string, target: string, component: string, handler: string, key: string, more: ComponentData[] = []): NodeData {
+export function textButton(
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  frame: string,
+  target: string,
+  component: string,
+  handler: string,
+  key: string,
+  more: ComponentData[] = [],
+): NodeData {
   return button(name, x, y, w, 110, frame, target, component, handler, [i18n("Label", key, 0, 4, 44)], {}, more);
 }
 
@@ -113,8 +213,24 @@ const toastClip: ClipData = {
   name: "toast_move",
   duration: 2,
   tracks: [
-    { path: "Content", prop: "scale", keys: [{ time: 0, value: 0.6, easing: "backOut" }, { time: 0.25, value: 1 }] },
-    { path: "Content", prop: "opacity", keys: [{ time: 0, value: 0 }, { time: 0.2, value: 255 }, { time: 1.7, value: 255 }, { time: 2, value: 0 }] },
+    {
+      path: "Content",
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.6, easing: "backOut" },
+        { time: 0.25, value: 1 },
+      ],
+    },
+    {
+      path: "Content",
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 0 },
+        { time: 0.2, value: 255 },
+        { time: 1.7, value: 255 },
+        { time: 2, value: 0 },
+      ],
+    },
   ],
   events: [{ time: 2, func: "moveAnimationEnd" }],
 };
@@ -127,7 +243,14 @@ export function toastNode(y = -420): NodeData {
       // Centred on the visible area like the scene's own root.
       { type: "Canvas" },
       { type: "Animation", props: { defaultClip: toastClip } },
-      { type: "XMessageView", props: { content: nodeRef("Toast/Content"), message: { $comp: "Toast/Content/Label", type: "Label" }, animation: { $comp: "Toast", type: "Animation" } } },
+      {
+        type: "XMessageView",
+        props: {
+          content: nodeRef("Toast/Content"),
+          message: { $comp: "Toast/Content/Label", type: "Label" },
+          animation: { $comp: "Toast", type: "Animation" },
+        },
+      },
     ],
     children: [
       {
@@ -136,7 +259,10 @@ export function toastNode(y = -420): NodeData {
         y,
         width: 760,
         height: 100,
-        children: [box("Back", 0, 0, 760, 100, "#0b0f26", { opacity: 225 }, ART.panelDark), plainLabel("Label", "", 0, 0, 36, "#ffffff", { width: 720, height: 80 }, { overflow: "SHRINK" })],
+        children: [
+          box("Back", 0, 0, 760, 100, "#0b0f26", { opacity: 225 }, ART.panelDark),
+          plainLabel("Label", "", 0, 0, 36, "#ffffff", { width: 720, height: 80 }, { overflow: "SHRINK" }),
+        ],
       },
     ],
   };
@@ -152,7 +278,14 @@ export function modalRoot(): NodeData {
     name: "ModalRoot",
     components: [
       { type: "Canvas" },
-      { type: "XModalView", props: { panel: nodeRef(P), title: { $comp: `${P}/Box/Title`, type: "Label" }, content: { $comp: `${P}/Box/Content`, type: "Label" } } },
+      {
+        type: "XModalView",
+        props: {
+          panel: nodeRef(P),
+          title: { $comp: `${P}/Box/Title`, type: "Label" },
+          content: { $comp: `${P}/Box/Content`, type: "Label" },
+        },
+      },
     ],
     children: [
       {
@@ -169,7 +302,9 @@ export function modalRoot(): NodeData {
               box("Back", 0, 0, 720, 520, "#ffffff", {}, ART.panelDark),
               text("Title", "", 0, 170, 52, "#ffe066"),
               plainLabel("Content", "", 0, 30, 36, "#e8ecff", { width: 620, height: 150 }, { overflow: "SHRINK" }),
-              button("Confirm", 0, -160, 320, 110, ART.ok, "ModalRoot", "XModalView", "onConfirm", [i18n("Label", "ui_confirm", 0, 4, 44)]),
+              button("Confirm", 0, -160, 320, 110, ART.ok, "ModalRoot", "XModalView", "onConfirm", [
+                i18n("Label", "ui_confirm", 0, 4, 44),
+              ]),
             ],
           },
         ],
