@@ -48,7 +48,10 @@ function mainThreadBusy(events: any[]): number {
   for (const e of xs) {
     const start = Math.max(e.ts, end);
     const stop = e.ts + e.dur;
-    if (stop > start) (busy += stop - start), (end = stop);
+    if (stop > start) {
+      busy += stop - start;
+      end = stop;
+    }
   }
   return busy / 1000;
 }

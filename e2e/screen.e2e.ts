@@ -150,7 +150,10 @@ describe.runIf(CHROMIUM)("drawing only what changed", () => {
       () => {
         const w = window as any;
         const n = w.__game.renderStats().painted;
-        if (n !== w.__lastPainted) (w.__lastPainted = n), (w.__since = w.__game.frameIndex());
+        if (n !== w.__lastPainted) {
+          w.__lastPainted = n;
+          w.__since = w.__game.frameIndex();
+        }
         return w.__game.frameIndex() - w.__since > 15;
       },
       null,

@@ -20,7 +20,10 @@ export class Camera extends Component {
     return this._zoom;
   }
   set zoomRatio(v: number) {
-    if (v !== this._zoom) (this._zoom = v), (renderState.dirty = true);
+    if (v !== this._zoom) {
+      this._zoom = v;
+      renderState.dirty = true;
+    }
   }
   /** A colour the renderer clears the screen with before drawing (null: the host's own). */
   get backgroundColor(): unknown {

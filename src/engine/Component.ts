@@ -177,9 +177,15 @@ class ComponentSystem {
   }
   private removeFromLists(c: Component): void {
     let i = this.updates.indexOf(c);
-    if (i >= 0) (this.updates[i] = null), this.holes++;
+    if (i >= 0) {
+      this.updates[i] = null;
+      this.holes++;
+    }
     i = this.lates.indexOf(c);
-    if (i >= 0) (this.lates[i] = null), this.holes++;
+    if (i >= 0) {
+      this.lates[i] = null;
+      this.holes++;
+    }
   }
   private compact(): void {
     for (const list of [this.updates, this.lates]) {

@@ -187,13 +187,19 @@ export class Node extends EventTarget {
     return this._x;
   }
   set x(v: number) {
-    if (this._x !== v) (this._x = v), this._moved();
+    if (this._x !== v) {
+      this._x = v;
+      this._moved();
+    }
   }
   get y(): number {
     return this._y;
   }
   set y(v: number) {
-    if (this._y !== v) (this._y = v), this._moved();
+    if (this._y !== v) {
+      this._y = v;
+      this._moved();
+    }
   }
   get z(): number {
     return this._z;
@@ -260,7 +266,10 @@ export class Node extends EventTarget {
     return this._angle;
   }
   set angle(v: number) {
-    if (this._angle !== v) (this._angle = v), this._markWorldDirty();
+    if (this._angle !== v) {
+      this._angle = v;
+      this._markWorldDirty();
+    }
   }
 
   // ---- appearance ----
@@ -270,7 +279,10 @@ export class Node extends EventTarget {
   }
   set opacity(v: number) {
     const o = v < 0 ? 0 : v > 255 ? 255 : v;
-    if (o !== this._opacity) (this._opacity = o), (renderState.dirty = true);
+    if (o !== this._opacity) {
+      this._opacity = o;
+      renderState.dirty = true;
+    }
   }
   /** A copy; assign to tint. */
   get color(): Color {
@@ -292,13 +304,21 @@ export class Node extends EventTarget {
     return this._w;
   }
   set width(v: number) {
-    if (this._w !== v) (this._w = v), (renderState.dirty = true), this.emit(NodeEventType.SIZE_CHANGED);
+    if (this._w !== v) {
+      this._w = v;
+      renderState.dirty = true;
+      this.emit(NodeEventType.SIZE_CHANGED);
+    }
   }
   get height(): number {
     return this._h;
   }
   set height(v: number) {
-    if (this._h !== v) (this._h = v), (renderState.dirty = true), this.emit(NodeEventType.SIZE_CHANGED);
+    if (this._h !== v) {
+      this._h = v;
+      renderState.dirty = true;
+      this.emit(NodeEventType.SIZE_CHANGED);
+    }
   }
   getContentSize(): Size {
     return new Size(this._w, this._h);
@@ -319,13 +339,19 @@ export class Node extends EventTarget {
     return this._ax;
   }
   set anchorX(v: number) {
-    if (this._ax !== v) (this._ax = v), (renderState.dirty = true);
+    if (this._ax !== v) {
+      this._ax = v;
+      renderState.dirty = true;
+    }
   }
   get anchorY(): number {
     return this._ay;
   }
   set anchorY(v: number) {
-    if (this._ay !== v) (this._ay = v), (renderState.dirty = true);
+    if (this._ay !== v) {
+      this._ay = v;
+      renderState.dirty = true;
+    }
   }
   setAnchorPoint(x: number | { x: number; y: number }, y?: number): void {
     if (typeof x === "object") {

@@ -107,7 +107,10 @@ export class PointerInput {
     this.movesSeen++;
     const p = this.toDesign(e.clientX, e.clientY);
     const m = this.pending.get(e.pointerId);
-    if (m) (m.x = p.x), (m.y = p.y);
+    if (m) {
+      m.x = p.x;
+      m.y = p.y;
+    }
     else this.pending.set(e.pointerId, { id, x: p.x, y: p.y });
   }
   private sendPending(pointerId: number): void {

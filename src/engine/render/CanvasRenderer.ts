@@ -446,7 +446,7 @@ export class CanvasRenderer implements Recorder {
       m.ir === (sliced ? f.insetRight : 0) &&
       m.it === (sliced ? f.insetTop : 0) &&
       m.ib === (sliced ? f.insetBottom : 0);
-    let entry: RasterEntry | null = null;
+    let entry: RasterEntry | null;
     const moving = sameLook && (m.lastW !== dw || m.lastH !== dh);
     if (sameLook && m.w === dw && m.h === dh && (!sliced || (m.kx === kx && m.ky === ky)) && this.rasters.touch(m.entry!)) {
       entry = m.entry;

@@ -290,7 +290,10 @@ export class DirtyRegion {
       for (let i = 0; i < this.count; i++) {
         const k = i * 4;
         const cost = (Math.max(r[k + 2], x1) - Math.min(r[k], x0)) * (Math.max(r[k + 3], y1) - Math.min(r[k + 1], y0));
-        if (cost < bestCost) (bestCost = cost), (best = i);
+        if (cost < bestCost) {
+          bestCost = cost;
+          best = i;
+        }
       }
       const k = best * 4;
       const ux0 = Math.min(r[k], x0);

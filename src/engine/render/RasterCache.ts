@@ -155,8 +155,14 @@ export class RasterCache {
     let r = s.ir * s.kx;
     let t = s.it * s.ky;
     let b = s.ib * s.ky;
-    if (l + r > w) (l = (l * w) / (l + r)), (r = w - l);
-    if (t + b > h) (t = (t * h) / (t + b)), (b = h - t);
+    if (l + r > w) {
+      l = (l * w) / (l + r);
+      r = w - l;
+    }
+    if (t + b > h) {
+      t = (t * h) / (t + b);
+      b = h - t;
+    }
     const dxs = [0, Math.round(l), Math.round(w - r), w];
     const dys = [0, Math.round(t), Math.round(h - b), h];
     const sxs = [sx, sx + s.il * ps, sx + sw - s.ir * ps, sx + sw];

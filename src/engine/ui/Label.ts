@@ -84,25 +84,37 @@ export class Label extends Component {
     return this._hAlign;
   }
   set horizontalAlign(v: number) {
-    if (v !== this._hAlign) (this._hAlign = v), (renderState.dirty = true);
+    if (v !== this._hAlign) {
+      this._hAlign = v;
+      renderState.dirty = true;
+    }
   }
   get verticalAlign(): number {
     return this._vAlign;
   }
   set verticalAlign(v: number) {
-    if (v !== this._vAlign) (this._vAlign = v), (renderState.dirty = true);
+    if (v !== this._vAlign) {
+      this._vAlign = v;
+      renderState.dirty = true;
+    }
   }
   get enableItalic(): boolean {
     return this._italic;
   }
   set enableItalic(v: boolean) {
-    if (v !== this._italic) (this._italic = v), (renderState.dirty = true);
+    if (v !== this._italic) {
+      this._italic = v;
+      renderState.dirty = true;
+    }
   }
   get enableUnderline(): boolean {
     return this._underline;
   }
   set enableUnderline(v: boolean) {
-    if (v !== this._underline) (this._underline = v), (renderState.dirty = true);
+    if (v !== this._underline) {
+      this._underline = v;
+      renderState.dirty = true;
+    }
   }
   /** Width of the widest line, in design pixels. */
   get textWidth(): number {
@@ -131,7 +143,10 @@ export class LabelOutline extends Component {
   }
   set color(c: Color) {
     const k = this._color;
-    if (k.r !== c.r || k.g !== c.g || k.b !== c.b || k.a !== c.a) k.set(c.r, c.g, c.b, c.a), (renderState.dirty = true);
+    if (k.r !== c.r || k.g !== c.g || k.b !== c.b || k.a !== c.a) {
+      k.set(c.r, c.g, c.b, c.a);
+      renderState.dirty = true;
+    }
   }
   /** @internal read without copying (renderer). */
   get _colorRef(): Readonly<Color> {
@@ -141,7 +156,10 @@ export class LabelOutline extends Component {
     return this._width;
   }
   set width(v: number) {
-    if (v !== this._width) (this._width = v), (renderState.dirty = true);
+    if (v !== this._width) {
+      this._width = v;
+      renderState.dirty = true;
+    }
   }
 }
 
@@ -155,7 +173,10 @@ export class LabelShadow extends Component {
   }
   set color(c: Color) {
     const k = this._color;
-    if (k.r !== c.r || k.g !== c.g || k.b !== c.b || k.a !== c.a) k.set(c.r, c.g, c.b, c.a), (renderState.dirty = true);
+    if (k.r !== c.r || k.g !== c.g || k.b !== c.b || k.a !== c.a) {
+      k.set(c.r, c.g, c.b, c.a);
+      renderState.dirty = true;
+    }
   }
   /** Design px, y up; a copy, assign to change. */
   get offset(): Vec2 {
@@ -163,7 +184,10 @@ export class LabelShadow extends Component {
   }
   set offset(v: { x: number; y: number }) {
     const o = this._offset;
-    if (o.x !== v.x || o.y !== v.y) o.set(v.x, v.y), (renderState.dirty = true);
+    if (o.x !== v.x || o.y !== v.y) {
+      o.set(v.x, v.y);
+      renderState.dirty = true;
+    }
   }
 }
 

@@ -11,7 +11,10 @@ export class Mask extends Component {
     return this._type;
   }
   set type(v: number) {
-    if (v !== this._type) (this._type = v), (renderState.dirty = true);
+    if (v !== this._type) {
+      this._type = v;
+      renderState.dirty = true;
+    }
   }
   /** Shows the subtree outside the box instead of inside; touches then do not clip. */
   get inverted(): boolean {

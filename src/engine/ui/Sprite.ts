@@ -32,7 +32,10 @@ export class Sprite extends Component {
   }
   set spriteFrame(f: SpriteFrame | null) {
     f = f ?? null;
-    if (f !== this._frame) (this._frame = f), (renderState.dirty = true);
+    if (f !== this._frame) {
+      this._frame = f;
+      renderState.dirty = true;
+    }
     if (f && this.sizeMode !== SpriteSizeMode.CUSTOM && this.node) this.node.setContentSize(f.rect.width, f.rect.height);
   }
   /** SIMPLE, SLICED, TILED (drawn as SIMPLE) or FILLED. */
@@ -40,20 +43,29 @@ export class Sprite extends Component {
     return this._type;
   }
   set type(v: number) {
-    if (v !== this._type) (this._type = v), (renderState.dirty = true);
+    if (v !== this._type) {
+      this._type = v;
+      renderState.dirty = true;
+    }
   }
   get fillType(): number {
     return this._fillType;
   }
   set fillType(v: number) {
-    if (v !== this._fillType) (this._fillType = v), (renderState.dirty = true);
+    if (v !== this._fillType) {
+      this._fillType = v;
+      renderState.dirty = true;
+    }
   }
   /** 0 to 1, the place where the fill starts. */
   get fillStart(): number {
     return this._fillStart;
   }
   set fillStart(v: number) {
-    if (v !== this._fillStart) (this._fillStart = v), (renderState.dirty = true);
+    if (v !== this._fillStart) {
+      this._fillStart = v;
+      renderState.dirty = true;
+    }
   }
   /** -1 to 1: the share of the sprite shown from `fillStart` on. */
   get fillRange(): number {
@@ -61,7 +73,10 @@ export class Sprite extends Component {
   }
   set fillRange(v: number) {
     v = clamp(v, -1, 1);
-    if (v !== this._fillRange) (this._fillRange = v), (renderState.dirty = true);
+    if (v !== this._fillRange) {
+      this._fillRange = v;
+      renderState.dirty = true;
+    }
   }
   /** Normalised centre of a radial fill in the node's box (0.5, 0.5 is the middle); a copy, assign to change. */
   get fillCenter(): Vec2 {
@@ -69,7 +84,10 @@ export class Sprite extends Component {
   }
   set fillCenter(v: { x: number; y: number }) {
     const c = this._fillCenter;
-    if (c.x !== v.x || c.y !== v.y) c.set(v.x, v.y), (renderState.dirty = true);
+    if (c.x !== v.x || c.y !== v.y) {
+      c.set(v.x, v.y);
+      renderState.dirty = true;
+    }
   }
   /** @internal read without copying (renderer). */
   get _fillCenterRef(): Readonly<Vec2> {
@@ -81,7 +99,10 @@ export class Sprite extends Component {
   }
   set grayscale(v: boolean) {
     v = !!v;
-    if (v !== this._grey) (this._grey = v), (renderState.dirty = true);
+    if (v !== this._grey) {
+      this._grey = v;
+      renderState.dirty = true;
+    }
   }
   /** Mirror horizontally/vertically when drawn. */
   get flipX(): boolean {
@@ -89,14 +110,20 @@ export class Sprite extends Component {
   }
   set flipX(v: boolean) {
     v = !!v;
-    if (v !== this._flipX) (this._flipX = v), (renderState.dirty = true);
+    if (v !== this._flipX) {
+      this._flipX = v;
+      renderState.dirty = true;
+    }
   }
   get flipY(): boolean {
     return this._flipY;
   }
   set flipY(v: boolean) {
     v = !!v;
-    if (v !== this._flipY) (this._flipY = v), (renderState.dirty = true);
+    if (v !== this._flipY) {
+      this._flipY = v;
+      renderState.dirty = true;
+    }
   }
   /** Gives the node the frame's size. */
   sizeToFrame(): void {
