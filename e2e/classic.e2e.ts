@@ -109,18 +109,13 @@ describe.runIf(CHROMIUM)("the classic game in Chromium", () => {
         const h = (window as any).__game;
         const boards = h.node("Canvas/Board/Boards");
         if (!boards || boards.opacity > 200 || boards.opacity < 100) return null;
-        const canvas = document.querySelector("canvas[data-game]") as HTMLCanvasElement;
-        const box = canvas.getBoundingClientRect();
-        const k = canvas.width / box.width;
-        const ctx = canvas.getContext("2d")!;
-        const out: number[][] = [];
+        const points: Array<[number, number]> = [];
         for (const c of cells) {
           const p = h.node("Canvas/Board/Boards/Placed" + c)?.page;
           if (!p) return null;
-          const d = ctx.getImageData(Math.floor((p.centerX - box.left) * k), Math.floor((p.centerY - box.top) * k), 1, 1).data;
-          out.push([d[0], d[1], d[2]]);
+          points.push([p.centerX, p.centerY]);
         }
-        return out;
+        return h.pixels(points);
       },
       stuck,
       { polling: "raf", timeout: 10000 },

@@ -52,10 +52,11 @@ describe.runIf(CHROMIUM).each([
     const oval = await node(g, "Canvas/Oval");
     expect(near(await probe(p, ...at(oval, 0.5, 0.5)), [0xe0, 0x3c, 0x3c])).toBe(true);
     expect(near(await probe(p, ...at(oval, 0.04, 0.04)), BG)).toBe(true);
-    // Letterboxed: outside the design area is black.
+    // The canvas fills the window: outside the fixture's own 960 by 1600 background shows the host's background colour.
     const bg = await node(g, "Canvas/Background");
-    if (bg.page.left > 2) expect(await probe(p, bg.page.left / 2, 10)).toEqual([0, 0, 0]);
-    if (bg.page.top > 2) expect(await probe(p, 10, bg.page.top / 2)).toEqual([0, 0, 0]);
+    const OUTSIDE = [0x15, 0x1a, 0x3a];
+    if (bg.page.left > 2) expect(await probe(p, bg.page.left / 2, 10)).toEqual(OUTSIDE);
+    if (bg.page.top > 2) expect(await probe(p, 10, bg.page.top / 2)).toEqual(OUTSIDE);
   });
 
   it("draws Chinese and Latin text with real glyphs", async () => {

@@ -111,6 +111,7 @@ const TYPES: Record<string, string> = {
   ".png": "image/png",
   ".jpg": "image/jpeg",
   ".wav": "audio/wav",
+  ".flac": "audio/flac",
   ".map": "application/json",
 };
 
@@ -158,6 +159,10 @@ export interface OpenOptions {
   /** Query text, e.g. "?scene=Bench". */
   query?: string;
   hasTouch?: boolean;
+  /** What to wait for before resolving, evaluated in the page (default: the game's first drawn frame). */
+  ready?: () => boolean;
+  /** Runs in the page before any of its own scripts. */
+  init?: () => void;
   /** Runs on an empty page of the game's origin before the game opens (to lay its storage out). */
   prepare?: (page: Page) => Promise<void>;
   /** Runs on the tab before it first loads anything (routes, the clock). */
@@ -168,9 +173,9 @@ export interface OpenOptions {
 export const BLANK_PAGE = "__blank__";
 
 /** Opens the address in the tab and waits for the game's first drawn frame. */
-export async function gotoGame(page: Page, url: string): Promise<void> {
+export async function gotoGame(page: Page, url: string, ready?: () => boolean): Promise<void> {
   await page.goto(url);
-  await page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
+  await page.waitForFunction(ready ?? (() => (window as any).__game?.firstFrameAt() > 0), null, { timeout: 15000 });
 }
 
 /** Opens the served game in a fresh Chromium profile and waits for the first drawn frame. */
@@ -186,6 +191,7 @@ export async function openGame(executablePath: string, baseUrl: string, o: OpenO
     deviceScaleFactor: o.deviceScaleFactor ?? 1,
     hasTouch: o.hasTouch ?? false,
   });
+  if (o.init) await context.addInitScript(o.init);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on("console", (m) => {
@@ -197,7 +203,7 @@ export async function openGame(executablePath: string, baseUrl: string, o: OpenO
     await page.goto(baseUrl + BLANK_PAGE);
     await o.prepare(page);
   }
-  await gotoGame(page, baseUrl + (o.query ?? ""));
+  await gotoGame(page, baseUrl + (o.query ?? ""), o.ready);
   return {
     page,
     context,
@@ -284,15 +290,9 @@ export async function frames(page: Page, n: number): Promise<void> {
   await page.waitForFunction((s) => (window as any).__game.frameIndex() >= s, start + n, { timeout: 10000 + n * 100 });
 }
 
-/** The colour of the game canvas at a page point (CSS pixels), read back from the canvas itself. */
+/** The colour of the game's screen at a page point (CSS pixels), read back from its canvases. */
 export async function probe(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  return page.evaluate(([px, py]) => {
-    const c = document.querySelector("canvas[data-game]") as HTMLCanvasElement;
-    const r = c.getBoundingClientRect();
-    const k = c.width / r.width;
-    const d = c.getContext("2d")!.getImageData(Math.floor((px - r.left) * k), Math.floor((py - r.top) * k), 1, 1).data;
-    return [d[0], d[1], d[2]] as [number, number, number];
-  }, [x, y]);
+  return page.evaluate(([px, py]) => (window as any).__game.pixels([[px, py]])[0], [x, y]) as Promise<[number, number, number]>;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -7,7 +7,8 @@ import "./scenes";
 const LAUNCH_SCENE = "XMain";
 const TEST_BUILD = import.meta.env.MODE === "e2e";
 
-const host = createBrowserHost({ parent: document.getElementById("game") ?? document.body });
+// The launch background's darker end, behind anything a scene leaves uncovered.
+const host = createBrowserHost({ parent: document.getElementById("game") ?? document.body, background: "#151a3a" });
 if (TEST_BUILD) installTestHook(host);
 
 // Development and test builds may open a named scene directly: ?scene=Name.
@@ -15,6 +16,6 @@ const asked = import.meta.env.DEV || TEST_BUILD ? new URLSearchParams(location.s
 const first = asked && registeredSceneNames().includes(asked) ? asked : LAUNCH_SCENE;
 
 host.ready.then(() => {
-  host.start();
   director.loadScene(first);
+  host.start();
 });

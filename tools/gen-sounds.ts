@@ -1,13 +1,15 @@
-// Our own sound effects, synthesised as 16-bit mono WAV for every key of the sound table.
-// Writes public/sound/<key>.wav and public/manifest/sounds.json, where each clip is found
-// both under the table's path ("sound/touch.mp3") and under "sound/<key>".
-import { mkdirSync, writeFileSync } from "node:fs";
+// Our own sound effects, synthesised for every key of the sound table and stored losslessly as
+// 16-bit mono FLAC (a fraction of the WAV size; browsers decode it in Web Audio). Writes
+// public/sound/<key>.flac and public/manifest/sounds.json, where each clip is found both under
+// the table's path ("sound/touch.mp3") and under "sound/<key>".
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { sounds } from "../content/sounds";
+import { encodeFlac } from "./flac";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
-const RATE = 22050;
+export const RATE = 22050;
 
 /** One note: start and length in seconds, frequency glide in Hz, wave shape, loudness 0..1. */
 interface Note {
@@ -73,38 +75,35 @@ export function synth(notes: Note[]): Float32Array {
   return out;
 }
 
-export function wav(samples: Float32Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((s, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s * 0.8)) * 32767), i * 2));
-  const head = Buffer.alloc(44);
-  head.write("RIFF", 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write("WAVE", 8);
-  head.write("fmt ", 12);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20); // PCM
-  head.writeUInt16LE(1, 22); // mono
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write("data", 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
+/** The mix as 16-bit samples, a little below full scale. */
+export function pcm16(samples: Float32Array): Int16Array {
+  return Int16Array.from(samples, (s) => Math.round(Math.max(-1, Math.min(1, s * 0.8)) * 32767));
 }
 
-const entries: Record<string, unknown> = {};
-mkdirSync(join(ROOT, "sound"), { recursive: true });
-for (const row of sounds) {
-  const notes = DESIGNS[row.key];
-  if (!notes) throw new Error("no sound design for key " + row.key);
-  const samples = synth(notes);
-  const url = `sound/${row.key}.wav`;
-  writeFileSync(join(ROOT, url), wav(samples));
-  const raw = { url, duration: Math.round((samples.length / RATE) * 1000) / 1000 };
-  entries[`resources:audio:${row.path}`] = raw;
-  entries[`resources:audio:sound/${row.key}`] = raw;
+/** The samples of a sound of the table, by its key. */
+export function soundSamples(key: string): Int16Array {
+  const notes = DESIGNS[key];
+  if (!notes) throw new Error("no sound design for key " + key);
+  return pcm16(synth(notes));
 }
-mkdirSync(join(ROOT, "manifest"), { recursive: true });
-writeFileSync(join(ROOT, "manifest", "sounds.json"), JSON.stringify({ entries }, null, 1) + "\n");
-console.log(`sounds: ${sounds.length} clips`);
+
+export function writeSounds(): void {
+  const entries: Record<string, unknown> = {};
+  mkdirSync(join(ROOT, "sound"), { recursive: true });
+  // Clips of an earlier format or of keys the table no longer has would ship with the build.
+  const wanted = new Set(sounds.map((row) => `${row.key}.flac`));
+  for (const f of readdirSync(join(ROOT, "sound"))) if (!wanted.has(f)) rmSync(join(ROOT, "sound", f));
+  for (const row of sounds) {
+    const samples = soundSamples(row.key);
+    const url = `sound/${row.key}.flac`;
+    writeFileSync(join(ROOT, url), encodeFlac(samples, RATE));
+    const raw = { url, duration: Math.round((samples.length / RATE) * 1000) / 1000 };
+    entries[`resources:audio:${row.path}`] = raw;
+    entries[`resources:audio:sound/${row.key}`] = raw;
+  }
+  mkdirSync(join(ROOT, "manifest"), { recursive: true });
+  writeFileSync(join(ROOT, "manifest", "sounds.json"), JSON.stringify({ entries }, null, 1) + "\n");
+  console.log(`sounds: ${sounds.length} clips`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) writeSounds();

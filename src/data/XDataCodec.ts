@@ -1,6 +1,6 @@
-import protobuf from "protobufjs";
+import protobuf from "protobufjs/light";
 import { XBase64 } from "../framework/XBase64";
-import { DATA_PROTO } from "./DataSchema";
+import { DATA_SCHEMA } from "./DataSchema";
 import type { DataMessages } from "./Data";
 
 // Times are 64-bit in the schema; the game holds them as plain numbers (ms fit in 53 bits).
@@ -17,7 +17,7 @@ let root: protobuf.Root | undefined;
 let base64: XBase64 | undefined;
 
 function type(name: keyof DataMessages): protobuf.Type {
-  if (!root) root = protobuf.parse(DATA_PROTO, { keepCase: true }).root;
+  if (!root) root = protobuf.Root.fromJSON(DATA_SCHEMA as protobuf.INamespace);
   return root.lookupType("Data." + name);
 }
 

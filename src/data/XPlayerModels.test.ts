@@ -151,7 +151,7 @@ describe("XStatsModel", () => {
   describe("interstitial chance", () => {
     let adReady: boolean;
     beforeEach(() => {
-      XGame.statsModel; // registered at noon
+      void XGame.statsModel; // registered at noon
       adReady = true;
       ports.random = new SeededRandom(3);
       const row = { formula_type: "linear", base: 0, inc: 0, default: 0 };

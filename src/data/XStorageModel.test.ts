@@ -1,10 +1,11 @@
+import protobuf from "protobufjs";
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { director, HostEvent, MemoryStorage, scheduler } from "../engine";
 import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import type { Block, ChallengeBlock, Data, Game } from "./Data";
-import { DATA_PROTO } from "./DataSchema";
+import { DATA_SCHEMA } from "./DataSchema";
 import { XDataCodec } from "./XDataCodec";
 import type { XGameBinder, XSaveBinderFront, XTrayBinder } from "./XSaveBinders";
 import { PENDING_LOGIN_KEY, UNREADABLE_DATA_KEY, unreadableKey } from "./XStorageModel";
@@ -51,8 +52,9 @@ beforeEach(() => {
 });
 
 describe("schema", () => {
-  it("is the text of proto/data.proto", () => {
-    expect(DATA_PROTO).toBe(readFileSync(new URL("../../proto/data.proto", import.meta.url), "utf8"));
+  it("is proto/data.proto compiled", () => {
+    const parsed = protobuf.parse(readFileSync(new URL("../../proto/data.proto", import.meta.url), "utf8"), { keepCase: true }).root;
+    expect(DATA_SCHEMA).toEqual(JSON.parse(JSON.stringify(parsed.toJSON())));
   });
 
   it("round-trips 64-bit times, real numbers and maps of every kind", () => {

@@ -1,6 +1,7 @@
 import { Component } from "./Component";
 import { Vec2, Vec3 } from "./math";
 import { ports } from "./ports";
+import { renderState } from "./renderState";
 import { view } from "./view";
 
 /**
@@ -11,8 +12,27 @@ import { view } from "./view";
 export class Camera extends Component {
   static main: Camera | null = null;
   static readonly cameras: Camera[] = [];
-  zoomRatio = 1;
-  backgroundColor: unknown = null;
+  private _zoom = 1;
+  private _bg: unknown = null;
+
+  /** Above 1 magnifies. */
+  get zoomRatio(): number {
+    return this._zoom;
+  }
+  set zoomRatio(v: number) {
+    if (v !== this._zoom) {
+      this._zoom = v;
+      renderState.dirty = true;
+    }
+  }
+  /** A colour the renderer clears the screen with before drawing (null: the host's own). */
+  get backgroundColor(): unknown {
+    return this._bg;
+  }
+  set backgroundColor(v: unknown) {
+    this._bg = v;
+    renderState.dirty = true;
+  }
 
   override onEnable(): void {
     Camera.cameras.push(this);

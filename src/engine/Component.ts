@@ -1,4 +1,5 @@
 import type { Node } from "./Node";
+import { renderState } from "./renderState";
 import { REPEAT_FOREVER, scheduler } from "./Scheduler";
 
 export type ComponentClass<T extends Component = Component> = new () => T;
@@ -108,6 +109,7 @@ class ComponentSystem {
   enable(c: Component): void {
     if (c._enabledInHierarchy || c._destroyed) return;
     c._enabledInHierarchy = true;
+    renderState.dirty = true;
     scheduler.resumeTarget(c);
     c.onEnable();
     if (c._destroyed || !c._enabledInHierarchy) return;
@@ -117,6 +119,7 @@ class ComponentSystem {
   disable(c: Component): void {
     if (!c._enabledInHierarchy) return;
     c._enabledInHierarchy = false;
+    renderState.dirty = true;
     scheduler.pauseTarget(c);
     this.removeFromLists(c);
     c.onDisable();
@@ -174,9 +177,15 @@ class ComponentSystem {
   }
   private removeFromLists(c: Component): void {
     let i = this.updates.indexOf(c);
-    if (i >= 0) (this.updates[i] = null), this.holes++;
+    if (i >= 0) {
+      this.updates[i] = null;
+      this.holes++;
+    }
     i = this.lates.indexOf(c);
-    if (i >= 0) (this.lates[i] = null), this.holes++;
+    if (i >= 0) {
+      this.lates[i] = null;
+      this.holes++;
+    }
   }
   private compact(): void {
     for (const list of [this.updates, this.lates]) {

@@ -13,6 +13,7 @@ import { Node } from "./Node";
 import { ClockPort, HttpPort, HttpRequest, HttpResponse, MemoryAssetSource, MemoryStorage, ports, RecordingAudio, SeededRandom } from "./ports";
 import type { SceneData } from "./SceneData";
 import { registerSceneData } from "./Director";
+import { alignToVisibleSize } from "./ui/Widget";
 import { view } from "./view";
 
 /** A clock the host advances with each frame. */
@@ -111,6 +112,13 @@ export class HeadlessHost {
     flushDeferred();
   }
 
+  /** The window changes to a visible size of width by height design px: the Canvas and widgets follow. */
+  resize(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+    const scene = director.getScene();
+    if (scene) alignToVisibleSize(scene);
+  }
   /** The page goes to the background (or is closed): what the browser host reports on hiding. */
   hide(): void {
     director.emit(HostEvent.HIDE);

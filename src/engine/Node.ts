@@ -2,6 +2,7 @@ import { Component, ComponentClass, compSystem } from "./Component";
 import { getClassByName } from "./ClassRegistry";
 import { EventTarget } from "./EventTarget";
 import { Color, Mat23, Rect, Size, Vec2, Vec3 } from "./math";
+import { renderState } from "./renderState";
 
 /** Node event names. */
 export const NodeEventType = {
@@ -87,6 +88,7 @@ export class Node extends EventTarget {
     v = !!v;
     if (this._active === v) return;
     this._active = v;
+    renderState.dirty = true;
     const p = this._parent;
     if (p && p._activeInHierarchy) this._setActiveInHierarchy(v);
   }
@@ -171,6 +173,7 @@ export class Node extends EventTarget {
     list.splice(cur, 1);
     if (index < 0 || index >= list.length) list.push(this);
     else list.splice(index, 0, this);
+    if (list.indexOf(this) !== cur) renderState.dirty = true;
   }
   /** Walks this node and its descendants depth-first (parents first); stop by returning true. */
   walk(fn: (n: Node) => boolean | void): boolean {
@@ -184,13 +187,19 @@ export class Node extends EventTarget {
     return this._x;
   }
   set x(v: number) {
-    if (this._x !== v) (this._x = v), this._moved();
+    if (this._x !== v) {
+      this._x = v;
+      this._moved();
+    }
   }
   get y(): number {
     return this._y;
   }
   set y(v: number) {
-    if (this._y !== v) (this._y = v), this._moved();
+    if (this._y !== v) {
+      this._y = v;
+      this._moved();
+    }
   }
   get z(): number {
     return this._z;
@@ -257,7 +266,10 @@ export class Node extends EventTarget {
     return this._angle;
   }
   set angle(v: number) {
-    if (this._angle !== v) (this._angle = v), this._markWorldDirty();
+    if (this._angle !== v) {
+      this._angle = v;
+      this._markWorldDirty();
+    }
   }
 
   // ---- appearance ----
@@ -266,14 +278,21 @@ export class Node extends EventTarget {
     return this._opacity;
   }
   set opacity(v: number) {
-    this._opacity = v < 0 ? 0 : v > 255 ? 255 : v;
+    const o = v < 0 ? 0 : v > 255 ? 255 : v;
+    if (o !== this._opacity) {
+      this._opacity = o;
+      renderState.dirty = true;
+    }
   }
   /** A copy; assign to tint. */
   get color(): Color {
     return this._color.clone();
   }
   set color(c: Color) {
-    this._color.set(c.r, c.g, c.b, c.a);
+    const k = this._color;
+    if (k.r === c.r && k.g === c.g && k.b === c.b && k.a === c.a) return;
+    k.set(c.r, c.g, c.b, c.a);
+    renderState.dirty = true;
   }
   /** @internal read without copying (renderer). */
   get _colorRef(): Readonly<Color> {
@@ -285,13 +304,21 @@ export class Node extends EventTarget {
     return this._w;
   }
   set width(v: number) {
-    if (this._w !== v) (this._w = v), this.emit(NodeEventType.SIZE_CHANGED);
+    if (this._w !== v) {
+      this._w = v;
+      renderState.dirty = true;
+      this.emit(NodeEventType.SIZE_CHANGED);
+    }
   }
   get height(): number {
     return this._h;
   }
   set height(v: number) {
-    if (this._h !== v) (this._h = v), this.emit(NodeEventType.SIZE_CHANGED);
+    if (this._h !== v) {
+      this._h = v;
+      renderState.dirty = true;
+      this.emit(NodeEventType.SIZE_CHANGED);
+    }
   }
   getContentSize(): Size {
     return new Size(this._w, this._h);
@@ -305,27 +332,37 @@ export class Node extends EventTarget {
     if (w === this._w && nh === this._h) return;
     this._w = w;
     this._h = nh;
+    renderState.dirty = true;
     this.emit(NodeEventType.SIZE_CHANGED);
   }
   get anchorX(): number {
     return this._ax;
   }
   set anchorX(v: number) {
-    this._ax = v;
+    if (this._ax !== v) {
+      this._ax = v;
+      renderState.dirty = true;
+    }
   }
   get anchorY(): number {
     return this._ay;
   }
   set anchorY(v: number) {
-    this._ay = v;
+    if (this._ay !== v) {
+      this._ay = v;
+      renderState.dirty = true;
+    }
   }
   setAnchorPoint(x: number | { x: number; y: number }, y?: number): void {
     if (typeof x === "object") {
       y = x.y;
       x = x.x;
     }
+    const ny = y ?? this._ay;
+    if (x === this._ax && ny === this._ay) return;
     this._ax = x;
-    this._ay = y ?? this._ay;
+    this._ay = ny;
+    renderState.dirty = true;
   }
   getAnchorPoint(): Vec2 {
     return new Vec2(this._ax, this._ay);
@@ -446,6 +483,7 @@ export class Node extends EventTarget {
   }
   /** @internal */
   _markWorldDirty(): void {
+    renderState.dirty = true;
     if (this._worldDirty) return;
     this._worldDirty = true;
     for (const c of this._children) c._markWorldDirty();
@@ -513,6 +551,7 @@ export class Node extends EventTarget {
    */
   destroy(): boolean {
     if (this._destroyed) return false;
+    renderState.dirty = true;
     if (this._activeInHierarchy) this._setActiveInHierarchy(false);
     this._destroyTree();
     if (this._parent) {
@@ -543,6 +582,7 @@ export class Node extends EventTarget {
   // ---- activation ----
   /** @internal */
   _setActiveInHierarchy(v: boolean): void {
+    renderState.dirty = true;
     const nodes: Node[] = [];
     collect(this, v, nodes);
     if (v) {

@@ -45,7 +45,7 @@ export function benchEngine(): void {
   console.log(`engine: ${nodes.length} nodes, 50 tweens, 10 clips`);
   time("engine frame", 5000, () => {
     host.step(1);
-    for (const n of nodes) n.worldMatrix; // what a renderer reads each frame
+    for (const n of nodes) void n.worldMatrix; // what a renderer reads each frame
   });
   time("engine hit test (300 nodes)", 20000, () => void input.pick(500, 700));
 }

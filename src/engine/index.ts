@@ -23,4 +23,6 @@ export * from "./builtins";
 export { checkData, type CheckItem, type CheckOptions } from "./DataChecker";
 export { BrowserHost, createBrowserHost, type BrowserHostOptions } from "./browser/BrowserHost";
 export { HostEvent } from "./HostEvent";
+export { registerDrawer, type Drawer, type Recorder } from "./render/CanvasRenderer";
+export { markRenderDirty } from "./renderState";
 export { installTestHook, type TestHook, type NodeSnapshot } from "./browser/TestHook";

@@ -209,6 +209,38 @@ describe("edit box, progress bar, widget, mask", () => {
     expect([w.node.x, w.node.y, w.node.width]).toEqual([0, 800 - 10 - 25, 920]);
   });
 
+  it("the Canvas takes the visible size and its widgets follow a tall or wide window", () => {
+    host.loadScene("V", {
+      name: "V",
+      nodes: [
+        {
+          name: "Canvas",
+          width: 960,
+          height: 1600,
+          components: [{ type: "Canvas" }],
+          children: [
+            { name: "Back", width: 960, height: 1600, components: [{ type: "Widget", props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true } }] },
+            { name: "Bar", width: 100, height: 50, components: [{ type: "Widget", props: { isAlignTop: true, top: 10 } }] },
+            { name: "Middle", y: -620, width: 100, height: 50 },
+          ],
+        },
+      ],
+    });
+    const box = (p: string) => {
+      const n = host.find(p)!;
+      return [n.x, n.y, n.width, n.height];
+    };
+    host.resize(960, 2077);
+    expect(box("Canvas")).toEqual([480, 1038.5, 960, 2077]);
+    expect(box("Canvas/Back")).toEqual([0, 0, 960, 2077]);
+    expect(box("Canvas/Bar")).toEqual([0, 1038.5 - 10 - 25, 100, 50]);
+    // Without a widget a node keeps its place from the centre.
+    expect(box("Canvas/Middle")).toEqual([0, -620, 100, 50]);
+    host.resize(2133, 1600);
+    expect(box("Canvas/Back")).toEqual([0, 0, 2133, 1600]);
+    expect(box("Canvas/Bar")[1]).toBe(800 - 10 - 25);
+  });
+
   it("a mask clips touches to its box", () => {
     const m = child("m", 100, 100);
     m.addComponent(Mask);

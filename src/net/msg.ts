@@ -1,5 +1,40 @@
-import protobuf from "protobufjs";
-import { MSG_PROTO } from "./MsgSchema";
+import protobuf from "protobufjs/light";
+import {
+  EPKResult,
+  ERankForm,
+  ERankScoreType,
+  ERankSort,
+  ERankType,
+  ErrCode,
+  GameErrCode,
+  MSG_SCHEMA,
+  type MoreGameItem,
+  type RankItem,
+  type ReqGetProfile,
+  type ReqGetRank,
+  type ReqLoginByBytedance,
+  type ReqLoginByGuest,
+  type ReqLoginByTapTap,
+  type ReqLoginByToken,
+  type ReqLoginByWechat,
+  type ReqSyncGame,
+  type ReqSyncProfile,
+  type ReqSyncRank,
+  type ReqSyncUserInfo,
+  type RespGameNotice,
+  type RespGetConfig,
+  type RespGetGame,
+  type RespGetProfile,
+  type RespGetRank,
+  type RespLoginByGuest,
+  type RespLoginByToken,
+  type RespMoreGames,
+  type RespQuerySign,
+  type RespSyncUserInfo,
+  type SyncRankItem,
+  type TimeInfo,
+  type UserInfo,
+} from "./MsgSchema";
 
 /**
  * The server message schema `msg`. Messages are protobufjs instances: a field set on a
@@ -18,57 +53,19 @@ export interface MsgType<T> {
 /** The encoder a handler returns: its finished bytes are the request body. */
 export type MsgWriter = protobuf.Writer;
 
-export enum ERankScoreType { Add = 0, Max = 1, Min = 2, Direct = 3 }
-export enum ERankType { Total = 0, ThisWeek = 1, LastWeek = 2, Medal = 3 }
-export enum ERankForm { Top = 0, Nearby = 1, Top3AndNearBy = 2 }
-export enum ERankSort { Big2Small = 0, Small2Big = 1 }
-export enum ErrCode {
-  OK = 0, SYS_ERR = 500, PATH_ERR = 404, PARAM_ERR = 400, UNAUTHORIZED_ERR = 401, TIMEOUT_ERR = 408,
-  SYS_APP_UPDATE = 505, TABLE_Err = 600, INVALID_OPERATION = 602, FALSE = 603, SYS_MAINTAIN = 604,
-  UNLOCK = 607, MAINTAIN_CODEMaintainCode = 608, BLOCK = 609,
-}
-export enum GameErrCode { None = 0, GameOK = 200, Gift_Duplicate = 901, Gift_NoStart = 902, Gift_IsExpire = 903 }
-export enum EPKResult { Win = 0, LOSE = 1, Draw = 2 }
-
-export interface UserInfo { id: string; name: string; avatarUrl: string; ext: string }
-export interface TimeInfo {
-  weekOfGame: number; nextWeekTimestamp: number; dayOfGame: number; nextDayTimestamp: number; nowTimestamp: number;
-}
-export interface SyncRankItem { key: string; type: number; score: number }
-export interface RankItem { rank: number; user: UserInfo | null; score: number; ext: string }
-export interface MoreGameItem { appId: string; appIconUrl: string; appName: string; appIcon2Url: string }
+// The messages' and enumerations' types come from proto/msg.proto through the schema generator.
+export type * from "./MsgSchema";
+export { ERankScoreType, ERankType, ERankForm, ERankSort, ErrCode, GameErrCode, EPKResult } from "./MsgSchema";
 
 /** The reply of every login exchange (guest and WeChat add `openDebug`, which the game never reads). */
-export interface RespLogin { user: UserInfo | null; time: TimeInfo | null; gameDataCode: string; openDebug?: boolean }
-export interface ReqLoginByGuest { guestId: string }
-export interface ReqLoginByToken { token: string }
-export interface ReqLoginByWechat { code: string }
-export interface ReqLoginByBytedance { code: string; AnonymousCode: string }
-export interface ReqLoginByTapTap { token: string }
-
+export type RespLogin = RespLoginByToken & Partial<Pick<RespLoginByGuest, "openDebug">>;
 export type Empty = Record<string, never>;
-export interface RespGetGame { data: string }
-export interface ReqSyncGame { data: string; code: string }
-export interface ReqSyncProfile { data: string }
-export interface ReqGetProfile { userId: string }
-export interface RespGetProfile { data: string }
-export interface RespQuerySign { result: boolean; leftSeconds: number }
-export interface ReqSyncUserInfo { nickName: string; avatarUrl: string }
-export interface RespSyncUserInfo { nickName: string }
-
-export interface ReqSyncRank { items: SyncRankItem[]; ext: string }
-export interface ReqGetRank { key: string; type: number; form: number; sort: number; count: number }
-export interface RespGetRank { datas: RankItem[]; self: RankItem | null }
-
-export interface RespGetConfig { data: { [key: string]: string } }
-export interface RespGameNotice { id: string; title: string; content: string; contentImgUrl: string; timestamp: string }
-export interface RespMoreGames { games: MoreGameItem[] }
 
 let root: protobuf.Root | undefined;
 
-/** The parsed schema, built once on first use. */
+/** The schema, built from its compiled descriptor once on first use. */
 export function msgRoot(): protobuf.Root {
-  if (!root) root = protobuf.parse(MSG_PROTO, { keepCase: true }).root;
+  if (!root) root = protobuf.Root.fromJSON(MSG_SCHEMA as protobuf.INamespace);
   return root;
 }
 

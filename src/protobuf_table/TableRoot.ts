@@ -1,5 +1,5 @@
-import protobuf from "protobufjs";
-import { TABLE_PROTO } from "./TableSchema";
+import protobuf from "protobufjs/light";
+import { TABLE_SCHEMA } from "./TableSchema";
 import * as Table from "./Table";
 
 // Every message of the schema with the class whose instances decoding makes.
@@ -41,10 +41,10 @@ const CLASSES: Record<string, new () => protobuf.Message<object>> = {
 
 let root: protobuf.Root | undefined;
 
-/** The reflected `Table` schema, parsed once, its types bound to our classes. */
+/** The reflected `Table` schema, built once from its compiled descriptor, its types bound to our classes. */
 export function tableRoot(): protobuf.Root {
   if (!root) {
-    const parsed = protobuf.parse(TABLE_PROTO, { keepCase: true }).root;
+    const parsed = protobuf.Root.fromJSON(TABLE_SCHEMA as protobuf.INamespace);
     for (const name of Object.keys(CLASSES)) parsed.lookupType("Table." + name).ctor = CLASSES[name];
     root = parsed;
   }

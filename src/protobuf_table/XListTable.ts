@@ -1,4 +1,4 @@
-import protobuf from "protobufjs";
+import protobuf from "protobufjs/light";
 import { XLog } from "../framework/XLog";
 
 /** A list row: every row of a list table carries a text key. */

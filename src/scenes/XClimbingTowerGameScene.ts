@@ -34,7 +34,7 @@ import "../modes/tower/XTowerClipHooks";
 import { SLOT_X } from "../modes/tower/XClimbingLevelProgress";
 import { TOWER_GAME } from "../modes/tower/XTowerStart";
 import { blockRootComponent } from "./prefabs/blockPrefabs";
-import { ART, LIGHT, asset, box, button, comp, i18n, nodeRef, ripple, text, twinkle, withComponents } from "./playParts";
+import { ART, LIGHT, asset, box, button, comp, fullScreen, i18n, nodeRef, ripple, text, twinkle, withComponents } from "./playParts";
 import { board, messageOverlay, playViewRefs, rayCollider, resurrectionView, settingView } from "./XGameScene";
 import { TOWER_ART } from "./towerArt";
 
@@ -268,7 +268,7 @@ export function xClimbingTowerGameScene(): SceneData {
         ],
         children: [
           { name: "Camera", components: [{ type: "Camera" }, { type: "XShakeCamera" }] },
-          box("Background", 0, 0, 960, 1600, "#ffffff", {}, TOWER_ART.bg),
+          fullScreen(box("Background", 0, 0, 960, 1600, "#ffffff", {}, TOWER_ART.bg)),
           {
             name: "Deco",
             components: [{ type: "XBGAnimation", props: { anis: [comp(`${C}/Deco/Star1`, "Animation"), comp(`${C}/Deco/Star2`, "Animation"), comp(`${C}/Deco/Star3`, "Animation")] } }],

@@ -8,7 +8,7 @@ import "../game/result/XGameSettlement";
 import "../game/play/XClickEvent";
 import "../game/effects/XClickAnimation";
 import "../game/effects/XBGAnimation";
-import { ART, asset, box, button, comp, i18n, nodeRef, ripple, text, twinkle, LIGHT } from "./playParts";
+import { ART, asset, backdrop, box, button, comp, i18n, nodeRef, ripple, text, twinkle, LIGHT } from "./playParts";
 import { shareIcon } from "./shareIcon";
 
 const C = "Canvas";
@@ -35,7 +35,7 @@ export function xGameOverScene(): SceneData {
         components: [{ type: "Canvas" }],
         children: [
           { name: "Camera", components: [{ type: "Camera" }] },
-          box("Background", 0, 0, 960, 1600, "#ffffff", {}, ART.bg),
+          backdrop(),
           {
             name: "Deco",
             components: [{ type: "XBGAnimation", props: { anis: [comp(`${C}/Deco/Star1`, "Animation"), comp(`${C}/Deco/Star2`, "Animation")] } }],

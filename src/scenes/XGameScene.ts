@@ -33,7 +33,7 @@ import "../game/play/XPlaceBlock";
 import { CELL } from "../game/play/XPlayPieces";
 import { cellCentre } from "../game/play/XPlayView";
 import { blockRootComponent } from "./prefabs/blockPrefabs";
-import { ART, LIGHT, asset, atlasIcon, box, button, comp, i18n, nodeRef, ripple, text, twinkle, withComponents } from "./playParts";
+import { ART, LIGHT, asset, atlasIcon, backdrop, box, button, comp, fillWidget, fullScreen, i18n, nodeRef, ripple, text, twinkle, withComponents } from "./playParts";
 
 /** Board centre in the Canvas; the tray sits below it. */
 export const BOARD_Y = 80;
@@ -246,6 +246,7 @@ export function resurrectionView(): NodeData {
     height: 1600,
     components: [
       { type: "BlockInputEvents" },
+      fillWidget(),
       { type: "XNodeTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } },
       {
         type: "XResurrectionView",
@@ -260,7 +261,7 @@ export function resurrectionView(): NodeData {
       },
     ],
     children: [
-      box("Shade", 0, 0, 960, 1600, "#000000", { opacity: 210 }),
+      fullScreen(box("Shade", 0, 0, 960, 1600, "#000000", { opacity: 210 })),
       box("Panel", 0, 10, 760, 1040, "#ffffff", {}, ART.panelDark),
       i18n("Title", "ui_revive", 0, 430, 64, "#ffe066"),
       i18n("Caption", "ui_score", 0, 320, 40, "#c8d4ff"),
@@ -303,11 +304,12 @@ export function settingView(withRestart = true): NodeData {
     height: 1600,
     components: [
       { type: "BlockInputEvents" },
+      fillWidget(),
       { type: "XNodeTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } },
       { type: "XSettingView", props: { sound: comp(`${V}/Sound/Icon`, "Sprite"), shake: comp(`${V}/Shake/Icon`, "Sprite") } },
     ],
     children: [
-      box("Shade", 0, 0, 960, 1600, "#000000", { opacity: 210 }),
+      fullScreen(box("Shade", 0, 0, 960, 1600, "#000000", { opacity: 210 })),
       box("Panel", 0, 40, 680, 860, "#ffffff", {}, ART.panelDark),
       i18n("Title", "ui_setting", 0, 390, 60, "#ffe066"),
       row("Sound", 230, ART.blue, "onSound", "ui_sound", "sound"),
@@ -470,7 +472,7 @@ export function xGameScene(): SceneData {
         ],
         children: [
           { name: "Camera", components: [{ type: "Camera" }, { type: "XShakeCamera" }] },
-          box("Background", 0, 0, 960, 1600, "#ffffff", {}, ART.bg),
+          backdrop(),
           {
             name: "Deco",
             components: [{ type: "XBGAnimation", props: { anis: [comp(`${C}/Deco/Star1`, "Animation"), comp(`${C}/Deco/Star2`, "Animation"), comp(`${C}/Deco/Star3`, "Animation")] } }],

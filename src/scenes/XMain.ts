@@ -9,7 +9,7 @@ import "../lobby/XHeadRoot";
 import "../lobby/XMessageView";
 import "../lobby/XModalView";
 import { headRoot, modalRoot, toastNode } from "./lobby/lobbyParts";
-import { ART, box, button, i18n } from "./playParts";
+import { ART, backdrop, box, button, fillWidget, fullScreen, i18n } from "./playParts";
 
 const GREY_DOT = "blocks/game_gray/spriteFrame";
 const WHITE_DOT = "blocks/game_light_1/spriteFrame";
@@ -78,9 +78,9 @@ function privacyPanel(): NodeData {
     active: false,
     width: 960,
     height: 1600,
-    components: [{ type: "BlockInputEvents" }, { type: "XPrivacyPolicyView" }],
+    components: [{ type: "BlockInputEvents" }, fillWidget(), { type: "XPrivacyPolicyView" }],
     children: [
-      box("Shade", 0, 0, 960, 1600, "#0b0e1e", { opacity: 250 }),
+      fullScreen(box("Shade", 0, 0, 960, 1600, "#0b0e1e", { opacity: 250 })),
       box("Box", 0, 0, 800, 900, "#ffffff", {}, ART.panelDark),
       i18n("Title", "privacy_title", 0, 360, 52),
       i18n("Desc", "privacy_dec", 0, 240, 34),
@@ -100,7 +100,7 @@ function loginButton(name: string, text: string): NodeData {
 
 /** The game's background under the loading screens. */
 export function loadingBackdrop(): NodeData[] {
-  return [box("Background", 0, 0, 960, 1600, "#ffffff", {}, ART.bg)];
+  return [backdrop()];
 }
 
 export function xMainScene(): SceneData {

@@ -46,6 +46,21 @@ export function withComponents(n: NodeData, ...more: ComponentData[]): NodeData 
   return n;
 }
 
+/** An alignment widget that keeps its node over the whole of its parent (the Canvas: the visible area). */
+export function fillWidget(): ComponentData {
+  return { type: "Widget", props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true } };
+}
+
+/** Keeps a node over the whole visible area of its parent (the Canvas), on tall and wide windows alike. */
+export function fullScreen(n: NodeData): NodeData {
+  return withComponents(n, fillWidget());
+}
+
+/** The game's background, stretched over the visible area. */
+export function backdrop(): NodeData {
+  return fullScreen(box("Background", 0, 0, 960, 1600, "#ffffff", {}, ART.bg));
+}
+
 /** A label filled from the localisation table. */
 export function i18n(name: string, key: string, x: number, y: number, size: number, color = "#ffffff"): NodeData {
   return withComponents(text(name, "", x, y, size, color), { type: "XI18Text", props: { messageKey: key } });

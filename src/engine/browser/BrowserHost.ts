@@ -1,8 +1,9 @@
 /**
  * The browser host: the engine loop on `requestAnimationFrame` at the director's frame rate, a
- * Canvas 2D renderer letterboxing the 960 by 1600 design area into the window at the device
- * pixel ratio, pointer input, and the browser's ports. It is the only part of the engine that
- * touches the page.
+ * Canvas 2D renderer filling the window at the device pixel ratio, pointer input, and the
+ * browser's ports. The 960 by 1600 design fits the window's width in portrait and its height on
+ * wider windows; the visible design area grows along the other side, and the engine reports that
+ * visible size. It is the only part of the engine that touches the page.
  */
 import { Camera } from "../Camera";
 import { director, DirectorEvent } from "../Director";
@@ -10,6 +11,8 @@ import { HostEvent } from "../HostEvent";
 import { ports } from "../ports";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import { ImageCache } from "../render/ImageCache";
+import { renderState } from "../renderState";
+import { alignToVisibleSize } from "../ui/Widget";
 import { view } from "../view";
 import { BrowserAssetSource } from "./BrowserAssetSource";
 import { BrowserStorage } from "./BrowserStorage";
@@ -27,14 +30,20 @@ export interface BrowserHostOptions {
   manifestUrl?: string;
   /** Frames per second (default: the director's, 60). */
   frameRate?: number;
+  /** CSS colour behind the scene where nothing is drawn (default black). */
+  background?: string;
 }
 
 const DESIGN_W = 960;
 const DESIGN_H = 1600;
 const STATS = 600;
+const BEAT_AFTER_REFRESH_MS = 4;
+/** Height of the screen's bands. */
+const BAND_CSS_PX = 96;
 
 export class BrowserHost {
-  readonly canvas: HTMLCanvasElement;
+  /** The element the game shows in: bands of canvases stacked from the top (see `layout`). */
+  readonly screen: HTMLElement;
   readonly adapter: DomAdapter;
   readonly images: ImageCache;
   readonly renderer: CanvasRenderer;
@@ -47,44 +56,60 @@ export class BrowserHost {
   readonly pointer: PointerInput;
   /** Resolves when the asset manifest has been read. */
   readonly ready: Promise<void>;
-  /** `performance.now()` of the first frame drawn with a scene (ms since navigation), or 0. */
+  /** `performance.now()` of the first frame that put a scene on the canvas (ms since navigation), or 0. */
   firstFrameAt = 0;
+  /** Frames the engine ran, and frames that changed the canvas. */
+  frames = 0;
+  paintedFrames = 0;
 
   private doc: Document;
   private win: Window;
   private raf = 0;
+  private timer = 0;
+  /** When the next timer frame is due, and the display's last refresh seen (performance.now() ms). */
+  private beat = 0;
+  private refreshAt = 0;
   private running = false;
   private last = 0;
   private cssScale = 1;
-  private cssOffX = 0;
-  private cssOffY = 0;
   private dpr = 1;
+  /** The visible area in design pixels. */
+  private visW = DESIGN_W;
+  private visH = DESIGN_H;
   private times = new Float64Array(STATS);
   private timeCount = 0;
   private cleanup: Array<() => void> = [];
+  private waitingForFirstFrame: Array<() => void> = [];
+  private bands: HTMLCanvasElement[] = [];
 
   constructor(opts: BrowserHostOptions = {}) {
     this.doc = document;
     this.win = window;
     const parent = opts.parent ?? this.doc.body;
-    this.canvas = this.doc.createElement("canvas");
-    this.canvas.setAttribute("data-game", "");
-    Object.assign(this.canvas.style, { position: "fixed", left: "0", top: "0", width: "100%", height: "100%", display: "block", userSelect: "none", webkitUserSelect: "none", outline: "none" } as Partial<CSSStyleDeclaration>);
-    parent.appendChild(this.canvas);
+    this.screen = this.doc.createElement("div");
+    this.screen.setAttribute("data-game", "");
+    // Hidden until its first frame is painted: the page's own background shows until then.
+    Object.assign(this.screen.style, { position: "fixed", left: "0", top: "0", width: "100%", height: "100%", overflow: "hidden", visibility: "hidden", userSelect: "none", webkitUserSelect: "none", outline: "none" } as Partial<CSSStyleDeclaration>);
+    parent.appendChild(this.screen);
 
     this.adapter = new DomAdapter(this.doc);
     this.images = new ImageCache(this.adapter);
-    this.renderer = new CanvasRenderer(this.canvas, this.adapter, this.images);
+    this.renderer = new CanvasRenderer([], this.adapter, this.images);
+    if (opts.background) this.renderer.background = opts.background;
     this.audio = new WebAudioPort();
-    this.assets = new BrowserAssetSource({ manifestUrl: opts.manifestUrl, images: this.images, adapter: this.adapter, loadSound: (u, d) => this.audio.load(u, d) });
+    // Sounds wait for the first screen: it needs none of them, and they would compete with its pictures.
+    this.assets = new BrowserAssetSource({ manifestUrl: opts.manifestUrl, images: this.images, adapter: this.adapter, loadSound: (u, d) => this.afterFirstFrame(() => this.audio.load(u, d)) });
     this.storage = new BrowserStorage(this.win);
     this.http = new XhrHttp();
     this.textMeasure = new CanvasTextMeasure(this.doc.createElement("canvas").getContext("2d")!);
     this.editBox = new DomEditBox(this.doc, parent, (r) => this.rectToPage(r));
-    this.pointer = new PointerInput(this.canvas, (x, y) => this.pageToDesign(x, y));
+    this.pointer = new PointerInput(this.screen, (x, y) => this.pageToDesign(x, y));
     this.pointer.onFirstGesture = () => this.audio.unlock();
     this.pointer.gestureDone = () => this.audio.isRunning;
-    this.pointer.beforeTouch = () => this.editBox.end();
+    this.pointer.beforeTouch = () => {
+      this.editBox.end();
+      this.wake();
+    };
     this.ready = this.assets.ready;
 
     view.setDesignResolutionSize(DESIGN_W, DESIGN_H);
@@ -95,15 +120,10 @@ export class BrowserHost {
     ports.text = this.textMeasure;
     ports.audio = this.audio;
     ports.editBox = this.editBox;
-    // Letterboxed: the whole design area always shows, so the visible size is the design size.
-    ports.view = { visibleWidth: () => DESIGN_W, visibleHeight: () => DESIGN_H, scaleX: () => this.cssScale * this.dpr, devicePixelRatio: () => this.dpr };
+    ports.view = { visibleWidth: () => this.visW, visibleHeight: () => this.visH, scaleX: () => this.cssScale * this.dpr, devicePixelRatio: () => this.dpr };
     ports.capture = { capture: (rect, done) => this.capture(rect, done) };
 
-    const draw = () => {
-      const scene = director.getScene();
-      this.renderer.draw(scene);
-      if (scene && !this.firstFrameAt) this.firstFrameAt = performance.now();
-    };
+    const draw = () => this.paint();
     director.on(DirectorEvent.DRAW, draw);
     this.cleanup.push(() => director.off(DirectorEvent.DRAW, draw));
     this.listen(this.win, "resize", () => this.layout());
@@ -111,7 +131,10 @@ export class BrowserHost {
     // A closing or reloading page is hidden for good, also where no visibility change comes first.
     this.listen(this.win, "pagehide", () => this.hide());
     // Web fonts arriving late change text widths.
-    (this.doc as any).fonts?.addEventListener?.("loadingdone", () => this.textMeasure.clear());
+    (this.doc as any).fonts?.addEventListener?.("loadingdone", () => {
+      this.textMeasure.clear();
+      renderState.dirty = true;
+    });
     this.layout();
   }
 
@@ -128,7 +151,7 @@ export class BrowserHost {
     this.editBox.end();
     for (const f of this.cleanup) f();
     this.cleanup = [];
-    this.canvas.remove();
+    this.screen.remove();
   }
 
   /** Opens a web address in a new tab; other schemes are refused. */
@@ -157,33 +180,91 @@ export class BrowserHost {
 
   /** Page point to screen point in design pixels, origin bottom-left. */
   pageToDesign(clientX: number, clientY: number): { x: number; y: number } {
-    const r = this.canvas.getBoundingClientRect();
-    return { x: (clientX - r.left - this.cssOffX) / this.cssScale, y: DESIGN_H - (clientY - r.top - this.cssOffY) / this.cssScale };
+    const r = this.screen.getBoundingClientRect();
+    return { x: (clientX - r.left) / this.cssScale, y: this.visH - (clientY - r.top) / this.cssScale };
   }
   /** Screen rectangle in design pixels (origin bottom-left) to page pixels. */
   designToPage(rect: { x: number; y: number; width: number; height: number }): { left: number; top: number; width: number; height: number; scale: number } {
-    const r = this.canvas.getBoundingClientRect();
+    const r = this.screen.getBoundingClientRect();
     const s = this.cssScale;
-    return { left: r.left + this.cssOffX + rect.x * s, top: r.top + this.cssOffY + (DESIGN_H - rect.y - rect.height) * s, width: rect.width * s, height: rect.height * s, scale: s };
+    return { left: r.left + rect.x * s, top: r.top + (this.visH - rect.y - rect.height) * s, width: rect.width * s, height: rect.height * s, scale: s };
   }
 
-  /** Re-fits the design area to the window; called on resize and when the pixel ratio changes. */
+  /**
+   * Fits the design to the window; called on resize and when the pixel ratio changes. A window
+   * narrower than the design's shape shows the design's width and more height; a wider one its
+   * height and more width. The scene's Canvas and widgets follow the new visible size.
+   */
   layout(): void {
     const w = Math.max(1, this.win.innerWidth);
     const h = Math.max(1, this.win.innerHeight);
     this.dpr = this.win.devicePixelRatio || 1;
-    const s = Math.min(w / DESIGN_W, h / DESIGN_H);
+    const tall = w / h <= DESIGN_W / DESIGN_H;
+    const s = tall ? w / DESIGN_W : h / DESIGN_H;
     this.cssScale = s;
-    this.cssOffX = (w - DESIGN_W * s) / 2;
-    this.cssOffY = (h - DESIGN_H * s) / 2;
+    const visW = tall ? DESIGN_W : w / s;
+    const visH = tall ? h / s : DESIGN_H;
+    const resized = visW !== this.visW || visH !== this.visH;
+    this.visW = visW;
+    this.visH = visH;
     const bw = Math.round(w * this.dpr);
     const bh = Math.round(h * this.dpr);
-    if (this.canvas.width !== bw) this.canvas.width = bw;
-    if (this.canvas.height !== bh) this.canvas.height = bh;
+    this.fitBands(bw, bh, h);
     // Device pixels per CSS pixel as the backing store really has them (rounding).
     const kx = bw / w;
-    this.renderer.setLayout({ scale: s * kx, offsetX: this.cssOffX * kx, offsetY: this.cssOffY * (bh / h), designWidth: DESIGN_W, designHeight: DESIGN_H });
-    if (this.running && director.getScene()) this.renderer.draw(director.getScene());
+    this.renderer.setLayout({ scale: s * kx, offsetX: 0, offsetY: 0, designWidth: visW, designHeight: visH });
+    const scene = director.getScene();
+    if (resized && scene) alignToVisibleSize(scene);
+    if (this.running && scene) this.paint();
+  }
+
+  /**
+   * The screen as bands of BAND_CSS_PX CSS pixels, each its own canvas: the browser then copies
+   * only the bands a frame changed, not the whole screen.
+   */
+  private fitBands(bw: number, bh: number, cssH: number): void {
+    const band = Math.max(1, Math.round(BAND_CSS_PX * (bh / cssH)));
+    const n = Math.ceil(bh / band);
+    while (this.bands.length > n) this.bands.pop()!.remove();
+    while (this.bands.length < n) {
+      const c = this.doc.createElement("canvas");
+      Object.assign(c.style, { position: "absolute", left: "0", width: "100%", display: "block" } as Partial<CSSStyleDeclaration>);
+      this.screen.appendChild(c);
+      this.bands.push(c);
+    }
+    const strips = this.bands.map((c, i) => {
+      const top = i * band;
+      const height = Math.min(band, bh - top);
+      if (c.width !== bw) c.width = bw;
+      if (c.height !== height) c.height = height;
+      c.style.top = `${(top * cssH) / bh}px`;
+      c.style.height = `${(height * cssH) / bh}px`;
+      return { canvas: c, top };
+    });
+    this.renderer.setScreen(strips, bw, bh);
+  }
+
+  /** The screen's colours at page points (CSS px), as [r, g, b] each (tests). */
+  pixels(points: ReadonlyArray<readonly [number, number]>): number[][] {
+    const r = this.screen.getBoundingClientRect();
+    const width = this.bands[0]?.width ?? 0;
+    const k = width / Math.max(1, r.width);
+    const read = new Map<HTMLCanvasElement, ImageData>();
+    return points.map(([px, py]) => {
+      const x = Math.floor((px - r.left) * k);
+      let y = Math.floor((py - r.top) * k);
+      for (const c of this.bands) {
+        if (y >= c.height) {
+          y -= c.height;
+          continue;
+        }
+        let data = read.get(c);
+        if (!data) read.set(c, (data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height)));
+        const at = (y * c.width + x) * 4;
+        return [data.data[at], data.data[at + 1], data.data[at + 2]];
+      }
+      return [0, 0, 0];
+    });
   }
 
   /** World rectangle (through the main camera) to page pixels. */
@@ -212,27 +293,87 @@ export class BrowserHost {
     });
   }
 
+  /**
+   * While a touch is down (and until the first frame is painted) frames follow the display's
+   * refresh, so a drag answers the finger at once. Otherwise they come from a timer on an even
+   * beat at the frame rate: an idle screen then never runs the page's rendering, and a frame
+   * that changes the canvas costs no more than its own drawing.
+   */
   private loop(): void {
-    if (this.raf) return;
+    if (this.raf || this.timer) return;
     this.last = 0;
-    const step = (ts: number) => {
-      this.raf = this.win.requestAnimationFrame(step);
-      const interval = 1000 / director.frameRate;
-      if (this.last === 0) this.last = ts - interval;
-      const elapsed = ts - this.last;
-      // Display refresh jitters: a frame due within a tenth of its interval runs now.
-      if (elapsed < interval * 0.9) return;
-      this.last = ts;
-      if ((this.win.devicePixelRatio || 1) !== this.dpr) this.layout();
-      const t0 = performance.now();
-      director.tick(Math.min(elapsed, 250) / 1000);
-      this.times[this.timeCount++ % STATS] = performance.now() - t0;
-    };
-    this.raf = this.win.requestAnimationFrame(step);
+    this.beat = 0;
+    this.refreshAt = 0;
+    // The first frame runs at once: start-up steps a frame at a time, and waiting costs a refresh.
+    this.frame(performance.now(), false);
+  }
+  private nextFrame(): void {
+    if (!this.running || this.doc.hidden || this.raf || this.timer) return;
+    if (this.pointer.active || !this.firstFrameAt) {
+      this.raf = this.win.requestAnimationFrame((ts) => {
+        this.raf = 0;
+        this.refreshAt = ts;
+        this.frame(ts, true);
+      });
+      return;
+    }
+    const interval = 1000 / director.frameRate;
+    const now = performance.now();
+    // A late frame does not push the next ones later. A new beat keeps a few ms after the
+    // display's last refresh, so that each frame reaches the screen at a steady refresh.
+    if (this.beat && this.beat > now - interval) this.beat += interval;
+    else if (this.refreshAt) this.beat = this.refreshAt + BEAT_AFTER_REFRESH_MS + Math.ceil((now - this.refreshAt) / interval) * interval;
+    else this.beat = now + interval;
+    this.timer = this.win.setTimeout(() => {
+      this.timer = 0;
+      this.frame(performance.now(), false);
+    }, Math.max(0, this.beat - now));
+  }
+  /** Leaves the timer for the display's refresh at once (a touch began). */
+  private wake(): void {
+    if (!this.timer) return;
+    this.win.clearTimeout(this.timer);
+    this.timer = 0;
+    this.nextFrame();
+  }
+  private frame(ts: number, vsync: boolean): void {
+    const interval = 1000 / director.frameRate;
+    if (this.last === 0) this.last = ts - interval;
+    const elapsed = ts - this.last;
+    // Display refresh jitters: a frame due within a tenth of its interval runs now.
+    if (vsync && elapsed < interval * 0.9) return this.nextFrame();
+    this.last = ts;
+    if ((this.win.devicePixelRatio || 1) !== this.dpr) this.layout();
+    const t0 = performance.now();
+    this.pointer.flush();
+    director.tick(Math.min(elapsed, 250) / 1000);
+    this.frames++;
+    this.times[this.timeCount++ % STATS] = performance.now() - t0;
+    this.nextFrame();
   }
   private halt(): void {
     if (this.raf) this.win.cancelAnimationFrame(this.raf);
+    if (this.timer) this.win.clearTimeout(this.timer);
     this.raf = 0;
+    this.timer = 0;
+  }
+  /** Draws what changed; the first painted frame shows the canvas. */
+  private paint(): void {
+    const scene = director.getScene();
+    if (!this.renderer.draw(scene)) return;
+    this.paintedFrames++;
+    if (scene && !this.firstFrameAt) {
+      this.firstFrameAt = performance.now();
+      this.screen.style.visibility = "visible";
+      const later = this.waitingForFirstFrame;
+      this.waitingForFirstFrame = [];
+      for (const f of later) f();
+    }
+  }
+  /** Runs `f` once the first frame is on the screen (at once after that). */
+  private afterFirstFrame(f: () => void): void {
+    if (this.firstFrameAt) f();
+    else this.waitingForFirstFrame.push(f);
   }
   private hide(): void {
     this.halt();

@@ -9,6 +9,11 @@ export class DomAdapter implements RenderAdapter {
     c.height = Math.max(1, Math.ceil(height));
     return c;
   }
+  releaseSurface(s: Surface): void {
+    // A zero-sized canvas gives its pixels back now rather than at collection.
+    s.width = 0;
+    s.height = 0;
+  }
   loadImage(url: string, done: (err: Error | null, img?: HTMLImageElement) => void): { cancel(): void } {
     const img = new Image();
     let over = false;

@@ -5,12 +5,19 @@ export type PageToDesign = (clientX: number, clientY: number) => { x: number; y:
 
 /**
  * Pointer events (touch, pen and mouse) on the game's element become engine touches. Only the
- * primary mouse button touches. The page under the game neither scrolls, zooms nor opens its
- * context menu.
+ * primary mouse button touches. Moves are gathered between frames and reach the game once per
+ * frame (`flush`) at the last place the pointer was; a start or an end first delivers the move
+ * before it, so no move is lost and the order holds. The page under the game neither scrolls,
+ * zooms nor opens its context menu.
  */
 export class PointerInput {
   private ids = new Map<number, number>();
   private nextId = 1;
+  /** The last unsent move of each touch: engine id, screen point. */
+  private pending = new Map<number, { id: number; x: number; y: number }>();
+  /** Pointer moves the browser delivered on touches, and moves sent to the game (tests, benchmarks). */
+  movesSeen = 0;
+  movesSent = 0;
   private off: Array<() => void> = [];
   /**
    * Called at touch starts, releases and key presses (audio unlock) until `gestureDone` says it
@@ -48,10 +55,24 @@ export class PointerInput {
     this.off.push(() => doc.removeEventListener("keydown", key));
   }
 
+  /** Whether a touch is down. */
+  get active(): boolean {
+    return this.ids.size > 0;
+  }
   /** Ends every touch in progress as cancelled (page hidden). */
   cancelAll(): void {
     this.ids.clear();
+    this.pending.clear();
     input.cancelAll();
+  }
+  /** Sends each touch's last move since the previous frame; the host calls this before a frame. */
+  flush(): void {
+    if (this.pending.size === 0) return;
+    for (const [pid, m] of this.pending) {
+      this.pending.delete(pid);
+      this.movesSent++;
+      input.touchMove(m.id, m.x, m.y);
+    }
   }
   dispose(): void {
     for (const f of this.off) f();
@@ -83,12 +104,26 @@ export class PointerInput {
     const id = this.ids.get(e.pointerId);
     if (id === undefined) return;
     e.preventDefault();
+    this.movesSeen++;
     const p = this.toDesign(e.clientX, e.clientY);
-    input.touchMove(id, p.x, p.y);
+    const m = this.pending.get(e.pointerId);
+    if (m) {
+      m.x = p.x;
+      m.y = p.y;
+    }
+    else this.pending.set(e.pointerId, { id, x: p.x, y: p.y });
+  }
+  private sendPending(pointerId: number): void {
+    const m = this.pending.get(pointerId);
+    if (!m) return;
+    this.pending.delete(pointerId);
+    this.movesSent++;
+    input.touchMove(m.id, m.x, m.y);
   }
   private up(e: PointerEvent, cancelled: boolean): void {
     const id = this.ids.get(e.pointerId);
     if (id === undefined) return;
+    this.sendPending(e.pointerId);
     this.ids.delete(e.pointerId);
     if (!cancelled) this.gesture();
     const p = this.toDesign(e.clientX, e.clientY);

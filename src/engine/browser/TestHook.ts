@@ -2,7 +2,7 @@
  * A read-only window onto the running game for browser tests: scene name, node queries with
  * their place on the page, and frame timings. Only test builds install it.
  */
-import { director } from "../Director";
+import { director, DirectorEvent } from "../Director";
 import { frame } from "../frame";
 import type { Node } from "../Node";
 import { EditBox } from "../ui/EditBox";
@@ -49,6 +49,16 @@ export interface TestHook {
   editing(): boolean;
   /** Addresses of the sounds that started playing, oldest first (the last 200). */
   sounds(): string[];
+  /** Pointer moves the browser delivered on touches, and moves the game received (once per frame at most). */
+  pointerMoves(): { seen: number; sent: number };
+  /** Engine frames run, frames that changed the canvas, bitmaps held and made. */
+  renderStats(): { frames: number; recorded: number; painted: number; steps: number; bitmaps: number; made: number; paintedArea: number };
+  /** The screen's colours at page points (CSS px), [r, g, b] each. */
+  pixels(points: Array<[number, number]>): number[][];
+  /** The picture steps of the last recorded frame, their bitmaps as PNG data addresses (benchmarks). */
+  drawList(): { sources: string[]; items: Array<{ src: number; x: number; y: number; w: number; h: number; alpha: number }> };
+  /** When the first frame of the scene's latest run was drawn: ms since the epoch (sub-ms), or 0. */
+  sceneDrawnAt(name: string): number;
 }
 
 function pathOf(n: Node): string {
@@ -95,6 +105,15 @@ function snapshot(host: BrowserHost, n: Node): NodeSnapshot {
 }
 
 export function createTestHook(host: BrowserHost): TestHook {
+  // Listening after the host's own drawing: the time taken is that of a drawn frame.
+  const drawnAt = new Map<string, number>();
+  let shown: unknown = null;
+  director.on(DirectorEvent.DRAW, () => {
+    const scene = director.getScene();
+    if (!scene || scene === shown) return;
+    shown = scene;
+    drawnAt.set(scene.name, performance.timeOrigin + performance.now());
+  });
   return Object.freeze({
     scene: () => director.getScene()?.name ?? null,
     frameIndex: () => frame.index,
@@ -111,6 +130,26 @@ export function createTestHook(host: BrowserHost): TestHook {
     firstFrameAt: () => host.firstFrameAt,
     editing: () => host.editBox.element !== null,
     sounds: () => [...host.audio.started],
+    pointerMoves: () => ({ seen: host.pointer.movesSeen, sent: host.pointer.movesSent }),
+    renderStats: () => {
+      const r = host.renderer;
+      return { frames: host.frames, recorded: r.recorded, painted: host.paintedFrames, steps: r.drawCalls, bitmaps: r.rasters.size, made: r.rasters.made, paintedArea: r.paintedArea };
+    },
+    pixels: (points: Array<[number, number]>) => host.pixels(points),
+    drawList: () => {
+      const ids = new Map<CanvasImageSource, number>();
+      const sources: string[] = [];
+      const items = host.renderer.steps().map((s) => {
+        let id = ids.get(s.src);
+        if (id === undefined) {
+          ids.set(s.src, (id = sources.length));
+          sources.push((s.src as HTMLCanvasElement).toDataURL("image/png"));
+        }
+        return { src: id, x: s.x, y: s.y, w: s.w, h: s.h, alpha: s.alpha };
+      });
+      return { sources, items };
+    },
+    sceneDrawnAt: (name: string) => drawnAt.get(name) ?? 0,
   });
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clearDeferred, flushDeferred } from "../defer";
+import { createHeadlessHost, EventTouch, SystemEventType, systemEvent } from "../index";
 import type { HttpResponse } from "../ports";
 import { ImageCache } from "../render/ImageCache";
 import type { RenderAdapter } from "../render/RenderAdapter";
@@ -211,6 +212,30 @@ describe("audio unlock", () => {
     pointer(el, "pointerdown");
     pointer(el, "pointerup");
     expect(ctx.resumes).toBe(after);
+    p.dispose();
+  });
+});
+
+describe("pointer moves", () => {
+  it("reach the game once per frame at the last place, and before the touch ends", () => {
+    const el = Object.assign(new EventTarget(), { style: {}, ownerDocument: new EventTarget(), setPointerCapture() {} }) as unknown as HTMLElement;
+    const seen: string[] = [];
+    createHeadlessHost();
+    systemEvent.on(SystemEventType.TOUCH_START, (e: EventTouch) => seen.push(`start ${e.getLocation().x}`));
+    systemEvent.on(SystemEventType.TOUCH_MOVE, (e: EventTouch) => seen.push(`move ${e.getLocation().x} by ${e.getDelta().x}`));
+    systemEvent.on(SystemEventType.TOUCH_END, (e: EventTouch) => seen.push(`end ${e.getLocation().x}`));
+    const p = new PointerInput(el, (x, y) => ({ x, y }));
+    const send = (type: string, x: number) => el.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), { pointerType: "touch", button: 0, pointerId: 3, clientX: x, clientY: 0 }));
+    send("pointerdown", 10);
+    for (const x of [12, 15, 20]) send("pointermove", x);
+    expect(seen).toEqual(["start 10"]);
+    p.flush();
+    p.flush();
+    send("pointermove", 25);
+    send("pointermove", 31);
+    send("pointerup", 31);
+    expect(seen).toEqual(["start 10", "move 20 by 10", "move 31 by 11", "end 31"]);
+    expect([p.movesSeen, p.movesSent]).toEqual([5, 2]);
     p.dispose();
   });
 });

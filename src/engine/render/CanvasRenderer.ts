@@ -1,119 +1,231 @@
 import type { SpriteFrame } from "../Assets";
 import { Camera } from "../Camera";
+import type { Component } from "../Component";
 import type { Color } from "../math";
 import type { Node } from "../Node";
+import { renderState } from "../renderState";
 import { EditBox } from "../ui/EditBox";
 import { Label, RichText } from "../ui/Label";
 import { Mask, MaskType } from "../ui/Mask";
 import { firstDrawnChild } from "../ui/Occluder";
 import { ParticleSystem } from "../ui/ParticleSystem";
 import { FillType, Sprite, SpriteType } from "../ui/Sprite";
-import { CachedImage, ImageCache } from "./ImageCache";
-import { ctxOf, RenderAdapter, Surface } from "./RenderAdapter";
+import { ClipShape, DirtyRegion, DisplayList, DrawItem, diffLists, ItemKind } from "./DisplayList";
+import type { CachedImage, ImageCache } from "./ImageCache";
+import { RasterCache, RasterEntry, RasterSpec } from "./RasterCache";
+import type { Ctx2D, RenderAdapter, Surface } from "./RenderAdapter";
 import { TextBitmap, TextRaster } from "./TextRaster";
 
-/** Where the design area lands on the canvas, in device pixels. */
+/** Where the visible area lands on the canvas, in device pixels. */
 export interface RenderLayout {
   /** Device pixels per design pixel. */
   scale: number;
-  /** Top-left corner of the design area. */
+  /** Top-left corner of the visible area. */
   offsetX: number;
   offsetY: number;
-  /** Size of the design area in design pixels (the visible size). */
+  /** Size of the visible area in design pixels. */
   designWidth: number;
   designHeight: number;
 }
 
-const TAU = Math.PI * 2;
-
-function variantKey(rx: number, ry: number, rw: number, rh: number, col: Readonly<Color>, grey: boolean): string {
-  return `${rx},${ry},${rw},${rh}|${col.r},${col.g},${col.b}|${grey ? 1 : 0}`;
+/** Puts the steps that draw one component into the frame being recorded. */
+export interface Recorder {
+  /** Device pixels per design pixel along the node's own x and y axes. */
+  readonly scaleX: number;
+  readonly scaleY: number;
+  /** Text bitmaps kept on the nodes. */
+  readonly text: TextRaster;
+  /**
+   * A bitmap painted at `scaleX` by `scaleY` device px per design px, over a box in the node's space
+   * (design px, y down, from the top-left corner of the node's box). Drawn one bitmap pixel to one
+   * device pixel when the node is neither turned nor mirrored.
+   */
+  bitmap(owner: object, slot: number, surface: Surface, left: number, top: number, width: number, height: number): void;
+  /**
+   * Steps that paint themselves: `paint` runs with the node's space set (design px, y down, origin at
+   * the box's top-left) and the node's opacity; it may touch only the given box. `sig` lists what it
+   * depends on: the step is painted again only when one of them changed (or the node moved).
+   */
+  custom(owner: object, slot: number, left: number, top: number, width: number, height: number, paint: (ctx: Ctx2D) => void, sig: readonly unknown[]): void;
 }
 
-interface TintMemo {
-  pic: CachedImage;
-  src: CanvasImageSource;
-  rx: number;
-  ry: number;
-  rw: number;
-  rh: number;
-  r: number;
-  g: number;
-  b: number;
-  grey: boolean;
-  key: string;
-  surface: Surface;
+/** One band of the screen: a canvas showing device rows [top, top + its height) of the whole. */
+export interface ScreenStrip {
+  canvas: HTMLCanvasElement;
+  top: number;
+}
+
+interface Band {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  top: number;
+}
+
+export type Drawer<T extends Component = Component> = (node: Node, comp: T, rec: Recorder) => void;
+
+const drawers = new Map<Function, Drawer<any>>();
+
+/** Teaches the renderer a new drawable component (checked before the built-in kinds). */
+export function registerDrawer<T extends Component>(cls: abstract new (...a: any[]) => T, draw: Drawer<T>): void {
+  drawers.set(cls, draw);
+}
+
+const TAU = Math.PI * 2;
+/**
+ * While a drawn size changes from frame to frame, a bitmap down to this share of the size is
+ * drawn scaled; a new one is made this much larger than needed, so a growing size seldom needs
+ * another. Once the size holds still the exact bitmap is made.
+ */
+const SCALED_DOWN_TO = 0.9;
+const HEADROOM = 1.25;
+
+/** What a sprite was last drawn from, so an unchanged sprite finds its bitmap without building a key. */
+interface SpriteMemo extends RasterSpec {
+  entry: RasterEntry | null;
+  /** Device size asked for last frame. */
+  lastW: number;
+  lastH: number;
+}
+
+interface TextMemo {
+  lastX: number;
+  lastY: number;
+}
+
+function blankMemo(): SpriteMemo {
+  return { pic: null as unknown as CachedImage, rx: 0, ry: 0, rw: 0, rh: 0, w: 0, h: 0, r: 255, g: 255, b: 255, grey: false, il: 0, ir: 0, it: 0, ib: 0, kx: 0, ky: 0, entry: null, lastW: -1, lastH: -1 };
 }
 
 /**
- * Draws the running scene's node tree with Canvas 2D: tree order (later siblings on top), opacity
- * multiplied down the tree, masks clipping their subtrees. Pictures come from the image cache and
- * text from bitmaps kept on the nodes, so a frame only composes ready-made images.
+ * Draws the running scene's node tree with Canvas 2D. Each drawn frame is first recorded as a list
+ * of steps (tree order, opacity multiplied down the tree, masks clipping their subtrees); the list is
+ * compared with the last frame's and only the parts of the canvas where steps differ are painted
+ * again. Pictures come from bitmaps rasterised at the exact device size they are drawn at, and text
+ * from bitmaps kept on the nodes, so painting copies pixels one to one.
  */
-export class CanvasRenderer {
+export class CanvasRenderer implements Recorder {
   readonly text: TextRaster;
-  /** Draw calls of the last frame (benchmarks, tests). */
+  readonly rasters: RasterCache;
+  /** Steps painted in the last painted frame, frames painted, and frames recorded (tests, benchmarks). */
   drawCalls = 0;
-  private ctx: CanvasRenderingContext2D;
+  painted = 0;
+  recorded = 0;
+  /** Device pixels painted in the last painted frame. */
+  paintedArea = 0;
+  /** CSS colour behind everything when no camera sets one. */
+  background = "#000";
+  scaleX = 1;
+  scaleY = 1;
+
+  /** The band being painted, and its first row. */
+  private ctx!: CanvasRenderingContext2D;
+  private oy = 0;
+  private bands: Band[] = [];
+  private screenW = 0;
+  private screenH = 0;
   private layout: RenderLayout = { scale: 1, offsetX: 0, offsetY: 0, designWidth: 960, designHeight: 1600 };
-  // The design-to-canvas transform of the frame being drawn: px = k*x + bx, py = -k*y + by.
+  private lists = [new DisplayList(), new DisplayList()];
+  private cur = this.lists[0];
+  private region = new DirtyRegion();
+  private needsFull = true;
+  /** A step was drawn from a bitmap of another size: record again next frame. */
+  private refine = false;
+  private root: Node | null = null;
+  private sprites = new WeakMap<object, SpriteMemo>();
+  private texts = new WeakMap<object, TextMemo>();
+  private particlePainters = new WeakMap<ParticleSystem, (ctx: Ctx2D) => void>();
+  private particleSig: unknown[] = [0];
+  /** Whether the text being recorded changed its scale since the last frame. */
+  private textMoving = false;
+  // The node being recorded: its y-down local space to device pixels, its opacity, the clip around it.
+  private ta = 1;
+  private tb = 0;
+  private tc = 0;
+  private td = 1;
+  private tx = 0;
+  private ty = 0;
+  private alpha = 1;
+  private node: Node | null = null;
+  private cx0 = 0;
+  private cy0 = 0;
+  private cx1 = 0;
+  private cy1 = 0;
+  // The design-to-canvas transform of the frame being recorded: px = k*x + bx, py = -k*y + by.
   private k = 1;
   private bx = 0;
   private by = 0;
-  private zoom = 1;
-  private tints = new WeakMap<Sprite, TintMemo>();
-  // Nine-slice edges, reused by every sliced sprite.
-  private sx = new Float64Array(4);
-  private sy = new Float64Array(4);
-  private dx = new Float64Array(4);
-  private dy = new Float64Array(4);
+  // Canvas state while painting, to skip redundant sets.
+  private pa = NaN;
+  private pb = NaN;
+  private pc = NaN;
+  private pd = NaN;
+  private pe = NaN;
+  private pf = NaN;
+  private pAlpha = NaN;
+  private pSmooth: boolean | null = null;
 
-  constructor(private canvas: HTMLCanvasElement, private adapter: RenderAdapter, readonly images: ImageCache) {
-    this.ctx = canvas.getContext("2d", { alpha: false }) as CanvasRenderingContext2D;
+  /** The screen is one canvas, or bands of canvases stacked from the top (see `setScreen`). */
+  constructor(
+    screen: HTMLCanvasElement | ScreenStrip[],
+    private adapter: RenderAdapter,
+    readonly images: ImageCache,
+  ) {
     this.text = new TextRaster(adapter);
+    this.rasters = new RasterCache(adapter);
+    const strips = Array.isArray(screen) ? screen : [{ canvas: screen, top: 0 }];
+    const last = strips[strips.length - 1];
+    this.setScreen(strips, strips[0]?.canvas.width ?? 0, last ? last.top + last.canvas.height : 0);
+  }
+
+  /**
+   * Draws onto these bands of a screen of width by height device pixels. A frame copies to the
+   * page only the bands it changed, so a small change costs little however large the screen.
+   * The whole screen is painted at the next frame.
+   */
+  setScreen(strips: ScreenStrip[], width: number, height: number): void {
+    // Desynchronised: a change reaches the screen without waiting for the page's own rendering.
+    this.bands = strips.map((s) => ({ canvas: s.canvas, top: s.top, ctx: s.canvas.getContext("2d", { alpha: false, desynchronized: true }) as CanvasRenderingContext2D }));
+    this.screenW = width;
+    this.screenH = height;
+    this.needsFull = true;
   }
 
   setLayout(l: RenderLayout): void {
     this.layout = { ...l };
+    this.needsFull = true;
   }
   getLayout(): Readonly<RenderLayout> {
     return this.layout;
   }
-
-  /** One frame: letterbox bars, the design area's background, then the scene. */
-  draw(root: Node | null): void {
-    const ctx = this.ctx;
-    const L = this.layout;
-    this.drawCalls = 0;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = "#000";
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
-    const cam = Camera.main && Camera.main.node.isValid && Camera.main.enabledInHierarchy ? Camera.main : null;
-    const bg = cam?.backgroundColor as Color | null | undefined;
-    if (bg && typeof bg === "object" && "r" in bg) {
-      ctx.fillStyle = `rgb(${bg.r},${bg.g},${bg.b})`;
-      ctx.fillRect(L.offsetX, L.offsetY, L.designWidth * L.scale, L.designHeight * L.scale);
-    }
-    if (!root) return;
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(L.offsetX, L.offsetY, L.designWidth * L.scale, L.designHeight * L.scale);
-    ctx.clip();
-    this.zoom = cam ? cam.zoomRatio || 1 : 1;
-    this.k = L.scale * this.zoom;
-    const cx = cam ? cam.node.worldMatrix.tx : L.designWidth / 2;
-    const cy = cam ? cam.node.worldMatrix.ty : L.designHeight / 2;
-    // screen = (world - cam) * zoom + visible / 2; canvas y runs down.
-    this.bx = L.scale * (L.designWidth / 2 - cx * this.zoom) + L.offsetX;
-    this.by = L.scale * (L.designHeight / 2 + cy * this.zoom) + L.offsetY;
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = "high";
-    for (const c of root.children) this.drawNode(c, 1);
-    ctx.restore();
+  /** Paints the whole canvas at the next frame (the canvas was resized or cleared). */
+  invalidate(): void {
+    this.needsFull = true;
   }
 
-  /** Copies a rectangle of the design area (design px, origin bottom-left) onto a new surface. */
+  /**
+   * One frame. Does nothing at all when nothing drawn changed since the last frame; otherwise
+   * records the scene and paints the parts that differ. True when it painted.
+   */
+  draw(root: Node | null): boolean {
+    const sceneChanged = root !== this.root;
+    if (!renderState.dirty && !this.refine && !this.needsFull && !sceneChanged) return false;
+    renderState.dirty = false;
+    this.refine = false;
+    this.root = root;
+    const prev = this.cur;
+    const list = (this.cur = this.lists[prev === this.lists[0] ? 1 : 0]);
+    this.record(root, list);
+    const region = this.region;
+    region.reset(this.screenW, this.screenH);
+    if (this.needsFull) region.all();
+    else diffLists(prev, list, region);
+    this.needsFull = false;
+    if (region.empty) return false;
+    this.paint(list, region);
+    return true;
+  }
+
+  /** Copies a rectangle of the visible area (design px, origin bottom-left) onto a new surface. */
   grab(rect: { x: number; y: number; width: number; height: number }): Surface {
     const L = this.layout;
     const w = Math.max(1, Math.round(rect.width));
@@ -121,60 +233,152 @@ export class CanvasRenderer {
     const out = this.adapter.createSurface(w, h);
     const sx = L.offsetX + rect.x * L.scale;
     const sy = L.offsetY + (L.designHeight - rect.y - rect.height) * L.scale;
-    ctxOf(out).drawImage(this.canvas, sx, sy, rect.width * L.scale, rect.height * L.scale, 0, 0, w, h);
+    const sw = rect.width * L.scale;
+    const sh = rect.height * L.scale;
+    const ctx = out.getContext("2d") as Ctx2D;
+    // Each band's share of the rectangle, into its place in the copy.
+    for (const b of this.bands) {
+      const y0 = Math.max(sy, b.top);
+      const y1 = Math.min(sy + sh, b.top + b.canvas.height);
+      if (y1 <= y0) continue;
+      ctx.drawImage(b.canvas, sx, y0 - b.top, sw, y1 - y0, 0, ((y0 - sy) * h) / sh, w, ((y1 - y0) * h) / sh);
+    }
     return out;
   }
 
-  private drawNode(n: Node, parentAlpha: number): void {
+  /** The last recorded frame's picture steps as the device rectangles they cover (benchmarks). */
+  steps(): Array<{ src: CanvasImageSource; x: number; y: number; w: number; h: number; alpha: number }> {
+    const out: Array<{ src: CanvasImageSource; x: number; y: number; w: number; h: number; alpha: number }> = [];
+    const list = this.cur;
+    for (let i = 0; i < list.length; i++) {
+      const it = list.items[i];
+      if (it.kind !== ItemKind.IMAGE || !it.src) continue;
+      out.push({ src: it.src, x: it.x0, y: it.y0, w: it.x1 - it.x0, h: it.y1 - it.y0, alpha: it.alpha });
+    }
+    return out;
+  }
+
+  // ---- recording ----
+
+  private record(root: Node | null, list: DisplayList): void {
+    list.clear();
+    this.recorded++;
+    this.rasters.beginFrame();
+    const L = this.layout;
+    const cam = Camera.main && Camera.main.node.isValid && Camera.main.enabledInHierarchy ? Camera.main : null;
+    const zoom = cam ? cam.zoomRatio || 1 : 1;
+    this.k = L.scale * zoom;
+    const cx = cam ? cam.node.worldMatrix.tx : L.designWidth / 2;
+    const cy = cam ? cam.node.worldMatrix.ty : L.designHeight / 2;
+    // screen = (world - cam) * zoom + visible / 2; canvas y runs down.
+    this.bx = L.scale * (L.designWidth / 2 - cx * zoom) + L.offsetX;
+    this.by = L.scale * (L.designHeight / 2 + cy * zoom) + L.offsetY;
+    this.cx0 = Math.max(0, Math.floor(L.offsetX));
+    this.cy0 = Math.max(0, Math.floor(L.offsetY));
+    this.cx1 = Math.min(this.screenW, Math.ceil(L.offsetX + L.designWidth * L.scale));
+    this.cy1 = Math.min(this.screenH, Math.ceil(L.offsetY + L.designHeight * L.scale));
+    if (root) for (const c of root.children) this.recordNode(c, 1, list);
+    this.node = null;
+    this.rasters.sweep();
+  }
+
+  private recordNode(n: Node, parentAlpha: number, list: DisplayList): void {
     if (!n.active) return;
     const alpha = parentAlpha * (n.opacity / 255);
     if (alpha <= 0) return;
-    const ctx = this.ctx;
     const m = n.worldMatrix;
     const k = this.k;
-    // Local boxes are drawn y-down from the node's top-left corner: canvas = B * world * flipY.
+    // Local boxes are drawn y-down from the node's anchor: canvas = B * world * flipY.
     const ta = k * m.a;
     const tb = -k * m.b;
     const tc = -k * m.c;
     const td = k * m.d;
     const tx = k * m.tx + this.bx;
     const ty = -k * m.ty + this.by;
-    const pxScale = k * Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
-    const comps = n.components;
     let mask: Mask | null = null;
+    const comps = n.components;
     if (comps.length) {
-      ctx.setTransform(ta, tb, tc, td, tx, ty);
-      ctx.globalAlpha = alpha;
+      this.setNode(n, ta, tb, tc, td, tx, ty, alpha);
       for (const c of comps) {
         if (!c.enabledInHierarchy) continue;
-        if (c instanceof Sprite) this.drawSprite(n, c, pxScale);
-        else if (c instanceof Label) this.drawText(n, this.text.forNode(n, "label", c, pxScale));
-        else if (c instanceof RichText) this.drawText(n, this.text.forNode(n, "rich", c, pxScale));
-        else if (c instanceof EditBox) this.drawEditBox(n, c, pxScale);
-        else if (c instanceof ParticleSystem) this.drawParticles(c);
+        const custom = drawers.size ? drawers.get(c.constructor) : undefined;
+        if (custom) custom(n, c, this);
+        else if (c instanceof Sprite) this.recordSprite(n, c, list);
+        else if (c instanceof Label) this.recordText(n, c, "label", list);
+        else if (c instanceof RichText) this.recordText(n, c, "rich", list);
+        else if (c instanceof EditBox) this.recordEditBox(n, c, list);
+        else if (c instanceof ParticleSystem) this.recordParticles(n, c);
         else if (c instanceof Mask) mask = c;
       }
     }
     const ch = n.children;
     if (ch.length === 0) return;
+    const s0 = this.cx0;
+    const s1 = this.cy0;
+    const s2 = this.cx1;
+    const s3 = this.cy1;
+    if (mask) this.recordClip(n, mask, ta, tb, tc, td, tx, ty, list);
+    for (let i = firstDrawnChild(ch); i < ch.length; i++) this.recordNode(ch[i], alpha, list);
     if (mask) {
-      ctx.save();
-      ctx.setTransform(ta, tb, tc, td, tx, ty);
-      this.clipTo(n, mask);
+      list.add(ItemKind.UNCLIP, mask, 1);
+      this.cx0 = s0;
+      this.cy0 = s1;
+      this.cx1 = s2;
+      this.cy1 = s3;
     }
-    for (let i = firstDrawnChild(ch); i < ch.length; i++) this.drawNode(ch[i], alpha);
-    if (mask) ctx.restore();
   }
 
-  private clipTo(n: Node, mask: Mask): void {
-    const ctx = this.ctx;
+  private setNode(n: Node, ta: number, tb: number, tc: number, td: number, tx: number, ty: number, alpha: number): void {
+    this.node = n;
+    this.ta = ta;
+    this.tb = tb;
+    this.tc = tc;
+    this.td = td;
+    this.tx = tx;
+    this.ty = ty;
+    this.alpha = alpha;
+    this.scaleX = Math.hypot(ta, tb);
+    this.scaleY = Math.hypot(tc, td);
+  }
+
+  /** Sets the item's bounds to the device box of a local rectangle under its transform, cut by the clip; false when nothing shows. */
+  private bound(it: DrawItem, a: number, b: number, c: number, d: number, e: number, f: number, x: number, y: number, w: number, h: number): boolean {
+    const x0 = a * x + c * y + e;
+    const y0 = b * x + d * y + f;
+    const ax = a * w;
+    const bx = b * w;
+    const cy = c * h;
+    const dy = d * h;
+    const minX = x0 + Math.min(0, ax) + Math.min(0, cy);
+    const maxX = x0 + Math.max(0, ax) + Math.max(0, cy);
+    const minY = y0 + Math.min(0, bx) + Math.min(0, dy);
+    const maxY = y0 + Math.max(0, bx) + Math.max(0, dy);
+    it.x0 = Math.max(this.cx0, Math.floor(minX));
+    it.y0 = Math.max(this.cy0, Math.floor(minY));
+    it.x1 = Math.min(this.cx1, Math.ceil(maxX));
+    it.y1 = Math.min(this.cy1, Math.ceil(maxY));
+    return it.x1 > it.x0 && it.y1 > it.y0;
+  }
+
+  private recordClip(n: Node, mask: Mask, ta: number, tb: number, tc: number, td: number, tx: number, ty: number, list: DisplayList): void {
+    const it = list.add(ItemKind.CLIP, mask, 0);
     const x0 = -n.anchorX * n.width;
     const y0 = -(1 - n.anchorY) * n.height;
-    ctx.beginPath();
-    if (mask.inverted) ctx.rect(-1e5, -1e5, 2e5, 2e5);
-    if (mask.type === MaskType.ELLIPSE) ctx.ellipse(x0 + n.width / 2, y0 + n.height / 2, Math.abs(n.width / 2), Math.abs(n.height / 2), 0, 0, TAU);
-    else ctx.rect(x0, y0, n.width, n.height);
-    ctx.clip(mask.inverted ? "evenodd" : "nonzero");
+    it.clipTo(mask.type === MaskType.ELLIPSE ? ClipShape.ELLIPSE : ClipShape.RECT, ta, tb, tc, td, tx, ty, x0, y0, n.width, n.height);
+    it.inverted = mask.inverted;
+    if (mask.inverted) {
+      it.x0 = this.cx0;
+      it.y0 = this.cy0;
+      it.x1 = this.cx1;
+      it.y1 = this.cy1;
+      return;
+    }
+    this.bound(it, ta, tb, tc, td, tx, ty, x0, y0, n.width, n.height);
+    // What the subtree draws is cut to the mask.
+    this.cx0 = it.x0;
+    this.cy0 = it.y0;
+    this.cx1 = Math.max(it.x0, it.x1);
+    this.cy1 = Math.max(it.y0, it.y1);
   }
 
   private picture(f: SpriteFrame): CachedImage | null {
@@ -183,192 +387,403 @@ export class CanvasRenderer {
     return this.images.get(t.url) ?? this.images.request(t.url, t.width, t.height);
   }
 
-  private drawSprite(n: Node, s: Sprite, pxScale: number): void {
+  private recordSprite(n: Node, s: Sprite, list: DisplayList): void {
     const f = s.spriteFrame;
     if (!f) return;
-    const pic = this.picture(f);
-    if (!pic) return;
     const w = n.width;
     const h = n.height;
     if (w === 0 || h === 0) return;
-    const ctx = this.ctx;
-    const x0 = -n.anchorX * w;
-    const y0 = -(1 - n.anchorY) * h;
-    let { src, scale } = this.images.source(pic, pxScale);
-    let r = f.rect;
-    let rx = r.x * scale;
-    let ry = r.y * scale;
-    const rw = (r.width || pic.width) * scale;
-    const rh = (r.height || pic.height) * scale;
+    const filled = s.type === SpriteType.FILLED && Math.abs(s.fillRange) < 1;
+    if (filled && s.fillRange === 0) return;
+    const pic = this.picture(f);
+    if (!pic) return;
+    // The box's own space (origin top-left, y down, mirrored when flipped) to device pixels.
+    const fx = s.flipX ? -1 : 1;
+    const fy = s.flipY ? -1 : 1;
+    const lx = -n.anchorX * w + (fx < 0 ? w : 0);
+    const ly = -(1 - n.anchorY) * h + (fy < 0 ? h : 0);
+    const a = this.ta * fx;
+    const b = this.tb * fx;
+    const c = this.tc * fy;
+    const d = this.td * fy;
+    const e = this.ta * lx + this.tc * ly + this.tx;
+    const g = this.tb * lx + this.td * ly + this.ty;
+    const upright = b === 0 && c === 0 && a > 0 && d > 0;
+    let dw: number;
+    let dh: number;
+    let L = 0;
+    let T = 0;
+    if (upright) {
+      // Edges rounded to whole pixels, so neighbouring boxes meet without a seam.
+      L = Math.round(e);
+      T = Math.round(g);
+      dw = Math.round(e + a * w) - L;
+      dh = Math.round(g + d * h) - T;
+      if (dw < 1) dw = 1;
+      if (dh < 1) dh = 1;
+    } else {
+      dw = Math.max(1, Math.round(w * Math.hypot(a, b)));
+      dh = Math.max(1, Math.round(h * Math.hypot(c, d)));
+    }
+    const r = f.rect;
     const col = n._colorRef;
-    if (s.grayscale || col.r !== 255 || col.g !== 255 || col.b !== 255) {
-      src = this.variantFor(s, pic, src, rx, ry, rw, rh, col, s.grayscale);
-      rx = 0;
-      ry = 0;
-    }
-    const flip = s.flipX || s.flipY;
-    const clip = s.type === SpriteType.FILLED && Math.abs(s.fillRange) < 1;
-    if (flip || clip) ctx.save();
-    if (flip) {
-      ctx.translate(x0 + w / 2, y0 + h / 2);
-      ctx.scale(s.flipX ? -1 : 1, s.flipY ? -1 : 1);
-      ctx.translate(-(x0 + w / 2), -(y0 + h / 2));
-    }
-    if (clip) {
-      if (s.fillRange === 0) return void ctx.restore();
-      this.fillClip(s, x0, y0, w, h);
-    }
-    if (s.type === SpriteType.SLICED && (f.insetLeft || f.insetRight || f.insetTop || f.insetBottom)) {
-      this.drawSliced(src, rx, ry, rw, rh, scale, f, x0, y0, w, h);
+    const sliced = s.type === SpriteType.SLICED && (f.insetLeft || f.insetRight || f.insetTop || f.insetBottom);
+    const kx = sliced ? dw / w : 0;
+    const ky = sliced ? dh / h : 0;
+    let m = this.sprites.get(s);
+    if (!m) this.sprites.set(s, (m = blankMemo()));
+    const sameLook =
+      m.entry !== null &&
+      m.pic === pic &&
+      m.rx === r.x &&
+      m.ry === r.y &&
+      m.rw === r.width &&
+      m.rh === r.height &&
+      m.r === col.r &&
+      m.g === col.g &&
+      m.b === col.b &&
+      m.grey === s.grayscale &&
+      m.il === (sliced ? f.insetLeft : 0) &&
+      m.ir === (sliced ? f.insetRight : 0) &&
+      m.it === (sliced ? f.insetTop : 0) &&
+      m.ib === (sliced ? f.insetBottom : 0);
+    let entry: RasterEntry | null;
+    const moving = sameLook && (m.lastW !== dw || m.lastH !== dh);
+    if (sameLook && m.w === dw && m.h === dh && (!sliced || (m.kx === kx && m.ky === ky)) && this.rasters.touch(m.entry!)) {
+      entry = m.entry;
+    } else if (moving && m.w >= dw * SCALED_DOWN_TO && m.h >= dh * SCALED_DOWN_TO && this.rasters.touch(m.entry!)) {
+      // The size is changing: draw the last bitmap scaled for now.
+      entry = m.entry;
+      this.refine = true;
     } else {
-      ctx.drawImage(src, rx, ry, rw, rh, x0, y0, w, h);
-      this.drawCalls++;
+      const grow = moving ? HEADROOM : 1;
+      if (moving) this.refine = true;
+      m.pic = pic;
+      m.rx = r.x;
+      m.ry = r.y;
+      m.rw = r.width;
+      m.rh = r.height;
+      m.w = Math.ceil(dw * grow);
+      m.h = Math.ceil(dh * grow);
+      m.r = col.r;
+      m.g = col.g;
+      m.b = col.b;
+      m.grey = s.grayscale;
+      m.il = sliced ? f.insetLeft : 0;
+      m.ir = sliced ? f.insetRight : 0;
+      m.it = sliced ? f.insetTop : 0;
+      m.ib = sliced ? f.insetBottom : 0;
+      m.kx = kx * grow;
+      m.ky = ky * grow;
+      entry = m.entry = this.rasters.get(m);
     }
-    if (flip || clip) ctx.restore();
+    m.lastW = dw;
+    m.lastH = dh;
+    const src = entry!.surface;
+    const it = list.add(ItemKind.IMAGE, s, 0).image(src, this.alpha);
+    if (upright && src.width === dw && src.height === dh) it.dest(L, T, dw, dh);
+    else {
+      it.transform(a, b, c, d, e, g).dest(0, 0, w, h);
+      it.smooth = true;
+    }
+    if (!this.bound(it, a, b, c, d, e, g, 0, 0, w, h)) return list.dropLast();
+    if (filled) this.fillClip(it, s, a, b, c, d, e, g, w, h);
   }
 
-  /** Clips to the shown part of a filled sprite; radial angles run counter-clockwise on screen. */
-  private fillClip(s: Sprite, x0: number, y0: number, w: number, h: number): void {
-    const ctx = this.ctx;
-    const a = s.fillStart;
-    const b = s.fillStart + s.fillRange;
-    ctx.beginPath();
+  /** The shown part of a filled sprite, in its box's space; radial angles run counter-clockwise on screen. */
+  private fillClip(it: DrawItem, s: Sprite, a: number, b: number, c: number, d: number, e: number, f: number, w: number, h: number): void {
+    const p = s.fillStart;
+    const q = s.fillStart + s.fillRange;
+    const lo = Math.min(p, q);
+    const hi = Math.max(p, q);
     if (s.fillType === FillType.RADIAL) {
-      const cx = x0 + s.fillCenter.x * w;
-      const cy = y0 + (1 - s.fillCenter.y) * h;
-      const rad = Math.hypot(w, h) * 2;
-      ctx.moveTo(cx, cy);
-      ctx.arc(cx, cy, rad, -a * TAU, -b * TAU, s.fillRange > 0);
-      ctx.closePath();
-    } else if (s.fillType === FillType.VERTICAL) {
-      const lo = Math.min(a, b);
-      const hi = Math.max(a, b);
-      ctx.rect(x0, y0 + h * (1 - hi), w, h * (hi - lo));
-    } else {
-      const lo = Math.min(a, b);
-      const hi = Math.max(a, b);
-      ctx.rect(x0 + w * lo, y0, w * (hi - lo), h);
-    }
-    ctx.clip();
+      const fc = s._fillCenterRef;
+      it.clipTo(ClipShape.RADIAL, a, b, c, d, e, f, fc.x * w, (1 - fc.y) * h, Math.hypot(w, h) * 2, -p * TAU, -q * TAU, s.fillRange > 0 ? 1 : 0);
+    } else if (s.fillType === FillType.VERTICAL) it.clipTo(ClipShape.RECT, a, b, c, d, e, f, 0, h * (1 - hi), w, h * (hi - lo));
+    else it.clipTo(ClipShape.RECT, a, b, c, d, e, f, w * lo, 0, w * (hi - lo), h);
   }
 
-  private drawSliced(src: CanvasImageSource, rx: number, ry: number, rw: number, rh: number, scale: number, f: SpriteFrame, x0: number, y0: number, w: number, h: number): void {
-    const ctx = this.ctx;
-    let l = f.insetLeft;
-    let r = f.insetRight;
-    let t = f.insetTop;
-    let b = f.insetBottom;
-    // Corners shrink together when the box is smaller than they are.
-    const kx = l + r > w ? w / (l + r) : 1;
-    const ky = t + b > h ? h / (t + b) : 1;
-    const { sx, sy, dx, dy } = this;
-    sx[0] = 0, sx[1] = l * scale, sx[2] = rw - r * scale, sx[3] = rw;
-    sy[0] = 0, sy[1] = t * scale, sy[2] = rh - b * scale, sy[3] = rh;
-    l *= kx;
-    r *= kx;
-    t *= ky;
-    b *= ky;
-    dx[0] = x0, dx[1] = x0 + l, dx[2] = x0 + w - r, dx[3] = x0 + w;
-    dy[0] = y0, dy[1] = y0 + t, dy[2] = y0 + h - b, dy[3] = y0 + h;
-    for (let i = 0; i < 3; i++) {
-      for (let j = 0; j < 3; j++) {
-        const sw = sx[i + 1] - sx[i];
-        const sh = sy[j + 1] - sy[j];
-        const dw = dx[i + 1] - dx[i];
-        const dh = dy[j + 1] - dy[j];
-        if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
-        // Overlap the seams by a hair so no background shows between pieces.
-        ctx.drawImage(src, rx + sx[i], ry + sy[j], sw, sh, dx[i], dy[j], dw + (i < 2 ? 0.5 : 0), dh + (j < 2 ? 0.5 : 0));
-        this.drawCalls++;
-      }
-    }
+  private recordText(n: Node, comp: Label | RichText, kind: "label" | "rich", list: DisplayList): void {
+    const k = this.textScale(n, comp);
+    this.placeText(comp, this.text.forNode(n, kind, comp, this.scaleX * k, this.scaleY * k, k === 1 && this.keepsText(n)), list);
   }
 
-  /** The sprite's last variant when nothing it depends on changed (no key string per frame). */
-  private variantFor(sp: Sprite, pic: CachedImage, src: CanvasImageSource, rx: number, ry: number, rw: number, rh: number, col: Readonly<Color>, grey: boolean): Surface {
-    const m = this.tints.get(sp);
-    if (m && m.pic === pic && m.src === src && m.rx === rx && m.ry === ry && m.rw === rw && m.rh === rh && m.r === col.r && m.g === col.g && m.b === col.b && m.grey === grey && pic.variants.get(m.key) === m.surface) return m.surface;
-    const surface = this.variant(pic, src, rx, ry, rw, rh, col, grey);
-    this.tints.set(sp, { pic, src, rx, ry, rw, rh, r: col.r, g: col.g, b: col.b, grey, key: variantKey(rx, ry, rw, rh, col, grey), surface });
-    return surface;
-  }
-
-  /** A tinted or grey copy of a frame, made once per colour and kept with the picture. */
-  private variant(pic: CachedImage, src: CanvasImageSource, rx: number, ry: number, rw: number, rh: number, col: Readonly<Color>, grey: boolean): Surface {
-    const key = variantKey(rx, ry, rw, rh, col, grey);
-    const hit = pic.variants.get(key);
-    if (hit) return hit;
-    const w = Math.max(1, Math.round(rw));
-    const h = Math.max(1, Math.round(rh));
-    const s = this.adapter.createSurface(w, h);
-    const c = ctxOf(s);
-    if (grey) c.filter = "grayscale(1)";
-    c.drawImage(src, rx, ry, rw, rh, 0, 0, w, h);
-    c.filter = "none";
-    if (col.r !== 255 || col.g !== 255 || col.b !== 255) {
-      c.globalCompositeOperation = "multiply";
-      c.fillStyle = `rgb(${col.r},${col.g},${col.b})`;
-      c.fillRect(0, 0, w, h);
-      // Multiply painted the transparent parts too; keep only the frame's own shape.
-      c.globalCompositeOperation = "destination-in";
-      c.drawImage(src, rx, ry, rw, rh, 0, 0, w, h);
-    }
-    if (pic.variants.size > 256) pic.variants.clear();
-    pic.variants.set(key, s);
-    return s;
-  }
-
-  private drawText(n: Node, bm: TextBitmap | null): void {
-    if (!bm || !bm.surface) return;
-    const x0 = -n.anchorX * n.width;
-    const y0 = -(1 - n.anchorY) * n.height;
-    this.ctx.drawImage(bm.surface, x0 + bm.left, y0 + bm.top, bm.width, bm.height);
-    this.drawCalls++;
-  }
-
-  private drawEditBox(n: Node, e: EditBox, pxScale: number): void {
+  private recordEditBox(n: Node, e: EditBox, list: DisplayList): void {
     // While the DOM input is over it, the input shows the text.
     if (e.isFocused()) return;
     const empty = e.showsPlaceholder;
     const text = empty ? e.placeholder : e.string;
     if (!text) return;
     const size = Math.max(12, Math.min(48, n.height * 0.5));
-    this.drawText(n, this.text.forPlain(n, text, size, empty ? "#8c8c8c" : "#202020", 12, pxScale));
+    const k = this.textScale(n, e);
+    this.placeText(e, this.text.forPlain(n, text, size, empty ? "#8c8c8c" : "#202020", 12, this.scaleX * k, this.scaleY * k, k === 1 && this.keepsText(n)), list);
   }
 
-  private drawParticles(p: ParticleSystem): void {
+  /**
+   * How much larger than its drawn scale text is painted this frame: 1, or HEADROOM while its scale
+   * changes from frame to frame and its bitmap has become too small (see `keepsText`).
+   */
+  private textScale(n: Node, owner: object): number {
+    let m = this.texts.get(owner);
+    if (!m) this.texts.set(owner, (m = { lastX: this.scaleX, lastY: this.scaleY }));
+    const moving = m.lastX !== this.scaleX || m.lastY !== this.scaleY;
+    m.lastX = this.scaleX;
+    m.lastY = this.scaleY;
+    this.textMoving = moving;
+    if (!moving) return 1;
+    return this.keepsText(n) ? 1 : HEADROOM;
+  }
+  /** While the text's scale moves, its bitmap does as long as it is not much smaller than needed. */
+  private keepsText(n: Node): boolean {
+    if (!this.textMoving) return false;
+    const bm = n.renderData as TextBitmap | null;
+    return !!bm && bm.askX >= this.scaleX * SCALED_DOWN_TO && bm.askY >= this.scaleY * SCALED_DOWN_TO;
+  }
+
+  private placeText(owner: object, bm: TextBitmap | null, list: DisplayList): void {
+    if (!bm || !bm.surface) return;
+    const fresh = bm.askX === this.scaleX && bm.askY === this.scaleY;
+    if (!fresh) this.refine = true;
+    const n = this.node!;
+    this.bitmapAt(owner, 0, bm.surface, -n.anchorX * n.width + bm.left, -(1 - n.anchorY) * n.height + bm.top, bm.width, bm.height, fresh ? bm.sx : 0, fresh ? bm.sy : 0, list);
+  }
+
+  bitmap(owner: object, slot: number, surface: Surface, left: number, top: number, width: number, height: number): void {
+    const n = this.node!;
+    this.bitmapAt(owner, slot, surface, -n.anchorX * n.width + left, -(1 - n.anchorY) * n.height + top, width, height, this.scaleX, this.scaleY, this.cur);
+  }
+
+  /**
+   * A bitmap over a local box (node space, y down). `kx`/`ky` are the scale it was painted at; when
+   * they are the node's device scale and the node is upright it is copied pixel for pixel.
+   */
+  private bitmapAt(owner: object, slot: number, src: Surface, x: number, y: number, w: number, h: number, kx: number, ky: number, list: DisplayList): void {
+    const it = list.add(ItemKind.IMAGE, owner, slot).image(src, this.alpha);
+    const { ta, tb, tc, td, tx, ty } = this;
+    if (tb === 0 && tc === 0 && ta > 0 && td > 0 && kx === ta && ky === td) {
+      it.dest(Math.round(ta * x + tx), Math.round(td * y + ty), src.width, src.height);
+      it.x0 = Math.max(this.cx0, it.dx);
+      it.y0 = Math.max(this.cy0, it.dy);
+      it.x1 = Math.min(this.cx1, it.dx + src.width);
+      it.y1 = Math.min(this.cy1, it.dy + src.height);
+      if (it.x1 <= it.x0 || it.y1 <= it.y0) list.dropLast();
+      return;
+    }
+    // Painted at another scale, or turned: drawn through the node's transform.
+    it.transform(ta, tb, tc, td, ta * x + tc * y + tx, tb * x + td * y + ty).dest(0, 0, kx > 0 ? src.width / kx : w, ky > 0 ? src.height / ky : h);
+    it.smooth = true;
+    if (!this.bound(it, it.a, it.b, it.c, it.d, it.e, it.f, 0, 0, it.dw, it.dh)) list.dropLast();
+  }
+
+  custom(owner: object, slot: number, left: number, top: number, width: number, height: number, paint: (ctx: Ctx2D) => void, sig: readonly unknown[]): void {
+    const n = this.node!;
+    const list = this.cur;
+    const it = list.add(ItemKind.CUSTOM, owner, slot);
+    const { ta, tb, tc, td, tx, ty } = this;
+    const x0 = -n.anchorX * n.width;
+    const y0 = -(1 - n.anchorY) * n.height;
+    // Painting starts at the box's top-left corner.
+    it.transform(ta, tb, tc, td, ta * x0 + tc * y0 + tx, tb * x0 + td * y0 + ty);
+    it.alpha = this.alpha;
+    it.paint = paint;
+    for (let i = 0; i < sig.length; i++) it.sig[i] = sig[i];
+    it.sigLen = sig.length;
+    it.smooth = true;
+    if (!this.bound(it, it.a, it.b, it.c, it.d, it.e, it.f, left, top, width, height)) list.dropLast();
+  }
+
+  private recordParticles(n: Node, p: ParticleSystem): void {
     if (p.count === 0) return;
-    const ctx = this.ctx;
-    const base = ctx.globalAlpha;
-    const f = p.spriteFrame;
-    const pic = f ? this.picture(f) : null;
-    const src = pic ? this.images.source(pic, this.k) : null;
-    const s0 = p.startColor;
-    const s1 = p.endColor;
+    // The box the particles cover, in the node's space (y down), from the top-left of the node's box.
+    const x0 = -n.anchorX * n.width;
+    const y0 = -(1 - n.anchorY) * n.height;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
     for (let i = 0; i < p.count; i++) {
       const q = p.particles[i];
-      const t = q.life > 0 ? Math.min(1, q.age / q.life) : 1;
-      const size = q.size0 + (q.size1 - q.size0) * t;
-      const a = (s0.a + (s1.a - s0.a) * t) / 255;
-      if (size <= 0 || a <= 0) continue;
-      ctx.globalAlpha = base * a;
-      const x = q.x;
-      const y = -q.y;
-      if (src && f && pic) {
-        const r = f.rect;
-        ctx.drawImage(src.src, r.x * src.scale, r.y * src.scale, (r.width || pic.width) * src.scale, (r.height || pic.height) * src.scale, x - size / 2, y - size / 2, size, size);
+      const s = Math.max(q.size0, q.size1) / 2 + 1;
+      minX = Math.min(minX, q.x - s);
+      maxX = Math.max(maxX, q.x + s);
+      minY = Math.min(minY, -q.y - s);
+      maxY = Math.max(maxY, -q.y + s);
+    }
+    let paint = this.particlePainters.get(p);
+    if (!paint) this.particlePainters.set(p, (paint = this.particlePainter(p)));
+    this.particleSig[0] = this.recorded;
+    this.custom(p, 0, minX - x0, minY - y0, maxX - minX, maxY - minY, paint, this.particleSig);
+  }
+
+  /** Paints a particle system's live particles (around the node's anchor, so shifted from the box corner). */
+  private particlePainter(p: ParticleSystem): (ctx: Ctx2D) => void {
+    let pic: CachedImage | null = null;
+    let spec: RasterSpec | null = null;
+    return (ctx) => {
+      const n = p.node;
+      const x0 = -n.anchorX * n.width;
+      const y0 = -(1 - n.anchorY) * n.height;
+      const base = ctx.globalAlpha;
+      const f = p.spriteFrame;
+      pic = f ? this.picture(f) : null;
+      let src: Surface | null = null;
+      if (f && pic) {
+        const side = Math.max(1, Math.round(Math.max(p.startSize, p.endSize) * this.k));
+        if (!spec || spec.pic !== pic || spec.w !== side) spec = { pic, rx: f.rect.x, ry: f.rect.y, rw: f.rect.width, rh: f.rect.height, w: side, h: side, r: 255, g: 255, b: 255, grey: false, il: 0, ir: 0, it: 0, ib: 0, kx: 0, ky: 0 };
+        src = this.rasters.get(spec).surface;
+      }
+      const s0 = p.startColor;
+      const s1 = p.endColor;
+      for (let i = 0; i < p.count; i++) {
+        const q = p.particles[i];
+        const t = q.life > 0 ? Math.min(1, q.age / q.life) : 1;
+        const size = q.size0 + (q.size1 - q.size0) * t;
+        const a = (s0.a + (s1.a - s0.a) * t) / 255;
+        if (size <= 0 || a <= 0) continue;
+        ctx.globalAlpha = base * a;
+        const x = q.x - x0;
+        const y = -q.y - y0;
+        if (src) {
+          ctx.drawImage(src, x - size / 2, y - size / 2, size, size);
+        } else {
+          const cr = Math.round(s0.r + (s1.r - s0.r) * t);
+          const cg = Math.round(s0.g + (s1.g - s0.g) * t);
+          const cb = Math.round(s0.b + (s1.b - s0.b) * t);
+          ctx.fillStyle = `rgb(${cr},${cg},${cb})`;
+          ctx.beginPath();
+          ctx.arc(x, y, size / 2, 0, TAU);
+          ctx.fill();
+        }
+      }
+      ctx.globalAlpha = base;
+    };
+  }
+
+  // ---- painting ----
+
+  private paint(list: DisplayList, region: DirtyRegion): void {
+    this.painted++;
+    this.drawCalls = 0;
+    this.paintedArea = region.area();
+    const fill = this.clearColor();
+    // One plain rectangle clip at a time, band by band: the canvas copies fastest under a rectangle.
+    if (region.full) return this.paintRect(list, 0, 0, this.screenW, this.screenH, fill);
+    const r = region.rects;
+    for (let i = 0; i < region.count; i++) this.paintRect(list, r[i * 4], r[i * 4 + 1], r[i * 4 + 2], r[i * 4 + 3], fill);
+  }
+
+  private paintRect(list: DisplayList, x0: number, y0: number, x1: number, y1: number, fill: string): void {
+    for (const b of this.bands) {
+      const top = Math.max(y0, b.top);
+      const bottom = Math.min(y1, b.top + b.canvas.height);
+      if (bottom > top) this.paintBand(list, b, x0, top, x1, bottom, fill);
+    }
+  }
+
+  private paintBand(list: DisplayList, band: Band, x0: number, y0: number, x1: number, y1: number, fill: string): void {
+    const ctx = (this.ctx = band.ctx);
+    const oy = (this.oy = band.top);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.beginPath();
+    ctx.rect(x0, y0 - oy, x1 - x0, y1 - y0);
+    ctx.clip();
+    ctx.fillStyle = fill;
+    ctx.fillRect(x0, y0 - oy, x1 - x0, y1 - y0);
+    this.forget();
+    let skip = 0;
+    const meets = (it: DrawItem) => it.x0 < x1 && it.x1 > x0 && it.y0 < y1 && it.y1 > y0;
+    for (let i = 0; i < list.length; i++) {
+      const it = list.items[i];
+      if (it.kind === ItemKind.CLIP) {
+        if (skip || !meets(it)) {
+          skip++;
+          continue;
+        }
+        ctx.save();
+        this.clipPath(it);
+        ctx.clip(it.inverted ? "evenodd" : "nonzero");
+        this.forget();
+        continue;
+      }
+      if (it.kind === ItemKind.UNCLIP) {
+        if (skip) skip--;
+        else {
+          ctx.restore();
+          this.forget();
+        }
+        continue;
+      }
+      if (skip || !meets(it)) continue;
+      if (it.kind === ItemKind.CUSTOM) {
+        this.state(it);
+        ctx.save();
+        it.paint!(ctx);
+        ctx.restore();
+        this.forget();
+        this.drawCalls++;
+        continue;
+      }
+      if (it.clip !== ClipShape.NONE) {
+        ctx.save();
+        this.clipPath(it);
+        ctx.clip();
+        this.forget();
+        this.state(it);
+        ctx.drawImage(it.src!, it.sx, it.sy, it.sw, it.sh, it.dx, it.dy, it.dw, it.dh);
+        ctx.restore();
+        this.forget();
       } else {
-        const cr = Math.round(s0.r + (s1.r - s0.r) * t);
-        const cg = Math.round(s0.g + (s1.g - s0.g) * t);
-        const cb = Math.round(s0.b + (s1.b - s0.b) * t);
-        ctx.fillStyle = `rgb(${cr},${cg},${cb})`;
-        ctx.beginPath();
-        ctx.arc(x, y, size / 2, 0, TAU);
-        ctx.fill();
+        this.state(it);
+        ctx.drawImage(it.src!, it.sx, it.sy, it.sw, it.sh, it.dx, it.dy, it.dw, it.dh);
       }
       this.drawCalls++;
     }
-    ctx.globalAlpha = base;
+    ctx.restore();
+    this.forget();
+  }
+
+  private clearColor(): string {
+    const cam = Camera.main && Camera.main.node.isValid && Camera.main.enabledInHierarchy ? Camera.main : null;
+    const bg = cam?.backgroundColor as Color | null | undefined;
+    return bg && typeof bg === "object" && "r" in bg ? `rgb(${bg.r},${bg.g},${bg.b})` : this.background;
+  }
+
+  private clipPath(it: DrawItem): void {
+    const ctx = this.ctx;
+    ctx.setTransform(it.ca, it.cb, it.cc, it.cd, it.ce, it.cf - this.oy);
+    ctx.beginPath();
+    if (it.inverted) ctx.rect(-1e5, -1e5, 2e5, 2e5);
+    if (it.clip === ClipShape.ELLIPSE) ctx.ellipse(it.p0 + it.p2 / 2, it.p1 + it.p3 / 2, Math.abs(it.p2 / 2), Math.abs(it.p3 / 2), 0, 0, TAU);
+    else if (it.clip === ClipShape.RADIAL) {
+      ctx.moveTo(it.p0, it.p1);
+      ctx.arc(it.p0, it.p1, it.p2, it.p3, it.p4, it.p5 === 1);
+      ctx.closePath();
+    } else ctx.rect(it.p0, it.p1, it.p2, it.p3);
+  }
+
+  private state(it: DrawItem): void {
+    const ctx = this.ctx;
+    if (it.a !== this.pa || it.b !== this.pb || it.c !== this.pc || it.d !== this.pd || it.e !== this.pe || it.f !== this.pf) {
+      ctx.setTransform(it.a, it.b, it.c, it.d, it.e, it.f - this.oy);
+      this.pa = it.a;
+      this.pb = it.b;
+      this.pc = it.c;
+      this.pd = it.d;
+      this.pe = it.e;
+      this.pf = it.f;
+    }
+    if (it.alpha !== this.pAlpha) ctx.globalAlpha = this.pAlpha = it.alpha;
+    if (it.smooth !== this.pSmooth) {
+      ctx.imageSmoothingEnabled = this.pSmooth = it.smooth;
+      if (it.smooth) ctx.imageSmoothingQuality = "high";
+    }
+  }
+  /** The canvas state is unknown after a restore. */
+  private forget(): void {
+    this.pa = NaN;
+    this.pAlpha = NaN;
+    this.pSmooth = null;
   }
 }
-

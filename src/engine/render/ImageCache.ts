@@ -1,37 +1,31 @@
-import { ctxOf, RenderAdapter, Surface } from "./RenderAdapter";
+import { markRenderDirty } from "../renderState";
+import type { RenderAdapter } from "./RenderAdapter";
 
-/** One decoded picture, rasterised for drawing. */
+/** One decoded picture. */
 export interface CachedImage {
+  /** Unique per decoded picture: a picture replaced under the same address gets a new one. */
+  id: number;
   url: string;
-  /** The picture as decoded (bitmaps are drawn from it directly). */
+  /** The picture as decoded; bitmaps for drawing are made from it (see RasterCache). */
   img: HTMLImageElement;
   /** Width and height in design pixels (the manifest's texture size, else the picture's own). */
   width: number;
   height: number;
-  /** Vector pictures are drawn from a raster made at `rasterScale` device pixels per design pixel. */
-  raster: Surface | null;
-  rasterScale: number;
-  /** Device pixels per design pixel of what is drawn from (raster or picture). */
+  /** The picture's own pixels per design pixel. */
   scale: number;
-  /** Tinted or grey variants of frames, by key; dropped when the raster changes. */
-  variants: Map<string, Surface>;
-  /** SVG art, drawn from a raster (tested once, not per frame). */
+  /** SVG art (scales without loss). */
   vector: boolean;
 }
 
 type Waiter = (err: Error | null, c?: CachedImage) => void;
 
-const MAX_RASTER = 4096;
+let nextId = 1;
 
-/**
- * Pictures by address: each is fetched and decoded once. Vector art (SVG) is rasterised once at
- * the scale it is drawn at and again only when it is drawn noticeably larger (window resize, zoom).
- */
+/** Pictures by address: each is fetched and decoded once. Arrivals tell the renderer to draw again. */
 export class ImageCache {
   private items = new Map<string, CachedImage>();
   private waiting = new Map<string, Waiter[]>();
   private failed = new Set<string>();
-  private answer: { src: CanvasImageSource; scale: number } = { src: null as unknown as CanvasImageSource, scale: 1 };
 
   constructor(private adapter: RenderAdapter) {}
 
@@ -63,19 +57,18 @@ export class ImageCache {
   /** Keeps a picture decoded elsewhere (remote pictures, checked before they are kept). */
   put(url: string, img: HTMLImageElement, width = 0, height = 0): CachedImage {
     const c: CachedImage = {
+      id: nextId++,
       url,
       img,
       width: width || img.naturalWidth,
       height: height || img.naturalHeight,
-      raster: null,
-      rasterScale: 0,
       scale: 1,
-      variants: new Map(),
       vector: isVector(url),
     };
     c.scale = c.width ? img.naturalWidth / c.width : 1;
     this.items.set(url, c);
     this.failed.delete(url);
+    markRenderDirty();
     return c;
   }
   /** A picture the renderer met without a prior load (remote or built in code): starts loading it once. */
@@ -83,32 +76,7 @@ export class ImageCache {
     const hit = this.items.get(url);
     if (hit) return hit;
     if (!this.waiting.has(url) && !this.failed.has(url)) this.load(url, width, height);
-    return null;
-  }
-  /**
-   * The surface to draw from at `want` device pixels per design pixel, and its scale. The answer is
-   * one object reused by every call (read it before the next call): drawing allocates nothing.
-   */
-  source(c: CachedImage, want: number): { src: CanvasImageSource; scale: number } {
-    const out = this.answer;
-    if (!c.vector) {
-      out.src = c.img;
-      out.scale = c.scale;
-      return out;
-    }
-    const need = Math.min(bucket(want), MAX_RASTER / Math.max(1, c.width, c.height));
-    if (!c.raster || need > c.rasterScale * 1.2) {
-      const w = Math.max(1, Math.ceil(c.width * need));
-      const h = Math.max(1, Math.ceil(c.height * need));
-      const s = this.adapter.createSurface(w, h);
-      ctxOf(s).drawImage(c.img, 0, 0, w, h);
-      c.raster = s;
-      c.rasterScale = need;
-      c.variants.clear();
-    }
-    out.src = c.raster;
-    out.scale = c.rasterScale;
-    return out;
+    return this.items.get(url) ?? null;
   }
   /** Forgets every picture (tests). */
   clear(): void {
@@ -119,8 +87,4 @@ export class ImageCache {
 
 function isVector(url: string): boolean {
   return /\.svg(\?|#|$)/i.test(url) || /^data:image\/svg/i.test(url);
-}
-/** Raster scales in steps of a half, so small changes of size reuse the raster. */
-function bucket(s: number): number {
-  return Math.max(1, Math.ceil(s * 2) / 2);
 }

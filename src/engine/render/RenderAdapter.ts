@@ -7,6 +7,8 @@ export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
 
 export interface RenderAdapter {
   createSurface(width: number, height: number): Surface;
+  /** Gives a surface's memory back at once (it is not drawn from again). */
+  releaseSurface?(s: Surface): void;
   /** Decodes a picture; `done` gets it, or an error. `crossOrigin` asks CORS so capture stays clean. */
   loadImage(url: string, done: (err: Error | null, img?: HTMLImageElement) => void): { cancel(): void };
 }

@@ -29,7 +29,7 @@ describe("text bitmaps", () => {
     const n = new Node("L");
     const l = n.addComponent(Label)!;
     l.string = "abc";
-    const draw = () => raster.forNode(n, "label", l, 2);
+    const draw = () => raster.forNode(n, "label", l, 2, 2);
     const first = draw();
     for (let i = 0; i < 5; i++) expect(draw()).toBe(first);
     expect([raster.jobs, adapter.made]).toEqual([1, 1]);
@@ -51,7 +51,7 @@ describe("text bitmaps", () => {
       draw();
       expect(raster.jobs).toBe(before + 1);
     }
-    expect(raster.forNode(n, "label", l, 3)).not.toBe(draw());
+    expect(raster.forNode(n, "label", l, 3, 3)).not.toBe(draw());
   });
 
   it("a shadow is painted first, offset downwards in its own colour, and the bitmap grows to hold it", () => {
@@ -76,13 +76,13 @@ describe("text bitmaps", () => {
     const l = n.addComponent(Label)!;
     l.string = "go";
     l.fontSize = 20;
-    const plain = raster.forNode(n, "label", l, 1)!;
+    const plain = raster.forNode(n, "label", l, 1, 1)!;
     fills.length = 0;
     dy = 0;
     const sh = n.addComponent(LabelShadow)!;
     sh.color = new Color(37, 217, 219);
     sh.offset = new Vec2(0, -4);
-    const shaded = raster.forNode(n, "label", l, 1)!;
+    const shaded = raster.forNode(n, "label", l, 1, 1)!;
     expect(fills.map((f) => f[0].replace(/\s/g, ""))).toEqual(["rgb(37,217,219)", "rgb(255,255,255)"]);
     expect(fills[0][2] - fills[1][2]).toBe(4);
     expect(shaded.height).toBe(plain.height + 8);
@@ -93,18 +93,18 @@ describe("text bitmaps", () => {
     const n = new Node("R");
     const r = n.addComponent(RichText)!;
     r.string = "<b>x</b>y";
-    raster.forNode(n, "rich", r, 1);
-    raster.forNode(n, "rich", r, 1);
+    raster.forNode(n, "rich", r, 1, 1);
+    raster.forNode(n, "rich", r, 1, 1);
     expect(raster.jobs).toBe(1);
     r.string = "<b>x</b>z";
-    raster.forNode(n, "rich", r, 1);
+    raster.forNode(n, "rich", r, 1, 1);
     expect(raster.jobs).toBe(2);
     const e = new Node("E");
     e.setContentSize(300, 60);
-    raster.forPlain(e, "typed", 30, "#202020", 12, 1);
-    raster.forPlain(e, "typed", 30, "#202020", 12, 1);
+    raster.forPlain(e, "typed", 30, "#202020", 12, 1, 1);
+    raster.forPlain(e, "typed", 30, "#202020", 12, 1, 1);
     expect(raster.jobs).toBe(3);
-    raster.forPlain(e, "typed!", 30, "#202020", 12, 1);
+    raster.forPlain(e, "typed!", 30, "#202020", 12, 1, 1);
     expect(raster.jobs).toBe(4);
   });
 });

@@ -9,6 +9,11 @@ export interface TextBitmap {
   key: string;
   /** What the bitmap was made from, compared field by field each frame (no strings built). */
   stamp: unknown[];
+  /** Device pixels per design pixel it was painted at (one bitmap pixel is one device pixel), and the scale asked for. */
+  sx: number;
+  sy: number;
+  askX: number;
+  askY: number;
   surface: Surface | null;
   /** Where the bitmap's top-left corner sits in the node's box (y down from the box's top-left), design px. */
   left: number;
@@ -72,12 +77,14 @@ export class TextRaster {
   jobs = 0;
   constructor(private adapter: RenderAdapter) {}
 
-  /** The bitmap of a label, rich text or edit-box text for drawing at `scale` device px per design px. */
-  forNode(node: Node, kind: "label" | "rich", comp: Label | RichText, scale: number): TextBitmap | null {
-    const s = Math.max(0.5, Math.ceil(scale * 4) / 4);
+  /**
+   * The bitmap of a label or rich text for drawing at `sx` by `sy` device px per design px. With
+   * `stale`, a bitmap of the same text made at another scale is given as it is (the scale is
+   * changing from frame to frame; the caller draws it scaled and asks again once it settles).
+   */
+  forNode(node: Node, kind: "label" | "rich", comp: Label | RichText, sx: number, sy: number, stale = false): TextBitmap | null {
     stampLen = 0;
     put(kind);
-    put(s);
     put(node.width);
     put(node.height);
     putColor(node._colorRef);
@@ -96,7 +103,7 @@ export class TextRaster {
       const o = node.getComponent(LabelOutline);
       put(o !== null && o.enabled);
       if (o !== null && o.enabled) {
-        putColor(o.color);
+        putColor(o._colorRef);
         put(o.width);
       }
       const sh = node.getComponent(LabelShadow);
@@ -115,16 +122,14 @@ export class TextRaster {
       put(r.horizontalAlign);
     }
     const old = node.renderData as TextBitmap | null;
-    if (sameStamp(old)) return old;
+    if (sameStamp(old) && ((old.askX === sx && old.askY === sy) || stale)) return old;
     const job = kind === "label" ? labelJob(node, comp as Label) : richJob(node, comp as RichText);
-    return this.bitmap(node, job, s);
+    return this.bitmap(node, job, sx, sy);
   }
   /** Plain one-line text in a box (edit boxes): left-aligned, vertically centred. */
-  forPlain(node: Node, text: string, size: number, color: string, padLeft: number, scale: number): TextBitmap | null {
-    const s = Math.max(0.5, Math.ceil(scale * 4) / 4);
+  forPlain(node: Node, text: string, size: number, color: string, padLeft: number, sx: number, sy: number, stale = false): TextBitmap | null {
     stampLen = 0;
     put("plain");
-    put(s);
     put(node.width);
     put(node.height);
     put(text);
@@ -132,17 +137,17 @@ export class TextRaster {
     put(color);
     put(padLeft);
     const old = node.renderData as TextBitmap | null;
-    if (sameStamp(old)) return old;
+    if (sameStamp(old) && ((old.askX === sx && old.askY === sy) || stale)) return old;
     const run: Run = { text, size, bold: false, italic: false, underline: false, color, outline: null };
     const w = Math.max(0, node.width - padLeft * 2);
     const job: TextJob = { lines: [[run]], family: "", lineHeight: size * 1.2, width: w, height: node.height, hAlign: HorizontalTextAlignment.LEFT, vAlign: VerticalTextAlignment.CENTER, shrink: 1, pad: 0 };
-    return this.bitmap(node, job, s, padLeft);
+    return this.bitmap(node, job, sx, sy, padLeft);
   }
 
   /** Builds the bitmap when its layout really changed; the stamp gathered by the caller is kept. */
-  private bitmap(node: Node, job: TextJob, s: number, offsetX = 0): TextBitmap | null {
+  private bitmap(node: Node, job: TextJob, sx: number, sy: number, offsetX = 0): TextBitmap | null {
     this.jobs++;
-    const key = s + "|" + offsetX + "|" + layoutKey(job);
+    const key = sx + "," + sy + "|" + offsetX + "|" + layoutKey(job);
     const old = node.renderData as TextBitmap | null;
     if (old && old.key === key) {
       old.stamp = stamp.slice(0, stampLen);
@@ -150,13 +155,15 @@ export class TextRaster {
     }
     const w = job.width + job.pad * 2;
     const h = job.height + job.pad * 2;
-    const out: TextBitmap = { key, stamp: stamp.slice(0, stampLen), surface: null, left: offsetX - job.pad, top: -job.pad, width: w, height: h };
+    const kx = Math.min(Math.abs(sx), MAX_SIDE / Math.max(1, w));
+    const ky = Math.min(Math.abs(sy), MAX_SIDE / Math.max(1, h));
+    const out: TextBitmap = { key, stamp: stamp.slice(0, stampLen), sx: kx, sy: ky, askX: sx, askY: sy, surface: null, left: offsetX - job.pad, top: -job.pad, width: w, height: h };
     node.renderData = out;
-    if (w <= 0 || h <= 0 || job.lines.every((l) => l.every((r) => !r.text))) return out;
-    const sc = Math.min(s, MAX_SIDE / w, MAX_SIDE / h);
-    const surface = this.adapter.createSurface(Math.ceil(w * sc), Math.ceil(h * sc));
+    if (old?.surface) this.adapter.releaseSurface?.(old.surface);
+    if (w <= 0 || h <= 0 || kx <= 0 || ky <= 0 || job.lines.every((l) => l.every((r) => !r.text))) return out;
+    const surface = this.adapter.createSurface(Math.ceil(w * kx), Math.ceil(h * ky));
     const ctx = ctxOf(surface);
-    ctx.scale(sc, sc);
+    ctx.scale(kx, ky);
     ctx.translate(job.pad, job.pad);
     paint(ctx, job);
     out.surface = surface;

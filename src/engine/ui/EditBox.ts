@@ -2,6 +2,7 @@ import { Component } from "../Component";
 import { EventHandler } from "../EventHandler";
 import { NodeEventType } from "../Node";
 import { ports } from "../ports";
+import { renderState } from "../renderState";
 
 export const EditBoxInputMode = { ANY: 0, EMAIL_ADDR: 1, NUMERIC: 2, PHONE_NUMBER: 3, URL: 4, DECIMAL: 5, SINGLE_LINE: 6 } as const;
 
@@ -12,7 +13,7 @@ export const EditBoxInputMode = { ANY: 0, EMAIL_ADDR: 1, NUMERIC: 2, PHONE_NUMBE
  */
 export class EditBox extends Component {
   private _string = "";
-  placeholder = "";
+  private _placeholder = "";
   maxLength = -1;
   inputMode: number = EditBoxInputMode.ANY;
   editingDidBegan: EventHandler[] = [];
@@ -26,6 +27,15 @@ export class EditBox extends Component {
   }
   set string(v: string) {
     this._string = this.clip(String(v ?? ""));
+    renderState.dirty = true;
+  }
+  /** Shown greyed while the text is empty. */
+  get placeholder(): string {
+    return this._placeholder;
+  }
+  set placeholder(v: string) {
+    this._placeholder = String(v ?? "");
+    renderState.dirty = true;
   }
   /** True while the placeholder shows (no text). */
   get showsPlaceholder(): boolean {
@@ -44,6 +54,7 @@ export class EditBox extends Component {
   focus(): void {
     if (this.editing) return;
     this.editing = true;
+    renderState.dirty = true;
     this.emit("editing-did-began", this.editingDidBegan);
     const b = this.node.getBoundingBoxToWorld();
     ports.editBox.begin(
@@ -62,12 +73,14 @@ export class EditBox extends Component {
     const s = this.clip(text);
     if (s === this._string) return;
     this._string = s;
+    renderState.dirty = true;
     this.emit("text-changed", this.textChanged);
   }
   onHostEnd(text: string): void {
     if (!this.editing) return;
     this.onHostChange(text);
     this.editing = false;
+    renderState.dirty = true;
     this.emit("editing-did-ended", this.editingDidEnded);
   }
   private onTap(): void {

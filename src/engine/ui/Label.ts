@@ -1,6 +1,7 @@
 import { Component } from "../Component";
 import { Color, Vec2 } from "../math";
 import { ports } from "../ports";
+import { renderState } from "../renderState";
 import { wrapRuns } from "./RichTextLayout";
 
 export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
@@ -18,10 +19,10 @@ export class Label extends Component {
   private _family = "Arial";
   private _bold = false;
   private _overflow: number = LabelOverflow.NONE;
-  horizontalAlign: number = HorizontalTextAlignment.CENTER;
-  verticalAlign: number = VerticalTextAlignment.CENTER;
-  enableItalic = false;
-  enableUnderline = false;
+  private _hAlign: number = HorizontalTextAlignment.CENTER;
+  private _vAlign: number = VerticalTextAlignment.CENTER;
+  private _italic = false;
+  private _underline = false;
   /** Lines as drawn (split at "\n"). */
   lines: string[] = [""];
   /** Measured width of each line. */
@@ -79,6 +80,42 @@ export class Label extends Component {
     this._overflow = v;
     this.measure();
   }
+  get horizontalAlign(): number {
+    return this._hAlign;
+  }
+  set horizontalAlign(v: number) {
+    if (v !== this._hAlign) {
+      this._hAlign = v;
+      renderState.dirty = true;
+    }
+  }
+  get verticalAlign(): number {
+    return this._vAlign;
+  }
+  set verticalAlign(v: number) {
+    if (v !== this._vAlign) {
+      this._vAlign = v;
+      renderState.dirty = true;
+    }
+  }
+  get enableItalic(): boolean {
+    return this._italic;
+  }
+  set enableItalic(v: boolean) {
+    if (v !== this._italic) {
+      this._italic = v;
+      renderState.dirty = true;
+    }
+  }
+  get enableUnderline(): boolean {
+    return this._underline;
+  }
+  set enableUnderline(v: boolean) {
+    if (v !== this._underline) {
+      this._underline = v;
+      renderState.dirty = true;
+    }
+  }
   /** Width of the widest line, in design pixels. */
   get textWidth(): number {
     let w = 0;
@@ -87,6 +124,7 @@ export class Label extends Component {
   }
   /** Recomputes the lines and, with overflow NONE, the node's size. */
   measure(): void {
+    renderState.dirty = true;
     this.lines = this._string.split("\n");
     this.lineWidths = this.lines.map((l) => ports.text.measure(l, this._fontSize, this._family, this._bold));
     if (!this.node || !this.loaded) return;
@@ -97,14 +135,60 @@ export class Label extends Component {
 
 /** An outline around the label's text. */
 export class LabelOutline extends Component {
-  color = new Color(0, 0, 0, 255);
-  width = 1;
+  private _color = new Color(0, 0, 0, 255);
+  private _width = 1;
+  /** A copy; assign to change. */
+  get color(): Color {
+    return this._color.clone();
+  }
+  set color(c: Color) {
+    const k = this._color;
+    if (k.r !== c.r || k.g !== c.g || k.b !== c.b || k.a !== c.a) {
+      k.set(c.r, c.g, c.b, c.a);
+      renderState.dirty = true;
+    }
+  }
+  /** @internal read without copying (renderer). */
+  get _colorRef(): Readonly<Color> {
+    return this._color;
+  }
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    if (v !== this._width) {
+      this._width = v;
+      renderState.dirty = true;
+    }
+  }
 }
 
 /** A hard drop shadow under the label's text (and its outline): `offset` in design pixels, y up. */
 export class LabelShadow extends Component {
-  color = new Color(0, 0, 0, 255);
-  offset = new Vec2(2, -2);
+  private _color = new Color(0, 0, 0, 255);
+  private _offset = new Vec2(2, -2);
+  /** A copy; assign to change. */
+  get color(): Color {
+    return this._color.clone();
+  }
+  set color(c: Color) {
+    const k = this._color;
+    if (k.r !== c.r || k.g !== c.g || k.b !== c.b || k.a !== c.a) {
+      k.set(c.r, c.g, c.b, c.a);
+      renderState.dirty = true;
+    }
+  }
+  /** Design px, y up; a copy, assign to change. */
+  get offset(): Vec2 {
+    return this._offset.clone();
+  }
+  set offset(v: { x: number; y: number }) {
+    const o = this._offset;
+    if (o.x !== v.x || o.y !== v.y) {
+      o.set(v.x, v.y);
+      renderState.dirty = true;
+    }
+  }
 }
 
 /** One styled run of rich text. */
@@ -196,6 +280,7 @@ export class RichText extends Component {
 
   /** Parses, wraps at `maxWidth` and sizes the node: its width the wrap width (or the text's), its height the lines'. */
   private layout(): void {
+    renderState.dirty = true;
     const family = this.fontFamily;
     const laid = wrapRuns(RichText.parse(this._string, this.fontSize), this.maxWidth, (t, size, bold) => ports.text.measure(t, size, family, bold));
     this.runs = laid.runs;

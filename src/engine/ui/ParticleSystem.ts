@@ -1,6 +1,7 @@
 import { Component } from "../Component";
 import { Color } from "../math";
 import { ports } from "../ports";
+import { renderState } from "../renderState";
 import type { SpriteFrame } from "../Assets";
 
 /** One live particle, in the emitter node's space. */
@@ -68,6 +69,7 @@ export class ParticleSystem extends Component {
     return !this.active && this.count === 0;
   }
   override update(dt: number): void {
+    if (this.count > 0 || this.active) renderState.dirty = true;
     if (this.active) {
       this.elapsed += dt;
       const rate = this.emissionRate > 0 ? this.emissionRate : this.totalParticles / Math.max(0.01, this.life);

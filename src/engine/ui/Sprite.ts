@@ -2,6 +2,7 @@ import { SpriteFrame } from "../Assets";
 import { Component } from "../Component";
 import { clamp } from "../math";
 import { Vec2 } from "../math";
+import { renderState } from "../renderState";
 
 export const SpriteType = { SIMPLE: 0, SLICED: 1, TILED: 2, FILLED: 3 } as const;
 export const SpriteSizeMode = { CUSTOM: 0, TRIMMED: 1, RAW: 2 } as const;
@@ -10,38 +11,119 @@ export const FillType = { HORIZONTAL: 0, VERTICAL: 1, RADIAL: 2 } as const;
 /**
  * Draws a sprite frame over its node's box, tinted by the node's colour. Filled sprites show the
  * part given by `fillStart` and `fillRange` (for radial: fractions of a turn, counter-clockwise from
- * the right, around `fillCenter`; a negative range runs clockwise). The renderer reads this state.
+ * the right, around `fillCenter`; a negative range runs clockwise). The renderer reads this state;
+ * every field that changes the picture is a setter that tells the renderer.
  */
 export class Sprite extends Component {
   private _frame: SpriteFrame | null = null;
-  type: number = SpriteType.SIMPLE;
+  private _type: number = SpriteType.SIMPLE;
   /** CUSTOM (default) keeps the node's size; TRIMMED and RAW take the frame's size on each change. */
   sizeMode: number = SpriteSizeMode.CUSTOM;
-  fillType: number = FillType.HORIZONTAL;
-  /** 0 to 1, the place where the fill starts. */
-  fillStart = 0;
+  private _fillType: number = FillType.HORIZONTAL;
+  private _fillStart = 0;
   private _fillRange = 1;
-  /** Normalised centre of a radial fill in the node's box (0.5, 0.5 is the middle). */
-  fillCenter = new Vec2(0.5, 0.5);
-  /** Drawn in shades of grey. */
-  grayscale = false;
-  /** Mirror horizontally/vertically when drawn. */
-  flipX = false;
-  flipY = false;
+  private _fillCenter = new Vec2(0.5, 0.5);
+  private _grey = false;
+  private _flipX = false;
+  private _flipY = false;
 
   get spriteFrame(): SpriteFrame | null {
     return this._frame;
   }
   set spriteFrame(f: SpriteFrame | null) {
-    this._frame = f ?? null;
+    f = f ?? null;
+    if (f !== this._frame) {
+      this._frame = f;
+      renderState.dirty = true;
+    }
     if (f && this.sizeMode !== SpriteSizeMode.CUSTOM && this.node) this.node.setContentSize(f.rect.width, f.rect.height);
+  }
+  /** SIMPLE, SLICED, TILED (drawn as SIMPLE) or FILLED. */
+  get type(): number {
+    return this._type;
+  }
+  set type(v: number) {
+    if (v !== this._type) {
+      this._type = v;
+      renderState.dirty = true;
+    }
+  }
+  get fillType(): number {
+    return this._fillType;
+  }
+  set fillType(v: number) {
+    if (v !== this._fillType) {
+      this._fillType = v;
+      renderState.dirty = true;
+    }
+  }
+  /** 0 to 1, the place where the fill starts. */
+  get fillStart(): number {
+    return this._fillStart;
+  }
+  set fillStart(v: number) {
+    if (v !== this._fillStart) {
+      this._fillStart = v;
+      renderState.dirty = true;
+    }
   }
   /** -1 to 1: the share of the sprite shown from `fillStart` on. */
   get fillRange(): number {
     return this._fillRange;
   }
   set fillRange(v: number) {
-    this._fillRange = clamp(v, -1, 1);
+    v = clamp(v, -1, 1);
+    if (v !== this._fillRange) {
+      this._fillRange = v;
+      renderState.dirty = true;
+    }
+  }
+  /** Normalised centre of a radial fill in the node's box (0.5, 0.5 is the middle); a copy, assign to change. */
+  get fillCenter(): Vec2 {
+    return this._fillCenter.clone();
+  }
+  set fillCenter(v: { x: number; y: number }) {
+    const c = this._fillCenter;
+    if (c.x !== v.x || c.y !== v.y) {
+      c.set(v.x, v.y);
+      renderState.dirty = true;
+    }
+  }
+  /** @internal read without copying (renderer). */
+  get _fillCenterRef(): Readonly<Vec2> {
+    return this._fillCenter;
+  }
+  /** Drawn in shades of grey. */
+  get grayscale(): boolean {
+    return this._grey;
+  }
+  set grayscale(v: boolean) {
+    v = !!v;
+    if (v !== this._grey) {
+      this._grey = v;
+      renderState.dirty = true;
+    }
+  }
+  /** Mirror horizontally/vertically when drawn. */
+  get flipX(): boolean {
+    return this._flipX;
+  }
+  set flipX(v: boolean) {
+    v = !!v;
+    if (v !== this._flipX) {
+      this._flipX = v;
+      renderState.dirty = true;
+    }
+  }
+  get flipY(): boolean {
+    return this._flipY;
+  }
+  set flipY(v: boolean) {
+    v = !!v;
+    if (v !== this._flipY) {
+      this._flipY = v;
+      renderState.dirty = true;
+    }
   }
   /** Gives the node the frame's size. */
   sizeToFrame(): void {

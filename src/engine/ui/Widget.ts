@@ -83,3 +83,18 @@ export class Canvas extends Component {
     this.node.setPosition(vs.width / 2, vs.height / 2);
   }
 }
+
+/**
+ * After the visible size changed: every enabled Canvas under the root fits it again and every
+ * enabled widget not aligned once only aligns again, parents before children.
+ */
+export function alignToVisibleSize(root: Node): void {
+  root.walk((n) => {
+    if (!n.activeInHierarchy) return;
+    for (const c of n.components) {
+      if (!c.enabledInHierarchy) continue;
+      if (c instanceof Canvas) c.fit();
+      else if (c instanceof Widget && c.alignMode !== WidgetAlignMode.ONCE) c.updateAlignment();
+    }
+  });
+}

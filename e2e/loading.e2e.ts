@@ -1,0 +1,74 @@
+// Start-up as the player sees it: the launch background from the first paint on, the first
+// canvas frame already on that background, sounds fetched only after it, and the sound files
+// decoding in Chromium to exactly the samples we synthesised.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { RATE, soundSamples } from "../tools/gen-sounds";
+import { findChromium, hook, openGame, serveDist, type GameWindow } from "./harness";
+
+const CHROMIUM = findChromium();
+const TOP = [0x33, 0x40, 0x8a];
+
+describe.runIf(CHROMIUM)("start-up", () => {
+  let server: Awaited<ReturnType<typeof serveDist>>;
+  let g: GameWindow;
+  let firstPixel: number[] = [];
+
+  beforeAll(async () => {
+    server = await serveDist();
+    g = await openGame(CHROMIUM!, server.url, {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 3,
+      // The screen's top-left pixel in the very frame that first showed it.
+      init: () => {
+        const w = window as any;
+        const watch = () => {
+          const s = document.querySelector("[data-game]") as HTMLElement | null;
+          if (s && s.style.visibility === "visible" && w.__game) {
+            w.__firstPixel = w.__game.pixels([[1, 1]])[0];
+            return;
+          }
+          requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      },
+    });
+    await g.page.waitForFunction(() => (window as any).__firstPixel, null, { timeout: 10000 });
+    firstPixel = await g.page.evaluate(() => (window as any).__firstPixel);
+  });
+  afterAll(async () => {
+    await g?.close();
+    await server?.close();
+  });
+
+  it("shows the launch background before the canvas, and the canvas's first frame is on it", async () => {
+    const page = await g.page.evaluate(() => getComputedStyle(document.body).backgroundImage);
+    expect(page).toContain("linear-gradient");
+    expect(page).toContain("rgb(51, 64, 138)");
+    expect(firstPixel.every((v, i) => Math.abs(v - TOP[i]) <= 4)).toBe(true);
+  });
+
+  it("fetches the sounds only once the first frame is on the screen", async () => {
+    await g.page.waitForFunction(() => performance.getEntriesByType("resource").some((r) => r.name.includes("/sound/")), null, { timeout: 10000 });
+    const first = await hook<number>(g, "firstFrameAt");
+    const sounds = await g.page.evaluate(() => performance.getEntriesByType("resource").filter((r) => r.name.includes("/sound/")).map((r) => r.startTime));
+    expect(sounds.length).toBeGreaterThan(0);
+    expect(Math.min(...sounds)).toBeGreaterThanOrEqual(first);
+  });
+
+  it.each(["touch", "put", "combo_bg", "new_record"])("decodes the %s sound to the samples it was made from", async (key) => {
+    const want = Array.from(soundSamples(key));
+    const got = await g.page.evaluate(
+      async ([url, rate]) => {
+        const bytes = await (await fetch(url)).arrayBuffer();
+        const buf = await new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes);
+        return { rate: buf.sampleRate, samples: Array.from(buf.getChannelData(0), (v) => Math.round(v * 32768)) };
+      },
+      [`sound/${key}.flac`, RATE] as const,
+    );
+    expect(got.rate).toBe(RATE);
+    // Chromium scales positive and negative samples by slightly different factors: a unit apart at most.
+    expect(got.samples).toHaveLength(want.length);
+    expect(Math.max(...got.samples.map((v, i) => Math.abs(v - want[i])))).toBeLessThanOrEqual(1);
+  });
+});

@@ -1,0 +1,229 @@
+// The browser host's screen: the canvas fills the window at any shape, the game's background
+// reaches its edges, the board and tray sit where the layout puts them (found in the pixels),
+// frames with nothing new draw nothing, and a fast drag follows every pointer move.
+import type { CDPSession } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { findChromium, frames, hook, mustNode as node, openGame, screenshot, serveDist, type GameWindow } from "./harness";
+
+const CHROMIUM = findChromium();
+const TOP = [0x33, 0x40, 0x8a];
+const BOTTOM = [0x15, 0x1a, 0x3a];
+const BOARD_HALF = 436;
+const BOARD_Y = 80;
+
+/** Counts canvas calls made on the game's canvas (installed before the page's scripts run). */
+function countCanvasCalls(): void {
+  const w = window as any;
+  w.__canvasCalls = 0;
+  const proto = CanvasRenderingContext2D.prototype as any;
+  for (const name of ["drawImage", "fillRect", "clearRect", "fill", "stroke", "fillText", "strokeText", "putImageData", "clip"]) {
+    const f = proto[name];
+    proto[name] = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+      if (this.canvas?.parentElement?.hasAttribute?.("data-game")) w.__canvasCalls++;
+      return f.apply(this, a);
+    };
+  }
+}
+const canvasCalls = (g: GameWindow) => g.page.evaluate(() => (window as any).__canvasCalls as number);
+
+/** A row or column of the screen's pixels as [r, g, b] per CSS pixel, read in one go. */
+function line(g: GameWindow, x0: number, y0: number, x1: number, y1: number): Promise<number[][]> {
+  const n = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0));
+  const points: Array<[number, number]> = [];
+  for (let i = 0; i <= n; i++) {
+    const t = n ? i / n : 0;
+    points.push([x0 + (x1 - x0) * t, y0 + (y1 - y0) * t]);
+  }
+  return hook<number[][]>(g, "pixels", points);
+}
+
+const diff = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i])));
+const mix = (t: number) => TOP.map((v, i) => v + (BOTTOM[i] - v) * t);
+/** Index of the first pixel that differs from the one it starts with by more than `by`. */
+const firstChange = (px: number[][], by = 6) => px.findIndex((c) => diff(c, px[0]) > by);
+
+describe.runIf(CHROMIUM).each([
+  { name: "phone", width: 390, height: 844, deviceScaleFactor: 3 },
+  { name: "small phone", width: 360, height: 800, deviceScaleFactor: 2 },
+  { name: "desktop", width: 1024, height: 768, deviceScaleFactor: 1 },
+])("the play screen in a $name window ($width x $height)", (size) => {
+  let server: Awaited<ReturnType<typeof serveDist>>;
+  let g: GameWindow;
+  /** CSS pixels per design pixel: the design's width fits a portrait window, its height a wider one. */
+  const s = size.width / size.height <= 960 / 1600 ? size.width / 960 : size.height / 1600;
+  const tall = size.width / size.height < 960 / 1620;
+
+  beforeAll(async () => {
+    server = await serveDist();
+    g = await openGame(CHROMIUM!, server.url, { ...size, query: "?scene=XGame" });
+    await g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")), null, { timeout: 15000 });
+    await frames(g.page, 20);
+  });
+  afterAll(async () => {
+    const errors = (g?.errors ?? []).filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e));
+    await g?.close();
+    await server?.close();
+    expect(errors).toEqual([]);
+  });
+
+  it("fills the window with the game's background to its edges", async () => {
+    await screenshot(g.page, `screen-${size.width}x${size.height}`);
+    // The bands of canvases cover the window from edge to edge at the device's pixels, with no gap.
+    const box = await g.page.evaluate(() => {
+      const s = document.querySelector("[data-game]") as HTMLElement;
+      const r = s.getBoundingClientRect();
+      const bands = [...s.querySelectorAll("canvas")].map((c) => {
+        const b = c.getBoundingClientRect();
+        return { top: b.top, bottom: b.bottom, left: b.left, right: b.right, width: c.width, height: c.height };
+      });
+      return { screen: [r.left, r.top, r.width, r.height], bands };
+    });
+    expect(box.screen).toEqual([0, 0, size.width, size.height]);
+    const dpr = size.deviceScaleFactor;
+    expect(box.bands[0].top).toBe(0);
+    expect(box.bands.at(-1)!.bottom).toBeCloseTo(size.height, 5);
+    for (let i = 0; i < box.bands.length; i++) {
+      const b = box.bands[i];
+      expect([b.left, b.right, b.width]).toEqual([0, size.width, Math.round(size.width * dpr)]);
+      if (i > 0) expect(b.top).toBeCloseTo(box.bands[i - 1].bottom, 5);
+    }
+    expect(box.bands.reduce((n, b) => n + b.height, 0)).toBe(Math.round(size.height * dpr));
+    // The background's gradient runs from the window's top to its bottom, at both side edges.
+    for (const y of [1, Math.round(size.height * 0.5), size.height - 2]) {
+      const want = mix(y / size.height);
+      const [left] = await line(g, 0, y, 0, y);
+      const [right] = await line(g, size.width - 1, y, size.width - 1, y);
+      expect(diff(left, want), `left edge at ${y}`).toBeLessThanOrEqual(4);
+      expect(diff(right, want), `right edge at ${y}`).toBeLessThanOrEqual(4);
+    }
+  });
+
+  it("puts the board in the middle of the width, at its place from the window's centre", async () => {
+    const cx = size.width / 2;
+    const cy = size.height / 2 - BOARD_Y * s;
+    // Along the board's middle row, from each side edge inwards to the board's frame.
+    const fromLeft = await line(g, 0, Math.round(cy), Math.round(cx), Math.round(cy));
+    const fromRight = await line(g, size.width - 1, Math.round(cy), Math.round(cx), Math.round(cy));
+    expect(Math.abs(firstChange(fromLeft) - (cx - BOARD_HALF * s))).toBeLessThanOrEqual(2);
+    expect(Math.abs(size.width - 1 - firstChange(fromRight) - (cx + BOARD_HALF * s))).toBeLessThanOrEqual(2);
+    // Down a column clear of the score, from above the board to its frame's top edge.
+    const x = Math.round(cx + 300 * s);
+    const y0 = Math.round(cy - (BOARD_HALF + 30) * s);
+    const down = await line(g, x, y0, x, Math.round(cy));
+    expect(Math.abs(y0 + firstChange(down) - (cy - BOARD_HALF * s))).toBeLessThanOrEqual(2);
+  });
+
+  it(`gives the tray frame its ${tall ? "lower" : "usual"} place`, async () => {
+    const want = tall ? -654 : -620;
+    expect((await node(g, "Canvas/Board/Kuang")).y).toBe(want);
+    expect((await node(g, "Canvas/Board/Line")).y).toBe(want);
+    // The frame's top edge darkens the background a little: the step is where the frame is.
+    const top = (y: number) => size.height / 2 - (y + 150) * s;
+    const step = async (yCss: number) => {
+      const x = Math.round(size.width / 2 + 200 * s);
+      const [above] = await line(g, x, Math.round(yCss) - 3, x, Math.round(yCss) - 3);
+      const [below] = await line(g, x, Math.round(yCss) + 3, x, Math.round(yCss) + 3);
+      return above[2] - below[2];
+    };
+    expect(await step(top(want))).toBeGreaterThanOrEqual(2);
+    expect(await step(top(want === -654 ? -620 : -654))).toBeLessThan(2);
+  });
+});
+
+describe.runIf(CHROMIUM)("drawing only what changed", () => {
+  let server: Awaited<ReturnType<typeof serveDist>>;
+  let g: GameWindow;
+
+  beforeAll(async () => {
+    server = await serveDist();
+    g = await openGame(CHROMIUM!, server.url, { width: 390, height: 844, deviceScaleFactor: 3, query: "?scene=PiecesFixture", init: countCanvasCalls });
+    await frames(g.page, 10);
+  });
+  afterAll(async () => {
+    await g?.close();
+    await server?.close();
+  });
+
+  it("a frame where nothing changed issues no canvas drawing; a press draws again", async () => {
+    // Settled first: late pictures and fonts are changes too.
+    await g.page.waitForFunction(
+      () => {
+        const w = window as any;
+        const n = w.__game.renderStats().painted;
+        if (n !== w.__lastPainted) {
+          w.__lastPainted = n;
+          w.__since = w.__game.frameIndex();
+        }
+        return w.__game.frameIndex() - w.__since > 15;
+      },
+      null,
+      { timeout: 10000 },
+    );
+    const before = await canvasCalls(g);
+    expect(before).toBeGreaterThan(0);
+    const f0 = await hook<number>(g, "frameIndex");
+    await g.page.waitForTimeout(1000);
+    expect((await hook<number>(g, "frameIndex")) - f0).toBeGreaterThan(20);
+    expect(await canvasCalls(g)).toBe(before);
+    const button = await node(g, "Canvas/SoundButton");
+    await g.page.mouse.move(button.page.centerX, button.page.centerY);
+    await g.page.mouse.down();
+    await frames(g.page, 3);
+    expect(await canvasCalls(g)).toBeGreaterThan(before);
+    await g.page.mouse.up();
+  });
+});
+
+describe.runIf(CHROMIUM)("a fast drag", () => {
+  let server: Awaited<ReturnType<typeof serveDist>>;
+  let g: GameWindow;
+  let cdp: CDPSession;
+
+  beforeAll(async () => {
+    server = await serveDist();
+    g = await openGame(CHROMIUM!, server.url, { width: 390, height: 844, deviceScaleFactor: 3, query: "?scene=XGame" });
+    await g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")), null, { timeout: 15000 });
+    await frames(g.page, 20);
+    cdp = await g.context.newCDPSession(g.page);
+  });
+  afterAll(async () => {
+    const errors = (g?.errors ?? []).filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e));
+    await g?.close();
+    await server?.close();
+    expect(errors).toEqual([]);
+  });
+
+  it("delivers every pointer move and ends with the piece under the last pointer position", async () => {
+    const path = (await hook<string[]>(g, "findAll", "Content")).find((p) => /^Canvas\/Board\/Kuang\/Slot\d_/.test(p))!.replace(/\/Content$/, "");
+    const start = (await node(g, path)).page;
+    const mouse = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) =>
+      cdp.send("Input.dispatchMouseEvent", { type, x, y, button: "left", buttons: type === "mouseReleased" ? 0 : 1, clickCount: 1 });
+    let x = start.centerX;
+    let y = start.centerY;
+    await mouse("mousePressed", x, y);
+    y -= 20;
+    await mouse("mouseMoved", x, y);
+    await frames(g.page, 15); // lifted to full size
+    const lifted = (await node(g, path)).page;
+    const offset = [lifted.centerX - x, lifted.centerY - y];
+    const m0 = await hook<{ seen: number; sent: number }>(g, "pointerMoves");
+    // Many small moves, several within each frame, without waiting for frames in between.
+    const sent = 120;
+    for (let i = 0; i < sent; i++) {
+      x += Math.cos(i / 9) * 3;
+      y -= 1.5;
+      await mouse("mouseMoved", x, y);
+    }
+    await frames(g.page, 2);
+    const m1 = await hook<{ seen: number; sent: number }>(g, "pointerMoves");
+    expect(m1.seen - m0.seen).toBe(sent);
+    const frameMoves = m1.sent - m0.sent;
+    expect(frameMoves).toBeGreaterThan(0);
+    expect(frameMoves).toBeLessThanOrEqual(sent);
+    const end = (await node(g, path)).page;
+    expect(Math.abs(end.centerX - x - offset[0])).toBeLessThan(1);
+    expect(Math.abs(end.centerY - y - offset[1])).toBeLessThan(1);
+    await mouse("mouseMoved", start.centerX, start.centerY);
+    await mouse("mouseReleased", start.centerX, start.centerY);
+  });
+});

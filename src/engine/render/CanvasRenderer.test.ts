@@ -1,0 +1,284 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Animation, AnimationClip, Color, createHeadlessHost, Label, Node, Rect, Scene, Sprite, SpriteFrame, Texture2D, tween, type HeadlessHost } from "../index";
+import { renderState } from "../renderState";
+import { CanvasRenderer } from "./CanvasRenderer";
+import { ImageCache } from "./ImageCache";
+import { KEEP_FRAMES, RasterCache } from "./RasterCache";
+import type { RenderAdapter, Surface } from "./RenderAdapter";
+
+interface Call {
+  name: string;
+  args: unknown[];
+}
+
+/**
+ * Surfaces whose 2D context records every call (measuring 10 px a character), pictures that
+ * decode at once, and a count of the surfaces made and given back.
+ */
+function fakeAdapter() {
+  const made: Surface[] = [];
+  const released: Surface[] = [];
+  const context = (calls: Call[]) =>
+    new Proxy({} as Record<string, unknown>, {
+      get: (o, k) => {
+        if (k in o) return o[k as string];
+        if (k === "measureText") return (t: string) => ({ width: t.length * 10 });
+        return (...args: unknown[]) => void calls.push({ name: String(k), args });
+      },
+      set: (o, k, v) => ((o[k as string] = v), true),
+    });
+  const surface = (width: number, height: number, calls: Call[] = []): Surface => {
+    const ctx = context(calls);
+    return { width, height, getContext: () => ctx } as unknown as Surface;
+  };
+  /** What was done to the screen's canvas (not to the bitmaps made for it). */
+  const calls: Call[] = [];
+  const adapter: RenderAdapter = {
+    createSurface(w, h) {
+      const s = surface(w, h);
+      made.push(s);
+      return s;
+    },
+    releaseSurface: (s) => void released.push(s),
+    loadImage: (url, done) => {
+      done(null, { naturalWidth: 100, naturalHeight: 100, src: url } as HTMLImageElement);
+      return { cancel() {} };
+    },
+  };
+  return { adapter, calls, made, released, canvas: surface(600, 1000, calls) as unknown as HTMLCanvasElement };
+}
+
+function frameOf(url: string): SpriteFrame {
+  return new SpriteFrame(new Texture2D(url, 100, 100), new Rect(0, 0, 100, 100));
+}
+
+describe("raster cache", () => {
+  const spec = (pic: any, w: number, h: number, r = 255) => ({ pic, rx: 0, ry: 0, rw: 100, rh: 100, w, h, r, g: 255, b: 255, grey: false, il: 0, ir: 0, it: 0, ib: 0, kx: 0, ky: 0 });
+
+  it("gives one bitmap per picture, tint and drawn size, and frees those no frame drew for a while", () => {
+    const { adapter, made, released } = fakeAdapter();
+    const cache = new RasterCache(adapter);
+    const a = { id: 1, url: "a.svg", img: {} as HTMLImageElement, width: 100, height: 100, scale: 1, vector: true };
+    const b = { ...a, id: 2, url: "b.svg" };
+    cache.beginFrame();
+    const first = cache.get(spec(a, 40, 40)).surface;
+    expect(cache.get(spec(a, 40, 40)).surface).toBe(first);
+    expect([first.width, first.height]).toEqual([40, 40]);
+    expect(cache.get(spec(a, 41, 40)).surface).not.toBe(first);
+    expect(cache.get(spec(b, 40, 40)).surface).not.toBe(first);
+    // A tint is made from the untinted bitmap of that size, which it shares.
+    const red = cache.get(spec(a, 40, 40, 10)).surface;
+    expect(red).not.toBe(first);
+    expect(made).toHaveLength(4);
+    cache.sweep();
+    for (let i = 0; i < KEEP_FRAMES - 1; i++) {
+      cache.beginFrame();
+      cache.get(spec(a, 40, 40));
+      cache.sweep();
+    }
+    expect(released).toHaveLength(0);
+    cache.beginFrame();
+    cache.get(spec(a, 40, 40));
+    cache.sweep();
+    // Only the bitmap drawn every frame is left.
+    expect(released).toHaveLength(3);
+    expect(cache.size).toBe(1);
+    expect(cache.get(spec(a, 40, 40)).surface).toBe(first);
+  });
+});
+
+describe("canvas renderer", () => {
+  let host: HeadlessHost;
+  let fake: ReturnType<typeof fakeAdapter>;
+  let renderer: CanvasRenderer;
+  let root: Scene;
+
+  /** A sprite of the picture over a box of w by h design px at (x, y). */
+  const sprite = (name: string, url: string, x: number, y: number, w = 50, h = 50): Node => {
+    const n = new Node(name);
+    n.setPosition(x, y);
+    n.setContentSize(w, h);
+    n.addComponent(Sprite)!.spriteFrame = frameOf(url);
+    root.addChild(n);
+    return n;
+  };
+  const draws = () => fake.calls.filter((c) => c.name === "drawImage" && c.args.length === 9);
+
+  beforeEach(() => {
+    host = createHeadlessHost({ width: 300, height: 500 });
+    fake = fakeAdapter();
+    renderer = new CanvasRenderer(fake.canvas, fake.adapter, new ImageCache(fake.adapter));
+    renderer.setLayout({ scale: 2, offsetX: 0, offsetY: 0, designWidth: 300, designHeight: 500 });
+    root = new Scene("S");
+    root._run();
+  });
+
+  it("draws pictures from bitmaps made at the device size they are drawn at, shared by equal sprites", () => {
+    sprite("A", "cell.svg", 100, 100);
+    sprite("B", "cell.svg", 200, 100);
+    const big = sprite("C", "cell.svg", 100, 300, 80, 80);
+    big.scale = 1.5;
+    expect(renderer.draw(root)).toBe(true);
+    // Two sizes: 50 design px at 2 device px each, and 80 at 1.5 x 2.
+    expect(fake.made.map((s) => [s.width, s.height])).toEqual([
+      [100, 100],
+      [240, 240],
+    ]);
+    // Each is copied one to one, at whole device pixels.
+    const [a, b, c] = draws();
+    expect(a.args.slice(1)).toEqual([0, 0, 100, 100, 150, 750, 100, 100]);
+    expect(b.args[0]).toBe(a.args[0]);
+    expect(b.args.slice(5)).toEqual([350, 750, 100, 100]);
+    expect(c.args.slice(5)).toEqual([80, 280, 240, 240]);
+    const made = fake.made.length;
+    big.setPosition(120, 310);
+    renderer.draw(root);
+    expect(fake.made.length).toBe(made);
+  });
+
+  it("draws a size that changes from frame to frame from a bitmap near it, and makes the exact one once it settles", () => {
+    const n = sprite("A", "cell.svg", 100, 100);
+    renderer.draw(root);
+    const made = fake.made.length;
+    const sizes = () => fake.made.slice(made).map((s) => s.width);
+    // Growing: the 100 px bitmap serves up to a tenth more; then one with room to grow into.
+    for (const k of [1.05, 1.1, 1.2, 1.3, 1.4]) {
+      n.scale = k;
+      renderer.draw(root);
+    }
+    expect(sizes()).toEqual([150]);
+    // Settled: the next frame makes the bitmap of the exact size without any further change.
+    expect(renderer.draw(root)).toBe(true);
+    expect(sizes()).toEqual([150, 140]);
+    expect(renderer.draw(root)).toBe(false);
+    // Copied one to one around the box's centre (200, 800).
+    expect(draws().at(-1)!.args.slice(1)).toEqual([0, 0, 140, 140, 130, 730, 140, 140]);
+  });
+
+  it("frees the bitmaps of pictures no longer drawn", () => {
+    sprite("A", "cell.svg", 100, 100);
+    const gone = sprite("B", "other.svg", 200, 100);
+    renderer.draw(root);
+    gone.active = false;
+    for (let i = 0; i < KEEP_FRAMES; i++) {
+      renderState.dirty = true;
+      renderer.draw(root);
+    }
+    expect(renderer.rasters.size).toBe(1);
+    expect(fake.released).toHaveLength(1);
+  });
+
+  it("a frame where nothing changed issues no canvas call; a change paints only where it was and is", () => {
+    const a = sprite("A", "cell.svg", 100, 100);
+    sprite("B", "cell.svg", 200, 400);
+    renderer.draw(root);
+    host.step(3);
+    fake.calls.length = 0;
+    expect(renderer.draw(root)).toBe(false);
+    expect(fake.calls).toEqual([]);
+    // Moved 10 design px right: the old and the new box, one rectangle of 120 by 100 device px (and a pixel round it).
+    a.x += 10;
+    expect(renderer.draw(root)).toBe(true);
+    expect(renderer.paintedArea).toBe(122 * 102);
+    expect(draws()).toHaveLength(1);
+    // A change no one can see (under full transparency) paints nothing.
+    a.opacity = 0;
+    renderer.draw(root);
+    fake.calls.length = 0;
+    a.x += 10;
+    expect(renderer.draw(root)).toBe(false);
+    expect(fake.calls).toEqual([]);
+  });
+
+  it("paints into the bands of the screen a change touches, each at its own rows", () => {
+    const calls: Call[][] = [[], []];
+    const band = (i: number) => {
+      const ctx = new Proxy({} as Record<string, unknown>, { get: (o, k) => (k in o ? o[k as string] : (...args: unknown[]) => void calls[i].push({ name: String(k), args })), set: (o, k, v) => ((o[k as string] = v), true) });
+      return { canvas: { width: 600, height: 500, getContext: () => ctx } as unknown as HTMLCanvasElement, top: i * 500 };
+    };
+    renderer.setScreen([band(0), band(1)], 600, 1000);
+    const low = sprite("Low", "cell.svg", 100, 100);
+    renderer.draw(root);
+    calls[0].length = calls[1].length = 0;
+    low.x += 5;
+    renderer.draw(root);
+    // Rows 750 to 850 lie in the lower band, 250 rows into it.
+    expect(calls[0]).toEqual([]);
+    const t = calls[1].find((c) => c.name === "setTransform" && c.args[5] !== 0)!;
+    expect(t.args).toEqual([1, 0, 0, 1, 0, -500]);
+    // A picture across the bands' seam is painted into both.
+    calls[0].length = calls[1].length = 0;
+    sprite("Across", "other.svg", 100, 250, 50, 100);
+    renderer.draw(root);
+    for (const c of calls) expect(c.filter((x) => x.name === "drawImage").length).toBeGreaterThan(0);
+  });
+
+  it("paints again where the drawing order changed", () => {
+    const a = sprite("A", "cell.svg", 100, 100);
+    sprite("B", "other.svg", 110, 100);
+    renderer.draw(root);
+    a.setSiblingIndex(5);
+    expect(renderer.draw(root)).toBe(true);
+    expect(renderer.paintedArea).toBe(102 * 102);
+  });
+});
+
+describe("what tells the renderer to draw", () => {
+  let host: HeadlessHost;
+  let n: Node;
+
+  beforeEach(() => {
+    host = createHeadlessHost();
+    host.loadScene("D", { name: "D", nodes: [{ name: "N", width: 10, height: 10, components: [{ type: "Sprite" }, { type: "Label", props: { string: "a" } }] }] });
+    n = host.find("N")!;
+    host.step(2);
+    renderState.dirty = false;
+  });
+
+  it("an idle frame leaves it alone", () => {
+    host.step(5);
+    expect(renderState.dirty).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ["a move", () => (n.x = 5)],
+    ["a scale", () => (n.scale = 2)],
+    ["a turn", () => (n.angle = 30)],
+    ["opacity", () => (n.opacity = 100)],
+    ["colour", () => (n.color = new Color(1, 2, 3))],
+    ["size", () => (n.width = 20)],
+    ["anchor", () => n.setAnchorPoint(0, 0)],
+    ["hiding", () => (n.active = false)],
+    ["a new child", () => n.addChild(new Node("c"))],
+    ["destruction", () => n.destroy()],
+    ["a label's text", () => (n.getComponent(Label)!.string = "b")],
+    ["a label's alignment", () => (n.getComponent(Label)!.horizontalAlign = 0)],
+    ["a sprite's frame", () => (n.getComponent(Sprite)!.spriteFrame = frameOf("x.svg"))],
+    ["a sprite's fill", () => (n.getComponent(Sprite)!.fillRange = 0.5)],
+    ["grey", () => (n.getComponent(Sprite)!.grayscale = true)],
+    ["a disabled component", () => (n.getComponent(Sprite)!.enabled = false)],
+  ])("%s raises it", (_, change) => {
+    change();
+    expect(renderState.dirty).toBe(true);
+  });
+
+  it("tween and clip steps raise it while they run, and no longer once they end", () => {
+    tween(n).to(0.1, { x: 50 }).start();
+    host.step(2);
+    expect(renderState.dirty).toBe(true);
+    host.step(10);
+    renderState.dirty = false;
+    host.step(2);
+    expect(renderState.dirty).toBe(false);
+    const anim = n.addComponent(Animation)!;
+    anim.addClip(AnimationClip.fromData({ name: "fade", duration: 0.1, tracks: [{ prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.1, value: 0 }] }] }));
+    anim.play("fade");
+    renderState.dirty = false;
+    host.step(1);
+    expect(renderState.dirty).toBe(true);
+    host.step(10);
+    renderState.dirty = false;
+    host.step(2);
+    expect(renderState.dirty).toBe(false);
+  });
+});

@@ -1,0 +1,182 @@
+import type { CachedImage } from "./ImageCache";
+import { ctxOf, RenderAdapter, Surface } from "./RenderAdapter";
+
+/** What one bitmap is made from: a frame of a picture, its tint, and the device pixels it covers. */
+export interface RasterSpec {
+  pic: CachedImage;
+  /** The frame's rectangle in the picture, design px. */
+  rx: number;
+  ry: number;
+  rw: number;
+  rh: number;
+  /** The bitmap's size in device pixels. */
+  w: number;
+  h: number;
+  /** Tint (multiplied), 255 each for none; drawn in grey first when `grey`. */
+  r: number;
+  g: number;
+  b: number;
+  grey: boolean;
+  /**
+   * Nine-slice insets of the frame in design px (all 0: the frame is stretched whole) and the
+   * device pixels per design pixel its corners are drawn at.
+   */
+  il: number;
+  ir: number;
+  it: number;
+  ib: number;
+  kx: number;
+  ky: number;
+}
+
+export interface RasterEntry {
+  key: string;
+  surface: Surface;
+  /** The recorded frame that last drew it. */
+  used: number;
+  bytes: number;
+}
+
+/** Bitmaps not drawn for this many recorded frames are freed. */
+export const KEEP_FRAMES = 60;
+/** Above this many bytes of bitmaps, those not drawn in the current frame are freed at its end. */
+export const MAX_BYTES = 256 * 1024 * 1024;
+
+export function rasterKey(s: RasterSpec): string {
+  let k = `${s.pic.id}|${s.rx},${s.ry},${s.rw},${s.rh}|${s.w}x${s.h}|${s.r},${s.g},${s.b}${s.grey ? "g" : ""}`;
+  if (s.il || s.ir || s.it || s.ib) k += `|9:${s.il},${s.ir},${s.it},${s.ib}@${s.kx},${s.ky}`;
+  return k;
+}
+
+/**
+ * Pictures rasterised at exactly the device size they are drawn at, one bitmap per picture, frame,
+ * tint and drawn size, so that a frame copies pixels one to one instead of scaling. A bitmap that
+ * no frame drew for KEEP_FRAMES recorded frames is freed.
+ */
+export class RasterCache {
+  /** Bitmaps made so far (tests, benchmarks). */
+  made = 0;
+  freed = 0;
+  bytes = 0;
+  private entries = new Map<string, RasterEntry>();
+  private frame = 0;
+
+  constructor(private adapter: RenderAdapter) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+  /** The recorded frame now being built. */
+  get currentFrame(): number {
+    return this.frame;
+  }
+  beginFrame(): void {
+    this.frame++;
+  }
+  /** The bitmap for the spec, made now when there is none. */
+  get(spec: RasterSpec): RasterEntry {
+    const key = rasterKey(spec);
+    const hit = this.entries.get(key);
+    if (hit) {
+      hit.used = this.frame;
+      return hit;
+    }
+    const surface = this.make(spec);
+    const e: RasterEntry = { key, surface, used: this.frame, bytes: surface.width * surface.height * 4 };
+    this.entries.set(key, e);
+    this.bytes += e.bytes;
+    this.made++;
+    return e;
+  }
+  /** Keeps an entry met again through a memo (no key built). False when it was freed. */
+  touch(e: RasterEntry): boolean {
+    if (this.entries.get(e.key) !== e) return false;
+    e.used = this.frame;
+    return true;
+  }
+  /** Frees bitmaps no longer drawn; call after a frame is recorded. */
+  sweep(): void {
+    const tight = this.bytes > MAX_BYTES;
+    for (const [k, e] of this.entries) {
+      if (e.used === this.frame) continue;
+      if (tight || this.frame - e.used >= KEEP_FRAMES) this.drop(k, e);
+    }
+  }
+  /** Frees every bitmap. */
+  clear(): void {
+    for (const [k, e] of this.entries) this.drop(k, e);
+  }
+
+  private drop(k: string, e: RasterEntry): void {
+    this.entries.delete(k);
+    this.bytes -= e.bytes;
+    this.freed++;
+    this.adapter.releaseSurface?.(e.surface);
+  }
+
+  private make(s: RasterSpec): Surface {
+    const w = Math.max(1, s.w);
+    const h = Math.max(1, s.h);
+    if (s.grey || s.r !== 255 || s.g !== 255 || s.b !== 255) {
+      // The untinted bitmap is shared by every tint of it.
+      const base = this.get({ ...s, r: 255, g: 255, b: 255, grey: false }).surface;
+      const out = this.adapter.createSurface(w, h);
+      const c = ctxOf(out);
+      if (s.grey) c.filter = "grayscale(1)";
+      c.drawImage(base, 0, 0);
+      c.filter = "none";
+      if (s.r !== 255 || s.g !== 255 || s.b !== 255) {
+        c.globalCompositeOperation = "multiply";
+        c.fillStyle = `rgb(${s.r},${s.g},${s.b})`;
+        c.fillRect(0, 0, w, h);
+        // Multiply painted the transparent parts too; keep only the frame's own shape.
+        c.globalCompositeOperation = "destination-in";
+        c.drawImage(base, 0, 0);
+        c.globalCompositeOperation = "source-over";
+      }
+      return out;
+    }
+    const out = this.adapter.createSurface(w, h);
+    const c = ctxOf(out);
+    c.imageSmoothingEnabled = true;
+    c.imageSmoothingQuality = "high";
+    const img = s.pic.img;
+    const ps = s.pic.scale;
+    const sx = s.rx * ps;
+    const sy = s.ry * ps;
+    const sw = (s.rw || s.pic.width) * ps;
+    const sh = (s.rh || s.pic.height) * ps;
+    if (!(s.il || s.ir || s.it || s.ib)) {
+      c.drawImage(img, sx, sy, sw, sh, 0, 0, w, h);
+      return out;
+    }
+    // Corners keep their size (shrunk together when the box is smaller); edges and middle stretch.
+    let l = s.il * s.kx;
+    let r = s.ir * s.kx;
+    let t = s.it * s.ky;
+    let b = s.ib * s.ky;
+    if (l + r > w) {
+      l = (l * w) / (l + r);
+      r = w - l;
+    }
+    if (t + b > h) {
+      t = (t * h) / (t + b);
+      b = h - t;
+    }
+    const dxs = [0, Math.round(l), Math.round(w - r), w];
+    const dys = [0, Math.round(t), Math.round(h - b), h];
+    const sxs = [sx, sx + s.il * ps, sx + sw - s.ir * ps, sx + sw];
+    const sys = [sy, sy + s.it * ps, sy + sh - s.ib * ps, sy + sh];
+    for (let i = 0; i < 3; i++) {
+      for (let j = 0; j < 3; j++) {
+        const pw = sxs[i + 1] - sxs[i];
+        const ph = sys[j + 1] - sys[j];
+        const qw = dxs[i + 1] - dxs[i];
+        const qh = dys[j + 1] - dys[j];
+        if (pw <= 0 || ph <= 0 || qw <= 0 || qh <= 0) continue;
+        c.drawImage(img, sxs[i], sys[j], pw, ph, dxs[i], dys[j], qw, qh);
+      }
+    }
+    return out;
+  }
+}
