@@ -1,7 +1,7 @@
 // Browser figures for `npm run bench`: a scripted scroll through a 50-row leaderboard in
 // Chromium, against the local game server seeded with other players. Prints the engine's time
-// per frame, the intervals between drawn frames against the 30 fps budget, and the most row
-// nodes the table held at once. Skips when no Chromium is found.
+// per frame against the 30 fps budget, the frames run and painted each second while dragging,
+// and the most row nodes the table held at once. Skips when no Chromium is found.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -44,25 +44,24 @@ export async function rankBench(): Promise<void> {
       await frames(g.page, 30);
 
       // the page notes the time of every engine frame and the rows the table holds
-      // as text: the page must not see the helpers the test's compiler adds to named functions
+      // as text: the page must not see the helpers the test's compiler adds to named functions;
+      // the rows the table holds are counted at every display refresh
       await g.page.evaluate(`(() => {
         const w = window;
-        w.__rankBench = { at: [], rows: 0, run: true };
-        let last = w.__game.frameIndex();
-        const step = (t) => {
+        w.__rankBench = { rows: 0, run: true };
+        const step = () => {
           const b = w.__rankBench;
           if (!b.run) return;
-          const f = w.__game.frameIndex();
-          // the rows are counted on every fifth frame, to keep the probe light
-          if (f !== last && (last = f) && b.at.push(t) % 5 === 0) {
-            let n = 0;
-            for (let i = 3; i < 80; i++) if (w.__game.node("${BOARD}/Table/view/content/Section0/Rank" + i)?.activeInHierarchy) n++;
-            b.rows = Math.max(b.rows, n);
-          }
+          let n = 0;
+          for (let i = 3; i < 80; i++) if (w.__game.node("${BOARD}/Table/view/content/Section0/Rank" + i)?.activeInHierarchy) n++;
+          b.rows = Math.max(b.rows, n);
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       })()`);
+      const stats = () => g.page.evaluate(() => (window as any).__game.renderStats() as { frames: number; painted: number });
+      const s0 = await stats();
+      const w0 = Date.now();
       const t0 = await g.page.evaluate(() => (window as any).__game.frameIndex() as number);
       const table = (await findNode(g, `${BOARD}/Table`))!.page;
       const x = table.centerX;
@@ -74,25 +73,25 @@ export async function rankBench(): Promise<void> {
         await g.page.mouse.up();
         await frames(g.page, 6);
       }
-      await frames(g.page, 30);
+      const s1 = await stats();
+      const seconds = (Date.now() - w0) / 1000;
       const frameCount = (await g.page.evaluate(() => (window as any).__game.frameIndex() as number)) - t0;
-      const probe = await g.page.evaluate(() => {
+      const rows = await g.page.evaluate(() => {
         const b = (window as any).__rankBench;
         b.run = false;
-        return { at: b.at as number[], rows: b.rows as number };
+        return b.rows as number;
       });
       const times = (await g.page.evaluate(() => (window as any).__game.frameTimes() as number[])).slice(-Math.min(frameCount, 300));
-      const gaps = probe.at.slice(1).map((t, i) => t - probe.at[i]);
       const reached = await g.page.evaluate((p) => (window as any).__game.node(p)?.scroll ?? null, `${BOARD}/Table`);
       const fmt = (n: number) => n.toFixed(1) + " ms";
-      const over = gaps.filter((d) => d > BUDGET_MS + 1).length;
+      const over = times.filter((t) => t > BUDGET_MS).length;
       console.log(
-        `leaderboard scroll (${ROWS} rows, ${frameCount} frames): engine time per frame median ${fmt(median(times))}, p95 ${fmt(percentile(times, 95))}, max ${fmt(Math.max(...times))}`,
+        `leaderboard scroll (${ROWS} rows, ${frameCount} frames): engine time per frame (script, layout and drawing) median ${fmt(median(times))}, p95 ${fmt(percentile(times, 95))}, max ${fmt(Math.max(...times))}; ${over} over the ${fmt(BUDGET_MS)} budget`,
       );
       console.log(
-        `leaderboard scroll: between frames median ${fmt(median(gaps))}, p95 ${fmt(percentile(gaps, 95))}, max ${fmt(Math.max(...gaps))}; ${over} of ${gaps.length} over the ${fmt(BUDGET_MS)} budget`,
+        `leaderboard scroll: ${((s1.frames - s0.frames) / seconds).toFixed(1)} frames/s run, ${((s1.painted - s0.painted) / seconds).toFixed(1)} painted, over ${seconds.toFixed(1)} s of dragging (headless Chromium)`,
       );
-      console.log(`leaderboard scroll: at most ${probe.rows} row nodes shown at once (a 600-high window of 168-high rows fits 5); scrolled to ${reached ? Math.round(reached.y) + " of " + Math.round(reached.maxY) : "?"}`);
+      console.log(`leaderboard scroll: at most ${rows} row nodes shown at once (a 600-high window of 168-high rows fits 5); scrolled to ${reached ? Math.round(reached.y) + " of " + Math.round(reached.maxY) : "?"}`);
       if (g.errors.length) console.log("leaderboard scroll: page errors:\n  " + g.errors.join("\n  "));
     } finally {
       await g.close();
