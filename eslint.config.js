@@ -2,7 +2,20 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
-const DOM_GLOBALS = ["window", "document", "navigator", "localStorage", "sessionStorage", "location", "Image", "HTMLCanvasElement", "requestAnimationFrame", "XMLHttpRequest", "AudioContext", "fetch"];
+const DOM_GLOBALS = [
+  "window",
+  "document",
+  "navigator",
+  "localStorage",
+  "sessionStorage",
+  "location",
+  "Image",
+  "HTMLCanvasElement",
+  "requestAnimationFrame",
+  "XMLHttpRequest",
+  "AudioContext",
+  "fetch",
+];
 const TIMER_GLOBALS = ["setTimeout", "setInterval", "clearTimeout", "clearInterval"];
 const restrictGlobals = (names, message) => names.map((name) => ({ name, message }));
 
@@ -13,7 +26,10 @@ export default tseslint.config(
   {
     languageOptions: { ecmaVersion: 2022, sourceType: "module" },
     rules: {
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" },
+      ],
       "@typescript-eslint/no-explicit-any": "off",
       "@typescript-eslint/no-non-null-assertion": "off",
       "@typescript-eslint/no-this-alias": "off",
@@ -32,14 +48,29 @@ export default tseslint.config(
     files: ["src/**/*.ts"],
     ignores: ["src/engine/browser/**", "src/main.ts", "src/**/*.test.ts", "src/**/testing/**"],
     rules: {
-      "no-restricted-globals": ["error", ...restrictGlobals(DOM_GLOBALS, "Only the browser host (src/engine/browser) touches the page."), ...restrictGlobals(TIMER_GLOBALS, "Use the engine's scheduler or clock port.")],
+      "no-restricted-globals": [
+        "error",
+        ...restrictGlobals(DOM_GLOBALS, "Only the browser host (src/engine/browser) touches the page."),
+        ...restrictGlobals(TIMER_GLOBALS, "Use the engine's scheduler or clock port."),
+      ],
     },
   },
   // The engine knows nothing of the game.
   {
     files: ["src/engine/**/*.ts"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [{ regex: "^\\.\\./\\.\\./(?!engine/)|^\\.\\./(framework|game|lobby|modes|net|platform|data|protobuf_table|scenes)(/|$)", message: "The engine imports nothing of the game." }] }],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex:
+                "^\\.\\./\\.\\./(?!engine/)|^\\.\\./(framework|game|lobby|modes|net|platform|data|protobuf_table|scenes)(/|$)",
+              message: "The engine imports nothing of the game.",
+            },
+          ],
+        },
+      ],
     },
   },
   // The game reaches the engine only through its public module.
@@ -47,7 +78,17 @@ export default tseslint.config(
     files: ["src/**/*.ts"],
     ignores: ["src/engine/**", "src/main.ts", "src/**/*.test.ts", "src/**/testing/**"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [{ regex: "(^|/)engine/.+", message: "Import the engine from its public module (src/engine/index.ts) only." }] }],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "(^|/)engine/.+",
+              message: "Import the engine from its public module (src/engine/index.ts) only.",
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -25,7 +25,8 @@ export function assetPaths(tables: Record<string, object>): AssetPaths {
 
   const frames: Record<string, string[]> = { [ACTIVITY_ATLAS]: [...(g.activity_help_img as string[])] };
   for (const r of rowsOf(tables, "cups")) {
-    const atlas = r.bundle_name === "animals" ? animalAtlas(String(r.atlas_name)) : `remote/${r.bundle_name}/${r.atlas_name}`;
+    const atlas =
+      r.bundle_name === "animals" ? animalAtlas(String(r.atlas_name)) : `remote/${r.bundle_name}/${r.atlas_name}`;
     const list = (frames[atlas] ??= []);
     for (let s = 1; s <= 4; s++) list.push(String(r[`res_get_stage_${s}`]), String(r[`res_noget_stage_${s}`]));
   }

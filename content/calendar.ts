@@ -14,7 +14,7 @@ export function monthLength(year: number, month: number): number {
 
 function months(): Array<{ year: number; month: number }> {
   const out = [];
-  for (let y = FIRST_MONTH.year, m = FIRST_MONTH.month; y * 100 + m <= LAST_MONTH.year * 100 + LAST_MONTH.month; ) {
+  for (let y = FIRST_MONTH.year, m = FIRST_MONTH.month; y * 100 + m <= LAST_MONTH.year * 100 + LAST_MONTH.month;) {
     out.push({ year: y, month: m });
     if (++m > 12) [y, m] = [y + 1, 1];
   }
@@ -40,7 +40,7 @@ export const cups: ICupsEntity[] = calendars.map((c, i) => {
   const atlas = ATLASES[i % ATLASES.length];
   return {
     key: c.cup_key,
-    name: `cup_name_${(c.year_month % 100)}`,
+    name: `cup_name_${c.year_month % 100}`,
     bundle_name: "animals",
     atlas_name: atlas,
     res_get_stage_1: `${atlas}_animal_1`,

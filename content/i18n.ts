@@ -99,7 +99,10 @@ export const texts: Record<string, [string, string]> = {
   share_txt: ["《第三方信息共享清单》", "Data sharing list"],
   agree_txt: ["同意", "Agree"],
   refuse_txt: ["拒绝", "Refuse"],
-  privacy_content: ["广告服务会使用设备信息以提供个性化广告", "The ad service uses device information to show personalised ads"],
+  privacy_content: [
+    "广告服务会使用设备信息以提供个性化广告",
+    "The ad service uses device information to show personalised ads",
+  ],
   privacy_confirm: ["不同意隐私政策将无法进入游戏", "The game cannot start without your consent"],
   privacy_ok: ["确定", "OK"],
   privacy_disagree: ["不同意", "Disagree"],
@@ -128,7 +131,10 @@ export const texts: Record<string, [string, string]> = {
   ui_challenge_fail: ["挑战失败", "Challenge failed"],
   ui_goal: ["目标", "Goal"],
   ui_tower_rule_title: ["爬塔规则", "Tower rules"],
-  ui_tower_rule: ["每层达到目标分数即可进入下一层，超出的分数会带入下一层", "Reach each floor's target to climb; extra points carry over"],
+  ui_tower_rule: [
+    "每层达到目标分数即可进入下一层，超出的分数会带入下一层",
+    "Reach each floor's target to climb; extra points carry over",
+  ],
   ui_announce: ["公告", "Announcements"],
   ui_feedback: ["意见反馈", "Feedback"],
   ui_community: ["社区", "Community"],
@@ -144,8 +150,14 @@ export const texts: Record<string, [string, string]> = {
 
   // named by table rows
   act_help_title: ["活动说明", "How to play"],
-  act_help_1: ["每张明信片被切成若干碎片，每块碎片是一个关卡", "Each postcard is cut into pieces; each piece is a level"],
-  act_help_2: ["达到目标分数即可点亮碎片，棋盘上会有障碍方块", "Reach the target score to light a piece; some cells start filled"],
+  act_help_1: [
+    "每张明信片被切成若干碎片，每块碎片是一个关卡",
+    "Each postcard is cut into pieces; each piece is a level",
+  ],
+  act_help_2: [
+    "达到目标分数即可点亮碎片，棋盘上会有障碍方块",
+    "Reach the target score to light a piece; some cells start filled",
+  ],
   act_help_3: ["挑战失败会消耗体力，体力会随时间恢复", "Failing costs a life; lives come back over time"],
   act_autumn_name: ["秋日明信片", "Autumn postcards"],
   act_autumn_page1: ["落叶小径", "Leafy path"],
@@ -158,9 +170,9 @@ export const texts: Record<string, [string, string]> = {
   share_daily_0: ["每日挑战，等你来战！", "A new daily challenge awaits!"],
   share_daily: ["我已经完成了 {0} 天每日挑战，你呢？", "I have won {0} daily challenges. Can you beat that?"],
   share_video_daily: ["看我完成今天的挑战！", "Watch me win today's challenge!"],
-  share_act_unfinish: ["一起来拼「{0}」明信片吧！", "Help me finish the postcard \"{0}\"!"],
-  share_act_finish: ["我拼好了「{0}」明信片！", "I finished the postcard \"{0}\"!"],
-  share_act_achievement: ["看看我收集的「{0}」明信片", "See my postcard \"{0}\""],
+  share_act_unfinish: ["一起来拼「{0}」明信片吧！", 'Help me finish the postcard "{0}"!'],
+  share_act_finish: ["我拼好了「{0}」明信片！", 'I finished the postcard "{0}"!'],
+  share_act_achievement: ["看看我收集的「{0}」明信片", 'See my postcard "{0}"'],
   share_video_act: ["看我点亮明信片！", "Watch me light up a postcard!"],
   share_rank: ["我在排行榜第 {0} 名，来挑战我吧！", "I am number {0} on the leaderboard. Challenge me!"],
   share_tower_rank: ["我在爬塔榜第 {0} 名！", "I am number {0} on the tower board!"],
@@ -183,7 +195,20 @@ const TIP_TEXTS: Array<[string, string]> = [
 TIP_TEXTS.forEach((t, i) => (texts[`tips_${i + 1}`] = t));
 
 const MONTHS_ZH = ["一", "二", "三", "四", "五", "六", "七", "八", "九", "十", "十一", "十二"];
-const MONTHS_EN = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
+const MONTHS_EN = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
 MONTHS_ZH.forEach((zh, i) => (texts[`cup_name_${i + 1}`] = [`${zh}月奖杯`, `${MONTHS_EN[i]} trophy`]));
 
 const DAYS_ZH = ["第一天", "第二天", "第三天", "第四天", "第五天", "第六天", "第七天"];

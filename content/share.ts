@@ -26,14 +26,52 @@ interface PosPlan {
 }
 
 const POSITIONS: PosPlan[] = [
-  { pos: "daily", type: PICTURE_LINK, titles: [[0, "share_daily_0"], [1, "share_daily"]] },
+  {
+    pos: "daily",
+    type: PICTURE_LINK,
+    titles: [
+      [0, "share_daily_0"],
+      [1, "share_daily"],
+    ],
+  },
   { pos: "settlement_daily", type: VIDEO, titles: [[0, "share_video_daily"]], tags: ["方块", "每日挑战"] },
   { pos: "act_unfinish", type: PICTURE_LINK, titles: [[0, "share_act_unfinish"]] },
   { pos: "act_finish", type: PICTURE, titles: [[0, "share_act_finish"]] },
-  { pos: "classic_rank", type: PICTURE_LINK, titles: [[-1, "share_title"], [1, "share_rank"]] },
-  { pos: "climb_tower", type: PICTURE_LINK, titles: [[-1, "share_tower_invite"], [1, "share_tower_rank"]] },
-  { pos: "settlement_rank", type: PICTURE_LINK, titles: [[0, "share_score"], [1000, "share_score_high"]], tags: ["方块", "经典"], ttType: VIDEO },
-  { pos: "settlement_tower", type: VIDEO, titles: [[0, "share_tower_0"], [1, "share_tower_floor"]], tags: ["方块", "爬塔"] },
+  {
+    pos: "classic_rank",
+    type: PICTURE_LINK,
+    titles: [
+      [-1, "share_title"],
+      [1, "share_rank"],
+    ],
+  },
+  {
+    pos: "climb_tower",
+    type: PICTURE_LINK,
+    titles: [
+      [-1, "share_tower_invite"],
+      [1, "share_tower_rank"],
+    ],
+  },
+  {
+    pos: "settlement_rank",
+    type: PICTURE_LINK,
+    titles: [
+      [0, "share_score"],
+      [1000, "share_score_high"],
+    ],
+    tags: ["方块", "经典"],
+    ttType: VIDEO,
+  },
+  {
+    pos: "settlement_tower",
+    type: VIDEO,
+    titles: [
+      [0, "share_tower_0"],
+      [1, "share_tower_floor"],
+    ],
+    tags: ["方块", "爬塔"],
+  },
   { pos: "settlement_act", type: VIDEO, titles: [[0, "share_video_act"]], tags: ["方块", "明信片"] },
   { pos: "act_achievement", type: PICTURE, titles: [[0, "share_act_achievement"]] },
 ];

@@ -19,7 +19,15 @@ const VOLUMES: Array<[string, number]> = [
   ["arrow", 0.8],
 ];
 
-export const sounds: ISoundsEntity[] = VOLUMES.map(([key, volume]) => ({ key, path: soundPath(key), volume, type: "sound" }));
+export const sounds: ISoundsEntity[] = VOLUMES.map(([key, volume]) => ({
+  key,
+  path: soundPath(key),
+  volume,
+  type: "sound",
+}));
 
 export const TIP_COUNT = 8;
-export const tips: ITipsEntity[] = Array.from({ length: TIP_COUNT }, (_, i) => ({ key: `tip${i + 1}`, content: `tips_${i + 1}` }));
+export const tips: ITipsEntity[] = Array.from({ length: TIP_COUNT }, (_, i) => ({
+  key: `tip${i + 1}`,
+  content: `tips_${i + 1}`,
+}));

@@ -21,4 +21,8 @@ export const climbingTower: IClimbingTowerEntity[] = BANDS.map(([level, name, nu
 
 const TICKETS = [1, 1, 2, 2, 3, 3, 5];
 
-export const signIn: ISignInEntity[] = TICKETS.map((numbers, i) => ({ key: `day${i}`, name: `sign_in_day${i + 1}`, numbers }));
+export const signIn: ISignInEntity[] = TICKETS.map((numbers, i) => ({
+  key: `day${i}`,
+  name: `sign_in_day${i + 1}`,
+  numbers,
+}));

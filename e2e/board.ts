@@ -45,7 +45,12 @@ export async function pieces(g: GameWindow): Promise<Piece[]> {
       cells.push([Math.round((c.x - first.x) / CELL), Math.round((first.y - c.y) / CELL)]);
     }
     if (!first) continue;
-    out.push({ path, centre: [root.page.centerX, root.page.centerY], anchor: [first.page.centerX - root.page.centerX, first.page.centerY - root.page.centerY], cells });
+    out.push({
+      path,
+      centre: [root.page.centerX, root.page.centerY],
+      anchor: [first.page.centerX - root.page.centerX, first.page.centerY - root.page.centerY],
+      cells,
+    });
   }
   return out;
 }

@@ -42,7 +42,9 @@ async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<any
 function mainThreadBusy(events: any[]): number {
   const names = new Map<string, string>();
   for (const e of events) if (e.ph === "M" && e.name === "thread_name") names.set(e.pid + ":" + e.tid, e.args.name);
-  const xs = events.filter((e) => e.ph === "X" && e.dur > 0 && names.get(e.pid + ":" + e.tid) === "CrRendererMain").sort((a, b) => a.ts - b.ts);
+  const xs = events
+    .filter((e) => e.ph === "X" && e.dur > 0 && names.get(e.pid + ":" + e.tid) === "CrRendererMain")
+    .sort((a, b) => a.ts - b.ts);
   let busy = 0;
   let end = -Infinity;
   for (const e of xs) {
@@ -57,7 +59,11 @@ function mainThreadBusy(events: any[]): number {
 }
 
 /** Runs `during` and gives the main-thread time per frame counted by `frameCount` meanwhile. */
-async function perFrame(cdp: CDPSession, frameCount: () => Promise<number>, during: () => Promise<void>): Promise<{ ms: number; frames: number }> {
+async function perFrame(
+  cdp: CDPSession,
+  frameCount: () => Promise<number>,
+  during: () => Promise<void>,
+): Promise<{ ms: number; frames: number }> {
   let n = 0;
   const events = await traced(cdp, async () => {
     const f0 = await frameCount();
@@ -75,7 +81,11 @@ const engineFrames = (g: GameWindow) => () => g.page.evaluate(() => (window as a
 
 /** The tray piece to drag: the first slot's piece root, in page pixels. */
 async function firstPiece(g: GameWindow): Promise<{ x: number; y: number } | null> {
-  await g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")), null, { timeout: 15000 });
+  await g.page.waitForFunction(
+    () => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")),
+    null,
+    { timeout: 15000 },
+  );
   return g.page.evaluate(() => {
     const h = (window as any).__game;
     const p = (h.findAll("Content") as string[]).find((s) => /^Canvas\/Board\/Kuang\/Slot\d_/.test(s));
@@ -89,11 +99,24 @@ async function firstPiece(g: GameWindow): Promise<{ x: number; y: number } | nul
  * go back. Mouse events go straight through the DevTools protocol, so the test driver adds no
  * work of its own to the page.
  */
-async function scriptedDrag(g: GameWindow, cdp: CDPSession, from: { x: number; y: number }, ms: number): Promise<number> {
+async function scriptedDrag(
+  g: GameWindow,
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  ms: number,
+): Promise<number> {
   const board = await g.page.evaluate(() => (window as any).__game.node("Canvas/Board/Grid/g27")?.page ?? null);
   const cx = board ? board.centerX : VIEW.width / 2;
   const cy = board ? board.centerY : VIEW.height / 2;
-  const mouse = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) => cdp.send("Input.dispatchMouseEvent", { type, x, y, button: "left", buttons: type === "mouseReleased" ? 0 : 1, clickCount: 1 });
+  const mouse = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) =>
+    cdp.send("Input.dispatchMouseEvent", {
+      type,
+      x,
+      y,
+      button: "left",
+      buttons: type === "mouseReleased" ? 0 : 1,
+      clickCount: 1,
+    });
   await mouse("mousePressed", from.x, from.y);
   const start = Date.now();
   let moves = 0;
@@ -156,8 +179,12 @@ async function firstVisible(exe: string, url: string): Promise<{ first: number; 
   const g = await openGame(exe, url, VIEW);
   try {
     const first = await g.page.evaluate(() => (window as any).__game.firstFrameAt() as number);
-    await g.page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, { timeout: 5000 }).catch(() => {});
-    const fcp = await g.page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN);
+    await g.page
+      .waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, { timeout: 5000 })
+      .catch(() => {});
+    const fcp = await g.page.evaluate(
+      () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+    );
     return { first, fcp };
   } finally {
     await g.close();
@@ -207,18 +234,34 @@ export async function browserBench(): Promise<void> {
     } finally {
       await g.close();
     }
-    console.log(`browser ${label}: idle game screen ${fmt(idle.ms)} main thread per frame (${idle.frames} frames in ${IDLE_MS / 1000} s, ${idlePainted} of them changed the canvas: the background's twinkles)`);
-    console.log(`browser ${label}: scripted drag ${fmt(drag.ms)} main thread per frame (${drag.frames} frames, ${moves} pointer moves sent, ${Number.isNaN(delivered) ? "?" : delivered} delivered by the browser, ${Number.isNaN(received) ? "?" : received} frame moves to the game)`);
+    console.log(
+      `browser ${label}: idle game screen ${fmt(idle.ms)} main thread per frame (${idle.frames} frames in ${IDLE_MS / 1000} s, ${idlePainted} of them changed the canvas: the background's twinkles)`,
+    );
+    console.log(
+      `browser ${label}: scripted drag ${fmt(drag.ms)} main thread per frame (${drag.frames} frames, ${moves} pointer moves sent, ${Number.isNaN(delivered) ? "?" : delivered} delivered by the browser, ${Number.isNaN(received) ? "?" : received} frame moves to the game)`,
+    );
 
     if (items && items.items.length) {
       writeFileSync(join(dir, "plain.json"), JSON.stringify(items));
       writeFileSync(join(dir, "plain.html"), plainPage(30));
-      const p = await openGame(exe, server.url, { ...VIEW, query: "plain.html", ready: () => (window as any).__frames > 30 });
+      const p = await openGame(exe, server.url, {
+        ...VIEW,
+        query: "plain.html",
+        ready: () => (window as any).__frames > 30,
+      });
       try {
         const cdp = await cdpOf(p.page);
-        const plain = await perFrame(cdp, () => p.page.evaluate(() => (window as any).__frames as number), () => p.page.waitForTimeout(IDLE_MS));
-        console.log(`browser ${label}: plain page, the same ${items.items.length} pictures at exact size: ${fmt(plain.ms)} per frame (${plain.frames} frames)`);
-        console.log(`browser ${label}: game / plain page: idle ${(idle.ms / plain.ms).toFixed(2)}x, drag ${(drag.ms / plain.ms).toFixed(2)}x`);
+        const plain = await perFrame(
+          cdp,
+          () => p.page.evaluate(() => (window as any).__frames as number),
+          () => p.page.waitForTimeout(IDLE_MS),
+        );
+        console.log(
+          `browser ${label}: plain page, the same ${items.items.length} pictures at exact size: ${fmt(plain.ms)} per frame (${plain.frames} frames)`,
+        );
+        console.log(
+          `browser ${label}: game / plain page: idle ${(idle.ms / plain.ms).toFixed(2)}x, drag ${(drag.ms / plain.ms).toFixed(2)}x`,
+        );
       } finally {
         await p.close();
       }
@@ -226,7 +269,9 @@ export async function browserBench(): Promise<void> {
 
     const runs: Array<{ first: number; fcp: number }> = [];
     for (let i = 0; i < 3; i++) runs.push(await firstVisible(exe, server.url));
-    console.log(`browser ${label}: navigation to first visible frame ${fmt(median(runs.map((r) => r.first)))} (first contentful paint ${fmt(median(runs.map((r) => r.fcp)))}; median of ${runs.length})`);
+    console.log(
+      `browser ${label}: navigation to first visible frame ${fmt(median(runs.map((r) => r.first)))} (first contentful paint ${fmt(median(runs.map((r) => r.fcp)))}; median of ${runs.length})`,
+    );
   } finally {
     await server.close();
     rmSync(dir, { recursive: true, force: true });

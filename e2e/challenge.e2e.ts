@@ -1,7 +1,22 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { BLANK_PAGE, findChromium, findNode as node, frames, gotoGame, holdLogins, mustNode, openGame, releaseLogins, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import {
+  BLANK_PAGE,
+  findChromium,
+  findNode as node,
+  frames,
+  gotoGame,
+  holdLogins,
+  mustNode,
+  openGame,
+  releaseLogins,
+  screenshot,
+  serveDist,
+  startGameServer,
+  type GameWindow,
+  type LocalGameServer,
+} from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -15,9 +30,14 @@ const GOAL = 430;
 const LIFT = 160;
 const V = "Canvas/CalendarView";
 
-const waitScene = (g: GameWindow, name: string, timeout = 20000) => g.page.waitForFunction((n) => (window as any).__game.scene() === n, name, { timeout });
+const waitScene = (g: GameWindow, name: string, timeout = 20000) =>
+  g.page.waitForFunction((n) => (window as any).__game.scene() === n, name, { timeout });
 const waitActive = (g: GameWindow, path: string, on = true, timeout = 10000) =>
-  g.page.waitForFunction(([p, want]) => !!(window as any).__game.node(p)?.activeInHierarchy === want, [path, on] as const, { timeout });
+  g.page.waitForFunction(
+    ([p, want]) => !!(window as any).__game.node(p)?.activeInHierarchy === want,
+    [path, on] as const,
+    { timeout },
+  );
 const labelOf = async (g: GameWindow, path: string) => (await mustNode(g, path)).label;
 const active = async (g: GameWindow, path: string) => (await node(g, path))?.activeInHierarchy === true;
 
@@ -39,7 +59,11 @@ async function toLobby(g: GameWindow): Promise<void> {
 function nearlyWonSave(text: string): string {
   const d = XDataCodec.fromText("Data", text);
   const blocks = [0, 8, 16, 24, 32, 40, 48].map((index) => ({ index, color_key: "block2" }));
-  d.calendar = { ...d.calendar!, currentChallenge: DAY_KEY, data: { key: DAY_KEY, score: GOAL - 6, goal_score: GOAL, blocks, step: 7, clearCount: 0, lastClearStep: 0 } };
+  d.calendar = {
+    ...d.calendar!,
+    currentChallenge: DAY_KEY,
+    data: { key: DAY_KEY, score: GOAL - 6, goal_score: GOAL, blocks, step: 7, clearCount: 0, lastClearStep: 0 },
+  };
   d.challgeBlock = {
     block_keys: ["block1", "block4", "block3"].map((key) => ({ key, isUsed: false })),
     color_map: { block1: "red", block2: "blue", block3: "green", block4: "yellow" },
@@ -131,46 +155,60 @@ describe.runIf(CHROMIUM)("the daily challenge in Chromium", () => {
     expect(await active(g, V)).toBe(true);
   });
 
-  it("play, win by a real drag, the success view, and the calendar's return with the star on the day", { timeout: 120000 }, async () => {
-    await click(g, `${V}/Top/Back`);
-    await frames(g.page, 10);
-    // the save is laid out on an empty page of the origin, where no game writes over it
-    const url = g.page.url();
-    await g.page.goto(new URL(BLANK_PAGE, url).href);
-    const text = await g.page.evaluate((k) => localStorage.getItem(k), SAVE);
-    await g.page.evaluate(([k, v]) => localStorage.setItem(k, v), [SAVE, nearlyWonSave(text!)] as const);
-    await holdLogins(g.page);
-    await gotoGame(g.page, url);
-    await toLobby(g);
-    await click(g, "Canvas/Main/Modes/Calendar");
-    await waitActive(g, V);
-    await frames(g.page, 10);
-    expect(await labelOf(g, `${V}/Play/Label`)).toBe("继续挑战");
-    expect(await active(g, `${V}/Rewards/Grid/Day10/Percent`)).toBe(true);
-    await click(g, `${V}/Play`);
-    await waitScene(g, "XChallengeGame");
-    await g.page.waitForFunction(() => (window as any).__game.node("Canvas/Board/Kuang/Slot0_block1")?.activeInHierarchy, null, { timeout: 15000 });
-    await frames(g.page, 20);
-    expect(await labelOf(g, "Canvas/Goal/GoalScore")).toBe(String(GOAL));
-    expect(await labelOf(g, "Canvas/Top/Score")).toBe(String(GOAL - 6));
-    await screenshot(g.page, "challenge-play-450x800");
-    await dragSingle(g, "Canvas/Board/Kuang/Slot0_block1", 56);
-    await waitActive(g, "Canvas/Board/Message/GoalReached", true, 5000);
-    await frames(g.page, 10);
-    await screenshot(g.page, "challenge-goal-450x800");
-    await waitActive(g, "Canvas/ChallengeSuccessView", true, 15000);
-    await g.page.waitForTimeout(1200);
-    await screenshot(g.page, "challenge-success-450x800");
-    await click(g, "Canvas/ChallengeSuccessView/Play");
-    await waitScene(g, "XLobby");
-    await waitActive(g, V);
-    await frames(g.page, 6);
-    expect(await active(g, `${V}/Rewards/Star`)).toBe(true);
-    await screenshot(g.page, "challenge-return-flight-450x800");
-    await g.page.waitForFunction((p) => (window as any).__game.node(p)?.activeInHierarchy, `${V}/Rewards/Grid/Day10/Complete`, { timeout: 5000 });
-    await g.page.waitForFunction((p) => !(window as any).__game.node(p)?.activeInHierarchy, `${V}/Rewards/Star`, { timeout: 5000 });
-    // today is won: the latest open day before it is selected
-    expect(await active(g, `${V}/Rewards/Grid/Day9/Current`)).toBe(true);
-    await screenshot(g.page, "challenge-return-450x800");
-  });
+  it(
+    "play, win by a real drag, the success view, and the calendar's return with the star on the day",
+    { timeout: 120000 },
+    async () => {
+      await click(g, `${V}/Top/Back`);
+      await frames(g.page, 10);
+      // the save is laid out on an empty page of the origin, where no game writes over it
+      const url = g.page.url();
+      await g.page.goto(new URL(BLANK_PAGE, url).href);
+      const text = await g.page.evaluate((k) => localStorage.getItem(k), SAVE);
+      await g.page.evaluate(([k, v]) => localStorage.setItem(k, v), [SAVE, nearlyWonSave(text!)] as const);
+      await holdLogins(g.page);
+      await gotoGame(g.page, url);
+      await toLobby(g);
+      await click(g, "Canvas/Main/Modes/Calendar");
+      await waitActive(g, V);
+      await frames(g.page, 10);
+      expect(await labelOf(g, `${V}/Play/Label`)).toBe("继续挑战");
+      expect(await active(g, `${V}/Rewards/Grid/Day10/Percent`)).toBe(true);
+      await click(g, `${V}/Play`);
+      await waitScene(g, "XChallengeGame");
+      await g.page.waitForFunction(
+        () => (window as any).__game.node("Canvas/Board/Kuang/Slot0_block1")?.activeInHierarchy,
+        null,
+        { timeout: 15000 },
+      );
+      await frames(g.page, 20);
+      expect(await labelOf(g, "Canvas/Goal/GoalScore")).toBe(String(GOAL));
+      expect(await labelOf(g, "Canvas/Top/Score")).toBe(String(GOAL - 6));
+      await screenshot(g.page, "challenge-play-450x800");
+      await dragSingle(g, "Canvas/Board/Kuang/Slot0_block1", 56);
+      await waitActive(g, "Canvas/Board/Message/GoalReached", true, 5000);
+      await frames(g.page, 10);
+      await screenshot(g.page, "challenge-goal-450x800");
+      await waitActive(g, "Canvas/ChallengeSuccessView", true, 15000);
+      await g.page.waitForTimeout(1200);
+      await screenshot(g.page, "challenge-success-450x800");
+      await click(g, "Canvas/ChallengeSuccessView/Play");
+      await waitScene(g, "XLobby");
+      await waitActive(g, V);
+      await frames(g.page, 6);
+      expect(await active(g, `${V}/Rewards/Star`)).toBe(true);
+      await screenshot(g.page, "challenge-return-flight-450x800");
+      await g.page.waitForFunction(
+        (p) => (window as any).__game.node(p)?.activeInHierarchy,
+        `${V}/Rewards/Grid/Day10/Complete`,
+        { timeout: 5000 },
+      );
+      await g.page.waitForFunction((p) => !(window as any).__game.node(p)?.activeInHierarchy, `${V}/Rewards/Star`, {
+        timeout: 5000,
+      });
+      // today is won: the latest open day before it is selected
+      expect(await active(g, `${V}/Rewards/Grid/Day9/Current`)).toBe(true);
+      await screenshot(g.page, "challenge-return-450x800");
+    },
+  );
 });

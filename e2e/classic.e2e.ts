@@ -1,13 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { cover, drag, occupied, pieces, type Piece } from "./board";
-import { findChromium, findNode as node, frames, hook, openGame, percentile, screenshot, serveDist, type GameWindow } from "./harness";
+import {
+  findChromium,
+  findNode as node,
+  frames,
+  hook,
+  openGame,
+  percentile,
+  screenshot,
+  serveDist,
+  type GameWindow,
+} from "./harness";
 
 const CHROMIUM = findChromium();
 
 const scene = (g: GameWindow) => hook<string>(g, "scene");
 /** Waits until the tray shows its pieces. */
 const trayShown = (g: GameWindow) =>
-  g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")), null, { timeout: 15000 });
+  g.page.waitForFunction(
+    () => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")),
+    null,
+    { timeout: 15000 },
+  );
 
 function linesCleared(board: Set<number>, cells: number[]): number {
   const b = new Set([...board, ...cells]);
@@ -20,7 +34,11 @@ function linesCleared(board: Set<number>, cells: number[]): number {
 }
 
 /** The best move by a score of (clears, fill of the row/column it touches); `avoid` prefers no clears. */
-function choose(board: Set<number>, ps: Piece[], avoid: boolean): { piece: Piece; cell: number; clears: number } | null {
+function choose(
+  board: Set<number>,
+  ps: Piece[],
+  avoid: boolean,
+): { piece: Piece; cell: number; clears: number } | null {
   let best: { piece: Piece; cell: number; clears: number; score: number } | null = null;
   for (const piece of ps) {
     for (let cell = 0; cell < 64; cell++) {
@@ -28,7 +46,9 @@ function choose(board: Set<number>, ps: Piece[], avoid: boolean): { piece: Piece
       if (!cells || cells.some((c) => board.has(c))) continue;
       const clears = linesCleared(board, cells);
       // fill rows from the top while clearing; scatter cells while avoiding
-      const score = avoid ? -clears * 1000 + ((cell * 37) % 64) : clears * 1000 - (cell % 8) * 10 - Math.floor(cell / 8);
+      const score = avoid
+        ? -clears * 1000 + ((cell * 37) % 64)
+        : clears * 1000 - (cell % 8) * 10 - Math.floor(cell / 8);
       if (!best || score > best.score) best = { piece, cell, clears, score };
     }
   }
@@ -98,7 +118,11 @@ describe.runIf(CHROMIUM)("the classic game in Chromium", () => {
       }
       await drag(g, m.piece, m.cell);
     }
-    await g.page.waitForFunction(() => (window as any).__game.node("Canvas/ResurrectionView")?.activeInHierarchy, null, { timeout: 10000 });
+    await g.page.waitForFunction(
+      () => (window as any).__game.node("Canvas/ResurrectionView")?.activeInHierarchy,
+      null,
+      { timeout: 10000 },
+    );
     await screenshot(g.page, "classic-revive-450x800");
     const quit = (await node(g, "Canvas/ResurrectionView/Quit"))!;
     const stuck = [...(await occupied(g))];
@@ -126,7 +150,9 @@ describe.runIf(CHROMIUM)("the classic game in Chromium", () => {
     const range = [0, 1, 2].map((ch) => Math.max(...rgb.map((p) => p[ch])) - Math.min(...rgb.map((p) => p[ch])));
     expect(Math.max(...range)).toBeLessThan(12);
     await g.page.waitForFunction(() => (window as any).__game.scene() === "XGameOver", null, { timeout: 10000 });
-    await g.page.waitForFunction(() => (window as any).__game.node("Canvas/Result/Home")?.activeInHierarchy, null, { timeout: 10000 });
+    await g.page.waitForFunction(() => (window as any).__game.node("Canvas/Result/Home")?.activeInHierarchy, null, {
+      timeout: 10000,
+    });
     expect(Number((await node(g, "Canvas/Result/Panel/Score"))!.label)).toBeGreaterThan(0);
     await screenshot(g.page, "classic-result-450x800");
     await g.page.setViewportSize({ width: 1280, height: 720 });

@@ -1,5 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findChromium, hook, frames, mustNode as node, openGame, probe, screenshot, serveDist, type GameWindow, type NodeSnapshot } from "./harness";
+import {
+  findChromium,
+  hook,
+  frames,
+  mustNode as node,
+  openGame,
+  probe,
+  screenshot,
+  serveDist,
+  type GameWindow,
+  type NodeSnapshot,
+} from "./harness";
 
 const CHROMIUM = findChromium();
 const CI = process.env.CI === "true";
@@ -10,7 +21,10 @@ it.runIf(!CHROMIUM && CI)("Chromium is installed (CI)", () => {
 });
 
 /** A point of a node's box given as fractions from its top-left corner. */
-const at = (s: NodeSnapshot, fx: number, fy: number): [number, number] => [s.page.left + s.page.width * fx, s.page.top + s.page.height * fy];
+const at = (s: NodeSnapshot, fx: number, fy: number): [number, number] => [
+  s.page.left + s.page.width * fx,
+  s.page.top + s.page.height * fy,
+];
 
 const near = (c: number[], want: number[], tol = 40) => c.every((v, i) => Math.abs(v - want[i]) <= tol);
 const BG = [0x1e, 0x2a, 0x44];

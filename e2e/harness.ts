@@ -34,11 +34,15 @@ export function findChromium(): string | null {
 
 /** Builds the test build (read-only test hook on `window.__game`) into dist/; `serverBaseUrl` replaces the build's game-server address. */
 export function buildForTests(serverBaseUrl?: string, outDir = DIST): void {
-  const r = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: ROOT,
-    stdio: "inherit",
-    env: serverBaseUrl ? { ...process.env, VITE_SERVER_BASE_URL: serverBaseUrl } : process.env,
-  });
+  const r = spawnSync(
+    "npx",
+    ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+    {
+      cwd: ROOT,
+      stdio: "inherit",
+      env: serverBaseUrl ? { ...process.env, VITE_SERVER_BASE_URL: serverBaseUrl } : process.env,
+    },
+  );
   if (r.status !== 0) throw new Error("vite build failed");
 }
 
@@ -122,7 +126,9 @@ export async function serveDist(dir = DIST): Promise<{ url: string; close(): Pro
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     if (path === "/" + BLANK_PAGE) {
       // no game and no icon request: nothing the page reports
-      res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" }).end('<!doctype html><link rel="icon" href="data:,"><title></title>');
+      res
+        .writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" })
+        .end('<!doctype html><link rel="icon" href="data:,"><title></title>');
       return;
     }
     let file = normalize(join(root, path));
@@ -135,7 +141,10 @@ export async function serveDist(dir = DIST): Promise<{ url: string; close(): Pro
       res.writeHead(404).end("not found");
       return;
     }
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream", "Cache-Control": "no-store" });
+    res.writeHead(200, {
+      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+      "Cache-Control": "no-store",
+    });
     res.end(readFileSync(file));
   });
   await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
@@ -181,7 +190,15 @@ export async function gotoGame(page: Page, url: string, ready?: () => boolean): 
 /** Opens the served game in a fresh Chromium profile and waits for the first drawn frame. */
 export async function openGame(executablePath: string, baseUrl: string, o: OpenOptions): Promise<GameWindow> {
   const profile = mkdtempSync(join(tmpdir(), "bp-chromium-"));
-  const args = ["--headless", "--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+  const args = [
+    "--headless",
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
@@ -254,7 +271,11 @@ export function releaseLogins(page: Page): void {
  */
 export async function agreeToLobby(g: GameWindow, settleFrames = 15): Promise<void> {
   await g.page.waitForFunction(() => (window as any).__game?.firstFrameAt() > 0, null, { timeout: 15000 });
-  await g.page.waitForFunction(() => !!(window as any).__game.node("Canvas/PrivacyPolicyView")?.activeInHierarchy, null, { timeout: 25000 });
+  await g.page.waitForFunction(
+    () => !!(window as any).__game.node("Canvas/PrivacyPolicyView")?.activeInHierarchy,
+    null,
+    { timeout: 25000 },
+  );
   const agree = await mustNode(g, "Canvas/PrivacyPolicyView/AgreeButton");
   await g.page.mouse.click(agree.page.centerX, agree.page.centerY);
   releaseLogins(g.page);
@@ -271,7 +292,10 @@ export async function reloadToLobby(g: GameWindow, settleFrames = 15): Promise<v
 
 /** Calls a function of the page's test hook (`window.__game`). */
 export function hook<T>(g: GameWindow, f: keyof TestHook, ...args: unknown[]): Promise<T> {
-  return g.page.evaluate(([f, a]) => (window as any).__game[f as string](...(a as unknown[])), [f, args] as const) as Promise<T>;
+  return g.page.evaluate(([f, a]) => (window as any).__game[f as string](...(a as unknown[])), [
+    f,
+    args,
+  ] as const) as Promise<T>;
 }
 /** The hook's view of a node of the running scene by path, or null when there is none. */
 export function findNode(g: GameWindow, path: string): Promise<NodeSnapshot | null> {
@@ -292,7 +316,9 @@ export async function frames(page: Page, n: number): Promise<void> {
 
 /** The colour of the game's screen at a page point (CSS pixels), read back from its canvases. */
 export async function probe(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  return page.evaluate(([px, py]) => (window as any).__game.pixels([[px, py]])[0], [x, y]) as Promise<[number, number, number]>;
+  return page.evaluate(([px, py]) => (window as any).__game.pixels([[px, py]])[0], [x, y]) as Promise<
+    [number, number, number]
+  >;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -327,7 +353,12 @@ export const clockAhead = (ms: number): string => `(() => {
 })();`;
 
 /** Presses the mouse at a page point, holds it `hold` frames, moves it to another in `steps` frames and lets go. */
-export async function dragMouse(page: Page, from: [number, number], to: [number, number], o: { hold?: number; steps?: number } = {}): Promise<void> {
+export async function dragMouse(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  o: { hold?: number; steps?: number } = {},
+): Promise<void> {
   const steps = o.steps ?? 8;
   await page.mouse.move(from[0], from[1]);
   await page.mouse.down();
@@ -347,5 +378,7 @@ export async function clickNode(g: GameWindow, path: string): Promise<void> {
   await frames(g.page, 3);
 }
 
-export const isShown = async (g: GameWindow, path: string): Promise<boolean> => (await findNode(g, path))?.activeInHierarchy ?? false;
-export const labelOf = async (g: GameWindow, path: string): Promise<string | null> => (await findNode(g, path))?.label ?? null;
+export const isShown = async (g: GameWindow, path: string): Promise<boolean> =>
+  (await findNode(g, path))?.activeInHierarchy ?? false;
+export const labelOf = async (g: GameWindow, path: string): Promise<string | null> =>
+  (await findNode(g, path))?.label ?? null;

@@ -49,26 +49,38 @@ describe.runIf(CHROMIUM)("start-up", () => {
   });
 
   it("fetches the sounds only once the first frame is on the screen", async () => {
-    await g.page.waitForFunction(() => performance.getEntriesByType("resource").some((r) => r.name.includes("/sound/")), null, { timeout: 10000 });
+    await g.page.waitForFunction(
+      () => performance.getEntriesByType("resource").some((r) => r.name.includes("/sound/")),
+      null,
+      { timeout: 10000 },
+    );
     const first = await hook<number>(g, "firstFrameAt");
-    const sounds = await g.page.evaluate(() => performance.getEntriesByType("resource").filter((r) => r.name.includes("/sound/")).map((r) => r.startTime));
+    const sounds = await g.page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((r) => r.name.includes("/sound/"))
+        .map((r) => r.startTime),
+    );
     expect(sounds.length).toBeGreaterThan(0);
     expect(Math.min(...sounds)).toBeGreaterThanOrEqual(first);
   });
 
-  it.each(["touch", "put", "combo_bg", "new_record"])("decodes the %s sound to the samples it was made from", async (key) => {
-    const want = Array.from(soundSamples(key));
-    const got = await g.page.evaluate(
-      async ([url, rate]) => {
-        const bytes = await (await fetch(url)).arrayBuffer();
-        const buf = await new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes);
-        return { rate: buf.sampleRate, samples: Array.from(buf.getChannelData(0), (v) => Math.round(v * 32768)) };
-      },
-      [`sound/${key}.flac`, RATE] as const,
-    );
-    expect(got.rate).toBe(RATE);
-    // Chromium scales positive and negative samples by slightly different factors: a unit apart at most.
-    expect(got.samples).toHaveLength(want.length);
-    expect(Math.max(...got.samples.map((v, i) => Math.abs(v - want[i])))).toBeLessThanOrEqual(1);
-  });
+  it.each(["touch", "put", "combo_bg", "new_record"])(
+    "decodes the %s sound to the samples it was made from",
+    async (key) => {
+      const want = Array.from(soundSamples(key));
+      const got = await g.page.evaluate(
+        async ([url, rate]) => {
+          const bytes = await (await fetch(url)).arrayBuffer();
+          const buf = await new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes);
+          return { rate: buf.sampleRate, samples: Array.from(buf.getChannelData(0), (v) => Math.round(v * 32768)) };
+        },
+        [`sound/${key}.flac`, RATE] as const,
+      );
+      expect(got.rate).toBe(RATE);
+      // Chromium scales positive and negative samples by slightly different factors: a unit apart at most.
+      expect(got.samples).toHaveLength(want.length);
+      expect(Math.max(...got.samples.map((v, i) => Math.abs(v - want[i])))).toBeLessThanOrEqual(1);
+    },
+  );
 });

@@ -3,7 +3,22 @@ import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { BLANK_PAGE, findChromium, findNode as node, frames, gotoGame, holdLogins, mustNode, openGame, releaseLogins, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import {
+  BLANK_PAGE,
+  findChromium,
+  findNode as node,
+  frames,
+  gotoGame,
+  holdLogins,
+  mustNode,
+  openGame,
+  releaseLogins,
+  screenshot,
+  serveDist,
+  startGameServer,
+  type GameWindow,
+  type LocalGameServer,
+} from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -19,7 +34,11 @@ const waitScene = async (g: GameWindow, name: string, timeout = 20000) => {
   }
 };
 const waitActive = (g: GameWindow, path: string, on = true, timeout = 10000) =>
-  g.page.waitForFunction(([p, want]) => !!(window as any).__game.node(p)?.activeInHierarchy === want, [path, on] as const, { timeout });
+  g.page.waitForFunction(
+    ([p, want]) => !!(window as any).__game.node(p)?.activeInHierarchy === want,
+    [path, on] as const,
+    { timeout },
+  );
 
 async function click(g: GameWindow, path: string): Promise<void> {
   const n = await mustNode(g, path);
@@ -128,10 +147,22 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
     await screenshot(g.page, "profile-editor");
     await click(g, "Canvas/UserSettingView/Panel/Confirm");
     await waitActive(g, "Canvas/UserSettingView", false);
-    await g.page.waitForFunction(() => (window as any).__game.node("Canvas/Top/Profile/Name")?.label === "小明 1", null, { timeout: 10000 });
+    await g.page.waitForFunction(
+      () => (window as any).__game.node("Canvas/Top/Profile/Name")?.label === "小明 1",
+      null,
+      { timeout: 10000 },
+    );
     const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
     try {
-      await expect.poll(() => (db.prepare("SELECT name, avatar FROM users").all() as Array<{ name: string; avatar: string }>).find((u) => u.name === "小明 1")?.avatar, { timeout: 10000 }).toBe("6");
+      await expect
+        .poll(
+          () =>
+            (db.prepare("SELECT name, avatar FROM users").all() as Array<{ name: string; avatar: string }>).find(
+              (u) => u.name === "小明 1",
+            )?.avatar,
+          { timeout: 10000 },
+        )
+        .toBe("6");
     } finally {
       db.close();
     }
@@ -142,17 +173,32 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
   it("a published announcement shows its dot, opens with its picture, and stays read after a reload", async () => {
     writeFileSync(
       join(dirname(server.dbPath), "notice.json"),
-      JSON.stringify({ id: "e2e-1", title: "新版本", content: "<color=#ffd43b>签到</color>送扫荡券 <b>不加粗</b>", contentImgUrl: "/img/notice/welcome.svg", timestamp: "2024-05-07" }),
+      JSON.stringify({
+        id: "e2e-1",
+        title: "新版本",
+        content: "<color=#ffd43b>签到</color>送扫荡券 <b>不加粗</b>",
+        contentImgUrl: "/img/notice/welcome.svg",
+        timestamp: "2024-05-07",
+      }),
     );
     await reload(g);
     await waitActive(g, "Canvas/Top/Notice/Dot");
     await click(g, "Canvas/Top/Notice");
     await waitActive(g, "Canvas/AnnouncementView");
     await waitActive(g, "Canvas/AnnouncementView/Panel/WithPic");
-    await g.page.waitForFunction(() => ((window as any).__game.node("Canvas/AnnouncementView/Panel/WithPic/Picture")?.picture ?? "").includes("welcome.svg"), null, { timeout: 10000 });
+    await g.page.waitForFunction(
+      () =>
+        ((window as any).__game.node("Canvas/AnnouncementView/Panel/WithPic/Picture")?.picture ?? "").includes(
+          "welcome.svg",
+        ),
+      null,
+      { timeout: 10000 },
+    );
     expect((await node(g, "Canvas/AnnouncementView/Panel/Title"))?.label).toBe("新版本");
     // The server's other markup reaches the rich text escaped; its colour tag stays.
-    expect((await node(g, "Canvas/AnnouncementView/Panel/WithPic/Scroll/Text/Rich"))?.label).toBe("<color=#ffd43b>签到</color>送扫荡券 &lt;b&gt;不加粗&lt;/b&gt;");
+    expect((await node(g, "Canvas/AnnouncementView/Panel/WithPic/Scroll/Text/Rich"))?.label).toBe(
+      "<color=#ffd43b>签到</color>送扫荡券 &lt;b&gt;不加粗&lt;/b&gt;",
+    );
     expect((await node(g, "Canvas/Top/Notice/Dot"))?.activeInHierarchy).toBe(false);
     await g.page.waitForTimeout(400);
     await screenshot(g.page, "announcement");

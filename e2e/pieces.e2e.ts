@@ -3,7 +3,17 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { blockColors, blocks } from "../content/blocks";
 import { sounds } from "../content/sounds";
-import { findChromium, frames, mustNode as node, openGame, probe, ROOT, screenshot, serveDist, type GameWindow } from "./harness";
+import {
+  findChromium,
+  frames,
+  mustNode as node,
+  openGame,
+  probe,
+  ROOT,
+  screenshot,
+  serveDist,
+  type GameWindow,
+} from "./harness";
 
 const CHROMIUM = findChromium();
 
@@ -27,8 +37,15 @@ describe.runIf(CHROMIUM)("pieces fixture", () => {
 
   beforeAll(async () => {
     server = await serveDist();
-    g = await openGame(CHROMIUM!, server.url, { width: 450, height: 800, deviceScaleFactor: 2, query: "?scene=PiecesFixture" });
-    await g.page.waitForFunction(() => (window as any).__game.node("Canvas/Grid/block14_preview") !== null, null, { timeout: 10000 });
+    g = await openGame(CHROMIUM!, server.url, {
+      width: 450,
+      height: 800,
+      deviceScaleFactor: 2,
+      query: "?scene=PiecesFixture",
+    });
+    await g.page.waitForFunction(() => (window as any).__game.node("Canvas/Grid/block14_preview") !== null, null, {
+      timeout: 10000,
+    });
     await frames(g.page, 30); // the appear clips run their 0.25 s
   });
   afterAll(async () => {
@@ -48,7 +65,9 @@ describe.runIf(CHROMIUM)("pieces fixture", () => {
     colours.forEach((a, i) => {
       expect(chroma(a), COLOURS[i]).toBeGreaterThan(60);
       expect(dist(a, boardCell), COLOURS[i]).toBeGreaterThan(80);
-      colours.slice(i + 1).forEach((b, j) => expect(dist(a, b), `${COLOURS[i]} / ${COLOURS[i + j + 1]}`).toBeGreaterThan(40));
+      colours
+        .slice(i + 1)
+        .forEach((b, j) => expect(dist(a, b), `${COLOURS[i]} / ${COLOURS[i + j + 1]}`).toBeGreaterThan(40));
     });
     const grey = byColumn.get("grey")!;
     expect(chroma(grey)).toBeLessThan(20);
@@ -65,7 +84,9 @@ describe.runIf(CHROMIUM)("pieces fixture", () => {
   });
 
   it("tells the board cell, a placed cell, a greyed cell, the preview and the hint apart", async () => {
-    const looks = await Promise.all(["cell0", "Placed", "GreyCell", "Preview/Content/cell0", "Tip"].map((n) => colourAt(g, `Canvas/Strip/${n}`)));
+    const looks = await Promise.all(
+      ["cell0", "Placed", "GreyCell", "Preview/Content/cell0", "Tip"].map((n) => colourAt(g, `Canvas/Strip/${n}`)),
+    );
     const [board, placed, greyed, preview, tip] = looks;
     expect(chroma(placed)).toBeGreaterThan(60);
     expect(chroma(greyed)).toBeLessThan(20);
@@ -75,11 +96,18 @@ describe.runIf(CHROMIUM)("pieces fixture", () => {
   });
 
   it("plays every sound of the sound table", async () => {
-    const manifest = JSON.parse(readFileSync(join(ROOT, "public/asset-manifest.json"), "utf8")).entries as Record<string, { url: string }>;
+    const manifest = JSON.parse(readFileSync(join(ROOT, "public/asset-manifest.json"), "utf8")).entries as Record<
+      string,
+      { url: string }
+    >;
     const urls = sounds.map((s) => manifest[`resources:audio:${s.path}`].url);
     const btn = await node(g, "Canvas/SoundButton");
     await g.page.mouse.click(btn.page.centerX, btn.page.centerY);
-    await g.page.waitForFunction((n) => (window as any).__game.node("Canvas/Status").label.startsWith(`Sounds ${n}/${n}`), sounds.length, { timeout: 15000 });
+    await g.page.waitForFunction(
+      (n) => (window as any).__game.node("Canvas/Status").label.startsWith(`Sounds ${n}/${n}`),
+      sounds.length,
+      { timeout: 15000 },
+    );
     await g.page.waitForFunction(
       (want) => {
         const got = (window as any).__game.sounds() as string[];

@@ -5,7 +5,20 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildForTests, findChromium, findNode, frames, freePort, median, openGame, percentile, serveDist, startGameServer, agreeToLobby, holdLogins } from "./harness";
+import {
+  buildForTests,
+  findChromium,
+  findNode,
+  frames,
+  freePort,
+  median,
+  openGame,
+  percentile,
+  serveDist,
+  startGameServer,
+  agreeToLobby,
+  holdLogins,
+} from "./harness";
 import { seedPlayers } from "./rankSeed";
 
 const ROWS = 50;
@@ -26,12 +39,20 @@ export async function rankBench(): Promise<void> {
   try {
     await seedPlayers(
       server.url,
-      Array.from({ length: ROWS + 3 }, (_, i) => ({ guestId: "bench-" + i, name: "Player " + (i + 1), head: String((i % 8) + 1), score: 9000 - 10 * i, towerBest: i * 200 })),
+      Array.from({ length: ROWS + 3 }, (_, i) => ({
+        guestId: "bench-" + i,
+        name: "Player " + (i + 1),
+        head: String((i % 8) + 1),
+        score: 9000 - 10 * i,
+        towerBest: i * 200,
+      })),
     );
     const g = await openGame(exe, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
     try {
       const tap = async (path: string) => {
-        await g.page.waitForFunction((p) => !!(window as any).__game.node(p)?.activeInHierarchy, path, { timeout: 20000 });
+        await g.page.waitForFunction((p) => !!(window as any).__game.node(p)?.activeInHierarchy, path, {
+          timeout: 20000,
+        });
         const n = (await findNode(g, path))!;
         await g.page.mouse.click(n.page.centerX, n.page.centerY);
         await frames(g.page, 10);
@@ -40,7 +61,9 @@ export async function rankBench(): Promise<void> {
       await tap("Canvas/Main/Classic");
       await tap("Canvas/ClassicRankView/Rank");
       await tap("Canvas/UserSettingView/Panel/Close");
-      await g.page.waitForFunction((p) => !!(window as any).__game.node(p)?.activeInHierarchy, `${BOARD}/Table`, { timeout: 20000 });
+      await g.page.waitForFunction((p) => !!(window as any).__game.node(p)?.activeInHierarchy, `${BOARD}/Table`, {
+        timeout: 20000,
+      });
       await frames(g.page, 30);
 
       // the page notes the time of every engine frame and the rows the table holds
@@ -59,7 +82,8 @@ export async function rankBench(): Promise<void> {
         };
         requestAnimationFrame(step);
       })()`);
-      const stats = () => g.page.evaluate(() => (window as any).__game.renderStats() as { frames: number; painted: number });
+      const stats = () =>
+        g.page.evaluate(() => (window as any).__game.renderStats() as { frames: number; painted: number });
       const s0 = await stats();
       const w0 = Date.now();
       const t0 = await g.page.evaluate(() => (window as any).__game.frameIndex() as number);
@@ -81,7 +105,9 @@ export async function rankBench(): Promise<void> {
         b.run = false;
         return b.rows as number;
       });
-      const times = (await g.page.evaluate(() => (window as any).__game.frameTimes() as number[])).slice(-Math.min(frameCount, 300));
+      const times = (await g.page.evaluate(() => (window as any).__game.frameTimes() as number[])).slice(
+        -Math.min(frameCount, 300),
+      );
       const reached = await g.page.evaluate((p) => (window as any).__game.node(p)?.scroll ?? null, `${BOARD}/Table`);
       const fmt = (n: number) => n.toFixed(1) + " ms";
       const over = times.filter((t) => t > BUDGET_MS).length;
@@ -91,7 +117,9 @@ export async function rankBench(): Promise<void> {
       console.log(
         `leaderboard scroll: ${((s1.frames - s0.frames) / seconds).toFixed(1)} frames/s run, ${((s1.painted - s0.painted) / seconds).toFixed(1)} painted, over ${seconds.toFixed(1)} s of dragging (headless Chromium)`,
       );
-      console.log(`leaderboard scroll: at most ${rows} row nodes shown at once (a 600-high window of 168-high rows fits 5); scrolled to ${reached ? Math.round(reached.y) + " of " + Math.round(reached.maxY) : "?"}`);
+      console.log(
+        `leaderboard scroll: at most ${rows} row nodes shown at once (a 600-high window of 168-high rows fits 5); scrolled to ${reached ? Math.round(reached.y) + " of " + Math.round(reached.maxY) : "?"}`,
+      );
       if (g.errors.length) console.log("leaderboard scroll: page errors:\n  " + g.errors.join("\n  "));
     } finally {
       await g.close();

@@ -24,7 +24,12 @@ let nonce = 0;
 async function post(base: string, path: string, text: string, uid = "", token = ""): Promise<Response> {
   const n = String(++nonce);
   const ts = String(Math.floor(Date.now() / 1000));
-  const h: Record<string, string> = { "X-NONCE": n, "X-TS": ts, "X-SIGN": md5(n + ts + uid + token), "Content-Type": "text/plain" };
+  const h: Record<string, string> = {
+    "X-NONCE": n,
+    "X-TS": ts,
+    "X-SIGN": md5(n + ts + uid + token),
+    "Content-Type": "text/plain",
+  };
   if (uid) h["X-Uid"] = uid;
   if (token) h["X-Token"] = token;
   const res = await fetch(`${base}/${GAME}/${path}`, { method: "POST", headers: h, body: text });
@@ -39,8 +44,19 @@ export async function loginGuest(base: string, guestId: string): Promise<{ uid: 
 }
 
 /** Uploads a classic score for a logged-in player. */
-export async function postScore(base: string, s: { uid: string; token: string }, score: number, towerBest = 0): Promise<void> {
-  await post(base, "ranksvr/syncrank", body("ReqSyncRank", { items: [{ key: "max-score", type: 1, score }], ext: String(towerBest) }), s.uid, s.token);
+export async function postScore(
+  base: string,
+  s: { uid: string; token: string },
+  score: number,
+  towerBest = 0,
+): Promise<void> {
+  await post(
+    base,
+    "ranksvr/syncrank",
+    body("ReqSyncRank", { items: [{ key: "max-score", type: 1, score }], ext: String(towerBest) }),
+    s.uid,
+    s.token,
+  );
 }
 
 /** Each player logs in, sets name and head, and uploads the score; returns their user ids in order. */
@@ -48,7 +64,13 @@ export async function seedPlayers(base: string, players: SeedPlayer[]): Promise<
   const ids: string[] = [];
   for (const p of players) {
     const s = await loginGuest(base, p.guestId);
-    await post(base, "gamesvr/syncuserinfo", body("ReqSyncUserInfo", { nickName: p.name, avatarUrl: p.head }), s.uid, s.token);
+    await post(
+      base,
+      "gamesvr/syncuserinfo",
+      body("ReqSyncUserInfo", { nickName: p.name, avatarUrl: p.head }),
+      s.uid,
+      s.token,
+    );
     await postScore(base, s, p.score, p.towerBest ?? 0);
     ids.push(s.uid);
   }
@@ -58,6 +80,10 @@ export async function seedPlayers(base: string, players: SeedPlayer[]): Promise<
 /** The leaderboard request of a page request's body: its key, period and form. */
 export function decodeRankRequest(text: string): { key: string; type: number; form: number } {
   const t = root.lookupType("msg.ReqGetRank");
-  const r = t.toObject(t.decode(Buffer.from(text, "base64")), { defaults: true }) as { key: string; type: number; form: number };
+  const r = t.toObject(t.decode(Buffer.from(text, "base64")), { defaults: true }) as {
+    key: string;
+    type: number;
+    form: number;
+  };
   return { key: r.key, type: r.type, form: r.form };
 }

@@ -1,6 +1,21 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { clickNode, findChromium, findNode as node, frames, isShown, labelOf, openGame, screenshot, serveDist, startGameServer, agreeToLobby, holdLogins, type GameWindow, type LocalGameServer } from "./harness";
+import {
+  clickNode,
+  findChromium,
+  findNode as node,
+  frames,
+  isShown,
+  labelOf,
+  openGame,
+  screenshot,
+  serveDist,
+  startGameServer,
+  agreeToLobby,
+  holdLogins,
+  type GameWindow,
+  type LocalGameServer,
+} from "./harness";
 import { decodeRankRequest, loginGuest, postScore, seedPlayers, type SeedPlayer } from "./rankSeed";
 
 const CHROMIUM = findChromium();
@@ -29,7 +44,10 @@ const until = (g: GameWindow, path: string) =>
   g.page.waitForFunction((p) => !!(window as any).__game.node(p)?.activeInHierarchy, path, { timeout: 15000 });
 /** The panels a screen shows now. */
 const panels = (g: GameWindow, screen: string, names: string[]) =>
-  g.page.evaluate(([s, ns]) => (ns as string[]).filter((n) => (window as any).__game.node(`${s}/${n}`)?.activeInHierarchy), [screen, names] as const);
+  g.page.evaluate(
+    ([s, ns]) => (ns as string[]).filter((n) => (window as any).__game.node(`${s}/${n}`)?.activeInHierarchy),
+    [screen, names] as const,
+  );
 
 interface Row {
   /** The entry's place in the list the screen holds. */
@@ -52,7 +70,14 @@ async function rows(g: GameWindow, screen: string): Promise<Row[]> {
       const p = `${s}/Table/view/content/Section0/Rank${i}`;
       if (!h.node(p)?.activeInHierarchy) continue;
       const row = h.node(p);
-      out.push({ i, rank: Number(h.node(p + "/Rank").label), name: h.node(p + "/Name").label, head: h.node(p + "/Head/Pic").frame, self: h.node(p + "/SelfBg").activeInHierarchy, y: row.page.centerY });
+      out.push({
+        i,
+        rank: Number(h.node(p + "/Rank").label),
+        name: h.node(p + "/Name").label,
+        head: h.node(p + "/Head/Pic").frame,
+        self: h.node(p + "/SelfBg").activeInHierarchy,
+        y: row.page.centerY,
+      });
     }
     return out;
   }, screen);
@@ -108,8 +133,16 @@ describe.runIf(CHROMIUM)("classic leaderboards against the local game server", (
     await until(g, `${ENTRY}/NoData`);
     expect(asked.slice(-1)).toEqual([{ key: "max-score", type: 1, form: 2 }]);
     expect(await panels(g, ENTRY, ["Wait", "Table", "NoData", "Error"])).toEqual(["NoData"]);
-    expect(await Promise.all([1, 2, 3].map((p) => label(g, `${ENTRY}/Podium/Top${p}/Name`)))).toEqual(["Player 01", "Player 02", "Player 03"]);
-    expect(await Promise.all([1, 2, 3].map((p) => label(g, `${ENTRY}/Podium/Top${p}/Score`)))).toEqual(["5000", "4990", "4980"]);
+    expect(await Promise.all([1, 2, 3].map((p) => label(g, `${ENTRY}/Podium/Top${p}/Name`)))).toEqual([
+      "Player 01",
+      "Player 02",
+      "Player 03",
+    ]);
+    expect(await Promise.all([1, 2, 3].map((p) => label(g, `${ENTRY}/Podium/Top${p}/Score`)))).toEqual([
+      "5000",
+      "4990",
+      "4980",
+    ]);
     await screenshot(g.page, "rank-entry-no-data");
   });
 
@@ -117,7 +150,9 @@ describe.runIf(CHROMIUM)("classic leaderboards against the local game server", (
     const save = XDataCodec.fromText("Data", (await g.page.evaluate(() => localStorage.getItem("block-data2")))!);
     await postScore(server.url, await loginGuest(server.url, save.user!.guestID), 1);
 
-    await g.page.route("**/ranksvr/getrank", (r) => r.fulfill({ status: 500, body: "down", headers: { "Access-Control-Allow-Origin": "*" } }));
+    await g.page.route("**/ranksvr/getrank", (r) =>
+      r.fulfill({ status: 500, body: "down", headers: { "Access-Control-Allow-Origin": "*" } }),
+    );
     await click(g, `${ENTRY}/Refresh`);
     await until(g, `${ENTRY}/Error`);
     expect(await panels(g, ENTRY, ["Wait", "Table", "NoData", "Error"])).toEqual(["Error"]);
@@ -152,35 +187,46 @@ describe.runIf(CHROMIUM)("classic leaderboards against the local game server", (
     await click(g, `${BOARD}/Total`);
     await until(g, `${BOARD}/Table`);
     expect(asked.slice(-1)).toEqual([{ key: "max-score", type: 0, form: 0 }]);
-    expect(await Promise.all([1, 2, 3].map((p) => label(g, `${BOARD}/Podium/Top${p}/Name`)))).toEqual(["Player 01", "Player 02", "Player 03"]);
+    expect(await Promise.all([1, 2, 3].map((p) => label(g, `${BOARD}/Podium/Top${p}/Name`)))).toEqual([
+      "Player 01",
+      "Player 02",
+      "Player 03",
+    ]);
     expect(await label(g, `${BOARD}/Self/User/Rank`)).toBe(String(OTHERS + 1));
     await screenshot(g.page, "rank-board-total");
   });
 
-  it("scrolls through every row: each shows its own name and head, and no more rows exist than fit plus two", { timeout: 120000 }, async () => {
-    await frames(g.page, 10);
-    const seen = new Map<number, { name: string; head: string }>();
-    let most = 0;
-    const last = OTHERS - 1;
-    for (let k = 0; k < 40 && !seen.has(last); k++) {
-      const now = await rows(g, BOARD);
-      most = Math.max(most, now.length);
-      // a picture head's frame is named by its full address on this origin
-      for (const r of now) if (!r.self) seen.set(r.i, { name: r.name, head: r.head.replace(/^https?:\/\/[^/]+/, "") });
-      for (const r of now) expect(r.rank).toBe(r.i + 1);
-      if (k === 4) await screenshot(g.page, "rank-board-scrolled");
-      await dragUp(g, BOARD, 260);
-    }
-    const wanted = Array.from({ length: OTHERS - 3 }, (_, j) => j + 3);
-    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(wanted);
-    for (const i of wanted) expect(seen.get(i)).toEqual({ name: players[i].name, head: headFrame(i) });
-    // the window is 600 high and a row 168: at most five rows show at once
-    expect(most).toBeLessThanOrEqual(5 + 2);
-  });
+  it(
+    "scrolls through every row: each shows its own name and head, and no more rows exist than fit plus two",
+    { timeout: 120000 },
+    async () => {
+      await frames(g.page, 10);
+      const seen = new Map<number, { name: string; head: string }>();
+      let most = 0;
+      const last = OTHERS - 1;
+      for (let k = 0; k < 40 && !seen.has(last); k++) {
+        const now = await rows(g, BOARD);
+        most = Math.max(most, now.length);
+        // a picture head's frame is named by its full address on this origin
+        for (const r of now)
+          if (!r.self) seen.set(r.i, { name: r.name, head: r.head.replace(/^https?:\/\/[^/]+/, "") });
+        for (const r of now) expect(r.rank).toBe(r.i + 1);
+        if (k === 4) await screenshot(g.page, "rank-board-scrolled");
+        await dragUp(g, BOARD, 260);
+      }
+      const wanted = Array.from({ length: OTHERS - 3 }, (_, j) => j + 3);
+      expect([...seen.keys()].sort((a, b) => a - b)).toEqual(wanted);
+      for (const i of wanted) expect(seen.get(i)).toEqual({ name: players[i].name, head: headFrame(i) });
+      // the window is 600 high and a row 168: at most five rows show at once
+      expect(most).toBeLessThanOrEqual(5 + 2);
+    },
+  );
 
   it("a tap on another player's row opens that player's card through the profile exchange", async () => {
     const view = (await node(g, `${BOARD}/Table/view`))!.page;
-    const inside = (await rows(g, BOARD)).find((r) => !r.self && r.y > view.top + 50 && r.y < view.top + view.height - 50)!;
+    const inside = (await rows(g, BOARD)).find(
+      (r) => !r.self && r.y > view.top + 50 && r.y < view.top + view.height - 50,
+    )!;
     const t = (await node(g, `${BOARD}/Table`))!.page;
     await g.page.mouse.click(t.left + t.width * 0.6, inside.y);
     await frames(g.page, 3);

@@ -3,7 +3,16 @@
 // frames with nothing new draw nothing, and a fast drag follows every pointer move.
 import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findChromium, frames, hook, mustNode as node, openGame, screenshot, serveDist, type GameWindow } from "./harness";
+import {
+  findChromium,
+  frames,
+  hook,
+  mustNode as node,
+  openGame,
+  screenshot,
+  serveDist,
+  type GameWindow,
+} from "./harness";
 
 const CHROMIUM = findChromium();
 const TOP = [0x33, 0x40, 0x8a];
@@ -16,7 +25,17 @@ function countCanvasCalls(): void {
   const w = window as any;
   w.__canvasCalls = 0;
   const proto = CanvasRenderingContext2D.prototype as any;
-  for (const name of ["drawImage", "fillRect", "clearRect", "fill", "stroke", "fillText", "strokeText", "putImageData", "clip"]) {
+  for (const name of [
+    "drawImage",
+    "fillRect",
+    "clearRect",
+    "fill",
+    "stroke",
+    "fillText",
+    "strokeText",
+    "putImageData",
+    "clip",
+  ]) {
     const f = proto[name];
     proto[name] = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
       if (this.canvas?.parentElement?.hasAttribute?.("data-game")) w.__canvasCalls++;
@@ -56,7 +75,11 @@ describe.runIf(CHROMIUM).each([
   beforeAll(async () => {
     server = await serveDist();
     g = await openGame(CHROMIUM!, server.url, { ...size, query: "?scene=XGame" });
-    await g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")), null, { timeout: 15000 });
+    await g.page.waitForFunction(
+      () => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")),
+      null,
+      { timeout: 15000 },
+    );
     await frames(g.page, 20);
   });
   afterAll(async () => {
@@ -136,7 +159,13 @@ describe.runIf(CHROMIUM)("drawing only what changed", () => {
 
   beforeAll(async () => {
     server = await serveDist();
-    g = await openGame(CHROMIUM!, server.url, { width: 390, height: 844, deviceScaleFactor: 3, query: "?scene=PiecesFixture", init: countCanvasCalls });
+    g = await openGame(CHROMIUM!, server.url, {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 3,
+      query: "?scene=PiecesFixture",
+      init: countCanvasCalls,
+    });
     await frames(g.page, 10);
   });
   afterAll(async () => {
@@ -182,7 +211,11 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
   beforeAll(async () => {
     server = await serveDist();
     g = await openGame(CHROMIUM!, server.url, { width: 390, height: 844, deviceScaleFactor: 3, query: "?scene=XGame" });
-    await g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")), null, { timeout: 15000 });
+    await g.page.waitForFunction(
+      () => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")),
+      null,
+      { timeout: 15000 },
+    );
     await frames(g.page, 20);
     cdp = await g.context.newCDPSession(g.page);
   });
@@ -194,10 +227,19 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
   });
 
   it("delivers every pointer move and ends with the piece under the last pointer position", async () => {
-    const path = (await hook<string[]>(g, "findAll", "Content")).find((p) => /^Canvas\/Board\/Kuang\/Slot\d_/.test(p))!.replace(/\/Content$/, "");
+    const path = (await hook<string[]>(g, "findAll", "Content"))
+      .find((p) => /^Canvas\/Board\/Kuang\/Slot\d_/.test(p))!
+      .replace(/\/Content$/, "");
     const start = (await node(g, path)).page;
     const mouse = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) =>
-      cdp.send("Input.dispatchMouseEvent", { type, x, y, button: "left", buttons: type === "mouseReleased" ? 0 : 1, clickCount: 1 });
+      cdp.send("Input.dispatchMouseEvent", {
+        type,
+        x,
+        y,
+        button: "left",
+        buttons: type === "mouseReleased" ? 0 : 1,
+        clickCount: 1,
+      });
     let x = start.centerX;
     let y = start.centerY;
     await mouse("mousePressed", x, y);

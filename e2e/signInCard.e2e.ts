@@ -1,7 +1,21 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { agreeToLobby as toLobby, clockAhead, findChromium, findNode as node, frames, holdLogins, openGame, reloadToLobby as reload, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import {
+  agreeToLobby as toLobby,
+  clockAhead,
+  findChromium,
+  findNode as node,
+  frames,
+  holdLogins,
+  openGame,
+  reloadToLobby as reload,
+  screenshot,
+  serveDist,
+  startGameServer,
+  type GameWindow,
+  type LocalGameServer,
+} from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -41,7 +55,12 @@ describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the lo
   });
 
   it("no prompt on the first day; on the second it opens by itself and receiving raises the tickets; a reload that day shows no prompt", async () => {
-    const g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
+    const g = await openGame(CHROMIUM!, dist.url, {
+      width: 450,
+      height: 800,
+      deviceScaleFactor: 2,
+      before: holdLogins,
+    });
     windows.push(g);
     await toLobby(g);
     expect(await active(g, SIGN_IN)).toBe(false);
@@ -49,7 +68,9 @@ describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the lo
 
     await g.context.addInitScript(dayAhead(1));
     await reload(g);
-    await g.page.waitForFunction((p) => !!(window as any).__game.node(p)?.activeInHierarchy, SIGN_IN, { timeout: 10000 });
+    await g.page.waitForFunction((p) => !!(window as any).__game.node(p)?.activeInHierarchy, SIGN_IN, {
+      timeout: 10000,
+    });
     await frames(g.page, 15); // the popup's pop-in
     expect(await active(g, `${SIGN_IN}/Panel/Day0/Today`)).toBe(true);
     await screenshot(g.page, "sign-in-day-two");
@@ -76,7 +97,12 @@ describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the lo
   });
 
   it("the achievement card shows the player's figures and the trophy tiles of both tabs", async () => {
-    const g = await openGame(CHROMIUM!, dist.url, { width: 450, height: 800, deviceScaleFactor: 2, before: holdLogins });
+    const g = await openGame(CHROMIUM!, dist.url, {
+      width: 450,
+      height: 800,
+      deviceScaleFactor: 2,
+      before: holdLogins,
+    });
     windows.push(g);
     await toLobby(g);
     // The save this player has after a month of play, put in place before the next load.
@@ -89,7 +115,13 @@ describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the lo
       highestScore: 4321,
       chcekInDays: 31,
       calendarInfos: [{ key: "202601", date: "2026/1/31", name: "", icon: "" }],
-      activityInfos: [0, 1, 2, 3].map((page) => ({ key: "act_winter", page, date: `2026/12/${page + 1}`, name: "", icon: "" })),
+      activityInfos: [0, 1, 2, 3].map((page) => ({
+        key: "act_winter",
+        page,
+        date: `2026/12/${page + 1}`,
+        name: "",
+        icon: "",
+      })),
     };
     const text = XDataCodec.toText("Data", save);
     await g.context.addInitScript((t) => {
@@ -132,7 +164,10 @@ async function tiles(g: GameWindow): Promise<string[][]> {
     if (!row?.activeInHierarchy) break;
     for (let e = 0; e < 3; e++) {
       if (!(await active(g, `${rows}/Row${r}/Tile${e}`))) continue;
-      out.push([(await label(g, `${rows}/Row${r}/Tile${e}/Name`)) ?? "", (await label(g, `${rows}/Row${r}/Tile${e}/Time`)) ?? ""]);
+      out.push([
+        (await label(g, `${rows}/Row${r}/Tile${e}/Name`)) ?? "",
+        (await label(g, `${rows}/Row${r}/Tile${e}/Time`)) ?? "",
+      ]);
     }
   }
   return out;

@@ -1,14 +1,25 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { findChromium, hook, findNode as node, frames, holdLogins, openGame, releaseLogins, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import {
+  findChromium,
+  hook,
+  findNode as node,
+  frames,
+  holdLogins,
+  openGame,
+  releaseLogins,
+  serveDist,
+  startGameServer,
+  type GameWindow,
+  type LocalGameServer,
+} from "./harness";
 
 const CHROMIUM = findChromium();
 /** The build's game-server address points here (see globalSetup). */
 const PORT = inject("gameServerPort");
 /** The login has ended once the loading screen has handed over to the lobby. */
 const inLobby = (g: GameWindow) => g.page.evaluate(() => (window as any).__game.scene() === "XLobby");
-
 
 /** Opens the game and records every console line besides the harness's own error list. */
 async function open(): Promise<{ dist: Awaited<ReturnType<typeof serveDist>>; g: GameWindow; lines: string[] }> {
@@ -44,7 +55,8 @@ async function loadingScreenAndConsent(g: GameWindow): Promise<void> {
   expect((await node(g, "Canvas/PrivacyPolicyView"))?.activeInHierarchy ?? false).toBe(false);
 }
 
-const stored = (g: GameWindow, key: string): Promise<string | null> => g.page.evaluate((k) => localStorage.getItem(k), key);
+const stored = (g: GameWindow, key: string): Promise<string | null> =>
+  g.page.evaluate((k) => localStorage.getItem(k), key);
 
 describe.runIf(CHROMIUM)("start-up against the local game server", () => {
   let server: LocalGameServer;
@@ -70,7 +82,12 @@ describe.runIf(CHROMIUM)("start-up against the local game server", () => {
 
     const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
     try {
-      const save = () => db.prepare("SELECT s.data AS data, s.code AS code, u.guest_id AS guest FROM saves s JOIN users u ON u.id = s.user_id").all() as Array<{ data: string; code: string; guest: string }>;
+      const save = () =>
+        db
+          .prepare(
+            "SELECT s.data AS data, s.code AS code, u.guest_id AS guest FROM saves s JOIN users u ON u.id = s.user_id",
+          )
+          .all() as Array<{ data: string; code: string; guest: string }>;
       await expect.poll(() => save().length, { timeout: 10000 }).toBe(1);
       const [row] = save();
       const local = XDataCodec.fromText("Data", (await stored(g, "block-data2"))!);

@@ -1,7 +1,21 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
 import { cover, drag, occupied, pieces, type Piece } from "./board";
-import { agreeToLobby, findChromium, findNode as node, frames, holdLogins, mustNode, openGame, reloadToLobby, screenshot, serveDist, startGameServer, type GameWindow, type LocalGameServer } from "./harness";
+import {
+  agreeToLobby,
+  findChromium,
+  findNode as node,
+  frames,
+  holdLogins,
+  mustNode,
+  openGame,
+  reloadToLobby,
+  screenshot,
+  serveDist,
+  startGameServer,
+  type GameWindow,
+  type LocalGameServer,
+} from "./harness";
 
 const CHROMIUM = findChromium();
 const PORT = inject("gameServerPort");
@@ -19,7 +33,11 @@ const waitScene = async (g: GameWindow, name: string, timeout = 20000) => {
   }
 };
 const waitActive = (g: GameWindow, path: string, on = true, timeout = 15000) =>
-  g.page.waitForFunction(([p, want]) => !!(window as any).__game.node(p)?.activeInHierarchy === want, [path, on] as const, { timeout });
+  g.page.waitForFunction(
+    ([p, want]) => !!(window as any).__game.node(p)?.activeInHierarchy === want,
+    [path, on] as const,
+    { timeout },
+  );
 const active = async (g: GameWindow, path: string) => (await node(g, path))?.activeInHierarchy ?? false;
 const label = async (g: GameWindow, path: string) => (await node(g, path))?.label ?? null;
 
@@ -63,7 +81,11 @@ function fit(board: Set<number>, ps: Piece[]): { piece: Piece; cell: number } | 
 }
 
 async function placeAny(g: GameWindow): Promise<void> {
-  await g.page.waitForFunction(() => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/Slot")), null, { timeout: 15000 });
+  await g.page.waitForFunction(
+    () => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/Slot")),
+    null,
+    { timeout: 15000 },
+  );
   await frames(g.page, 10);
   const m = fit(await occupied(g), await pieces(g));
   expect(m).not.toBeNull();
@@ -163,7 +185,10 @@ describe.runIf(CHROMIUM)("the climbing tower in Chromium against the local serve
       t.isResurrection = true;
       t.blocks = [];
       for (let i = 0; i < 64; i++) if (Math.floor(i / 8) !== i % 8) t.blocks.push({ index: i, color_key: "block1" });
-      t.newBlocks = { block_keys: ["block2", "block3", "block10"].map((key) => ({ key, isUsed: false })), color_map: { block1: "blue", block2: "red", block3: "green", block10: "yellow" } };
+      t.newBlocks = {
+        block_keys: ["block2", "block3", "block10"].map((key) => ({ key, isUsed: false })),
+        color_map: { block1: "blue", block2: "red", block3: "green", block10: "yellow" },
+      };
     });
     await click(g, ENTRY);
     await waitActive(g, HOME);
@@ -194,7 +219,13 @@ describe.runIf(CHROMIUM)("the climbing tower in Chromium against the local serve
     if (await active(g, "Canvas/UserSettingView")) {
       await click(g, "Canvas/UserSettingView/Panel/Close");
     }
-    await g.page.waitForFunction((p) => !!(window as any).__game.node(p + "/Self/User/Level")?.label && (window as any).__game.node(p + "/Self/User/Level").label !== "-", V, { timeout: 15000 });
+    await g.page.waitForFunction(
+      (p) =>
+        !!(window as any).__game.node(p + "/Self/User/Level")?.label &&
+        (window as any).__game.node(p + "/Self/User/Level").label !== "-",
+      V,
+      { timeout: 15000 },
+    );
     expect(await label(g, `${V}/Self/User/Level`)).toBe("2");
     expect(await label(g, `${V}/Podium/Top1/Score`)).toBe("2");
     expect(await label(g, `${V}/Podium/Top1/Title`)).toContain("青铜");

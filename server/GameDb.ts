@@ -53,31 +53,42 @@ export class GameDb {
   }
 
   addSession(tokenHash: string, userId: number, now: number): void {
-    this.db.prepare("INSERT OR REPLACE INTO sessions (token_hash, user_id, created) VALUES (?, ?, ?)").run(tokenHash, userId, now);
+    this.db
+      .prepare("INSERT OR REPLACE INTO sessions (token_hash, user_id, created) VALUES (?, ?, ?)")
+      .run(tokenHash, userId, now);
   }
 
   sessionUser(tokenHash: string): number | undefined {
-    const row = this.db.prepare("SELECT user_id FROM sessions WHERE token_hash = ?").get(tokenHash) as { user_id: number } | undefined;
+    const row = this.db.prepare("SELECT user_id FROM sessions WHERE token_hash = ?").get(tokenHash) as
+      { user_id: number } | undefined;
     return row?.user_id;
   }
 
   save(userId: number): { data: string; code: string } | undefined {
-    return this.db.prepare("SELECT data, code FROM saves WHERE user_id = ?").get(userId) as { data: string; code: string } | undefined;
+    return this.db.prepare("SELECT data, code FROM saves WHERE user_id = ?").get(userId) as
+      { data: string; code: string } | undefined;
   }
 
   putSave(userId: number, data: string, code: string, now: number): void {
     this.db
-      .prepare("INSERT INTO saves (user_id, data, code, updated) VALUES (?, ?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET data = excluded.data, code = excluded.code, updated = excluded.updated")
+      .prepare(
+        "INSERT INTO saves (user_id, data, code, updated) VALUES (?, ?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET data = excluded.data, code = excluded.code, updated = excluded.updated",
+      )
       .run(userId, data, code, now);
   }
 
   profile(userId: number): string {
-    const row = this.db.prepare("SELECT data FROM profiles WHERE user_id = ?").get(userId) as { data: string } | undefined;
+    const row = this.db.prepare("SELECT data FROM profiles WHERE user_id = ?").get(userId) as
+      { data: string } | undefined;
     return row?.data ?? "";
   }
 
   putProfile(userId: number, data: string): void {
-    this.db.prepare("INSERT INTO profiles (user_id, data) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET data = excluded.data").run(userId, data);
+    this.db
+      .prepare(
+        "INSERT INTO profiles (user_id, data) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET data = excluded.data",
+      )
+      .run(userId, data);
   }
 
   hasSigned(userId: number, day: number): boolean {
@@ -90,19 +101,27 @@ export class GameDb {
 
   config(): Record<string, string> {
     const out: Record<string, string> = {};
-    for (const r of this.db.prepare("SELECT key, value FROM config ORDER BY key").all() as { key: string; value: string }[]) out[r.key] = r.value;
+    for (const r of this.db.prepare("SELECT key, value FROM config ORDER BY key").all() as {
+      key: string;
+      value: string;
+    }[])
+      out[r.key] = r.value;
     return out;
   }
 
   latestNotice(): { id: string; title: string; content: string; img: string; ts: string } | undefined {
     return this.db.prepare("SELECT id, title, content, img, ts FROM notices ORDER BY created DESC LIMIT 1").get() as
-      | { id: string; title: string; content: string; img: string; ts: string }
-      | undefined;
+      { id: string; title: string; content: string; img: string; ts: string } | undefined;
   }
 
   moreGames(): { appId: string; appIconUrl: string; appName: string; appIcon2Url: string }[] {
-    return this.db.prepare("SELECT appId, appIconUrl, appName, appIcon2Url FROM moregames ORDER BY ord, appId").all() as {
-      appId: string; appIconUrl: string; appName: string; appIcon2Url: string;
+    return this.db
+      .prepare("SELECT appId, appIconUrl, appName, appIcon2Url FROM moregames ORDER BY ord, appId")
+      .all() as {
+      appId: string;
+      appIconUrl: string;
+      appName: string;
+      appIcon2Url: string;
     }[];
   }
 }

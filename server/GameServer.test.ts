@@ -21,7 +21,12 @@ import { GameServer, MAX_RANK_ITEMS, MAX_SESSION_QUEUE } from "./GameServer";
 /** The HTTP port over real sockets, with the request's time-out. */
 const nodeHttp: HttpPort = {
   send(req, done) {
-    fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: AbortSignal.timeout(req.timeout) }).then(
+    fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body,
+      signal: AbortSignal.timeout(req.timeout),
+    }).then(
       async (res) => {
         const headers: Record<string, string> = {};
         res.headers.forEach((v, k) => (headers[k] = v));
@@ -132,7 +137,12 @@ describe("the game against the local server", () => {
 
 describe("bad input gets a clear status", () => {
   const md5 = (t: string) => createHash("md5").update(t).digest("hex");
-  const signed = (extra: Record<string, string> = {}) => ({ "X-NONCE": "1", "X-TS": "2", "X-SIGN": md5("12"), ...extra });
+  const signed = (extra: Record<string, string> = {}) => ({
+    "X-NONCE": "1",
+    "X-TS": "2",
+    "X-SIGN": md5("12"),
+    ...extra,
+  });
   it.each([
     ["an unknown exchange", "/ojotcqeeuvuph/editor/1.0.3/gamesvr/nothing", signed(), "", 404],
     ["an unknown game key", "/other/editor/1.0.3/loginsvr/loginbyguest", signed(), "", 404],
@@ -171,8 +181,15 @@ describe("boards", () => {
     const big = { key: "sum-board", type: 0, score: 2147483647 };
     const sync = await post("ranksvr/syncrank", b64("ReqSyncRank", { items: [big, big], ext: "0" }), uid, token);
     expect(sync.status).toBe(200);
-    const res = await post("ranksvr/getrank", b64("ReqGetRank", { key: "sum-board", type: 0, form: 0, sort: 0 }), uid, token);
-    const reply = root.lookupType("msg.RespGetRank").decode(Buffer.from(await res.text(), "base64")) as unknown as { self: { score: number } };
+    const res = await post(
+      "ranksvr/getrank",
+      b64("ReqGetRank", { key: "sum-board", type: 0, form: 0, sort: 0 }),
+      uid,
+      token,
+    );
+    const reply = root.lookupType("msg.RespGetRank").decode(Buffer.from(await res.text(), "base64")) as unknown as {
+      self: { score: number };
+    };
     expect(reply.self.score).toBe(2147483647);
   });
 
@@ -185,7 +202,9 @@ describe("boards", () => {
     expect(sync.status).toBe(413);
     expect(items.map((it) => server.db.ranks.score(it.key, 0, Number(uid)))).toEqual(items.map(() => undefined));
     // A body far past what a score upload needs is cut off before it is read whole.
-    const huge = b64("ReqSyncRank", { items: Array.from({ length: 20000 }, () => ({ key: "flood", type: 1, score: 5 })) });
+    const huge = b64("ReqSyncRank", {
+      items: Array.from({ length: 20000 }, () => ({ key: "flood", type: 1, score: 5 })),
+    });
     expect((await post("ranksvr/syncrank", huge, uid, token)).status).toBe(413);
     const one = await post("ranksvr/syncrank", b64("ReqSyncRank", { items: items.slice(0, 1), ext: "0" }), uid, token);
     expect(one.status).toBe(200);
@@ -200,7 +219,14 @@ describe("boards", () => {
     // The first request sends its headers and half its body, and waits (an old page's upload still open).
     const slow = request(base + "/ojotcqeeuvuph/editor/1.0.3/gamesvr/syncgame", {
       method: "POST",
-      headers: { "X-NONCE": "9", "X-TS": "3", "X-SIGN": md5("93" + uid + token), "X-Uid": uid, "X-Token": token, "Content-Length": save.length },
+      headers: {
+        "X-NONCE": "9",
+        "X-TS": "3",
+        "X-SIGN": md5("93" + uid + token),
+        "X-Uid": uid,
+        "X-Token": token,
+        "Content-Length": save.length,
+      },
     });
     const answered = new Promise<number>((ok) => slow.on("response", (res) => (res.resume(), ok(res.statusCode ?? 0))));
     slow.write(save.slice(0, 4));
@@ -217,12 +243,16 @@ describe("boards", () => {
       signal: gaveUp.signal,
     }).catch(() => null);
     const top = b64("ReqGetRank", { key: "sum-board", type: 0, form: 0, sort: 0 });
-    const ranks = Array.from({ length: MAX_SESSION_QUEUE - 2 }, (_v, i) => track("rank" + i, post("ranksvr/getrank", top, uid, token)));
+    const ranks = Array.from({ length: MAX_SESSION_QUEUE - 2 }, (_v, i) =>
+      track("rank" + i, post("ranksvr/getrank", top, uid, token)),
+    );
     await new Promise((r) => setTimeout(r, 50));
     expect((await post("ranksvr/getrank", top, uid, token)).status).toBe(429);
     // Another player is answered meanwhile.
     const other = await post("loginsvr/loginbyguest", b64("ReqLoginByGuest", { guestId: "someone-else" }));
-    expect((await post("ranksvr/getrank", top, other.headers.get("x-uid") ?? "", other.headers.get("x-token") ?? "")).status).toBe(200);
+    expect(
+      (await post("ranksvr/getrank", top, other.headers.get("x-uid") ?? "", other.headers.get("x-token") ?? "")).status,
+    ).toBe(200);
     // A request that gave up while waiting frees its place.
     gaveUp.abort();
     expect(await abandoned).toBeNull();
@@ -234,7 +264,9 @@ describe("boards", () => {
     expect(await answered).toBe(200);
     const got = await read;
     expect(got.status).toBe(200);
-    expect(root.lookupType("msg.RespGetGame").decode(Buffer.from(await got.text(), "base64"))).toMatchObject({ data: "AAAA" });
+    expect(root.lookupType("msg.RespGetGame").decode(Buffer.from(await got.text(), "base64"))).toMatchObject({
+      data: "AAAA",
+    });
     expect((await Promise.all([...ranks, last])).map((r) => r.status)).toEqual([...ranks, last].map(() => 200));
     expect(settled).toEqual(["read", ...ranks.map((_r, i) => "rank" + i), "last"]);
     // The session's queue is empty again: a request goes straight through.

@@ -45,7 +45,10 @@ const EXPOSED_HEADERS = "X-Token, X-Uid, X-Timestamp";
 
 /** A refused request: its HTTP status and a short text for the body. */
 class Refusal extends Error {
-  constructor(readonly status: number, text: string) {
+  constructor(
+    readonly status: number,
+    text: string,
+  ) {
     super(text);
   }
 }
@@ -169,7 +172,8 @@ export class GameServer {
       this.sessions.set(session, []);
       return this.serveInTurn(session, req, res, route);
     }
-    if (waiting.length >= MAX_SESSION_QUEUE) return this.refuseUnread(req, res, route, 429, "too many requests at a time");
+    if (waiting.length >= MAX_SESSION_QUEUE)
+      return this.refuseUnread(req, res, route, 429, "too many requests at a time");
     const turn = () => this.serveInTurn(session, req, res, route);
     waiting.push(turn);
     // A client that gives up while waiting leaves the queue.
@@ -220,7 +224,13 @@ export class GameServer {
   }
 
   /** Answers before the body is read: the reply goes out first, then the connection closes on the rest. */
-  private refuseUnread(req: http.IncomingMessage, res: http.ServerResponse, route: string, status: number, text: string): void {
+  private refuseUnread(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    route: string,
+    status: number,
+    text: string,
+  ): void {
     res.setHeader("Connection", "close");
     res.once("finish", () => req.destroy());
     this.finish(res, route, status, text);
@@ -270,7 +280,10 @@ export class GameServer {
     const reqType = root.lookupType("msg." + reqName);
     let request: Record<string, unknown>;
     try {
-      request = reqType.toObject(reqType.decode(Buffer.from(bodyText, "base64")), { defaults: true, longs: Number }) as Record<string, unknown>;
+      request = reqType.toObject(reqType.decode(Buffer.from(bodyText, "base64")), {
+        defaults: true,
+        longs: Number,
+      }) as Record<string, unknown>;
     } catch {
       throw new Refusal(400, "body does not decode");
     }
@@ -387,7 +400,12 @@ export class GameServer {
     const period = type === 1 ? weekOfGame(now) : type === 2 ? weekOfGame(now) - 1 : 0;
     const bigFirst = Number(r.sort) !== 1;
     const ranks = this.db.ranks;
-    const item = (e: RankEntry) => ({ rank: e.rank, user: { id: String(e.user_id), name: e.name, avatarUrl: e.avatar }, score: e.score, ext: e.ext });
+    const item = (e: RankEntry) => ({
+      rank: e.rank,
+      user: { id: String(e.user_id), name: e.name, avatarUrl: e.avatar },
+      score: e.score,
+      ext: e.ext,
+    });
     const form = Number(r.form);
     const count = Number(r.count) > 0 ? Math.min(Number(r.count), TOP_COUNT) : TOP_COUNT;
     // The top form needs the caller's own place only, the others its neighbours too.
@@ -403,7 +421,9 @@ export class GameServer {
     const me = this.db.user(ctx.userId!)!;
     return {
       datas: entries.map(item),
-      self: self ? item(self) : { rank: -1, user: { id: String(me.id), name: me.name, avatarUrl: me.avatar }, score: 0, ext: "" },
+      self: self
+        ? item(self)
+        : { rank: -1, user: { id: String(me.id), name: me.name, avatarUrl: me.avatar }, score: 0, ext: "" },
     };
   }
 

@@ -10,13 +10,19 @@ const here = dirname(fileURLToPath(import.meta.url));
 const dbPath = process.env.GAME_SERVER_DB ?? resolve(here, "data", "game.db");
 const port = Number(process.env.GAME_SERVER_PORT ?? 8787);
 if (dbPath !== ":memory:") mkdirSync(dirname(dbPath), { recursive: true });
-const noticeFile = process.env.GAME_SERVER_NOTICE ?? resolve(dbPath === ":memory:" ? resolve(here, "data") : dirname(dbPath), "notice.json");
+const noticeFile =
+  process.env.GAME_SERVER_NOTICE ??
+  resolve(dbPath === ":memory:" ? resolve(here, "data") : dirname(dbPath), "notice.json");
 
 const server = new GameServer({ dbPath, noticeFile });
 server.listen(port).then(
   (p) => {
     console.log("game server on http://127.0.0.1:" + p);
-    console.log("announcements: edit " + noticeFile + ' (JSON: "id", "title", "content", "contentImgUrl", "timestamp"; a new "id" shows the unread dot)');
+    console.log(
+      "announcements: edit " +
+        noticeFile +
+        ' (JSON: "id", "title", "content", "contentImgUrl", "timestamp"; a new "id" shows the unread dot)',
+    );
   },
   (err: Error) => {
     console.error("game server could not start: " + err.message);

@@ -69,7 +69,10 @@ async function player(): Promise<NetRun> {
 /** querysign's answer: whether the server refuses a sign-in now. */
 async function refused(run: NetRun): Promise<boolean | string> {
   let answer: boolean | string | null = null;
-  XGame.sendCommand(XGameMsgCmd, new XQuerySignMsg(), { onResponse: (r: RespQuerySign) => (answer = r.result), onError: (t: string) => (answer = "error " + t) });
+  XGame.sendCommand(XGameMsgCmd, new XQuerySignMsg(), {
+    onResponse: (r: RespQuerySign) => (answer = r.result),
+    onError: (t: string) => (answer = "error " + t),
+  });
   await until(run, () => answer !== null);
   return answer!;
 }
@@ -96,7 +99,13 @@ describe("the local server's sign-in and profile exchanges", () => {
     const a = await player();
     const aId = XGame.userModel.userId!;
     XGame.storageModel.gameInfo.calendarInfos.push({ key: "202601", date: "2026/1/31", name: "", icon: "" });
-    XGame.storageModel.gameInfo.activityInfos.push({ key: "act_winter", page: 2, date: "2026/12/3", name: "", icon: "" });
+    XGame.storageModel.gameInfo.activityInfos.push({
+      key: "act_winter",
+      page: 2,
+      date: "2026/12/3",
+      name: "",
+      icon: "",
+    });
     XNetHooks.calendarDays = () => 31;
     XNetHooks.classicBest = () => 999;
     XGame.sendCommand(XSyncProfileCommand);
@@ -113,7 +122,13 @@ describe("the local server's sign-in and profile exchanges", () => {
     XGame.sendCommand(XGameMsgCmd, new XGetProfileMsg(), 0);
     await until(b, () => pushed.mock.calls.length > 0);
     const [info, url] = shown[0];
-    expect([info.highestScore, info.chcekInDays, info.calendarInfos.map((c) => c.key), info.activityInfos.map((p) => p.page), url]).toEqual([999, 31, ["202601"], [2], "3"]);
+    expect([
+      info.highestScore,
+      info.chcekInDays,
+      info.calendarInfos.map((c) => c.key),
+      info.activityInfos.map((p) => p.page),
+      url,
+    ]).toEqual([999, 31, ["202601"], [2], "3"]);
     const [name, bundle] = pushed.mock.calls[0] as [string, Map<string, unknown>];
     expect([name, bundle.get("nickname"), bundle.get("highestScore")]).toEqual(["AchievementView", "Ann", 450]);
   });

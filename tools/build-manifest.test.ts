@@ -9,7 +9,11 @@ describe("mergeFragments", () => {
       frag("sounds.json", { "resources:audio:sound/click": { url: "sound/click.wav", duration: 0.2 } }),
       frag("art.json", { "resources:spriteFrame:blocks/a": { texture: "a.svg", rect: [0, 0, 1, 1] } }),
     ]);
-    expect(Object.keys(out)).toEqual(["resources:audio:sound/click", "resources:json:table/datas", "resources:spriteFrame:blocks/a"]);
+    expect(Object.keys(out)).toEqual([
+      "resources:audio:sound/click",
+      "resources:json:table/datas",
+      "resources:spriteFrame:blocks/a",
+    ]);
     expect(out["resources:json:table/datas"]).toEqual({ file: "table/datas.json" });
   });
 
@@ -17,7 +21,11 @@ describe("mergeFragments", () => {
     ["not JSON", [{ name: "bad.json", text: "{" }], /bad.json: not JSON/],
     ["no entries", [{ name: "x.json", text: "{}" }], /x.json: no "entries"/],
     ["bad key", [frag("k.json", { "blocks/a": {} })], /bad key "blocks\/a"/],
-    ["conflicting values", [frag("a.json", { "resources:text:t": { file: "1" } }), frag("b.json", { "resources:text:t": { file: "2" } })], /b.json: "resources:text:t" differs from a.json/],
+    [
+      "conflicting values",
+      [frag("a.json", { "resources:text:t": { file: "1" } }), frag("b.json", { "resources:text:t": { file: "2" } })],
+      /b.json: "resources:text:t" differs from a.json/,
+    ],
   ])("refuses %s", (_n, frags, msg) => {
     expect(() => mergeFragments(frags)).toThrow(msg);
   });

@@ -38,7 +38,8 @@ export function mergeFragments(fragments: Fragment[]): Record<string, unknown> {
     }
     for (const [k, v] of Object.entries(data.entries as Record<string, unknown>)) {
       if (!KEY.test(k)) problems.push(`${f.name}: bad key "${k}" (want "<bundle>:<kind>:<path>")`);
-      else if (k in out && JSON.stringify(out[k]) !== JSON.stringify(v)) problems.push(`${f.name}: "${k}" differs from ${from[k] ?? "the built-in entry"}`);
+      else if (k in out && JSON.stringify(out[k]) !== JSON.stringify(v))
+        problems.push(`${f.name}: "${k}" differs from ${from[k] ?? "the built-in entry"}`);
       else {
         out[k] = v;
         from[k] = f.name;
@@ -46,11 +47,19 @@ export function mergeFragments(fragments: Fragment[]): Record<string, unknown> {
     }
   }
   if (problems.length) throw new Error(problems.join("\n"));
-  return Object.fromEntries(Object.keys(out).sort().map((k) => [k, out[k]]));
+  return Object.fromEntries(
+    Object.keys(out)
+      .sort()
+      .map((k) => [k, out[k]]),
+  );
 }
 
 function main(): void {
-  const names = existsSync(FRAGMENT_DIR) ? readdirSync(FRAGMENT_DIR).filter((n) => n.endsWith(".json")).sort() : [];
+  const names = existsSync(FRAGMENT_DIR)
+    ? readdirSync(FRAGMENT_DIR)
+        .filter((n) => n.endsWith(".json"))
+        .sort()
+    : [];
   const fragments = names.map((n) => ({ name: n, text: readFileSync(join(FRAGMENT_DIR, n), "utf8") }));
   let entries: Record<string, unknown>;
   try {

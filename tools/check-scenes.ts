@@ -19,6 +19,8 @@ export async function checkScenes(): Promise<string[]> {
   const entry = fileURLToPath(new URL("../src/scenes/index.ts", import.meta.url));
   if (existsSync(entry)) await import("../src/scenes/index" + "");
   const manifest = fileURLToPath(new URL("../public/asset-manifest.json", import.meta.url));
-  const entries = existsSync(manifest) ? (JSON.parse(readFileSync(manifest, "utf8")) as { entries: Entries }).entries : null;
+  const entries = existsSync(manifest)
+    ? (JSON.parse(readFileSync(manifest, "utf8")) as { entries: Entries }).entries
+    : null;
   return checkData(undefined, entries ? { assetExists: inManifest(entries) } : {});
 }

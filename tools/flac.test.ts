@@ -97,7 +97,10 @@ describe("FLAC encoder", () => {
   it.each([
     ["silence", new Int16Array(5000)],
     ["full-scale noise", Int16Array.from({ length: 5000 }, (_, i) => ((i * 7919) % 65536) - 32768)],
-    ["a single block's worth and one more", Int16Array.from({ length: 4097 }, (_, i) => Math.round(Math.sin(i / 10) * 30000))],
+    [
+      "a single block's worth and one more",
+      Int16Array.from({ length: 4097 }, (_, i) => Math.round(Math.sin(i / 10) * 30000)),
+    ],
     ["the shortest block", Int16Array.from({ length: 16 }, (_, i) => i * 1000 - 8000)],
   ])("%s reads back exactly", (_, samples) => {
     expect(decode(encodeFlac(samples, 8000)).samples).toEqual(samples);

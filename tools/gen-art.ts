@@ -42,15 +42,37 @@ function write(rel: string, text: string): void {
 }
 
 /** A sprite frame of a whole picture; `border` for sliced panels. */
-function frame(spritePath: string, file: string, w: number, h: number, body: string, border?: [number, number, number, number]): void {
+function frame(
+  spritePath: string,
+  file: string,
+  w: number,
+  h: number,
+  body: string,
+  border?: [number, number, number, number],
+): void {
   write(file, svg(w, h, body));
-  entries[`resources:spriteFrame:${spritePath}`] = { texture: file, textureWidth: w, textureHeight: h, rect: [0, 0, w, h], ...(border ? { border } : {}) };
+  entries[`resources:spriteFrame:${spritePath}`] = {
+    texture: file,
+    textureWidth: w,
+    textureHeight: h,
+    rect: [0, 0, w, h],
+    ...(border ? { border } : {}),
+  };
 }
 
 /** Mixes two "#rrggbb" colours; t = 0 gives a, 1 gives b. */
 function mix(a: string, b: string, t: number): string {
   const ch = (h: string, i: number) => parseInt(h.slice(1 + 2 * i, 3 + 2 * i), 16);
-  return "#" + [0, 1, 2].map((i) => Math.round(ch(a, i) + (ch(b, i) - ch(a, i)) * t).toString(16).padStart(2, "0")).join("");
+  return (
+    "#" +
+    [0, 1, 2]
+      .map((i) =>
+        Math.round(ch(a, i) + (ch(b, i) - ch(a, i)) * t)
+          .toString(16)
+          .padStart(2, "0"),
+      )
+      .join("")
+  );
 }
 
 /** A glossy cube: a darker base edge, a top-lit face, a bevel rim and a specular band. */
@@ -88,9 +110,27 @@ for (const row of blockColors) {
   frame(row.light_color, `art/blocks/${lname}.svg`, CELL, CELL, light(fill));
 }
 frame("blocks/game_gray/spriteFrame", "art/blocks/game_gray.svg", CELL, CELL, cube("#9aa1ab", "#5f6670"));
-frame("blocks/block_line/spriteFrame", "art/blocks/block_line.svg", CELL, CELL, `<rect x="2" y="2" width="102" height="102" rx="17" fill="none" stroke="#ffffff" stroke-width="4" opacity="0.85"/>`);
-frame("blocks/block_mask/spriteFrame", "art/blocks/block_mask.svg", CELL, CELL, `<rect x="3" y="3" width="100" height="100" rx="16" fill="#1b2140" opacity="0.3"/>`);
-frame("blocks/block_tip/spriteFrame", "art/blocks/block_tip.svg", CELL, CELL, `<rect x="6" y="6" width="94" height="94" rx="14" fill="#ffffff" opacity="0.18" stroke="#ffffff" stroke-width="4" stroke-dasharray="14 8"/>`);
+frame(
+  "blocks/block_line/spriteFrame",
+  "art/blocks/block_line.svg",
+  CELL,
+  CELL,
+  `<rect x="2" y="2" width="102" height="102" rx="17" fill="none" stroke="#ffffff" stroke-width="4" opacity="0.85"/>`,
+);
+frame(
+  "blocks/block_mask/spriteFrame",
+  "art/blocks/block_mask.svg",
+  CELL,
+  CELL,
+  `<rect x="3" y="3" width="100" height="100" rx="16" fill="#1b2140" opacity="0.3"/>`,
+);
+frame(
+  "blocks/block_tip/spriteFrame",
+  "art/blocks/block_tip.svg",
+  CELL,
+  CELL,
+  `<rect x="6" y="6" width="94" height="94" rx="14" fill="#ffffff" opacity="0.18" stroke="#ffffff" stroke-width="4" stroke-dasharray="14 8"/>`,
+);
 
 // ---- board: the 8 by 8 background and an empty cell ----
 /** An empty board cell: a flat inset well, darker at its top edge, never glossy like a piece. */
@@ -101,28 +141,98 @@ const WELL =
 {
   const size = CELL * 8 + 24;
   let cells = "";
-  for (let c = 0; c < 8; c++) for (let r = 0; r < 8; r++) cells += `<g transform="translate(${12 + c * CELL} ${12 + r * CELL})">${WELL}</g>`;
-  frame("game/board_bg/spriteFrame", "art/game/board_bg.svg", size, size, `<rect width="${size}" height="${size}" rx="28" fill="#1a2147"/>${cells}`);
+  for (let c = 0; c < 8; c++)
+    for (let r = 0; r < 8; r++) cells += `<g transform="translate(${12 + c * CELL} ${12 + r * CELL})">${WELL}</g>`;
+  frame(
+    "game/board_bg/spriteFrame",
+    "art/game/board_bg.svg",
+    size,
+    size,
+    `<rect width="${size}" height="${size}" rx="28" fill="#1a2147"/>${cells}`,
+  );
   frame("game/board_cell/spriteFrame", "art/game/board_cell.svg", CELL, CELL, WELL);
-  frame("game/tray_bg/spriteFrame", "art/game/tray_bg.svg", 900, 300, `<rect width="900" height="300" rx="40" fill="#1a2147" opacity="0.6"/>`, [40, 40, 40, 40]);
-  frame("game/game_bg/spriteFrame", "art/game/game_bg.svg", 960, 1600,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#33408a"/><stop offset="1" stop-color="#151a3a"/></linearGradient></defs><rect width="960" height="1600" fill="url(#g)"/>`);
+  frame(
+    "game/tray_bg/spriteFrame",
+    "art/game/tray_bg.svg",
+    900,
+    300,
+    `<rect width="900" height="300" rx="40" fill="#1a2147" opacity="0.6"/>`,
+    [40, 40, 40, 40],
+  );
+  frame(
+    "game/game_bg/spriteFrame",
+    "art/game/game_bg.svg",
+    960,
+    1600,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#33408a"/><stop offset="1" stop-color="#151a3a"/></linearGradient></defs><rect width="960" height="1600" fill="url(#g)"/>`,
+  );
 }
 
 // ---- buttons and panels (sliced) ----
 const button = (fill: string, edge: string) =>
   `<rect x="0" y="6" width="300" height="110" rx="40" fill="${edge}"/><rect x="0" y="0" width="300" height="104" rx="40" fill="${fill}"/><rect x="18" y="10" width="264" height="34" rx="16" fill="#ffffff" opacity="0.25"/>`;
 frame("game/button_ok/spriteFrame", "art/game/button_ok.svg", 300, 116, button("#51cf66", "#2b8a3e"), [44, 44, 40, 40]);
-frame("game/button_blue/spriteFrame", "art/game/button_blue.svg", 300, 116, button("#4c8bf5", "#1c4fb8"), [44, 44, 40, 40]);
-frame("game/button_gray/spriteFrame", "art/game/button_gray.svg", 300, 116, button("#9aa1ab", "#5f6670"), [44, 44, 40, 40]);
-frame("game/button_close/spriteFrame", "art/game/button_close.svg", 80, 80,
-  `<circle cx="40" cy="40" r="38" fill="#f0544f"/><path d="M25 25 L55 55 M55 25 L25 55" stroke="#fff" stroke-width="9" stroke-linecap="round"/>`);
-frame("game/button_setting/spriteFrame", "art/game/button_setting.svg", 96, 96,
-  `<circle cx="48" cy="48" r="44" fill="#4c8bf5"/><circle cx="48" cy="48" r="16" fill="none" stroke="#fff" stroke-width="10"/>`);
-frame("game/panel/spriteFrame", "art/game/panel.svg", 200, 200, `<rect width="200" height="200" rx="44" fill="#fff8ec"/><rect x="6" y="6" width="188" height="188" rx="38" fill="none" stroke="#e0c9a6" stroke-width="6"/>`, [60, 60, 60, 60]);
-frame("game/panel_dark/spriteFrame", "art/game/panel_dark.svg", 200, 200, `<rect width="200" height="200" rx="44" fill="#1a2147" opacity="0.92"/>`, [60, 60, 60, 60]);
-frame("game/mask/spriteFrame", "art/game/mask.svg", 16, 16, `<rect width="16" height="16" fill="#000000" opacity="0.6"/>`, [4, 4, 4, 4]);
-frame("game/ripple/spriteFrame", "art/game/ripple.svg", 120, 120, `<circle cx="60" cy="60" r="54" fill="none" stroke="#ffffff" stroke-width="8" opacity="0.8"/>`);
+frame(
+  "game/button_blue/spriteFrame",
+  "art/game/button_blue.svg",
+  300,
+  116,
+  button("#4c8bf5", "#1c4fb8"),
+  [44, 44, 40, 40],
+);
+frame(
+  "game/button_gray/spriteFrame",
+  "art/game/button_gray.svg",
+  300,
+  116,
+  button("#9aa1ab", "#5f6670"),
+  [44, 44, 40, 40],
+);
+frame(
+  "game/button_close/spriteFrame",
+  "art/game/button_close.svg",
+  80,
+  80,
+  `<circle cx="40" cy="40" r="38" fill="#f0544f"/><path d="M25 25 L55 55 M55 25 L25 55" stroke="#fff" stroke-width="9" stroke-linecap="round"/>`,
+);
+frame(
+  "game/button_setting/spriteFrame",
+  "art/game/button_setting.svg",
+  96,
+  96,
+  `<circle cx="48" cy="48" r="44" fill="#4c8bf5"/><circle cx="48" cy="48" r="16" fill="none" stroke="#fff" stroke-width="10"/>`,
+);
+frame(
+  "game/panel/spriteFrame",
+  "art/game/panel.svg",
+  200,
+  200,
+  `<rect width="200" height="200" rx="44" fill="#fff8ec"/><rect x="6" y="6" width="188" height="188" rx="38" fill="none" stroke="#e0c9a6" stroke-width="6"/>`,
+  [60, 60, 60, 60],
+);
+frame(
+  "game/panel_dark/spriteFrame",
+  "art/game/panel_dark.svg",
+  200,
+  200,
+  `<rect width="200" height="200" rx="44" fill="#1a2147" opacity="0.92"/>`,
+  [60, 60, 60, 60],
+);
+frame(
+  "game/mask/spriteFrame",
+  "art/game/mask.svg",
+  16,
+  16,
+  `<rect width="16" height="16" fill="#000000" opacity="0.6"/>`,
+  [4, 4, 4, 4],
+);
+frame(
+  "game/ripple/spriteFrame",
+  "art/game/ripple.svg",
+  120,
+  120,
+  `<circle cx="60" cy="60" r="54" fill="none" stroke="#ffffff" stroke-width="8" opacity="0.8"/>`,
+);
 
 // ---- picture atlases: those the tables name, the preset heads and the shared UI atlas ----
 const TILE = 200;
@@ -153,7 +263,13 @@ function headTile(_name: string, i: number): string {
   );
 }
 
-const UI_COLORS: Record<string, string> = { zi: "#b36bf2", huang: "#ffd43b", lan: "#4c8bf5", lv: "#51cf66", hong: "#f0544f" };
+const UI_COLORS: Record<string, string> = {
+  zi: "#b36bf2",
+  huang: "#ffd43b",
+  lan: "#4c8bf5",
+  lv: "#51cf66",
+  hong: "#f0544f",
+};
 
 /** The shared UI atlas: share icons, the sign-in cells' masks and frames, tower strips, lock and banners. */
 function uiTile(name: string, i: number): string {
@@ -167,9 +283,12 @@ function uiTile(name: string, i: number): string {
   if (name === "fenxiang2") return share("#51cf66");
   const tone = Object.keys(UI_COLORS).find((k) => name.startsWith(k));
   const c = tone ? UI_COLORS[tone] : palette[i % palette.length][0];
-  if (name.endsWith("zhezhao")) return `<rect x="8" y="8" width="184" height="184" rx="30" fill="${c}" opacity="0.55"/>`;
-  if (name.endsWith("kuang")) return `<rect x="10" y="10" width="180" height="180" rx="30" fill="none" stroke="${c}" stroke-width="12"/>`;
-  if (name.endsWith("tiao")) return `<rect x="0" y="60" width="200" height="80" rx="16" fill="${c}"/><rect x="10" y="68" width="180" height="22" rx="10" fill="#fff" opacity="0.3"/>`;
+  if (name.endsWith("zhezhao"))
+    return `<rect x="8" y="8" width="184" height="184" rx="30" fill="${c}" opacity="0.55"/>`;
+  if (name.endsWith("kuang"))
+    return `<rect x="10" y="10" width="180" height="180" rx="30" fill="none" stroke="${c}" stroke-width="12"/>`;
+  if (name.endsWith("tiao"))
+    return `<rect x="0" y="60" width="200" height="80" rx="16" fill="${c}"/><rect x="10" y="68" width="180" height="22" rx="10" fill="#fff" opacity="0.3"/>`;
   if (name === "hei1")
     return `<rect x="50" y="90" width="100" height="84" rx="16" fill="#2b2f3a"/><path d="M70 92 V70 Q70 38 100 38 Q130 38 130 70 V92" fill="none" stroke="#2b2f3a" stroke-width="16"/><circle cx="100" cy="128" r="12" fill="#9aa1ab"/>`;
   const banner = (fill: string, edge: string) =>
@@ -181,11 +300,35 @@ function uiTile(name: string, i: number): string {
 }
 
 const PRESET_HEADS = Array.from({ length: 8 }, (_, i) => String(i + 1));
-const UI_FRAMES = ["fenxiang", "fenxiang2", "zizhezhao", "zikuang", "huangzhezhao", "huangkuang", "lanzhezhao", "lankuang",
-  "lvzhezhao", "lvkuang", "hongtiao", "lantiao", "hei1", "xinjilu", "good", "hei2", "hei3", "hei4", "hei5"];
+const UI_FRAMES = [
+  "fenxiang",
+  "fenxiang2",
+  "zizhezhao",
+  "zikuang",
+  "huangzhezhao",
+  "huangkuang",
+  "lanzhezhao",
+  "lankuang",
+  "lvzhezhao",
+  "lvkuang",
+  "hongtiao",
+  "lantiao",
+  "hei1",
+  "xinjilu",
+  "good",
+  "hei2",
+  "hei3",
+  "hei4",
+  "hei5",
+];
 
 const atlases: Array<[string, string[], (name: string, i: number) => string]> = [
-  ...Object.entries(assetPaths.atlasFrames as Record<string, string[]>).filter(([a]) => a !== ACTIVITY_ATLAS).map(([a, n]) => [a, n, a.startsWith("remote/animals/") ? animalTile : cardTile] as [string, string[], typeof cardTile]),
+  ...Object.entries(assetPaths.atlasFrames as Record<string, string[]>)
+    .filter(([a]) => a !== ACTIVITY_ATLAS)
+    .map(
+      ([a, n]) =>
+        [a, n, a.startsWith("remote/animals/") ? animalTile : cardTile] as [string, string[], typeof cardTile],
+    ),
   ["remote/rank/player_icon", PRESET_HEADS, headTile],
   ["remote/ui/ui", UI_FRAMES, uiTile],
 ];
@@ -208,14 +351,23 @@ for (const [atlas, names, draw] of atlases) {
 }
 
 // ---- small sprites the screens load by path: default head, sound and vibration switches ----
-frame("game/9/spriteFrame", "art/game/9.svg", 200, 200,
-  `<circle cx="100" cy="100" r="94" fill="#9aa1ab"/><circle cx="100" cy="80" r="36" fill="#eef0f3"/><path d="M40 168 Q100 100 160 168 Z" fill="#eef0f3"/>`);
+frame(
+  "game/9/spriteFrame",
+  "art/game/9.svg",
+  200,
+  200,
+  `<circle cx="100" cy="100" r="94" fill="#9aa1ab"/><circle cx="100" cy="80" r="36" fill="#eef0f3"/><path d="M40 168 Q100 100 160 168 Z" fill="#eef0f3"/>`,
+);
 const speaker = (on: boolean) =>
   `<circle cx="48" cy="48" r="44" fill="${on ? "#4c8bf5" : "#9aa1ab"}"/><path d="M24 40 H36 L52 26 V70 L36 56 H24 Z" fill="#fff"/>` +
-  (on ? `<path d="M60 36 Q70 48 60 60 M66 28 Q82 48 66 68" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>` : `<path d="M60 36 L78 60 M78 36 L60 60" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`);
+  (on
+    ? `<path d="M60 36 Q70 48 60 60 M66 28 Q82 48 66 68" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`
+    : `<path d="M60 36 L78 60 M78 36 L60 60" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`);
 const phone = (on: boolean) =>
   `<circle cx="48" cy="48" r="44" fill="${on ? "#4c8bf5" : "#9aa1ab"}"/><rect x="34" y="22" width="28" height="52" rx="6" fill="#fff"/>` +
-  (on ? `<path d="M24 36 L18 48 L24 60 M72 36 L78 48 L72 60" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>` : `<path d="M22 74 L74 22" stroke="#f0544f" stroke-width="7" stroke-linecap="round"/>`);
+  (on
+    ? `<path d="M24 36 L18 48 L24 60 M72 36 L78 48 L72 60" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`
+    : `<path d="M22 74 L74 22" stroke="#f0544f" stroke-width="7" stroke-linecap="round"/>`);
 frame("game/sound/spriteFrame", "art/game/sound.svg", 96, 96, speaker(true));
 frame("game/sound2/spriteFrame", "art/game/sound2.svg", 96, 96, speaker(false));
 frame("game/zhendong/spriteFrame", "art/game/zhendong.svg", 96, 96, phone(true));

@@ -15,9 +15,11 @@ describe("pictures for table addresses", () => {
 
   it("fails the run on a name it cannot draw, naming it", () => {
     const written: string[] = [];
-    expect(() => writePictures(["img/activity/winter_p1.svg", "img/activity/winter_p1.jpg", "img/other/x.svg"], (p) => written.push(p))).toThrow(
-      /img\/activity\/winter_p1\.jpg, img\/other\/x\.svg/,
-    );
+    expect(() =>
+      writePictures(["img/activity/winter_p1.svg", "img/activity/winter_p1.jpg", "img/other/x.svg"], (p) =>
+        written.push(p),
+      ),
+    ).toThrow(/img\/activity\/winter_p1\.jpg, img\/other\/x\.svg/);
     expect(written).toEqual(["img/activity/winter_p1.svg"]);
   });
 });

@@ -28,8 +28,15 @@ const sky = (id: string, top: string, bottom: string) =>
 function pine(x: number, y: number, s: number, snow: boolean): string {
   const tier = (dy: number, w: number) =>
     `<path d="M${x} ${y + dy - 46 * s} L${x + w * s} ${y + dy} H${x - w * s} Z" fill="#1f6b4a"/>` +
-    (snow ? `<path d="M${x} ${y + dy - 46 * s} L${x + w * 0.45 * s} ${y + dy - 25 * s} Q${x} ${y + dy - 18 * s} ${x - w * 0.45 * s} ${y + dy - 25 * s} Z" fill="#ffffff"/>` : "");
-  return `<rect x="${x - 6 * s}" y="${y}" width="${12 * s}" height="${22 * s}" fill="#6b4226"/>` + tier(0, 40) + tier(-28 * s, 32) + tier(-54 * s, 24);
+    (snow
+      ? `<path d="M${x} ${y + dy - 46 * s} L${x + w * 0.45 * s} ${y + dy - 25 * s} Q${x} ${y + dy - 18 * s} ${x - w * 0.45 * s} ${y + dy - 25 * s} Z" fill="#ffffff"/>`
+      : "");
+  return (
+    `<rect x="${x - 6 * s}" y="${y}" width="${12 * s}" height="${22 * s}" fill="#6b4226"/>` +
+    tier(0, 40) +
+    tier(-28 * s, 32) +
+    tier(-54 * s, 24)
+  );
 }
 
 function house(x: number, y: number, wall: string, roof: string): string {
@@ -55,7 +62,8 @@ function snowman(x: number, y: number): string {
 function snowfall(seed: number, n: number): string {
   const r = stream(seed);
   let out = "";
-  for (let i = 0; i < n; i++) out += `<circle cx="${(r() * 560 + 20).toFixed(1)}" cy="${(r() * 520 + 20).toFixed(1)}" r="${(2 + r() * 5).toFixed(1)}" fill="#ffffff" opacity="${(0.6 + r() * 0.4).toFixed(2)}"/>`;
+  for (let i = 0; i < n; i++)
+    out += `<circle cx="${(r() * 560 + 20).toFixed(1)}" cy="${(r() * 520 + 20).toFixed(1)}" r="${(2 + r() * 5).toFixed(1)}" fill="#ffffff" opacity="${(0.6 + r() * 0.4).toFixed(2)}"/>`;
   return out;
 }
 
@@ -72,7 +80,9 @@ function leaves(seed: number, n: number): string {
   const tones = ["#e8590c", "#f08c00", "#c92a2a", "#fab005"];
   let out = "";
   for (let i = 0; i < n; i++) {
-    const x = (r() * 540 + 30).toFixed(1), y = (r() * 480 + 30).toFixed(1), a = Math.round(r() * 180);
+    const x = (r() * 540 + 30).toFixed(1),
+      y = (r() * 480 + 30).toFixed(1),
+      a = Math.round(r() * 180);
     out += `<ellipse cx="${x}" cy="${y}" rx="11" ry="5" fill="${tones[i % tones.length]}" transform="rotate(${a} ${x} ${y})"/>`;
   }
   return out;
@@ -88,26 +98,40 @@ function pumpkin(x: number, y: number, s: number): string {
 /** The scene of one postcard page, drawn in a 552 by 552 frame. */
 function scene(season: string, page: number): string {
   if (season === "winter") {
-    const skies: Array<[string, string]> = [["#7fb2e5", "#dcecfb"], ["#1c2a5a", "#4a6fa5"], ["#9cc8f0", "#eef6ff"], ["#0b1433", "#23406e"]];
+    const skies: Array<[string, string]> = [
+      ["#7fb2e5", "#dcecfb"],
+      ["#1c2a5a", "#4a6fa5"],
+      ["#9cc8f0", "#eef6ff"],
+      ["#0b1433", "#23406e"],
+    ];
     const [top, bottom] = skies[(page - 1) % skies.length];
     let body = `<defs>${sky("sky", top, bottom)}</defs><rect width="552" height="552" fill="url(#sky)"/>`;
-    if (page % 4 === 2) body += `<circle cx="430" cy="110" r="48" fill="#fff8d6"/><circle cx="450" cy="98" r="44" fill="${top}" opacity="0.35"/>`;
+    if (page % 4 === 2)
+      body += `<circle cx="430" cy="110" r="48" fill="#fff8d6"/><circle cx="450" cy="98" r="44" fill="${top}" opacity="0.35"/>`;
     if (page % 4 === 0)
       body += `<path d="M0 170 Q140 80 280 160 T552 120 V210 Q420 170 280 230 T0 240 Z" fill="#4cd6a3" opacity="0.45"/><path d="M0 230 Q160 150 300 220 T552 190 V250 Q400 230 280 270 T0 290 Z" fill="#b36bf2" opacity="0.3"/>`;
     body += `<path d="M0 330 L110 210 L200 300 L300 180 L420 310 L552 220 V552 H0 Z" fill="#c7d8ec"/>`;
     body += `<path d="M0 400 Q150 330 300 390 T552 370 V552 H0 Z" fill="#ffffff"/><path d="M0 470 Q200 420 380 470 T552 460 V552 H0 Z" fill="#eef4fb"/>`;
-    if (page % 4 === 1) body += house(90, 380, "#c0504d", "#7a2e2b") + house(320, 400, "#4c8bf5", "#1c4fb8") + pine(470, 440, 1, true);
-    if (page % 4 === 2) body += pine(80, 430, 1.3, true) + pine(200, 400, 1, true) + pine(330, 440, 1.4, true) + pine(460, 410, 1.1, true);
+    if (page % 4 === 1)
+      body += house(90, 380, "#c0504d", "#7a2e2b") + house(320, 400, "#4c8bf5", "#1c4fb8") + pine(470, 440, 1, true);
+    if (page % 4 === 2)
+      body +=
+        pine(80, 430, 1.3, true) + pine(200, 400, 1, true) + pine(330, 440, 1.4, true) + pine(460, 410, 1.1, true);
     if (page % 4 === 3) body += snowman(280, 460) + pine(90, 440, 1.2, true) + pine(470, 430, 1.1, true);
     if (page % 4 === 0) body += pine(110, 440, 1, true) + house(300, 410, "#ff9f43", "#c96d12");
     return body + snowfall(page * 97 + 11, 60);
   }
-  const skies: Array<[string, string]> = [["#ffb77a", "#ffe9c2"], ["#f59f5b", "#ffd59a"]];
+  const skies: Array<[string, string]> = [
+    ["#ffb77a", "#ffe9c2"],
+    ["#f59f5b", "#ffd59a"],
+  ];
   const [top, bottom] = skies[(page - 1) % skies.length];
   let body = `<defs>${sky("sky", top, bottom)}</defs><rect width="552" height="552" fill="url(#sky)"/>`;
   body += `<circle cx="${page % 2 ? 420 : 130}" cy="120" r="56" fill="#fff1b8" opacity="0.9"/>`;
   body += `<path d="M0 330 Q140 250 280 320 T552 290 V552 H0 Z" fill="#d9822b"/><path d="M0 410 Q180 350 350 410 T552 390 V552 H0 Z" fill="#a8642a"/>`;
-  if (page % 2 === 1) body += roundTree(110, 420, 1.3, "#e8590c") + roundTree(280, 390, 1, "#f08c00") + roundTree(440, 430, 1.4, "#c92a2a");
+  if (page % 2 === 1)
+    body +=
+      roundTree(110, 420, 1.3, "#e8590c") + roundTree(280, 390, 1, "#f08c00") + roundTree(440, 430, 1.4, "#c92a2a");
   else {
     body += `<rect x="330" y="300" width="150" height="110" fill="#c0504d"/><path d="M315 305 L405 240 L495 305 Z" fill="#7a2e2b"/><rect x="385" y="345" width="40" height="65" fill="#fff1d6"/>`;
     for (let i = 0; i < 9; i++) body += `<rect x="${20 + i * 34}" y="420" width="10" height="60" fill="#fff1d6"/>`;
@@ -144,9 +168,7 @@ function emblem(season: string, s: number, color: string): string {
       arms += `<g transform="rotate(${a * 60})"><path d="M0 0 V-100 M0 -60 L-26 -84 M0 -60 L26 -84 M0 -28 L-18 -46 M0 -28 L18 -46" stroke="${color}" stroke-width="14" stroke-linecap="round" fill="none"/></g>`;
     return `<g transform="scale(${s})">${arms}</g>`;
   }
-  return (
-    `<g transform="scale(${s})"><path d="M0 -110 L22 -54 L60 -78 L50 -24 L104 -36 L76 6 L100 22 L40 40 L48 70 L6 52 L6 110 L-6 110 L-6 52 L-48 70 L-40 40 L-100 22 L-76 6 L-104 -36 L-50 -24 L-60 -78 L-22 -54 Z" fill="${color}"/></g>`
-  );
+  return `<g transform="scale(${s})"><path d="M0 -110 L22 -54 L60 -78 L50 -24 L104 -36 L76 6 L100 22 L40 40 L48 70 L6 52 L6 110 L-6 110 L-6 52 L-48 70 L-40 40 L-100 22 L-76 6 L-104 -36 L-50 -24 L-60 -78 L-22 -54 Z" fill="${color}"/></g>`;
 }
 
 /** The activity's title icon: the season's emblem on a round badge. */
@@ -166,7 +188,8 @@ function shareCard(): string {
   const filled = [0, 1, 2, 5, 9, 10, 13, 14, 15, 16, 17, 20, 21, 24];
   let cells = "";
   for (let i = 0; i < 25; i++) {
-    const x = 150 + (i % 5) * 42, y = 120 + Math.floor(i / 5) * 42;
+    const x = 150 + (i % 5) * 42,
+      y = 120 + Math.floor(i / 5) * 42;
     const k = filled.indexOf(i);
     cells +=
       k < 0

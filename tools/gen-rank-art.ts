@@ -2,7 +2,14 @@
 // and place medals, the table's row strips and head rings (the player's own in gold), the
 // column-head bar and the picture card's frame. Drawn as SVG through the art generator's `frame`.
 
-type Frame = (spritePath: string, file: string, w: number, h: number, body: string, border?: [number, number, number, number]) => void;
+type Frame = (
+  spritePath: string,
+  file: string,
+  w: number,
+  h: number,
+  body: string,
+  border?: [number, number, number, number],
+) => void;
 
 /** A tab: bright when selected, a dim outline when not. */
 function tab(selected: boolean): string {
@@ -39,15 +46,67 @@ export function rankArt(frame: Frame): void {
   frame("game/zongbang1/spriteFrame", "art/game/zongbang1.svg", 300, 110, tab(false), [40, 40, 40, 40]);
   MEDAL.forEach(([fill, edge], i) => {
     frame(`rank/medal_${i + 1}/spriteFrame`, `art/rank/medal_${i + 1}.svg`, 120, 120, medal(fill, edge));
-    frame(`rank/pedestal_${i + 1}/spriteFrame`, `art/rank/pedestal_${i + 1}.svg`, 240, 200, pedestal(fill, edge), [40, 40, 40, 40]);
+    frame(
+      `rank/pedestal_${i + 1}/spriteFrame`,
+      `art/rank/pedestal_${i + 1}.svg`,
+      240,
+      200,
+      pedestal(fill, edge),
+      [40, 40, 40, 40],
+    );
   });
-  frame("rank/row/spriteFrame", "art/rank/row.svg", 200, 150, `<rect x="2" y="2" width="196" height="146" rx="30" fill="#26306a" stroke="#3a4788" stroke-width="4"/>`, [40, 40, 40, 40]);
-  frame("rank/row_self/spriteFrame", "art/rank/row_self.svg", 200, 150,
-    `<rect x="2" y="2" width="196" height="146" rx="30" fill="#5a3f12" stroke="#ffd43b" stroke-width="6"/>`, [40, 40, 40, 40]);
-  frame("rank/head_ring/spriteFrame", "art/rank/head_ring.svg", 140, 140, `<circle cx="70" cy="70" r="64" fill="none" stroke="#8fb8ff" stroke-width="8"/>`);
-  frame("rank/head_ring_self/spriteFrame", "art/rank/head_ring_self.svg", 140, 140, `<circle cx="70" cy="70" r="64" fill="none" stroke="#ffd43b" stroke-width="10"/>`);
-  frame("rank/head_bar/spriteFrame", "art/rank/head_bar.svg", 200, 80, `<rect x="0" y="0" width="200" height="80" rx="24" fill="#0f1533" opacity="0.8"/>`, [30, 30, 30, 30]);
-  frame("rank/white/spriteFrame", "art/rank/white.svg", 16, 16, `<rect width="16" height="16" fill="#ffffff"/>`, [4, 4, 4, 4]);
-  frame("rank/card_frame/spriteFrame", "art/rank/card_frame.svg", 200, 200,
-    `<rect x="6" y="6" width="188" height="188" rx="40" fill="#ffffff" opacity="0.12" stroke="#ffffff" stroke-width="8"/>`, [60, 60, 60, 60]);
+  frame(
+    "rank/row/spriteFrame",
+    "art/rank/row.svg",
+    200,
+    150,
+    `<rect x="2" y="2" width="196" height="146" rx="30" fill="#26306a" stroke="#3a4788" stroke-width="4"/>`,
+    [40, 40, 40, 40],
+  );
+  frame(
+    "rank/row_self/spriteFrame",
+    "art/rank/row_self.svg",
+    200,
+    150,
+    `<rect x="2" y="2" width="196" height="146" rx="30" fill="#5a3f12" stroke="#ffd43b" stroke-width="6"/>`,
+    [40, 40, 40, 40],
+  );
+  frame(
+    "rank/head_ring/spriteFrame",
+    "art/rank/head_ring.svg",
+    140,
+    140,
+    `<circle cx="70" cy="70" r="64" fill="none" stroke="#8fb8ff" stroke-width="8"/>`,
+  );
+  frame(
+    "rank/head_ring_self/spriteFrame",
+    "art/rank/head_ring_self.svg",
+    140,
+    140,
+    `<circle cx="70" cy="70" r="64" fill="none" stroke="#ffd43b" stroke-width="10"/>`,
+  );
+  frame(
+    "rank/head_bar/spriteFrame",
+    "art/rank/head_bar.svg",
+    200,
+    80,
+    `<rect x="0" y="0" width="200" height="80" rx="24" fill="#0f1533" opacity="0.8"/>`,
+    [30, 30, 30, 30],
+  );
+  frame(
+    "rank/white/spriteFrame",
+    "art/rank/white.svg",
+    16,
+    16,
+    `<rect width="16" height="16" fill="#ffffff"/>`,
+    [4, 4, 4, 4],
+  );
+  frame(
+    "rank/card_frame/spriteFrame",
+    "art/rank/card_frame.svg",
+    200,
+    200,
+    `<rect x="6" y="6" width="188" height="188" rx="40" fill="#ffffff" opacity="0.12" stroke="#ffffff" stroke-width="8"/>`,
+    [60, 60, 60, 60],
+  );
 }

@@ -18,9 +18,17 @@ message Part { string key = 1; bool on = 2; }
 message Nothing {}
 `;
 
-const spec = (mode: SchemaSpec["mode"]): SchemaSpec => ({ proto: "p.proto", module: "P.ts", name: "P_SCHEMA", mode, root: "Thing", classes: "./Classes" });
+const spec = (mode: SchemaSpec["mode"]): SchemaSpec => ({
+  proto: "p.proto",
+  module: "P.ts",
+  name: "P_SCHEMA",
+  mode,
+  root: "Thing",
+  classes: "./Classes",
+});
 /** The declaration of one export, as generated. */
-const decl = (text: string, head: string) => text.slice(text.indexOf(head), text.indexOf("\n}\n", text.indexOf(head)) + 2);
+const decl = (text: string, head: string) =>
+  text.slice(text.indexOf(head), text.indexOf("\n}\n", text.indexOf(head)) + 2);
 
 describe("schema generator", () => {
   it("types plain records as toObject makes them: numbers for 64-bit, null for absent sub-records, the comments as docs", () => {
@@ -64,6 +72,10 @@ describe("schema generator", () => {
     const json = JSON.parse(/export const P_SCHEMA = (.*);\n/.exec(t)![1]);
     const type = protobuf.Root.fromJSON(json).lookupType("P.Thing");
     const bytes = type.encode(type.fromObject({ at: 5, cells: [1, 2], parts: { 3: { key: "k", on: true } } })).finish();
-    expect(type.toObject(type.decode(bytes), { longs: Number })).toEqual({ at: 5, cells: [1, 2], parts: { 3: { key: "k", on: true } } });
+    expect(type.toObject(type.decode(bytes), { longs: Number })).toEqual({
+      at: 5,
+      cells: [1, 2],
+      parts: { 3: { key: "k", on: true } },
+    });
   });
 });

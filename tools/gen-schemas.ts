@@ -31,7 +31,13 @@ export interface SchemaSpec {
 }
 
 export const SCHEMAS: readonly SchemaSpec[] = [
-  { proto: "proto/table.proto", module: "src/protobuf_table/TableSchema.ts", name: "TABLE_SCHEMA", mode: "table", classes: "./Table" },
+  {
+    proto: "proto/table.proto",
+    module: "src/protobuf_table/TableSchema.ts",
+    name: "TABLE_SCHEMA",
+    mode: "table",
+    classes: "./Table",
+  },
   { proto: "proto/data.proto", module: "src/data/DataSchema.ts", name: "DATA_SCHEMA", mode: "plain", root: "Data" },
   { proto: "proto/msg.proto", module: "src/net/MsgSchema.ts", name: "MSG_SCHEMA", mode: "message" },
 ];
@@ -47,8 +53,13 @@ export function parseProto(text: string): protobuf.Root {
 
 function doc(comment: string | null | undefined, indent: string): string {
   if (!comment) return "";
-  const lines = comment.split("\n").map((l) => l.trim()).filter(Boolean);
-  return lines.length === 1 ? `${indent}/** ${lines[0]} */\n` : `${indent}/**\n${lines.map((l) => `${indent} * ${l}`).join("\n")}\n${indent} */\n`;
+  const lines = comment
+    .split("\n")
+    .map((l) => l.trim())
+    .filter(Boolean);
+  return lines.length === 1
+    ? `${indent}/** ${lines[0]} */\n`
+    : `${indent}/**\n${lines.map((l) => `${indent} * ${l}`).join("\n")}\n${indent} */\n`;
 }
 
 function scalar(type: string, mode: Mode): string | null {
@@ -70,19 +81,32 @@ function fieldType(f: protobuf.Field, mode: Mode, form: (name: string) => string
     return form(f.resolvedType!.name);
   };
   const t = base();
-  if (f instanceof protobuf.MapField) return `Record<${NUMBER.has(f.keyType) || LONG.has(f.keyType) ? "number" : "string"}, ${t}>`;
+  if (f instanceof protobuf.MapField)
+    return `Record<${NUMBER.has(f.keyType) || LONG.has(f.keyType) ? "number" : "string"}, ${t}>`;
   if (f.repeated) return `${t}[]`;
   return f.resolvedType instanceof protobuf.Type && nullable ? `${t} | null` : t;
 }
 
-function iface(t: protobuf.Type, name: string, mode: Mode, form: (name: string) => string, nullable: boolean, comment = true): string {
-  if (t.fieldsArray.length === 0) return `${comment ? doc(t.comment, "") : ""}export type ${name} = Record<string, never>;\n`;
-  const body = t.fieldsArray.map((f) => `${doc(f.comment, "  ")}  ${f.name}: ${fieldType(f, mode, form, nullable)};`).join("\n");
+function iface(
+  t: protobuf.Type,
+  name: string,
+  mode: Mode,
+  form: (name: string) => string,
+  nullable: boolean,
+  comment = true,
+): string {
+  if (t.fieldsArray.length === 0)
+    return `${comment ? doc(t.comment, "") : ""}export type ${name} = Record<string, never>;\n`;
+  const body = t.fieldsArray
+    .map((f) => `${doc(f.comment, "  ")}  ${f.name}: ${fieldType(f, mode, form, nullable)};`)
+    .join("\n");
   return `${comment ? doc(t.comment, "") : ""}export interface ${name} {\n${body}\n}\n`;
 }
 
 function enumText(e: protobuf.Enum): string {
-  return `${doc(e.comment, "")}export enum ${e.name} {\n${Object.entries(e.values).map(([k, v]) => `  ${k} = ${v},`).join("\n")}\n}\n`;
+  return `${doc(e.comment, "")}export enum ${e.name} {\n${Object.entries(e.values)
+    .map(([k, v]) => `  ${k} = ${v},`)
+    .join("\n")}\n}\n`;
 }
 
 /** The module text for one .proto source. */
@@ -96,23 +120,36 @@ export function schemaModuleText(spec: Spec, protoText: string): string {
   if (usesLong) parts.push(`import type { Long } from "protobufjs/light";\n`);
   if (spec.mode === "table") {
     const classes = new Set<string>();
-    for (const t of types) for (const f of t.fieldsArray) if ((f.resolve(), f.resolvedType instanceof protobuf.Type)) classes.add(f.resolvedType.name);
+    for (const t of types)
+      for (const f of t.fieldsArray)
+        if ((f.resolve(), f.resolvedType instanceof protobuf.Type)) classes.add(f.resolvedType.name);
     if (classes.size) parts.push(`import type { ${[...classes].sort().join(", ")} } from "${spec.classes}";\n`);
   }
-  parts.push(`\n/** The schema as a protobufjs JSON descriptor (\`Root.fromJSON\`). */\nexport const ${spec.name} = ${JSON.stringify(root.toJSON())};\n`);
+  parts.push(
+    `\n/** The schema as a protobufjs JSON descriptor (\`Root.fromJSON\`). */\nexport const ${spec.name} = ${JSON.stringify(root.toJSON())};\n`,
+  );
   for (const e of enums) parts.push("\n" + enumText(e));
   for (const t of types) {
     if (spec.mode === "table") {
       parts.push("\n" + iface(t, "I" + t.name, "table", (n) => "I" + n, false));
-      parts.push(`/** The fields of decoded \`${t.name}\` instances. */\n` + iface(t, t.name + "Fields", "table", (n) => n, false, false));
+      parts.push(
+        `/** The fields of decoded \`${t.name}\` instances. */\n` +
+          iface(t, t.name + "Fields", "table", (n) => n, false, false),
+      );
     } else parts.push("\n" + iface(t, t.name, spec.mode, (n) => n, true));
   }
   if (spec.mode === "plain") {
-    parts.push(`\n/** The messages of the schema by name, with their types. */\nexport interface ${ns.name}Messages {\n${types.map((t) => `  ${t.name}: ${t.name};`).join("\n")}\n}\n`);
+    parts.push(
+      `\n/** The messages of the schema by name, with their types. */\nexport interface ${ns.name}Messages {\n${types.map((t) => `  ${t.name}: ${t.name};`).join("\n")}\n}\n`,
+    );
     const rootType = types.find((t) => t.name === spec.root);
     if (rootType) {
-      const subs = rootType.fieldsArray.filter((f) => (f.resolve(), f.resolvedType instanceof protobuf.Type && !f.repeated && !f.map)).map((f) => f.name);
-      parts.push(`\n/** The sub-record members of \`${rootType.name}\`, in the record's order. */\nexport const ${rootType.name.toUpperCase()}_SUB_RECORDS = ${JSON.stringify(subs)} as const;\nexport type ${rootType.name}SubRecord = (typeof ${rootType.name.toUpperCase()}_SUB_RECORDS)[number];\n`);
+      const subs = rootType.fieldsArray
+        .filter((f) => (f.resolve(), f.resolvedType instanceof protobuf.Type && !f.repeated && !f.map))
+        .map((f) => f.name);
+      parts.push(
+        `\n/** The sub-record members of \`${rootType.name}\`, in the record's order. */\nexport const ${rootType.name.toUpperCase()}_SUB_RECORDS = ${JSON.stringify(subs)} as const;\nexport type ${rootType.name}SubRecord = (typeof ${rootType.name.toUpperCase()}_SUB_RECORDS)[number];\n`,
+      );
     }
   }
   return parts.join("");

@@ -21,19 +21,47 @@ interface Note {
   gain?: number;
 }
 
-const C5 = 523.25, E5 = 659.25, G5 = 783.99, C6 = 1046.5;
+const C5 = 523.25,
+  E5 = 659.25,
+  G5 = 783.99,
+  C6 = 1046.5;
 const combo = (n: number): Note[] => {
   const base = 440 * Math.pow(2, (n * 2) / 12);
-  return [0, 4, 7, 12].map((st, i) => ({ at: i * 0.06, len: 0.16, f0: base * Math.pow(2, st / 12), wave: "triangle" as const, gain: 0.7 }));
+  return [0, 4, 7, 12].map((st, i) => ({
+    at: i * 0.06,
+    len: 0.16,
+    f0: base * Math.pow(2, st / 12),
+    wave: "triangle" as const,
+    gain: 0.7,
+  }));
 };
 
 const DESIGNS: Record<string, Note[]> = {
   touch: [{ at: 0, len: 0.06, f0: 900, f1: 1300, wave: "sine", gain: 0.6 }],
-  put: [{ at: 0, len: 0.09, f0: 220, f1: 140, wave: "triangle", gain: 0.9 }, { at: 0, len: 0.04, f0: 0, wave: "noise", gain: 0.25 }],
+  put: [
+    { at: 0, len: 0.09, f0: 220, f1: 140, wave: "triangle", gain: 0.9 },
+    { at: 0, len: 0.04, f0: 0, wave: "noise", gain: 0.25 },
+  ],
   start: [C5, E5, G5, C6].map((f, i) => ({ at: i * 0.09, len: 0.14, f0: f, wave: "square" as const, gain: 0.35 })),
-  fail: [G5, E5, C5, 392].map((f, i) => ({ at: i * 0.16, len: 0.22, f0: f, f1: f * 0.97, wave: "triangle" as const, gain: 0.7 })),
-  new_record: [C5, G5, C6, E5 * 2, G5 * 2].map((f, i) => ({ at: i * 0.08, len: 0.2, f0: f, wave: "square" as const, gain: 0.3 })),
-  combo_bg: [{ at: 0, len: 0.6, f0: 180, f1: 420, wave: "noise", gain: 0.25 }, { at: 0, len: 0.6, f0: 220, f1: 660, wave: "sine", gain: 0.4 }],
+  fail: [G5, E5, C5, 392].map((f, i) => ({
+    at: i * 0.16,
+    len: 0.22,
+    f0: f,
+    f1: f * 0.97,
+    wave: "triangle" as const,
+    gain: 0.7,
+  })),
+  new_record: [C5, G5, C6, E5 * 2, G5 * 2].map((f, i) => ({
+    at: i * 0.08,
+    len: 0.2,
+    f0: f,
+    wave: "square" as const,
+    gain: 0.3,
+  })),
+  combo_bg: [
+    { at: 0, len: 0.6, f0: 180, f1: 420, wave: "noise", gain: 0.25 },
+    { at: 0, len: 0.6, f0: 220, f1: 660, wave: "sine", gain: 0.4 },
+  ],
   combo_1: combo(0),
   combo_2: combo(1),
   combo_3: combo(2),
@@ -47,10 +75,14 @@ const DESIGNS: Record<string, Note[]> = {
 
 function sample(wave: Note["wave"], phase: number, rnd: () => number): number {
   switch (wave) {
-    case "square": return Math.sin(phase) >= 0 ? 1 : -1;
-    case "triangle": return (2 / Math.PI) * Math.asin(Math.sin(phase));
-    case "noise": return rnd() * 2 - 1;
-    default: return Math.sin(phase);
+    case "square":
+      return Math.sin(phase) >= 0 ? 1 : -1;
+    case "triangle":
+      return (2 / Math.PI) * Math.asin(Math.sin(phase));
+    case "noise":
+      return rnd() * 2 - 1;
+    default:
+      return Math.sin(phase);
   }
 }
 
@@ -59,7 +91,7 @@ export function synth(notes: Note[]): Float32Array {
   const end = Math.max(...notes.map((n) => n.at + n.len)) + 0.02;
   const out = new Float32Array(Math.ceil(end * RATE));
   let seed = 7;
-  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   for (const n of notes) {
     const start = Math.floor(n.at * RATE);
     const count = Math.floor(n.len * RATE);

@@ -76,7 +76,12 @@ describe("XUserModel", () => {
     u.nickName = "Host";
     XGame.storageModel.onTick();
     const saved = XDataCodec.fromText("Data", storage.getItem(KEY)!).user!;
-    expect([saved.nickname, saved.headPath, saved.updateNicknameCount, saved.updateHeadCount]).toEqual(["Host", "2", 1, 1]);
+    expect([saved.nickname, saved.headPath, saved.updateNicknameCount, saved.updateHeadCount]).toEqual([
+      "Host",
+      "2",
+      1,
+      1,
+    ]);
   });
 
   it("is on its first day until local midnight", () => {
@@ -158,9 +163,7 @@ describe("XStatsModel", () => {
       vi.spyOn(XGame, "formulaTable", "get").mockReturnValue({
         getEntityByType: (type: string) => (type === "table_plaque_probab" ? row : undefined),
       } as never);
-      vi.spyOn(XFormulaRegistry.instance, "getFormula").mockImplementation(
-        () => ({ getValue: () => chance }) as never,
-      );
+      vi.spyOn(XFormulaRegistry.instance, "getFormula").mockImplementation(() => ({ getValue: () => chance }) as never);
       Object.defineProperty(XGame, "platformModel", {
         configurable: true,
         get: () => ({ plat: { isInitAd: (kind: number) => kind === 5 && adReady } }),

@@ -53,7 +53,12 @@ describe("day and week numbers", () => {
   it("moves on past the stored boundary; the boundary itself belongs to the earlier day", () => {
     const m = XGameBase.timeModel;
     const T = 2_000_000_000;
-    m.initInfo({ dayOfGame: 50, nextDayTimestamp: T, weekOfGame: 7, nextWeekTimestamp: { toNumber: () => T + 3 * DAY } });
+    m.initInfo({
+      dayOfGame: 50,
+      nextDayTimestamp: T,
+      weekOfGame: 7,
+      nextWeekTimestamp: { toNumber: () => T + 3 * DAY },
+    });
     const answer = (s: number): number[] => (atSeconds(s), [m.dayOfGame, m.nextDayTimestamp, m.weekOfGame]);
     expect(answer(T)).toEqual([50, T, 7]);
     expect(answer(T + 1)).toEqual([51, T + DAY, 7]);

@@ -93,7 +93,8 @@ export class XServerTimeModel extends XModel {
 
   get weekOfGame(): number {
     const now = this.nowTimestamp;
-    if (now > this._nextWeekTimestamp) return this._weekOfGame + Math.ceil((now - this._nextWeekTimestamp) / XUtil.Week);
+    if (now > this._nextWeekTimestamp)
+      return this._weekOfGame + Math.ceil((now - this._nextWeekTimestamp) / XUtil.Week);
     return this._weekOfGame;
   }
 

@@ -35,7 +35,12 @@ function serverRecord(): Data {
   const r = XDataCodec.blank("Data");
   r.code = "block-data2" + 1111;
   r.user = { ...XDataCodec.blank("User"), guestID: "s".repeat(36), nickname: "server", timestamp: 5 };
-  r.game = { ...XDataCodec.blank("Game"), highestScore: 900, currentScore: 40, blocks: [{ index: 3, color_key: "block2" }] };
+  r.game = {
+    ...XDataCodec.blank("Game"),
+    highestScore: 900,
+    currentScore: 40,
+    blocks: [{ index: 3, color_key: "block2" }],
+  };
   r.block = { block_keys: [{ key: "block2", isUsed: true }], color_map: { block2: "c4" } };
   r.challgeBlock = { block_keys: [{ key: "block5", isUsed: false }], color_map: { block5: "c1" } };
   r.stats = { registerTime: 7, daysToStart: 30, latestStartTime: 8, watchAdsCount: 2 };
@@ -53,7 +58,9 @@ beforeEach(() => {
 
 describe("schema", () => {
   it("is proto/data.proto compiled", () => {
-    const parsed = protobuf.parse(readFileSync(new URL("../../proto/data.proto", import.meta.url), "utf8"), { keepCase: true }).root;
+    const parsed = protobuf.parse(readFileSync(new URL("../../proto/data.proto", import.meta.url), "utf8"), {
+      keepCase: true,
+    }).root;
     expect(DATA_SCHEMA).toEqual(JSON.parse(JSON.stringify(parsed.toJSON())));
   });
 
@@ -63,7 +70,9 @@ describe("schema", () => {
       ...XDataCodec.blank("Activity"),
       hp_countDown: 1715342400.25,
       currentPlayPage: -1,
-      items: [{ page: 0, map: { 2: { ...XDataCodec.blank("ActivityItemData"), index: 2, goal: 300 } }, completes: [1] }],
+      items: [
+        { page: 0, map: { 2: { ...XDataCodec.blank("ActivityItemData"), index: 2, goal: 300 } }, completes: [1] },
+      ],
     };
     r.signIn = { days: 3, reward: 1, time: 1715342400123, showTimestamp: 0 };
     const back = XDataCodec.fromText("Data", XDataCodec.toText("Data", r));
@@ -266,17 +275,20 @@ class FullStorage extends MemoryStorage {
 }
 
 describe("unreadable stored text", () => {
-  it.each(["%%% not base64", "AAAA////"])("%s is kept aside and the game starts with a new record flagged new", (bad) => {
-    storage.setItem(KEY, bad);
-    vi.spyOn(XLog, "error").mockImplementation(() => {});
-    startProgram(storage, clock);
-    const s = XGame.storageModel;
-    expect(s.isNewUser).toBe(true);
-    expect(storage.getItem(UNREADABLE_DATA_KEY)).toBe(bad);
-    expect(storage.getItem(PENDING_LOGIN_KEY)).toBe("1");
-    s.onTick();
-    expect(stored().user!.guestID).toHaveLength(36);
-  });
+  it.each(["%%% not base64", "AAAA////"])(
+    "%s is kept aside and the game starts with a new record flagged new",
+    (bad) => {
+      storage.setItem(KEY, bad);
+      vi.spyOn(XLog, "error").mockImplementation(() => {});
+      startProgram(storage, clock);
+      const s = XGame.storageModel;
+      expect(s.isNewUser).toBe(true);
+      expect(storage.getItem(UNREADABLE_DATA_KEY)).toBe(bad);
+      expect(storage.getItem(PENDING_LOGIN_KEY)).toBe("1");
+      s.onTick();
+      expect(stored().user!.guestID).toHaveLength(36);
+    },
+  );
 
   it("a second unreadable start keeps the first kept text, and the same text is kept once", () => {
     vi.spyOn(XLog, "error").mockImplementation(() => {});
@@ -385,8 +397,18 @@ describe("whole numbers past the record's range", () => {
     ["a score past the top", (d) => void (d.game!.currentScore = 3e9), (d) => d.game!.currentScore, 2147483647],
     ["a score past the bottom", (d) => void (d.game!.highestScore = -5e9), (d) => d.game!.highestScore, -2147483648],
     ["an endless score", (d) => void (d.tower!.currentScore = Infinity), (d) => d.tower!.currentScore, 2147483647],
-    ["a time past what a number counts", (d) => void (d.stats!.latestStartTime = 2 ** 63), (d) => d.stats!.latestStartTime, Number.MAX_SAFE_INTEGER],
-    ["a list entry", (d) => void (d.calendar!.days = { "202405": { winDays: [4e9] } }), (d) => d.calendar!.days["202405"].winDays[0], 2147483647],
+    [
+      "a time past what a number counts",
+      (d) => void (d.stats!.latestStartTime = 2 ** 63),
+      (d) => d.stats!.latestStartTime,
+      Number.MAX_SAFE_INTEGER,
+    ],
+    [
+      "a list entry",
+      (d) => void (d.calendar!.days = { "202405": { winDays: [4e9] } }),
+      (d) => d.calendar!.days["202405"].winDays[0],
+      2147483647,
+    ],
   ])("%s is held at the end, not wrapped", (_name, set, read, expected) => {
     startProgram(storage, clock);
     const s = XGame.storageModel;
@@ -400,8 +422,11 @@ describe("whole numbers past the record's range", () => {
   it("a stored 64-bit time past what a number counts reads back held at the end", async () => {
     const protobuf = (await import("protobufjs")).default;
     // A hand-made record: stats.latestStartTime (field 3 of Stats, field 10 of Data) = 2^63 - 1.
-    const t = protobuf.parse("syntax = \"proto3\"; message S { int64 t = 3; } message D { S stats = 10; }").root;
-    const bytes = t.lookupType("D").encode({ stats: { t: "9223372036854775807" } }).finish();
+    const t = protobuf.parse('syntax = "proto3"; message S { int64 t = 3; } message D { S stats = 10; }').root;
+    const bytes = t
+      .lookupType("D")
+      .encode({ stats: { t: "9223372036854775807" } })
+      .finish();
     const back = XDataCodec.decode("Data", bytes);
     expect(back.stats!.latestStartTime).toBe(Number.MAX_SAFE_INTEGER);
   });

@@ -282,7 +282,11 @@ export class XStorageModel extends XModel {
   /** Puts an unreadable stored text under a key of its own, unless the same text is already kept. */
   private keepUnreadable(text: string, problem: unknown): void {
     let n = 1;
-    for (let kept = ports.storage.getItem(unreadableKey(n)); kept !== null; kept = ports.storage.getItem(unreadableKey(++n))) {
+    for (
+      let kept = ports.storage.getItem(unreadableKey(n));
+      kept !== null;
+      kept = ports.storage.getItem(unreadableKey(++n))
+    ) {
       if (kept === text) return;
     }
     const key = unreadableKey(n);

@@ -133,7 +133,8 @@ export class XUserModel extends XModel {
    */
   updateUserInfo(user: XServerUser): void {
     const d = this.data;
-    const differs = (d.nickname !== "" && d.nickname !== user.name) || (d.headPath !== "" && d.headPath !== user.avatarUrl);
+    const differs =
+      (d.nickname !== "" && d.nickname !== user.name) || (d.headPath !== "" && d.headPath !== user.avatarUrl);
     if (differs && d.syncName === 0) {
       d.syncName = 1;
       const sync = XUserModel.userInfoSync;

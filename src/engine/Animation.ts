@@ -37,7 +37,16 @@ const tmpColor = new Color();
 
 function compileTrack(t: TrackData): CompiledTrack {
   const keys = [...t.keys].sort((a, b) => a.time - b.time);
-  const tr: CompiledTrack = { path: t.path ?? "", prop: t.prop, times: [], values: [], width: 1, eases: [], step: false, objects: [] };
+  const tr: CompiledTrack = {
+    path: t.path ?? "",
+    prop: t.prop,
+    times: [],
+    values: [],
+    width: 1,
+    eases: [],
+    step: false,
+    objects: [],
+  };
   tr.step = t.prop === "active" || t.prop === "spriteFrame";
   tr.width = t.prop === "position" ? 2 : t.prop === "color" ? 4 : t.prop === "scale" ? 2 : 1;
   for (const k of keys) {
@@ -47,7 +56,11 @@ function compileTrack(t: TrackData): CompiledTrack {
     if (t.prop === "spriteFrame") {
       let f: SpriteFrame | null = null;
       if (v instanceof SpriteFrame) f = v;
-      else if (isAssetRef(v)) f = v.frame !== undefined ? resources.get(v.$asset, SpriteAtlas)?.getSpriteFrame(v.frame) ?? null : resources.get(v.$asset, SpriteFrame);
+      else if (isAssetRef(v))
+        f =
+          v.frame !== undefined
+            ? (resources.get(v.$asset, SpriteAtlas)?.getSpriteFrame(v.frame) ?? null)
+            : resources.get(v.$asset, SpriteFrame);
       tr.objects.push(f);
       tr.values.push(0);
     } else if (t.prop === "active") tr.values.push(v ? 1 : 0);
@@ -56,7 +69,12 @@ function compileTrack(t: TrackData): CompiledTrack {
       else if (Array.isArray(v)) tr.values.push(v[0] ?? 0, v[1] ?? v[0] ?? 0);
       else tr.values.push(v?.x ?? 0, v?.y ?? 0);
     } else if (tr.width === 4) {
-      const c = typeof v === "string" ? Color.fromHEX(v, tmpColor) : Array.isArray(v) ? tmpColor.set(v[0], v[1], v[2], v[3] ?? 255) : tmpColor.set(v.r, v.g, v.b, v.a ?? 255);
+      const c =
+        typeof v === "string"
+          ? Color.fromHEX(v, tmpColor)
+          : Array.isArray(v)
+            ? tmpColor.set(v[0], v[1], v[2], v[3] ?? 255)
+            : tmpColor.set(v.r, v.g, v.b, v.a ?? 255);
       tr.values.push(c.r, c.g, c.b, c.a);
     } else tr.values.push(Number(v) || 0);
   }
@@ -68,7 +86,9 @@ function compile(clip: AnimationClip): CompiledClip {
   if (!c) {
     c = {
       tracks: (clip.data.tracks ?? []).map(compileTrack),
-      events: [...(clip.data.events ?? [])].sort((a, b) => a.time - b.time).map((e) => ({ time: e.time, func: e.func, params: e.params ?? [] })),
+      events: [...(clip.data.events ?? [])]
+        .sort((a, b) => a.time - b.time)
+        .map((e) => ({ time: e.time, func: e.func, params: e.params ?? [] })),
     };
     compiled.set(clip, c);
   }
@@ -94,7 +114,11 @@ export class AnimationState {
   private sprites: (Record<string, unknown> | null)[] = [];
   private data: CompiledClip;
 
-  constructor(readonly clip: AnimationClip, anim: Animation, name?: string) {
+  constructor(
+    readonly clip: AnimationClip,
+    anim: Animation,
+    name?: string,
+  ) {
     this.name = name ?? clip.name;
     this._anim = anim;
     this.speed = clip.data.speed ?? 1;
@@ -167,7 +191,8 @@ export class AnimationState {
     const k0 = finite || d <= 0 ? 0 : Math.max(0, Math.floor(from / d));
     const k1 = finite || d <= 0 ? 0 : Math.floor(to / d);
     for (let k = k0; k <= k1; k++) {
-      const forward = this.wrapMode === "normal" || this.wrapMode === "loop" || (this.wrapMode === "pingpong" && k % 2 === 0);
+      const forward =
+        this.wrapMode === "normal" || this.wrapMode === "loop" || (this.wrapMode === "pingpong" && k % 2 === 0);
       const n = evs.length;
       for (let i = 0; i < n; i++) {
         const e = evs[forward ? i : n - 1 - i];
@@ -203,18 +228,47 @@ export class AnimationState {
         scratch[c] = a + (tr.values[k * w + c] - a) * r;
       }
       switch (tr.prop) {
-        case "position": n.setPosition(scratch[0], scratch[1]); break;
-        case "x": n.x = scratch[0]; break;
-        case "y": n.y = scratch[0]; break;
-        case "scale": n.setScale(scratch[0], scratch[1]); break;
-        case "scaleX": n.scaleX = scratch[0]; break;
-        case "scaleY": n.scaleY = scratch[0]; break;
-        case "angle": n.angle = scratch[0]; break;
-        case "opacity": n.opacity = scratch[0]; break;
-        case "width": n.width = scratch[0]; break;
-        case "height": n.height = scratch[0]; break;
-        case "active": n.active = scratch[0] >= 0.5; break;
-        case "color": n.color = tmpColor.set(Math.round(scratch[0]), Math.round(scratch[1]), Math.round(scratch[2]), Math.round(scratch[3])); break;
+        case "position":
+          n.setPosition(scratch[0], scratch[1]);
+          break;
+        case "x":
+          n.x = scratch[0];
+          break;
+        case "y":
+          n.y = scratch[0];
+          break;
+        case "scale":
+          n.setScale(scratch[0], scratch[1]);
+          break;
+        case "scaleX":
+          n.scaleX = scratch[0];
+          break;
+        case "scaleY":
+          n.scaleY = scratch[0];
+          break;
+        case "angle":
+          n.angle = scratch[0];
+          break;
+        case "opacity":
+          n.opacity = scratch[0];
+          break;
+        case "width":
+          n.width = scratch[0];
+          break;
+        case "height":
+          n.height = scratch[0];
+          break;
+        case "active":
+          n.active = scratch[0] >= 0.5;
+          break;
+        case "color":
+          n.color = tmpColor.set(
+            Math.round(scratch[0]),
+            Math.round(scratch[1]),
+            Math.round(scratch[2]),
+            Math.round(scratch[3]),
+          );
+          break;
         case "spriteFrame": {
           const s = this.sprites[i];
           if (s) s.spriteFrame = tr.objects[j];

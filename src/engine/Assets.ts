@@ -14,7 +14,11 @@ export class Asset {
 
 /** A picture: an address the renderer fetches, and its pixel size. */
 export class Texture2D extends Asset {
-  constructor(public url = "", public width = 0, public height = 0) {
+  constructor(
+    public url = "",
+    public width = 0,
+    public height = 0,
+  ) {
     super();
   }
 }
@@ -39,7 +43,10 @@ export class SpriteFrame extends Asset {
     return { width: this.rect.width, height: this.rect.height };
   }
   static fromRaw(raw: any, name = ""): SpriteFrame {
-    const tex = typeof raw.texture === "string" ? new Texture2D(raw.texture, raw.textureWidth ?? 0, raw.textureHeight ?? 0) : new Texture2D();
+    const tex =
+      typeof raw.texture === "string"
+        ? new Texture2D(raw.texture, raw.textureWidth ?? 0, raw.textureHeight ?? 0)
+        : new Texture2D();
     const r = Array.isArray(raw.rect) ? raw.rect : [0, 0, raw.width ?? 0, raw.height ?? 0];
     const f = new SpriteFrame(tex, new Rect(r[0], r[1], r[2], r[3]));
     if (Array.isArray(raw.border)) [f.insetLeft, f.insetRight, f.insetTop, f.insetBottom] = raw.border;
@@ -81,7 +88,10 @@ export class TextAsset extends Asset {
   }
 }
 export class AudioClip extends Asset {
-  constructor(public url = "", public duration = 0) {
+  constructor(
+    public url = "",
+    public duration = 0,
+  ) {
     super();
   }
 }
@@ -112,35 +122,68 @@ export class AnimationClip extends Asset {
 }
 
 export type AssetType =
-  | typeof SpriteFrame | typeof SpriteAtlas | typeof JsonAsset | typeof TextAsset | typeof AudioClip
-  | typeof Prefab | typeof AnimationClip | typeof Texture2D | typeof Font;
+  | typeof SpriteFrame
+  | typeof SpriteAtlas
+  | typeof JsonAsset
+  | typeof TextAsset
+  | typeof AudioClip
+  | typeof Prefab
+  | typeof AnimationClip
+  | typeof Texture2D
+  | typeof Font;
 
 function kindOf(type: AssetType): AssetKind {
   switch (type) {
-    case SpriteFrame: return "spriteFrame";
-    case SpriteAtlas: return "atlas";
-    case JsonAsset: return "json";
-    case TextAsset: return "text";
-    case AudioClip: return "audio";
-    case Prefab: return "prefab";
-    case AnimationClip: return "clip";
-    case Font: return "font";
-    default: return "texture";
+    case SpriteFrame:
+      return "spriteFrame";
+    case SpriteAtlas:
+      return "atlas";
+    case JsonAsset:
+      return "json";
+    case TextAsset:
+      return "text";
+    case AudioClip:
+      return "audio";
+    case Prefab:
+      return "prefab";
+    case AnimationClip:
+      return "clip";
+    case Font:
+      return "font";
+    default:
+      return "texture";
   }
 }
 
 function build(type: AssetType, raw: any, path: string): Asset {
   let a: Asset;
   switch (type) {
-    case SpriteFrame: a = SpriteFrame.fromRaw(raw, path); break;
-    case SpriteAtlas: a = SpriteAtlas.fromRaw(raw, path); break;
-    case JsonAsset: a = new JsonAsset(raw); break;
-    case TextAsset: a = new TextAsset(String(raw)); break;
-    case AudioClip: a = new AudioClip(String(raw?.url ?? raw ?? ""), Number(raw?.duration ?? 0)); break;
-    case Prefab: a = new Prefab(raw as NodeData); break;
-    case AnimationClip: a = new AnimationClip(raw as ClipData); break;
-    case Font: a = new Font(String(raw?.family ?? raw ?? "")); break;
-    default: a = new Texture2D(String(raw?.url ?? ""), Number(raw?.width ?? 0), Number(raw?.height ?? 0));
+    case SpriteFrame:
+      a = SpriteFrame.fromRaw(raw, path);
+      break;
+    case SpriteAtlas:
+      a = SpriteAtlas.fromRaw(raw, path);
+      break;
+    case JsonAsset:
+      a = new JsonAsset(raw);
+      break;
+    case TextAsset:
+      a = new TextAsset(String(raw));
+      break;
+    case AudioClip:
+      a = new AudioClip(String(raw?.url ?? raw ?? ""), Number(raw?.duration ?? 0));
+      break;
+    case Prefab:
+      a = new Prefab(raw as NodeData);
+      break;
+    case AnimationClip:
+      a = new AnimationClip(raw as ClipData);
+      break;
+    case Font:
+      a = new Font(String(raw?.family ?? raw ?? ""));
+      break;
+    default:
+      a = new Texture2D(String(raw?.url ?? ""), Number(raw?.width ?? 0), Number(raw?.height ?? 0));
   }
   a.name = path;
   return a;
@@ -208,7 +251,11 @@ export class Bundle {
     });
   }
   /** Loads every asset of the type under the folder; the callback gets them in path order. */
-  loadDir<T extends Asset>(dir: string, type: AssetType & (new (...a: any[]) => T), cb?: (err: Error | null, assets: T[]) => void): void {
+  loadDir<T extends Asset>(
+    dir: string,
+    type: AssetType & (new (...a: any[]) => T),
+    cb?: (err: Error | null, assets: T[]) => void,
+  ): void {
     const paths = ports.assets.list(this.name, dir).sort();
     const out: T[] = [];
     let left = paths.length;

@@ -12,10 +12,25 @@ export interface CheckOptions {
   assetExists?: (ref: AssetRef, kind: string) => boolean;
 }
 
-export type CheckItem = { kind: "scene"; name: string; data: SceneData } | { kind: "prefab"; name: string; data: NodeData };
+export type CheckItem =
+  { kind: "scene"; name: string; data: SceneData } | { kind: "prefab"; name: string; data: NodeData };
 
 const ASSET_KINDS = new Set(["prefab", "spriteFrame", "atlas", "audio", "json", "font", "clip"]);
-const TRACK_PROPS = new Set(["position", "x", "y", "scale", "scaleX", "scaleY", "angle", "opacity", "active", "color", "width", "height", "spriteFrame"]);
+const TRACK_PROPS = new Set([
+  "position",
+  "x",
+  "y",
+  "scale",
+  "scaleX",
+  "scaleY",
+  "angle",
+  "opacity",
+  "active",
+  "color",
+  "width",
+  "height",
+  "spriteFrame",
+]);
 
 /** Children of a data node, looking into a registered prefab when the node is a prefab instance. */
 function childrenOf(n: NodeData): NodeData[] {
@@ -45,12 +60,10 @@ function findPath(root: NodeData, path: string): NodeData | null | undefined {
 
 /** Checks the given items, or every registered scene and prefab. */
 export function checkData(items?: CheckItem[], opts: CheckOptions = {}): string[] {
-  const list: CheckItem[] =
-    items ??
-    [
-      ...registeredSceneNames().map((name) => ({ kind: "scene" as const, name, data: getSceneData(name)! })),
-      ...registeredPrefabPaths().map((name) => ({ kind: "prefab" as const, name, data: getPrefabData(name)! })),
-    ];
+  const list: CheckItem[] = items ?? [
+    ...registeredSceneNames().map((name) => ({ kind: "scene" as const, name, data: getSceneData(name)! })),
+    ...registeredPrefabPaths().map((name) => ({ kind: "prefab" as const, name, data: getPrefabData(name)! })),
+  ];
   const out: string[] = [];
   for (const it of list) {
     const root: NodeData = it.kind === "scene" ? { name: it.data.name, children: it.data.nodes } : it.data;
@@ -115,12 +128,14 @@ export function checkData(items?: CheckItem[], opts: CheckOptions = {}): string[
         }
         case "handler": {
           const h = v as HandlerData;
-          if (!h || typeof h !== "object" || !isNodeRef(h.target)) return void out.push(`${at}: expected a handler { target, component, handler }`);
+          if (!h || typeof h !== "object" || !isNodeRef(h.target))
+            return void out.push(`${at}: expected a handler { target, component, handler }`);
           const n = checkNodeRef(h.target.$node, at);
           const cls = getClassByName(h.component);
           if (!cls) return void out.push(`${at}: unknown class "${h.component}"`);
           if (!hasMethod(cls, h.handler)) out.push(`${at}: handler ${h.component}.${h.handler} not found`);
-          if (n && !componentsOf(n).some((t) => isA(t, h.component))) out.push(`${at}: node "${h.target.$node}" has no ${h.component}`);
+          if (n && !componentsOf(n).some((t) => isA(t, h.component)))
+            out.push(`${at}: node "${h.target.$node}" has no ${h.component}`);
           return;
         }
         case "clip":
@@ -135,19 +150,25 @@ export function checkData(items?: CheckItem[], opts: CheckOptions = {}): string[
     };
     const checkAsset = (ref: AssetRef, kind: string, at: string) => {
       if (kind === "prefab" && getPrefabData(ref.$asset)) return;
-      if (opts.assetExists && !opts.assetExists(ref, kind)) out.push(`${at}: asset "${ref.$asset}"${ref.frame ? ` frame "${ref.frame}"` : ""} not found`);
+      if (opts.assetExists && !opts.assetExists(ref, kind))
+        out.push(`${at}: asset "${ref.$asset}"${ref.frame ? ` frame "${ref.frame}"` : ""} not found`);
     };
     const checkClip = (clip: ClipData, node: NodeData, at: string) => {
-      if (!clip || typeof clip !== "object" || typeof clip.duration !== "number") return void out.push(`${at}: expected clip data`);
+      if (!clip || typeof clip !== "object" || typeof clip.duration !== "number")
+        return void out.push(`${at}: expected clip data`);
       const name = `${at} (clip ${clip.name})`;
-      const classes = componentsOf(node).map(getClassByName).filter((c): c is NonNullable<typeof c> => !!c);
+      const classes = componentsOf(node)
+        .map(getClassByName)
+        .filter((c): c is NonNullable<typeof c> => !!c);
       for (const e of clip.events ?? []) {
-        if (!classes.some((c) => hasMethod(c, e.func))) out.push(`${name}: event method "${e.func}" not found on the node's components`);
+        if (!classes.some((c) => hasMethod(c, e.func)))
+          out.push(`${name}: event method "${e.func}" not found on the node's components`);
       }
       for (const t of clip.tracks ?? []) {
         if (!TRACK_PROPS.has(t.prop)) out.push(`${name}: unknown track property "${t.prop}"`);
         if (t.path && findPath(node, t.path) === null) out.push(`${name}: track node "${t.path}" not found`);
-        if (t.prop === "spriteFrame") for (const k of t.keys) if (isAssetRef(k.value)) checkAsset(k.value, "spriteFrame", name);
+        if (t.prop === "spriteFrame")
+          for (const k of t.keys) if (isAssetRef(k.value)) checkAsset(k.value, "spriteFrame", name);
       }
     };
     visit(root, "");

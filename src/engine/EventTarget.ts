@@ -29,10 +29,11 @@ export class EventTarget {
     if (!this._listeners) return;
     for (const [type, list] of this._listeners) {
       let hit = false;
-      for (const l of list) if (l.target === target) {
-        l.dead = true;
-        hit = true;
-      }
+      for (const l of list)
+        if (l.target === target) {
+          l.dead = true;
+          hit = true;
+        }
       if (hit) {
         this._compact(type, list);
         this.onListenersChanged(type);

@@ -10,7 +10,17 @@ import { director } from "./Director";
 import { input, systemEvent } from "./Input";
 import { HostEvent } from "./HostEvent";
 import { Node } from "./Node";
-import { ClockPort, HttpPort, HttpRequest, HttpResponse, MemoryAssetSource, MemoryStorage, ports, RecordingAudio, SeededRandom } from "./ports";
+import {
+  ClockPort,
+  HttpPort,
+  HttpRequest,
+  HttpResponse,
+  MemoryAssetSource,
+  MemoryStorage,
+  ports,
+  RecordingAudio,
+  SeededRandom,
+} from "./ports";
 import type { SceneData } from "./SceneData";
 import { registerSceneData } from "./Director";
 import { alignToVisibleSize } from "./ui/Widget";
@@ -190,7 +200,9 @@ export class HeadlessHost {
   dump(): string {
     const lines: string[] = [];
     const rec = (n: Node, depth: number) => {
-      lines.push(`${"  ".repeat(depth)}${n.name}${n.active ? "" : " (inactive)"} [${n.components.map((c) => c.constructor.name).join(",")}]`);
+      lines.push(
+        `${"  ".repeat(depth)}${n.name}${n.active ? "" : " (inactive)"} [${n.components.map((c) => c.constructor.name).join(",")}]`,
+      );
       for (const c of n.children) rec(c, depth + 1);
     };
     const s = director.getScene();

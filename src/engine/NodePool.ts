@@ -15,7 +15,9 @@ export class NodePool {
   put(node: Node): void {
     if (!node || !node.isValid || this.pool.includes(node)) return;
     node.removeFromParent();
-    const h = this.handler ? (node.getComponent(this.handler as ComponentClass) as unknown as Record<string, unknown>) : null;
+    const h = this.handler
+      ? (node.getComponent(this.handler as ComponentClass) as unknown as Record<string, unknown>)
+      : null;
     if (h && typeof h.unuse === "function") (h.unuse as () => void).call(h);
     this.pool.push(node);
   }
@@ -24,7 +26,9 @@ export class NodePool {
     let n: Node | undefined;
     while ((n = this.pool.pop()) && !n.isValid);
     if (!n) return null;
-    const h = this.handler ? (n.getComponent(this.handler as ComponentClass) as unknown as Record<string, unknown>) : null;
+    const h = this.handler
+      ? (n.getComponent(this.handler as ComponentClass) as unknown as Record<string, unknown>)
+      : null;
     if (h && typeof h.reuse === "function") (h.reuse as (...a: unknown[]) => void).apply(h, args);
     return n;
   }

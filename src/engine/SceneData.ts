@@ -57,8 +57,19 @@ export interface KeyframeData {
 }
 
 export type TrackProp =
-  | "position" | "x" | "y" | "scale" | "scaleX" | "scaleY" | "angle" | "opacity" | "active"
-  | "color" | "width" | "height" | "spriteFrame";
+  | "position"
+  | "x"
+  | "y"
+  | "scale"
+  | "scaleX"
+  | "scaleY"
+  | "angle"
+  | "opacity"
+  | "active"
+  | "color"
+  | "width"
+  | "height"
+  | "spriteFrame";
 
 export interface TrackData {
   /** Child path from the clip's node ("" or absent for the node itself). */

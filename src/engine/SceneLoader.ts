@@ -1,5 +1,17 @@
 /** Builds node trees from scene and prefab data, resolving references and preloading assets. */
-import { AnimationClip, AssetType, AudioClip, Font, JsonAsset, Prefab, resources, SpriteAtlas, SpriteFrame, assetManager, setPrefabDependencyLoader } from "./Assets";
+import {
+  AnimationClip,
+  AssetType,
+  AudioClip,
+  Font,
+  JsonAsset,
+  Prefab,
+  resources,
+  SpriteAtlas,
+  SpriteFrame,
+  assetManager,
+  setPrefabDependencyLoader,
+} from "./Assets";
 import { allProps, getClassByName, PropSpec } from "./ClassRegistry";
 import type { Component } from "./Component";
 import { EventHandler } from "./EventHandler";
@@ -34,7 +46,8 @@ export function collectAssets(nodes: NodeData[], out: AssetNeed[] = []): AssetNe
   const add = (ref: AssetRef, type: AssetType) => {
     const t = ref.frame !== undefined ? SpriteAtlas : type;
     const bundle = ref.bundle ?? "resources";
-    if (!out.some((n) => n.path === ref.$asset && n.type === t && n.bundle === bundle)) out.push({ bundle, path: ref.$asset, type: t });
+    if (!out.some((n) => n.path === ref.$asset && n.type === t && n.bundle === bundle))
+      out.push({ bundle, path: ref.$asset, type: t });
   };
   const clipAssets = (clip: ClipData) => {
     for (const tr of clip.tracks ?? []) for (const k of tr.keys) if (isAssetRef(k.value)) add(k.value, SpriteFrame);
@@ -78,7 +91,7 @@ export function preloadAssets(needs: AssetNeed[], done: (err: Error | null) => v
         if (e && !first) first = e;
         if (--left === 0) done(first);
       };
-      finish(err || !asset ? err ?? new Error("asset missing: " + n.path) : null);
+      finish(err || !asset ? (err ?? new Error("asset missing: " + n.path)) : null);
     });
   }
 }
@@ -253,7 +266,8 @@ export function restoreNode(node: Node, src: Prefab | NodeData): void {
   node.angle = d.angle ?? 0;
   node.opacity = d.opacity ?? 255;
   node.color = d.color !== undefined ? (convert({ type: "color" }, d.color) as Color) : Color.WHITE;
-  if (d.width !== undefined || d.height !== undefined) node.setContentSize(d.width ?? node.width, d.height ?? node.height);
+  if (d.width !== undefined || d.height !== undefined)
+    node.setContentSize(d.width ?? node.width, d.height ?? node.height);
   node.setAnchorPoint(d.anchorX ?? 0.5, d.anchorY ?? 0.5);
   const children = d.children ?? [];
   node.children.forEach((child, i) => {

@@ -39,7 +39,12 @@ class PropAction extends Action {
   private target: Obj | null = null;
   private elapsed = 0;
   private ease: EasingFn;
-  constructor(duration: number, private props: Obj, private relative: boolean, private opts: TweenOptions) {
+  constructor(
+    duration: number,
+    private props: Obj,
+    private relative: boolean,
+    private opts: TweenOptions,
+  ) {
     super();
     this.duration = Math.max(0, duration);
     this.keys = Object.keys(props);
@@ -61,7 +66,7 @@ class PropAction extends Action {
         this.kinds.push(K_COLOR);
         for (const ch of ["r", "g", "b", "a"]) {
           this.from.push(cur[ch] ?? 255);
-          this.to.push(this.relative ? (cur[ch] ?? 255) + (end[ch] ?? 0) : end[ch] ?? cur[ch] ?? 255);
+          this.to.push(this.relative ? (cur[ch] ?? 255) + (end[ch] ?? 0) : (end[ch] ?? cur[ch] ?? 255));
         }
         this.scratch.push(cur.clone ? cur.clone() : { ...cur });
       } else if (typeof cur === "object" && cur !== null) {
@@ -70,7 +75,7 @@ class PropAction extends Action {
           const c = cur[ch] ?? 0;
           const e = typeof end === "number" ? end : end?.[ch];
           this.from.push(c);
-          this.to.push(this.relative ? c + (e ?? 0) : e ?? c);
+          this.to.push(this.relative ? c + (e ?? 0) : (e ?? c));
         }
         this.scratch.push(cur.clone ? cur.clone() : { ...cur });
       } else {
@@ -239,7 +244,10 @@ class ParallelAction extends Action {
 class RepeatAction extends Action {
   private count = 0;
   private target: Obj | null = null;
-  constructor(private inner: Action, private times: number) {
+  constructor(
+    private inner: Action,
+    private times: number,
+  ) {
     super();
     this.duration = inner.duration * times;
   }

@@ -16,7 +16,16 @@ import { Canvas, Widget } from "./ui/Widget";
 
 export { Button, ButtonTransition } from "./ui/Button";
 export { EditBox, EditBoxInputMode } from "./ui/EditBox";
-export { Label, LabelOutline, LabelShadow, RichText, HorizontalTextAlignment, VerticalTextAlignment, LabelOverflow, type RichTextRun } from "./ui/Label";
+export {
+  Label,
+  LabelOutline,
+  LabelShadow,
+  RichText,
+  HorizontalTextAlignment,
+  VerticalTextAlignment,
+  LabelOverflow,
+  type RichTextRun,
+} from "./ui/Label";
 export { Mask, MaskType } from "./ui/Mask";
 export { Occluder } from "./ui/Occluder";
 export { ParticleSystem, type Particle } from "./ui/ParticleSystem";
@@ -29,7 +38,11 @@ export { audioEngine } from "./Audio";
 
 const handlers = { type: "handler", array: true } as const;
 
-registerClass("Animation", Animation, { defaultClip: "clip", clips: { type: "clip", array: true }, playOnLoad: "boolean" });
+registerClass("Animation", Animation, {
+  defaultClip: "clip",
+  clips: { type: "clip", array: true },
+  playOnLoad: "boolean",
+});
 registerClass("Camera", Camera, { zoomRatio: "number", backgroundColor: "color" });
 registerClass("BlockInputEvents", BlockInputEvents);
 registerClass("Canvas", Canvas);
@@ -112,12 +125,20 @@ const scrollProps = {
   scrollEvents: handlers,
 } as const;
 registerClass("ScrollView", ScrollView, scrollProps);
-registerClass("PageView", PageView, { pageTurnDistance: "number", pageTurningSpeed: "number", autoPageTurningThreshold: "number", pageEvents: handlers });
+registerClass("PageView", PageView, {
+  pageTurnDistance: "number",
+  pageTurningSpeed: "number",
+  autoPageTurningThreshold: "number",
+  pageEvents: handlers,
+});
 registerClass("EditBox", EditBox, {
   string: "string",
   placeholder: "string",
   maxLength: "number",
-  inputMode: { type: "enum", values: ["ANY", "EMAIL_ADDR", "NUMERIC", "PHONE_NUMBER", "URL", "DECIMAL", "SINGLE_LINE"] },
+  inputMode: {
+    type: "enum",
+    values: ["ANY", "EMAIL_ADDR", "NUMERIC", "PHONE_NUMBER", "URL", "DECIMAL", "SINGLE_LINE"],
+  },
   editingDidBegan: handlers,
   textChanged: handlers,
   editingDidEnded: handlers,

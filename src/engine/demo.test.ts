@@ -77,7 +77,9 @@ describe("data checker", () => {
     const canvas = bad.nodes[0];
     canvas.components!.push({ type: "NoSuchClass" }, { type: "Label", props: { strnig: "x", fontSize: "big" } });
     canvas.components![1].props!.defaultClip = { name: "c", duration: 1, events: [{ time: 0, func: "nope" }] };
-    canvas.children![1].components![0].props!.clickEvents = [{ target: { $node: "Canvas/Nope" }, component: "DemoController", handler: "onPlay" }];
+    canvas.children![1].components![0].props!.clickEvents = [
+      { target: { $node: "Canvas/Nope" }, component: "DemoController", handler: "onPlay" },
+    ];
     const p = checkData([{ kind: "scene", name: "Bad", data: bad }]).join("\n");
     expect(p).toContain('unknown class "NoSuchClass"');
     expect(p).toContain('unknown property "strnig"');

@@ -18,7 +18,8 @@ export const easing: Record<string, EasingFn> = {
   fade: (t) => t * t * t * (t * (t * 6 - 15) + 10),
   backIn: (t) => 2.70158 * t * t * t - 1.70158 * t * t,
   backOut: (t) => 1 + 2.70158 * Math.pow(t - 1, 3) + 1.70158 * Math.pow(t - 1, 2),
-  elasticOut: (t) => (t === 0 || t === 1 ? t : Math.pow(2, -10 * t) * Math.sin((t * 10 - 0.75) * ((2 * Math.PI) / 3)) + 1),
+  elasticOut: (t) =>
+    t === 0 || t === 1 ? t : Math.pow(2, -10 * t) * Math.sin((t * 10 - 0.75) * ((2 * Math.PI) / 3)) + 1,
   bounceOut: (t) => {
     const n = 7.5625;
     const d = 2.75;

@@ -29,12 +29,24 @@ export function benchEngine(): void {
       nodes.push(n);
     }
   }
-  for (let i = 0; i < 50; i++) tween(nodes[i * 5]).repeatForever(tween().by(0.5, { x: 5, angle: 10 }).by(0.5, { x: -5, angle: -10 })).start();
+  for (let i = 0; i < 50; i++)
+    tween(nodes[i * 5])
+      .repeatForever(tween().by(0.5, { x: 5, angle: 10 }).by(0.5, { x: -5, angle: -10 }))
+      .start();
   const clip = new AnimationClip({
     name: "pulse",
     duration: 1,
     wrapMode: "loop",
-    tracks: [{ prop: "scale", keys: [{ time: 0, value: 1 }, { time: 0.5, value: 1.2 }, { time: 1, value: 1 }] }],
+    tracks: [
+      {
+        prop: "scale",
+        keys: [
+          { time: 0, value: 1 },
+          { time: 0.5, value: 1.2 },
+          { time: 1, value: 1 },
+        ],
+      },
+    ],
     events: [{ time: 0.5, func: "noSuchHook" }],
   });
   for (let i = 0; i < 10; i++) {

@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Camera, createHeadlessHost, director, EventTouch, HeadlessHost, input, Node, NodeEventType, systemEvent, SystemEventType } from "./index";
+import {
+  Camera,
+  createHeadlessHost,
+  director,
+  EventTouch,
+  HeadlessHost,
+  input,
+  Node,
+  NodeEventType,
+  systemEvent,
+  SystemEventType,
+} from "./index";
 
 let host: HeadlessHost;
 const heard: string[] = [];

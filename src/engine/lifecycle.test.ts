@@ -53,7 +53,13 @@ describe("life cycle", () => {
   });
 
   it("destroys: onDisable, then onDestroy only for loaded components; isValid false afterwards", () => {
-    host.loadScene("L2", { name: "L2", nodes: [{ name: "A", components: [probe("a")] }, { name: "H", active: false, components: [probe("h")] }] });
+    host.loadScene("L2", {
+      name: "L2",
+      nodes: [
+        { name: "A", components: [probe("a")] },
+        { name: "H", active: false, components: [probe("h")] },
+      ],
+    });
     const a = host.find("A")!;
     const comp = a.getComponent(Probe)!;
     log.length = 0;
@@ -68,7 +74,13 @@ describe("life cycle", () => {
   });
 
   it("loadScene destroys the old scene, builds the new one, then calls back; persistent nodes survive", () => {
-    host.loadScene("Old", { name: "Old", nodes: [{ name: "A", components: [probe("old")] }, { name: "Keep", components: [probe("keep")] }] });
+    host.loadScene("Old", {
+      name: "Old",
+      nodes: [
+        { name: "A", components: [probe("old")] },
+        { name: "Keep", components: [probe("keep")] },
+      ],
+    });
     const keep = host.find("Keep")!;
     director.addPersistRootNode(keep);
     registerSceneData("New", { name: "New", nodes: [{ name: "B", components: [probe("new")] }] });

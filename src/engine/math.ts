@@ -1,7 +1,10 @@
 /** Small value types of the engine: points, sizes, rectangles, colours, 2D affine matrices. */
 
 export class Vec2 {
-  constructor(public x = 0, public y = 0) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+  ) {}
   set(x: number, y: number): this {
     this.x = x;
     this.y = y;
@@ -21,7 +24,11 @@ export class Vec2 {
 
 /** A point with depth; the engine ignores z except for carrying it through. */
 export class Vec3 {
-  constructor(public x = 0, public y = 0, public z = 0) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+    public z = 0,
+  ) {}
   set(x: number, y: number, z = 0): this {
     this.x = x;
     this.y = y;
@@ -44,7 +51,10 @@ export function v3(x = 0, y = 0, z = 0): Vec3 {
 }
 
 export class Size {
-  constructor(public width = 0, public height = 0) {}
+  constructor(
+    public width = 0,
+    public height = 0,
+  ) {}
   clone(): Size {
     return new Size(this.width, this.height);
   }
@@ -54,7 +64,12 @@ export function size(w = 0, h = 0): Size {
 }
 
 export class Rect {
-  constructor(public x = 0, public y = 0, public width = 0, public height = 0) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+    public width = 0,
+    public height = 0,
+  ) {}
   get xMin(): number {
     return this.x;
   }
@@ -94,7 +109,12 @@ export function rect(x = 0, y = 0, w = 0, h = 0): Rect {
 
 /** RGBA colour, each channel 0 to 255. */
 export class Color {
-  constructor(public r = 255, public g = 255, public b = 255, public a = 255) {}
+  constructor(
+    public r = 255,
+    public g = 255,
+    public b = 255,
+    public a = 255,
+  ) {}
   set(r: number, g: number, b: number, a = 255): this {
     this.r = r;
     this.g = g;

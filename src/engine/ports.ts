@@ -49,7 +49,17 @@ export interface HttpPort {
 }
 
 /** Kinds of bundled asset the asset source is asked for. */
-export const ASSET_KINDS = ["json", "text", "spriteFrame", "atlas", "audio", "prefab", "clip", "texture", "font"] as const;
+export const ASSET_KINDS = [
+  "json",
+  "text",
+  "spriteFrame",
+  "atlas",
+  "audio",
+  "prefab",
+  "clip",
+  "texture",
+  "font",
+] as const;
 export type AssetKind = (typeof ASSET_KINDS)[number];
 
 /**
@@ -83,8 +93,16 @@ export interface AudioPort {
 /** A native text field over an edit box (a DOM input in the browser). */
 export interface EditBoxPort {
   /** Starts editing; the host reports changes and the end through the callbacks. */
-  begin(opts: { text: string; maxLength: number; inputMode: string; rect: { x: number; y: number; width: number; height: number } },
-    onChange: (text: string) => void, onEnd: (text: string) => void): void;
+  begin(
+    opts: {
+      text: string;
+      maxLength: number;
+      inputMode: string;
+      rect: { x: number; y: number; width: number; height: number };
+    },
+    onChange: (text: string) => void,
+    onEnd: (text: string) => void,
+  ): void;
   end(): void;
 }
 

@@ -1,5 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Animation, AnimationClip, createHeadlessHost, easing, HeadlessHost, Node, Tween, tween, v3, Component, registerClass, director } from "./index";
+import {
+  Animation,
+  AnimationClip,
+  createHeadlessHost,
+  easing,
+  HeadlessHost,
+  Node,
+  Tween,
+  tween,
+  v3,
+  Component,
+  registerClass,
+  director,
+} from "./index";
 
 let host: HeadlessHost;
 beforeEach(() => {
@@ -71,7 +84,9 @@ describe("tweens", () => {
     const n = host.find("N")!;
     const obj = { v: 0 };
     tween(obj).to(1, { v: 1 }).start();
-    tween(n).repeatForever(tween().by(0.1, { x: 1 })).start();
+    tween(n)
+      .repeatForever(tween().by(0.1, { x: 1 }))
+      .start();
     host.step(3);
     Tween.stopAllByTarget(obj);
     const v = obj.v;
@@ -104,7 +119,17 @@ describe("clips", () => {
     const n = new Node("A");
     const hooks = n.addComponent(Hooks)!;
     const anim = n.addComponent(Animation)!;
-    anim.addClip(new AnimationClip({ name: "c", duration: 0.5, wrapMode, events: [{ time: 0.1, func: "hit", params: ["a"] }, { time: 0.12, func: "hit", params: ["b"] }] }));
+    anim.addClip(
+      new AnimationClip({
+        name: "c",
+        duration: 0.5,
+        wrapMode,
+        events: [
+          { time: 0.1, func: "hit", params: ["a"] },
+          { time: 0.12, func: "hit", params: ["b"] },
+        ],
+      }),
+    );
     n.setParent(director.getScene());
     return { anim, hooks };
   }

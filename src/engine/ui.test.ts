@@ -1,7 +1,34 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
-  audioEngine, AudioClip, Button, Component, createHeadlessHost, director, EditBox, EventHandler, HeadlessHost, instantiate, Label, Mask, Node, NodeEventType,
-  NodePool, PageView, Prefab, ProgressBar, registerClass, registerPrefabData, resources, RichText, ScrollView, setEngineWarn, Sprite, SpriteAtlas, SpriteFrame, Vec2, Widget,
+  audioEngine,
+  AudioClip,
+  Button,
+  Component,
+  createHeadlessHost,
+  director,
+  EditBox,
+  EventHandler,
+  HeadlessHost,
+  instantiate,
+  Label,
+  Mask,
+  Node,
+  NodeEventType,
+  NodePool,
+  PageView,
+  Prefab,
+  ProgressBar,
+  registerClass,
+  registerPrefabData,
+  resources,
+  RichText,
+  ScrollView,
+  setEngineWarn,
+  Sprite,
+  SpriteAtlas,
+  SpriteFrame,
+  Vec2,
+  Widget,
 } from "./index";
 
 let host: HeadlessHost;
@@ -30,7 +57,12 @@ describe("label and rich text", () => {
   });
 
   it("a shrinking label from data keeps its authored box, whatever order its properties come in", () => {
-    const n = instantiate({ name: "t", width: 460, height: 80, components: [{ type: "Label", props: { string: "", fontSize: 32, overflow: "SHRINK" } }] });
+    const n = instantiate({
+      name: "t",
+      width: 460,
+      height: 80,
+      components: [{ type: "Label", props: { string: "", fontSize: 32, overflow: "SHRINK" } }],
+    });
     n.setParent(director.getScene()!);
     const l = n.getComponent(Label)!;
     l.string = "a longer caption";
@@ -219,8 +251,23 @@ describe("edit box, progress bar, widget, mask", () => {
           height: 1600,
           components: [{ type: "Canvas" }],
           children: [
-            { name: "Back", width: 960, height: 1600, components: [{ type: "Widget", props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true } }] },
-            { name: "Bar", width: 100, height: 50, components: [{ type: "Widget", props: { isAlignTop: true, top: 10 } }] },
+            {
+              name: "Back",
+              width: 960,
+              height: 1600,
+              components: [
+                {
+                  type: "Widget",
+                  props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
+                },
+              ],
+            },
+            {
+              name: "Bar",
+              width: 100,
+              height: 50,
+              components: [{ type: "Widget", props: { isAlignTop: true, top: 10 } }],
+            },
             { name: "Middle", y: -620, width: 100, height: 50 },
           ],
         },
@@ -283,7 +330,9 @@ describe("assets, prefabs and pools", () => {
     host.assets.add("ui/atlas", { texture: "ui.png", frames: { star: { rect: [10, 0, 20, 20] } } });
     registerPrefabData("prefabs/holder", {
       name: "root",
-      components: [{ type: "TestHolder", props: { target: { $node: "Inner" }, frame: { $asset: "ui/atlas", frame: "star" } } }],
+      components: [
+        { type: "TestHolder", props: { target: { $node: "Inner" }, frame: { $asset: "ui/atlas", frame: "star" } } },
+      ],
       children: [{ name: "Inner" }],
     });
     let pf: Prefab | null = null;
@@ -312,8 +361,12 @@ describe("assets, prefabs and pools", () => {
     offset = new Vec2();
   }
   registerClass("TestRefs", Refs, {
-    inner: "node", outside: "node", label: { type: "component", componentType: "Label" }, list: { type: "node", array: true },
-    onTap: "handler", offset: "vec2",
+    inner: "node",
+    outside: "node",
+    label: { type: "component", componentType: "Label" },
+    list: { type: "node", array: true },
+    onTap: "handler",
+    offset: "vec2",
   });
 
   it("a copy of a live node refers to its own tree inside it and to the same nodes outside it", () => {
@@ -322,7 +375,13 @@ describe("assets, prefabs and pools", () => {
     const inner = child("Inner", 10, 10, root);
     const text = child("Text", 10, 10, inner).addComponent(Label)!;
     const refs = root.addComponent(Refs)!;
-    Object.assign(refs, { inner, outside, label: text, list: [inner, outside], onTap: EventHandler.create(inner, "Label", "x") });
+    Object.assign(refs, {
+      inner,
+      outside,
+      label: text,
+      list: [inner, outside],
+      onTap: EventHandler.create(inner, "Label", "x"),
+    });
     refs.offset.x = 5;
     const copy = instantiate(root);
     const c = copy.getComponent(Refs)!;
@@ -357,7 +416,15 @@ describe("scene assets", () => {
     host.loadScene("WithAssets", {
       name: "WithAssets",
       nodes: [
-        { name: "a", components: [{ type: "Sprite", props: { spriteFrame: { $asset: "game/1/spriteFrame" }, type: "FILLED", fillRange: 0.5 } }] },
+        {
+          name: "a",
+          components: [
+            {
+              type: "Sprite",
+              props: { spriteFrame: { $asset: "game/1/spriteFrame" }, type: "FILLED", fillRange: 0.5 },
+            },
+          ],
+        },
         { name: "b", components: [{ type: "Sprite", props: { spriteFrame: { $asset: "game/missing" } } }] },
       ],
     });

@@ -91,8 +91,20 @@ describe("registries", () => {
   });
 
   it.each([
-    ["model", () => XGameBase.registerModel(ModelA), (k: string) => "the model " + k + " has register. pls don't repeat register.", ModelA.className, "A"],
-    ["manager", () => XGameBase.registerManager(MgrA), (k: string) => "Repeat register manager " + k, MgrA.className, "MgrA"],
+    [
+      "model",
+      () => XGameBase.registerModel(ModelA),
+      (k: string) => "the model " + k + " has register. pls don't repeat register.",
+      ModelA.className,
+      "A",
+    ],
+    [
+      "manager",
+      () => XGameBase.registerManager(MgrA),
+      (k: string) => "Repeat register manager " + k,
+      MgrA.className,
+      "MgrA",
+    ],
   ])("warns on a repeated %s registration and returns the held instance", (_kind, reg, text, key, initName) => {
     const first = reg();
     expect(cap.warn).toEqual([]);

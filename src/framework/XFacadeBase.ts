@@ -61,7 +61,8 @@ export class XFacadeBase {
 
   registerModel<T extends HasInit>(cls: HeldClass<T>): T {
     XAssert.notNull(cls);
-    if (this.modelMap.has(cls.className)) XLog.warn("the model " + cls.className + " has register. pls don't repeat register.");
+    if (this.modelMap.has(cls.className))
+      XLog.warn("the model " + cls.className + " has register. pls don't repeat register.");
     return this.hold(this.modelMap, cls);
   }
 

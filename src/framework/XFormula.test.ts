@@ -41,14 +41,81 @@ function make(kind: new () => XFormula, base: number, inc: number): XFormula {
 describe("values by kind (base 100, inc 3)", () => {
   // [key, kind, [level, value]...]
   const table: Array<[string, new () => XFormula, Array<[number, number]>]> = [
-    ["LIN", XLinFormula, [[1, 100], [2, 103], [10, 127]]],
-    ["LIN2", XLin2Formula, [[1, 100], [10, 127], [11, 100], [21, 100], [15, 112]]],
-    ["LIN3", XLin3Formula, [[1, 100], [9, 100], [10, 103], [19, 103], [20, 106]]],
-    ["LIN4", XLin4Formula, [[1, 1 / 101], [100, 0.5]]],
-    ["EXP", XExpFormula, [[1, 100], [2, 300], [4, 2700]]],
-    ["EXP3", XExp3Formula, [[1, 300], [2, 900]]],
-    ["EXP4", XExp4Formula, [[9, 100], [10, 300], [25, 900]]],
-    ["POW", XPowFormula, [[1, 100], [2, 101], [3, 108], [5, 164]]],
+    [
+      "LIN",
+      XLinFormula,
+      [
+        [1, 100],
+        [2, 103],
+        [10, 127],
+      ],
+    ],
+    [
+      "LIN2",
+      XLin2Formula,
+      [
+        [1, 100],
+        [10, 127],
+        [11, 100],
+        [21, 100],
+        [15, 112],
+      ],
+    ],
+    [
+      "LIN3",
+      XLin3Formula,
+      [
+        [1, 100],
+        [9, 100],
+        [10, 103],
+        [19, 103],
+        [20, 106],
+      ],
+    ],
+    [
+      "LIN4",
+      XLin4Formula,
+      [
+        [1, 1 / 101],
+        [100, 0.5],
+      ],
+    ],
+    [
+      "EXP",
+      XExpFormula,
+      [
+        [1, 100],
+        [2, 300],
+        [4, 2700],
+      ],
+    ],
+    [
+      "EXP3",
+      XExp3Formula,
+      [
+        [1, 300],
+        [2, 900],
+      ],
+    ],
+    [
+      "EXP4",
+      XExp4Formula,
+      [
+        [9, 100],
+        [10, 300],
+        [25, 900],
+      ],
+    ],
+    [
+      "POW",
+      XPowFormula,
+      [
+        [1, 100],
+        [2, 101],
+        [3, 108],
+        [5, 164],
+      ],
+    ],
   ];
   it.each(table)("%s", (key, kind, points) => {
     const f = make(kind, 100, 3);

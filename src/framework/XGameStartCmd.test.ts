@@ -21,7 +21,6 @@ import { ELogType, XLog } from "./XLog";
 import { XLogCapture } from "./XLogCapture";
 import { XSoundManger } from "./XSoundManger";
 
-
 let host: HeadlessHost;
 let cap: XLogCapture;
 let native: FakeNativeHost;
@@ -39,9 +38,21 @@ function record(): void {
   spy(XTableModel.prototype, "load", () => "tables");
   spy(I18nsTable.prototype, "setLanguage", (code: string) => "language " + code);
   spy(XHttpParam, "setLan", (code: string) => "request language " + code);
-  spy(XFormulaRegistry.prototype, "register", (list: { key: string }[]) => "formula " + list.map((f) => f.key).join(","));
-  spy(XPlatformModel.prototype, "initData", (d: { platform?: { getPlatformType(): number } }) => "adapter " + d.platform?.getPlatformType());
-  spy(XClientManager.prototype, "register", (name: string, c: { gameKey: string; channel: string }) => `client ${name} ${c.gameKey} ${c.channel}`);
+  spy(
+    XFormulaRegistry.prototype,
+    "register",
+    (list: { key: string }[]) => "formula " + list.map((f) => f.key).join(","),
+  );
+  spy(
+    XPlatformModel.prototype,
+    "initData",
+    (d: { platform?: { getPlatformType(): number } }) => "adapter " + d.platform?.getPlatformType(),
+  );
+  spy(
+    XClientManager.prototype,
+    "register",
+    (name: string, c: { gameKey: string; channel: string }) => `client ${name} ${c.gameKey} ${c.channel}`,
+  );
   spy(XLog, "closeLog", (bits: number) => "log off " + bits);
   spy(XAndroidControl.prototype, "startUp", () => "bridge");
   spy(XStatsModel.prototype, "startGame", () => "start counted");
@@ -77,10 +88,30 @@ describe("start-up from the launch scene", () => {
   const tail = ["finish load table", "start counted", "sounds"];
 
   it.each([
-    ["PC test, no stored token", EPlatType.PCTest, undefined, ["adapter 1", "client game ojotcqeeuvuph editor", "request loginsvr/loginbyguest", "log off 15"]],
-    ["PC test, stored token", EPlatType.PCTest, "tok-1", ["adapter 1", "client game ojotcqeeuvuph editor", "request loginsvr/loginbytoken", "log off 15"]],
-    ["TapTap, no stored token", EPlatType.Android_TapTap, undefined, ["adapter 7", "client game tessarune taptap", "log off 15", "bridge"]],
-    ["TapTap, stored token", EPlatType.Android_TapTap, "tok-1", ["adapter 7", "client game tessarune taptap", "log off 15", "bridge"]],
+    [
+      "PC test, no stored token",
+      EPlatType.PCTest,
+      undefined,
+      ["adapter 1", "client game ojotcqeeuvuph editor", "request loginsvr/loginbyguest", "log off 15"],
+    ],
+    [
+      "PC test, stored token",
+      EPlatType.PCTest,
+      "tok-1",
+      ["adapter 1", "client game ojotcqeeuvuph editor", "request loginsvr/loginbytoken", "log off 15"],
+    ],
+    [
+      "TapTap, no stored token",
+      EPlatType.Android_TapTap,
+      undefined,
+      ["adapter 7", "client game tessarune taptap", "log off 15", "bridge"],
+    ],
+    [
+      "TapTap, stored token",
+      EPlatType.Android_TapTap,
+      "tok-1",
+      ["adapter 7", "client game tessarune taptap", "log off 15", "bridge"],
+    ],
   ])("%s: effects in order", (_name, platform, token, middle) => {
     start(platform, { token });
     expect(effects.slice(0, head.length + middle.length + tail.length)).toEqual([...head, ...middle, ...tail]);
@@ -109,14 +140,24 @@ describe("start-up from the launch scene", () => {
     expect(XNetHooks.platform()).toBe(XGame.platformModel.plat);
     expect(XNetHooks.runPlatformType()).toBe(EPlatType.PCTest);
     const push = vi.spyOn(XGame.uiManager, "push").mockReturnValue(null);
-    XNetHooks.pushView("AchievementView", new Map<string, unknown>([["nickname", "ann"], ["highestScore", 120]]));
+    XNetHooks.pushView(
+      "AchievementView",
+      new Map<string, unknown>([
+        ["nickname", "ann"],
+        ["highestScore", 120],
+      ]),
+    );
     expect(push).toHaveBeenCalledTimes(1);
     const [name, bundle] = push.mock.calls[0] as [string, XBundle];
     expect(name).toBe("AchievementView");
     expect([bundle.getString("nickname"), bundle.getNumber("highestScore")]).toEqual(["ann", 120]);
     const info = { highestScore: 9, chcekInDays: 4, calendarInfos: [], activityInfos: [] };
     XNetHooks.showOtherAchievement(info, "https://h/ann.png");
-    expect([XGame.otherAchieventModel.highestScore, XGame.otherAchieventModel.checkInDays, XGame.otherAchieventModel.headUrl]).toEqual([9, 4, "https://h/ann.png"]);
+    expect([
+      XGame.otherAchieventModel.highestScore,
+      XGame.otherAchieventModel.checkInDays,
+      XGame.otherAchieventModel.headUrl,
+    ]).toEqual([9, 4, "https://h/ann.png"]);
   });
 
   it("PC test: the first request carries the language zh-Hans", () => {

@@ -115,8 +115,10 @@ export class XGameStartCmd implements XCommand {
     this.initGame(kind);
     const env = envInfo(XGame.platformModel.plat);
     let loggingIn = false;
-    if (env === "dev" || env === "test") loggingIn = this.initNet(XBuildSettings.testGameKey, XBuildSettings.version, XBuildSettings.serverBaseUrl, kind);
-    else if (env === "release") loggingIn = this.initNet(XBuildSettings.gameKey, XBuildSettings.version, XBuildSettings.serverBaseUrl, kind);
+    if (env === "dev" || env === "test")
+      loggingIn = this.initNet(XBuildSettings.testGameKey, XBuildSettings.version, XBuildSettings.serverBaseUrl, kind);
+    else if (env === "release")
+      loggingIn = this.initNet(XBuildSettings.gameKey, XBuildSettings.version, XBuildSettings.serverBaseUrl, kind);
     XGame.sendCommand(XCloseLogCommand);
     if (XGame.platformModel.runPlatformType === EPlatType.Android_TapTap) XAndroidControl.inst.startUp();
     XGame.sendEvent(XConst.FINISH_LOAD_TABLE);

@@ -25,12 +25,13 @@ afterEach(() => {
 });
 
 type Out = "log" | "warn" | "error";
-const levels: Array<[string, (f: unknown, ...a: unknown[]) => void, (...o: unknown[]) => void, Out, string, ELogType]> = [
-  ["debug", XLog.debug, XLog.debugObject, "log", "DEBUG", ELogType.Debug],
-  ["info", XLog.info, XLog.infoObject, "log", "INFO", ELogType.Info],
-  ["warn", XLog.warn, XLog.warnObject, "warn", "WARN", ELogType.Warn],
-  ["error", XLog.error, XLog.errorOject, "error", "ERROR", ELogType.Error],
-];
+const levels: Array<[string, (f: unknown, ...a: unknown[]) => void, (...o: unknown[]) => void, Out, string, ELogType]> =
+  [
+    ["debug", XLog.debug, XLog.debugObject, "log", "DEBUG", ELogType.Debug],
+    ["info", XLog.info, XLog.infoObject, "log", "INFO", ELogType.Info],
+    ["warn", XLog.warn, XLog.warnObject, "warn", "WARN", ELogType.Warn],
+    ["error", XLog.error, XLog.errorOject, "error", "ERROR", ELogType.Error],
+  ];
 
 class Caller {
   text(fn: (f: unknown, ...a: unknown[]) => void): void {
@@ -80,18 +81,21 @@ describe("caller", () => {
 });
 
 describe("filter", () => {
-  it.each(levels.map((l) => [l[0], l[5], l[3]] as const))("with only %s open, only that level writes", (_n, bit, out) => {
-    XLog.logFilter = 0;
-    XLog.openLog(bit);
-    expect(XLog.isLog(bit)).toBe(true);
-    for (const [, text, objects] of levels) {
-      text("t");
-      objects("o");
-    }
-    const written = cap.log.length + cap.warn.length + cap.error.length;
-    expect(written).toBe(2);
-    expect(cap[out]).toHaveLength(2);
-  });
+  it.each(levels.map((l) => [l[0], l[5], l[3]] as const))(
+    "with only %s open, only that level writes",
+    (_n, bit, out) => {
+      XLog.logFilter = 0;
+      XLog.openLog(bit);
+      expect(XLog.isLog(bit)).toBe(true);
+      for (const [, text, objects] of levels) {
+        text("t");
+        objects("o");
+      }
+      const written = cap.log.length + cap.warn.length + cap.error.length;
+      expect(written).toBe(2);
+      expect(cap[out]).toHaveLength(2);
+    },
+  );
 
   it("closeLog removes only the given bits", () => {
     XLog.closeLog(ELogType.Debug | ELogType.Error);

@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createHeadlessHost, Label, Sprite, SpriteFrame, type AssetKind, type HeadlessHost, type SceneData } from "../engine";
+import {
+  createHeadlessHost,
+  Label,
+  Sprite,
+  SpriteFrame,
+  type AssetKind,
+  type HeadlessHost,
+  type SceneData,
+} from "../engine";
 import { startBoard } from "../game/testing/testBoard";
 import { XConst } from "./XConst";
 import { XGame } from "./XGame";
@@ -30,7 +38,10 @@ beforeEach(() => {
 });
 
 function load(nodes: SceneData["nodes"]): void {
-  host.loadScene("T", { name: "T", nodes: [{ name: "Canvas", width: 960, height: 1600, x: 480, y: 800, children: nodes }] });
+  host.loadScene("T", {
+    name: "T",
+    nodes: [{ name: "Canvas", width: 960, height: 1600, x: 480, y: 800, children: nodes }],
+  });
 }
 
 describe("touch monitors", () => {
@@ -56,7 +67,15 @@ describe("localised label", () => {
     ["ui_game_name", () => XGame.i18nsTable.getValueByKey("ui_game_name")],
     ["no_such_text", () => "[40]no_such_text"],
   ])("%s", (key, expected) => {
-    load([{ name: "Title", components: [{ type: "Label", props: { string: "?" } }, { type: "XI18Text", props: { messageKey: key } }] }]);
+    load([
+      {
+        name: "Title",
+        components: [
+          { type: "Label", props: { string: "?" } },
+          { type: "XI18Text", props: { messageKey: key } },
+        ],
+      },
+    ]);
     expect(host.find("Canvas/Title")!.getComponent(Label)!.string).toBe(expected());
   });
 });
@@ -76,7 +95,10 @@ describe("atlas sprite", () => {
   });
   const sprite = (atlasName: string) => ({
     name: "Icon",
-    components: [{ type: "Sprite" }, { type: "XRemoteSprite", props: { bundleName: "ui", atlasName, spriteName: "star" } }],
+    components: [
+      { type: "Sprite" },
+      { type: "XRemoteSprite", props: { bundleName: "ui", atlasName, spriteName: "star" } },
+    ],
   });
 
   it("takes the named frame once the atlas arrives", () => {

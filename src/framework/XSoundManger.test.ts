@@ -24,7 +24,8 @@ beforeEach(() => {
     if (attempts[path] <= (failFirst[path] ?? 0)) return done(new Error("offline"));
     load(bundle, path, kind, done);
   };
-  for (const row of XGame.soundTable.datas) source.add(row.path, { url: row.path.replace(".mp3", ".wav"), duration: 0.5 });
+  for (const row of XGame.soundTable.datas)
+    source.add(row.path, { url: row.path.replace(".mp3", ".wav"), duration: 0.5 });
   XLog.sinks = { log() {}, warn() {}, error() {} };
 });
 
@@ -43,7 +44,10 @@ describe("sound player", () => {
     player.playSound("no_such_sound");
     player.playSound("touch");
     player.playSound("number");
-    expect(played()).toEqual([["sound/touch.wav", 0.8], ["sound/number.wav", 0.5]]);
+    expect(played()).toEqual([
+      ["sound/touch.wav", 0.8],
+      ["sound/number.wav", 0.5],
+    ]);
   });
 
   it("follows the sound switch", () => {
@@ -100,7 +104,12 @@ describe("audio loader retry", () => {
     const loader = new XResourceLoad();
     loader.loadSound(URL, "fail", "mp3", cb("first"));
     host.step(5);
-    expect([attempts[URL], got, loader._failMap.has(URL), loader._loadArr.length]).toEqual([2, ["first:fail:sound/fail.wav"], false, 0]);
+    expect([attempts[URL], got, loader._failMap.has(URL), loader._loadArr.length]).toEqual([
+      2,
+      ["first:fail:sound/fail.wav"],
+      false,
+      0,
+    ]);
     loader.loadSound(URL, "fail", "mp3", cb("again"));
     host.step(2);
     expect(got).toEqual(["first:fail:sound/fail.wav", "again:fail:sound/fail.wav"]);

@@ -20,7 +20,13 @@ describe("format", () => {
 
 describe("text helpers", () => {
   it("splits", () => {
-    expect(toMap("a:1;;b:x:y;c")).toEqual(new Map([["a", "1"], ["b", "x:y"], ["c", ""]]));
+    expect(toMap("a:1;;b:x:y;c")).toEqual(
+      new Map([
+        ["a", "1"],
+        ["b", "x:y"],
+        ["c", ""],
+      ]),
+    );
     expect(toArray(",a,,b,", ",")).toEqual(["a", "b"]);
     expect(splitLines("a\r\nb\nc")).toEqual(["a", "b", "c"]);
     expect([isNullOrEmpty(""), isNullOrEmpty(null), isNullOrEmpty(" ")]).toEqual([true, true, false]);

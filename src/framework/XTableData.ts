@@ -6,7 +6,10 @@ import type { XTableView } from "./XTableView";
 export type XIndexPath = Map<"section" | "row", number>;
 
 export function indexPath(section: number, row: number): XIndexPath {
-  return new Map([["section", section], ["row", row]]);
+  return new Map([
+    ["section", section],
+    ["row", row],
+  ]);
 }
 
 /** Data source of a table view. Sizes are along the scroll axis, in design pixels. */

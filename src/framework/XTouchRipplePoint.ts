@@ -8,7 +8,9 @@ import { XGameBase } from "./XGameBase";
  */
 export function sendTouchAnimation(node: Node, camera: Camera | null, e: EventTouch): void {
   const screen = e.getLocation();
-  const world = camera ? camera.getScreenToWorldPoint({ x: screen.x, y: screen.y, z: 0 }) : new Vec3(screen.x, screen.y, 0);
+  const world = camera
+    ? camera.getScreenToWorldPoint({ x: screen.x, y: screen.y, z: 0 })
+    : new Vec3(screen.x, screen.y, 0);
   const local = node.convertToNodeSpaceAR(world);
   XGameBase.sendEvent(XConst.TOUCH_ANIMATION, new Vec3(local.x, local.y, 0));
 }

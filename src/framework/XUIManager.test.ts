@@ -40,7 +40,9 @@ class TestFacade extends XFacadeBase {
 const view = (name: string) => ({ name, components: [{ type: "RecView" }] });
 const scene = (name: string, views: string[]): SceneData => ({
   name,
-  nodes: [{ name: "Canvas", components: [{ type: "XUIRegister" }], children: [{ name: "Background" }, ...views.map(view)] }],
+  nodes: [
+    { name: "Canvas", components: [{ type: "XUIRegister" }], children: [{ name: "Background" }, ...views.map(view)] },
+  ],
 });
 
 let host: HeadlessHost;
@@ -77,19 +79,136 @@ describe("view stack", () => {
   // Each step: the operation, the hooks it calls, the stack after it, the visible views.
   it.each<[string, Op[], string[], string[], string[]]>([
     ["push on empty", [["push", "A"]], ["A.init", "A.enter"], ["A"], ["A"]],
-    ["push over", [["push", "A"], ["push", "B"]], ["A.init", "A.enter", "A.pause", "B.init", "B.enter"], ["A", "B"], ["A", "B"]],
-    ["push of an open name", [["push", "A"], ["push", "B"], ["push", "A"], ["push", "B"]], ["A.init", "A.enter", "A.pause", "B.init", "B.enter"], ["A", "B"], ["A", "B"]],
-    ["pop", [["push", "A"], ["push", "B"], ["pop"]], ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "B.exit", "A.resume"], ["A"], ["A"]],
+    [
+      "push over",
+      [
+        ["push", "A"],
+        ["push", "B"],
+      ],
+      ["A.init", "A.enter", "A.pause", "B.init", "B.enter"],
+      ["A", "B"],
+      ["A", "B"],
+    ],
+    [
+      "push of an open name",
+      [
+        ["push", "A"],
+        ["push", "B"],
+        ["push", "A"],
+        ["push", "B"],
+      ],
+      ["A.init", "A.enter", "A.pause", "B.init", "B.enter"],
+      ["A", "B"],
+      ["A", "B"],
+    ],
+    [
+      "pop",
+      [["push", "A"], ["push", "B"], ["pop"]],
+      ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "B.exit", "A.resume"],
+      ["A"],
+      ["A"],
+    ],
     ["pop to empty", [["push", "A"], ["pop"], ["pop"]], ["A.init", "A.enter", "A.exit"], [], []],
-    ["popAndPush", [["push", "A"], ["push", "B"], ["popAndPush", "C"]], ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "B.exit", "C.init", "C.enter"], ["A", "C"], ["A", "C"]],
-    ["popAndPush of a lower name", [["push", "A"], ["push", "B"], ["popAndPush", "A"]], ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "B.exit", "A.enter"], ["A", "A"], ["A"]],
-    ["init once per scene", [["push", "A"], ["pop"], ["push", "A"]], ["A.init", "A.enter", "A.exit", "A.enter"], ["A"], ["A"]],
-    ["backTo a name", [["push", "A"], ["push", "B"], ["push", "C"], ["backTo", "A"]], ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "B.pause", "C.init", "C.enter", "C.exit", "B.exit", "A.resume"], ["A"], ["A"]],
-    ["backTo one step", [["push", "A"], ["push", "B"], ["backTo"]], ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "B.exit", "A.resume"], ["A"], ["A"]],
-    ["popView below the top", [["push", "A"], ["push", "B"], ["popView", "A"]], ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "A.exit"], ["B"], ["B"]],
-    ["popAllWithout", [["push", "A"], ["push", "B"], ["push", "C"], ["popAllWithout", "B"]], ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "B.pause", "C.init", "C.enter", "A.exit", "C.exit"], ["B"], ["B"]],
-    ["popAll", [["push", "A"], ["push", "B"], ["popAll"]], ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "B.exit", "A.exit"], [], []],
-    ["push of an unknown name", [["push", "A"], ["push", "Nope"]], ["A.init", "A.enter"], ["A"], ["A"]],
+    [
+      "popAndPush",
+      [
+        ["push", "A"],
+        ["push", "B"],
+        ["popAndPush", "C"],
+      ],
+      ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "B.exit", "C.init", "C.enter"],
+      ["A", "C"],
+      ["A", "C"],
+    ],
+    [
+      "popAndPush of a lower name",
+      [
+        ["push", "A"],
+        ["push", "B"],
+        ["popAndPush", "A"],
+      ],
+      ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "B.exit", "A.enter"],
+      ["A", "A"],
+      ["A"],
+    ],
+    [
+      "init once per scene",
+      [["push", "A"], ["pop"], ["push", "A"]],
+      ["A.init", "A.enter", "A.exit", "A.enter"],
+      ["A"],
+      ["A"],
+    ],
+    [
+      "backTo a name",
+      [
+        ["push", "A"],
+        ["push", "B"],
+        ["push", "C"],
+        ["backTo", "A"],
+      ],
+      [
+        "A.init",
+        "A.enter",
+        "A.pause",
+        "B.init",
+        "B.enter",
+        "B.pause",
+        "C.init",
+        "C.enter",
+        "C.exit",
+        "B.exit",
+        "A.resume",
+      ],
+      ["A"],
+      ["A"],
+    ],
+    [
+      "backTo one step",
+      [["push", "A"], ["push", "B"], ["backTo"]],
+      ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "B.exit", "A.resume"],
+      ["A"],
+      ["A"],
+    ],
+    [
+      "popView below the top",
+      [
+        ["push", "A"],
+        ["push", "B"],
+        ["popView", "A"],
+      ],
+      ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "A.exit"],
+      ["B"],
+      ["B"],
+    ],
+    [
+      "popAllWithout",
+      [
+        ["push", "A"],
+        ["push", "B"],
+        ["push", "C"],
+        ["popAllWithout", "B"],
+      ],
+      ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "B.pause", "C.init", "C.enter", "A.exit", "C.exit"],
+      ["B"],
+      ["B"],
+    ],
+    [
+      "popAll",
+      [["push", "A"], ["push", "B"], ["popAll"]],
+      ["A.init", "A.enter", "A.pause", "B.init", "B.enter", "B.exit", "A.exit"],
+      [],
+      [],
+    ],
+    [
+      "push of an unknown name",
+      [
+        ["push", "A"],
+        ["push", "Nope"],
+      ],
+      ["A.init", "A.enter"],
+      ["A"],
+      ["A"],
+    ],
   ])("%s", (_label, ops, hooks, stack, visible) => {
     ops.forEach(run);
     expect(calls).toEqual(hooks);
@@ -131,8 +250,19 @@ describe("view stack", () => {
     ui().backTo("Nope");
     const msg = (l: string) => l.replace(/^.*?<(WARN|ERROR)> /, "");
     const warn = log.lines("warn").map(msg);
-    expect(warn).toEqual(expect.arrayContaining(["<UI> Push: A", "A onPause", "<UI> PopAndPush : C", "B onExit", "<UI> Pop", "A onResume"]));
-    expect(log.lines("error").map(msg)).toEqual(expect.arrayContaining(["<UI> Back failed1", "<UI> Back to View Nope error"]));
+    expect(warn).toEqual(
+      expect.arrayContaining([
+        "<UI> Push: A",
+        "A onPause",
+        "<UI> PopAndPush : C",
+        "B onExit",
+        "<UI> Pop",
+        "A onResume",
+      ]),
+    );
+    expect(log.lines("error").map(msg)).toEqual(
+      expect.arrayContaining(["<UI> Back failed1", "<UI> Back to View Nope error"]),
+    );
   });
 
   it("empties the registry and stack with a scene change", () => {

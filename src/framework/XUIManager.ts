@@ -123,7 +123,12 @@ export class XUIManager extends XManager {
   }
 
   /** Loads every template of a bundle folder; progress gets finished / total. No callback on error. */
-  loadBundleDir(bundle: Bundle, dir: string, progress: ((p: number) => void) | null, complete: (() => void) | null): void {
+  loadBundleDir(
+    bundle: Bundle,
+    dir: string,
+    progress: ((p: number) => void) | null,
+    complete: (() => void) | null,
+  ): void {
     const paths = ports.assets.list(bundle.name, dir);
     const loaded: Prefab[] = [];
     let left = paths.length;

@@ -1,4 +1,14 @@
-import { Button, Component, Label, Node, registerClass, resources, Sprite, SpriteAtlas, type SpriteFrame } from "../engine";
+import {
+  Button,
+  Component,
+  Label,
+  Node,
+  registerClass,
+  resources,
+  Sprite,
+  SpriteAtlas,
+  type SpriteFrame,
+} from "../engine";
 import { XGame } from "../framework/XGame";
 import { loadRemoteFrame } from "../framework/XPictureRequest";
 import { achieveCardModel } from "./XAchieveCard";

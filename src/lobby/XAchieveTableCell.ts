@@ -36,4 +36,6 @@ export class XAchieveTableCell extends XTableCell {
   }
 }
 
-registerClass("XAchieveTableCell", XAchieveTableCell, { items: { type: "component", componentType: "XAchieveCellItem", array: true } });
+registerClass("XAchieveTableCell", XAchieveTableCell, {
+  items: { type: "component", componentType: "XAchieveCellItem", array: true },
+});

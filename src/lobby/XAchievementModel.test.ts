@@ -79,7 +79,12 @@ describe("own achievements", () => {
   it("a restore from the server is what the model reads next", () => {
     own().addCalendarData("202401");
     const restored = XDataCodec.fromText("Data", XGame.storageModel.getContent()!);
-    restored.info = { highestScore: 5, chcekInDays: 2, calendarInfos: [], activityInfos: [{ key: "k", page: 1, date: "2024/1/1", name: "", icon: "" }] };
+    restored.info = {
+      highestScore: 5,
+      chcekInDays: 2,
+      calendarInfos: [],
+      activityInfos: [{ key: "k", page: 1, date: "2024/1/1", name: "", icon: "" }],
+    };
     expect(XGame.storageModel.setData(XDataCodec.toText("Data", restored))).toBe(true);
     expect([own().isHasCalendarData("202401"), own().isHasActivityData("k", 1)]).toEqual([false, true]);
   });
@@ -88,15 +93,26 @@ describe("own achievements", () => {
 describe("another player's achievements", () => {
   it("knows nothing and has no kind before a fetch; then shows the fetched record", () => {
     const other = XGame.otherAchieventModel;
-    expect([other.achieveType, other.count, other.achieveCount, other.highestScore, other.checkInDays]).toEqual([undefined, 0, 0, 0, 0]);
+    expect([other.achieveType, other.count, other.achieveCount, other.highestScore, other.checkInDays]).toEqual([
+      undefined,
+      0,
+      0,
+      0,
+      0,
+    ]);
     other.achieveInfo({
       highestScore: 880,
       chcekInDays: 31,
       calendarInfos: [{ key: "202401", date: "2024/2/1", name: "", icon: "" }],
-      activityInfos: [{ key: "act1", page: 0, date: "2024/3/1", name: "", icon: "" }, { key: "act1", page: 1, date: "2024/3/2", name: "", icon: "" }],
+      activityInfos: [
+        { key: "act1", page: 0, date: "2024/3/1", name: "", icon: "" },
+        { key: "act1", page: 1, date: "2024/3/2", name: "", icon: "" },
+      ],
     });
     other.selectType(EAchieveType.Activity);
-    expect([other.count, other.rowCount, other.achieveCount, other.highestScore, other.checkInDays]).toEqual([2, 1, 3, 880, 31]);
+    expect([other.count, other.rowCount, other.achieveCount, other.highestScore, other.checkInDays]).toEqual([
+      2, 1, 3, 880, 31,
+    ]);
     expect(other.getActivityDataAt(1)?.date).toBe("2024/3/2");
     // the own record is untouched
     expect(XGame.achieveModel.totalAchieveCount).toBe(0);

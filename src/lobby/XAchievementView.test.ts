@@ -32,7 +32,8 @@ function start(opts: Parameters<typeof startCards>[0] = {}): void {
   vi.spyOn(XSoundManger.inst, "playSound").mockImplementation((k: string) => void sounds.push(k));
   // every page picture is there
   const load = run.host.assets.loadRemote.bind(run.host.assets);
-  run.host.assets.loadRemote = (url, ms, done) => (url.startsWith("img/") ? done(null, { url, width: 64, height: 64 }) : load(url, ms, done));
+  run.host.assets.loadRemote = (url, ms, done) =>
+    url.startsWith("img/") ? done(null, { url, width: 64, height: 64 }) : load(url, ms, done);
 }
 
 const text = (path: string) => (find(path).getComponent(Label) ?? find(path).getComponent(RichText))!.string;
@@ -50,7 +51,11 @@ function rows(): string[][] {
   if (!section) return [];
   return [...section.children]
     .sort((a, b) => b.y - a.y)
-    .map((row) => [0, 1, 2].filter((e) => row.getChildByName(`Tile${e}`)!.active).map((e) => (row.getChildByName(`Tile${e}`)!.getChildByName("Name")!.getComponent(Label) as Label).string));
+    .map((row) =>
+      [0, 1, 2]
+        .filter((e) => row.getChildByName(`Tile${e}`)!.active)
+        .map((e) => (row.getChildByName(`Tile${e}`)!.getChildByName("Name")!.getComponent(Label) as Label).string),
+    );
 }
 const tile = (row: number, e: number): Node => {
   const section = find(ROWS);
@@ -64,7 +69,8 @@ function winMonths(...keys: string[]): void {
 }
 function completePages(n: number): void {
   const own = XGame.storageModel.gameInfo;
-  for (let p = 0; p < n; p++) own.activityInfos.push({ key: "act_winter", page: p % 4, date: `2026/12/${p + 1}`, name: "", icon: "" });
+  for (let p = 0; p < n; p++)
+    own.activityInfos.push({ key: "act_winter", page: p % 4, date: `2026/12/${p + 1}`, name: "", icon: "" });
 }
 
 describe("the player's own card", () => {
@@ -99,16 +105,24 @@ describe("the player's own card", () => {
       const c = l.node.color;
       return [l.fontSize, c.r, c.g, c.b];
     };
-    expect([style("CalendarTab"), style("ActivityTab")]).toEqual([[48, 255, 255, 255], [40, 12, 20, 52]]);
+    expect([style("CalendarTab"), style("ActivityTab")]).toEqual([
+      [48, 255, 255, 255],
+      [40, 12, 20, 52],
+    ]);
     tapNode(run, `${V}/ActivityTab`);
-    expect([style("CalendarTab"), style("ActivityTab")]).toEqual([[40, 12, 20, 52], [48, 255, 255, 255]]);
+    expect([style("CalendarTab"), style("ActivityTab")]).toEqual([
+      [40, 12, 20, 52],
+      [48, 255, 255, 255],
+    ]);
     expect(rows()).toEqual([[t("act_winter_page1")]]);
     expect(find(`${V}/NoData`).active).toBe(false);
     const first = tile(0, 0);
     expect((first.getChildByName("Time")!.getComponent(Label) as Label).string).toBe("2026/12/1");
     expect((first.getComponent(Button) as Button).interactable).toBe(true);
     await run.host.settle();
-    expect((first.getChildByName("Picture")!.getComponent(Sprite) as Sprite).spriteFrame?.texture?.url).toBe(XGame.activityModel.pageBGSmallPic("act_winter", 0));
+    expect((first.getChildByName("Picture")!.getComponent(Sprite) as Sprite).spriteFrame?.texture?.url).toBe(
+      XGame.activityModel.pageBGSmallPic("act_winter", 0),
+    );
     // the list stays where it was scrolled: nothing is reloaded
     const content = find(`${V}/Table/View/Content`);
     content.setPosition(0, 40);

@@ -15,7 +15,9 @@ const logs = launchHooks();
 describe("the loading screen", () => {
   it("PC test: dots step every 0.4 s, a tip shows and the privacy panel opens", () => {
     ({ host } = launch(EPlatType.PCTest));
-    const tips = Array.from({ length: XGame.tipsTable.count() }, (_, i) => XGame.i18nsTable.getValueByKey(XGame.tipsTable.getEntityByIndex(i)!.content));
+    const tips = Array.from({ length: XGame.tipsTable.count() }, (_, i) =>
+      XGame.i18nsTable.getValueByKey(XGame.tipsTable.getEntityByIndex(i)!.content),
+    );
     expect(tips).toContain(message().string);
     expect(node("Canvas/PrivacyPolicyView").active).toBe(true);
     expect(lit()).toBe("100000");

@@ -11,7 +11,14 @@ import { EPlatType } from "../platform/XPluginSDK";
 /** The lobby, loaded when the login completes. */
 export const LOBBY_SCENE = "XLobby";
 /** Preloaded once the lobby is, without waiting for each other. */
-export const GAME_SCENES = ["XGame", "XChallengeGame", "XActivityGame", "XClimbingTowerGame", "XGameOver", "XClimbingTowerGameOver"];
+export const GAME_SCENES = [
+  "XGame",
+  "XChallengeGame",
+  "XActivityGame",
+  "XClimbingTowerGame",
+  "XGameOver",
+  "XClimbingTowerGameOver",
+];
 /** Seconds between two steps of the dots. */
 export const DOT_INTERVAL = 0.4;
 

@@ -141,7 +141,9 @@ describe("classic from the lobby and back", () => {
     await run(r.host, 4);
     lobby(r).onNormalPlay();
     // with the classic leaderboard in the lobby the game starts from its play button
-    const board = r.host.find("Canvas/ClassicRankView")?.getComponent("XClassicRankView") as unknown as { onPlay(): void } | null;
+    const board = r.host.find("Canvas/ClassicRankView")?.getComponent("XClassicRankView") as unknown as {
+      onPlay(): void;
+    } | null;
     board?.onPlay();
     await untilScene(r.host, "XGame");
     await run(r.host, 0.5);

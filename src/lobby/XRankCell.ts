@@ -26,7 +26,10 @@ export class XRankCell extends XTableCell {
   private index = -1;
   /** The user of the entry the row shows. */
   private shownId = "";
-  private readonly heads = new XHeadSlot(() => this.head, () => DEFAULT_HEAD);
+  private readonly heads = new XHeadSlot(
+    () => this.head,
+    () => DEFAULT_HEAD,
+  );
 
   override cellForRowAtIndexPath(_table: XTableView, indexPath: XIndexPath): void {
     const i = (indexPath.get("row") ?? 0) + PODIUM_COUNT;

@@ -11,9 +11,16 @@ import { startNet, type NetRun } from "../net/netTestHarness";
 import { ERankType } from "./XRankModel";
 
 const b64 = new XBase64();
-const encoded = (type: { encode(m: never): { finish(): Uint8Array } }, obj: object) => b64.encode(type.encode(obj as never).finish());
-const entry = (rank: number, id: string, score: number): ServerRankItem => ({ rank, user: { id, name: "n" + id, avatarUrl: "h" + id, ext: "" }, score, ext: String(score * 2) });
-const boardOf = (...ids: string[]) => encoded(msg.RespGetRank, { datas: ids.map((id, i) => entry(i, id, 100 - i)), self: entry(0, ids[0] ?? "me", 100) });
+const encoded = (type: { encode(m: never): { finish(): Uint8Array } }, obj: object) =>
+  b64.encode(type.encode(obj as never).finish());
+const entry = (rank: number, id: string, score: number): ServerRankItem => ({
+  rank,
+  user: { id, name: "n" + id, avatarUrl: "h" + id, ext: "" },
+  score,
+  ext: String(score * 2),
+});
+const boardOf = (...ids: string[]) =>
+  encoded(msg.RespGetRank, { datas: ids.map((id, i) => entry(i, id, 100 - i)), self: entry(0, ids[0] ?? "me", 100) });
 const events = (run: NetRun) => run.events.map(([n]) => n);
 /** Answers the request in flight; the queue's next one goes out at the pump tick that follows. */
 const answer = (body: string, status = 200) => {
@@ -35,22 +42,41 @@ describe("leaderboard request by kind and form", () => {
   const F = ERankForm;
   const P = EPeriod;
   it.each<[ERankType, EPeriod, ERankForm, string, EPeriod, ERankForm, string]>([
-    [K.ClassicRank, P.ThisWeek, F.Top3AndNearBy, "max-score", P.ThisWeek, F.Top3AndNearBy, XConst.GET_CLASSIC_RANK_DATA],
+    [
+      K.ClassicRank,
+      P.ThisWeek,
+      F.Top3AndNearBy,
+      "max-score",
+      P.ThisWeek,
+      F.Top3AndNearBy,
+      XConst.GET_CLASSIC_RANK_DATA,
+    ],
     [K.ClassicRank, P.ThisWeek, F.Top, "max-score", P.ThisWeek, F.Top, XConst.GET_CLASSIC_RANK_TOTAL_DATA],
     [K.ClassicRank, P.Total, F.Top, "max-score", P.Total, F.Top, XConst.GET_CLASSIC_RANK_TOTAL_DATA],
     [K.CalendarRank, P.ThisWeek, F.Top3AndNearBy, "max-star", P.Total, F.Top, XConst.GET_CALENDAR_RANK_DATA],
     [K.CalendarRank, P.Total, F.Top, "max-star", P.Total, F.Top, XConst.GET_CALENDAR_RANK_DATA],
-    [K.ClimbingRank, P.ThisWeek, F.Top3AndNearBy, "max-level", P.ThisWeek, F.Top3AndNearBy, XConst.GET_CLIMBING_RANK_DATA],
+    [
+      K.ClimbingRank,
+      P.ThisWeek,
+      F.Top3AndNearBy,
+      "max-level",
+      P.ThisWeek,
+      F.Top3AndNearBy,
+      XConst.GET_CLIMBING_RANK_DATA,
+    ],
     [K.ClimbingRank, P.Total, F.Top, "max-level", P.Total, F.Top, XConst.GET_CLIMBING_RANK_TOTAL_DATA],
-  ])("kind %i, period %i, form %i: key %s, period %i, form %i, then %s", (kind, type, form, key, sentType, sentForm, event) => {
-    set(kind, type, form);
-    new XGetRankMsg().send();
-    const req = msg.ReqGetRank.decode(b64.decode(run.http.last.req.body));
-    expect([req.key, req.type, req.form, req.sort]).toEqual([key, sentType, sentForm, 0]);
-    run.http.last.answer({ status: 200, body: boardOf("a", "b") });
-    expect(events(run)).toEqual([event]);
-    expect(XGame.rankModel.getRankCount()).toBe(2);
-  });
+  ])(
+    "kind %i, period %i, form %i: key %s, period %i, form %i, then %s",
+    (kind, type, form, key, sentType, sentForm, event) => {
+      set(kind, type, form);
+      new XGetRankMsg().send();
+      const req = msg.ReqGetRank.decode(b64.decode(run.http.last.req.body));
+      expect([req.key, req.type, req.form, req.sort]).toEqual([key, sentType, sentForm, 0]);
+      run.http.last.answer({ status: 200, body: boardOf("a", "b") });
+      expect(events(run)).toEqual([event]);
+      expect(XGame.rankModel.getRankCount()).toBe(2);
+    },
+  );
 
   it("a reply is filed and announced under its request's kind and form when the screen changed them meanwhile", () => {
     const m = XGame.rankModel;
@@ -117,6 +143,8 @@ describe("profile of a tapped entry", () => {
     const info = b64.encode(new Uint8Array([0x08, 0x2a])); // Info { highestScore: 42 }
     answer(encoded(msg.RespGetProfile, { data: info }));
     expect(shown).toEqual([[42, "hb"]]);
-    expect(pushed.map(([n, b]) => [n, b.get("nickname"), b.get("highestScore")])).toEqual([["AchievementView", "nb", 198]]);
+    expect(pushed.map(([n, b]) => [n, b.get("nickname"), b.get("highestScore")])).toEqual([
+      ["AchievementView", "nb", 198],
+    ]);
   });
 });

@@ -10,7 +10,14 @@ import { ERankType, RankItem, readExt } from "./XRankModel";
 const TABLES = JSON.parse(readFileSync(new URL("../../public/table/datas.json", import.meta.url), "utf8"));
 
 function item(id: string, rank: number, score = 10 * rank, highest = 0): RankItem {
-  return Object.assign(new RankItem(), { guestID: id, rank, headUrl: "h" + id, nickname: "n" + id, score, highestScore: highest });
+  return Object.assign(new RankItem(), {
+    guestID: id,
+    rank,
+    headUrl: "h" + id,
+    nickname: "n" + id,
+    score,
+    highestScore: highest,
+  });
 }
 
 beforeEach(() => {
@@ -26,7 +33,14 @@ describe("ranking model", () => {
     const m = XGame.rankModel;
     expect([m.rankType, m.type, m.form, m.isWeekRank()]).toEqual([undefined, EPeriod.Total, undefined, false]);
     m.rankType = ERankType.ClassicRank;
-    expect([m.getRankCount(), m.hasSelfData(), m.getSelfRank(), m.getSelfRankNumber(), m.getSelfScoreString(), m.getSelfHead()]).toEqual([0, false, "-", -1, "-", ""]);
+    expect([
+      m.getRankCount(),
+      m.hasSelfData(),
+      m.getSelfRank(),
+      m.getSelfRankNumber(),
+      m.getSelfScoreString(),
+      m.getSelfHead(),
+    ]).toEqual([0, false, "-", -1, "-", ""]);
     expect([m.getSelfNickName(), m.getSelfScore(), m.getSelfHighestScore(), m.isSelf(0)]).toEqual(["-", 0, 0, false]);
     m.type = EPeriod.ThisWeek;
     expect(m.isWeekRank()).toBe(true);
@@ -35,21 +49,67 @@ describe("ranking model", () => {
   // list of five ("a" to "e", "c" the player), own entry as given
   it.each<[string, RankItem | null, () => unknown, unknown]>([
     ["own rank 5", item("c", 5), () => [XGame.rankModel.getSelfRank(), XGame.rankModel.getSelfRankNumber()], ["5", 5]],
-    ["own place off the board", item("c", 0), () => [XGame.rankModel.getSelfRank(), XGame.rankModel.getSelfRankNumber()], ["100+", -1]],
-    ["entry past the end", item("c", 3), () => [XGame.rankModel.getItemScore(7), XGame.rankModel.getUserId(7), XGame.rankModel.getItemChenHao(7)], [0, "", ""]],
-    ["negative and fractional index", item("c", 3), () => [XGame.rankModel.getUserId(-1), XGame.rankModel.getItemNickname(1.5)], ["", ""]],
-    ["own row found", item("c", 3), () => [0, 1, 2, 3, 4].map((i) => XGame.rankModel.isSelf(i)), [false, false, true, false, false]],
-    ["an index outside the list is never self", item("", 0), () => [XGame.rankModel.isSelf(5), XGame.rankModel.isSelf(-1)], [false, false]],
-    ["no own entry: no row is self", null, () => [XGame.rankModel.isSelf(0), XGame.rankModel.hasSelfData()], [false, false]],
+    [
+      "own place off the board",
+      item("c", 0),
+      () => [XGame.rankModel.getSelfRank(), XGame.rankModel.getSelfRankNumber()],
+      ["100+", -1],
+    ],
+    [
+      "entry past the end",
+      item("c", 3),
+      () => [XGame.rankModel.getItemScore(7), XGame.rankModel.getUserId(7), XGame.rankModel.getItemChenHao(7)],
+      [0, "", ""],
+    ],
+    [
+      "negative and fractional index",
+      item("c", 3),
+      () => [XGame.rankModel.getUserId(-1), XGame.rankModel.getItemNickname(1.5)],
+      ["", ""],
+    ],
+    [
+      "own row found",
+      item("c", 3),
+      () => [0, 1, 2, 3, 4].map((i) => XGame.rankModel.isSelf(i)),
+      [false, false, true, false, false],
+    ],
+    [
+      "an index outside the list is never self",
+      item("", 0),
+      () => [XGame.rankModel.isSelf(5), XGame.rankModel.isSelf(-1)],
+      [false, false],
+    ],
+    [
+      "no own entry: no row is self",
+      null,
+      () => [XGame.rankModel.isSelf(0), XGame.rankModel.hasSelfData()],
+      [false, false],
+    ],
     ["own entry missing from the list", item("z", 0), () => XGame.rankModel.hasSelfData(), false],
-    ["getters of entry 1", item("c", 3), () => {
-      const m = XGame.rankModel;
-      return [m.getItemRank(1), m.getItemNickname(1), m.getItemUrl(1), m.getItemScore(1), m.getItemHighest(1)];
-    }, [2, "nb", "hb", 20, 0]],
-    ["own strip values", item("c", 3, 77, 9), () => {
-      const m = XGame.rankModel;
-      return [m.getSelfNickName(), m.getSelfScore(), m.getSelfScoreString(), m.getSelfHighestScore(), m.getSelfHead()];
-    }, ["nc", 77, "77", 9, "hc"]],
+    [
+      "getters of entry 1",
+      item("c", 3),
+      () => {
+        const m = XGame.rankModel;
+        return [m.getItemRank(1), m.getItemNickname(1), m.getItemUrl(1), m.getItemScore(1), m.getItemHighest(1)];
+      },
+      [2, "nb", "hb", 20, 0],
+    ],
+    [
+      "own strip values",
+      item("c", 3, 77, 9),
+      () => {
+        const m = XGame.rankModel;
+        return [
+          m.getSelfNickName(),
+          m.getSelfScore(),
+          m.getSelfScoreString(),
+          m.getSelfHighestScore(),
+          m.getSelfHead(),
+        ];
+      },
+      ["nc", 77, "77", 9, "hc"],
+    ],
   ])("%s", (_name, self, read, expected) => {
     const m = XGame.rankModel;
     m.rankType = ERankType.ClassicRank;

@@ -33,7 +33,10 @@ const classic = () => view<XClassicRankView>("ClassicRankView", "XClassicRankVie
 const full = () => view<XRankView>("RankView", "XRankView");
 const table = (screen: string) => view<XTableView>(`${screen}/Table`, "XTableView");
 /** Rows the table holds as nodes, by the entry each shows. */
-const rows = (screen: string): XRankCell[] => [...(table(screen).m_sectionCells[0]?.values() ?? [])].map((c) => c as unknown as XRankCell).sort((a, b) => a.entryIndex - b.entryIndex);
+const rows = (screen: string): XRankCell[] =>
+  [...(table(screen).m_sectionCells[0]?.values() ?? [])]
+    .map((c) => c as unknown as XRankCell)
+    .sort((a, b) => a.entryIndex - b.entryIndex);
 
 let run: RankRun;
 beforeEach(() => {
@@ -51,19 +54,36 @@ describe("classic entry screen", () => {
     expect(visiblePanels("ClassicRankView")).toEqual(["Wait"]);
     const m = XGame.rankModel;
     expect([m.rankType, m.type, m.form]).toEqual([ERankType.ClassicRank, EPeriod.ThisWeek, ERankForm.Top3AndNearBy]);
-    expect(rankRequest(run.net.http.last)).toEqual({ key: "max-score", type: EPeriod.ThisWeek, form: ERankForm.Top3AndNearBy });
+    expect(rankRequest(run.net.http.last)).toEqual({
+      key: "max-score",
+      type: EPeriod.ThisWeek,
+      form: ERankForm.Top3AndNearBy,
+    });
   });
 
   it("a board holding the player shows the table; the rows after the podium fill after a frame", async () => {
     openClassic();
     answer(run, boardReply(8, 6));
     expect(visiblePanels("ClassicRankView")).toEqual(["Table"]);
-    expect([1, 2, 3].map((p) => label(`${slot("ClassicRankView", p)}/Name`))).toEqual(["name u1", "name u2", "name u3"]);
+    expect([1, 2, 3].map((p) => label(`${slot("ClassicRankView", p)}/Name`))).toEqual([
+      "name u1",
+      "name u2",
+      "name u3",
+    ]);
     // only the rows that fit the 560-high window exist: four of the five
-    expect(rows("ClassicRankView").map((r) => [r.entryIndex, r.userId])).toEqual([[3, "u4"], [4, "u5"], [5, "me"], [6, "u7"]]);
+    expect(rows("ClassicRankView").map((r) => [r.entryIndex, r.userId])).toEqual([
+      [3, "u4"],
+      [4, "u5"],
+      [5, "me"],
+      [6, "u7"],
+    ]);
     // the player's own row in gold
     const own = rows("ClassicRankView").find((r) => r.userId === "me")!.node;
-    expect([own.getChildByName("SelfBg")!.active, own.getChildByName("Bg")!.active, own.getChildByName("SelfRing")!.active]).toEqual([true, false, true]);
+    expect([
+      own.getChildByName("SelfBg")!.active,
+      own.getChildByName("Bg")!.active,
+      own.getChildByName("SelfRing")!.active,
+    ]).toEqual([true, false, true]);
     await flush(run);
   });
 
@@ -120,12 +140,23 @@ describe("classic entry screen", () => {
   ])("share, %s: the title row by place", (_n, self, title) => {
     const sent: unknown[][] = [];
     const send = XGame.sendCommand;
-    XGame.sendCommand = ((cls: { name: string }, ...args: unknown[]) => void sent.push([cls.name, ...args])) as typeof XGame.sendCommand;
+    XGame.sendCommand = ((cls: { name: string }, ...args: unknown[]) =>
+      void sent.push([cls.name, ...args])) as typeof XGame.sendCommand;
     try {
       usePlatform(new FakeShareHost(EPlatType.PCTest, "PCTest", ""));
       XGame.rankModel.rankType = ERankType.ClassicRank;
       XGame.rankModel.setRankItems([]);
-      const own = Object.assign(new (class { guestID = "me"; rank = self; headUrl = ""; nickname = ""; score = 0; highestScore = 0; level = 0; })());
+      const own = Object.assign(
+        new (class {
+          guestID = "me";
+          rank = self;
+          headUrl = "";
+          nickname = "";
+          score = 0;
+          highestScore = 0;
+          level = 0;
+        })(),
+      );
       XGame.rankModel.setSelfRankData(own);
       classic().onShare();
     } finally {
@@ -148,7 +179,10 @@ describe("podium and table by the number of entries", () => {
     expect([1, 2, 3].map((p) => find(`${slot("RankView", p)}/Medal`).active)).toEqual(badges);
     expect(rows("RankView").length).toBe(tableRows);
     if (count === 2) {
-      expect([label(`${slot("RankView", 3)}/Score`), find(`${slot("RankView", 3)}/Title`).getComponent(RichText)!.string]).toEqual(["", ""]);
+      expect([
+        label(`${slot("RankView", 3)}/Score`),
+        find(`${slot("RankView", 3)}/Title`).getComponent(RichText)!.string,
+      ]).toEqual(["", ""]);
       expect(frameName(`${slot("RankView", 3)}/Head/Pic`)).toBe("game/9/spriteFrame");
     }
     if (count === 4) expect(rows("RankView")[0].node.getChildByName("Rank")!.getComponent(Label)!.string).toBe("4");
@@ -170,7 +204,10 @@ describe("full board", () => {
   it("tabs: the other tab asks its period with the top form and swaps the tab pictures; the selected tab only sounds", () => {
     XGame.uiManager.push("RankView");
     run.host.step(2);
-    expect([frameName("Canvas/RankView/Week"), frameName("Canvas/RankView/Total")]).toEqual(["game/benzhou/spriteFrame", "game/zongbang1/spriteFrame"]);
+    expect([frameName("Canvas/RankView/Week"), frameName("Canvas/RankView/Total")]).toEqual([
+      "game/benzhou/spriteFrame",
+      "game/zongbang1/spriteFrame",
+    ]);
     answer(run, boardReply(6, 2));
     expect(visiblePanels("RankView")).toEqual(["Table"]);
     expect(label("Canvas/RankView/Self/User/Rank")).toBe("2");
@@ -181,7 +218,10 @@ describe("full board", () => {
     expect(visiblePanels("RankView")).toEqual(["Wait"]);
     expect(label("Canvas/RankView/Self/User/Rank")).toBe("-");
     expect(rankRequest(run.net.http.last)).toEqual({ key: "max-score", type: EPeriod.Total, form: ERankForm.Top });
-    expect([frameName("Canvas/RankView/Week"), frameName("Canvas/RankView/Total")]).toEqual(["game/benzhou1/spriteFrame", "game/zongbang/spriteFrame"]);
+    expect([frameName("Canvas/RankView/Week"), frameName("Canvas/RankView/Total")]).toEqual([
+      "game/benzhou1/spriteFrame",
+      "game/zongbang/spriteFrame",
+    ]);
   });
 
   it("a week reply that comes after the switch to all time is not shown; the all-time one is", () => {
@@ -222,11 +262,19 @@ describe("table rows", () => {
       content.y = y;
       t.onScrollChange();
       for (const r of rows("RankView")) {
-        expect([r.userId, r.node.getChildByName("Name")!.getComponent(Label)!.string, r.node.name]).toEqual([m.getUserId(r.entryIndex), m.getItemNickname(r.entryIndex), "Rank" + r.entryIndex]);
+        expect([r.userId, r.node.getChildByName("Name")!.getComponent(Label)!.string, r.node.name]).toEqual([
+          m.getUserId(r.entryIndex),
+          m.getItemNickname(r.entryIndex),
+          "Rank" + r.entryIndex,
+        ]);
         expect(r.node.y + (r.entryIndex - 3) * 168).toBe(0);
       }
     }
-    expect(rows("RankView").map((r) => r.entryIndex).slice(-1)).toEqual([52]);
+    expect(
+      rows("RankView")
+        .map((r) => r.entryIndex)
+        .slice(-1),
+    ).toEqual([52]);
     const made = t.m_sectionCells[0].size + t.m_reUseCellList[0].length;
     expect(made).toBeLessThanOrEqual(Math.ceil(600 / 168) + 2);
   });
@@ -247,10 +295,14 @@ describe("heads and taps", () => {
     const now = first.userId;
     run.heads.settle("https://heads.example/u4.png");
     await flush(run);
-    expect(first.node.getChildByPath("Head/Pic")!.getComponent(Sprite)!.spriteFrame?.name).not.toBe("head:https://heads.example/u4.png");
+    expect(first.node.getChildByPath("Head/Pic")!.getComponent(Sprite)!.spriteFrame?.name).not.toBe(
+      "head:https://heads.example/u4.png",
+    );
     run.heads.settle(`https://heads.example/${now}.png`);
     await flush(run);
-    expect(first.node.getChildByPath("Head/Pic")!.getComponent(Sprite)!.spriteFrame?.name).toBe(`head:https://heads.example/${now}.png`);
+    expect(first.node.getChildByPath("Head/Pic")!.getComponent(Sprite)!.spriteFrame?.name).toBe(
+      `head:https://heads.example/${now}.png`,
+    );
     // a picture is clipped round; the round default head is not
     const mask = first.node.getChildByName("Head")!.getComponent(Mask)!;
     expect(mask.enabled).toBe(true);

@@ -16,7 +16,10 @@ export class XRankSelf extends XComponent {
   chenhao: RichText | null = null;
   default: SpriteFrame | null = null;
 
-  private readonly heads = new XHeadSlot(() => this.head, () => this.default);
+  private readonly heads = new XHeadSlot(
+    () => this.head,
+    () => this.default,
+  );
 
   override start(): void {
     this.registerEvent(XConst.UPDATE_USERINFO);

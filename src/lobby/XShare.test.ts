@@ -50,11 +50,47 @@ describe("share settings", () => {
   });
 
   it.each<[string, EPlatType, string, string, string, boolean, boolean, EShareType | 0]>([
-    ["link on the browser build", EPlatType.PCTest, "PCTest", "", ESharePos.Classic_Rank, true, false, EShareType.PictureLink],
-    ["video row hidden on the browser build", EPlatType.PCTest, "PCTest", "", ESharePos.Settlement_Tower, false, false, EShareType.Video],
+    [
+      "link on the browser build",
+      EPlatType.PCTest,
+      "PCTest",
+      "",
+      ESharePos.Classic_Rank,
+      true,
+      false,
+      EShareType.PictureLink,
+    ],
+    [
+      "video row hidden on the browser build",
+      EPlatType.PCTest,
+      "PCTest",
+      "",
+      ESharePos.Settlement_Tower,
+      false,
+      false,
+      EShareType.Video,
+    ],
     ["video on Douyin", EPlatType.TTGame, "TTGame", "Douyin", ESharePos.Settlement_Tower, true, true, EShareType.Video],
-    ["video hidden on Toutiao without a sub-platform", EPlatType.TTGame, "TTGame", "undefined", ESharePos.Settlement_Tower, false, false, EShareType.Video],
-    ["picture card on WeChat", EPlatType.WXGame, "WXGame", "undefined", ESharePos.Act_finish, true, false, EShareType.Picture],
+    [
+      "video hidden on Toutiao without a sub-platform",
+      EPlatType.TTGame,
+      "TTGame",
+      "undefined",
+      ESharePos.Settlement_Tower,
+      false,
+      false,
+      EShareType.Video,
+    ],
+    [
+      "picture card on WeChat",
+      EPlatType.WXGame,
+      "WXGame",
+      "undefined",
+      ESharePos.Act_finish,
+      true,
+      false,
+      EShareType.Picture,
+    ],
     ["a platform without rows", EPlatType.BDGame, "BDGame", "undefined", ESharePos.Classic_Rank, false, false, 0],
     ["a position without a row", EPlatType.PCTest, "PCTest", "", "no_such_pos", false, false, 0],
   ])("%s", (_n, kind, name, sub, pos, canShare, canVideo, type) => {
@@ -74,23 +110,79 @@ describe("share settings", () => {
 
   it("image and tags come from the row; nothing before a platform is set up", () => {
     const s = XGame.shareModel;
-    expect([s.canShare(ESharePos.Daily), s.getShareTitleKey(ESharePos.Daily, 3), s.getShareImageUrl(ESharePos.Daily), s.getShareTag(ESharePos.Daily)]).toEqual([false, "", "", []]);
+    expect([
+      s.canShare(ESharePos.Daily),
+      s.getShareTitleKey(ESharePos.Daily, 3),
+      s.getShareImageUrl(ESharePos.Daily),
+      s.getShareTag(ESharePos.Daily),
+    ]).toEqual([false, "", "", []]);
     on(EPlatType.TTGame, "TTGame", "Toutiao");
-    expect([s.getShareImageUrl(ESharePos.Settlement_Act), s.getShareTag(ESharePos.Settlement_Act)]).toEqual([IMG, ["方块", "明信片"]]);
+    expect([s.getShareImageUrl(ESharePos.Settlement_Act), s.getShareTag(ESharePos.Settlement_Act)]).toEqual([
+      IMG,
+      ["方块", "明信片"],
+    ]);
   });
 });
 
 describe("share command by host", () => {
   const T = "Top title";
   it.each<[string, EPlatType, string, string, string, unknown[][], string[]]>([
-    ["WeChat link", EPlatType.WXGame, "WXGame", "undefined", ESharePos.Classic_Rank, [["shareRandomPos2", T, IMG, "classic_rank", true]], []],
+    [
+      "WeChat link",
+      EPlatType.WXGame,
+      "WXGame",
+      "undefined",
+      ESharePos.Classic_Rank,
+      [["shareRandomPos2", T, IMG, "classic_rank", true]],
+      [],
+    ],
     ["WeChat picture kind", EPlatType.WXGame, "WXGame", "undefined", ESharePos.Act_finish, [], []],
-    ["Douyin link", EPlatType.TTGame, "TTGame", "Douyin", ESharePos.Classic_Rank, [["shareTTAppMessage", T, "", "classic_rank", IMG, true]], []],
-    ["Toutiao shares the classic result as its video", EPlatType.TTGame, "TTGame", "Toutiao", ESharePos.Settlement_Rank, [["shareVideo", T, ["方块", "经典"], "settlement_rank", "video", true]], []],
-    ["Douyin video", EPlatType.TTGame, "TTGame", "Douyin", ESharePos.Settlement_Tower, [["shareVideo", T, ["方块", "爬塔"], "settlement_tower", "video", true]], []],
+    [
+      "Douyin link",
+      EPlatType.TTGame,
+      "TTGame",
+      "Douyin",
+      ESharePos.Classic_Rank,
+      [["shareTTAppMessage", T, "", "classic_rank", IMG, true]],
+      [],
+    ],
+    [
+      "Toutiao shares the classic result as its video",
+      EPlatType.TTGame,
+      "TTGame",
+      "Toutiao",
+      ESharePos.Settlement_Rank,
+      [["shareVideo", T, ["方块", "经典"], "settlement_rank", "video", true]],
+      [],
+    ],
+    [
+      "Douyin video",
+      EPlatType.TTGame,
+      "TTGame",
+      "Douyin",
+      ESharePos.Settlement_Tower,
+      [["shareVideo", T, ["方块", "爬塔"], "settlement_tower", "video", true]],
+      [],
+    ],
     ["Toutiao picture kind", EPlatType.TTGame, "TTGame", "Toutiao", ESharePos.Act_finish, [], []],
-    ["QQ shares the lowest row's title", EPlatType.QQGame, "QQGame", "undefined", ESharePos.Classic_Rank, [["shareRandomPos", "Come and play blocks with me!", "classic_rank", true]], []],
-    ["TapTap link", EPlatType.Android_TapTap, "TapTap", "undefined", ESharePos.Classic_Rank, [], ["Share:" + JSON.stringify({ content: T, url: settings.storePageUrl, title: "" })]],
+    [
+      "QQ shares the lowest row's title",
+      EPlatType.QQGame,
+      "QQGame",
+      "undefined",
+      ESharePos.Classic_Rank,
+      [["shareRandomPos", "Come and play blocks with me!", "classic_rank", true]],
+      [],
+    ],
+    [
+      "TapTap link",
+      EPlatType.Android_TapTap,
+      "TapTap",
+      "undefined",
+      ESharePos.Classic_Rank,
+      [],
+      ["Share:" + JSON.stringify({ content: T, url: settings.storePageUrl, title: "" })],
+    ],
     ["TapTap video kind", EPlatType.Android_TapTap, "TapTap", "undefined", ESharePos.Settlement_Tower, [], []],
     ["browser build", EPlatType.PCTest, "PCTest", "", ESharePos.Classic_Rank, [], []],
   ])("%s", (_n, kind, name, sub, pos, calls, sent) => {
@@ -105,7 +197,11 @@ describe("share command by host", () => {
     const title = 'I scored "12" \\ {0}';
     const text = tapTapSharePayload(title);
     expect(text).toBe('{"content":"I scored \\"12\\" \\\\ {0}","url":"https://store.example/app","title":""}');
-    expect(Object.entries(JSON.parse(text))).toEqual([["content", title], ["url", "https://store.example/app"], ["title", ""]]);
+    expect(Object.entries(JSON.parse(text))).toEqual([
+      ["content", title],
+      ["url", "https://store.example/app"],
+      ["title", ""],
+    ]);
   });
 
   it("the browser build's TapTap share only logs the payload", () => {

@@ -3,7 +3,14 @@ import { Color, ports, Sprite } from "../engine";
 import { XBundle } from "../framework/XBundle";
 import { XGame } from "../framework/XGame";
 import { find, startRanks, type RankRun } from "./testing/rankTestHarness";
-import { captureRect, enginePictureHost, XPictureHosts, XShareViewData, type XCanvasRect, type XPictureHost } from "./XShareCanvasView";
+import {
+  captureRect,
+  enginePictureHost,
+  XPictureHosts,
+  XShareViewData,
+  type XCanvasRect,
+  type XPictureHost,
+} from "./XShareCanvasView";
 
 /** A host whose capture and menu answer as the test says (null: never). */
 class FakePictureHost implements XPictureHost {
@@ -44,7 +51,10 @@ afterEach(() => {
 });
 
 const ICON = "https://pictures.example/card.jpg";
-function open(icon = "", data: unknown = new XShareViewData(icon, "A title", "March trophy", "2024-03-31", "Player")): void {
+function open(
+  icon = "",
+  data: unknown = new XShareViewData(icon, "A title", "March trophy", "2024-03-31", "Player"),
+): void {
   const bundle = XBundle.create();
   bundle.setValue("data", data);
   XGame.uiManager.push("ShareView", bundle);
@@ -54,12 +64,11 @@ const isOpen = () => XGame.uiManager.isOpen("ShareView");
 describe("picture card", () => {
   it("lays the card out, captures at once without a picture, shares and closes", () => {
     open();
-    expect(["Title", "RewardName", "Time", "NickName"].map((n) => find(`Canvas/ShareView/${n}`).getComponent("Label") as unknown as { string: string }).map((l) => l.string)).toEqual([
-      "A title",
-      "March trophy",
-      "2024-03-31",
-      "Player",
-    ]);
+    expect(
+      ["Title", "RewardName", "Time", "NickName"]
+        .map((n) => find(`Canvas/ShareView/${n}`).getComponent("Label") as unknown as { string: string })
+        .map((l) => l.string),
+    ).toEqual(["A title", "March trophy", "2024-03-31", "Player"]);
     expect(find("Canvas/ShareView/Bg").color.equals(Color.fromHEX("#3342A1"))).toBe(true);
     expect(host.rects).toEqual([{ x: 0, y: 0, width: 960, height: 1600 }]);
     expect(host.menus).toEqual(["tmp/card.jpg"]);
@@ -97,7 +106,7 @@ describe("picture card", () => {
   });
 
   it.each([
-    ["the capture fails", [ "no canvas", "" ] as [string, string], null, 0],
+    ["the capture fails", ["no canvas", ""] as [string, string], null, 0],
     ["the capture gives no picture", [null, ""] as [null, string], null, 0],
     ["the menu fails", [null, "tmp/card.jpg"] as [null, string], "cancelled", 1],
   ])("every failure closes the card: %s", (_n, captureAnswer, menuAnswer, menus) => {
@@ -162,6 +171,12 @@ describe("capture rectangle and hosts", () => {
       ports.capture = capture;
     }
     expect(rects).toEqual([{ x: 0, y: 0, width: 960, height: 1600 }]);
-    expect(out).toEqual([null, "data:image/png;base64,AAAA", "no capture on this host", "", "no share image menu on this host"]);
+    expect(out).toEqual([
+      null,
+      "data:image/png;base64,AAAA",
+      "no capture on this host",
+      "",
+      "no share image menu on this host",
+    ]);
   });
 });

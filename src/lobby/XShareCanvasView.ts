@@ -49,7 +49,8 @@ export interface XPictureHost {
   showShareImageMenu(path: string, done: (err: string | null) => void): void;
 }
 
-const errText = (e: unknown): string => (e && typeof e === "object" && "errMsg" in e ? String((e as { errMsg: unknown }).errMsg) : String(e));
+const errText = (e: unknown): string =>
+  e && typeof e === "object" && "errMsg" in e ? String((e as { errMsg: unknown }).errMsg) : String(e);
 
 /**
  * The WeChat host: its main canvas's capture to a temporary file and its share-image menu. The
@@ -90,8 +91,9 @@ export const enginePictureHost: XPictureHost = {
   pixelHeight: () => ports.view.visibleHeight(),
   capture(rect, done) {
     // the port measures y from the bottom of the design area; the card covers it whole
-    ports.capture.capture({ x: rect.x, y: CARD_HEIGHT - rect.y - rect.height, width: rect.width, height: rect.height }, (url) =>
-      url ? done(null, url) : done("no capture on this host", ""),
+    ports.capture.capture(
+      { x: rect.x, y: CARD_HEIGHT - rect.y - rect.height, width: rect.width, height: rect.height },
+      (url) => (url ? done(null, url) : done("no capture on this host", "")),
     );
   },
   showShareImageMenu(_path, done) {
@@ -104,7 +106,9 @@ export const XPictureHosts = {
   current(): XPictureHost {
     const wx = wxHost();
     const canvas = wxCanvas();
-    return XGame.platformModel.runPlatformType === EPlatType.WXGame && wx && canvas ? wechatPictureHost(canvas, wx) : enginePictureHost;
+    return XGame.platformModel.runPlatformType === EPlatType.WXGame && wx && canvas
+      ? wechatPictureHost(canvas, wx)
+      : enginePictureHost;
   },
 };
 

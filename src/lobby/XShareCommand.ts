@@ -31,12 +31,14 @@ export class XShareCommand implements XCommand {
         if (kind === EShareType.PictureLink) plat?.shareRandomPos2(title, share.getShareImageUrl(pos), pos, IGNORED);
         break;
       case EPlatType.TTGame:
-        if (kind === EShareType.PictureLink) plat?.shareTTAppMessage(title, "", pos, share.getShareImageUrl(pos), IGNORED);
+        if (kind === EShareType.PictureLink)
+          plat?.shareTTAppMessage(title, "", pos, share.getShareImageUrl(pos), IGNORED);
         else if (kind === EShareType.Video) plat?.shareVideo(title, share.getShareTag(pos), pos, "video", IGNORED);
         break;
       case EPlatType.QQGame:
         // QQ always shares the title of the position's lowest row.
-        if (kind === EShareType.PictureLink) plat?.shareRandomPos(XGame.i18nsTable.getValueByKey(share.getShareTitleKey(pos, 0)), pos, IGNORED);
+        if (kind === EShareType.PictureLink)
+          plat?.shareRandomPos(XGame.i18nsTable.getValueByKey(share.getShareTitleKey(pos, 0)), pos, IGNORED);
         break;
       case EPlatType.Android_TapTap:
         if (kind === EShareType.PictureLink) XAndroidControl.inst.share(tapTapSharePayload(title));

@@ -12,15 +12,27 @@ const shareCalls = (log: HostLog) => log.only("shareAppMessage");
 
 describe("share command over the real adapters and their hosts", () => {
   it("WeChat: a link share of the leaderboard with the screen's title and the row's picture", () => {
-    const run = setUpAdapter<FakeWx>(HOSTS.wx, { shares: [["tessarune_share", "https://img.example/s.png", "img-id"]] });
+    const run = setUpAdapter<FakeWx>(HOSTS.wx, {
+      shares: [["tessarune_share", "https://img.example/s.png", "img-id"]],
+    });
     run.plat.initUserId("42");
     run.fake.log.take();
     XGame.sendCommand(XShareCommand, "classic_rank", "I am number 3");
-    expect(shareCalls(run.fake.log)).toEqual([callText("shareAppMessage", { title: "I am number 3", imageUrl: IMG, query: "eventKey=tessarune_share&userId=42" })]);
+    expect(shareCalls(run.fake.log)).toEqual([
+      callText("shareAppMessage", {
+        title: "I am number 3",
+        imageUrl: IMG,
+        query: "eventKey=tessarune_share&userId=42",
+      }),
+    ]);
   });
 
   it("Douyin: the classic result shares the recorded game with the row's tags", () => {
-    const run = setUpAdapter<FakeTt>(HOSTS.tt, { shares: [["tessarune_share", "", "tpl"]] }, (f) => (f.system = { ...f.system, appName: "Douyin" }));
+    const run = setUpAdapter<FakeTt>(
+      HOSTS.tt,
+      { shares: [["tessarune_share", "", "tpl"]] },
+      (f) => (f.system = { ...f.system, appName: "Douyin" }),
+    );
     run.fake.log.take();
     XGame.sendCommand(XShareCommand, "settlement_rank", "I scored 40");
     const [call] = shareCalls(run.fake.log);
@@ -46,7 +58,18 @@ describe("picture card on WeChat", () => {
     const host = wechatPictureHost(canvas, wx);
     const got: unknown[] = [];
     host.capture(captureRect(host), (err, path) => got.push(err, path));
-    expect(log.take()).toEqual([callText("canvas.toTempFilePath", { x: 0, y: 0, width: 750, height: 1250, destWidth: 960, destHeight: 1600, fileType: "jpg", quality: 1 })]);
+    expect(log.take()).toEqual([
+      callText("canvas.toTempFilePath", {
+        x: 0,
+        y: 0,
+        width: 750,
+        height: 1250,
+        destWidth: 960,
+        destHeight: 1600,
+        fileType: "jpg",
+        quality: 1,
+      }),
+    ]);
     wx.imageMenuAnswer = "fail";
     host.showShareImageMenu("wxfile://tmp/card.jpg", (err) => got.push(err));
     canvas.answer = "fail";

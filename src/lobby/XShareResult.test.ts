@@ -28,9 +28,27 @@ function toResult(host: FakeShareHost, score: number) {
 
 describe("classic game shares", () => {
   it.each([
-    ["the browser build: no recording button; the share goes to the command with the score's title", new FakeShareHost(EPlatType.PCTest, "PCTest", ""), 321, false, "I scored 321. Can you beat me?"],
-    ["WeChat, a high score: the higher row's title", new FakeShareHost(EPlatType.WXGame, "WXGame", "undefined"), 1200, false, "1200 points! What a game!"],
-    ["Douyin records the game and offers the video share", new FakeShareHost(EPlatType.TTGame, "TTGame", "Douyin"), 40, true, "I scored 40. Can you beat me?"],
+    [
+      "the browser build: no recording button; the share goes to the command with the score's title",
+      new FakeShareHost(EPlatType.PCTest, "PCTest", ""),
+      321,
+      false,
+      "I scored 321. Can you beat me?",
+    ],
+    [
+      "WeChat, a high score: the higher row's title",
+      new FakeShareHost(EPlatType.WXGame, "WXGame", "undefined"),
+      1200,
+      false,
+      "1200 points! What a game!",
+    ],
+    [
+      "Douyin records the game and offers the video share",
+      new FakeShareHost(EPlatType.TTGame, "TTGame", "Douyin"),
+      40,
+      true,
+      "I scored 40. Can you beat me?",
+    ],
   ])("%s", (_n, host, score, record, title) => {
     const run = toResult(host, score);
     expect(run.record).toBe(record);

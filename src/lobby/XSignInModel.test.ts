@@ -37,16 +37,51 @@ describe("the sign-in cycle", () => {
   // Each case signs at the given times (x2 doubled), then looks at the popup at `look`.
   it.each<[string, Array<[number, boolean?]>, number, { days: number; tickets: number; cell: number; open: boolean }]>([
     ["first start, nothing signed", [], at(1), { days: 0, tickets: 0, cell: 0, open: true }],
-    ["first sign-in: cell 0 ticked, closed for today", [[at(1)]], at(1, 18), { days: 1, tickets: 1, cell: 0, open: false }],
+    [
+      "first sign-in: cell 0 ticked, closed for today",
+      [[at(1)]],
+      at(1, 18),
+      { days: 1, tickets: 1, cell: 0, open: false },
+    ],
     ["the next day: cell 1 is current", [[at(1)]], at(2), { days: 1, tickets: 1, cell: 1, open: true }],
     ["signed the next day", [[at(1)], [at(2)]], at(2, 20), { days: 2, tickets: 2, cell: 1, open: false }],
-    ["three days skipped still pay day 1 next", [[at(1)], [at(5)]], at(5, 11), { days: 2, tickets: 2, cell: 1, open: false }],
-    ["the seventh: all seven signed", [1, 2, 3, 4, 5, 6, 7].map((d) => [at(d)] as [number]), at(7, 22), { days: 7, tickets: 17, cell: 6, open: false }],
-    ["after the seventh the cycle wraps to cell 0", [1, 2, 3, 4, 5, 6, 7].map((d) => [at(d)] as [number]), at(8), { days: 7, tickets: 17, cell: 0, open: true }],
-    ["the eighth pays day 0 again", [1, 2, 3, 4, 5, 6, 7, 8].map((d) => [at(d)] as [number]), at(8, 12), { days: 8, tickets: 18, cell: 0, open: false }],
-    ["23:59 and then 00:01 are two days", [[at(1, 23, 59)], [at(2, 0, 1)]], at(2, 0, 2), { days: 2, tickets: 2, cell: 1, open: false }],
+    [
+      "three days skipped still pay day 1 next",
+      [[at(1)], [at(5)]],
+      at(5, 11),
+      { days: 2, tickets: 2, cell: 1, open: false },
+    ],
+    [
+      "the seventh: all seven signed",
+      [1, 2, 3, 4, 5, 6, 7].map((d) => [at(d)] as [number]),
+      at(7, 22),
+      { days: 7, tickets: 17, cell: 6, open: false },
+    ],
+    [
+      "after the seventh the cycle wraps to cell 0",
+      [1, 2, 3, 4, 5, 6, 7].map((d) => [at(d)] as [number]),
+      at(8),
+      { days: 7, tickets: 17, cell: 0, open: true },
+    ],
+    [
+      "the eighth pays day 0 again",
+      [1, 2, 3, 4, 5, 6, 7, 8].map((d) => [at(d)] as [number]),
+      at(8, 12),
+      { days: 8, tickets: 18, cell: 0, open: false },
+    ],
+    [
+      "23:59 and then 00:01 are two days",
+      [[at(1, 23, 59)], [at(2, 0, 1)]],
+      at(2, 0, 2),
+      { days: 2, tickets: 2, cell: 1, open: false },
+    ],
     ["doubled pays twice the day", [[at(1), true]], at(1, 12), { days: 1, tickets: 2, cell: 0, open: false }],
-    ["doubled on day 3", [[at(1)], [at(2)], [at(3), true]], at(4), { days: 3, tickets: 1 + 1 + 4, cell: 3, open: true }],
+    [
+      "doubled on day 3",
+      [[at(1)], [at(2)], [at(3), true]],
+      at(4),
+      { days: 3, tickets: 1 + 1 + 4, cell: 3, open: true },
+    ],
   ])("%s", (_name, signs, look, want) => {
     for (const [time, doubled] of signs) {
       clock.ms = time;

@@ -104,7 +104,9 @@ describe("the sign-in popup", () => {
     start({ now: at(4) });
     signedBefore([1, 2]);
     open();
-    const frames = [0, 1, 2, 3, 4, 5, 6].map((i) => (find(`${V}/Day${i}/Bg`).getComponent(Sprite) as Sprite).spriteFrame?.name);
+    const frames = [0, 1, 2, 3, 4, 5, 6].map(
+      (i) => (find(`${V}/Day${i}/Bg`).getComponent(Sprite) as Sprite).spriteFrame?.name,
+    );
     expect(frames).toEqual(["lankuang", "lankuang", "lvkuang", "lankuang", "lankuang", "lankuang", "huangkuang"]);
     expect((find(`${V}/Day2/Mask`).getComponent(Sprite) as Sprite).spriteFrame?.name).toBe("lvzhezhao");
   });
@@ -142,7 +144,13 @@ describe("the sign-in popup", () => {
     await pump(run);
     expect(run.held).toEqual([]);
     expect(tickets()).toBe(0);
-    expect(run.adapter.calls).toContainEqual(["showMessage", XGame.i18nsTable.getValueByKey("ui_sign_in_query_fail"), "none", 2000, false]);
+    expect(run.adapter.calls).toContainEqual([
+      "showMessage",
+      XGame.i18nsTable.getValueByKey("ui_sign_in_query_fail"),
+      "none",
+      2000,
+      false,
+    ]);
     expect(buttons()).toEqual([true, true, false]);
     expect(view()._loading).toBe(false);
   });

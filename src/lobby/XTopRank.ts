@@ -15,7 +15,10 @@ export class XTopRank extends Component {
   private index = -1;
   /** The user of the entry shown; "" for none. */
   private shownId = "";
-  private readonly heads = new XHeadSlot(() => this.head, () => this.default);
+  private readonly heads = new XHeadSlot(
+    () => this.head,
+    () => this.default,
+  );
 
   show(i: number): void {
     this.index = i;

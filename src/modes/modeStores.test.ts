@@ -63,7 +63,9 @@ describe("each mode's store keeps its own board, score and streak", () => {
     }
     const content = XGame.activityContentTable.getEntityByMode(row.activity_type, 1, 0)!;
     playMode(EGameMode.Activity);
-    expect([...XGame.gameModel.nodeMap.keys()].sort((a, b) => a - b)).toEqual(content.obstacle_pos.map((q) => q - 1).sort((a, b) => a - b));
+    expect([...XGame.gameModel.nodeMap.keys()].sort((a, b) => a - b)).toEqual(
+      content.obstacle_pos.map((q) => q - 1).sort((a, b) => a - b),
+    );
     XGame.gameModel.addScore(15);
     expect(activity.levelRecord!.score).toBe(15);
     expect(activity.currentTarget).toBe(content.target_score);
@@ -121,7 +123,12 @@ describe("the board, tray and streak forward to the mode's rule set", () => {
       board.calcClearBlocks(0);
     }
     expect([store().step, store().clearCount, store().lastClearStep]).toEqual([2, 2, 2]);
-    expect([board.clearCount, board.consecutiveCount, board.laveClearStep, board.canShowConsecutive]).toEqual([2, 1, 3, true]);
+    expect([board.clearCount, board.consecutiveCount, board.laveClearStep, board.canShowConsecutive]).toEqual([
+      2,
+      1,
+      3,
+      true,
+    ]);
     if (mode !== EGameMode.Classic) expect([classic.step, classic.clearCount]).toEqual([0, 0]);
 
     const key = XGame.blockModel.getBlockKeyAt(0);
@@ -132,7 +139,8 @@ describe("the board, tray and streak forward to the mode's rule set", () => {
       [EGameMode.ClibingTower]: XGame.storageModel.tower.newBlocks!,
       [EGameMode.Activity]: XGame.activityModel.levelRecord,
     };
-    for (const [m, tray] of Object.entries(trays)) expect(tray?.block_keys.length ?? 0).toBe(Number(m) === mode ? 1 : 0);
+    for (const [m, tray] of Object.entries(trays))
+      expect(tray?.block_keys.length ?? 0).toBe(Number(m) === mode ? 1 : 0);
     expect(XGame.blockModel.isUsable(0)).toBe(true);
   });
 });

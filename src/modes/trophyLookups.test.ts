@@ -33,7 +33,9 @@ describe("what the achievement card and the lobby read of the modes", () => {
     expect(cal.rewardTitle("202602")).toBe("(" + XGame.i18nsTable.getValueByKey("cup_name_2") + ")");
     const atlas = cal.getAtlasName("202602");
     expect(cal.getRewardBundle("202602")).toBe("animals");
-    expect([5, 12, 20, 28, 6].map((n) => cal.rewardAnimal("202602", n))).toEqual([1, 2, 3, 4].map((k) => `${atlas}_animal_${k}`).concat(""));
+    expect([5, 12, 20, 28, 6].map((n) => cal.rewardAnimal("202602", n))).toEqual(
+      [1, 2, 3, 4].map((k) => `${atlas}_animal_${k}`).concat(""),
+    );
   });
 
   it("a page's name and small picture; an unknown activity gives nothing", () => {
@@ -42,7 +44,11 @@ describe("what the achievement card and the lobby read of the modes", () => {
       const act = XGame.activityModel;
       expect(act.activityPageTitle2("act_winter", 1)).toBe(XGame.i18nsTable.getValueByKey("act_winter_page2"));
       expect(act.pageBGSmallPic("act_winter", 1)).toBe("img/activity/winter_p2_s.svg");
-      expect([act.activityPageTitle2("nope", 0), act.pageBGSmallPic("nope", 0), act.pageBGSmallPic("act_winter", 9)]).toEqual(["", "", ""]);
+      expect([
+        act.activityPageTitle2("nope", 0),
+        act.pageBGSmallPic("nope", 0),
+        act.pageBGSmallPic("act_winter", 9),
+      ]).toEqual(["", "", ""]);
     } finally {
       log.restore();
     }

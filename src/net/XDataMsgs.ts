@@ -35,7 +35,13 @@ export class XGetGameNoticeMsg extends XDataMsgHandler {
   onResponse(bytes: Uint8Array): void {
     const resp = msg.RespGameNotice.decode(bytes);
     XLog.debug("公告内容 rep === {0}", JSON.stringify(resp));
-    const data = { Id: resp.id, title: resp.title, content: resp.content, url: resp.contentImgUrl, time: resp.timestamp };
+    const data = {
+      Id: resp.id,
+      title: resp.title,
+      content: resp.content,
+      url: resp.contentImgUrl,
+      time: resp.timestamp,
+    };
     const model = XNetHooks.announceModel();
     if (!model) return;
     if (model.isNewAnnounce(data.Id)) model.updateAnnounce(data);

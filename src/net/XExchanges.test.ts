@@ -14,7 +14,8 @@ import { XGetRankMsg, XSyncRankMsg } from "./XRankMsgs";
 const base64 = new XBase64();
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
 const body = (run: NetRun) => base64.decode(run.http.last.req.body);
-const reply = (type: { encode(m: never): { finish(): Uint8Array } }, obj: object) => base64.encode(type.encode(obj as never).finish());
+const reply = (type: { encode(m: never): { finish(): Uint8Array } }, obj: object) =>
+  base64.encode(type.encode(obj as never).finish());
 const eventNames = (run: NetRun) => run.events.map(([n]) => n);
 
 let run: NetRun;
@@ -39,7 +40,13 @@ describe("getrank", () => {
     new XGetRankMsg().send();
     expect(run.http.last.req.url).toMatch(/\/ranksvr\/getrank$/);
     const req = msg.ReqGetRank.decode(body(run));
-    expect([req.key, req.type, req.form, req.sort, Object.prototype.hasOwnProperty.call(req, "count")]).toEqual(["max-score", 1, 2, 0, false]);
+    expect([req.key, req.type, req.form, req.sort, Object.prototype.hasOwnProperty.call(req, "count")]).toEqual([
+      "max-score",
+      1,
+      2,
+      0,
+      false,
+    ]);
   });
 
   it("the calendar board always asks the total top, its zero fields on the wire", () => {
@@ -58,10 +65,23 @@ describe("getrank", () => {
     XNetHooks.towerLevel = (score) => (score > 0 ? 9 : 0);
     board(kind, EPeriod.Total, form);
     new XGetRankMsg().send();
-    run.http.last.answer({ status: 200, body: reply(msg.RespGetRank, { datas: [entry(0, "7", 50, "1234"), entry(1, "8", 40, "")], self: entry(-1, "9", 3, "") }) });
+    run.http.last.answer({
+      status: 200,
+      body: reply(msg.RespGetRank, {
+        datas: [entry(0, "7", 50, "1234"), entry(1, "8", 40, "")],
+        self: entry(-1, "9", 3, ""),
+      }),
+    });
     const m = XGame.rankModel;
     expect(m.getRankCount()).toBe(2);
-    expect([m.getUserId(0), m.getItemRank(0), m.getItemUrl(0), m.getItemNickname(0), m.getItemScore(0), m.getItemHighest(0)]).toEqual(["7", 1, "h7", "n7", 50, 1234]);
+    expect([
+      m.getUserId(0),
+      m.getItemRank(0),
+      m.getItemUrl(0),
+      m.getItemNickname(0),
+      m.getItemScore(0),
+      m.getItemHighest(0),
+    ]).toEqual(["7", 1, "h7", "n7", 50, 1234]);
     expect(m.getItemHighest(1)).toBe(0);
     expect(m.getSelfRank()).toBe("100+");
     expect(m.getSelfRankNumber()).toBe(-1);
@@ -137,7 +157,10 @@ describe("data exchanges", () => {
       setAnnounce: (d) => calls.push(["set", d]),
     });
     new XGetGameNoticeMsg().send();
-    run.http.last.answer({ status: 200, body: reply(msg.RespGameNotice, { id: "a1", title: "t", content: "c", contentImgUrl: "u", timestamp: "ts" }) });
+    run.http.last.answer({
+      status: 200,
+      body: reply(msg.RespGameNotice, { id: "a1", title: "t", content: "c", contentImgUrl: "u", timestamp: "ts" }),
+    });
     expect(calls).toEqual([[expected, { Id: "a1", title: "t", content: "c", url: "u", time: "ts" }]]);
   });
 
@@ -165,7 +188,11 @@ describe("game exchanges", () => {
     ["sign", () => new XSignMsg()],
   ])("%s: 401 prompts without the handle, another failure gives the handle its text", async (_n, make) => {
     const heard: string[] = [];
-    const handle = { onRequest: () => heard.push("req"), onResponse: () => heard.push("resp"), onError: (t: string) => heard.push("err:" + t) };
+    const handle = {
+      onRequest: () => heard.push("req"),
+      onResponse: () => heard.push("resp"),
+      onError: (t: string) => heard.push("err:" + t),
+    };
     XGame.sendCommand(XGameMsgCmd, make(), handle);
     run.http.last.answer({ status: 401, body: "" });
     XGame.sendCommand(XGameMsgCmd, make(), handle);

@@ -9,7 +9,11 @@ import { startNet, type NetRun } from "./netTestHarness";
 /** A request that records every callback it gets. */
 class Probe extends XHttpCommand {
   static log: string[] = [];
-  constructor(readonly name: string, private readonly client = "game", private readonly onReply?: () => void) {
+  constructor(
+    readonly name: string,
+    private readonly client = "game",
+    private readonly onReply?: () => void,
+  ) {
     super();
     this.bytes = new Uint8Array([1, 2, 3]);
   }
@@ -45,7 +49,11 @@ beforeEach(() => {
 describe("transport", () => {
   it.each([
     ["200", [{ status: 200, body: "AQI=" }], ["a:ok:1,2"]],
-    ["401 with headers", [{ status: 401, body: "no", headers: { "x-token": "t1", "x-uid": "7", "x-timestamp": "1700000000" } }], ["a:err:401:no"]],
+    [
+      "401 with headers",
+      [{ status: 401, body: "no", headers: { "x-token": "t1", "x-uid": "7", "x-timestamp": "1700000000" } }],
+      ["a:err:401:no"],
+    ],
     ["time-out then success", [{ timedOut: true }, { status: 200, body: "" }], ["a:ok:"]],
     ["two time-outs", [{ timedOut: true }, { timedOut: true }], ["a:err:-1:NetError"]],
     ["failure without status, then 500", [{}, { status: 500, body: "boom" }], ["a:err:500:boom"]],

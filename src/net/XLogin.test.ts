@@ -50,24 +50,122 @@ beforeEach(() => {
 describe("login at start", () => {
   // platform kind x stored token x first answer: the exchanges that follow and the outcome
   it.each<[string, number, boolean, Answer, string[], string[]]>([
-    ["PC, no token, 200 without data", ENetPlat.PCTest, false, "200 empty", ["loginbyguest", "syncgame"], [XConst.GAME_LOADING_COMPLETE]],
-    ["PC, no token, 200 with data on a fresh install", ENetPlat.PCTest, false, "200 data", ["loginbyguest", "getgame"], []],
+    [
+      "PC, no token, 200 without data",
+      ENetPlat.PCTest,
+      false,
+      "200 empty",
+      ["loginbyguest", "syncgame"],
+      [XConst.GAME_LOADING_COMPLETE],
+    ],
+    [
+      "PC, no token, 200 with data on a fresh install",
+      ENetPlat.PCTest,
+      false,
+      "200 data",
+      ["loginbyguest", "getgame"],
+      [],
+    ],
     ["PC, no token, 401", ENetPlat.PCTest, false, "401", ["loginbyguest"], [XConst.GAME_LOADING_COMPLETE]],
     ["PC, no token, 604", ENetPlat.PCTest, false, "604", ["loginbyguest"], [XConst.GAME_LOADING_COMPLETE]],
-    ["PC, no token, no answer", ENetPlat.PCTest, false, "none", ["loginbyguest", "loginbyguest"], [XConst.GAME_LOADING_COMPLETE]],
-    ["PC, token, 200 without data", ENetPlat.PCTest, true, "200 empty", ["loginbytoken", "syncgame"], [XConst.GAME_LOADING_COMPLETE]],
-    ["PC, token, 401 falls back to the guest login", ENetPlat.PCTest, true, "401", ["loginbytoken", "loginbyguest"], []],
+    [
+      "PC, no token, no answer",
+      ENetPlat.PCTest,
+      false,
+      "none",
+      ["loginbyguest", "loginbyguest"],
+      [XConst.GAME_LOADING_COMPLETE],
+    ],
+    [
+      "PC, token, 200 without data",
+      ENetPlat.PCTest,
+      true,
+      "200 empty",
+      ["loginbytoken", "syncgame"],
+      [XConst.GAME_LOADING_COMPLETE],
+    ],
+    [
+      "PC, token, 401 falls back to the guest login",
+      ENetPlat.PCTest,
+      true,
+      "401",
+      ["loginbytoken", "loginbyguest"],
+      [],
+    ],
     ["PC, token, 604", ENetPlat.PCTest, true, "604", ["loginbytoken"], [XConst.GAME_LOADING_ERROR]],
-    ["PC, token, no answer falls back", ENetPlat.PCTest, true, "none", ["loginbytoken", "loginbytoken", "loginbyguest"], []],
-    ["TapTap, token, 401 falls back to the TapTap login", ENetPlat.Android_TapTap, true, "401", ["loginbytoken", "loginbytaptap"], []],
-    ["WeChat, no token, host codes", ENetPlat.WXGame, false, "200 empty", ["loginbywechat", "syncgame"], [XConst.GAME_LOADING_COMPLETE]],
-    ["Toutiao, no token, host codes", ENetPlat.TTGame, false, "200 empty", ["loginbybytedance", "syncgame"], [XConst.GAME_LOADING_COMPLETE]],
+    [
+      "PC, token, no answer falls back",
+      ENetPlat.PCTest,
+      true,
+      "none",
+      ["loginbytoken", "loginbytoken", "loginbyguest"],
+      [],
+    ],
+    [
+      "TapTap, token, 401 falls back to the TapTap login",
+      ENetPlat.Android_TapTap,
+      true,
+      "401",
+      ["loginbytoken", "loginbytaptap"],
+      [],
+    ],
+    [
+      "WeChat, no token, host codes",
+      ENetPlat.WXGame,
+      false,
+      "200 empty",
+      ["loginbywechat", "syncgame"],
+      [XConst.GAME_LOADING_COMPLETE],
+    ],
+    [
+      "Toutiao, no token, host codes",
+      ENetPlat.TTGame,
+      false,
+      "200 empty",
+      ["loginbybytedance", "syncgame"],
+      [XConst.GAME_LOADING_COMPLETE],
+    ],
     // A reply that does not decode is a failed login: the game goes on offline, never waits on.
-    ["PC, no token, a reply that is not Base64", ENetPlat.PCTest, false, "undecodable text", ["loginbyguest"], [XConst.GAME_LOADING_COMPLETE]],
-    ["PC, no token, bytes that are no reply", ENetPlat.PCTest, false, "undecodable bytes", ["loginbyguest"], [XConst.GAME_LOADING_COMPLETE]],
-    ["PC, token, a reply that does not decode falls back", ENetPlat.PCTest, true, "undecodable bytes", ["loginbytoken", "loginbyguest"], []],
-    ["WeChat, a reply that is not Base64", ENetPlat.WXGame, false, "undecodable text", ["loginbywechat"], [XConst.GAME_LOADING_COMPLETE]],
-    ["Toutiao, bytes that are no reply", ENetPlat.TTGame, false, "undecodable bytes", ["loginbybytedance"], [XConst.GAME_LOADING_COMPLETE]],
+    [
+      "PC, no token, a reply that is not Base64",
+      ENetPlat.PCTest,
+      false,
+      "undecodable text",
+      ["loginbyguest"],
+      [XConst.GAME_LOADING_COMPLETE],
+    ],
+    [
+      "PC, no token, bytes that are no reply",
+      ENetPlat.PCTest,
+      false,
+      "undecodable bytes",
+      ["loginbyguest"],
+      [XConst.GAME_LOADING_COMPLETE],
+    ],
+    [
+      "PC, token, a reply that does not decode falls back",
+      ENetPlat.PCTest,
+      true,
+      "undecodable bytes",
+      ["loginbytoken", "loginbyguest"],
+      [],
+    ],
+    [
+      "WeChat, a reply that is not Base64",
+      ENetPlat.WXGame,
+      false,
+      "undecodable text",
+      ["loginbywechat"],
+      [XConst.GAME_LOADING_COMPLETE],
+    ],
+    [
+      "Toutiao, bytes that are no reply",
+      ENetPlat.TTGame,
+      false,
+      "undecodable bytes",
+      ["loginbybytedance"],
+      [XConst.GAME_LOADING_COMPLETE],
+    ],
   ])("%s", async (_name, plat, withToken, a, expectedPaths, expectedEvents) => {
     const storage = new MemoryStorage();
     if (withToken) storage.setItem("token", "stored-token");
@@ -79,7 +177,9 @@ describe("login at start", () => {
     await settle();
     run.client.onUpdate();
     expect(paths(run)).toEqual(expectedPaths);
-    expect(names(run).filter((n) => n === XConst.GAME_LOADING_COMPLETE || n === XConst.GAME_LOADING_ERROR)).toEqual(expectedEvents);
+    expect(names(run).filter((n) => n === XConst.GAME_LOADING_COMPLETE || n === XConst.GAME_LOADING_ERROR)).toEqual(
+      expectedEvents,
+    );
     if (a.startsWith("200")) {
       expect(XGame.userModel.userId).toBe("9");
       expect(run.platform.userIds).toEqual(["9"]);

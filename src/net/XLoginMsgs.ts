@@ -53,7 +53,8 @@ export class XLoginByTokenMsg extends XLoginMsgHandler {
     }
     // A rejected stored token falls back to the platform's own login.
     const kind = XNetHooks.runPlatformType();
-    if (kind === ENetPlat.PCTest || kind === ENetPlat.WXGame || kind === ENetPlat.TTGame) XGame.sendCommand(XLoginCommand);
+    if (kind === ENetPlat.PCTest || kind === ENetPlat.WXGame || kind === ENetPlat.TTGame)
+      XGame.sendCommand(XLoginCommand);
     else if (kind === ENetPlat.Android_TapTap) XGame.sendCommand(XLoginByTapTapCommand, XGame.configModel.token ?? "");
   }
 }

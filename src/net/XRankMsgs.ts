@@ -4,7 +4,15 @@ import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import type { XMessage } from "../framework/XMessage";
 import { ERankType, RankItem, readExt } from "../lobby/XRankModel";
-import { ERankForm, ERankScoreType, ERankSort, ERankType as EPeriod, msg, type MsgWriter, type RankItem as ServerRankItem } from "./msg";
+import {
+  ERankForm,
+  ERankScoreType,
+  ERankSort,
+  ERankType as EPeriod,
+  msg,
+  type MsgWriter,
+  type RankItem as ServerRankItem,
+} from "./msg";
 import { MsgHandler, XRankMsgHandler } from "./MsgHandler";
 import { XNetHooks } from "./XNetHooks";
 import { reLoginOn401 } from "./XReLoginPrompt";
@@ -70,7 +78,12 @@ export class XGetRankMsg extends XRankMsgHandler {
     let self: RankItem;
     try {
       const resp = msg.RespGetRank.decode(bytes);
-      XLog.debug("get rank response === {0} rank type === {1} rank form === {2}", JSON.stringify(resp), this.kind, this.form);
+      XLog.debug(
+        "get rank response === {0} rank type === {1} rank form === {2}",
+        JSON.stringify(resp),
+        this.kind,
+        this.form,
+      );
       list = resp.datas.map(toRankItem);
       if (!resp.self) throw new Error("rank reply without self");
       self = toRankItem(resp.self);
@@ -97,7 +110,8 @@ export class XGetRankMsg extends XRankMsgHandler {
 export function dataEvent(kind: ERankType, form: ERankForm | undefined): string {
   if (kind === ERankType.CalendarRank) return XConst.GET_CALENDAR_RANK_DATA;
   const near = form === ERankForm.Top3AndNearBy;
-  if (kind === ERankType.ClimbingRank) return near ? XConst.GET_CLIMBING_RANK_DATA : XConst.GET_CLIMBING_RANK_TOTAL_DATA;
+  if (kind === ERankType.ClimbingRank)
+    return near ? XConst.GET_CLIMBING_RANK_DATA : XConst.GET_CLIMBING_RANK_TOTAL_DATA;
   return near ? XConst.GET_CLASSIC_RANK_DATA : XConst.GET_CLASSIC_RANK_TOTAL_DATA;
 }
 

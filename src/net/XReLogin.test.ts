@@ -61,7 +61,9 @@ describe("re-login after a 401", () => {
     start();
     new XSyncGameMsg().send();
     run.http.last.answer({ status: 401, body: "" });
-    expect(run.platform.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([["<ui_tshow_title>", "<ui_tshow_content>", false]]);
+    expect(run.platform.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([
+      ["<ui_tshow_title>", "<ui_tshow_content>", false],
+    ]);
     expect(asked).toEqual([]);
 
     run.platform.modals[0].confirm();

@@ -1,7 +1,18 @@
 import { readFileSync } from "node:fs";
 import protobuf from "protobufjs";
 import { describe, expect, it } from "vitest";
-import { ERankForm, ERankScoreType, ERankSort, ERankType, ErrCode, EPKResult, GameErrCode, finish, msg, msgRoot } from "./msg";
+import {
+  ERankForm,
+  ERankScoreType,
+  ERankSort,
+  ERankType,
+  ErrCode,
+  EPKResult,
+  GameErrCode,
+  finish,
+  msg,
+  msgRoot,
+} from "./msg";
 import { MSG_SCHEMA } from "./MsgSchema";
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
@@ -9,7 +20,9 @@ const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/ /g, ""), "he
 
 describe("server message schema", () => {
   it("is proto/msg.proto compiled, with 74 messages (20 empty) and 7 enumerations", () => {
-    const parsed = protobuf.parse(readFileSync(new URL("../../proto/msg.proto", import.meta.url), "utf8"), { keepCase: true }).root;
+    const parsed = protobuf.parse(readFileSync(new URL("../../proto/msg.proto", import.meta.url), "utf8"), {
+      keepCase: true,
+    }).root;
     expect(MSG_SCHEMA).toEqual(JSON.parse(JSON.stringify(parsed.toJSON())));
     const ns = msgRoot().lookup("msg") as protobuf.Namespace;
     const types = ns.nestedArray.filter((n) => n instanceof protobuf.Type) as protobuf.Type[];

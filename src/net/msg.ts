@@ -86,7 +86,13 @@ export function finish(writer: MsgWriter): Uint8Array {
 }
 
 export const msg = {
-  ERankScoreType, ERankType, ERankForm, ERankSort, ErrCode, GameErrCode, EPKResult,
+  ERankScoreType,
+  ERankType,
+  ERankForm,
+  ERankSort,
+  ErrCode,
+  GameErrCode,
+  EPKResult,
   UserInfo: msgType<UserInfo>("UserInfo"),
   TimeInfo: msgType<TimeInfo>("TimeInfo"),
   SyncRankItem: msgType<SyncRankItem>("SyncRankItem"),

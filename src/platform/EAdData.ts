@@ -3,7 +3,6 @@ import { XGameBase } from "../framework/XGameBase";
 import type { XHostAdObject } from "./hosts/XMiniGameHost";
 import { EAdPos, EPlatType } from "./XPluginSDK";
 
-
 /** Milliseconds the engine has run: the clock the ad records measure staleness by. */
 export function runningTimeMs(): number {
   return Math.round(director.getTotalTime() * 1000);

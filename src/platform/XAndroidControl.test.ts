@@ -92,7 +92,11 @@ describe("rewarded ads through the native bridge", () => {
     ["a late success after a failure grants nothing", ["PlayRewardFaild", "PlayRewardComplate"], true, "fail"],
   ])("%s", (_name, answers, withFail, expected) => {
     const heard: string[] = [];
-    XAndroidControl.inst.showRewardAds("SecondPlay", () => heard.push("reward"), withFail ? () => heard.push("fail") : undefined);
+    XAndroidControl.inst.showRewardAds(
+      "SecondPlay",
+      () => heard.push("reward"),
+      withFail ? () => heard.push("fail") : undefined,
+    );
     expect(native.sent.at(-1)).toBe("ShowRewardAd:SecondPlay");
     for (const a of answers) native.emit(a);
     expect(heard.join(",")).toBe(expected);

@@ -137,7 +137,8 @@ export class XAndroidControl extends XSingleton {
     if (account.name !== undefined) XGame.userModel.nickName = account.name;
     if (account.url !== undefined) XGame.userModel.avatarUrl = account.url;
     if (stored) new XLoginByTokenMsg().send([]);
-    else if (XGame.platformModel.runPlatformType === EPlatType.Android_TapTap) XGame.sendCommand(XLoginByTapTapCommand, text);
+    else if (XGame.platformModel.runPlatformType === EPlatType.Android_TapTap)
+      XGame.sendCommand(XLoginByTapTapCommand, text);
   }
 
   private send(name: string, payload = ""): void {

@@ -27,7 +27,9 @@ async function start(kind: EPlatType, fake: { name: "wx" | "tt" | "qq" | "swan";
         XBuildSettings.shareImgId = "img-id";
         XBuildSettings.shareTemplateId = "tpl-1";
         const load = director.loadScene.bind(director);
-        vi.spyOn(director, "loadScene").mockImplementation(((name: string, done?: () => void) => (asked.push(name), load(name, done))) as never);
+        vi.spyOn(director, "loadScene").mockImplementation(
+          ((name: string, done?: () => void) => (asked.push(name), load(name, done))) as never,
+        );
       },
     }));
     for (let i = 0; i < 20 && !asked.includes("XLobby"); i++) {
@@ -54,14 +56,16 @@ describe("each host build starts headless against its fake", () => {
     expect(XGame.userModel.userId).toBe("42");
     // The adapter was set up on its host: its ads, the share menu and the update check.
     const plat = XGame.platformModel.plat!;
-    expect([EAdType.Video, EAdType.Banner, EAdType.Interstitial].map((t) => plat.isInitAd(t))).toEqual([true, true, true]);
-    expect(fake!.log.only("createRewardedVideoAd", "createBannerAd", "createInterstitialAd", "showShareMenu", "getUpdateManager").map((c) => c.split(" ")[0])).toEqual([
-      "createRewardedVideoAd",
-      "createBannerAd",
-      "createInterstitialAd",
-      "showShareMenu",
-      "getUpdateManager",
+    expect([EAdType.Video, EAdType.Banner, EAdType.Interstitial].map((t) => plat.isInitAd(t))).toEqual([
+      true,
+      true,
+      true,
     ]);
+    expect(
+      fake!.log
+        .only("createRewardedVideoAd", "createBannerAd", "createInterstitialAd", "showShareMenu", "getUpdateManager")
+        .map((c) => c.split(" ")[0]),
+    ).toEqual(["createRewardedVideoAd", "createBannerAd", "createInterstitialAd", "showShareMenu", "getUpdateManager"]);
     expect(plat.getShareTemplateId("tessarune_share")).toBe(kind === EPlatType.WXGame ? "img-id" : "tpl-1");
   });
 

@@ -1,5 +1,12 @@
 import type { Node } from "../engine";
-import { XPlatformBase, type XAuthorizeCallbacks, type XAuthorizeStatusListener, type XGameStateListener, type XShareCallback, type XVideoCallback } from "./XPlatformBase";
+import {
+  XPlatformBase,
+  type XAuthorizeCallbacks,
+  type XAuthorizeStatusListener,
+  type XGameStateListener,
+  type XShareCallback,
+  type XVideoCallback,
+} from "./XPlatformBase";
 import type { EAdPos, EAdType } from "./XPluginSDK";
 
 /**
@@ -22,7 +29,13 @@ export class XHostlessPlatform extends XPlatformBase {
   override registerShareMeta(_pos: string, _imgUrl: string, _templateId: string): void {}
   override shareRandomPos(_title: string, _sharePos: string, _callbacks?: XShareCallback): void {}
   override share(_title: string, _pos: string, _sharePos: string, _callbacks?: XShareCallback): void {}
-  override share2(_title: string, _imgUrl: string, _pos: string, _sharePos: string, _callbacks?: XShareCallback): void {}
+  override share2(
+    _title: string,
+    _imgUrl: string,
+    _pos: string,
+    _sharePos: string,
+    _callbacks?: XShareCallback,
+  ): void {}
   override invite(_title: string, _pos: string, _sharePos: string, _callbacks?: XShareCallback): void {}
   override openShareMenu(): void {}
   override loadSubpackage(_name: string): void {}

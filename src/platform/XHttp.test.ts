@@ -74,11 +74,31 @@ describe("the sponsored-applet request", () => {
     ["qq", "tessarune/QQGame/banner/show"],
   ])("%s posts the empty object to the endpoint of the game, host and ad type", (name, path) => {
     const { sent } = ask(name, { status: 200, body: '{"e":"ok"}' });
-    expect(sent.map((r) => [r.method, r.url, r.body])).toEqual([["POST", XBuildSettings.appletAdsBaseUrl + path, "{}"]]);
+    expect(sent.map((r) => [r.method, r.url, r.body])).toEqual([
+      ["POST", XBuildSettings.appletAdsBaseUrl + path, "{}"],
+    ]);
   });
 
   it.each<[string, Partial<HttpResponse>, unknown[]]>([
-    ["the applets, in order", { status: 200, body: JSON.stringify({ e: "ok", ads: [{ app_id: "a1", ad_icon: "https://i/1.png", ad_path: "p/1" }, { app_id: "a2", ad_icon: "https://i/2.png", ad_path: "p/2" }] }) }, [[["a1", "https://i/1.png", "p/1"], ["a2", "https://i/2.png", "p/2"]]]],
+    [
+      "the applets, in order",
+      {
+        status: 200,
+        body: JSON.stringify({
+          e: "ok",
+          ads: [
+            { app_id: "a1", ad_icon: "https://i/1.png", ad_path: "p/1" },
+            { app_id: "a2", ad_icon: "https://i/2.png", ad_path: "p/2" },
+          ],
+        }),
+      },
+      [
+        [
+          ["a1", "https://i/1.png", "p/1"],
+          ["a2", "https://i/2.png", "p/2"],
+        ],
+      ],
+    ],
     ["a refusal", { status: 200, body: '{"e":"no such game"}' }, ["error no such game"]],
     ["no list", { status: 200, body: '{"e":"ok"}' }, []],
     ["a reply that is not JSON", { status: 200, body: "<html>" }, ["error bad reply"]],

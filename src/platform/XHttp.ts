@@ -16,12 +16,24 @@ export interface XHttpCallbacks {
 export class XHttp {
   /** GET of the address, with "?" and the query when one is given. */
   static get(url: string, query: string, callbacks: XHttpCallbacks): void {
-    XHttp.send({ method: "GET", url: query ? url + "?" + query : url, headers: XHttp.headers(), body: "", timeout: XHTTP_TIMEOUT }, callbacks);
+    XHttp.send(
+      {
+        method: "GET",
+        url: query ? url + "?" + query : url,
+        headers: XHttp.headers(),
+        body: "",
+        timeout: XHTTP_TIMEOUT,
+      },
+      callbacks,
+    );
   }
 
   /** POST of the body as JSON text. */
   static post(url: string, body: unknown, callbacks: XHttpCallbacks): void {
-    XHttp.send({ method: "POST", url, headers: XHttp.headers(), body: JSON.stringify(body ?? null), timeout: XHTTP_TIMEOUT }, callbacks);
+    XHttp.send(
+      { method: "POST", url, headers: XHttp.headers(), body: JSON.stringify(body ?? null), timeout: XHTTP_TIMEOUT },
+      callbacks,
+    );
   }
 
   private static headers(): Record<string, string> {

@@ -19,8 +19,10 @@ const EMBEDDED: Array<[string, HostName, EAdType, "banner" | "grid" | "block"]> 
 function embeddedSetUp(name: HostName, kind: "banner" | "grid" | "block") {
   const run = setUpAdapter(HOSTS[name], { [kind]: "unit-" + kind });
   const { plat } = run;
-  const show = () => (kind === "banner" ? plat.showBannerAd() : kind === "grid" ? plat.showGridAd() : plat.showBlockAd());
-  const hide = () => (kind === "banner" ? plat.hideBannerAd() : kind === "grid" ? plat.hideGridAd() : plat.hideBlockAd());
+  const show = () =>
+    kind === "banner" ? plat.showBannerAd() : kind === "grid" ? plat.showGridAd() : plat.showBlockAd();
+  const hide = () =>
+    kind === "banner" ? plat.hideBannerAd() : kind === "grid" ? plat.hideGridAd() : plat.hideBlockAd();
   return { ...run, show, hide };
 }
 
@@ -36,7 +38,13 @@ describe("the ad record over each host's ads and the running clock", () => {
       ["shown while loading", show, 1, true, false],
       ["the host reports the load", () => last().fireLoad(), 1, false, false],
       ["59 s later a hide only hides", () => (host.advance(59), hide()), 1, false, false],
-      ["61 s after the load a hide replaces it", () => (host.advance(2), hide()), staleRule ? 2 : 1, staleRule, staleRule],
+      [
+        "61 s after the load a hide replaces it",
+        () => (host.advance(2), hide()),
+        staleRule ? 2 : 1,
+        staleRule,
+        staleRule,
+      ],
       ["a second hide before the new load replaces it again", hide, staleRule ? 3 : 1, staleRule, staleRule],
       ["the newest ad loads", () => last().fireLoad(), staleRule ? 3 : 1, false, false],
       ["a host error resets the record", () => last().fireError(), staleRule ? 3 : 1, false, staleRule],
@@ -44,12 +52,19 @@ describe("the ad record over each host's ads and the running clock", () => {
     ];
     for (const [step, act, made, loading, stale] of steps) {
       act();
-      expect({ step, made: fake.adsOf(kind).length, loading: record().isLoading, stale: record().isInvalid }).toEqual({ step, made, loading, stale });
+      expect({ step, made: fake.adsOf(kind).length, loading: record().isLoading, stale: record().isInvalid }).toEqual({
+        step,
+        made,
+        loading,
+        stale,
+      });
     }
     // The first ad: shown (and again on its load on QQ), hidden at 59 s, hidden and thrown away at 61 s.
     const first = fake.adsOf(kind)[0].name;
     const onLoad = name === "qq" ? [`${first}.show`] : [];
-    const at61 = staleRule ? [`${first}.hide`, `${first}.destroy`] : [`${first}.hide`, `${first}.hide`, `${first}.destroy`];
+    const at61 = staleRule
+      ? [`${first}.hide`, `${first}.destroy`]
+      : [`${first}.hide`, `${first}.hide`, `${first}.destroy`];
     expect(fake.log.only(first + ".")).toEqual([`${first}.show`, ...onLoad, `${first}.hide`, ...at61]);
     // Every host object had each report hooked once.
     for (const ad of fake.adsOf(kind)) expect([ad.hooks.load.length, ad.hooks.error.length]).toEqual([1, 1]);
@@ -112,7 +127,11 @@ describe("interstitials", () => {
   });
 
   it("Toutiao app: none is ever made; a show tries again and makes nothing", () => {
-    const { fake, plat } = setUpAdapter<FakeTt>(HOSTS.tt, { interstitial: "unit-i" }, (f) => (f.system.appName = "Toutiao"));
+    const { fake, plat } = setUpAdapter<FakeTt>(
+      HOSTS.tt,
+      { interstitial: "unit-i" },
+      (f) => (f.system.appName = "Toutiao"),
+    );
     plat.showIntersitialAd();
     expect(fake.adsOf("interstitial")).toEqual([]);
     expect(plat.canShowInterstitialAd()).toBe(false);
@@ -121,14 +140,21 @@ describe("interstitials", () => {
   it("Douyin: a load error forgets the ad without destroying it; WeChat destroys it", () => {
     const tt = setUpAdapter(HOSTS.tt, { interstitial: "unit-i" });
     tt.fake.lastAd("interstitial").fireError();
-    expect([tt.fake.lastAd("interstitial").destroyed, tt.plat.getAdHander(EAdType.Interstitial)]).toEqual([false, undefined]);
+    expect([tt.fake.lastAd("interstitial").destroyed, tt.plat.getAdHander(EAdType.Interstitial)]).toEqual([
+      false,
+      undefined,
+    ]);
     const wx = setUpAdapter(HOSTS.wx, { interstitial: "unit-i" });
     wx.fake.lastAd("interstitial").fireError();
     expect(wx.fake.lastAd("interstitial").destroyed).toBe(true);
   });
 
   it("a host that offers no interstitial makes none", () => {
-    const { fake, plat } = setUpAdapter(HOSTS.wx, { interstitial: "unit-i" }, (f) => (f.createInterstitialAd = undefined));
+    const { fake, plat } = setUpAdapter(
+      HOSTS.wx,
+      { interstitial: "unit-i" },
+      (f) => (f.createInterstitialAd = undefined),
+    );
     plat.showIntersitialAd();
     expect(fake.ads).toEqual([]);
   });
@@ -209,7 +235,11 @@ describe("the rewarded video by host", () => {
     const none = setUpAdapter(HOSTS[name]);
     const a = requester();
     none.plat.showVideoAd("SecondPlay", a.cb);
-    const offline = setUpAdapter<FakeMiniHost>(HOSTS[name], { video: "unit-v" }, (f) => (f.createRewardedVideoAd = undefined));
+    const offline = setUpAdapter<FakeMiniHost>(
+      HOSTS[name],
+      { video: "unit-v" },
+      (f) => (f.createRewardedVideoAd = undefined),
+    );
     const b = requester();
     offline.plat.showVideoAd("SecondPlay", b.cb);
     expect([a.heard, b.heard]).toEqual([["not access"], ["not access"]]);

@@ -36,14 +36,22 @@ export function atBottom(ad: Styled, size: XHostSize, windowHeight: number): voi
 }
 
 /** Toutiao banner: centred, 24 above the bottom of the window. */
-export function centredAboveBottom(ad: Styled, size: XHostSize, win: { windowWidth: number; windowHeight: number }): void {
+export function centredAboveBottom(
+  ad: Styled,
+  size: XHostSize,
+  win: { windowWidth: number; windowHeight: number },
+): void {
   if (!ad.style) return;
   ad.style.left = (win.windowWidth - size.width) / 2;
   ad.style.top = win.windowHeight - size.height - 24;
 }
 
 /** QQ block ad: centred, its top one and a half heights above the bottom of the window. */
-export function blockAboveBottom(ad: Styled, size: XHostSize, win: { windowWidth: number; windowHeight: number }): void {
+export function blockAboveBottom(
+  ad: Styled,
+  size: XHostSize,
+  win: { windowWidth: number; windowHeight: number },
+): void {
   if (!ad.style) return;
   ad.style.left = (win.windowWidth - size.width) / 2;
   ad.style.top = win.windowHeight - size.height * 1.5;
@@ -78,10 +86,21 @@ export function gameClubStyle(
     const k = screen.screenHeight / (2048 / r);
     o = (screen.screenWidth - (1152 / r) * k) / 2;
   }
-  return { left: Math.abs((x * s) / r + o), top: Math.abs((y * s) / r), width: (width * s) / r, height: (height * s) / r };
+  return {
+    left: Math.abs((x * s) / r + o),
+    top: Math.abs((y * s) / r),
+    width: (width * s) / r,
+    height: (height * s) / r,
+  };
 }
 
 /** Toutiao's more-games button: a third of the icon position, 130/3 square. */
-export function moreGamesStyle(pos: { x: number; y: number }): { left: number; top: number; width: number; height: number; textAlign: "center" } {
+export function moreGamesStyle(pos: { x: number; y: number }): {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  textAlign: "center";
+} {
   return { left: pos.x / 3, top: pos.y / 3, width: 130 / 3, height: 130 / 3, textAlign: "center" };
 }

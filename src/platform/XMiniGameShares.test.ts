@@ -14,7 +14,11 @@ const Q = "eventKey=tessarune_share&userId=42";
 /** The share set-up each host's start-up gives it (QQ and Baidu get the WeChat form here). */
 function setUp(name: HostName) {
   const tpl = name === "tt" ? "tpl-tt" : name === "qq" ? "tpl-qq" : "img-id";
-  const run = setUpAdapter(HOSTS[name], { shareTitle: "来玩", shares: [[POS, name === "tt" ? "" : IMG, tpl]], ext: name === "qq" ? { txt1: "hi" } : undefined });
+  const run = setUpAdapter(HOSTS[name], {
+    shareTitle: "来玩",
+    shares: [[POS, name === "tt" ? "" : IMG, tpl]],
+    ext: name === "qq" ? { txt1: "hi" } : undefined,
+  });
   run.plat.initUserId("42");
   run.fake.log.take();
   return run;
@@ -54,14 +58,28 @@ describe("shares by host", () => {
       "WeChat invite: the given title, no answer",
       "wx",
       (p, cb) => p.shareInvite("邀请", "daily", cb),
-      [callText("shareAppMessage", { title: "邀请", imageUrlId: "", imageUrl: "", query: "eventKey=invite&userId=42" })],
+      [
+        callText("shareAppMessage", {
+          title: "邀请",
+          imageUrlId: "",
+          imageUrl: "",
+          query: "eventKey=invite&userId=42",
+        }),
+      ],
       ["", ""],
     ],
     [
       "QQ share: the template and its data",
       "qq",
       (p, cb) => p.shareRandomPos("ignored", "daily", cb),
-      [callText("shareAppMessage", { title: "来玩", shareTemplateId: "tpl-qq", shareTemplateData: { txt1: "hi" }, query: Q })],
+      [
+        callText("shareAppMessage", {
+          title: "来玩",
+          shareTemplateId: "tpl-qq",
+          shareTemplateData: { txt1: "hi" },
+          query: Q,
+        }),
+      ],
       ["", "success"],
     ],
     [
@@ -85,13 +103,35 @@ describe("shares by host", () => {
   });
 
   it.each<[string, HostName, object, unknown]>([
-    ["WeChat", "wx", { withShareTicket: true, menus: ["shareAppMessage", "shareTimeline"] }, { title: "来玩", imageUrlId: "img-id", imageUrl: IMG, query: Q + "&type=shareMenu" }],
-    ["Toutiao", "tt", { withShareTicket: true }, { channel: "", title: "来玩", templateId: "tpl-tt", query: Q + "&type=shareMenu" }],
-    ["QQ", "qq", { withShareTicket: true }, { title: "来玩", shareTemplateId: "tpl-qq", shareTemplateData: { txt1: "hi" }, query: Q + "&type=shareMenu" }],
+    [
+      "WeChat",
+      "wx",
+      { withShareTicket: true, menus: ["shareAppMessage", "shareTimeline"] },
+      { title: "来玩", imageUrlId: "img-id", imageUrl: IMG, query: Q + "&type=shareMenu" },
+    ],
+    [
+      "Toutiao",
+      "tt",
+      { withShareTicket: true },
+      { channel: "", title: "来玩", templateId: "tpl-tt", query: Q + "&type=shareMenu" },
+    ],
+    [
+      "QQ",
+      "qq",
+      { withShareTicket: true },
+      { title: "来玩", shareTemplateId: "tpl-qq", shareTemplateData: { txt1: "hi" }, query: Q + "&type=shareMenu" },
+    ],
     ["Baidu", "swan", { withShareTicket: true }, { title: "来玩", imageUrl: IMG, query: Q + "&type=shareMenu" }],
   ])("%s share menu: opened at set-up; a share from it answers the filed position", (_label, name, menu, answer) => {
-    const run = setUpAdapter(HOSTS[name], { shareTitle: "来玩", shares: [[POS, name === "tt" ? "" : IMG, name === "tt" ? "tpl-tt" : name === "qq" ? "tpl-qq" : "img-id"]], ext: name === "qq" ? { txt1: "hi" } : undefined });
-    expect(run.fake.log.only("showShareMenu", "onShareAppMessage")).toEqual([callText("showShareMenu", menu), "onShareAppMessage"]);
+    const run = setUpAdapter(HOSTS[name], {
+      shareTitle: "来玩",
+      shares: [[POS, name === "tt" ? "" : IMG, name === "tt" ? "tpl-tt" : name === "qq" ? "tpl-qq" : "img-id"]],
+      ext: name === "qq" ? { txt1: "hi" } : undefined,
+    });
+    expect(run.fake.log.only("showShareMenu", "onShareAppMessage")).toEqual([
+      callText("showShareMenu", menu),
+      "onShareAppMessage",
+    ]);
     run.plat.initUserId("42");
     expect(run.fake.shareFromMenu()).toEqual(answer);
   });
@@ -109,8 +149,20 @@ describe("Toutiao app-message and video shares report the host's answer", () => 
     plat.shareTTAppMessage("标题", "描述", "daily", "https://img.example/a.png", l.cb);
     plat.shareTTAppMessage("标题", "描述", "daily", "", l.cb);
     expect(fake.log.take()).toEqual([
-      callText("shareAppMessage", { channel: "", title: "标题", desc: "描述", imageUrl: "https://img.example/a.png", query: "eventKey=daily&userId=42" }),
-      callText("shareAppMessage", { channel: "", title: "标题", desc: "描述", imageUrl: "", query: "eventKey=daily&userId=42" }),
+      callText("shareAppMessage", {
+        channel: "",
+        title: "标题",
+        desc: "描述",
+        imageUrl: "https://img.example/a.png",
+        query: "eventKey=daily&userId=42",
+      }),
+      callText("shareAppMessage", {
+        channel: "",
+        title: "标题",
+        desc: "描述",
+        imageUrl: "",
+        query: "eventKey=daily&userId=42",
+      }),
     ]);
     fake.answerShare(true);
     fake.answerShare(false);
@@ -177,7 +229,9 @@ describe("friend-ranking cloud storage", () => {
     const { fake, plat } = setUp(name);
     plat.setUserCloudStorage('max-"level"', 12);
     const [call] = fake.log.take();
-    const sent = JSON.parse(call.slice("setUserCloudStorage ".length)) as { KVDataList: Array<{ key: string; value: string }> };
+    const sent = JSON.parse(call.slice("setUserCloudStorage ".length)) as {
+      KVDataList: Array<{ key: string; value: string }>;
+    };
     expect(sent.KVDataList.map((kv) => ({ key: kv.key, value: JSON.parse(kv.value) }))).toEqual([
       { key: 'max-"level"', value: { [member]: { score: 12, update_time: ports.clock.now() } } },
     ]);
@@ -187,10 +241,30 @@ describe("friend-ranking cloud storage", () => {
 describe("jumps to other mini programs", () => {
   const launchData = (src: string) => ({ srcGameKey: src, srcGuestId: "guest-1" });
   it.each<[string, HostName, (p: XPlatformBase) => void, (f: FakeMiniHost) => string[]]>([
-    ["WeChat by app id", "wx", (p) => p.toMiniProgram("wx-app", { x: 1, y: 2 }), () => [callText("navigateToMiniProgram", { appId: "wx-app", extraData: launchData("WXGame") })]],
-    ["WeChat by app id and path", "wx", (p) => p.toMiniProgramByPath("wx-app", "pages/a"), () => [callText("navigateToMiniProgram", { appId: "wx-app", path: "pages/a", extraData: launchData("WXGame") })]],
-    ["Baidu by app key", "swan", (p) => p.toMiniProgram("bd-key", { x: 1, y: 2 }), () => [callText("navigateToMiniProgram", { appKey: "bd-key", extraData: launchData("BDGame") })]],
-    ["QQ opens the app box once loaded", "qq", (p) => p.toMiniProgram("box-1", { x: 1, y: 2 }), () => ['createAppBox {"adUnitId":"box-1"}', "appBox.load"]],
+    [
+      "WeChat by app id",
+      "wx",
+      (p) => p.toMiniProgram("wx-app", { x: 1, y: 2 }),
+      () => [callText("navigateToMiniProgram", { appId: "wx-app", extraData: launchData("WXGame") })],
+    ],
+    [
+      "WeChat by app id and path",
+      "wx",
+      (p) => p.toMiniProgramByPath("wx-app", "pages/a"),
+      () => [callText("navigateToMiniProgram", { appId: "wx-app", path: "pages/a", extraData: launchData("WXGame") })],
+    ],
+    [
+      "Baidu by app key",
+      "swan",
+      (p) => p.toMiniProgram("bd-key", { x: 1, y: 2 }),
+      () => [callText("navigateToMiniProgram", { appKey: "bd-key", extraData: launchData("BDGame") })],
+    ],
+    [
+      "QQ opens the app box once loaded",
+      "qq",
+      (p) => p.toMiniProgram("box-1", { x: 1, y: 2 }),
+      () => ['createAppBox {"adUnitId":"box-1"}', "appBox.load"],
+    ],
   ])("%s", async (_label, name, act, expected) => {
     const { fake, plat } = setUp(name);
     act(plat);
@@ -210,7 +284,12 @@ describe("jumps to other mini programs", () => {
     plat.destoryToMini();
     const style = { left: 100, top: 200, width: 130 / 3, height: 130 / 3, textAlign: "center" };
     const button = (img: string) =>
-      callText("createMoreGamesButton", { type: "image", image: img, style, appLaunchOptions: [{ appId: img, extraData: launchData("TTGame") }] });
+      callText("createMoreGamesButton", {
+        type: "image",
+        image: img,
+        style,
+        appLaunchOptions: [{ appId: img, extraData: launchData("TTGame") }],
+      });
     expect(fake.log.take()).toEqual([
       button("https://icons.example/g1.png"),
       "moreGames#1.destroy",

@@ -38,11 +38,22 @@ export class XNetMeituanAdsCommand implements XCommand {
     if (!callbacks) return;
     const plat = XGame.platformModel.plat;
     if (!plat) return callbacks.onError("no platform");
-    const url = XBuildSettings.appletAdsBaseUrl + XGame.platformModel.gameKey + "/" + plat.getPlatformName() + "/" + plat.getMeituanAdsType() + "/show";
-    XHttp.post(url, {}, {
-      onResponse: (text) => XNetMeituanAdsCommand.read(text, callbacks),
-      onError: (text) => callbacks.onError(text),
-    });
+    const url =
+      XBuildSettings.appletAdsBaseUrl +
+      XGame.platformModel.gameKey +
+      "/" +
+      plat.getPlatformName() +
+      "/" +
+      plat.getMeituanAdsType() +
+      "/show";
+    XHttp.post(
+      url,
+      {},
+      {
+        onResponse: (text) => XNetMeituanAdsCommand.read(text, callbacks),
+        onError: (text) => callbacks.onError(text),
+      },
+    );
   }
 
   private static read(text: string, callbacks: XMeituanAdsCallbacks): void {
@@ -54,7 +65,10 @@ export class XNetMeituanAdsCommand implements XCommand {
     }
     if (reply.e !== "ok") return callbacks.onError(String(reply.e ?? "bad reply"));
     if (!Array.isArray(reply.ads)) return;
-    const list = reply.ads.map((a: Record<string, unknown>) => new MeituanAdsData(String(a?.app_id ?? ""), String(a?.ad_icon ?? ""), String(a?.ad_path ?? "")));
+    const list = reply.ads.map(
+      (a: Record<string, unknown>) =>
+        new MeituanAdsData(String(a?.app_id ?? ""), String(a?.ad_icon ?? ""), String(a?.ad_path ?? "")),
+    );
     callbacks.onResponse(list);
   }
 }

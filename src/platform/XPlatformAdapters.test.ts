@@ -42,15 +42,37 @@ describe("adapter identity", () => {
     ["Baidu", () => new XPlatformBD(), EPlatType.BDGame, "BDGame", "dontImpl", "dontImpl", "dontImpl"],
     ["PC test", () => new XPlantformPC(), EPlatType.PCTest, "PCTest", "", "dev", "dontImpl"],
     ["TapTap", () => new XPlatformTapTap(), EPlatType.Android_TapTap, "TapTap", "undefined", "release", "dontImpl"],
-    ["unbuilt TapTap", () => new XPlantformTapTap(), EPlatType.Android_TapTap, "TapTap", "undefined", "release", "dontImpl"],
+    [
+      "unbuilt TapTap",
+      () => new XPlantformTapTap(),
+      EPlatType.Android_TapTap,
+      "TapTap",
+      "undefined",
+      "release",
+      "dontImpl",
+    ],
     ["MoMoYu", () => new XPlantformMoMoYu(), EPlatType.Android_MoMo, "MoMoYu", "undefined", "release", "dontImpl"],
-    ["Google Play", () => new XPlantformGooglePlay(), EPlatType.Android_GooglePlay, "GooGle", "undefined", "release", "dontImpl"],
+    [
+      "Google Play",
+      () => new XPlantformGooglePlay(),
+      EPlatType.Android_GooglePlay,
+      "GooGle",
+      "undefined",
+      "release",
+      "dontImpl",
+    ],
     ["iOS", () => new XPlantformIOS(), EPlatType.IOS, "IOS", "", "dev", "dontImpl"],
   ])("%s", (_label, make, kind, name, sub, env, adsType) => {
     setUpAdapter(HOSTS.wx);
     setUpAdapter(HOSTS.tt);
     const p = make();
-    expect([p.getPlatformType(), p.getPlatformName(), ask(() => p.getSubPlatformName()), ask(() => p.getEnvInfo()), ask(() => p.getMeituanAdsType())]).toEqual([kind, name, sub, env, adsType]);
+    expect([
+      p.getPlatformType(),
+      p.getPlatformName(),
+      ask(() => p.getSubPlatformName()),
+      ask(() => p.getEnvInfo()),
+      ask(() => p.getMeituanAdsType()),
+    ]).toEqual([kind, name, sub, env, adsType]);
   });
 
   it.each<[string, string | undefined]>([
@@ -90,8 +112,16 @@ describe("the adapters without a host: Android, iOS and PC", () => {
 
   // adapter, what banner, toast and loading calls send to the native host
   it.each<[string, () => XPlatformBase, string[]]>([
-    ["TapTap", () => new XPlatformTapTap(), ["ShowBannerAd", "HideBannerAd", "ShowMessage:你好", "ShowLoading", "HideLoading"]],
-    ["MoMoYu", () => new XPlantformMoMoYu(), ["ShowBannerAd", "HideBannerAd", "ShowMessage:你好", "ShowLoading", "HideLoading"]],
+    [
+      "TapTap",
+      () => new XPlatformTapTap(),
+      ["ShowBannerAd", "HideBannerAd", "ShowMessage:你好", "ShowLoading", "HideLoading"],
+    ],
+    [
+      "MoMoYu",
+      () => new XPlantformMoMoYu(),
+      ["ShowBannerAd", "HideBannerAd", "ShowMessage:你好", "ShowLoading", "HideLoading"],
+    ],
     ["unbuilt TapTap", () => new XPlantformTapTap(), []],
     ["Google Play", () => new XPlantformGooglePlay(), []],
     ["iOS", () => new XPlantformIOS(), []],
@@ -107,7 +137,13 @@ describe("the adapters without a host: Android, iOS and PC", () => {
     // No records, no maps, nothing set up by the ids.
     expect([1, 2, 3, 4, 5].map((k) => plat.isInitAd(k as EAdType))).toEqual([false, false, false, false, false]);
     const heard: string[] = [];
-    plat.showVideoAd("SecondPlay", { onReward: () => heard.push("r"), onFail: () => heard.push("f"), onError: () => heard.push("e"), onNotAccess: () => heard.push("n"), onClose: () => heard.push("c") });
+    plat.showVideoAd("SecondPlay", {
+      onReward: () => heard.push("r"),
+      onFail: () => heard.push("f"),
+      onError: () => heard.push("e"),
+      onNotAccess: () => heard.push("n"),
+      onClose: () => heard.push("c"),
+    });
     let loggedIn = false;
     plat.login().then(() => (loggedIn = true));
     await Promise.resolve();
@@ -137,7 +173,8 @@ describe("placement of host ads and buttons for several windows", () => {
     ["phone", 375, 667],
     ["tall phone", 414, 896],
   ];
-  const sized = (w: number, h: number) => (f: FakeMiniHost) => (f.system = { ...f.system, windowWidth: w, windowHeight: h, screenWidth: w, screenHeight: h });
+  const sized = (w: number, h: number) => (f: FakeMiniHost) =>
+    (f.system = { ...f.system, windowWidth: w, windowHeight: h, screenWidth: w, screenHeight: h });
 
   it.each(windows)("%s (%i × %i): each host's banner, grid and block", (_label, w, h) => {
     const placed = (name: HostName, kind: "banner" | "grid" | "block", report: [number, number] | null) => {
@@ -147,33 +184,82 @@ describe("placement of host ads and buttons for several windows", () => {
       if (report) ad.fireResize(report[0], report[1]);
       return [first, { ...ad.style }];
     };
-    expect(placed("wx", "banner", [w, 100])).toEqual([{ left: 0, top: -h, width: w }, { left: 0, top: h - 100, width: w }]);
-    expect(placed("wx", "grid", [w, 150])).toEqual([{ left: 0, top: -h, width: w, opacity: 1 }, { left: 0, top: h - 150, width: w, opacity: 1 }]);
-    expect(placed("tt", "banner", [208, 117])).toEqual([{ left: 0, top: -h }, { left: (w - 208) / 2, top: h - 117 - 24 }]);
-    expect(placed("qq", "block", [240, 80])).toEqual([{ left: 16, top: 16 }, { left: (w - 240) / 2, top: h - 120 }]);
+    expect(placed("wx", "banner", [w, 100])).toEqual([
+      { left: 0, top: -h, width: w },
+      { left: 0, top: h - 100, width: w },
+    ]);
+    expect(placed("wx", "grid", [w, 150])).toEqual([
+      { left: 0, top: -h, width: w, opacity: 1 },
+      { left: 0, top: h - 150, width: w, opacity: 1 },
+    ]);
+    expect(placed("tt", "banner", [208, 117])).toEqual([
+      { left: 0, top: -h },
+      { left: (w - 208) / 2, top: h - 117 - 24 },
+    ]);
+    expect(placed("qq", "block", [240, 80])).toEqual([
+      { left: 16, top: 16 },
+      { left: (w - 240) / 2, top: h - 120 },
+    ]);
     const gap = (w - 350) / 2;
-    expect(placed("swan", "banner", null)).toEqual([{ left: gap, top: h - gap, width: 350 }, { left: gap, top: h - gap, width: 350 }]);
+    expect(placed("swan", "banner", null)).toEqual([
+      { left: gap, top: h - gap, width: 350 },
+      { left: gap, top: h - gap, width: 350 },
+    ]);
   });
 
   it("the WeChat grid and banner ask for their looks", () => {
     const { fake } = setUpAdapter(HOSTS.wx, { grid: "g", banner: "b" });
-    expect(fake.log.only("createGridAd")).toEqual([callText("createGridAd", { adUnitId: "g", adIntervals: 30, adTheme: "white", gridCount: 5, style: { left: 0, top: -667, width: 375, opacity: 1 } })]);
-    expect(setUpAdapter(HOSTS.tt, { banner: "b" }).fake.log.only("createBannerAd")).toEqual([callText("createBannerAd", { adUnitId: "b", adIntervals: 30, style: { left: 0, top: -667 } })]);
+    expect(fake.log.only("createGridAd")).toEqual([
+      callText("createGridAd", {
+        adUnitId: "g",
+        adIntervals: 30,
+        adTheme: "white",
+        gridCount: 5,
+        style: { left: 0, top: -667, width: 375, opacity: 1 },
+      }),
+    ]);
+    expect(setUpAdapter(HOSTS.tt, { banner: "b" }).fake.log.only("createBannerAd")).toEqual([
+      callText("createBannerAd", { adUnitId: "b", adIntervals: 30, style: { left: 0, top: -667 } }),
+    ]);
   });
 
   // screen, view scale s, pixel ratio r, design rectangle: the game-club button's style
   it.each<[string, [number, number], number, number, [number, number, number, number], object]>([
-    ["narrow screen: no offset", [375, 667], 0.78, 2, [100, -200, 80, 80], { left: 39, top: 78, width: 31.2, height: 31.2 }],
-    ["wide screen: shifted by the letterbox", [768, 1024], 0.78, 2, [100, -200, 80, 80], { left: 135, top: 78, width: 31.2, height: 31.2 }],
+    [
+      "narrow screen: no offset",
+      [375, 667],
+      0.78,
+      2,
+      [100, -200, 80, 80],
+      { left: 39, top: 78, width: 31.2, height: 31.2 },
+    ],
+    [
+      "wide screen: shifted by the letterbox",
+      [768, 1024],
+      0.78,
+      2,
+      [100, -200, 80, 80],
+      { left: 135, top: 78, width: 31.2, height: 31.2 },
+    ],
     ["negative x kept positive", [375, 667], 1, 1, [-50, 30, 60, 40], { left: 50, top: 30, width: 60, height: 40 }],
   ])("game club, %s", (_label, [sw, sh], s, r, [x, y, width, height], style) => {
-    const { fake, plat } = setUpAdapter<FakeWx>(HOSTS.wx, {}, (f) => (f.system = { ...f.system, screenWidth: sw, screenHeight: sh }));
+    const { fake, plat } = setUpAdapter<FakeWx>(
+      HOSTS.wx,
+      {},
+      (f) => (f.system = { ...f.system, screenWidth: sw, screenHeight: sh }),
+    );
     ports.view = { ...ports.view, scaleX: () => s, devicePixelRatio: () => r };
     plat.initGameClub(x, y, width, height);
     const [call] = fake.log.only("createGameClubButton");
-    const sent = JSON.parse(call.slice("createGameClubButton ".length)) as { icon: string; style: Record<string, number> };
+    const sent = JSON.parse(call.slice("createGameClubButton ".length)) as {
+      icon: string;
+      style: Record<string, number>;
+    };
     const round = (v: number) => Math.round(v * 1000) / 1000;
-    expect({ icon: sent.icon, style: Object.fromEntries(Object.entries(sent.style).map(([k, v]) => [k, round(v)])) }).toEqual({ icon: "", style });
+    expect({
+      icon: sent.icon,
+      style: Object.fromEntries(Object.entries(sent.style).map(([k, v]) => [k, round(v)])),
+    }).toEqual({ icon: "", style });
   });
 
   it("game club: shown, hidden and destroyed when present; a second set-up replaces the first", () => {
@@ -185,7 +271,12 @@ describe("placement of host ads and buttons for several windows", () => {
     plat.hideGameClub();
     plat.destroyGameClub();
     plat.hideGameClub();
-    expect(fake.log.only("gameClub")).toEqual(["gameClub#1.destroy", "gameClub#2.show", "gameClub#2.hide", "gameClub#2.destroy"]);
+    expect(fake.log.only("gameClub")).toEqual([
+      "gameClub#1.destroy",
+      "gameClub#2.show",
+      "gameClub#2.hide",
+      "gameClub#2.destroy",
+    ]);
   });
 
   it("the game-club component marks the spot, sets the button up over its node and hides and destroys it", () => {
@@ -199,7 +290,9 @@ describe("placement of host ads and buttons for several windows", () => {
       nodes: [
         {
           name: "Root",
-          components: [{ type: "XGameClub", props: { toGameClubIcon: { $node: "Root/Icon" }, gameClub: { $node: "Root/Club" } } }],
+          components: [
+            { type: "XGameClub", props: { toGameClubIcon: { $node: "Root/Icon" }, gameClub: { $node: "Root/Club" } } },
+          ],
           children: [
             { name: "Icon", x: 50, y: 0 },
             { name: "Club", x: 0, y: 600, width: 100, height: 80 },
@@ -238,19 +331,44 @@ describe("Baidu and Toutiao profile permission", () => {
   it.each<[string, boolean | undefined, boolean | null, boolean, boolean, string[], string]>([
     ["granted before", true, null, true, true, ["getSetting", "login", "getUserInfo"], "success ann"],
     ["never asked", undefined, null, true, true, ["getSetting", "login", "getUserInfo"], "success ann"],
-    ["refused, the player opens the settings and grants", false, true, true, true, ["getSetting", "showModal", "openSetting", "login", "getUserInfo"], "success ann"],
+    [
+      "refused, the player opens the settings and grants",
+      false,
+      true,
+      true,
+      true,
+      ["getSetting", "showModal", "openSetting", "login", "getUserInfo"],
+      "success ann",
+    ],
     ["refused, the player cancels", false, false, true, true, ["getSetting", "showModal"], "fail reject"],
-    ["granted, the host gives no profile", true, null, true, false, ["getSetting", "login", "getUserInfo"], "fail reject"],
+    [
+      "granted, the host gives no profile",
+      true,
+      null,
+      true,
+      false,
+      ["getSetting", "login", "getUserInfo"],
+      "fail reject",
+    ],
   ])("Toutiao, %s", (_label, before, confirm, grantsThere, profile, calls, expected) => {
     const { fake, plat } = setUpAdapter(HOSTS.tt);
     fake.settings = { authSetting: { "scope.userInfo": before } };
-    (fake as unknown as { openSettingAnswer: object }).openSettingAnswer = { authSetting: { "scope.userInfo": grantsThere } };
+    (fake as unknown as { openSettingAnswer: object }).openSettingAnswer = {
+      authSetting: { "scope.userInfo": grantsThere },
+    };
     if (!profile) fake.userInfo = null;
     fake.log.take();
     const heard: string[] = [];
-    plat.authorize(null as never, { onSuccess: (n) => heard.push("success " + n), onFail: (r) => heard.push("fail " + r) });
+    plat.authorize(null as never, {
+      onSuccess: (n) => heard.push("success " + n),
+      onFail: (r) => heard.push("fail " + r),
+    });
     if (confirm !== null) {
-      expect(fake.modals[0]).toMatchObject({ title: "提示", content: "您的用户信息未授权，请您确定重新获取授权哦～", showCancel: true });
+      expect(fake.modals[0]).toMatchObject({
+        title: "提示",
+        content: "您的用户信息未授权，请您确定重新获取授权哦～",
+        showCancel: true,
+      });
       fake.answerModal(confirm);
     }
     expect(fake.log.take().map((c) => c.split(" ")[0])).toEqual(calls);
@@ -277,9 +395,17 @@ describe("the WeChat calls the settings and the picture card make themselves", (
       destHeight: 1600,
       fileType: "jpg",
       quality: 1,
-      success: (res) => wx.showShareImageMenu({ path: res.tempFilePath, success: () => heard.push("shared " + res.tempFilePath) }),
+      success: (res) =>
+        wx.showShareImageMenu({ path: res.tempFilePath, success: () => heard.push("shared " + res.tempFilePath) }),
     });
-    expect(fake.log.take().filter((c) => !c.startsWith("getUpdateManager") && !c.startsWith("showShareMenu") && !c.startsWith("onShareAppMessage"))).toEqual([
+    expect(
+      fake.log
+        .take()
+        .filter(
+          (c) =>
+            !c.startsWith("getUpdateManager") && !c.startsWith("showShareMenu") && !c.startsWith("onShareAppMessage"),
+        ),
+    ).toEqual([
       "openCustomerServiceConversation {}",
       "restartMiniProgram",
       'canvas.toTempFilePath {"x":0,"y":0,"width":1920,"height":3200,"destWidth":960,"destHeight":1600,"fileType":"jpg","quality":1}',

@@ -38,7 +38,13 @@ export class XPlatformBD extends XPlatformBase {
     this.platform?.shareAppMessage(this.shareOf(pos));
     this.later(SHARE_ANSWER_MS, () => callbacks?.onSuccess());
   }
-  override share2(_title: string, _imgUrl: string, _pos: string, _sharePos: string, _callbacks?: XShareCallback): void {}
+  override share2(
+    _title: string,
+    _imgUrl: string,
+    _pos: string,
+    _sharePos: string,
+    _callbacks?: XShareCallback,
+  ): void {}
   override invite(_title: string, _pos: string, _sharePos: string, _callbacks?: XShareCallback): void {}
 
   override openShareMenu(): void {
@@ -70,7 +76,11 @@ export class XPlatformBD extends XPlatformBase {
     const host = this.platform;
     if (!data?.adId || !host) return;
     const win = host.getSystemInfoSync();
-    const ad = host.createBannerAd({ adUnitId: data.adId, appSid: this.appSid, style: { left: 10, top: -win.windowHeight, width: BD_BANNER_WIDTH } });
+    const ad = host.createBannerAd({
+      adUnitId: data.adId,
+      appSid: this.appSid,
+      style: { left: 10, top: -win.windowHeight, width: BD_BANNER_WIDTH },
+    });
     baiduBannerPlace(ad, win);
     this.adoptAd(EAdType.Banner, ad);
   }

@@ -24,20 +24,23 @@ describe("the host's update check", () => {
   it.each([
     ["download failed", "failed", "新版本下载失败了，点击确定重启游戏", "exitMiniProgram"],
     ["update ready", "ready", "新版本已经准备好了，点击确定重启应用", "applyUpdate"],
-  ] as const)("%s: the download toast is hidden before the modal, whose confirm acts", (_name, hook, content, action) => {
-    const { fake } = setUpAdapter<FakeWx>(HOSTS.wx);
-    expect(fake.log.take()).toContain("getUpdateManager");
-    fake.updates.check!({ hasUpdate: true });
-    fake.updates[hook]!();
-    fake.answerModal(true);
-    expect(fake.log.take()).toEqual([
-      "clearTemporaryCache",
-      'showToast {"title":"有新版本了，正在下载中..","icon":"none","duration":600000,"mask":false}',
-      "hideToast",
-      `showModal {"title":"更新提示","content":"${content}","showCancel":false}`,
-      action,
-    ]);
-  });
+  ] as const)(
+    "%s: the download toast is hidden before the modal, whose confirm acts",
+    (_name, hook, content, action) => {
+      const { fake } = setUpAdapter<FakeWx>(HOSTS.wx);
+      expect(fake.log.take()).toContain("getUpdateManager");
+      fake.updates.check!({ hasUpdate: true });
+      fake.updates[hook]!();
+      fake.answerModal(true);
+      expect(fake.log.take()).toEqual([
+        "clearTemporaryCache",
+        'showToast {"title":"有新版本了，正在下载中..","icon":"none","duration":600000,"mask":false}',
+        "hideToast",
+        `showModal {"title":"更新提示","content":"${content}","showCancel":false}`,
+        action,
+      ]);
+    },
+  );
 
   it("no new version: nothing shows", () => {
     const { fake } = setUpAdapter<FakeWx>(HOSTS.wx);
@@ -76,7 +79,12 @@ describe("login codes by host", () => {
     ["WeChat: the code", "wx", () => {}, 'ok ["wx-code"]'],
     ["WeChat: a failed login", "wx", (f) => (f.loginAnswer = { fail: "login:fail" }), 'fail ["wx game login fail"]'],
     ["Toutiao: the code and the anonymous code", "tt", () => {}, 'ok ["tt-code","tt-anon"]'],
-    ["Toutiao: a failed login carries the host's message", "tt", (f) => (f.loginAnswer = { fail: "login:fail network" }), 'fail ["login:fail network"]'],
+    [
+      "Toutiao: a failed login carries the host's message",
+      "tt",
+      (f) => (f.loginAnswer = { fail: "login:fail network" }),
+      'fail ["login:fail network"]',
+    ],
   ])("%s", async (_label, name, prepare, expected) => {
     const { plat, fake } = setUpAdapter<FakeWx & FakeTt>(HOSTS[name], {}, prepare);
     const got = await plat.login().then(
@@ -90,14 +98,17 @@ describe("login codes by host", () => {
   it.each<[string, HostName]>([
     ["QQ", "qq"],
     ["Baidu", "swan"],
-  ])("%s has no login, modal or environment of its own, and its missing cloud storage takes scores without failing", (_label, name) => {
-    const { plat } = setUpAdapter(HOSTS[name]);
-    for (const call of [() => plat.login(), () => plat.showModal("t", "c", false), () => plat.getEnvInfo()]) {
-      expect(call).toThrow("dontImpl");
-    }
-    // The lobby publishes the tower tier at every start and the tower at each new best floor.
-    expect(() => plat.setUserCloudStorage("k", 1)).not.toThrow();
-  });
+  ])(
+    "%s has no login, modal or environment of its own, and its missing cloud storage takes scores without failing",
+    (_label, name) => {
+      const { plat } = setUpAdapter(HOSTS[name]);
+      for (const call of [() => plat.login(), () => plat.showModal("t", "c", false), () => plat.getEnvInfo()]) {
+        expect(call).toThrow("dontImpl");
+      }
+      // The lobby publishes the tower tier at every start and the tower at each new best floor.
+      expect(() => plat.setUserCloudStorage("k", 1)).not.toThrow();
+    },
+  );
 });
 
 describe("modals", () => {
@@ -114,7 +125,12 @@ describe("modals", () => {
     expect(plat.showModal("second", "ignored", false)).toBeUndefined();
     expect(fake.log.take()).toEqual([`showModal {"title":"标题","content":"内容","showCancel":${showCancel}}`]);
     fake.answerModal(confirm);
-    expect(await answer.then((v) => "ok " + v, (e) => "fail " + e)).toBe(expected);
+    expect(
+      await answer.then(
+        (v) => "ok " + v,
+        (e) => "fail " + e,
+      ),
+    ).toBe(expected);
     // The answer closed the modal: the next one shows.
     expect(plat.showModal("again", "c", false)).toBeDefined();
   });
@@ -127,7 +143,9 @@ describe("modals", () => {
     setUpAdapter(HOSTS.wx);
     const plat = make();
     const seen: unknown[][] = [];
-    XGameBase.registerEvent(XConst.SHOW_MODAL_VIEW, { onHandler: (_n: string, p: XParams) => seen.push([p.getArgv(0), p.getArgv(1), p.getArgv(2)]) });
+    XGameBase.registerEvent(XConst.SHOW_MODAL_VIEW, {
+      onHandler: (_n: string, p: XParams) => seen.push([p.getArgv(0), p.getArgv(1), p.getArgv(2)]),
+    });
     const answer = plat.showModal("t", "c", false)!;
     expect(plat.showModal("t2", "c2", false)).toBeUndefined();
     expect(seen.map((s) => s.slice(0, 2))).toEqual([["t", "c"]]);
@@ -144,7 +162,9 @@ describe("modals", () => {
     const seen: string[] = [];
     XGameBase.registerEvent(XConst.SHOW_MODAL_VIEW, { onHandler: (n: string) => seen.push(n) });
     let answered = false;
-    make().showModal("t", "c", false)!.then(() => (answered = true));
+    make()
+      .showModal("t", "c", false)!
+      .then(() => (answered = true));
     await flush();
     expect([answered, seen]).toEqual([false, []]);
   });
@@ -164,7 +184,16 @@ describe("the profile button over a node", () => {
     node.setContentSize(w, h);
     const info = plat.getUserButtonInfo(node);
     const round = (v: number) => Math.round(v * 1000) / 1000;
-    expect({ ...info, style: { ...info.style, left: round(info.style.left), top: round(info.style.top), width: round(info.style.width), height: round(info.style.height) } }).toEqual({
+    expect({
+      ...info,
+      style: {
+        ...info.style,
+        left: round(info.style.left),
+        top: round(info.style.top),
+        width: round(info.style.width),
+        height: round(info.style.height),
+      },
+    }).toEqual({
       type: "text",
       text: "",
       style: { ...style, backgroundColor: "#00000000", lineHeight: 0 },
@@ -193,7 +222,10 @@ describe("the profile button over a node", () => {
   ])("authorize, %s", (_label, name, granted, expected) => {
     const { fake, plat } = setUpAdapter(HOSTS[name]);
     const heard: string[] = [];
-    plat.authorize(new Node("n"), { onSuccess: (n, a) => heard.push(`success ${n} ${a}`), onFail: (r) => heard.push("fail " + r) });
+    plat.authorize(new Node("n"), {
+      onSuccess: (n, a) => heard.push(`success ${n} ${a}`),
+      onFail: (r) => heard.push("fail " + r),
+    });
     fake.buttons[0].fireTap(granted ? fake.userInfo! : {});
     expect(heard).toEqual([expected]);
     plat.closeUserButton();
@@ -206,7 +238,10 @@ describe("platform model set-up", () => {
   it("a record without ad ids sets no ad up on any host", () => {
     for (const name of ["wx", "tt", "qq", "swan"] as HostName[]) {
       const { fake, plat } = setUpAdapter(HOSTS[name]);
-      expect([fake.ads, [1, 2, 3, 4, 5].map((k) => plat.isInitAd(k))]).toEqual([[], [false, false, false, false, false]]);
+      expect([fake.ads, [1, 2, 3, 4, 5].map((k) => plat.isInitAd(k))]).toEqual([
+        [],
+        [false, false, false, false, false],
+      ]);
     }
     expect(XGame.platformModel.runPlatformStringType).toBe("BDGame");
   });

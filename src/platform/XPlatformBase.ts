@@ -209,8 +209,20 @@ export class XPlatformBase implements XNetPlatform {
     this.share2(title, imgUrl, this.getSharePosByRandom() ?? "", sharePos, callbacks);
   }
 
-  shareTTAppMessage(_title: string, _desc: string, _sharePos: string, _imgUrl: string, _callbacks?: XShareCallback): void {}
-  shareVideo(_title: string, _topics: string[], _sharePos: string, _channel: string, _callbacks?: XShareCallback): void {}
+  shareTTAppMessage(
+    _title: string,
+    _desc: string,
+    _sharePos: string,
+    _imgUrl: string,
+    _callbacks?: XShareCallback,
+  ): void {}
+  shareVideo(
+    _title: string,
+    _topics: string[],
+    _sharePos: string,
+    _channel: string,
+    _callbacks?: XShareCallback,
+  ): void {}
 
   /** A random filed position key, drawn with `randomInt`; none when nothing is filed. */
   getSharePosByRandom(): string | undefined {

@@ -42,7 +42,13 @@ export class XPlatformQQ extends XPlatformBase {
     this.platform?.shareAppMessage(this.shareOf(pos));
     this.later(SHARE_ANSWER_MS, () => callbacks?.onSuccess());
   }
-  override share2(_title: string, _imgUrl: string, _pos: string, _sharePos: string, _callbacks?: XShareCallback): void {}
+  override share2(
+    _title: string,
+    _imgUrl: string,
+    _pos: string,
+    _sharePos: string,
+    _callbacks?: XShareCallback,
+  ): void {}
   override invite(_title: string, _pos: string, _sharePos: string, _callbacks?: XShareCallback): void {}
 
   override openShareMenu(): void {
@@ -56,7 +62,12 @@ export class XPlatformQQ extends XPlatformBase {
   }
 
   private shareOf(pos: string): XQqShareOptions {
-    return { title: this.shareTitle, shareTemplateId: this.getShareTemplateId(pos) ?? "", shareTemplateData: this.templateData, query: this.getShareQueryCode(pos) };
+    return {
+      title: this.shareTitle,
+      shareTemplateId: this.getShareTemplateId(pos) ?? "",
+      shareTemplateData: this.templateData,
+      query: this.getShareQueryCode(pos),
+    };
   }
 
   override createVideoAd(): void {
@@ -74,7 +85,12 @@ export class XPlatformQQ extends XPlatformBase {
     const host = this.platform;
     if (!data?.adId || !host) return;
     const win = host.getSystemInfoSync();
-    const ad = host.createBlockAd({ adUnitId: data.adId, size: 4, orientation: "landscape", style: { left: 16, top: 16 } });
+    const ad = host.createBlockAd({
+      adUnitId: data.adId,
+      size: 4,
+      orientation: "landscape",
+      style: { left: 16, top: 16 },
+    });
     this.adoptAd(EAdType.Block, ad, {
       onResize: (a, size) => blockAboveBottom(a, size, win),
       onLoaded: (a) => {

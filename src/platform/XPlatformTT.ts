@@ -63,10 +63,22 @@ export class XPlatformTT extends XPlatformBase {
   // ---- shares: the host's own answer is reported ----
 
   override share(_title: string, _pos: string, _sharePos: string, _callbacks?: XShareCallback): void {}
-  override share2(_title: string, _imgUrl: string, _pos: string, _sharePos: string, _callbacks?: XShareCallback): void {}
+  override share2(
+    _title: string,
+    _imgUrl: string,
+    _pos: string,
+    _sharePos: string,
+    _callbacks?: XShareCallback,
+  ): void {}
   override invite(_title: string, _pos: string, _sharePos: string, _callbacks?: XShareCallback): void {}
 
-  override shareTTAppMessage(title: string, desc: string, sharePos: string, imgUrl: string, callbacks?: XShareCallback): void {
+  override shareTTAppMessage(
+    title: string,
+    desc: string,
+    sharePos: string,
+    imgUrl: string,
+    callbacks?: XShareCallback,
+  ): void {
     this.platform?.shareAppMessage({
       channel: "",
       title,
@@ -79,7 +91,13 @@ export class XPlatformTT extends XPlatformBase {
   }
 
   /** A share of the last recording; without one the channel is left empty. */
-  override shareVideo(title: string, topics: string[], sharePos: string, channel: string, callbacks?: XShareCallback): void {
+  override shareVideo(
+    title: string,
+    topics: string[],
+    sharePos: string,
+    channel: string,
+    callbacks?: XShareCallback,
+  ): void {
     this.platform?.shareAppMessage({
       channel: this.videoPath === "" ? "" : channel,
       title,
@@ -96,7 +114,12 @@ export class XPlatformTT extends XPlatformBase {
     host.showShareMenu({ withShareTicket: true });
     host.onShareAppMessage(() => {
       const pos = this.getSharePosByRandom() ?? "";
-      return { channel: "", title: this.shareTitle, templateId: this.getShareTemplateId(pos) ?? "", query: this.getShareQueryCode(pos) + MENU_QUERY };
+      return {
+        channel: "",
+        title: this.shareTitle,
+        templateId: this.getShareTemplateId(pos) ?? "",
+        query: this.getShareQueryCode(pos) + MENU_QUERY,
+      };
     });
   }
 
@@ -119,7 +142,11 @@ export class XPlatformTT extends XPlatformBase {
     const host = this.platform;
     if (!data?.adId || !host) return;
     const win = host.getSystemInfoSync();
-    const ad = host.createBannerAd({ adUnitId: data.adId, adIntervals: 30, style: { left: 0, top: -win.windowHeight } });
+    const ad = host.createBannerAd({
+      adUnitId: data.adId,
+      adIntervals: 30,
+      style: { left: 0, top: -win.windowHeight },
+    });
     this.adoptAd(EAdType.Banner, ad, { onResize: (a, size) => centredAboveBottom(a, size, win) });
   }
 

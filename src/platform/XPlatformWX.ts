@@ -81,7 +81,12 @@ export class XPlatformWX extends XPlatformBase {
   }
 
   private shareOf(pos: string, title: string): XWxShareOptions {
-    return { title, imageUrlId: this.getShareTemplateId(pos) ?? "", imageUrl: this.getShareImgUrl(pos) ?? "", query: this.getShareQueryCode(pos) };
+    return {
+      title,
+      imageUrlId: this.getShareTemplateId(pos) ?? "",
+      imageUrl: this.getShareImgUrl(pos) ?? "",
+      query: this.getShareQueryCode(pos),
+    };
   }
 
   // ---- ads ----
@@ -116,7 +121,10 @@ export class XPlatformWX extends XPlatformBase {
     const host = this.platform;
     if (!data?.adId || !host) return;
     const win = host.getSystemInfoSync();
-    const ad = host.createBannerAd({ adUnitId: data.adId, style: { left: 0, top: -win.windowHeight, width: win.windowWidth } });
+    const ad = host.createBannerAd({
+      adUnitId: data.adId,
+      style: { left: 0, top: -win.windowHeight, width: win.windowWidth },
+    });
     this.adoptAd(EAdType.Banner, ad, { onResize: (a, size) => atBottom(a, size, win.windowHeight) });
   }
 
@@ -149,7 +157,15 @@ export class XPlatformWX extends XPlatformBase {
     if (!host) return;
     // One button at a time: a second set-up replaces the first instead of leaving it on screen.
     this.destroyGameClub();
-    const style = gameClubStyle(x, y, width, height, host.getSystemInfoSync(), view.getScaleX(), view.getDevicePixelRatio());
+    const style = gameClubStyle(
+      x,
+      y,
+      width,
+      height,
+      host.getSystemInfoSync(),
+      view.getScaleX(),
+      view.getDevicePixelRatio(),
+    );
     this.gameClubHander = host.createGameClubButton({ icon: "", style });
   }
   override showGameClub(): void {

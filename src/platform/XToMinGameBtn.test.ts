@@ -14,7 +14,11 @@ import { EPlatType } from "./XPluginSDK";
 launchHooks();
 
 const icon = (n: number) => `https://icons.example/g${n}.png`;
-const GAMES: Array<Partial<MoreGameItem>> = [1, 2, 3].map((n) => ({ appId: "app" + n, appIconUrl: icon(n), appName: "游戏" + n }));
+const GAMES: Array<Partial<MoreGameItem>> = [1, 2, 3].map((n) => ({
+  appId: "app" + n,
+  appIconUrl: icon(n),
+  appName: "游戏" + n,
+}));
 
 interface Run {
   host: HeadlessHost;
@@ -28,13 +32,19 @@ interface Run {
  * Starts the build of a kind with its fake host and a server promoting `games`, then a scene
  * with the more-games button at (480, 800), 200 square, and runs until the button has its answer.
  */
-async function start(kind: EPlatType, games = GAMES, opts: { fake?: FakeMiniHost; name?: "wx" | "tt" | "qq"; label?: boolean; broken?: string[] } = {}): Promise<Run> {
+async function start(
+  kind: EPlatType,
+  games = GAMES,
+  opts: { fake?: FakeMiniHost; name?: "wx" | "tt" | "qq"; label?: boolean; broken?: string[] } = {},
+): Promise<Run> {
   const server = fakeServer(games);
   const { host } = launch(kind, {
     http: server.http,
     before: (h) => {
       if (opts.fake && opts.name) installHost(opts.name, opts.fake);
-      for (const g of games) if (g.appIconUrl && !opts.broken?.includes(g.appIconUrl)) h.assets.remote.set(g.appIconUrl, { url: g.appIconUrl, width: 120, height: 120 });
+      for (const g of games)
+        if (g.appIconUrl && !opts.broken?.includes(g.appIconUrl))
+          h.assets.remote.set(g.appIconUrl, { url: g.appIconUrl, width: 120, height: 120 });
     },
   });
   // The offline builds have no server of their own: the promotion still asks one.
@@ -51,7 +61,10 @@ async function start(kind: EPlatType, games = GAMES, opts: { fake?: FakeMiniHost
         height: 200,
         components: [
           { type: "Sprite" },
-          { type: "XToMinGameBtn", props: { appBoxId: "box-7", ...(opts.label ? { appName: { $comp: "More/Name", type: "Label" } } : {}) } },
+          {
+            type: "XToMinGameBtn",
+            props: { appBoxId: "box-7", ...(opts.label ? { appName: { $comp: "More/Name", type: "Label" } } : {}) },
+          },
         ],
         children: opts.label ? [{ name: "Name", components: [{ type: "Label" }] }] : [],
       },
@@ -92,7 +105,11 @@ describe("the more-games button", () => {
     }
     expect(seen).toEqual([icon(2), icon(2), icon(3), icon(3), icon(1), icon(1), icon(2)]);
     expect(label().string).toBe("游戏2");
-    expect(btn.minData.map((d) => [d.appID, d.interval, d.appName])).toEqual([["app1", 20, "游戏1"], ["app2", 20, "游戏2"], ["app3", 20, "游戏3"]]);
+    expect(btn.minData.map((d) => [d.appID, d.interval, d.appName])).toEqual([
+      ["app1", 20, "游戏1"],
+      ["app2", 20, "游戏2"],
+      ["app3", 20, "游戏3"],
+    ]);
   });
 
   it("one game keeps its icon, set again every 20 s; without a name label no name is kept", async () => {
@@ -109,7 +126,9 @@ describe("the more-games button", () => {
     await run(a.host, 21);
     a.host.tap(480, 800);
     expect(wx.log.only("navigateToMiniProgram")).toEqual([
-      'navigateToMiniProgram {"appId":"app2","extraData":{"srcGameKey":"WXGame","srcGuestId":"' + XGame.userModel.guestID + '"}}',
+      'navigateToMiniProgram {"appId":"app2","extraData":{"srcGameKey":"WXGame","srcGuestId":"' +
+        XGame.userModel.guestID +
+        '"}}',
     ]);
     expect([a.btn.iconPos.x, a.btn.iconPos.y]).toEqual([380, 700]);
     removeHosts();
@@ -125,13 +144,21 @@ describe("the more-games button", () => {
     const { host, node, btn } = await start(EPlatType.TTGame, GAMES, { fake: tt, name: "tt" });
     expect([node.opacity, btn.ttShowToMin]).toEqual([0, true]);
     const made = tt.log.only("createMoreGamesButton").map((c) => JSON.parse(c.slice("createMoreGamesButton ".length)));
-    expect(made.map((o) => [o.image, o.style.left, Math.round(o.style.top * 1000) / 1000])).toEqual([[icon(1), 380 / 3, 233.333]]);
+    expect(made.map((o) => [o.image, o.style.left, Math.round(o.style.top * 1000) / 1000])).toEqual([
+      [icon(1), 380 / 3, 233.333],
+    ]);
     host.tap(480, 800);
     btn.enabled = false;
     btn.enabled = true;
     node.destroy();
     host.step(1);
-    expect(tt.log.only("moreGames#")).toEqual(["moreGames#1.show", "moreGames#1.hide", "moreGames#1.show", "moreGames#1.hide", "moreGames#1.destroy"]);
+    expect(tt.log.only("moreGames#")).toEqual([
+      "moreGames#1.show",
+      "moreGames#1.hide",
+      "moreGames#1.show",
+      "moreGames#1.hide",
+      "moreGames#1.destroy",
+    ]);
     expect(tt.log.only("navigateToMiniProgram")).toEqual([]);
     removeHosts();
   });
@@ -151,7 +178,11 @@ describe("the more-games button", () => {
 
   it.each<[string, Array<Partial<MoreGameItem>>, string[]]>([
     ["an empty list", [], []],
-    ["an icon that fails to load", [{ appId: "b", appIconUrl: "https://icons.example/broken.png" }, ...GAMES], ["https://icons.example/broken.png"]],
+    [
+      "an icon that fails to load",
+      [{ appId: "b", appIconUrl: "https://icons.example/broken.png" }, ...GAMES],
+      ["https://icons.example/broken.png"],
+    ],
     ["an entry without an icon", [{ appId: "a", appIconUrl: "" }], []],
   ])("%s leaves the button transparent: no cycling, no jump", async (_label, games, broken) => {
     const wx = new FakeWx();
@@ -167,7 +198,12 @@ describe("the sponsored-applet button", () => {
   it("stays transparent on WeChat with nothing to fill it; hides and destroys the host button on Toutiao", async () => {
     const tt = new FakeTt();
     const { host } = await start(EPlatType.TTGame, GAMES, { fake: tt, name: "tt" });
-    host.loadScene("AppletTest", { name: "AppletTest", nodes: [{ name: "Applet", width: 100, height: 100, components: [{ type: "Sprite" }, { type: "XMeituanAdsBtn" }] }] });
+    host.loadScene("AppletTest", {
+      name: "AppletTest",
+      nodes: [
+        { name: "Applet", width: 100, height: 100, components: [{ type: "Sprite" }, { type: "XMeituanAdsBtn" }] },
+      ],
+    });
     const node = host.find("Applet")!;
     const btn = node.getComponent(XMeituanAdsBtn)!;
     expect([node.opacity, btn.applets]).toEqual([0, []]);
@@ -184,7 +220,19 @@ describe("the sponsored-applet button", () => {
   it("on WeChat a filled list shows the first applet and a tap opens it by its path", async () => {
     const wx = new FakeWx();
     const { host } = await start(EPlatType.WXGame, GAMES, { fake: wx, name: "wx" });
-    host.loadScene("AppletTest", { name: "AppletTest", nodes: [{ name: "Applet", x: 480, y: 800, width: 100, height: 100, components: [{ type: "Sprite" }, { type: "XMeituanAdsBtn" }] }] });
+    host.loadScene("AppletTest", {
+      name: "AppletTest",
+      nodes: [
+        {
+          name: "Applet",
+          x: 480,
+          y: 800,
+          width: 100,
+          height: 100,
+          components: [{ type: "Sprite" }, { type: "XMeituanAdsBtn" }],
+        },
+      ],
+    });
     const btn = host.find("Applet")!.getComponent(XMeituanAdsBtn)!;
     host.tap(480, 800);
     btn.applets = [Object.assign(new AppletsData(), { appID: "wx-applet", adIcon: icon(1), adPath: "pages/deal" })];
@@ -193,7 +241,11 @@ describe("the sponsored-applet button", () => {
     host.tap(480, 800);
     expect([shown(host.find("Applet")!), wx.log.only("navigateToMiniProgram")]).toEqual([
       icon(1),
-      ['navigateToMiniProgram {"appId":"wx-applet","path":"pages/deal","extraData":{"srcGameKey":"WXGame","srcGuestId":"' + XGame.userModel.guestID + '"}}'],
+      [
+        'navigateToMiniProgram {"appId":"wx-applet","path":"pages/deal","extraData":{"srcGameKey":"WXGame","srcGuestId":"' +
+          XGame.userModel.guestID +
+          '"}}',
+      ],
     ]);
     removeHosts();
   });

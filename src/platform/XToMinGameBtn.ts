@@ -11,7 +11,12 @@ import { EPlatType } from "./XPluginSDK";
 export const PROMO_INTERVAL = 20;
 
 /** The hosts that promote other mini games. */
-export const PROMO_KINDS: ReadonlySet<EPlatType> = new Set([EPlatType.WXGame, EPlatType.QQGame, EPlatType.BDGame, EPlatType.TTGame]);
+export const PROMO_KINDS: ReadonlySet<EPlatType> = new Set([
+  EPlatType.WXGame,
+  EPlatType.QQGame,
+  EPlatType.BDGame,
+  EPlatType.TTGame,
+]);
 
 /** One promoted game. */
 export class toMinGameData {
@@ -79,7 +84,8 @@ export class XToMinGameBtn extends XTouch {
   }
 
   override update(dt: number): void {
-    if (!this.node.isValid || !PROMO_KINDS.has(this.kind) || this.node.opacity !== OPAQUE || this.minData.length === 0) return;
+    if (!this.node.isValid || !PROMO_KINDS.has(this.kind) || this.node.opacity !== OPAQUE || this.minData.length === 0)
+      return;
     this.elapsed += dt;
     const current = this.minData[this._nowIndex] ?? this.minData[0];
     if (this.elapsed < current.interval) return;

@@ -124,7 +124,10 @@ function moreGamesReply(games: Array<Partial<MoreGameItem>>): string {
  * A game server for headless starts: every login succeeds for user 42 without a stored save,
  * "moregames" lists `games`, every other exchange answers an empty reply.
  */
-export function fakeServer(games: Array<Partial<MoreGameItem>> = []): { paths: string[]; http: (req: HttpRequest) => HttpResponse } {
+export function fakeServer(games: Array<Partial<MoreGameItem>> = []): {
+  paths: string[];
+  http: (req: HttpRequest) => HttpResponse;
+} {
   const paths: string[] = [];
   return {
     paths,

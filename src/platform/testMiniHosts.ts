@@ -167,7 +167,14 @@ export class FakeUpdateManager implements XHostUpdateManager {
 /** What every mini-game host fake answers alike. */
 export class FakeMiniHost implements XMiniGameHost {
   readonly log = new HostLog();
-  system: XHostSystemInfo = { platform: "android", windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667, pixelRatio: 2 };
+  system: XHostSystemInfo = {
+    platform: "android",
+    windowWidth: 375,
+    windowHeight: 667,
+    screenWidth: 375,
+    screenHeight: 667,
+    pixelRatio: 2,
+  };
   /** Every ad made, in order. */
   readonly ads: FakeAd[] = [];
   readonly buttons: FakeButton[] = [];

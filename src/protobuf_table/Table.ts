@@ -25,8 +25,8 @@ const has = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.c
 
 /** The localisation table: texts by key, then by language code. */
 export class I18nsTable extends withFields<F.I18nsTableFields>() {
-  private declare _language: string | undefined;
-  private declare _languages: string[] | undefined;
+  declare private _language: string | undefined;
+  declare private _languages: string[] | undefined;
   /** Language codes of the first entry, in encoded order; computed once. */
   getSupportLanguages(): string[] {
     if (!this._languages) {
@@ -72,7 +72,7 @@ export class I18nsTable extends withFields<F.I18nsTableFields>() {
 
 export class ActivityContentEntity extends withFields<F.ActivityContentEntityFields>() {}
 export class ActivityContentTable extends XListTable<ActivityContentEntity, ActivityContentTable> {
-  private declare _modes: Map<string, Map<number, ActivityContentEntity[]>> | undefined;
+  declare private _modes: Map<string, Map<number, ActivityContentEntity[]>> | undefined;
 
   /** The index-th level (from 0) of the activity type's page (from 1). */
   getEntityByMode(actType: string, page: number, index: number): ActivityContentEntity | undefined {
@@ -117,7 +117,7 @@ export class CupsTable extends XListTable<CupsEntity, CupsTable> {}
 
 export class FormulaEntity extends withFields<F.FormulaEntityFields>() {}
 export class FormulaTable extends XListTable<FormulaEntity, FormulaTable> {
-  private declare _groups: Map<string, FormulaEntity[]> | undefined;
+  declare private _groups: Map<string, FormulaEntity[]> | undefined;
 
   /** The row of the group with the greatest level not above the asked one; the group's last row below them all. */
   getEntityByType(type: string, level: number): FormulaEntity | undefined {

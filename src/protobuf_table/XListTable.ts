@@ -13,7 +13,7 @@ export interface IKeyed {
  */
 export abstract class XListTable<E extends IKeyed, T extends object = object> extends protobuf.Message<T> {
   declare datas: E[];
-  private declare _keyIndex: Map<string, number> | undefined;
+  declare private _keyIndex: Map<string, number> | undefined;
 
   /** The message name of this table, as in the error lines ("BlocksTable"). */
   get tableName(): string {

@@ -47,7 +47,13 @@ const FIXTURE = {
       { pos: "p", platform: "WXGame", sub_platform: "undefined", filter_id: 0, title: "wx" },
     ],
   },
-  sounds: { datas: [{ key: "m", type: "music" }, { key: "s", type: "sound" }, { key: "o", type: "other" }] },
+  sounds: {
+    datas: [
+      { key: "m", type: "music" },
+      { key: "s", type: "sound" },
+      { key: "o", type: "other" },
+    ],
+  },
 };
 
 let errors: string[];
@@ -70,12 +76,27 @@ function loaded(): XTableModel {
 describe("table lookups", () => {
   const t = loaded();
   it.each([
-    ["index -1", () => t.block_colors.getEntityByIndex(-1), undefined, "get entity = null by index <-1> in BlockColorsTable"],
-    ["index = count", () => t.block_colors.getEntityByIndex(3), undefined, "get entity = null by index <3> in BlockColorsTable"],
+    [
+      "index -1",
+      () => t.block_colors.getEntityByIndex(-1),
+      undefined,
+      "get entity = null by index <-1> in BlockColorsTable",
+    ],
+    [
+      "index = count",
+      () => t.block_colors.getEntityByIndex(3),
+      undefined,
+      "get entity = null by index <3> in BlockColorsTable",
+    ],
     ["index 1", () => t.block_colors.getEntityByIndex(1)?.key, "blue", null],
     ["repeated key: later row", () => t.block_colors.getEntity("red")?.light_color, "later", null],
     ["repeated key: first position", () => t.block_colors.indexOf("red"), 0, null],
-    ["missing key", () => t.block_colors.getEntity("green"), undefined, "get entity = null by <green> in BlockColorsTable"],
+    [
+      "missing key",
+      () => t.block_colors.getEntity("green"),
+      undefined,
+      "get entity = null by <green> in BlockColorsTable",
+    ],
     ["indexOf missing", () => t.block_colors.indexOf("green"), -1, null],
     ["count", () => t.block_colors.count(), 3, null],
     ["type below every level: last row", () => t.formula.getEntityByType("g", 0)?.key, "f3", null],
@@ -83,8 +104,18 @@ describe("table lookups", () => {
     ["type between levels", () => t.formula.getEntityByType("g", 8)?.key, "f2", null],
     ["type above all", () => t.formula.getEntityByType("g", 100)?.key, "f3", null],
     ["mode in range", () => t.activity_content.getEntityByMode("x", 1, 1)?.target_score, 20, null],
-    ["mode index = page size", () => t.activity_content.getEntityByMode("x", 2, 1), undefined, "get entity = null by <x>ActivityContentTable"],
-    ["mode missing type", () => t.activity_content.getEntityByMode("y", 1, 0), undefined, "get entity = null by <y>ActivityContentTable"],
+    [
+      "mode index = page size",
+      () => t.activity_content.getEntityByMode("x", 2, 1),
+      undefined,
+      "get entity = null by <x>ActivityContentTable",
+    ],
+    [
+      "mode missing type",
+      () => t.activity_content.getEntityByMode("y", 1, 0),
+      undefined,
+      "get entity = null by <y>ActivityContentTable",
+    ],
     ["share by fields", () => t.share.getEntityBy("p", "PCTest", "")?.title, "low", null],
     ["share by fields, none", () => t.share.getEntityBy("p", "QQGame", "undefined"), undefined, null],
     ["share value 10", () => t.share.getEntityByValue("p", "PCTest", "", 10)?.title, "high", null],
@@ -136,7 +167,11 @@ describe("load failures", () => {
   it.each([
     ["a missing member", (a: Record<string, string>) => delete a.calendars, /calendars/],
     ["bad Base64", (a: Record<string, string>) => (a.calendars = "AB*D"), /invalid encoding/],
-    ["bad message bytes", (a: Record<string, string>) => (a.calendars = base64.encode(new Uint8Array([0x0a, 0x7f, 1]))), /./],
+    [
+      "bad message bytes",
+      (a: Record<string, string>) => (a.calendars = base64.encode(new Uint8Array([0x0a, 0x7f, 1]))),
+      /./,
+    ],
   ])("stops on %s and leaves the later members unset", (_name, spoil, error) => {
     const asset = assetOf(FIXTURE);
     spoil(asset);
@@ -162,7 +197,9 @@ describe("the real asset", () => {
     for (const [member, message] of TABLE_MEMBERS) {
       const type = tableType(message);
       const decoded = (model as unknown as Record<string, object>)[member];
-      expect(type.toObject(decoded as never, opts), member).toEqual(type.toObject(type.fromObject(contentTables[member]), opts));
+      expect(type.toObject(decoded as never, opts), member).toEqual(
+        type.toObject(type.fromObject(contentTables[member]), opts),
+      );
     }
     expect(model.blocks.getEntity("block14")?.index).toBe(14);
     expect(model.i18ns.getValueByKey("ui_quit")).toBe("Give up");

@@ -25,9 +25,30 @@ const resultClip: ClipData = {
   name: "tower_result_in",
   duration: 0.5,
   tracks: [
-    { path: "Panel", prop: "scale", keys: [{ time: 0, value: 0.6, easing: "backOut" }, { time: 0.35, value: 1 }] },
-    { path: "Panel", prop: "opacity", keys: [{ time: 0, value: 0 }, { time: 0.25, value: 255 }] },
-    { path: "Title", prop: "scale", keys: [{ time: 0, value: 0, easing: "backOut" }, { time: 0.4, value: 1 }] },
+    {
+      path: "Panel",
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.6, easing: "backOut" },
+        { time: 0.35, value: 1 },
+      ],
+    },
+    {
+      path: "Panel",
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 0 },
+        { time: 0.25, value: 255 },
+      ],
+    },
+    {
+      path: "Title",
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0, easing: "backOut" },
+        { time: 0.4, value: 1 },
+      ],
+    },
   ],
   events: [{ time: 0.35, func: "numberAnimation" }],
 };
@@ -47,7 +68,12 @@ export function xClimbingTowerGameOverScene(): SceneData {
           fullScreen(box("Background", 0, 0, 960, 1600, "#ffffff", {}, TOWER_ART.bg)),
           {
             name: "Deco",
-            components: [{ type: "XBGAnimation", props: { anis: [comp(`${C}/Deco/Star1`, "Animation"), comp(`${C}/Deco/Star2`, "Animation")] } }],
+            components: [
+              {
+                type: "XBGAnimation",
+                props: { anis: [comp(`${C}/Deco/Star1`, "Animation"), comp(`${C}/Deco/Star2`, "Animation")] },
+              },
+            ],
             children: [twinkle("Star1", -360, 600, 44, "#8fb8ff"), twinkle("Star2", 380, -560, 36, "#ffd84a")],
           },
           {
@@ -89,9 +115,33 @@ export function xClimbingTowerGameOverScene(): SceneData {
                   text("Best", "0", 0, -160, 84, "#ffd84a"),
                 ],
               },
-              button("Play", 0, -330, 500, 150, ART.ok, R, "XClimbingGameOver", "onPlay", playFace(), { active: false }, [playFaceComponent(play)]),
-              { ...button("Home", -170, -520, 300, 116, ART.blue, R, "XClimbingGameOver", "onHome", [i18n("Label", "ui_home", 0, 0, 46)]), active: false },
-              { ...button("Share", 170, -520, 300, 116, ART.gray, R, "XClimbingGameOver", "onShare", [i18n("Label", "ui_share", 28, 0, 46), shareIcon(`${R}/Share/Icon`, -84)]), active: false },
+              button(
+                "Play",
+                0,
+                -330,
+                500,
+                150,
+                ART.ok,
+                R,
+                "XClimbingGameOver",
+                "onPlay",
+                playFace(),
+                { active: false },
+                [playFaceComponent(play)],
+              ),
+              {
+                ...button("Home", -170, -520, 300, 116, ART.blue, R, "XClimbingGameOver", "onHome", [
+                  i18n("Label", "ui_home", 0, 0, 46),
+                ]),
+                active: false,
+              },
+              {
+                ...button("Share", 170, -520, 300, 116, ART.gray, R, "XClimbingGameOver", "onShare", [
+                  i18n("Label", "ui_share", 28, 0, 46),
+                  shareIcon(`${R}/Share/Icon`, -84),
+                ]),
+                active: false,
+              },
             ],
           },
           {

@@ -34,7 +34,21 @@ import "../modes/tower/XTowerClipHooks";
 import { SLOT_X } from "../modes/tower/XClimbingLevelProgress";
 import { TOWER_GAME } from "../modes/tower/XTowerStart";
 import { blockRootComponent } from "./prefabs/blockPrefabs";
-import { ART, LIGHT, asset, box, button, comp, fullScreen, i18n, nodeRef, ripple, text, twinkle, withComponents } from "./playParts";
+import {
+  ART,
+  LIGHT,
+  asset,
+  box,
+  button,
+  comp,
+  fullScreen,
+  i18n,
+  nodeRef,
+  ripple,
+  text,
+  twinkle,
+  withComponents,
+} from "./playParts";
 import { board, messageOverlay, playViewRefs, rayCollider, resurrectionView, settingView } from "./XGameScene";
 import { TOWER_ART } from "./towerArt";
 
@@ -48,8 +62,21 @@ const floorBannerClip: ClipData = {
   name: "floor_break",
   duration: 1.6,
   tracks: [
-    { prop: "scale", keys: [{ time: 0, value: 0.2, easing: "backOut" }, { time: 0.3, value: 1 }] },
-    { prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 1.3, value: 255 }, { time: 1.6, value: 0 }] },
+    {
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.2, easing: "backOut" },
+        { time: 0.3, value: 1 },
+      ],
+    },
+    {
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 255 },
+        { time: 1.3, value: 255 },
+        { time: 1.6, value: 0 },
+      ],
+    },
   ],
   events: [{ time: 1.6, func: "completeChallenge" }],
 };
@@ -59,16 +86,42 @@ const lightClip: ClipData = {
   name: "goal_light",
   duration: 0.8,
   tracks: [
-    { prop: "active", keys: [{ time: 0, value: true }, { time: 0.8, value: false }] },
-    { prop: "opacity", keys: [{ time: 0, value: 0 }, { time: 0.15, value: 255 }, { time: 0.8, value: 0 }] },
-    { prop: "scaleY", keys: [{ time: 0, value: 1, easing: "quadOut" }, { time: 0.8, value: 1.8 }] },
+    {
+      prop: "active",
+      keys: [
+        { time: 0, value: true },
+        { time: 0.8, value: false },
+      ],
+    },
+    {
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 0 },
+        { time: 0.15, value: 255 },
+        { time: 0.8, value: 0 },
+      ],
+    },
+    {
+      prop: "scaleY",
+      keys: [
+        { time: 0, value: 1, easing: "quadOut" },
+        { time: 0.8, value: 1.8 },
+      ],
+    },
   ],
 };
 
 /** The sixth banner of the board's message overlay: the floor is broken. */
 function floorBanner(): NodeData {
   const n = withComponents(
-    { name: "FloorBreak", active: false, children: [box("Back", 0, 0, 720, 170, "#ffffff", {}, TOWER_ART.ribbon), i18n("Label", "ui_tower_break", 0, 8, 84, "#ffffff")] },
+    {
+      name: "FloorBreak",
+      active: false,
+      children: [
+        box("Back", 0, 0, 720, 170, "#ffffff", {}, TOWER_ART.ribbon),
+        i18n("Label", "ui_tower_break", 0, 8, 84, "#ffffff"),
+      ],
+    },
     { type: "Animation", props: { defaultClip: floorBannerClip } },
     { type: "XClimbingBreakLevelAnimation" },
   );
@@ -105,7 +158,16 @@ function goalPanel(): NodeData {
           { type: "Sprite", props: { spriteFrame: asset(TOWER_ART.barBack), type: "SLICED" } },
           { type: "ProgressBar", props: { barSprite: comp(`${G}/Bar/Fill`, "Sprite"), totalLength: BAR_W - 12 } },
         ],
-        children: [{ name: "Fill", x: -(BAR_W - 12) / 2, anchorX: 0, width: 0, height: 32, components: [{ type: "Sprite", props: { spriteFrame: asset(TOWER_ART.barFill), type: "SLICED" } }] }],
+        children: [
+          {
+            name: "Fill",
+            x: -(BAR_W - 12) / 2,
+            anchorX: 0,
+            width: 0,
+            height: 32,
+            components: [{ type: "Sprite", props: { spriteFrame: asset(TOWER_ART.barFill), type: "SLICED" } }],
+          },
+        ],
       },
       text("Score", "0", -380, 0, 52),
       text("Target", "0", 380, 0, 40, "#ffd84a"),
@@ -114,7 +176,10 @@ function goalPanel(): NodeData {
         active: false,
         width: BAR_W + 40,
         height: 70,
-        components: [{ type: "Sprite", props: { spriteFrame: asset(TOWER_ART.barGlow), type: "SLICED" } }, { type: "Animation", props: { defaultClip: lightClip } }],
+        components: [
+          { type: "Sprite", props: { spriteFrame: asset(TOWER_ART.barGlow), type: "SLICED" } },
+          { type: "Animation", props: { defaultClip: lightClip } },
+        ],
         children: [text("Target", "0", 0, 0, 34, "#fff6c8")],
       },
     ],
@@ -151,7 +216,16 @@ function floorStrip(): NodeData {
       },
       text("Level", "1", 0, 2, 50),
       text("Best", "0", 400, 0, 40, "#ffd84a"),
-      { name: "Cup", x: 340, width: 44, height: 44, components: [{ type: "Sprite", props: { spriteFrame: asset(TOWER_ART.cup) } }, { type: "XClimbingCupPosition", props: { level: comp(`${S}/Best`, "Label") } }] },
+      {
+        name: "Cup",
+        x: 340,
+        width: 44,
+        height: 44,
+        components: [
+          { type: "Sprite", props: { spriteFrame: asset(TOWER_ART.cup) } },
+          { type: "XClimbingCupPosition", props: { level: comp(`${S}/Best`, "Label") } },
+        ],
+      },
     ],
   };
 }
@@ -160,21 +234,55 @@ function topBar(): NodeData {
   return {
     name: "Top",
     children: [
-      { name: "Title", y: 748, components: [{ type: "RichText", props: { string: "", fontSize: 46, lineHeight: 54, horizontalAlign: "CENTER" } }] },
+      {
+        name: "Title",
+        y: 748,
+        components: [
+          { type: "RichText", props: { string: "", fontSize: 46, lineHeight: 54, horizontalAlign: "CENTER" } },
+        ],
+      },
       floorStrip(),
       goalPanel(),
       // the best floor reached, kept for the view; the strip shows the best floor with its cup
       text("BestReached", "1", -400, 665, 36, "#ffd84a", { active: false }),
-      { name: "ScoreUpdate", components: [{ type: "XScoreUpdate", props: { scoreLabel: comp(`${G}/Score`, "Label") } }] },
+      {
+        name: "ScoreUpdate",
+        components: [{ type: "XScoreUpdate", props: { scoreLabel: comp(`${G}/Score`, "Label") } }],
+      },
       button("Setting", 400, 748, 88, 88, ART.setting, C, "XClimbingTowerGameView", "onSetting", []),
       button(
-        "Record", -400, 748, 88, 88, ART.blue, `${T}/Record`, "XGameRecording", "onRecord",
+        "Record",
+        -400,
+        748,
+        88,
+        88,
+        ART.blue,
+        `${T}/Record`,
+        "XGameRecording",
+        "onRecord",
         [
-          { name: "Icon1", width: 36, height: 36, color: "#ff4040", components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }] },
-          { name: "Icon2", width: 36, height: 36, color: "#ffffff", components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }] },
+          {
+            name: "Icon1",
+            width: 36,
+            height: 36,
+            color: "#ff4040",
+            components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }],
+          },
+          {
+            name: "Icon2",
+            width: 36,
+            height: 36,
+            color: "#ffffff",
+            components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }],
+          },
         ],
         { active: false },
-        [{ type: "XGameRecording", props: { icon1: nodeRef(`${T}/Record/Icon1`), icon2: nodeRef(`${T}/Record/Icon2`) } }],
+        [
+          {
+            type: "XGameRecording",
+            props: { icon1: nodeRef(`${T}/Record/Icon1`), icon2: nodeRef(`${T}/Record/Icon2`) },
+          },
+        ],
       ),
     ],
   };
@@ -189,7 +297,12 @@ function startBanner(): NodeData {
     y: 150,
     width: 960,
     height: 230,
-    components: [{ type: "XClimbingStartAnimation", props: { label1: comp(`${P}/Floor`, "Label"), score: comp(`${P}/Target`, "Label") } }],
+    components: [
+      {
+        type: "XClimbingStartAnimation",
+        props: { label1: comp(`${P}/Floor`, "Label"), score: comp(`${P}/Target`, "Label") },
+      },
+    ],
     children: [
       box("Back", 0, 0, 960, 230, "#ffffff", {}, TOWER_ART.startBack),
       text("Floor", "", 0, 40, 90, "#ffffff"),
@@ -224,16 +337,37 @@ function titleBanner(): NodeData {
         width: 117,
         height: 117,
         components: [{ type: "Mask", props: { type: "ELLIPSE" } }],
-        children: [{ name: "Circle", width: 117, height: 117, components: [{ type: "Sprite", props: { spriteFrame: asset(TOWER_ART.titleBar), type: "SLICED" } }] }],
+        children: [
+          {
+            name: "Circle",
+            width: 117,
+            height: 117,
+            components: [{ type: "Sprite", props: { spriteFrame: asset(TOWER_ART.titleBar), type: "SLICED" } }],
+          },
+        ],
       },
       {
         name: "Mask2",
         width: 117,
         height: 117,
         components: [{ type: "Mask", props: { type: "ELLIPSE" } }],
-        children: [{ name: "Badge", width: 117, height: 117, components: [{ type: "Sprite", props: { spriteFrame: asset(TOWER_ART.badge) } }] }],
+        children: [
+          {
+            name: "Badge",
+            width: 117,
+            height: 117,
+            components: [{ type: "Sprite", props: { spriteFrame: asset(TOWER_ART.badge) } }],
+          },
+        ],
       },
-      { name: "Text", x: 40, opacity: 0, components: [{ type: "RichText", props: { string: "", fontSize: 60, lineHeight: 70, horizontalAlign: "CENTER" } }] },
+      {
+        name: "Text",
+        x: 40,
+        opacity: 0,
+        components: [
+          { type: "RichText", props: { string: "", fontSize: 60, lineHeight: 70, horizontalAlign: "CENTER" } },
+        ],
+      },
     ],
   };
 }
@@ -271,8 +405,23 @@ export function xClimbingTowerGameScene(): SceneData {
           fullScreen(box("Background", 0, 0, 960, 1600, "#ffffff", {}, TOWER_ART.bg)),
           {
             name: "Deco",
-            components: [{ type: "XBGAnimation", props: { anis: [comp(`${C}/Deco/Star1`, "Animation"), comp(`${C}/Deco/Star2`, "Animation"), comp(`${C}/Deco/Star3`, "Animation")] } }],
-            children: [twinkle("Star1", -420, 520, 36, "#8fb8ff"), twinkle("Star2", 420, -420, 30, "#ffd84a"), twinkle("Star3", -420, -420, 34, "#ff9ad5")],
+            components: [
+              {
+                type: "XBGAnimation",
+                props: {
+                  anis: [
+                    comp(`${C}/Deco/Star1`, "Animation"),
+                    comp(`${C}/Deco/Star2`, "Animation"),
+                    comp(`${C}/Deco/Star3`, "Animation"),
+                  ],
+                },
+              },
+            ],
+            children: [
+              twinkle("Star1", -420, 520, 36, "#8fb8ff"),
+              twinkle("Star2", 420, -420, 30, "#ffd84a"),
+              twinkle("Star3", -420, -420, 34, "#ff9ad5"),
+            ],
           },
           topBar(),
           board("XTowerGameOverAnimation", messageOverlay([floorBanner()])),

@@ -33,7 +33,24 @@ import "../game/play/XPlaceBlock";
 import { CELL } from "../game/play/XPlayPieces";
 import { cellCentre } from "../game/play/XPlayView";
 import { blockRootComponent } from "./prefabs/blockPrefabs";
-import { ART, LIGHT, asset, atlasIcon, backdrop, box, button, comp, fillWidget, fullScreen, i18n, nodeRef, ripple, text, twinkle, withComponents } from "./playParts";
+import {
+  ART,
+  LIGHT,
+  asset,
+  atlasIcon,
+  backdrop,
+  box,
+  button,
+  comp,
+  fillWidget,
+  fullScreen,
+  i18n,
+  nodeRef,
+  ripple,
+  text,
+  twinkle,
+  withComponents,
+} from "./playParts";
 
 /** Board centre in the Canvas; the tray sits below it. */
 export const BOARD_Y = 80;
@@ -46,8 +63,22 @@ export const appearClip: ClipData = {
   name: "board_appear",
   duration: 0.4,
   tracks: [
-    { path: "Boards", prop: "scale", keys: [{ time: 0, value: 0.85, easing: "backOut" }, { time: 0.4, value: 1 }] },
-    { path: "Grid", prop: "opacity", keys: [{ time: 0, value: 0 }, { time: 0.3, value: 255 }] },
+    {
+      path: "Boards",
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.85, easing: "backOut" },
+        { time: 0.4, value: 1 },
+      ],
+    },
+    {
+      path: "Grid",
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 0 },
+        { time: 0.3, value: 255 },
+      ],
+    },
     { path: "Boards", prop: "opacity", keys: [{ time: 0, value: 255 }] },
   ],
   events: [{ time: 0.4, func: "appearOver" }],
@@ -57,9 +88,30 @@ export const gameOverClip: ClipData = {
   name: "game_over",
   duration: 1.2,
   tracks: [
-    { path: "Boards", prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.6, value: 60 }] },
-    { path: "Boards", prop: "scale", keys: [{ time: 0, value: 1 }, { time: 0.6, value: 0.92, easing: "quadIn" }] },
-    { path: "Kuang", prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.5, value: 0 }] },
+    {
+      path: "Boards",
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 255 },
+        { time: 0.6, value: 60 },
+      ],
+    },
+    {
+      path: "Boards",
+      prop: "scale",
+      keys: [
+        { time: 0, value: 1 },
+        { time: 0.6, value: 0.92, easing: "quadIn" },
+      ],
+    },
+    {
+      path: "Kuang",
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 255 },
+        { time: 0.5, value: 0 },
+      ],
+    },
   ],
   events: [
     { time: 0.6, func: "gameClose" },
@@ -71,8 +123,20 @@ const flashClip = (name: string): ClipData => ({
   name,
   duration: 0.45,
   tracks: [
-    { prop: "active", keys: [{ time: 0, value: true }, { time: 0.45, value: false }] },
-    { prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.45, value: 0 }] },
+    {
+      prop: "active",
+      keys: [
+        { time: 0, value: true },
+        { time: 0.45, value: false },
+      ],
+    },
+    {
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 255 },
+        { time: 0.45, value: 0 },
+      ],
+    },
   ],
 });
 
@@ -80,8 +144,21 @@ export const bannerClip: ClipData = {
   name: "banner",
   duration: 1.1,
   tracks: [
-    { prop: "scale", keys: [{ time: 0, value: 0.2, easing: "backOut" }, { time: 0.3, value: 1 }] },
-    { prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.8, value: 255 }, { time: 1.1, value: 0 }] },
+    {
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.2, easing: "backOut" },
+        { time: 0.3, value: 1 },
+      ],
+    },
+    {
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 255 },
+        { time: 0.8, value: 255 },
+        { time: 1.1, value: 0 },
+      ],
+    },
   ],
   events: [{ time: 1.1, func: "animationOver" }],
 };
@@ -90,8 +167,23 @@ const comboClip: ClipData = {
   name: "lianji",
   duration: 0.75,
   tracks: [
-    { path: "Word", prop: "scale", keys: [{ time: 0, value: 0, easing: "backOut" }, { time: 0.3, value: 1.15 }, { time: 0.4, value: 1 }] },
-    { prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.55, value: 255 }, { time: 0.75, value: 0 }] },
+    {
+      path: "Word",
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0, easing: "backOut" },
+        { time: 0.3, value: 1.15 },
+        { time: 0.4, value: 1 },
+      ],
+    },
+    {
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 255 },
+        { time: 0.55, value: 255 },
+        { time: 0.75, value: 0 },
+      ],
+    },
   ],
   events: [{ time: 0.75, func: "lianjiEnd" }],
 };
@@ -100,8 +192,20 @@ const stepUseClip: ClipData = {
   name: "step_use",
   duration: 0.3,
   tracks: [
-    { prop: "scale", keys: [{ time: 0, value: 1 }, { time: 0.3, value: 1.8 }] },
-    { prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.3, value: 0 }] },
+    {
+      prop: "scale",
+      keys: [
+        { time: 0, value: 1 },
+        { time: 0.3, value: 1.8 },
+      ],
+    },
+    {
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 255 },
+        { time: 0.3, value: 0 },
+      ],
+    },
   ],
 };
 
@@ -109,9 +213,28 @@ const recordClip = (withHook: boolean): ClipData => ({
   name: "record",
   duration: 0.6,
   tracks: [
-    { prop: "active", keys: [{ time: 0, value: true }, { time: 0.6, value: false }] },
-    { prop: "scale", keys: [{ time: 0, value: 1, easing: "quadOut" }, { time: 0.25, value: 1.6 }, { time: 0.6, value: 1 }] },
-    { prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.6, value: 0 }] },
+    {
+      prop: "active",
+      keys: [
+        { time: 0, value: true },
+        { time: 0.6, value: false },
+      ],
+    },
+    {
+      prop: "scale",
+      keys: [
+        { time: 0, value: 1, easing: "quadOut" },
+        { time: 0.25, value: 1.6 },
+        { time: 0.6, value: 1 },
+      ],
+    },
+    {
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 255 },
+        { time: 0.6, value: 0 },
+      ],
+    },
   ],
   events: withHook ? [{ time: 0.6, func: "highestScoreScaleOver" }] : [],
 });
@@ -120,8 +243,11 @@ const PRAISE = ["Good!", "Great!", "Excellent!", "Amazing!"];
 const PRAISE_COLORS = ["#8ef08e", "#7fd8ff", "#ffcf5a", "#ff7ad9"];
 
 function banners(): NodeData[] {
-  const show = (n: NodeData) => withComponents(n, { type: "Animation", props: { defaultClip: bannerClip } }, { type: "XShowMessageAnimation" });
-  const out = PRAISE.map((w, i) => show(text(`Praise${i + 2}`, w, 0, 0, 96 + i * 8, PRAISE_COLORS[i], { active: false })));
+  const show = (n: NodeData) =>
+    withComponents(n, { type: "Animation", props: { defaultClip: bannerClip } }, { type: "XShowMessageAnimation" });
+  const out = PRAISE.map((w, i) =>
+    show(text(`Praise${i + 2}`, w, 0, 0, 96 + i * 8, PRAISE_COLORS[i], { active: false })),
+  );
   const record = i18n("Record", "ui_new_record", 0, 0, 100, "#ffe066");
   record.active = false;
   out.push(show(record));
@@ -131,7 +257,10 @@ function banners(): NodeData[] {
 /** The line flashes and the banners over the board; `more` banners follow the praise and record ones (a mode's goal banner is the sixth). */
 export function messageOverlay(more: NodeData[] = []): NodeData {
   const flash = (name: string, x: number, y: number, w: number, h: number, clip: string) =>
-    withComponents(box(name, x, y, w, h, "#ffffff", { active: false }, LIGHT), { type: "Animation", props: { defaultClip: flashClip(clip) } });
+    withComponents(box(name, x, y, w, h, "#ffffff", { active: false }, LIGHT), {
+      type: "Animation",
+      props: { defaultClip: flashClip(clip) },
+    });
   const rows: NodeData[] = [];
   const cols: NodeData[] = [];
   for (let r = 0; r < 8; r++) {
@@ -189,9 +318,21 @@ export function comboShow(): NodeData {
     width: 44,
     height: 44,
     active: false,
-    components: [{ type: "XLianjiUI", props: { status: nodeRef(`${S}/Step${i + 1}/Lit`), animation: comp(`${S}/Step${i + 1}/Use`, "Animation") } }],
+    components: [
+      {
+        type: "XLianjiUI",
+        props: { status: nodeRef(`${S}/Step${i + 1}/Lit`), animation: comp(`${S}/Step${i + 1}/Use`, "Animation") },
+      },
+    ],
     children: [
-      { name: "Lit", width: 40, height: 40, color: "#ffd84a", angle: 45, components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }] },
+      {
+        name: "Lit",
+        width: 40,
+        height: 40,
+        color: "#ffd84a",
+        angle: 45,
+        components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }],
+      },
       {
         name: "Use",
         active: false,
@@ -199,7 +340,10 @@ export function comboShow(): NodeData {
         height: 40,
         color: "#ffffff",
         angle: 45,
-        components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }, { type: "Animation", props: { defaultClip: stepUseClip } }],
+        components: [
+          { type: "Sprite", props: { spriteFrame: asset(LIGHT) } },
+          { type: "Animation", props: { defaultClip: stepUseClip } },
+        ],
       },
     ],
   }));
@@ -223,7 +367,10 @@ export function comboShow(): NodeData {
         width: 360,
         height: 160,
         components: [
-          { type: "XLianjiAnimation", props: { word: nodeRef(`${S}/Lianji/Word`), count: comp(`${S}/Lianji/Count`, "Label") } },
+          {
+            type: "XLianjiAnimation",
+            props: { word: nodeRef(`${S}/Lianji/Word`), count: comp(`${S}/Lianji/Count`, "Label") },
+          },
           { type: "Animation", props: { defaultClip: comboClip } },
         ],
         children: [text("Word", "Combo", -40, 0, 80, "#ffb347"), text("Count", "1", 130, 0, 96, "#ffffff")],
@@ -276,15 +423,35 @@ export function resurrectionView(): NodeData {
             width: 260,
             height: 260,
             color: "#ffd84a",
-            components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT), type: "FILLED", fillType: "RADIAL", fillStart: 0.25, fillRange: 1 } }],
+            components: [
+              {
+                type: "Sprite",
+                props: { spriteFrame: asset(LIGHT), type: "FILLED", fillType: "RADIAL", fillStart: 0.25, fillRange: 1 },
+              },
+            ],
           },
           box("Inner", 0, 0, 200, 200, "#ffffff", {}, ART.panelDark),
           text("Number", "5", 0, 0, 110),
         ],
       },
       { name: "Piece", x: 0, y: -180, width: 90, height: 90, components: [{ type: "Sprite" }] },
-      button("Button", 0, -280, 460, 120, ART.ok, V, "XResurrectionView", "onResurrection", [i18n("Label", "ui_revive", 0, 0, 52)], {}, breathe),
-      button("Quit", 0, -420, 300, 96, ART.gray, V, "XResurrectionView", "onBack", [i18n("Label", "ui_quit", 0, 0, 40)]),
+      button(
+        "Button",
+        0,
+        -280,
+        460,
+        120,
+        ART.ok,
+        V,
+        "XResurrectionView",
+        "onResurrection",
+        [i18n("Label", "ui_revive", 0, 0, 52)],
+        {},
+        breathe,
+      ),
+      button("Quit", 0, -420, 300, 96, ART.gray, V, "XResurrectionView", "onBack", [
+        i18n("Label", "ui_quit", 0, 0, 40),
+      ]),
     ],
   };
 }
@@ -295,7 +462,9 @@ export function settingView(withRestart = true): NodeData {
   const row = (name: string, y: number, color: string, handler: string, key: string, icon?: string) =>
     button(name, 0, y, 520, 110, color, V, "XSettingView", handler, [
       i18n("Label", key, icon ? 40 : 0, 0, 46),
-      ...(icon ? [{ name: "Icon", x: -200, width: 80, height: 80, components: [{ type: "Sprite", props: {} }] } as NodeData] : []),
+      ...(icon
+        ? [{ name: "Icon", x: -200, width: 80, height: 80, components: [{ type: "Sprite", props: {} }] } as NodeData]
+        : []),
     ]);
   return {
     name: "SettingView",
@@ -306,7 +475,10 @@ export function settingView(withRestart = true): NodeData {
       { type: "BlockInputEvents" },
       fillWidget(),
       { type: "XNodeTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } },
-      { type: "XSettingView", props: { sound: comp(`${V}/Sound/Icon`, "Sprite"), shake: comp(`${V}/Shake/Icon`, "Sprite") } },
+      {
+        type: "XSettingView",
+        props: { sound: comp(`${V}/Sound/Icon`, "Sprite"), shake: comp(`${V}/Shake/Icon`, "Sprite") },
+      },
     ],
     children: [
       fullScreen(box("Shade", 0, 0, 960, 1600, "#000000", { opacity: 210 })),
@@ -340,7 +512,10 @@ function topBar(): NodeData {
             height: 44,
             color: "#ffd84a",
             angle: 45,
-            components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }, { type: "XCupPosition", props: { score: comp(`${T}/Best/Label`, "Label") } }],
+            components: [
+              { type: "Sprite", props: { spriteFrame: asset(LIGHT) } },
+              { type: "XCupPosition", props: { score: comp(`${T}/Best/Label`, "Label") } },
+            ],
           },
         ],
       },
@@ -370,17 +545,45 @@ function topBar(): NodeData {
         width: 420,
         height: 160,
         color: "#ffe066",
-        components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT), type: "SLICED" } }, { type: "Animation", props: { defaultClip: recordClip(false) } }],
+        components: [
+          { type: "Sprite", props: { spriteFrame: asset(LIGHT), type: "SLICED" } },
+          { type: "Animation", props: { defaultClip: recordClip(false) } },
+        ],
       },
       button("Setting", 390, 150, 96, 96, ART.setting, C, "XGameView", "onSetting", []),
       button(
-        "Record", -390, 150, 96, 96, ART.blue, `${T}/Record`, "XGameRecording", "onRecord",
+        "Record",
+        -390,
+        150,
+        96,
+        96,
+        ART.blue,
+        `${T}/Record`,
+        "XGameRecording",
+        "onRecord",
         [
-          { name: "Icon1", width: 40, height: 40, color: "#ff4040", components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }] },
-          { name: "Icon2", width: 40, height: 40, color: "#ffffff", components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }] },
+          {
+            name: "Icon1",
+            width: 40,
+            height: 40,
+            color: "#ff4040",
+            components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }],
+          },
+          {
+            name: "Icon2",
+            width: 40,
+            height: 40,
+            color: "#ffffff",
+            components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }],
+          },
         ],
         { active: false },
-        [{ type: "XGameRecording", props: { icon1: nodeRef(`${T}/Record/Icon1`), icon2: nodeRef(`${T}/Record/Icon2`) } }],
+        [
+          {
+            type: "XGameRecording",
+            props: { icon1: nodeRef(`${T}/Record/Icon1`), icon2: nodeRef(`${T}/Record/Icon2`) },
+          },
+        ],
       ),
       {
         name: "TowerUnlock",
@@ -389,7 +592,11 @@ function topBar(): NodeData {
         width: 960,
         height: 90,
         components: [{ type: "XClimbingEndAnimation" }],
-        children: [box("Back", 0, 0, 760, 90, "#ffffff", {}, ART.ok), i18n("Label", "unlock_mode2", 20, 0, 44), atlasIcon("Icon", -330, 0, 80, "ui", "ui", "good")],
+        children: [
+          box("Back", 0, 0, 760, 90, "#ffffff", {}, ART.ok),
+          i18n("Label", "unlock_mode2", 20, 0, 44),
+          atlasIcon("Icon", -330, 0, 80, "ui", "ui", "good"),
+        ],
       },
     ],
   };
@@ -475,8 +682,23 @@ export function xGameScene(): SceneData {
           backdrop(),
           {
             name: "Deco",
-            components: [{ type: "XBGAnimation", props: { anis: [comp(`${C}/Deco/Star1`, "Animation"), comp(`${C}/Deco/Star2`, "Animation"), comp(`${C}/Deco/Star3`, "Animation")] } }],
-            children: [twinkle("Star1", -380, 520, 40, "#8fb8ff"), twinkle("Star2", 400, 480, 30, "#ffd84a"), twinkle("Star3", -420, -400, 34, "#ff9ad5")],
+            components: [
+              {
+                type: "XBGAnimation",
+                props: {
+                  anis: [
+                    comp(`${C}/Deco/Star1`, "Animation"),
+                    comp(`${C}/Deco/Star2`, "Animation"),
+                    comp(`${C}/Deco/Star3`, "Animation"),
+                  ],
+                },
+              },
+            ],
+            children: [
+              twinkle("Star1", -380, 520, 40, "#8fb8ff"),
+              twinkle("Star2", 400, 480, 30, "#ffd84a"),
+              twinkle("Star3", -420, -400, 34, "#ff9ad5"),
+            ],
           },
           topBar(),
           board(),

@@ -39,7 +39,13 @@ export function titleLine(): NodeData {
 
 /** The six grey dots "Dian0".."Dian5" with the white ones "WhiteDian0".."WhiteDian5" at the same places. */
 export function loadingDots(): NodeData {
-  return { name: "Dots", y: -200, width: 400, height: 40, children: [...dots("Dian", GREY_DOT, true), ...dots("WhiteDian", WHITE_DOT, false)] };
+  return {
+    name: "Dots",
+    y: -200,
+    width: 400,
+    height: 40,
+    children: [...dots("Dian", GREY_DOT, true), ...dots("WhiteDian", WHITE_DOT, false)],
+  };
 }
 
 /** The tip line under the dots. */
@@ -70,7 +76,12 @@ function privacyPanel(): NodeData {
     y,
     width: 600,
     height: 70,
-    components: [{ type: "Button", props: { clickEvents: [{ target: { $node: PANEL }, component: "XPrivacyPolicyView", handler }] } }],
+    components: [
+      {
+        type: "Button",
+        props: { clickEvents: [{ target: { $node: PANEL }, component: "XPrivacyPolicyView", handler }] },
+      },
+    ],
     children: [i18n("Label", key, 0, 0, 36, "#8fd3ff")],
   });
   return {
@@ -88,14 +99,30 @@ function privacyPanel(): NodeData {
       link("PrivacyButton", "privacy_title", 70, "onPrivacy"),
       link("AgreementButton", "agreement_txt", -20, "onAgreement"),
       link("ShareButton", "share_txt", -110, "onShare"),
-      button("AgreeButton", 170, -320, 260, 100, ART.ok, PANEL, "XPrivacyPolicyView", "onComfirm", [i18n("Label", "agree_txt", 0, 0, 40)]),
-      button("RefuseButton", -170, -320, 260, 100, ART.gray, PANEL, "XPrivacyPolicyView", "onRefuse", [i18n("Label", "refuse_txt", 0, 0, 40)]),
+      button("AgreeButton", 170, -320, 260, 100, ART.ok, PANEL, "XPrivacyPolicyView", "onComfirm", [
+        i18n("Label", "agree_txt", 0, 0, 40),
+      ]),
+      button("RefuseButton", -170, -320, 260, 100, ART.gray, PANEL, "XPrivacyPolicyView", "onRefuse", [
+        i18n("Label", "refuse_txt", 0, 0, 40),
+      ]),
     ],
   };
 }
 
 function loginButton(name: string, text: string): NodeData {
-  return button(name, 0, -420, 420, 110, ART.blue, "Canvas", "XLoading", "onTapTapLogin", [{ name: "Label", width: 400, height: 60, components: [label(text, 40)] }], { active: false });
+  return button(
+    name,
+    0,
+    -420,
+    420,
+    110,
+    ART.blue,
+    "Canvas",
+    "XLoading",
+    "onTapTapLogin",
+    [{ name: "Label", width: 400, height: 60, components: [label(text, 40)] }],
+    { active: false },
+  );
 }
 
 /** The game's background under the loading screens. */
@@ -120,7 +147,12 @@ export function xMainScene(): SceneData {
             privacyPolicyView: { $node: PANEL },
           },
         },
-        [tipLine("加载中"), loginButton("TapCNLogin", "TapTap 登录"), loginButton("TapENLogin", "TapTap Login"), privacyPanel()],
+        [
+          tipLine("加载中"),
+          loginButton("TapCNLogin", "TapTap 登录"),
+          loginButton("TapENLogin", "TapTap Login"),
+          privacyPanel(),
+        ],
         loadingBackdrop(),
       ),
       headRoot(),

@@ -6,14 +6,22 @@ import "../lobby/XMessageView";
 import { toastNode } from "./lobby/lobbyParts";
 import { loadingBackdrop, loadingCanvas, tipLine } from "./XMain";
 
-const dotRefs = (prefix: string) => Array.from({ length: 6 }, (_, i) => ({ $comp: "Canvas/Dots/" + prefix + i, type: "Sprite" }));
+const dotRefs = (prefix: string) =>
+  Array.from({ length: 6 }, (_, i) => ({ $comp: "Canvas/Dots/" + prefix + i, type: "Sprite" }));
 
 export function xReLoginScene(): SceneData {
   return {
     name: "XReLogin",
     nodes: [
       loadingCanvas(
-        { type: "XReLogin", props: { dians: dotRefs("Dian"), whiteDians: dotRefs("WhiteDian"), message: { $comp: "Canvas/Message", type: "Label" } } },
+        {
+          type: "XReLogin",
+          props: {
+            dians: dotRefs("Dian"),
+            whiteDians: dotRefs("WhiteDian"),
+            message: { $comp: "Canvas/Message", type: "Label" },
+          },
+        },
         [tipLine("")],
         loadingBackdrop(),
       ),

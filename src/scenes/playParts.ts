@@ -22,18 +22,53 @@ export const asset = (path: string) => ({ $asset: path });
 export const nodeRef = (path: string) => ({ $node: path });
 export const comp = (path: string, type: string) => ({ $comp: path, type });
 
-export function box(name: string, x: number, y: number, w: number, h: number, color: string, extra: Partial<NodeData> = {}, frame: string = SOLID): NodeData {
-  return { name, x, y, width: w, height: h, color, components: [{ type: "Sprite", props: { spriteFrame: asset(frame), type: "SLICED" } }], ...extra };
+export function box(
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  color: string,
+  extra: Partial<NodeData> = {},
+  frame: string = SOLID,
+): NodeData {
+  return {
+    name,
+    x,
+    y,
+    width: w,
+    height: h,
+    color,
+    components: [{ type: "Sprite", props: { spriteFrame: asset(frame), type: "SLICED" } }],
+    ...extra,
+  };
 }
 
-export function text(name: string, value: string, x: number, y: number, size: number, color = "#ffffff", extra: Partial<NodeData> = {}): NodeData {
+export function text(
+  name: string,
+  value: string,
+  x: number,
+  y: number,
+  size: number,
+  color = "#ffffff",
+  extra: Partial<NodeData> = {},
+): NodeData {
   return {
     name,
     x,
     y,
     color,
     components: [
-      { type: "Label", props: { string: value, fontSize: size, lineHeight: Math.round(size * 1.2), enableBold: true, horizontalAlign: "CENTER" } },
+      {
+        type: "Label",
+        props: {
+          string: value,
+          fontSize: size,
+          lineHeight: Math.round(size * 1.2),
+          enableBold: true,
+          horizontalAlign: "CENTER",
+        },
+      },
       { type: "LabelOutline", props: { color: "#1a1030", width: 3 } },
     ],
     ...extra,
@@ -91,7 +126,10 @@ export function button(
     color: frame ? "#ffffff" : color,
     components: [
       { type: "Sprite", props: { spriteFrame: asset(frame ?? SOLID), type: "SLICED" } },
-      { type: "Button", props: { transition: "SCALE", zoomScale: 0.92, clickEvents: [{ target: nodeRef(target), component, handler }] } },
+      {
+        type: "Button",
+        props: { transition: "SCALE", zoomScale: 0.92, clickEvents: [{ target: nodeRef(target), component, handler }] },
+      },
       ...more,
     ],
     children,
@@ -103,15 +141,35 @@ const rippleClip: ClipData = {
   name: "click",
   duration: 0.3,
   tracks: [
-    { prop: "scale", keys: [{ time: 0, value: 0.3, easing: "quadOut" }, { time: 0.3, value: 1.2 }] },
-    { prop: "opacity", keys: [{ time: 0, value: 220 }, { time: 0.3, value: 0 }] },
+    {
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.3, easing: "quadOut" },
+        { time: 0.3, value: 1.2 },
+      ],
+    },
+    {
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 220 },
+        { time: 0.3, value: 0 },
+      ],
+    },
   ],
   events: [{ time: 0.3, func: "clickOver" }],
 };
 
 /** The touch-ripple template; copies are activated and played by the ripple callers. */
 /** A sprite whose frame comes from one of the remote atlases ("remote/<bundle>/<atlas>"). */
-export function atlasIcon(name: string, x: number, y: number, size: number, bundleName: string, atlasName: string, spriteName: string): NodeData {
+export function atlasIcon(
+  name: string,
+  x: number,
+  y: number,
+  size: number,
+  bundleName: string,
+  atlasName: string,
+  spriteName: string,
+): NodeData {
   return {
     name,
     x,
@@ -143,8 +201,22 @@ export function twinkle(name: string, x: number, y: number, size: number, color:
     name: "twinkle",
     duration: 1.2,
     tracks: [
-      { prop: "opacity", keys: [{ time: 0, value: 40 }, { time: 0.6, value: 160 }, { time: 1.2, value: 40 }] },
-      { prop: "scale", keys: [{ time: 0, value: 0.8 }, { time: 0.6, value: 1.1 }, { time: 1.2, value: 0.8 }] },
+      {
+        prop: "opacity",
+        keys: [
+          { time: 0, value: 40 },
+          { time: 0.6, value: 160 },
+          { time: 1.2, value: 40 },
+        ],
+      },
+      {
+        prop: "scale",
+        keys: [
+          { time: 0, value: 0.8 },
+          { time: 0.6, value: 1.1 },
+          { time: 1.2, value: 0.8 },
+        ],
+      },
     ],
   };
   return {
@@ -156,6 +228,9 @@ export function twinkle(name: string, x: number, y: number, size: number, color:
     color,
     opacity: 40,
     angle: 45,
-    components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }, { type: "Animation", props: { defaultClip: clip } }],
+    components: [
+      { type: "Sprite", props: { spriteFrame: asset(LIGHT) } },
+      { type: "Animation", props: { defaultClip: clip } },
+    ],
   };
 }

@@ -5,5 +5,12 @@ import { comp } from "./playParts";
 
 /** The icon node "Icon" (`XShareIcon`) at `path`, left of the button's label; it shows once the atlas has loaded. */
 export function shareIcon(path: string, x: number, size = 56): NodeData {
-  return { name: "Icon", x, y: 4, width: size, height: size, components: [{ type: "Sprite" }, { type: "XShareIcon", props: { icon: comp(path, "Sprite") } }] };
+  return {
+    name: "Icon",
+    x,
+    y: 4,
+    width: size,
+    height: size,
+    components: [{ type: "Sprite" }, { type: "XShareIcon", props: { icon: comp(path, "Sprite") } }],
+  };
 }

@@ -15,7 +15,14 @@ export function mopUpTipView(): NodeData {
   return popup(
     "MopUpTipView",
     {
-      view: { type: C, props: { message1: comp(`${P}/Message1`, "Label"), message2: comp(`${P}/Message2`, "Label"), quan_count: comp(`${P}/Count`, "Label") } },
+      view: {
+        type: C,
+        props: {
+          message1: comp(`${P}/Message1`, "Label"),
+          message2: comp(`${P}/Message2`, "Label"),
+          quan_count: comp(`${P}/Count`, "Label"),
+        },
+      },
       width: 760,
       height: 720,
       titleKey: "ui_mop_up_title",
@@ -25,7 +32,16 @@ export function mopUpTipView(): NodeData {
       sprite("Ticket", LOBBY_ART.ticket, -150, 170, 120, 90),
       text("Count", "", 60, 170, 46, "#ffe066"),
       plainLabel("Message1", "", 0, 40, 38, "#e8ecff", { width: 640, height: 100 }, { overflow: "SHRINK" }),
-      plainLabel("Message2", "", 0, -60, 42, "#ffffff", { width: 640, height: 100 }, { overflow: "SHRINK", enableBold: true }),
+      plainLabel(
+        "Message2",
+        "",
+        0,
+        -60,
+        42,
+        "#ffffff",
+        { width: 640, height: 100 },
+        { overflow: "SHRINK", enableBold: true },
+      ),
       textButton("Cancel", -170, -230, 280, ART.gray, V, C, "onCancel", "mop_up_no"),
       textButton("Use", 170, -230, 280, ART.ok, V, C, "onUse", "mop_up_yes"),
     ],
@@ -38,7 +54,15 @@ export const PLAY_FACE = { fontSize: 44, posX: 36 } as const;
 /** The children of a play button that carries `XTowerPlayButton`: the clock, the title and, in the node "Time", the wait left. */
 export function playFace(): NodeData[] {
   return [
-    { name: "Icon", x: -150, y: 14, width: 60, height: 60, active: false, components: [{ type: "Sprite", props: { spriteFrame: asset(TOWER_ART.clock) } }] },
+    {
+      name: "Icon",
+      x: -150,
+      y: 14,
+      width: 60,
+      height: 60,
+      active: false,
+      components: [{ type: "Sprite", props: { spriteFrame: asset(TOWER_ART.clock) } }],
+    },
     text("Title", "", 0, 14, PLAY_FACE.fontSize + 12),
     { name: "Time", y: -36, children: [{ ...plainLabel("Label", "", 0, 0, 28, "#f1f3ff"), active: false }] },
   ];
@@ -48,6 +72,12 @@ export function playFace(): NodeData[] {
 export function playFaceComponent(path: string) {
   return {
     type: "XTowerPlayButton",
-    props: { icon: { $node: `${path}/Icon` }, title: comp(`${path}/Title`, "Label"), timeLabel: comp(`${path}/Time/Label`, "Label"), posX: PLAY_FACE.posX, fontSize: PLAY_FACE.fontSize },
+    props: {
+      icon: { $node: `${path}/Icon` },
+      title: comp(`${path}/Title`, "Label"),
+      timeLabel: comp(`${path}/Time/Label`, "Label"),
+      posX: PLAY_FACE.posX,
+      fontSize: PLAY_FACE.fontSize,
+    },
   };
 }

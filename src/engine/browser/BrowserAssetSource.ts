@@ -70,16 +70,19 @@ export class BrowserAssetSource implements AssetSourcePort {
       case "json":
       case "text": {
         if (!raw || typeof raw.file !== "string") return done(null, raw);
-        this.fetchText(this.resolve(raw.file)).then((text) => {
-          if (kind === "text") return done(null, text);
-          let parsed: unknown;
-          try {
-            parsed = JSON.parse(text);
-          } catch (e) {
-            return done(new Error(`asset ${path}: not JSON (${(e as Error).message})`));
-          }
-          done(null, parsed);
-        }, (e) => done(new Error(`asset ${path}: ${(e as Error).message}`)));
+        this.fetchText(this.resolve(raw.file)).then(
+          (text) => {
+            if (kind === "text") return done(null, text);
+            let parsed: unknown;
+            try {
+              parsed = JSON.parse(text);
+            } catch (e) {
+              return done(new Error(`asset ${path}: not JSON (${(e as Error).message})`));
+            }
+            done(null, parsed);
+          },
+          (e) => done(new Error(`asset ${path}: ${(e as Error).message}`)),
+        );
         return;
       }
       case "spriteFrame":
@@ -97,7 +100,9 @@ export class BrowserAssetSource implements AssetSourcePort {
       case "texture": {
         const url = this.resolve(String(raw.url ?? ""));
         this.opts.images.load(url, Number(raw.width) || 0, Number(raw.height) || 0, (err, pic) =>
-          err || !pic ? done(err ?? new Error("picture failed: " + url)) : done(null, { url, width: pic.width, height: pic.height }),
+          err || !pic
+            ? done(err ?? new Error("picture failed: " + url))
+            : done(null, { url, width: pic.width, height: pic.height }),
         );
         return;
       }

@@ -89,7 +89,18 @@ export class BrowserHost {
     this.screen = this.doc.createElement("div");
     this.screen.setAttribute("data-game", "");
     // Hidden until its first frame is painted: the page's own background shows until then.
-    Object.assign(this.screen.style, { position: "fixed", left: "0", top: "0", width: "100%", height: "100%", overflow: "hidden", visibility: "hidden", userSelect: "none", webkitUserSelect: "none", outline: "none" } as Partial<CSSStyleDeclaration>);
+    Object.assign(this.screen.style, {
+      position: "fixed",
+      left: "0",
+      top: "0",
+      width: "100%",
+      height: "100%",
+      overflow: "hidden",
+      visibility: "hidden",
+      userSelect: "none",
+      webkitUserSelect: "none",
+      outline: "none",
+    } as Partial<CSSStyleDeclaration>);
     parent.appendChild(this.screen);
 
     this.adapter = new DomAdapter(this.doc);
@@ -98,7 +109,12 @@ export class BrowserHost {
     if (opts.background) this.renderer.background = opts.background;
     this.audio = new WebAudioPort();
     // Sounds wait for the first screen: it needs none of them, and they would compete with its pictures.
-    this.assets = new BrowserAssetSource({ manifestUrl: opts.manifestUrl, images: this.images, adapter: this.adapter, loadSound: (u, d) => this.afterFirstFrame(() => this.audio.load(u, d)) });
+    this.assets = new BrowserAssetSource({
+      manifestUrl: opts.manifestUrl,
+      images: this.images,
+      adapter: this.adapter,
+      loadSound: (u, d) => this.afterFirstFrame(() => this.audio.load(u, d)),
+    });
     this.storage = new BrowserStorage(this.win);
     this.http = new XhrHttp();
     this.textMeasure = new CanvasTextMeasure(this.doc.createElement("canvas").getContext("2d")!);
@@ -120,7 +136,12 @@ export class BrowserHost {
     ports.text = this.textMeasure;
     ports.audio = this.audio;
     ports.editBox = this.editBox;
-    ports.view = { visibleWidth: () => this.visW, visibleHeight: () => this.visH, scaleX: () => this.cssScale * this.dpr, devicePixelRatio: () => this.dpr };
+    ports.view = {
+      visibleWidth: () => this.visW,
+      visibleHeight: () => this.visH,
+      scaleX: () => this.cssScale * this.dpr,
+      devicePixelRatio: () => this.dpr,
+    };
     ports.capture = { capture: (rect, done) => this.capture(rect, done) };
 
     const draw = () => this.paint();
@@ -184,10 +205,22 @@ export class BrowserHost {
     return { x: (clientX - r.left) / this.cssScale, y: this.visH - (clientY - r.top) / this.cssScale };
   }
   /** Screen rectangle in design pixels (origin bottom-left) to page pixels. */
-  designToPage(rect: { x: number; y: number; width: number; height: number }): { left: number; top: number; width: number; height: number; scale: number } {
+  designToPage(rect: { x: number; y: number; width: number; height: number }): {
+    left: number;
+    top: number;
+    width: number;
+    height: number;
+    scale: number;
+  } {
     const r = this.screen.getBoundingClientRect();
     const s = this.cssScale;
-    return { left: r.left + rect.x * s, top: r.top + (this.visH - rect.y - rect.height) * s, width: rect.width * s, height: rect.height * s, scale: s };
+    return {
+      left: r.left + rect.x * s,
+      top: r.top + (this.visH - rect.y - rect.height) * s,
+      width: rect.width * s,
+      height: rect.height * s,
+      scale: s,
+    };
   }
 
   /**
@@ -228,7 +261,12 @@ export class BrowserHost {
     while (this.bands.length > n) this.bands.pop()!.remove();
     while (this.bands.length < n) {
       const c = this.doc.createElement("canvas");
-      Object.assign(c.style, { position: "absolute", left: "0", width: "100%", display: "block" } as Partial<CSSStyleDeclaration>);
+      Object.assign(c.style, {
+        position: "absolute",
+        left: "0",
+        width: "100%",
+        display: "block",
+      } as Partial<CSSStyleDeclaration>);
       this.screen.appendChild(c);
       this.bands.push(c);
     }
@@ -268,7 +306,13 @@ export class BrowserHost {
   }
 
   /** World rectangle (through the main camera) to page pixels. */
-  rectToPage(world: { x: number; y: number; width: number; height: number }): { left: number; top: number; width: number; height: number; scale: number } {
+  rectToPage(world: { x: number; y: number; width: number; height: number }): {
+    left: number;
+    top: number;
+    width: number;
+    height: number;
+    scale: number;
+  } {
     const cam = Camera.main;
     let r = world;
     if (cam && cam.node.isValid) {
@@ -279,7 +323,10 @@ export class BrowserHost {
     return this.designToPage(r);
   }
 
-  private capture(rect: { x: number; y: number; width: number; height: number }, done: (dataUrl: string) => void): void {
+  private capture(
+    rect: { x: number; y: number; width: number; height: number },
+    done: (dataUrl: string) => void,
+  ): void {
     // Grab after the next frame is drawn, so the picture shows the current state.
     director.once(DirectorEvent.DRAW, () => {
       let url = "";
@@ -322,12 +369,16 @@ export class BrowserHost {
     // A late frame does not push the next ones later. A new beat keeps a few ms after the
     // display's last refresh, so that each frame reaches the screen at a steady refresh.
     if (this.beat && this.beat > now - interval) this.beat += interval;
-    else if (this.refreshAt) this.beat = this.refreshAt + BEAT_AFTER_REFRESH_MS + Math.ceil((now - this.refreshAt) / interval) * interval;
+    else if (this.refreshAt)
+      this.beat = this.refreshAt + BEAT_AFTER_REFRESH_MS + Math.ceil((now - this.refreshAt) / interval) * interval;
     else this.beat = now + interval;
-    this.timer = this.win.setTimeout(() => {
-      this.timer = 0;
-      this.frame(performance.now(), false);
-    }, Math.max(0, this.beat - now));
+    this.timer = this.win.setTimeout(
+      () => {
+        this.timer = 0;
+        this.frame(performance.now(), false);
+      },
+      Math.max(0, this.beat - now),
+    );
   }
   /** Leaves the timer for the display's refresh at once (a touch began). */
   private wake(): void {

@@ -2,7 +2,13 @@ import { defer } from "../defer";
 import type { EditBoxPort } from "../ports";
 
 /** Maps a design-pixel rectangle (origin bottom-left) to page pixels. */
-export type RectToPage = (r: { x: number; y: number; width: number; height: number }) => { left: number; top: number; width: number; height: number; scale: number };
+export type RectToPage = (r: { x: number; y: number; width: number; height: number }) => {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  scale: number;
+};
 
 // Edit-box input modes, as numbers in the port's text: any, e-mail, numeric, phone, URL, decimal, single line.
 const INPUT: Record<string, { type: string; inputMode: string }> = {
@@ -23,14 +29,27 @@ export class DomEditBox implements EditBoxPort {
   private onEnd: ((t: string) => void) | null = null;
   private composing = false;
 
-  constructor(private doc: Document, private host: HTMLElement, private toPage: RectToPage) {}
+  constructor(
+    private doc: Document,
+    private host: HTMLElement,
+    private toPage: RectToPage,
+  ) {}
 
   /** The input while editing (tests). */
   get element(): HTMLInputElement | null {
     return this.el;
   }
 
-  begin(opts: { text: string; maxLength: number; inputMode: string; rect: { x: number; y: number; width: number; height: number } }, onChange: (text: string) => void, onEnd: (text: string) => void): void {
+  begin(
+    opts: {
+      text: string;
+      maxLength: number;
+      inputMode: string;
+      rect: { x: number; y: number; width: number; height: number };
+    },
+    onChange: (text: string) => void,
+    onEnd: (text: string) => void,
+  ): void {
     this.finish();
     const el = this.doc.createElement("input");
     const mode = INPUT[opts.inputMode];
@@ -79,7 +98,17 @@ export class DomEditBox implements EditBoxPort {
     });
     el.addEventListener("blur", () => this.finish());
     // Pointer events on the input must not reach the game under it.
-    for (const t of ["pointerdown", "pointermove", "pointerup", "touchstart", "touchmove", "touchend", "mousedown", "mouseup"]) el.addEventListener(t, (e) => e.stopPropagation());
+    for (const t of [
+      "pointerdown",
+      "pointermove",
+      "pointerup",
+      "touchstart",
+      "touchmove",
+      "touchend",
+      "mousedown",
+      "mouseup",
+    ])
+      el.addEventListener(t, (e) => e.stopPropagation());
     this.host.appendChild(el);
     el.focus({ preventScroll: true });
   }

@@ -28,8 +28,16 @@ export class PointerInput {
   /** Called before each touch starts (ends DOM editing: the page keeps its focus on a touch). */
   beforeTouch: (() => void) | null = null;
 
-  constructor(private el: HTMLElement, private toDesign: PageToDesign) {
-    const on = <K extends keyof HTMLElementEventMap>(target: HTMLElement | Document, type: K, fn: (e: HTMLElementEventMap[K]) => void, opts?: AddEventListenerOptions) => {
+  constructor(
+    private el: HTMLElement,
+    private toDesign: PageToDesign,
+  ) {
+    const on = <K extends keyof HTMLElementEventMap>(
+      target: HTMLElement | Document,
+      type: K,
+      fn: (e: HTMLElementEventMap[K]) => void,
+      opts?: AddEventListenerOptions,
+    ) => {
       target.addEventListener(type, fn as EventListener, opts);
       this.off.push(() => target.removeEventListener(type, fn as EventListener, opts));
     };
@@ -110,8 +118,7 @@ export class PointerInput {
     if (m) {
       m.x = p.x;
       m.y = p.y;
-    }
-    else this.pending.set(e.pointerId, { id, x: p.x, y: p.y });
+    } else this.pending.set(e.pointerId, { id, x: p.x, y: p.y });
   }
   private sendPending(pointerId: number): void {
     const m = this.pending.get(pointerId);

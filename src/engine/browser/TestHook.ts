@@ -52,11 +52,22 @@ export interface TestHook {
   /** Pointer moves the browser delivered on touches, and moves the game received (once per frame at most). */
   pointerMoves(): { seen: number; sent: number };
   /** Engine frames run, frames that changed the canvas, bitmaps held and made. */
-  renderStats(): { frames: number; recorded: number; painted: number; steps: number; bitmaps: number; made: number; paintedArea: number };
+  renderStats(): {
+    frames: number;
+    recorded: number;
+    painted: number;
+    steps: number;
+    bitmaps: number;
+    made: number;
+    paintedArea: number;
+  };
   /** The screen's colours at page points (CSS px), [r, g, b] each. */
   pixels(points: Array<[number, number]>): number[][];
   /** The picture steps of the last recorded frame, their bitmaps as PNG data addresses (benchmarks). */
-  drawList(): { sources: string[]; items: Array<{ src: number; x: number; y: number; w: number; h: number; alpha: number }> };
+  drawList(): {
+    sources: string[];
+    items: Array<{ src: number; x: number; y: number; w: number; h: number; alpha: number }>;
+  };
   /** When the first frame of the scene's latest run was drawn: ms since the epoch (sub-ms), or 0. */
   sceneDrawnAt(name: string): number;
 }
@@ -81,7 +92,14 @@ function snapshot(host: BrowserHost, n: Node): NodeSnapshot {
     opacity: n.opacity,
     scaleX: n.scaleX,
     scaleY: n.scaleY,
-    page: { left: p.left, top: p.top, width: p.width, height: p.height, centerX: p.left + p.width / 2, centerY: p.top + p.height / 2 },
+    page: {
+      left: p.left,
+      top: p.top,
+      width: p.width,
+      height: p.height,
+      centerX: p.left + p.width / 2,
+      centerY: p.top + p.height / 2,
+    },
   };
   const l = n.getComponent(Label) ?? n.getComponent(RichText);
   if (l) s.label = l.string;
@@ -133,7 +151,15 @@ export function createTestHook(host: BrowserHost): TestHook {
     pointerMoves: () => ({ seen: host.pointer.movesSeen, sent: host.pointer.movesSent }),
     renderStats: () => {
       const r = host.renderer;
-      return { frames: host.frames, recorded: r.recorded, painted: host.paintedFrames, steps: r.drawCalls, bitmaps: r.rasters.size, made: r.rasters.made, paintedArea: r.paintedArea };
+      return {
+        frames: host.frames,
+        recorded: r.recorded,
+        painted: host.paintedFrames,
+        steps: r.drawCalls,
+        bitmaps: r.rasters.size,
+        made: r.rasters.made,
+        paintedArea: r.paintedArea,
+      };
     },
     pixels: (points: Array<[number, number]>) => host.pixels(points),
     drawList: () => {

@@ -27,7 +27,10 @@ export class WebAudioPort implements AudioPort {
   /** Addresses of the last sounds that really started, oldest first (browser tests read it). */
   readonly started: string[] = [];
 
-  constructor(private makeContext: () => AudioContext | null = defaultContext, private fetchBytes: (url: string) => Promise<ArrayBuffer> = defaultFetch) {}
+  constructor(
+    private makeContext: () => AudioContext | null = defaultContext,
+    private fetchBytes: (url: string) => Promise<ArrayBuffer> = defaultFetch,
+  ) {}
 
   get isUnlocked(): boolean {
     return this.unlocked;
@@ -70,7 +73,15 @@ export class WebAudioPort implements AudioPort {
   play(url: string, loop: boolean, volume: number): number {
     if (!url) return 0;
     if (!this.unlocked && !loop) return 0;
-    const v: Voice = { id: this.nextId++, url, loop, gain: null, source: null, volume: clamp01(volume), stopped: false };
+    const v: Voice = {
+      id: this.nextId++,
+      url,
+      loop,
+      gain: null,
+      source: null,
+      volume: clamp01(volume),
+      stopped: false,
+    };
     this.voices.set(v.id, v);
     if (this.unlocked) this.start(v);
     return v.id;

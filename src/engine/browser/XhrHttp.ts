@@ -35,7 +35,13 @@ export class XhrHttp implements HttpPort {
     } catch {
       return finish(failed(false));
     }
-    xhr.onload = () => finish({ status: xhr.status, body: xhr.responseText ?? "", headers: parseHeaders(xhr.getAllResponseHeaders() ?? ""), timedOut: false });
+    xhr.onload = () =>
+      finish({
+        status: xhr.status,
+        body: xhr.responseText ?? "",
+        headers: parseHeaders(xhr.getAllResponseHeaders() ?? ""),
+        timedOut: false,
+      });
     xhr.onerror = () => finish(failed(false));
     xhr.onabort = () => finish(failed(false));
     xhr.ontimeout = () => finish(failed(true));

@@ -46,20 +46,36 @@ describe("XhrHttp", () => {
   beforeEach(() => clearDeferred());
   const send = () => {
     const got: HttpResponse[] = [];
-    new XhrHttp(() => new FakeXhr() as unknown as XMLHttpRequest).send({ method: "POST", url: "https://h/x", headers: { "X-SIGN": "abc" }, body: "b64", timeout: 3000 }, (r) => got.push(r));
+    new XhrHttp(() => new FakeXhr() as unknown as XMLHttpRequest).send(
+      { method: "POST", url: "https://h/x", headers: { "X-SIGN": "abc" }, body: "b64", timeout: 3000 },
+      (r) => got.push(r),
+    );
     return { got, xhr: FakeXhr.last };
   };
 
   it("sends method, headers, body and time-out; replies with lower-case header names in the next frame", () => {
     const { got, xhr } = send();
-    expect([xhr.method, xhr.url, xhr.timeout, xhr.sent, xhr.headers]).toEqual(["POST", "https://h/x", 3000, "b64", { "X-SIGN": "abc" }]);
+    expect([xhr.method, xhr.url, xhr.timeout, xhr.sent, xhr.headers]).toEqual([
+      "POST",
+      "https://h/x",
+      3000,
+      "b64",
+      { "X-SIGN": "abc" },
+    ]);
     xhr.status = 200;
     xhr.responseText = "ok";
     xhr.rawHeaders = "X-Token: t1\r\nX-Uid: 7\r\nContent-Type: text/plain\r\n";
     xhr.onload!();
     expect(got).toEqual([]);
     flushDeferred();
-    expect(got).toEqual([{ status: 200, body: "ok", headers: { "x-token": "t1", "x-uid": "7", "content-type": "text/plain" }, timedOut: false }]);
+    expect(got).toEqual([
+      {
+        status: 200,
+        body: "ok",
+        headers: { "x-token": "t1", "x-uid": "7", "content-type": "text/plain" },
+        timedOut: false,
+      },
+    ]);
   });
 
   it.each([
@@ -94,11 +110,19 @@ describe("BrowserAssetSource", () => {
   const manifest = {
     entries: {
       "resources:json:table/datas": { file: "table/datas.json" },
-      "resources:spriteFrame:blocks/a": { texture: "art/a.svg", textureWidth: 64, textureHeight: 64, rect: [0, 0, 64, 64] },
+      "resources:spriteFrame:blocks/a": {
+        texture: "art/a.svg",
+        textureWidth: 64,
+        textureHeight: 64,
+        rect: [0, 0, 64, 64],
+      },
       "resources:spriteFrame:blocks/b": { texture: "art/b.svg", rect: [0, 0, 8, 8] },
     },
   };
-  const files: Record<string, string> = { "https://game.test/asset-manifest.json": JSON.stringify(manifest), "https://game.test/table/datas.json": '{"a":1}' };
+  const files: Record<string, string> = {
+    "https://game.test/asset-manifest.json": JSON.stringify(manifest),
+    "https://game.test/table/datas.json": '{"a":1}',
+  };
 
   beforeEach(async () => {
     jobs = [];
@@ -190,16 +214,31 @@ describe("audio unlock", () => {
     return ctx;
   }
   function fakeCanvas() {
-    return Object.assign(new EventTarget(), { style: {}, ownerDocument: new EventTarget(), setPointerCapture() {} }) as unknown as HTMLElement;
+    return Object.assign(new EventTarget(), {
+      style: {},
+      ownerDocument: new EventTarget(),
+      setPointerCapture() {},
+    }) as unknown as HTMLElement;
   }
   function pointer(el: HTMLElement, type: string, accepted: () => void = () => {}) {
     accepted();
-    el.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), { pointerType: "touch", button: 0, pointerId: 7, clientX: 10, clientY: 10 }));
+    el.dispatchEvent(
+      Object.assign(new Event(type, { cancelable: true }), {
+        pointerType: "touch",
+        button: 0,
+        pointerId: 7,
+        clientX: 10,
+        clientY: 10,
+      }),
+    );
   }
 
   it("keeps trying at each gesture until the context runs, then stops", () => {
     const ctx = fakeContext();
-    const audio = new WebAudioPort(() => ctx as unknown as AudioContext, () => Promise.resolve(new ArrayBuffer(0)));
+    const audio = new WebAudioPort(
+      () => ctx as unknown as AudioContext,
+      () => Promise.resolve(new ArrayBuffer(0)),
+    );
     const el = fakeCanvas();
     const p = new PointerInput(el, (x, y) => ({ x, y }));
     p.onFirstGesture = () => audio.unlock();
@@ -218,14 +257,29 @@ describe("audio unlock", () => {
 
 describe("pointer moves", () => {
   it("reach the game once per frame at the last place, and before the touch ends", () => {
-    const el = Object.assign(new EventTarget(), { style: {}, ownerDocument: new EventTarget(), setPointerCapture() {} }) as unknown as HTMLElement;
+    const el = Object.assign(new EventTarget(), {
+      style: {},
+      ownerDocument: new EventTarget(),
+      setPointerCapture() {},
+    }) as unknown as HTMLElement;
     const seen: string[] = [];
     createHeadlessHost();
     systemEvent.on(SystemEventType.TOUCH_START, (e: EventTouch) => seen.push(`start ${e.getLocation().x}`));
-    systemEvent.on(SystemEventType.TOUCH_MOVE, (e: EventTouch) => seen.push(`move ${e.getLocation().x} by ${e.getDelta().x}`));
+    systemEvent.on(SystemEventType.TOUCH_MOVE, (e: EventTouch) =>
+      seen.push(`move ${e.getLocation().x} by ${e.getDelta().x}`),
+    );
     systemEvent.on(SystemEventType.TOUCH_END, (e: EventTouch) => seen.push(`end ${e.getLocation().x}`));
     const p = new PointerInput(el, (x, y) => ({ x, y }));
-    const send = (type: string, x: number) => el.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), { pointerType: "touch", button: 0, pointerId: 3, clientX: x, clientY: 0 }));
+    const send = (type: string, x: number) =>
+      el.dispatchEvent(
+        Object.assign(new Event(type, { cancelable: true }), {
+          pointerType: "touch",
+          button: 0,
+          pointerId: 3,
+          clientX: x,
+          clientY: 0,
+        }),
+      );
     send("pointerdown", 10);
     for (const x of [12, 15, 20]) send("pointermove", x);
     expect(seen).toEqual(["start 10"]);

@@ -1,5 +1,19 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Animation, AnimationClip, Color, createHeadlessHost, Label, Node, Rect, Scene, Sprite, SpriteFrame, Texture2D, tween, type HeadlessHost } from "../index";
+import {
+  Animation,
+  AnimationClip,
+  Color,
+  createHeadlessHost,
+  Label,
+  Node,
+  Rect,
+  Scene,
+  Sprite,
+  SpriteFrame,
+  Texture2D,
+  tween,
+  type HeadlessHost,
+} from "../index";
 import { renderState } from "../renderState";
 import { CanvasRenderer } from "./CanvasRenderer";
 import { ImageCache } from "./ImageCache";
@@ -53,7 +67,25 @@ function frameOf(url: string): SpriteFrame {
 }
 
 describe("raster cache", () => {
-  const spec = (pic: any, w: number, h: number, r = 255) => ({ pic, rx: 0, ry: 0, rw: 100, rh: 100, w, h, r, g: 255, b: 255, grey: false, il: 0, ir: 0, it: 0, ib: 0, kx: 0, ky: 0 });
+  const spec = (pic: any, w: number, h: number, r = 255) => ({
+    pic,
+    rx: 0,
+    ry: 0,
+    rw: 100,
+    rh: 100,
+    w,
+    h,
+    r,
+    g: 255,
+    b: 255,
+    grey: false,
+    il: 0,
+    ir: 0,
+    it: 0,
+    ib: 0,
+    kx: 0,
+    ky: 0,
+  });
 
   it("gives one bitmap per picture, tint and drawn size, and frees those no frame drew for a while", () => {
     const { adapter, made, released } = fakeAdapter();
@@ -193,8 +225,15 @@ describe("canvas renderer", () => {
   it("paints into the bands of the screen a change touches, each at its own rows", () => {
     const calls: Call[][] = [[], []];
     const band = (i: number) => {
-      const ctx = new Proxy({} as Record<string, unknown>, { get: (o, k) => (k in o ? o[k as string] : (...args: unknown[]) => void calls[i].push({ name: String(k), args })), set: (o, k, v) => ((o[k as string] = v), true) });
-      return { canvas: { width: 600, height: 500, getContext: () => ctx } as unknown as HTMLCanvasElement, top: i * 500 };
+      const ctx = new Proxy({} as Record<string, unknown>, {
+        get: (o, k) =>
+          k in o ? o[k as string] : (...args: unknown[]) => void calls[i].push({ name: String(k), args }),
+        set: (o, k, v) => ((o[k as string] = v), true),
+      });
+      return {
+        canvas: { width: 600, height: 500, getContext: () => ctx } as unknown as HTMLCanvasElement,
+        top: i * 500,
+      };
     };
     renderer.setScreen([band(0), band(1)], 600, 1000);
     const low = sprite("Low", "cell.svg", 100, 100);
@@ -229,7 +268,17 @@ describe("what tells the renderer to draw", () => {
 
   beforeEach(() => {
     host = createHeadlessHost();
-    host.loadScene("D", { name: "D", nodes: [{ name: "N", width: 10, height: 10, components: [{ type: "Sprite" }, { type: "Label", props: { string: "a" } }] }] });
+    host.loadScene("D", {
+      name: "D",
+      nodes: [
+        {
+          name: "N",
+          width: 10,
+          height: 10,
+          components: [{ type: "Sprite" }, { type: "Label", props: { string: "a" } }],
+        },
+      ],
+    });
     n = host.find("N")!;
     host.step(2);
     renderState.dirty = false;
@@ -271,7 +320,21 @@ describe("what tells the renderer to draw", () => {
     host.step(2);
     expect(renderState.dirty).toBe(false);
     const anim = n.addComponent(Animation)!;
-    anim.addClip(AnimationClip.fromData({ name: "fade", duration: 0.1, tracks: [{ prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.1, value: 0 }] }] }));
+    anim.addClip(
+      AnimationClip.fromData({
+        name: "fade",
+        duration: 0.1,
+        tracks: [
+          {
+            prop: "opacity",
+            keys: [
+              { time: 0, value: 255 },
+              { time: 0.1, value: 0 },
+            ],
+          },
+        ],
+      }),
+    );
     anim.play("fade");
     renderState.dirty = false;
     host.step(1);

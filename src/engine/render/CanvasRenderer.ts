@@ -46,7 +46,16 @@ export interface Recorder {
    * the box's top-left) and the node's opacity; it may touch only the given box. `sig` lists what it
    * depends on: the step is painted again only when one of them changed (or the node moved).
    */
-  custom(owner: object, slot: number, left: number, top: number, width: number, height: number, paint: (ctx: Ctx2D) => void, sig: readonly unknown[]): void;
+  custom(
+    owner: object,
+    slot: number,
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+    paint: (ctx: Ctx2D) => void,
+    sig: readonly unknown[],
+  ): void;
 }
 
 /** One band of the screen: a canvas showing device rows [top, top + its height) of the whole. */
@@ -93,7 +102,28 @@ interface TextMemo {
 }
 
 function blankMemo(): SpriteMemo {
-  return { pic: null as unknown as CachedImage, rx: 0, ry: 0, rw: 0, rh: 0, w: 0, h: 0, r: 255, g: 255, b: 255, grey: false, il: 0, ir: 0, it: 0, ib: 0, kx: 0, ky: 0, entry: null, lastW: -1, lastH: -1 };
+  return {
+    pic: null as unknown as CachedImage,
+    rx: 0,
+    ry: 0,
+    rw: 0,
+    rh: 0,
+    w: 0,
+    h: 0,
+    r: 255,
+    g: 255,
+    b: 255,
+    grey: false,
+    il: 0,
+    ir: 0,
+    it: 0,
+    ib: 0,
+    kx: 0,
+    ky: 0,
+    entry: null,
+    lastW: -1,
+    lastH: -1,
+  };
 }
 
 /**
@@ -184,7 +214,11 @@ export class CanvasRenderer implements Recorder {
    */
   setScreen(strips: ScreenStrip[], width: number, height: number): void {
     // Desynchronised: a change reaches the screen without waiting for the page's own rendering.
-    this.bands = strips.map((s) => ({ canvas: s.canvas, top: s.top, ctx: s.canvas.getContext("2d", { alpha: false, desynchronized: true }) as CanvasRenderingContext2D }));
+    this.bands = strips.map((s) => ({
+      canvas: s.canvas,
+      top: s.top,
+      ctx: s.canvas.getContext("2d", { alpha: false, desynchronized: true }) as CanvasRenderingContext2D,
+    }));
     this.screenW = width;
     this.screenH = height;
     this.needsFull = true;
@@ -328,7 +362,16 @@ export class CanvasRenderer implements Recorder {
     }
   }
 
-  private setNode(n: Node, ta: number, tb: number, tc: number, td: number, tx: number, ty: number, alpha: number): void {
+  private setNode(
+    n: Node,
+    ta: number,
+    tb: number,
+    tc: number,
+    td: number,
+    tx: number,
+    ty: number,
+    alpha: number,
+  ): void {
     this.node = n;
     this.ta = ta;
     this.tb = tb;
@@ -342,7 +385,19 @@ export class CanvasRenderer implements Recorder {
   }
 
   /** Sets the item's bounds to the device box of a local rectangle under its transform, cut by the clip; false when nothing shows. */
-  private bound(it: DrawItem, a: number, b: number, c: number, d: number, e: number, f: number, x: number, y: number, w: number, h: number): boolean {
+  private bound(
+    it: DrawItem,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    e: number,
+    f: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ): boolean {
     const x0 = a * x + c * y + e;
     const y0 = b * x + d * y + f;
     const ax = a * w;
@@ -360,11 +415,33 @@ export class CanvasRenderer implements Recorder {
     return it.x1 > it.x0 && it.y1 > it.y0;
   }
 
-  private recordClip(n: Node, mask: Mask, ta: number, tb: number, tc: number, td: number, tx: number, ty: number, list: DisplayList): void {
+  private recordClip(
+    n: Node,
+    mask: Mask,
+    ta: number,
+    tb: number,
+    tc: number,
+    td: number,
+    tx: number,
+    ty: number,
+    list: DisplayList,
+  ): void {
     const it = list.add(ItemKind.CLIP, mask, 0);
     const x0 = -n.anchorX * n.width;
     const y0 = -(1 - n.anchorY) * n.height;
-    it.clipTo(mask.type === MaskType.ELLIPSE ? ClipShape.ELLIPSE : ClipShape.RECT, ta, tb, tc, td, tx, ty, x0, y0, n.width, n.height);
+    it.clipTo(
+      mask.type === MaskType.ELLIPSE ? ClipShape.ELLIPSE : ClipShape.RECT,
+      ta,
+      tb,
+      tc,
+      td,
+      tx,
+      ty,
+      x0,
+      y0,
+      n.width,
+      n.height,
+    );
     it.inverted = mask.inverted;
     if (mask.inverted) {
       it.x0 = this.cx0;
@@ -449,7 +526,13 @@ export class CanvasRenderer implements Recorder {
       m.ib === (sliced ? f.insetBottom : 0);
     let entry: RasterEntry | null;
     const moving = sameLook && (m.lastW !== dw || m.lastH !== dh);
-    if (sameLook && m.w === dw && m.h === dh && (!sliced || (m.kx === kx && m.ky === ky)) && this.rasters.touch(m.entry!)) {
+    if (
+      sameLook &&
+      m.w === dw &&
+      m.h === dh &&
+      (!sliced || (m.kx === kx && m.ky === ky)) &&
+      this.rasters.touch(m.entry!)
+    ) {
       entry = m.entry;
     } else if (moving && m.w >= dw * SCALED_DOWN_TO && m.h >= dh * SCALED_DOWN_TO && this.rasters.touch(m.entry!)) {
       // The size is changing: draw the last bitmap scaled for now.
@@ -491,21 +574,51 @@ export class CanvasRenderer implements Recorder {
   }
 
   /** The shown part of a filled sprite, in its box's space; radial angles run counter-clockwise on screen. */
-  private fillClip(it: DrawItem, s: Sprite, a: number, b: number, c: number, d: number, e: number, f: number, w: number, h: number): void {
+  private fillClip(
+    it: DrawItem,
+    s: Sprite,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    e: number,
+    f: number,
+    w: number,
+    h: number,
+  ): void {
     const p = s.fillStart;
     const q = s.fillStart + s.fillRange;
     const lo = Math.min(p, q);
     const hi = Math.max(p, q);
     if (s.fillType === FillType.RADIAL) {
       const fc = s._fillCenterRef;
-      it.clipTo(ClipShape.RADIAL, a, b, c, d, e, f, fc.x * w, (1 - fc.y) * h, Math.hypot(w, h) * 2, -p * TAU, -q * TAU, s.fillRange > 0 ? 1 : 0);
-    } else if (s.fillType === FillType.VERTICAL) it.clipTo(ClipShape.RECT, a, b, c, d, e, f, 0, h * (1 - hi), w, h * (hi - lo));
+      it.clipTo(
+        ClipShape.RADIAL,
+        a,
+        b,
+        c,
+        d,
+        e,
+        f,
+        fc.x * w,
+        (1 - fc.y) * h,
+        Math.hypot(w, h) * 2,
+        -p * TAU,
+        -q * TAU,
+        s.fillRange > 0 ? 1 : 0,
+      );
+    } else if (s.fillType === FillType.VERTICAL)
+      it.clipTo(ClipShape.RECT, a, b, c, d, e, f, 0, h * (1 - hi), w, h * (hi - lo));
     else it.clipTo(ClipShape.RECT, a, b, c, d, e, f, w * lo, 0, w * (hi - lo), h);
   }
 
   private recordText(n: Node, comp: Label | RichText, kind: "label" | "rich", list: DisplayList): void {
     const k = this.textScale(n, comp);
-    this.placeText(comp, this.text.forNode(n, kind, comp, this.scaleX * k, this.scaleY * k, k === 1 && this.keepsText(n)), list);
+    this.placeText(
+      comp,
+      this.text.forNode(n, kind, comp, this.scaleX * k, this.scaleY * k, k === 1 && this.keepsText(n)),
+      list,
+    );
   }
 
   private recordEditBox(n: Node, e: EditBox, list: DisplayList): void {
@@ -516,7 +629,20 @@ export class CanvasRenderer implements Recorder {
     if (!text) return;
     const size = Math.max(12, Math.min(48, n.height * 0.5));
     const k = this.textScale(n, e);
-    this.placeText(e, this.text.forPlain(n, text, size, empty ? "#8c8c8c" : "#202020", 12, this.scaleX * k, this.scaleY * k, k === 1 && this.keepsText(n)), list);
+    this.placeText(
+      e,
+      this.text.forPlain(
+        n,
+        text,
+        size,
+        empty ? "#8c8c8c" : "#202020",
+        12,
+        this.scaleX * k,
+        this.scaleY * k,
+        k === 1 && this.keepsText(n),
+      ),
+      list,
+    );
   }
 
   /**
@@ -545,19 +671,60 @@ export class CanvasRenderer implements Recorder {
     const fresh = bm.askX === this.scaleX && bm.askY === this.scaleY;
     if (!fresh) this.refine = true;
     const n = this.node!;
-    this.bitmapAt(owner, 0, bm.surface, -n.anchorX * n.width + bm.left, -(1 - n.anchorY) * n.height + bm.top, bm.width, bm.height, fresh ? bm.sx : 0, fresh ? bm.sy : 0, list);
+    this.bitmapAt(
+      owner,
+      0,
+      bm.surface,
+      -n.anchorX * n.width + bm.left,
+      -(1 - n.anchorY) * n.height + bm.top,
+      bm.width,
+      bm.height,
+      fresh ? bm.sx : 0,
+      fresh ? bm.sy : 0,
+      list,
+    );
   }
 
-  bitmap(owner: object, slot: number, surface: Surface, left: number, top: number, width: number, height: number): void {
+  bitmap(
+    owner: object,
+    slot: number,
+    surface: Surface,
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+  ): void {
     const n = this.node!;
-    this.bitmapAt(owner, slot, surface, -n.anchorX * n.width + left, -(1 - n.anchorY) * n.height + top, width, height, this.scaleX, this.scaleY, this.cur);
+    this.bitmapAt(
+      owner,
+      slot,
+      surface,
+      -n.anchorX * n.width + left,
+      -(1 - n.anchorY) * n.height + top,
+      width,
+      height,
+      this.scaleX,
+      this.scaleY,
+      this.cur,
+    );
   }
 
   /**
    * A bitmap over a local box (node space, y down). `kx`/`ky` are the scale it was painted at; when
    * they are the node's device scale and the node is upright it is copied pixel for pixel.
    */
-  private bitmapAt(owner: object, slot: number, src: Surface, x: number, y: number, w: number, h: number, kx: number, ky: number, list: DisplayList): void {
+  private bitmapAt(
+    owner: object,
+    slot: number,
+    src: Surface,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    kx: number,
+    ky: number,
+    list: DisplayList,
+  ): void {
     const it = list.add(ItemKind.IMAGE, owner, slot).image(src, this.alpha);
     const { ta, tb, tc, td, tx, ty } = this;
     if (tb === 0 && tc === 0 && ta > 0 && td > 0 && kx === ta && ky === td) {
@@ -570,12 +737,26 @@ export class CanvasRenderer implements Recorder {
       return;
     }
     // Painted at another scale, or turned: drawn through the node's transform.
-    it.transform(ta, tb, tc, td, ta * x + tc * y + tx, tb * x + td * y + ty).dest(0, 0, kx > 0 ? src.width / kx : w, ky > 0 ? src.height / ky : h);
+    it.transform(ta, tb, tc, td, ta * x + tc * y + tx, tb * x + td * y + ty).dest(
+      0,
+      0,
+      kx > 0 ? src.width / kx : w,
+      ky > 0 ? src.height / ky : h,
+    );
     it.smooth = true;
     if (!this.bound(it, it.a, it.b, it.c, it.d, it.e, it.f, 0, 0, it.dw, it.dh)) list.dropLast();
   }
 
-  custom(owner: object, slot: number, left: number, top: number, width: number, height: number, paint: (ctx: Ctx2D) => void, sig: readonly unknown[]): void {
+  custom(
+    owner: object,
+    slot: number,
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+    paint: (ctx: Ctx2D) => void,
+    sig: readonly unknown[],
+  ): void {
     const n = this.node!;
     const list = this.cur;
     const it = list.add(ItemKind.CUSTOM, owner, slot);
@@ -629,7 +810,26 @@ export class CanvasRenderer implements Recorder {
       let src: Surface | null = null;
       if (f && pic) {
         const side = Math.max(1, Math.round(Math.max(p.startSize, p.endSize) * this.k));
-        if (!spec || spec.pic !== pic || spec.w !== side) spec = { pic, rx: f.rect.x, ry: f.rect.y, rw: f.rect.width, rh: f.rect.height, w: side, h: side, r: 255, g: 255, b: 255, grey: false, il: 0, ir: 0, it: 0, ib: 0, kx: 0, ky: 0 };
+        if (!spec || spec.pic !== pic || spec.w !== side)
+          spec = {
+            pic,
+            rx: f.rect.x,
+            ry: f.rect.y,
+            rw: f.rect.width,
+            rh: f.rect.height,
+            w: side,
+            h: side,
+            r: 255,
+            g: 255,
+            b: 255,
+            grey: false,
+            il: 0,
+            ir: 0,
+            it: 0,
+            ib: 0,
+            kx: 0,
+            ky: 0,
+          };
         src = this.rasters.get(spec).surface;
       }
       const s0 = p.startColor;
@@ -669,7 +869,8 @@ export class CanvasRenderer implements Recorder {
     // One plain rectangle clip at a time, band by band: the canvas copies fastest under a rectangle.
     if (region.full) return this.paintRect(list, 0, 0, this.screenW, this.screenH, fill);
     const r = region.rects;
-    for (let i = 0; i < region.count; i++) this.paintRect(list, r[i * 4], r[i * 4 + 1], r[i * 4 + 2], r[i * 4 + 3], fill);
+    for (let i = 0; i < region.count; i++)
+      this.paintRect(list, r[i * 4], r[i * 4 + 1], r[i * 4 + 2], r[i * 4 + 3], fill);
   }
 
   private paintRect(list: DisplayList, x0: number, y0: number, x1: number, y1: number, fill: string): void {
@@ -755,7 +956,8 @@ export class CanvasRenderer implements Recorder {
     ctx.setTransform(it.ca, it.cb, it.cc, it.cd, it.ce, it.cf - this.oy);
     ctx.beginPath();
     if (it.inverted) ctx.rect(-1e5, -1e5, 2e5, 2e5);
-    if (it.clip === ClipShape.ELLIPSE) ctx.ellipse(it.p0 + it.p2 / 2, it.p1 + it.p3 / 2, Math.abs(it.p2 / 2), Math.abs(it.p3 / 2), 0, 0, TAU);
+    if (it.clip === ClipShape.ELLIPSE)
+      ctx.ellipse(it.p0 + it.p2 / 2, it.p1 + it.p3 / 2, Math.abs(it.p2 / 2), Math.abs(it.p3 / 2), 0, 0, TAU);
     else if (it.clip === ClipShape.RADIAL) {
       ctx.moveTo(it.p0, it.p1);
       ctx.arc(it.p0, it.p1, it.p2, it.p3, it.p4, it.p5 === 1);
@@ -765,7 +967,14 @@ export class CanvasRenderer implements Recorder {
 
   private state(it: DrawItem): void {
     const ctx = this.ctx;
-    if (it.a !== this.pa || it.b !== this.pb || it.c !== this.pc || it.d !== this.pd || it.e !== this.pe || it.f !== this.pf) {
+    if (
+      it.a !== this.pa ||
+      it.b !== this.pb ||
+      it.c !== this.pc ||
+      it.d !== this.pd ||
+      it.e !== this.pe ||
+      it.f !== this.pf
+    ) {
       ctx.setTransform(it.a, it.b, it.c, it.d, it.e, it.f - this.oy);
       this.pa = it.a;
       this.pb = it.b;

@@ -101,7 +101,21 @@ export class DrawItem {
     return this;
   }
   /** A clip of the given shape (see `p0`..`p5`) under its own transform. */
-  clipTo(shape: number, a: number, b: number, c: number, d: number, e: number, f: number, p0: number, p1: number, p2: number, p3: number, p4 = 0, p5 = 0): this {
+  clipTo(
+    shape: number,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    e: number,
+    f: number,
+    p0: number,
+    p1: number,
+    p2: number,
+    p3: number,
+    p4 = 0,
+    p5 = 0,
+  ): this {
     this.clip = shape;
     this.ca = a;
     this.cb = b;

@@ -6,7 +6,8 @@ import { TextRaster } from "./TextRaster";
 /** Surfaces whose 2D context accepts every call and measures 10 px a character. */
 function fakeAdapter(): RenderAdapter & { made: number } {
   const ctx = new Proxy({} as Record<string, unknown>, {
-    get: (o, k) => (k === "measureText" ? (t: string) => ({ width: t.length * 10 }) : k in o ? o[k as string] : () => {}),
+    get: (o, k) =>
+      k === "measureText" ? (t: string) => ({ width: t.length * 10 }) : k in o ? o[k as string] : () => {},
     set: (o, k, v) => ((o[k as string] = v), true),
   });
   const a = {
@@ -64,12 +65,17 @@ describe("text bitmaps", () => {
         if (k === "translate") return (_x: number, y: number) => void (dy += y);
         if (k === "save") return () => void saved.push(dy);
         if (k === "restore") return () => void (dy = saved.pop() ?? 0);
-        if (k === "fillText") return (t: string, x: number, y: number) => void fills.push([String(o.fillStyle), x, y + dy]);
+        if (k === "fillText")
+          return (t: string, x: number, y: number) => void fills.push([String(o.fillStyle), x, y + dy]);
         return k in o ? o[k as string] : () => {};
       },
       set: (o, k, v) => ((o[k as string] = v), true),
     });
-    const adapter = { createSurface: (width: number, height: number) => ({ width, height, getContext: () => ctx }) as unknown as Surface, loadImage: () => ({ cancel() {} }) };
+    const adapter = {
+      createSurface: (width: number, height: number) =>
+        ({ width, height, getContext: () => ctx }) as unknown as Surface,
+      loadImage: () => ({ cancel() {} }),
+    };
     const raster = new TextRaster(adapter);
     const n = new Node("S");
     n.setContentSize(100, 40);

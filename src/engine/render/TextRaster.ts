@@ -1,6 +1,14 @@
 import type { Color } from "../math";
 import type { Node } from "../Node";
-import { HorizontalTextAlignment, Label, LabelOutline, LabelOverflow, LabelShadow, RichText, VerticalTextAlignment } from "../ui/Label";
+import {
+  HorizontalTextAlignment,
+  Label,
+  LabelOutline,
+  LabelOverflow,
+  LabelShadow,
+  RichText,
+  VerticalTextAlignment,
+} from "../ui/Label";
 import { cssFont } from "./fonts";
 import { Ctx2D, ctxOf, RenderAdapter, Surface } from "./RenderAdapter";
 
@@ -82,7 +90,14 @@ export class TextRaster {
    * `stale`, a bitmap of the same text made at another scale is given as it is (the scale is
    * changing from frame to frame; the caller draws it scaled and asks again once it settles).
    */
-  forNode(node: Node, kind: "label" | "rich", comp: Label | RichText, sx: number, sy: number, stale = false): TextBitmap | null {
+  forNode(
+    node: Node,
+    kind: "label" | "rich",
+    comp: Label | RichText,
+    sx: number,
+    sy: number,
+    stale = false,
+  ): TextBitmap | null {
     stampLen = 0;
     put(kind);
     put(node.width);
@@ -127,7 +142,16 @@ export class TextRaster {
     return this.bitmap(node, job, sx, sy);
   }
   /** Plain one-line text in a box (edit boxes): left-aligned, vertically centred. */
-  forPlain(node: Node, text: string, size: number, color: string, padLeft: number, sx: number, sy: number, stale = false): TextBitmap | null {
+  forPlain(
+    node: Node,
+    text: string,
+    size: number,
+    color: string,
+    padLeft: number,
+    sx: number,
+    sy: number,
+    stale = false,
+  ): TextBitmap | null {
     stampLen = 0;
     put("plain");
     put(node.width);
@@ -140,7 +164,17 @@ export class TextRaster {
     if (sameStamp(old) && ((old.askX === sx && old.askY === sy) || stale)) return old;
     const run: Run = { text, size, bold: false, italic: false, underline: false, color, outline: null };
     const w = Math.max(0, node.width - padLeft * 2);
-    const job: TextJob = { lines: [[run]], family: "", lineHeight: size * 1.2, width: w, height: node.height, hAlign: HorizontalTextAlignment.LEFT, vAlign: VerticalTextAlignment.CENTER, shrink: 1, pad: 0 };
+    const job: TextJob = {
+      lines: [[run]],
+      family: "",
+      lineHeight: size * 1.2,
+      width: w,
+      height: node.height,
+      hAlign: HorizontalTextAlignment.LEFT,
+      vAlign: VerticalTextAlignment.CENTER,
+      shrink: 1,
+      pad: 0,
+    };
     return this.bitmap(node, job, sx, sy, padLeft);
   }
 
@@ -157,7 +191,19 @@ export class TextRaster {
     const h = job.height + job.pad * 2;
     const kx = Math.min(Math.abs(sx), MAX_SIDE / Math.max(1, w));
     const ky = Math.min(Math.abs(sy), MAX_SIDE / Math.max(1, h));
-    const out: TextBitmap = { key, stamp: stamp.slice(0, stampLen), sx: kx, sy: ky, askX: sx, askY: sy, surface: null, left: offsetX - job.pad, top: -job.pad, width: w, height: h };
+    const out: TextBitmap = {
+      key,
+      stamp: stamp.slice(0, stampLen),
+      sx: kx,
+      sy: ky,
+      askX: sx,
+      askY: sy,
+      surface: null,
+      left: offsetX - job.pad,
+      top: -job.pad,
+      width: w,
+      height: h,
+    };
     node.renderData = out;
     if (old?.surface) this.adapter.releaseSurface?.(old.surface);
     if (w <= 0 || h <= 0 || kx <= 0 || ky <= 0 || job.lines.every((l) => l.every((r) => !r.text))) return out;
@@ -176,7 +222,8 @@ function layoutKey(j: TextJob): string {
   if (j.shadow) k += `|${j.shadow.color}${j.shadow.dx},${j.shadow.dy}`;
   for (const line of j.lines) {
     k += "\n";
-    for (const r of line) k += `\u0001${r.text}\u0002${r.size}${r.bold ? "b" : ""}${r.italic ? "i" : ""}${r.underline ? "u" : ""}${r.color}${r.outline ? r.outline.color + r.outline.width : ""}`;
+    for (const r of line)
+      k += `\u0001${r.text}\u0002${r.size}${r.bold ? "b" : ""}${r.italic ? "i" : ""}${r.underline ? "u" : ""}${r.color}${r.outline ? r.outline.color + r.outline.width : ""}`;
   }
   return k;
 }
@@ -196,7 +243,12 @@ function paint(ctx: Ctx2D, j: TextJob): void {
 function paintRuns(ctx: Ctx2D, j: TextJob, tint: string | null): void {
   const lh = j.lineHeight * j.shrink;
   const total = j.lines.length * lh;
-  const top = j.vAlign === VerticalTextAlignment.TOP ? 0 : j.vAlign === VerticalTextAlignment.BOTTOM ? j.height - total : (j.height - total) / 2;
+  const top =
+    j.vAlign === VerticalTextAlignment.TOP
+      ? 0
+      : j.vAlign === VerticalTextAlignment.BOTTOM
+        ? j.height - total
+        : (j.height - total) / 2;
   ctx.textBaseline = "middle";
   ctx.textAlign = "left";
   ctx.lineJoin = "round";
@@ -206,7 +258,12 @@ function paintRuns(ctx: Ctx2D, j: TextJob, tint: string | null): void {
       return ctx.measureText(r.text).width;
     });
     const lw = widths.reduce((a, b) => a + b, 0);
-    let x = j.hAlign === HorizontalTextAlignment.LEFT ? 0 : j.hAlign === HorizontalTextAlignment.RIGHT ? j.width - lw : (j.width - lw) / 2;
+    let x =
+      j.hAlign === HorizontalTextAlignment.LEFT
+        ? 0
+        : j.hAlign === HorizontalTextAlignment.RIGHT
+          ? j.width - lw
+          : (j.width - lw) / 2;
     const y = top + (i + 0.5) * lh;
     line.forEach((r, k) => {
       const size = r.size * j.shrink;
@@ -228,7 +285,17 @@ function labelJob(node: Node, l: Label): TextJob {
   const outline = node.getComponent(LabelOutline);
   const ol = outline && outline.enabled ? { color: rgb(outline.color), width: outline.width } : null;
   const color = rgb(node._colorRef);
-  const lines = l.lines.map((t) => [{ text: t, size: l.fontSize, bold: l.enableBold, italic: l.enableItalic, underline: l.enableUnderline, color, outline: ol }]);
+  const lines = l.lines.map((t) => [
+    {
+      text: t,
+      size: l.fontSize,
+      bold: l.enableBold,
+      italic: l.enableItalic,
+      underline: l.enableUnderline,
+      color,
+      outline: ol,
+    },
+  ]);
   let shrink = 1;
   const textH = l.lines.length * l.lineHeight;
   if (l.overflow === LabelOverflow.SHRINK) {
@@ -242,7 +309,18 @@ function labelJob(node: Node, l: Label): TextJob {
   const shadow = sh && sh.enabled ? { color: rgb(sh.color), dx: sh.offset.x, dy: -sh.offset.y } : null;
   const reach = shadow ? Math.max(Math.abs(shadow.dx), Math.abs(shadow.dy)) : 0;
   const pad = clamp ? 0 : Math.ceil((ol?.width ?? 0) + reach + l.fontSize * 0.25);
-  return { lines, family: l.fontFamily, lineHeight: l.lineHeight, width: node.width, height: node.height, hAlign: l.horizontalAlign, vAlign: l.verticalAlign, shrink, pad, shadow };
+  return {
+    lines,
+    family: l.fontFamily,
+    lineHeight: l.lineHeight,
+    width: node.width,
+    height: node.height,
+    hAlign: l.horizontalAlign,
+    vAlign: l.verticalAlign,
+    shrink,
+    pad,
+    shadow,
+  };
 }
 
 function richJob(node: Node, r: RichText): TextJob {
@@ -262,5 +340,15 @@ function richJob(node: Node, r: RichText): TextJob {
       outline: run.outline ? { color: rgb(run.outline.color), width: run.outline.width } : null,
     });
   }
-  return { lines, family: r.fontFamily, lineHeight: r.lineHeight, width: node.width, height: node.height, hAlign: r.horizontalAlign, vAlign: VerticalTextAlignment.CENTER, shrink: 1, pad: Math.ceil(maxOutline + r.fontSize * 0.25) };
+  return {
+    lines,
+    family: r.fontFamily,
+    lineHeight: r.lineHeight,
+    width: node.width,
+    height: node.height,
+    hAlign: r.horizontalAlign,
+    vAlign: VerticalTextAlignment.CENTER,
+    shrink: 1,
+    pad: Math.ceil(maxOutline + r.fontSize * 0.25),
+  };
 }

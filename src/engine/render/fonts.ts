@@ -1,5 +1,6 @@
 /** Font families tried after a label's own: these show Chinese and Latin text on Windows, macOS and Linux. */
-export const FONT_STACK = '"Microsoft YaHei", "PingFang SC", "Hiragino Sans GB", "WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif';
+export const FONT_STACK =
+  '"Microsoft YaHei", "PingFang SC", "Hiragino Sans GB", "WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif';
 
 /** The CSS font text for a size in pixels (of the surface drawn on). */
 export function cssFont(size: number, family: string, bold: boolean, italic = false): string {

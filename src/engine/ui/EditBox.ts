@@ -4,7 +4,15 @@ import { NodeEventType } from "../Node";
 import { ports } from "../ports";
 import { renderState } from "../renderState";
 
-export const EditBoxInputMode = { ANY: 0, EMAIL_ADDR: 1, NUMERIC: 2, PHONE_NUMBER: 3, URL: 4, DECIMAL: 5, SINGLE_LINE: 6 } as const;
+export const EditBoxInputMode = {
+  ANY: 0,
+  EMAIL_ADDR: 1,
+  NUMERIC: 2,
+  PHONE_NUMBER: 3,
+  URL: 4,
+  DECIMAL: 5,
+  SINGLE_LINE: 6,
+} as const;
 
 /**
  * A text field. A tap begins editing through the edit-box port (a DOM input over the node in the
@@ -58,7 +66,12 @@ export class EditBox extends Component {
     this.emit("editing-did-began", this.editingDidBegan);
     const b = this.node.getBoundingBoxToWorld();
     ports.editBox.begin(
-      { text: this._string, maxLength: this.maxLength, inputMode: String(this.inputMode), rect: { x: b.x, y: b.y, width: b.width, height: b.height } },
+      {
+        text: this._string,
+        maxLength: this.maxLength,
+        inputMode: String(this.inputMode),
+        rect: { x: b.x, y: b.y, width: b.width, height: b.height },
+      },
       (t) => this.onHostChange(t),
       (t) => this.onHostEnd(t),
     );

@@ -128,7 +128,8 @@ export class Label extends Component {
     this.lines = this._string.split("\n");
     this.lineWidths = this.lines.map((l) => ports.text.measure(l, this._fontSize, this._family, this._bold));
     if (!this.node || !this.loaded) return;
-    if (this._overflow === LabelOverflow.NONE) this.node.setContentSize(this.textWidth, this.lines.length * this.lineHeight);
+    if (this._overflow === LabelOverflow.NONE)
+      this.node.setContentSize(this.textWidth, this.lines.length * this.lineHeight);
     else if (this._overflow === LabelOverflow.RESIZE_HEIGHT) this.node.height = this.lines.length * this.lineHeight;
   }
 }
@@ -282,7 +283,9 @@ export class RichText extends Component {
   private layout(): void {
     renderState.dirty = true;
     const family = this.fontFamily;
-    const laid = wrapRuns(RichText.parse(this._string, this.fontSize), this.maxWidth, (t, size, bold) => ports.text.measure(t, size, family, bold));
+    const laid = wrapRuns(RichText.parse(this._string, this.fontSize), this.maxWidth, (t, size, bold) =>
+      ports.text.measure(t, size, family, bold),
+    );
     this.runs = laid.runs;
     this.lineCount = laid.lines;
     this.contentWidth = laid.width;
@@ -291,7 +294,9 @@ export class RichText extends Component {
   /** Splits markup into runs. */
   static parse(src: string, baseSize: number): RichTextRun[] {
     type Style = Omit<RichTextRun, "text" | "newline" | "width"> & { tag: string };
-    const stack: Style[] = [{ tag: "", color: null, size: baseSize, bold: false, italic: false, underline: false, outline: null }];
+    const stack: Style[] = [
+      { tag: "", color: null, size: baseSize, bold: false, italic: false, underline: false, outline: null },
+    ];
     const runs: RichTextRun[] = [];
     let newline = false;
     const decode = (s: string) => s.replace(/&(lt|gt|amp|quot);/g, (m) => ENTITY[m]);
@@ -301,7 +306,17 @@ export class RichText extends Component {
         if (i > 0) newline = true;
         if (!seg && !(i > 0)) return;
         const top = stack[stack.length - 1];
-        runs.push({ text: seg, color: top.color, size: top.size, bold: top.bold, italic: top.italic, underline: top.underline, outline: top.outline, newline, width: 0 });
+        runs.push({
+          text: seg,
+          color: top.color,
+          size: top.size,
+          bold: top.bold,
+          italic: top.italic,
+          underline: top.underline,
+          outline: top.outline,
+          newline,
+          width: 0,
+        });
         newline = false;
       });
     };
@@ -319,7 +334,11 @@ export class RichText extends Component {
         continue;
       }
       if (close) {
-        for (let i = stack.length - 1; i > 0; i--) if (stack[i].tag === tag) { stack.length = i; break; }
+        for (let i = stack.length - 1; i > 0; i--)
+          if (stack[i].tag === tag) {
+            stack.length = i;
+            break;
+          }
         continue;
       }
       const top = { ...stack[stack.length - 1], tag };
@@ -337,7 +356,20 @@ export class RichText extends Component {
       stack.push(top);
     }
     if (last < src.length) push(src.slice(last));
-    if (newline) runs.push({ ...runs[runs.length - 1] ?? { color: null, size: baseSize, bold: false, italic: false, underline: false, outline: null }, text: "", newline: true, width: 0 });
+    if (newline)
+      runs.push({
+        ...(runs[runs.length - 1] ?? {
+          color: null,
+          size: baseSize,
+          bold: false,
+          italic: false,
+          underline: false,
+          outline: null,
+        }),
+        text: "",
+        newline: true,
+        width: 0,
+      });
     return runs;
   }
 }

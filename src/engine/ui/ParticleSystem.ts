@@ -59,7 +59,8 @@ export class ParticleSystem extends Component {
     this.elapsed = 0;
     this.carry = 0;
     this.count = 0;
-    while (this.particles.length < this.totalParticles) this.particles.push({ x: 0, y: 0, vx: 0, vy: 0, life: 0, age: 0, size0: 0, size1: 0 });
+    while (this.particles.length < this.totalParticles)
+      this.particles.push({ x: 0, y: 0, vx: 0, vy: 0, life: 0, age: 0, size0: 0, size1: 0 });
   }
   /** Stops emitting; live particles finish their life. */
   stopSystem(): void {
@@ -82,7 +83,7 @@ export class ParticleSystem extends Component {
       if (this.duration >= 0 && this.elapsed >= this.duration) this.active = false;
     }
     const ps = this.particles;
-    for (let i = 0; i < this.count; ) {
+    for (let i = 0; i < this.count;) {
       const p = ps[i];
       p.age += dt;
       if (p.age >= p.life) {

@@ -27,7 +27,8 @@ export class ProgressBar extends Component {
     const s = this.barSprite;
     if (!s || !s.node) return;
     const p = this._progress;
-    if (this.mode === ProgressBarMode.FILLED) s.fillRange = (this.reverse ? -1 : 1) * p * (this.totalLength > 1 ? 1 : this.totalLength);
+    if (this.mode === ProgressBarMode.FILLED)
+      s.fillRange = (this.reverse ? -1 : 1) * p * (this.totalLength > 1 ? 1 : this.totalLength);
     else if (this.mode === ProgressBarMode.HORIZONTAL) s.node.width = this.totalLength * p;
     else s.node.height = this.totalLength * p;
   }

@@ -125,7 +125,10 @@ export class ScrollView extends Component {
       this.autoElapsed += dt;
       const t = Math.min(1, this.autoElapsed / this.autoTime);
       const e = 1 - Math.pow(1 - t, 3);
-      this.setOffset(this.autoFrom.x + (this.autoTo.x - this.autoFrom.x) * e, this.autoFrom.y + (this.autoTo.y - this.autoFrom.y) * e);
+      this.setOffset(
+        this.autoFrom.x + (this.autoTo.x - this.autoFrom.x) * e,
+        this.autoFrom.y + (this.autoTo.y - this.autoFrom.y) * e,
+      );
       this.emitEvent(ScrollViewEvent.SCROLLING);
       if (t >= 1) {
         this.auto = false;
@@ -181,7 +184,9 @@ export class ScrollView extends Component {
       }
       const o = this.getScrollOffset(this.tmp);
       const max = this.getMaxScrollOffset();
-      const nx = this.horizontal ? clamp(o.x - dx, this.elastic ? -max.x * 0.2 - 50 : 0, max.x + (this.elastic ? 50 : 0)) : o.x;
+      const nx = this.horizontal
+        ? clamp(o.x - dx, this.elastic ? -max.x * 0.2 - 50 : 0, max.x + (this.elastic ? 50 : 0))
+        : o.x;
       const ny = this.vertical ? clamp(o.y + dy, this.elastic ? -50 : 0, max.y + (this.elastic ? 50 : 0)) : o.y;
       this.setOffset(nx, ny);
       this.samples.push(frame.time, this.horizontal ? dx : 0, this.vertical ? dy : 0);
@@ -294,7 +299,10 @@ export class PageView extends ScrollView {
     // a jump is no turn to report, and the next turn is told from the page jumped to
     if (time <= 0) this.lastReported = this.current;
     const v = this.content!.parent!;
-    this.scrollToOffset(this.horizontal ? { x: this.current * v.width, y: 0 } : { x: 0, y: this.current * v.height }, time);
+    this.scrollToOffset(
+      this.horizontal ? { x: this.current * v.width, y: 0 } : { x: 0, y: this.current * v.height },
+      time,
+    );
   }
   protected override onDragEnded(e: EventTouch): boolean {
     const v = this.content?.parent;
@@ -305,7 +313,11 @@ export class PageView extends ScrollView {
     let idx = this.current;
     const lastDt = frame.dt || 1 / 60;
     const speed = Math.abs(this.horizontal ? t.location.x - t.previous.x : t.location.y - t.previous.y) / lastDt;
-    if (Math.abs(d) >= extent * this.pageTurnDistance || (Math.abs(d) > DRAG_SLOP && speed >= this.autoPageTurningThreshold)) idx += d > 0 ? 1 : -1;
+    if (
+      Math.abs(d) >= extent * this.pageTurnDistance ||
+      (Math.abs(d) > DRAG_SLOP && speed >= this.autoPageTurningThreshold)
+    )
+      idx += d > 0 ? 1 : -1;
     this.scrollToPage(idx);
     return true;
   }

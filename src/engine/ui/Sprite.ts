@@ -36,7 +36,8 @@ export class Sprite extends Component {
       this._frame = f;
       renderState.dirty = true;
     }
-    if (f && this.sizeMode !== SpriteSizeMode.CUSTOM && this.node) this.node.setContentSize(f.rect.width, f.rect.height);
+    if (f && this.sizeMode !== SpriteSizeMode.CUSTOM && this.node)
+      this.node.setContentSize(f.rect.width, f.rect.height);
   }
   /** SIMPLE, SLICED, TILED (drawn as SIMPLE) or FILLED. */
   get type(): number {

@@ -10,18 +10,15 @@ export class XBreatheAction extends XComponent {
   }
 
   override onHandler(name: string, params: XParams): void {
-    if (name === XConst.DO_BREAK_ACTION) this.doBreatheAction(params.getArgv<number>(0), params.getArgv<number>(1), params.getArgv<number>(2));
+    if (name === XConst.DO_BREAK_ACTION)
+      this.doBreatheAction(params.getArgv<number>(0), params.getArgv<number>(1), params.getArgv<number>(2));
     else if (name === XConst.STOP_BREAK_ACTION) this.doStopBreatheAction();
   }
 
   doBreatheAction(d: number, a: number, b: number): void {
     this.doStopBreatheAction();
     tween(this.node)
-      .repeatForever(
-        tween(this.node)
-          .to(d, { scale: a }, { easing: "fade" })
-          .to(d, { scale: b }, { easing: "fade" }),
-      )
+      .repeatForever(tween(this.node).to(d, { scale: a }, { easing: "fade" }).to(d, { scale: b }, { easing: "fade" }))
       .start();
   }
 

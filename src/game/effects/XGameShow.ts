@@ -70,7 +70,12 @@ export class XGameShow extends XComponent {
   override onHandler(name: string, params: XParams): void {
     switch (name) {
       case XConst.SHOW_LIANJI_ANIMATION:
-        this.showCombo(params.getArgv<XScoreNumber>(0), params.getArgv<number>(1), params.getArgv(2), params.getArgv(3));
+        this.showCombo(
+          params.getArgv<XScoreNumber>(0),
+          params.getArgv<number>(1),
+          params.getArgv(2),
+          params.getArgv(3),
+        );
         break;
       case XConst.LIANJI_ANIMATION_END: {
         const node = params.getArgv<Node>(0);
@@ -95,7 +100,12 @@ export class XGameShow extends XComponent {
     }
   }
 
-  private showCombo(code: XScoreNumber, clear: number, at: { x: number; y: number }, target: { x: number; y: number }): void {
+  private showCombo(
+    code: XScoreNumber,
+    clear: number,
+    at: { x: number; y: number },
+    target: { x: number; y: number },
+  ): void {
     if (this._status.length === 0) this._status = this.lianjiStep.map((_, index) => ({ index, active: false }));
     for (let i = 0; i < this.lianjiStep.length; i++) this.lightStep(i);
     const node = this.getLianji(XGame.gameModel.consecutiveCount);
@@ -167,7 +177,10 @@ export class XGameShow extends XComponent {
 }
 
 registerClass("XGameShow", XGameShow, {
-  lianji: "node", lianjiStep: { type: "node", array: true },
-  longAni: { type: "component", componentType: "Animation" }, shortAni: { type: "component", componentType: "Animation" },
-  right: "node", left: "node",
+  lianji: "node",
+  lianjiStep: { type: "node", array: true },
+  longAni: { type: "component", componentType: "Animation" },
+  shortAni: { type: "component", componentType: "Animation" },
+  right: "node",
+  left: "node",
 });

@@ -57,5 +57,9 @@ export class XHighestScoreAnimationEvent extends Component {
   }
 }
 
-registerClass("XHighestScoreAnimation", XHighestScoreAnimation, { scoreLabel: { type: "component", componentType: "Label" } });
-registerClass("XHighestScoreAnimationEvent", XHighestScoreAnimationEvent, { highestScore: { type: "component", componentType: "Label" } });
+registerClass("XHighestScoreAnimation", XHighestScoreAnimation, {
+  scoreLabel: { type: "component", componentType: "Label" },
+});
+registerClass("XHighestScoreAnimationEvent", XHighestScoreAnimationEvent, {
+  highestScore: { type: "component", componentType: "Label" },
+});

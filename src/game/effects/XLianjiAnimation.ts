@@ -17,4 +17,7 @@ export class XLianjiAnimation extends Component {
   }
 }
 
-registerClass("XLianjiAnimation", XLianjiAnimation, { word: "node", count: { type: "component", componentType: "Label" } });
+registerClass("XLianjiAnimation", XLianjiAnimation, {
+  word: "node",
+  count: { type: "component", componentType: "Label" },
+});

@@ -100,17 +100,28 @@ describe("touch ripples where the touch router is silent", () => {
 
   // the result scene's share button draws its icon through the share icon of its own
   it.each(["XGame"])("%s shows a frame of a remote atlas the game ships", (scene) => {
-    const atlases = (JSON.parse(readFileSync(MANIFEST, "utf8")) as { entries: Record<string, { frames?: Record<string, unknown> }> }).entries;
+    const atlases = (
+      JSON.parse(readFileSync(MANIFEST, "utf8")) as { entries: Record<string, { frames?: Record<string, unknown> }> }
+    ).entries;
     const play = open();
     if (scene !== "XGame") play.host.loadScene(scene);
     const found: string[] = [];
     const visit = (n: Node) => {
-      const r = n.getComponent("XRemoteSprite") as unknown as { bundleName: string; atlasName: string; spriteName: string } | null;
+      const r = n.getComponent("XRemoteSprite") as unknown as {
+        bundleName: string;
+        atlasName: string;
+        spriteName: string;
+      } | null;
       if (r) found.push(r.spriteName);
-      if (r) expect(Object.keys(atlases[`resources:atlas:remote/${r.bundleName}/${r.atlasName}`]?.frames ?? {})).toContain(r.spriteName);
+      if (r)
+        expect(Object.keys(atlases[`resources:atlas:remote/${r.bundleName}/${r.atlasName}`]?.frames ?? {})).toContain(
+          r.spriteName,
+        );
       // the share button's icon takes its platform's frame of the UI atlas
       if (n.getComponent("XShareIcon")) {
-        expect(Object.keys(atlases["resources:atlas:remote/ui/ui"]?.frames ?? {})).toEqual(expect.arrayContaining(["fenxiang", "fenxiang2"]));
+        expect(Object.keys(atlases["resources:atlas:remote/ui/ui"]?.frames ?? {})).toEqual(
+          expect.arrayContaining(["fenxiang", "fenxiang2"]),
+        );
         found.push("fenxiang2");
       }
       n.children.forEach(visit);
@@ -164,7 +175,10 @@ describe("revive offer", () => {
     const { play, view } = offer();
     const cells = () => find("Canvas/Board/Boards").children.filter((n: Node) => n.name.startsWith("Placed"));
     const frames = (n: Node) => {
-      const c = n.getComponent("XPlaceBlock") as unknown as { sprite: { spriteFrame: unknown }; gray: { spriteFrame: unknown; node: Node } };
+      const c = n.getComponent("XPlaceBlock") as unknown as {
+        sprite: { spriteFrame: unknown };
+        gray: { spriteFrame: unknown; node: Node };
+      };
       return { shown: c.sprite.spriteFrame, gray: c.gray.spriteFrame, greyed: c.gray.node.active };
     };
     expect(cells()).toHaveLength(64);
@@ -192,7 +206,10 @@ describe("revive offer", () => {
 describe("settings panel", () => {
   it("toggles sound (the click plays before the switch) and restarts the game", () => {
     const play = open({ cells: [0, 1, 2], score: 30 });
-    const setting = find("Canvas/SettingView").getComponent("XSettingView") as unknown as { onSound(): void; onRestart(): void };
+    const setting = find("Canvas/SettingView").getComponent("XSettingView") as unknown as {
+      onSound(): void;
+      onRestart(): void;
+    };
     view0().onSetting();
     expect(find("Canvas/SettingView").active).toBe(true);
     const before = XGame.configModel.soundEnable;

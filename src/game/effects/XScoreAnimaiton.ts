@@ -90,6 +90,8 @@ export class XScoreAnimaiton extends XComponent {
 }
 
 registerClass("XScoreAnimaiton", XScoreAnimaiton, {
-  scoreLabel: { type: "component", componentType: "Label" }, scaleScore: { type: "component", componentType: "Label" },
-  animation1: { type: "component", componentType: "Animation" }, animation2: { type: "component", componentType: "Animation" },
+  scoreLabel: { type: "component", componentType: "Label" },
+  scaleScore: { type: "component", componentType: "Label" },
+  animation1: { type: "component", componentType: "Animation" },
+  animation2: { type: "component", componentType: "Animation" },
 });

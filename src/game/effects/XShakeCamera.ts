@@ -42,7 +42,11 @@ export class XShakeCamera extends XComponent {
       const r = this._curTime / this._duration;
       const angle = 2 * Math.PI * this._times * r;
       const f = this.factor(r);
-      this.node.setPosition(this._offset.x * Math.cos(angle) * f, this._offset.y * Math.sin(angle) * f, this._originPos.z);
+      this.node.setPosition(
+        this._offset.x * Math.cos(angle) * f,
+        this._offset.y * Math.sin(angle) * f,
+        this._originPos.z,
+      );
       return;
     }
     this._curTime = 0;

@@ -30,7 +30,11 @@ export class XShowMessage extends XComponent {
   override onHandler(name: string, params: XParams): void {
     switch (name) {
       case XConst.CLEARROWSANDCOLS:
-        this.linesCleared(params.getArgv<number[]>(0) ?? [], params.getArgv<number[]>(1) ?? [], params.getArgv<boolean>(2));
+        this.linesCleared(
+          params.getArgv<number[]>(0) ?? [],
+          params.getArgv<number[]>(1) ?? [],
+          params.getArgv<boolean>(2),
+        );
         break;
       case XConst.NEW_RECORD:
         this.banner(RECORD_BANNER);
@@ -98,10 +102,15 @@ export class XShowMessage extends XComponent {
     };
     if (rows.length === 1) return sweep(rows[0], true);
     let i = 0;
-    this.schedule(() => {
-      const r = rows[i++];
-      sweep(r, i === rows.length);
-    }, 0.1, rows.length - 1, 0.001);
+    this.schedule(
+      () => {
+        const r = rows[i++];
+        sweep(r, i === rows.length);
+      },
+      0.1,
+      rows.length - 1,
+      0.001,
+    );
   }
 }
 
@@ -114,7 +123,9 @@ export class XShowMessageAnimation extends Component {
 }
 
 registerClass("XShowMessage", XShowMessage, {
-  rowNodes: { type: "node", array: true }, colNode: { type: "node", array: true }, shows: { type: "node", array: true },
+  rowNodes: { type: "node", array: true },
+  colNode: { type: "node", array: true },
+  shows: { type: "node", array: true },
   animations: { type: "component", componentType: "Animation", array: true },
 });
 registerClass("XShowMessageAnimation", XShowMessageAnimation);

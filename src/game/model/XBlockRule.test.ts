@@ -118,7 +118,10 @@ function exactFirstDraw(records: Array<{ key: string; count: number }>): Map<str
     if (rest.length === 0) perms.push(acc);
     rest.forEach((k, i) => permute([...rest.slice(0, i), ...rest.slice(i + 1)], [...acc, k]));
   };
-  permute(records.map((r) => r.key), []);
+  permute(
+    records.map((r) => r.key),
+    [],
+  );
   for (const order of perms) {
     for (let t = 0; t < total; t++) {
       let sum = 0;

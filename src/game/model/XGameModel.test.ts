@@ -93,7 +93,14 @@ describe("placements and their clear points", () => {
     ["one row", rowCells(0), [0], [], 10, 8],
     ["one column", colCells(3), [], [3], 10, 8],
     ["a cross", [...rowCells(2), ...colCells(5, [42])], [2], [5], 30, 15],
-    ["six lines", [...rowCells(0), ...rowCells(1), ...rowCells(2), ...colCells(0), ...colCells(1), ...colCells(2)], [0, 1, 2], [0, 1, 2], 210, 39],
+    [
+      "six lines",
+      [...rowCells(0), ...rowCells(1), ...rowCells(2), ...colCells(0), ...colCells(1), ...colCells(2)],
+      [0, 1, 2],
+      [0, 1, 2],
+      210,
+      39,
+    ],
   ];
 
   it.each(cases)("%s", (_name, cells, rows, cols, points, removed) => {
@@ -381,7 +388,9 @@ describe("drop preview", () => {
     expect(board.clearPoints).toEqual([]);
     // every occupied cell, once, back to its own piece's colour
     const back = nodes.colored.slice(13);
-    expect(back.map(([n]) => (n as { name: string }).name).sort()).toEqual([...board.nodeMap.keys()].map((c) => "cell" + c).sort());
+    expect(back.map(([n]) => (n as { name: string }).name).sort()).toEqual(
+      [...board.nodeMap.keys()].map((c) => "cell" + c).sort(),
+    );
     expect(back.every(([, k]) => k === "block5")).toBe(true);
   });
 });

@@ -140,7 +140,8 @@ export class XGameModel extends XModel {
 
   private loadCells(blocks: ReadonlyArray<{ index: number; color_key: string }>): void {
     this.emptyCells(false);
-    for (const b of validCells(blocks)) this.putCell(b.index, XGame.blockModel.getPlaceDataAt(b.index, b.color_key, null));
+    for (const b of validCells(blocks))
+      this.putCell(b.index, XGame.blockModel.getPlaceDataAt(b.index, b.color_key, null));
   }
 
   /** A new run in the mode's store; written at once, so a kill can never bring the finished game back. */

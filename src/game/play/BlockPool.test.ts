@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
-  Component, createHeadlessHost, getClassByName, Node, Prefab, registerClass, resources, Sprite, tween,
-  type AssetKind, type HeadlessHost,
+  Component,
+  createHeadlessHost,
+  getClassByName,
+  Node,
+  Prefab,
+  registerClass,
+  resources,
+  Sprite,
+  tween,
+  type AssetKind,
+  type HeadlessHost,
 } from "../../engine";
 import { XGame } from "../../framework/XGame";
 import { XLog } from "../../framework/XLog";
@@ -47,13 +56,22 @@ beforeEach(() => {
   BlockPool.resetForTest();
   held = new Map();
   const load = host.assets.load.bind(host.assets);
-  host.assets.load = (bundle: string, path: string, kind: AssetKind, done: (e: Error | null, raw?: unknown) => void) => {
+  host.assets.load = (
+    bundle: string,
+    path: string,
+    kind: AssetKind,
+    done: (e: Error | null, raw?: unknown) => void,
+  ) => {
     const go = () => load(bundle, path, kind, done);
     if (held.has(path)) held.get(path)!.push(go);
     else go();
   };
-  for (const path of frames()) host.assets.add(path, { texture: "art/" + path.split("/")[1] + ".svg", rect: [0, 0, 106, 106] });
-  host.loadScene("XLobby", { name: "XLobby", nodes: [{ name: "BlockRoot", components: [blockRootComponent()] }, { name: "Board" }] });
+  for (const path of frames())
+    host.assets.add(path, { texture: "art/" + path.split("/")[1] + ".svg", rect: [0, 0, 106, 106] });
+  host.loadScene("XLobby", {
+    name: "XLobby",
+    nodes: [{ name: "BlockRoot", components: [blockRootComponent()] }, { name: "Board" }],
+  });
 });
 
 // A new host drops deferred load answers but not the bundle's waiting list: drain before it comes.
@@ -72,12 +90,15 @@ describe("pools", () => {
   it.each([
     ["a drop preview drawn translucent comes back opaque", (n: Node) => (n.opacity = 150)],
     ["a piece resting at tray scale comes back at full size", (n: Node) => (n.getChildByName("Content")!.scale = 0.5)],
-    ["a piece moved, turned, shrunk and still sliding comes back at rest", (n: Node) => {
-      n.setPosition(300, -620);
-      n.angle = 90;
-      n.scale = 0.2;
-      tweenTo(n);
-    }],
+    [
+      "a piece moved, turned, shrunk and still sliding comes back at rest",
+      (n: Node) => {
+        n.setPosition(300, -620);
+        n.angle = 90;
+        n.scale = 0.2;
+        tweenTo(n);
+      },
+    ],
   ])("%s", (_name, use) => {
     const first = pool().getBlockNode("block4")!;
     use(first);

@@ -114,7 +114,12 @@ export class BlockPool {
     BlockPool._instance = null;
   }
 
-  private fill(prefabs: readonly Prefab[], byKey: Map<string, Prefab>, pools: Map<string, NodePool>, handler?: typeof XBlock): void {
+  private fill(
+    prefabs: readonly Prefab[],
+    byKey: Map<string, Prefab>,
+    pools: Map<string, NodePool>,
+    handler?: typeof XBlock,
+  ): void {
     prefabs.forEach((prefab, i) => {
       const key = BLOCK_KEYS[i];
       if (!key || !prefab) return;

@@ -1,4 +1,13 @@
-import { Animation, Component, registerClass, tween, Tween, type Node, type Sprite, type SpriteFrame } from "../../engine";
+import {
+  Animation,
+  Component,
+  registerClass,
+  tween,
+  Tween,
+  type Node,
+  type Sprite,
+  type SpriteFrame,
+} from "../../engine";
 import { XAssert } from "../../framework/XAssert";
 import { XResourceLoad } from "../../framework/XResourceLoad";
 import { BlockPool } from "./BlockPool";
@@ -83,7 +92,10 @@ export class XBlock extends Component {
   tweenLights(): void {
     const light = this.lightNode;
     if (light) {
-      tween(light).to(FADE, { opacity: 0 }).call(() => (light.active = false)).start();
+      tween(light)
+        .to(FADE, { opacity: 0 })
+        .call(() => (light.active = false))
+        .start();
     }
     const done = () => this.recycle();
     if (this.lineNode) tween(this.lineNode).to(FADE, { opacity: 0 }).call(done).start();
@@ -139,4 +151,11 @@ export class XBlock extends Component {
 }
 
 const sprites = { type: "component", componentType: "Sprite", array: true } as const;
-registerClass("XBlock", XBlock, { sprites, lineNode: "node", lines: sprites, masks: sprites, lights: sprites, lightNode: "node" });
+registerClass("XBlock", XBlock, {
+  sprites,
+  lineNode: "node",
+  lines: sprites,
+  masks: sprites,
+  lights: sprites,
+  lightNode: "node",
+});

@@ -60,5 +60,10 @@ export const poolNodeOps: XBlockNodeOps = {
 
 const prefabs = { type: "prefab", array: true } as const;
 /** The scene properties of a pool filler. */
-export const poolPrefabProps = { blocks: prefabs, showBlock: "prefab", blockTips: prefabs, scoreNumber: "prefab" } as const;
+export const poolPrefabProps = {
+  blocks: prefabs,
+  showBlock: "prefab",
+  blockTips: prefabs,
+  scoreNumber: "prefab",
+} as const;
 registerClass("XBlockRoot", XBlockRoot, poolPrefabProps);

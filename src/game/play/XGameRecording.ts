@@ -61,7 +61,9 @@ export class XGameRecording extends XComponent {
     this.stopTween();
     icon.opacity = 255;
     this._tween = tween(icon)
-      .repeatForever(tween(icon).to(0.6, { opacity: 0 }, { easing: "quadOut" }).to(0.6, { opacity: 255 }, { easing: "quadIn" }))
+      .repeatForever(
+        tween(icon).to(0.6, { opacity: 0 }, { easing: "quadOut" }).to(0.6, { opacity: 255 }, { easing: "quadIn" }),
+      )
       .start();
   }
 

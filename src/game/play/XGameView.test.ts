@@ -147,7 +147,11 @@ describe("placement and score timing", () => {
 
   it("deals three new pieces once the last tray piece is placed", () => {
     const play = game({ keys: ["block1", "block1", "block1"] });
-    for (const [slot, cell] of [[0, 0], [1, 9], [2, 18]]) {
+    for (const [slot, cell] of [
+      [0, 0],
+      [1, 9],
+      [2, 18],
+    ]) {
       dropAt(play, slot, cell);
       play.host.advance(0.3);
     }
@@ -161,7 +165,12 @@ describe("banners and sounds by lines cleared", () => {
   const cases = [
     { lines: 1, cells: rowCells(3, [19, 27]), banner: null, comboBg: false },
     { lines: 2, cells: [...rowCells(3, [19, 27]), ...colCells(2, [19])], banner: "Praise2", comboBg: true },
-    { lines: 3, cells: [...rowCells(3, [19, 27]), ...colCells(2, [19]), ...colCells(3, [27])], banner: "Praise3", comboBg: true },
+    {
+      lines: 3,
+      cells: [...rowCells(3, [19, 27]), ...colCells(2, [19]), ...colCells(3, [27])],
+      banner: "Praise3",
+      comboBg: true,
+    },
   ];
   it.each(cases)("$lines line(s)", ({ lines, cells, banner, comboBg }) => {
     const play = game({ keys: ["block2", "block1", "block1"], cells: [...new Set(cells)] });
@@ -178,7 +187,11 @@ describe("banners and sounds by lines cleared", () => {
   });
 
   it("a clear that first beats the best shows the record banner instead of praise", () => {
-    const play = game({ keys: ["block2", "block1", "block1"], cells: [...rowCells(3, [19, 27]), ...colCells(2, [19])], best: 5 });
+    const play = game({
+      keys: ["block2", "block1", "block1"],
+      cells: [...rowCells(3, [19, 27]), ...colCells(2, [19])],
+      best: 5,
+    });
     dropAt(play, 0, 19);
     play.host.advance(0.2);
     expect(find("Canvas/Board/Message/Record").active).toBe(true);
@@ -209,17 +222,28 @@ describe("combo streak", () => {
     // a placement without a clear uses one step up
     dropAt(play, 2, 40);
     play.host.advance(0.5);
-    const show = find("Canvas/Board/GameShow").getComponent("XGameShow") as unknown as { steps: Array<{ active: boolean }> };
+    const show = find("Canvas/Board/GameShow").getComponent("XGameShow") as unknown as {
+      steps: Array<{ active: boolean }>;
+    };
     expect(show.steps.map((s) => s.active)).toEqual([false, true, true]);
   });
 
   it("each combo popup shows its own streak number", () => {
-    const play = game({ keys: ["block1", "block1", "block1"], cells: [...rowCells(1, [1]), ...rowCells(2, [2]), ...rowCells(3, [3])] });
+    const play = game({
+      keys: ["block1", "block1", "block1"],
+      cells: [...rowCells(1, [1]), ...rowCells(2, [2]), ...rowCells(3, [3])],
+    });
     const shown: string[] = [];
-    for (const [slot, cell] of [[0, 1], [1, 2], [2, 3]]) {
+    for (const [slot, cell] of [
+      [0, 1],
+      [1, 2],
+      [2, 3],
+    ]) {
       dropAt(play, slot, cell);
       play.host.advance(0.25);
-      const popups = find("Canvas/Board/GameShow").children.filter((n: Node) => n.name === "Lianji" && n.parent && n.active);
+      const popups = find("Canvas/Board/GameShow").children.filter(
+        (n: Node) => n.name === "Lianji" && n.parent && n.active,
+      );
       shown.push(...popups.map((n: Node) => n.getChildByName("Count")!.getComponent(Label)!.string));
       play.host.advance(2);
     }
@@ -227,7 +251,10 @@ describe("combo streak", () => {
   });
 
   it("a second combo during the first popup keeps the first one's points", () => {
-    const play = game({ keys: ["block1", "block1", "block1"], cells: [...rowCells(1, [1]), ...rowCells(2, [2]), ...rowCells(3, [3])] });
+    const play = game({
+      keys: ["block1", "block1", "block1"],
+      cells: [...rowCells(1, [1]), ...rowCells(2, [2]), ...rowCells(3, [3])],
+    });
     dropAt(play, 0, 1);
     play.host.advance(1.2);
     dropAt(play, 1, 2);
@@ -253,7 +280,9 @@ describe("game over", () => {
     expect(find("Canvas/ResurrectionView").active).toBe(true);
 
     // in a browser the revive is granted at once
-    const revive = find("Canvas/ResurrectionView").getComponent("XResurrectionView") as unknown as { onResurrection(): void };
+    const revive = find("Canvas/ResurrectionView").getComponent("XResurrectionView") as unknown as {
+      onResurrection(): void;
+    };
     const ads = XGame.statsModel.stats.watchAdsCount;
     revive.onResurrection();
     expect(XGame.gameModel.showBlockCount).toBe(32);
@@ -266,7 +295,9 @@ describe("game over", () => {
     expect(play.commands.find((c) => c.name === "XRankMsgCmd")?.args.slice(1)).toEqual([321, "max-score"]);
     play.host.advance(1.5);
     expect(director.getScene()?.name).toBe("XGameOver");
-    expect(play.commands.some((c) => c.name === "XGameMsgCmd" && (c.args[0] as object).constructor.name === "XSyncGameMsg")).toBe(true);
+    expect(
+      play.commands.some((c) => c.name === "XGameMsgCmd" && (c.args[0] as object).constructor.name === "XSyncGameMsg"),
+    ).toBe(true);
     expect(XGame.storageModel.game.blocks).toEqual([]);
   });
 
@@ -293,7 +324,11 @@ describe("a stored record holds whole placements", () => {
   // row 0 full but cell 56: block1 there clears it for 1 + 10 points
   const stored = (play: Play) => {
     startPlay({ storage: play.host.storage });
-    return { cells: XGame.gameModel.showBlockCount, score: XGame.gameModel.currentScore, step: XGame.storageModel.game.step };
+    return {
+      cells: XGame.gameModel.showBlockCount,
+      score: XGame.gameModel.currentScore,
+      step: XGame.storageModel.game.step,
+    };
   };
 
   it("a write while the piece slides lands it first: the board after the clear, the points still to count up", () => {

@@ -39,8 +39,16 @@ export class XGameView extends XPlayView {
 }
 
 registerClass("XGameView", XGameView, {
-  node1: "node", node2: "node", node3: "node", boards: "node", kuang: "node",
-  highestScore: { type: "component", componentType: "Label" }, score: { type: "component", componentType: "Label" },
-  game_board: "node", click: "node", ani: { type: "component", componentType: "Animation" },
-  endAni: { type: "component", componentType: "XClimbingEndAnimation" }, record: "node",
+  node1: "node",
+  node2: "node",
+  node3: "node",
+  boards: "node",
+  kuang: "node",
+  highestScore: { type: "component", componentType: "Label" },
+  score: { type: "component", componentType: "Label" },
+  game_board: "node",
+  click: "node",
+  ani: { type: "component", componentType: "Animation" },
+  endAni: { type: "component", componentType: "XClimbingEndAnimation" },
+  record: "node",
 });

@@ -91,7 +91,7 @@ describe("revive video on the Android build", () => {
     { answer: "PlayRewardComplate", revived: true },
     { answer: "PlayRewardFaild", revived: false },
     { answer: "NoRewardAD", revived: false },
-  ])("the native bridge asks for \"SecondPlay\"; $answer revives: $revived", ({ answer, revived }) => {
+  ])('the native bridge asks for "SecondPlay"; $answer revives: $revived', ({ answer, revived }) => {
     const native = new FakeNativeHost();
     ports.native = native;
     const { view, revived: seen } = offer(new XPlatformTapTap());
@@ -130,20 +130,19 @@ describe("banner of the revive offer", () => {
 });
 
 describe("banner of the settings panel", () => {
-  it.each([
-    { button: "onClose" },
-    { button: "onRestart" },
-    { button: "onExitButton" },
-  ])("$button hides the banner the panel showed", ({ button }) => {
-    const play = open();
-    const plat = useAdapter(new FakePlayAdapter());
-    plat.ads.add(EAdType.Banner);
-    (find("Canvas").getComponent("XGameView") as unknown as { onSetting(): void }).onSetting();
-    const setting = find("Canvas/SettingView").getComponent("XSettingView") as unknown as Record<string, () => void>;
-    setting[button]();
-    play.host.step(3);
-    expect(plat.names()).toEqual(["showBannerAd", "hideBannerAd"]);
-  });
+  it.each([{ button: "onClose" }, { button: "onRestart" }, { button: "onExitButton" }])(
+    "$button hides the banner the panel showed",
+    ({ button }) => {
+      const play = open();
+      const plat = useAdapter(new FakePlayAdapter());
+      plat.ads.add(EAdType.Banner);
+      (find("Canvas").getComponent("XGameView") as unknown as { onSetting(): void }).onSetting();
+      const setting = find("Canvas/SettingView").getComponent("XSettingView") as unknown as Record<string, () => void>;
+      setting[button]();
+      play.host.step(3);
+      expect(plat.names()).toEqual(["showBannerAd", "hideBannerAd"]);
+    },
+  );
 });
 
 describe("combo vibration", () => {

@@ -372,7 +372,9 @@ export abstract class XPlayView extends Component implements XHandler {
     const py = node.y + this.kuang.y;
     const w = node.width;
     const h = node.height;
-    return px - w / 2 < c0.x - CELL || px + w / 2 > c63.x + CELL || py - h / 2 < c63.y - CELL || py + h / 2 > c0.y + CELL;
+    return (
+      px - w / 2 < c0.x - CELL || px + w / 2 > c63.x + CELL || py - h / 2 < c63.y - CELL || py + h / 2 > c0.y + CELL
+    );
   }
 
   /** Snapping: the target cell of the held piece, or -1. */
@@ -756,4 +758,3 @@ export abstract class XPlayView extends Component implements XHandler {
     XGame.removeEvent(this);
   }
 }
-

@@ -88,6 +88,9 @@ export class XRayCollider extends Component {
 }
 
 registerClass("XRayCollider", XRayCollider, {
-  cameraCom: { type: "component", componentType: "Camera" }, touchNode1: "node", touchNode2: "node", touchNode3: "node",
+  cameraCom: { type: "component", componentType: "Camera" },
+  touchNode1: "node",
+  touchNode2: "node",
+  touchNode3: "node",
   panels: { type: "node", array: true },
 });

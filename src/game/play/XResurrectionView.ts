@@ -67,7 +67,14 @@ export class XResurrectionView extends XView {
     if (quit) quit.interactable = false;
     const run = { value: 0 };
     tween(run)
-      .to(0.6, { value: p }, { onUpdate: (t) => this.score && (this.score.string = localText("game_complete_percent", Math.floor(t.value * 100))) })
+      .to(
+        0.6,
+        { value: p },
+        {
+          onUpdate: (t) =>
+            this.score && (this.score.string = localText("game_complete_percent", Math.floor(t.value * 100))),
+        },
+      )
       .call(() => {
         const shown = Math.floor(p * 100) || 1;
         if (this.score) this.score.string = localText("game_complete_percent", shown);
@@ -163,7 +170,10 @@ export class XResurrectionView extends XView {
 }
 
 registerClass("XResurrectionView", XResurrectionView, {
-  timeLabel: { type: "component", componentType: "Label" }, box: { type: "component", componentType: "Sprite" },
-  score: { type: "component", componentType: "Label" }, quitBtn: "node", timeNode: "node",
+  timeLabel: { type: "component", componentType: "Label" },
+  box: { type: "component", componentType: "Sprite" },
+  score: { type: "component", componentType: "Label" },
+  quitBtn: "node",
+  timeNode: "node",
   sprite: { type: "component", componentType: "Sprite" },
 });

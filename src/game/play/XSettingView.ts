@@ -78,4 +78,7 @@ export class XSettingView extends XView {
   }
 }
 
-registerClass("XSettingView", XSettingView, { sound: { type: "component", componentType: "Sprite" }, shake: { type: "component", componentType: "Sprite" } });
+registerClass("XSettingView", XSettingView, {
+  sound: { type: "component", componentType: "Sprite" },
+  shake: { type: "component", componentType: "Sprite" },
+});

@@ -28,7 +28,10 @@ function storedState(): State {
   const g = XGame.storageModel.game;
   const tray = XGame.blockModel.bindClassic();
   return {
-    cells: [...board.nodeMap.values()].map((i) => `${i.key}:${i.colorKey}`).sort().join(","),
+    cells: [...board.nodeMap.values()]
+      .map((i) => `${i.key}:${i.colorKey}`)
+      .sort()
+      .join(","),
     score: board.currentScore,
     best: g.highestScore,
     streak: [g.step, g.clearCount, g.lastClearStep].join("/"),
@@ -121,7 +124,9 @@ function playToTheEnd(seed: number): { live: Live[]; copies: Array<{ frame: numb
   let revived = false;
   for (let moves = 0; moves < 200 && director.getScene()?.name === "XGame"; moves++) {
     if (find("Canvas/ResurrectionView").active) {
-      const offerView = find("Canvas/ResurrectionView").getComponent("XResurrectionView") as unknown as XResurrectionView;
+      const offerView = find("Canvas/ResurrectionView").getComponent(
+        "XResurrectionView",
+      ) as unknown as XResurrectionView;
       if (!revived) offerView.onResurrection();
       else offerView.onBack();
       revived = true;
@@ -171,7 +176,9 @@ describe("a kill at any frame resumes a state of the live game", () => {
         const near = live[floor];
         const differs = (Object.keys(resumed) as Array<keyof State>).filter((k) => resumed[k] !== near.state[k]);
         const shown = differs.map((k) => `${k} ${resumed[k]} for ${near.state[k]}`).join("; ");
-        wrong.push(`frame ${frame}: ${at < 0 ? "a state never lived" : "older than live state " + floor} (at frame ${near.frame}): ${shown}`);
+        wrong.push(
+          `frame ${frame}: ${at < 0 ? "a state never lived" : "older than live state " + floor} (at frame ${near.frame}): ${shown}`,
+        );
         continue;
       }
       previous = at;

@@ -71,6 +71,7 @@ export class XGameOver extends Component {
 }
 
 registerClass("XGameOver", XGameOver, {
-  score: { type: "component", componentType: "Label" }, highestScore: { type: "component", componentType: "Label" },
+  score: { type: "component", componentType: "Label" },
+  highestScore: { type: "component", componentType: "Label" },
   ani: { type: "component", componentType: "Animation" },
 });

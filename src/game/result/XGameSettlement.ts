@@ -72,6 +72,9 @@ export class XGameSettlement extends Component {
 }
 
 registerClass("XGameSettlement", XGameSettlement, {
-  score: { type: "component", componentType: "Label" }, highestScore: { type: "component", componentType: "Label" },
-  playNode: "node", homeNode: "node", shareNode: "node",
+  score: { type: "component", componentType: "Label" },
+  highestScore: { type: "component", componentType: "Label" },
+  playNode: "node",
+  homeNode: "node",
+  shareNode: "node",
 });

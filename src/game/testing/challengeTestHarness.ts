@@ -24,7 +24,10 @@ let atlases: Array<[string, unknown]> | null = null;
 export const localNoon = (y: number, m: number, d: number): number => new Date(y, m - 1, d, 12, 0, 0).getTime();
 
 /** A program start at a local time with the real atlases; won days are stored before anything reads them. */
-export function startAt(now: number, opts: { storage?: MemoryStorage; won?: Record<string, number[]>; seed?: number } = {}): Play {
+export function startAt(
+  now: number,
+  opts: { storage?: MemoryStorage; won?: Record<string, number[]>; seed?: number } = {},
+): Play {
   const play = startPlay({ now, storage: opts.storage, seed: opts.seed });
   if (!atlases) {
     const entries = (JSON.parse(readFileSync(MANIFEST, "utf8")) as { entries: Record<string, unknown> }).entries;
@@ -83,7 +86,10 @@ export function looks(): string[] {
 export const CHALLENGE = "XChallengeGame";
 
 /** The stored challenge of a day before the scene opens: board cells, tray keys, score. */
-export function setChallenge(day: { y: number; m: number; d: number }, opts: { cells?: number[]; keys?: string[]; used?: boolean[]; score?: number } = {}): void {
+export function setChallenge(
+  day: { y: number; m: number; d: number },
+  opts: { cells?: number[]; keys?: string[]; used?: boolean[]; score?: number } = {},
+): void {
   const model = XGame.calendarModel;
   const board = XGame.gameModel;
   board.mode = EGameMode.Calendar;
@@ -92,7 +98,8 @@ export function setChallenge(day: { y: number; m: number; d: number }, opts: { c
   const data = XGame.storageModel.calendar.data!;
   data.blocks = (opts.cells ?? []).map((index) => ({ index, color_key: "block1" }));
   data.score = opts.score ?? 0;
-  if (opts.keys) XGame.blockModel.bindChallenge().block_keys = opts.keys.map((key, i) => ({ key, isUsed: opts.used?.[i] ?? false }));
+  if (opts.keys)
+    XGame.blockModel.bindChallenge().block_keys = opts.keys.map((key, i) => ({ key, isUsed: opts.used?.[i] ?? false }));
   board.initGame();
 }
 

@@ -36,14 +36,21 @@ export interface Play {
 }
 
 /** A program start over the given storage (a reload keeps it), with the classic game set up to play. */
-export function startPlay(opts: { storage?: MemoryStorage; seed?: number; frameRate?: number; now?: number } = {}): Play {
-  const host = createHeadlessHost({ frameRate: opts.frameRate ?? 30, seed: opts.seed ?? 7, ...(opts.now !== undefined ? { now: opts.now } : {}) });
+export function startPlay(
+  opts: { storage?: MemoryStorage; seed?: number; frameRate?: number; now?: number } = {},
+): Play {
+  const host = createHeadlessHost({
+    frameRate: opts.frameRate ?? 30,
+    seed: opts.seed ?? 7,
+    ...(opts.now !== undefined ? { now: opts.now } : {}),
+  });
   if (opts.storage) for (const [k, v] of opts.storage.items) host.storage.setItem(k, v);
   input.setMultiTouch(false);
   // every sprite frame and sound is there, as a blank the tests need not draw
   const load = host.assets.load.bind(host.assets);
   host.assets.load = (bundle, path, kind, done) => {
-    if (kind === "spriteFrame") return done(null, { texture: "blank.png", textureWidth: 106, textureHeight: 106, rect: [0, 0, 106, 106] });
+    if (kind === "spriteFrame")
+      return done(null, { texture: "blank.png", textureWidth: 106, textureHeight: 106, rect: [0, 0, 106, 106] });
     if (kind === "audio") return done(null, { url: path + ".wav", duration: 0.2 });
     load(bundle, path, kind, done);
   };
@@ -80,7 +87,8 @@ export function openGame(play: Play): XGameView {
 /** The play view of the running scene (any member of the family; typed as the classic one). */
 export function view(): XGameView {
   const canvas = director.getScene()!.getChildByName("Canvas")!;
-  return (canvas.getComponent("XGameView") ?? canvas.components.find((c) => c instanceof XPlayView)) as unknown as XGameView;
+  return (canvas.getComponent("XGameView") ??
+    canvas.components.find((c) => c instanceof XPlayView)) as unknown as XGameView;
 }
 
 export const find = (path: string): Node => director.getScene()!.getChildByPath(path)!;
@@ -101,7 +109,14 @@ export function slotScreen(slot: number): [number, number] {
 }
 
 /** The stored classic game before the scene opens: occupied cells, the tray keys, the scores. */
-export function setGame(opts: { cells?: number[]; keys?: string[]; score?: number; best?: number; firstGame?: boolean; colorKey?: string }): void {
+export function setGame(opts: {
+  cells?: number[];
+  keys?: string[];
+  score?: number;
+  best?: number;
+  firstGame?: boolean;
+  colorKey?: string;
+}): void {
   const s = XGame.storageModel;
   const g = s.game;
   g.blocks = (opts.cells ?? []).map((index) => ({ index, color_key: opts.colorKey ?? "block1" }));

@@ -2,7 +2,15 @@
 // tables and art manifest, a fresh facade with the "game" client, a server whose replies the
 // test gives, a recording host adapter, and a scene that holds the two views and a sign-in dot.
 import { readFileSync } from "node:fs";
-import { createHeadlessHost, director, type HeadlessHost, type HttpRequest, type HttpResponse, type Node, type NodeData } from "../../engine";
+import {
+  createHeadlessHost,
+  director,
+  type HeadlessHost,
+  type HttpRequest,
+  type HttpResponse,
+  type Node,
+  type NodeData,
+} from "../../engine";
 import { XConst } from "../../framework/XConst";
 import { XFacadeBase } from "../../framework/XFacadeBase";
 import { XFormulaRegistry } from "../../framework/XFormulaRegistry";
@@ -54,7 +62,9 @@ export function replyWith(type: { encode(m: never): { finish(): Uint8Array } }, 
 }
 
 /** A program start at `now` over the stored items, with the fixture scene loaded. */
-export function startCards(opts: { now?: number; storage?: Map<string, string>; kind?: EPlatType; browser?: boolean } = {}): CardRun {
+export function startCards(
+  opts: { now?: number; storage?: Map<string, string>; kind?: EPlatType; browser?: boolean } = {},
+): CardRun {
   const held: HeldRequest[] = [];
   const host = createHeadlessHost({
     frameRate: 30,
@@ -62,7 +72,11 @@ export function startCards(opts: { now?: number; storage?: Map<string, string>; 
     http: (req) =>
       new Promise((resolve) => {
         const path = req.url.split("/").slice(-2).join("/");
-        held.push({ req, path, answer: (res) => resolve({ status: 0, body: "", headers: {}, timedOut: false, ...res }) });
+        held.push({
+          req,
+          path,
+          answer: (res) => resolve({ status: 0, body: "", headers: {}, timedOut: false, ...res }),
+        });
       }),
   });
   for (const [k, v] of opts.storage ?? []) host.storage.setItem(k, v);

@@ -2,7 +2,16 @@
 // whose requests the test answers, the three views of the lobby in a scene of their own beside
 // the achievement card and a stand-in of the profile editor, and a head service the test settles.
 import { readFileSync } from "node:fs";
-import { createHeadlessHost, director, registerClass, SpriteFrame, type HeadlessHost, type Node, type NodeData, type SceneData } from "../../engine";
+import {
+  createHeadlessHost,
+  director,
+  registerClass,
+  SpriteFrame,
+  type HeadlessHost,
+  type Node,
+  type NodeData,
+  type SceneData,
+} from "../../engine";
 import { XBase64 } from "../../framework/XBase64";
 import { XBundle } from "../../framework/XBundle";
 import { XFormulaRegistry } from "../../framework/XFormulaRegistry";
@@ -78,7 +87,15 @@ function fixture(more: NodeData[]): SceneData {
         width: 960,
         height: 1600,
         components: [{ type: "Canvas" }, { type: "XUIRegister" }],
-        children: [{ name: "Camera", components: [{ type: "Camera" }] }, classicRankView(), rankView(), shareView(), achievementView(), standIn("UserSettingView"), ...more],
+        children: [
+          { name: "Camera", components: [{ type: "Camera" }] },
+          classicRankView(),
+          rankView(),
+          shareView(),
+          achievementView(),
+          standIn("UserSettingView"),
+          ...more,
+        ],
       },
     ],
   };
@@ -90,8 +107,15 @@ export function startRanks(opts: { profileSet?: boolean; views?: NodeData[] } = 
   // every sprite frame and atlas loads as a blank, named after its path
   const load = host.assets.load.bind(host.assets);
   host.assets.load = (bundle, path, kind, done) => {
-    if (kind === "spriteFrame") return done(null, { texture: path + ".png", textureWidth: 16, textureHeight: 16, rect: [0, 0, 16, 16] });
-    if (kind === "atlas") return done(null, { texture: path + ".png", textureWidth: 16, textureHeight: 16, frames: { fenxiang: { rect: [0, 0, 8, 8] }, fenxiang2: { rect: [8, 0, 8, 8] } } });
+    if (kind === "spriteFrame")
+      return done(null, { texture: path + ".png", textureWidth: 16, textureHeight: 16, rect: [0, 0, 16, 16] });
+    if (kind === "atlas")
+      return done(null, {
+        texture: path + ".png",
+        textureWidth: 16,
+        textureHeight: 16,
+        frames: { fenxiang: { rect: [0, 0, 8, 8] }, fenxiang2: { rect: [8, 0, 8, 8] } },
+      });
     load(bundle, path, kind, done);
   };
   const net = startNet();
@@ -121,14 +145,22 @@ export const view = <T>(name: string, type: string): T => find("Canvas/" + name)
 /** A server entry: user "u<n>" at place n (rank n - 1), score 1000 - n, head "h<n>" unless given. */
 export function serverEntry(n: number, opts: { id?: string; head?: string; ext?: string } = {}): ServerRankItem {
   const id = opts.id ?? "u" + n;
-  return { rank: n - 1, user: { id, name: "name " + id, avatarUrl: opts.head ?? "https://heads.example/" + id + ".png", ext: "" }, score: 1000 - n, ext: opts.ext ?? "" };
+  return {
+    rank: n - 1,
+    user: { id, name: "name " + id, avatarUrl: opts.head ?? "https://heads.example/" + id + ".png", ext: "" },
+    score: 1000 - n,
+    ext: opts.ext ?? "",
+  };
 }
 
 /** A reply with places 1 to `count`; the player at `self` (0: not on the board, rank -1). */
 export function boardReply(count: number, self = 0): string {
   const datas = Array.from({ length: count }, (_, i) => serverEntry(i + 1, i + 1 === self ? { id: "me" } : {}));
-  const own = self > 0 ? serverEntry(self, { id: "me" }) : { rank: -1, user: { id: "me", name: "me", avatarUrl: "", ext: "" }, score: 0, ext: "" };
-  return b64.encode(msg.RespGetRank.encode(msg.RespGetRank.create(({ datas, self: own } as unknown) as never)).finish());
+  const own =
+    self > 0
+      ? serverEntry(self, { id: "me" })
+      : { rank: -1, user: { id: "me", name: "me", avatarUrl: "", ext: "" }, score: 0, ext: "" };
+  return b64.encode(msg.RespGetRank.encode(msg.RespGetRank.create({ datas, self: own } as unknown as never)).finish());
 }
 
 /** The decoded leaderboard request of a pending exchange. */
@@ -149,7 +181,8 @@ export function answer(run: RankRun, body: string, status = 200): void {
 
 /** The one panel each screen shows, read from the scene. */
 export function visiblePanels(name: string): string[] {
-  const panels = name === "ClassicRankView" ? ["Wait", "Table", "NoData", "Error", "SetInfo"] : ["Wait", "Table", "Error"];
+  const panels =
+    name === "ClassicRankView" ? ["Wait", "Table", "NoData", "Error", "SetInfo"] : ["Wait", "Table", "Error"];
   return panels.filter((p) => find(`Canvas/${name}/${p}`).active);
 }
 

@@ -35,10 +35,22 @@ export class FakeShareHost extends XHostlessPlatform {
   override shareRandomPos2(title: string, imgUrl: string, sharePos: string, callbacks?: XShareCallback): void {
     this.calls.push(["shareRandomPos2", title, imgUrl, sharePos, !!callbacks]);
   }
-  override shareTTAppMessage(title: string, desc: string, sharePos: string, imgUrl: string, callbacks?: XShareCallback): void {
+  override shareTTAppMessage(
+    title: string,
+    desc: string,
+    sharePos: string,
+    imgUrl: string,
+    callbacks?: XShareCallback,
+  ): void {
     this.calls.push(["shareTTAppMessage", title, desc, sharePos, imgUrl, !!callbacks]);
   }
-  override shareVideo(title: string, topics: string[], sharePos: string, channel: string, callbacks?: XShareCallback): void {
+  override shareVideo(
+    title: string,
+    topics: string[],
+    sharePos: string,
+    channel: string,
+    callbacks?: XShareCallback,
+  ): void {
     this.calls.push(["shareVideo", title, topics, sharePos, channel, !!callbacks]);
   }
 }

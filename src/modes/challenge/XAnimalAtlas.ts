@@ -8,5 +8,7 @@ export const rewardAtlasPath = (bundle: string, atlasName: string): string => "r
 
 /** Loads a sprite atlas from the resources; `done` gets the atlas, or the error. */
 export function loadAtlas(path: string, done: (err: Error | null, atlas: SpriteAtlas | null) => void): void {
-  resources.load(path, SpriteAtlas, (err, atlas) => done(err ?? (atlas ? null : new Error("no atlas " + path)), atlas ?? null));
+  resources.load(path, SpriteAtlas, (err, atlas) =>
+    done(err ?? (atlas ? null : new Error("no atlas " + path)), atlas ?? null),
+  );
 }

@@ -39,7 +39,8 @@ export class XCalearGoalAnimation extends Component {
     const model = XGame.calendarModel;
     const m = model.monthKey();
     const d = model.getCompleteDays(m);
-    for (const n of [this.fly_star, this.fly_animal?.node, this.target_star, this.target_animal]) if (n) n.active = false;
+    for (const n of [this.fly_star, this.fly_animal?.node, this.target_star, this.target_animal])
+      if (n) n.active = false;
     loadAtlas(animalAtlasPath(model.getAtlasName(m)), (err, atlas) => {
       if (err || !atlas) {
         XLog.sinks.log("load animal sprite atlas error : ", err);

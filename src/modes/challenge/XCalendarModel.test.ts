@@ -30,7 +30,11 @@ describe("calendar keys and the daily mark", () => {
     expect(model.challengeKey).toBe(key);
     expect(key.length).toBe(day < 10 ? 7 : 8);
     expect(XCalendarModel.dailyMark()).toBe(mark);
-    expect([model.selectYearString, model.selectMonthString, model.selectDayString]).toEqual(["2026", "01", String(day)]);
+    expect([model.selectYearString, model.selectMonthString, model.selectDayString]).toEqual([
+      "2026",
+      "01",
+      String(day),
+    ]);
   });
 
   it("the daily mark turns at local midnight and stays off until the next click", () => {
@@ -114,14 +118,24 @@ describe("selection rules", () => {
 
   it("a device date before the table: its first month offers no day and no next arrow", () => {
     const { model } = open(at(2025, 6, 1));
-    expect([model.selectMonth, model.selectDay, model.canGoNext(), model.canGoPrevious()]).toEqual([12, 0, false, false]);
+    expect([model.selectMonth, model.selectDay, model.canGoNext(), model.canGoPrevious()]).toEqual([
+      12,
+      0,
+      false,
+      false,
+    ]);
     expect(model.hasUnComplete()).toBe(false);
   });
 
   it.each([
     ["nothing won: today is open", {}, true, [2026, 3, 10]],
     ["today won: yesterday", { "202603": [10] }, true, [2026, 3, 9]],
-    ["this month up to today won: the last open day of February", { "202603": range(1, 10), "202602": [28, 27] }, true, [2026, 2, 26]],
+    [
+      "this month up to today won: the last open day of February",
+      { "202603": range(1, 10), "202602": [28, 27] },
+      true,
+      [2026, 2, 26],
+    ],
     [
       "every day up to today won: nothing",
       { "202512": range(1, 31), "202601": range(1, 31), "202602": range(1, 28), "202603": range(1, 10) },
@@ -212,7 +226,14 @@ describe("goals, stages and the month bar", () => {
 
   it("the gears turn from sketch to animal as the thresholds are reached; gear 0 and 5 are none", () => {
     const { model } = open(at(2026, 2, 1), { "202601": range(1, 12) });
-    expect([0, 1, 2, 3, 4, 5].map((g) => model.getGearIcon("202601", g))).toEqual(["", "q2_animal_1", "q2_animal_2", "q2_sketch_3", "q2_sketch_4", ""]);
+    expect([0, 1, 2, 3, 4, 5].map((g) => model.getGearIcon("202601", g))).toEqual([
+      "",
+      "q2_animal_1",
+      "q2_animal_2",
+      "q2_sketch_3",
+      "q2_sketch_4",
+      "",
+    ]);
     expect(model.getAtlasName("202601")).toBe("q2");
     expect(model.getRewardBundle("202601")).toBe("animals");
     expect(model.rewardTitle("202601")).toMatch(/^\(.+\)$/);
@@ -268,7 +289,12 @@ describe("the challenge in progress", () => {
     expect(model.isCurrentPlay("2026023")).toBe(false);
     expect(model.isCurrentPlay("20260210")).toBe(true);
     const cal = XGame.storageModel.calendar;
-    expect([cal.currentChallenge, cal.data!.score, cal.data!.goal_score, cal.data!.blocks]).toEqual(["20260210", 0, 420, []]);
+    expect([cal.currentChallenge, cal.data!.score, cal.data!.goal_score, cal.data!.blocks]).toEqual([
+      "20260210",
+      0,
+      420,
+      [],
+    ]);
     expect(XGame.blockModel.bindChallenge().block_keys).toEqual([]);
     expect(XGame.gameModel.currentScore).toBe(0);
   });

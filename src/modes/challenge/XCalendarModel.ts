@@ -317,7 +317,8 @@ export class XCalendarModel extends XModel {
       const last = row.year_month === now ? Math.min(t.day, row.days) : row.days;
       const won = this.winMap.get(row.key);
       for (let d = last; d >= 1; d--) {
-        if (!won || won.indexOf(d) < 0) yield { year: XCalendarModel.yearOf(row), month: XCalendarModel.monthOf(row), day: d };
+        if (!won || won.indexOf(d) < 0)
+          yield { year: XCalendarModel.yearOf(row), month: XCalendarModel.monthOf(row), day: d };
       }
     }
   }
@@ -385,7 +386,9 @@ export class XCalendarModel extends XModel {
   }
 
   private sketch(cup: ICupsEntity, stage: number): string {
-    return [cup.res_noget_stage_1, cup.res_noget_stage_2, cup.res_noget_stage_3, cup.res_noget_stage_4][stage - 1] ?? "";
+    return (
+      [cup.res_noget_stage_1, cup.res_noget_stage_2, cup.res_noget_stage_3, cup.res_noget_stage_4][stage - 1] ?? ""
+    );
   }
 
   /** The animal earned at n won days: the stage whose threshold equals n, or "". */
@@ -398,7 +401,9 @@ export class XCalendarModel extends XModel {
   /** The sketch of the next animal after n won days, or "" once the last is reached. */
   animalSketch(monthKey: string, n: number): string {
     const cup = this.cupOf(monthKey);
-    const k = this.getRewardDays(monthKey).slice(0, GEAR_COUNT).findIndex((r) => r > n);
+    const k = this.getRewardDays(monthKey)
+      .slice(0, GEAR_COUNT)
+      .findIndex((r) => r > n);
     return cup && k >= 0 ? this.sketch(cup, k + 1) : "";
   }
 
@@ -455,7 +460,15 @@ export class XCalendarModel extends XModel {
     XAssert.isTrue(this.selectDay > 0, "no day selected for challenge {0}", key);
     const cal = this.calendar;
     cal.currentChallenge = key;
-    cal.data = { key, score: 0, goal_score: this.getChallengeScore(), blocks: [], step: 0, clearCount: 0, lastClearStep: 0 };
+    cal.data = {
+      key,
+      score: 0,
+      goal_score: this.getChallengeScore(),
+      blocks: [],
+      step: 0,
+      clearCount: 0,
+      lastClearStep: 0,
+    };
     XGame.blockModel.clearBlockData();
     this.isChallengeOver = false;
     XGame.gameModel.initGame();

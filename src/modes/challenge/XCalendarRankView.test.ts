@@ -2,7 +2,16 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Label } from "../../engine";
 import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
-import { answer, boardReply, find, rankRequest, sentPaths, startRanks, visiblePanels, type RankRun } from "../../lobby/testing/rankTestHarness";
+import {
+  answer,
+  boardReply,
+  find,
+  rankRequest,
+  sentPaths,
+  startRanks,
+  visiblePanels,
+  type RankRun,
+} from "../../lobby/testing/rankTestHarness";
 import { ERankType } from "../../lobby/XRankModel";
 import { ERankForm, ERankType as EPeriod } from "../../net/msg";
 import { calendarRankView } from "../../scenes/challenge/calendarRankScene";

@@ -64,7 +64,8 @@ export class XCalendarRewards extends Component {
     if (this.title) this.title.string = model.isUnlockMonth(monthKey) ? model.rewardTitle(monthKey) : "???";
     const atlas = model.getAtlasName(monthKey);
     this.animals.forEach((gear, i) => {
-      const name = animated && i === s && threshold ? model.animalSketch(monthKey, d - 1) : model.getGearIcon(monthKey, i + 1);
+      const name =
+        animated && i === s && threshold ? model.animalSketch(monthKey, d - 1) : model.getGearIcon(monthKey, i + 1);
       gear?.show(atlas, name);
     });
     const rewards = model.getRewardDays(monthKey);
@@ -114,7 +115,9 @@ export class XCalendarRewards extends Component {
     const model = XGame.calendarModel;
     const flyer = this.animal?.node ?? null;
     if (threshold && flyer) {
-      this.animal?.getComponent(XCalendarAnimal)?.show(model.getAtlasName(monthKey), model.getGearIcon(monthKey, s + 1));
+      this.animal
+        ?.getComponent(XCalendarAnimal)
+        ?.show(model.getAtlasName(monthKey), model.getGearIcon(monthKey, s + 1));
       flyer.setPosition(ANIMAL_START.x, ANIMAL_START.y);
       flyer.setScale(1, 1);
       flyer.opacity = 255;
@@ -132,7 +135,12 @@ export class XCalendarRewards extends Component {
   }
 
   /** Both flights at once, 0.6 s each with quadratic ease-in. */
-  playAnimation(monthKey = this.monthKey, d = XGame.calendarModel.getCompleteDays(monthKey), s = XGame.calendarModel.getCompleteStage(monthKey), threshold = XGame.calendarModel.isRewardAnimal(monthKey, d)): void {
+  playAnimation(
+    monthKey = this.monthKey,
+    d = XGame.calendarModel.getCompleteDays(monthKey),
+    s = XGame.calendarModel.getCompleteStage(monthKey),
+    threshold = XGame.calendarModel.isRewardAnimal(monthKey, d),
+  ): void {
     const model = XGame.calendarModel;
     const flyer = this.animal?.node ?? null;
     const gear = this.animals[s]?.node ?? null;

@@ -5,7 +5,17 @@ import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { EGameMode } from "../../game/model/EGameMode";
 import { listen } from "../../game/testing/testBoard";
-import { CALENDAR, calendarRewards, calendarView, localNoon, looks, node, openLobby, startAt, tapNode } from "../../game/testing/challengeTestHarness";
+import {
+  CALENDAR,
+  calendarRewards,
+  calendarView,
+  localNoon,
+  looks,
+  node,
+  openLobby,
+  startAt,
+  tapNode,
+} from "../../game/testing/challengeTestHarness";
 import { dayPlace, firstWeekday } from "./XCalendarRewards";
 import type { XCalendarAnimal } from "./XCalendarAnimal";
 import type { XCompleteMonthRewards } from "./XCompleteMonthRewards";
@@ -40,14 +50,29 @@ describe("the calendar screen", () => {
     expect(label(`${CALENDAR}/Month/Date`)).toBe("2026.03");
     const l = looks();
     expect(l.length).toBe(31);
-    expect(l.slice(0, 12)).toEqual(["complete", "complete", "day", "day", "day", "day", "day", "day", "complete", "current", "lock", "lock"]);
+    expect(l.slice(0, 12)).toEqual([
+      "complete",
+      "complete",
+      "day",
+      "day",
+      "day",
+      "day",
+      "day",
+      "day",
+      "complete",
+      "current",
+      "lock",
+      "lock",
+    ]);
     expect(l.slice(10).every((s) => s === "lock")).toBe(true);
     expect(buttonLabel()).toBe(text("calendar_play"));
     expect(node(`${CALENDAR}/Month/Previous`).active).toBe(true);
     expect(node(`${CALENDAR}/Month/Next`).active).toBe(false);
     expect(play.commands.find((c) => c.name === "XRankMsgCmd")?.args.slice(1)).toEqual([3, "max-star"]);
     // the bar runs from empty to the month's fraction in 0.6 s
-    const bar = node(`${CALENDAR}/Rewards/RewardRow/Bar`).getComponent("ProgressBar") as unknown as { progress: number };
+    const bar = node(`${CALENDAR}/Rewards/RewardRow/Bar`).getComponent("ProgressBar") as unknown as {
+      progress: number;
+    };
     play.host.advance(0.7);
     expect(bar.progress).toBeCloseTo((3 / 5) * 0.01, 6);
     expect(label(`${CALENDAR}/Rewards/RewardRow/Title`)).toBe("???");
@@ -100,17 +125,32 @@ describe("the calendar screen", () => {
     XGame.calendarModel.select(y, m, 1);
     calendarView().show(false);
     const cell = calendarRewards().cellOf(days)!.node;
-    expect([cell.x, cell.y]).toEqual([[-340, -225, -115, 0, 115, 225, 340][last.col], [250, 150, 50, -50, -150, -250][last.row]]);
-    expect([calendarRewards().cellOf(1)!.node.x, calendarRewards().cellOf(1)!.node.y]).toEqual([[-340, -225, -115, 0, 115, 225, 340][w], 250]);
+    expect([cell.x, cell.y]).toEqual([
+      [-340, -225, -115, 0, 115, 225, 340][last.col],
+      [250, 150, 50, -50, -150, -250][last.row],
+    ]);
+    expect([calendarRewards().cellOf(1)!.node.x, calendarRewards().cellOf(1)!.node.y]).toEqual([
+      [-340, -225, -115, 0, 115, 225, 340][w],
+      250,
+    ]);
   });
 
   it.each([
     ["a day to play", {}, "calendar_play", true, [23, 221, 223]],
     ["the day in progress", { inProgress: true }, "calendar_continue", true, [23, 221, 223]],
     ["nothing left today, an earlier day open", { "202603": range(1, 10) }, "go_to", true, [23, 221, 223]],
-    ["every day up to today won", { "202512": range(1, 31), "202601": range(1, 31), "202602": range(1, 28), "202603": range(1, 10) }, "calendar_tomorrow", false, [137, 129, 129]],
+    [
+      "every day up to today won",
+      { "202512": range(1, 31), "202601": range(1, 31), "202602": range(1, 28), "202603": range(1, 10) },
+      "calendar_tomorrow",
+      false,
+      [137, 129, 129],
+    ],
   ] as const)("play button: %s", (_n, setup, key, on, outline) => {
-    const won = Object.fromEntries(Object.entries(setup).filter(([k]) => k !== "inProgress")) as Record<string, number[]>;
+    const won = Object.fromEntries(Object.entries(setup).filter(([k]) => k !== "inProgress")) as Record<
+      string,
+      number[]
+    >;
     const play = startAt(localNoon(2026, 3, 10), { won });
     if ("inProgress" in setup) {
       XGame.gameModel.mode = EGameMode.Calendar;
@@ -188,7 +228,8 @@ describe("the animated return after a win", () => {
     return { play, ended };
   }
   const R = `${CALENDAR}/Rewards`;
-  const gear = (i: number) => (node(`${R}/RewardRow/Gear${i}`).getComponent("XCalendarAnimal") as unknown as XCalendarAnimal).spriteName;
+  const gear = (i: number) =>
+    (node(`${R}/RewardRow/Gear${i}`).getComponent("XCalendarAnimal") as unknown as XCalendarAnimal).spriteName;
 
   it("a day reaching no threshold: only the star flies, from the middle, onto the day", () => {
     const { play, ended } = winAndReturn(localNoon(2026, 3, 10), { "202603": [1] }, 10);
@@ -220,7 +261,9 @@ describe("the animated return after a win", () => {
     expect([Math.round(animal.x), Math.round(animal.y)]).toEqual([-353, 380]);
     play.host.advance(1);
     expect(ended.length).toBe(1);
-    expect((node(`${R}/RewardRow`).getComponent("XCompleteMonthRewards") as unknown as XCompleteMonthRewards).isShown).toBe(false);
+    expect(
+      (node(`${R}/RewardRow`).getComponent("XCompleteMonthRewards") as unknown as XCompleteMonthRewards).isShown,
+    ).toBe(false);
   });
 
   it("the day that completes the month: the bar ends full, the fourth animal flies, then the trophy glides to the middle", () => {

@@ -1,4 +1,16 @@
-import { Color, Label, LabelOutline, LabelShadow, Node, ProgressBar, registerClass, Sprite, Button, tween, Tween } from "../../engine";
+import {
+  Color,
+  Label,
+  LabelOutline,
+  LabelShadow,
+  Node,
+  ProgressBar,
+  registerClass,
+  Sprite,
+  Button,
+  tween,
+  Tween,
+} from "../../engine";
 import { XBundle } from "../../framework/XBundle";
 import { XConst, XSoundType } from "../../framework/XConst";
 import type { XContext } from "../../framework/XContext";
@@ -107,7 +119,9 @@ export class XCalendarView extends XView {
     const d = model.getCompleteDays(key);
     this.stopBar();
     bar.progress = animated ? model.getCompletePercentBy(key, d - 1) : 0;
-    tween(bar).to(0.6, { progress: model.getCompletePercentBy(key, d) }).start();
+    tween(bar)
+      .to(0.6, { progress: model.getCompletePercentBy(key, d) })
+      .start();
   }
 
   private lookOf(): ButtonLook {

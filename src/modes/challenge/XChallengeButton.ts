@@ -29,4 +29,7 @@ export class XChallengeButton extends XComponent {
   }
 }
 
-registerClass("XChallengeButton", XChallengeButton, { time: { type: "component", componentType: "Label" }, dian: "node" });
+registerClass("XChallengeButton", XChallengeButton, {
+  time: { type: "component", componentType: "Label" },
+  dian: "node",
+});

@@ -39,7 +39,13 @@ export class XChallengeFailView extends XView {
       const a = XGame.activityModel;
       s = XGame.gameModel.currentScore;
       g = a.currentTarget;
-      XStatsGameCommand.logFail(EStatsPos.Activity_Fail, { activity: a.playActivityKey, page: a.curPlayPage, index: a.curPlayIndex, score: s, goal: g });
+      XStatsGameCommand.logFail(EStatsPos.Activity_Fail, {
+        activity: a.playActivityKey,
+        page: a.curPlayPage,
+        index: a.curPlayIndex,
+        score: s,
+        goal: g,
+      });
     }
     this.countUp(s, g);
     if (mode === EGameMode.Activity) {
@@ -58,18 +64,36 @@ export class XChallengeFailView extends XView {
 
   private countUp(s: number, g: number): void {
     const pieces = XPlayPieces.current;
-    countUp(this, 0, s, COUNT, (v) => {
-      if (this.score) this.score.string = String(v);
-      pieces.playSound(XSoundType.NUMBER);
-    }, undefined, () => this.score && (this.score.string = String(s)));
-    countUp(this, 0, g, COUNT, (v) => this.goal && (this.goal.string = String(v)), undefined, () => {
-      if (this.goal) this.goal.string = String(g);
-      this.over();
-    });
+    countUp(
+      this,
+      0,
+      s,
+      COUNT,
+      (v) => {
+        if (this.score) this.score.string = String(v);
+        pieces.playSound(XSoundType.NUMBER);
+      },
+      undefined,
+      () => this.score && (this.score.string = String(s)),
+    );
+    countUp(
+      this,
+      0,
+      g,
+      COUNT,
+      (v) => this.goal && (this.goal.string = String(v)),
+      undefined,
+      () => {
+        if (this.goal) this.goal.string = String(g);
+        this.over();
+      },
+    );
     const bar = this.progressBar;
     if (bar) {
       bar.progress = 0;
-      tween(bar).to(COUNT, { progress: g > 0 ? s / g : 0 }).start();
+      tween(bar)
+        .to(COUNT, { progress: g > 0 ? s / g : 0 })
+        .start();
     }
   }
 
@@ -91,7 +115,12 @@ export class XChallengeFailView extends XView {
   onPlay(): void {
     XPlayPieces.current.playSound(XSoundType.BUTTON);
     this.hideAds();
-    const home = XGame.gameModel.mode === EGameMode.Calendar ? "CalendarView" : XGame.gameModel.mode === EGameMode.Activity ? "ActivityView" : null;
+    const home =
+      XGame.gameModel.mode === EGameMode.Calendar
+        ? "CalendarView"
+        : XGame.gameModel.mode === EGameMode.Activity
+          ? "ActivityView"
+          : null;
     if (home) returnToLobby(home);
   }
 

@@ -29,7 +29,10 @@ const label = (path: string) => (node(path).getComponent(Label) as Label).string
 const goalBar = () => node("Canvas/Goal").getComponent("XChallengeGoal") as unknown as XChallengeGoal;
 
 /** A challenge of the day set up and opened; events of the win recorded. */
-function play(opts: Parameters<typeof setChallenge>[1], won: Record<string, number[]> = {}): { p: Play; seen: ReturnType<typeof listen> } {
+function play(
+  opts: Parameters<typeof setChallenge>[1],
+  won: Record<string, number[]> = {},
+): { p: Play; seen: ReturnType<typeof listen> } {
   const p = startAt(localNoon(2026, 3, 10), { won });
   setChallenge(DAY, opts);
   const seen = listen(XConst.FINISH_DAILY_CHALLENGE, XConst.CLOSE_GAME);
@@ -65,7 +68,9 @@ describe("the challenge game", () => {
     expect([node("Canvas/Show/FlyStar").x, node("Canvas/Show/FlyAnimal").x]).toEqual([-79, 71]);
     p.host.advance(2.2);
     expect(node("Canvas/Goal/Animal").active).toBe(true);
-    const frame = (node("Canvas/Goal/Animal").getComponent("Sprite") as unknown as { spriteFrame: { name: string } | null }).spriteFrame;
+    const frame = (
+      node("Canvas/Goal/Animal").getComponent("Sprite") as unknown as { spriteFrame: { name: string } | null }
+    ).spriteFrame;
     expect(frame?.name).toMatch(/_sketch_1$/);
   });
 
@@ -90,7 +95,9 @@ describe("the challenge game", () => {
     p.host.advance(1.3);
     expect(XGame.uiManager.getTopView()).toBe("ChallengeSuccessView");
     expect(XGame.gameModel.gameStatus).toBe(0);
-    expect(p.commands.some((c) => c.name === "XGameMsgCmd" && (c.args[0] as object).constructor.name === "XSyncGameMsg")).toBe(true);
+    expect(
+      p.commands.some((c) => c.name === "XGameMsgCmd" && (c.args[0] as object).constructor.name === "XSyncGameMsg"),
+    ).toBe(true);
     expect(count(seen, XConst.FINISH_DAILY_CHALLENGE)).toBe(1);
     p.host.advance(1);
     tapNode(p, node("Canvas/ChallengeSuccessView/Play"));
@@ -105,7 +112,11 @@ describe("the challenge game", () => {
     // (420, short); the 3 by 3 piece left then fits nowhere while A's 10 are still on their way
     const diagonalGaps: number[] = [];
     for (let r = 2; r < 8; r++) for (let c = 0; c < 8; c++) if (c !== r) diagonalGaps.push(8 * c + r);
-    const { p, seen } = play({ keys: ["block1", "block2", "block11"], cells: [...rowCells(0, [56]), ...diagonalGaps], score: 417 });
+    const { p, seen } = play({
+      keys: ["block1", "block2", "block11"],
+      cells: [...rowCells(0, [56]), ...diagonalGaps],
+      score: 417,
+    });
     dropOn(p, 0, 56);
     p.host.step(2);
     dropOn(p, 1, 1);
@@ -134,7 +145,10 @@ describe("the challenge game", () => {
     const { p } = play({ keys: ["block9", "block9", "block9"], cells: allBut(), score: 123 });
     p.host.advance(0.5 + 63 / 45 + 0.3);
     expect(XGame.uiManager.getTopView()).toBe("ResurrectionView");
-    const revive = node("Canvas/ResurrectionView").getComponent("XResurrectionView") as unknown as { onResurrection(): void; onBack(): void };
+    const revive = node("Canvas/ResurrectionView").getComponent("XResurrectionView") as unknown as {
+      onResurrection(): void;
+      onBack(): void;
+    };
     revive.onResurrection();
     expect(XGame.gameModel.showBlockCount).toBe(32);
     p.host.advance(0.5 + 31 / 45 + 0.5);
@@ -173,7 +187,9 @@ describe("the challenge game", () => {
     const stored = JSON.parse(JSON.stringify(XGame.storageModel.calendar.data));
     expect(XGame.gameModel.gameStatus).toBe(0);
     expect(XGame.gameModel.showBlockCount).toBe(0);
-    expect(stored.blocks.map((b: { index: number }) => b.index).sort((a: number, b: number) => a - b)).toEqual([0, 8, 16, 40]);
+    expect(stored.blocks.map((b: { index: number }) => b.index).sort((a: number, b: number) => a - b)).toEqual([
+      0, 8, 16, 40,
+    ]);
     p.host.advance(1.5);
     expect(XGame.storageModel.calendar.data!.blocks.length).toBe(4);
     expect(XGame.uiManager.getTopView()).toBe("CalendarView");

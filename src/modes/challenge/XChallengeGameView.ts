@@ -125,10 +125,11 @@ export class XChallengeGameView extends XPlayView {
     const delay = this.bannerDelay();
     if (delay > 0) this.scheduleOnce(finish, delay);
     else finish();
-    for (const p of [this.particle_left, this.particle_right]) if (p) {
-      p.node.active = true;
-      p.resetSystem();
-    }
+    for (const p of [this.particle_left, this.particle_right])
+      if (p) {
+        p.node.active = true;
+        p.resetSystem();
+      }
   }
 
   /** No target while the win runs: the piece in hand only goes back. */
@@ -167,10 +168,19 @@ export class XChallengeGameView extends XPlayView {
 }
 
 registerClass("XChallengeGameView", XChallengeGameView, {
-  node1: "node", node2: "node", node3: "node", boards: "node", kuang: "node",
-  highestScore: { type: "component", componentType: "Label" }, score: { type: "component", componentType: "Label" },
-  game_board: "node", click: "node", ani: { type: "component", componentType: "Animation" },
-  challengeGoal: { type: "component", componentType: "XChallengeGoal" }, show: "node",
-  particle_left: { type: "component", componentType: "ParticleSystem" }, particle_right: { type: "component", componentType: "ParticleSystem" },
+  node1: "node",
+  node2: "node",
+  node3: "node",
+  boards: "node",
+  kuang: "node",
+  highestScore: { type: "component", componentType: "Label" },
+  score: { type: "component", componentType: "Label" },
+  game_board: "node",
+  click: "node",
+  ani: { type: "component", componentType: "Animation" },
+  challengeGoal: { type: "component", componentType: "XChallengeGoal" },
+  show: "node",
+  particle_left: { type: "component", componentType: "ParticleSystem" },
+  particle_right: { type: "component", componentType: "ParticleSystem" },
   endAni: { type: "component", componentType: "XClimbingEndAnimation" },
 });

@@ -130,10 +130,16 @@ export class XChallengeGoal extends XComponent {
     const animalNode = this.animal?.node ?? null;
     const landing = this.fly_animal?.node ?? null;
     if (this.twoRewards && animalNode && landing) {
-      tween(star).to(FLIGHT, { x: to.x, y: to.y, ...scale }).start();
-      tween(animalNode).to(FLIGHT, { x: landing.x, y: landing.y, scaleX: landing.width / ANIMAL_W, scaleY: landing.height / ANIMAL_H }).start();
+      tween(star)
+        .to(FLIGHT, { x: to.x, y: to.y, ...scale })
+        .start();
+      tween(animalNode)
+        .to(FLIGHT, { x: landing.x, y: landing.y, scaleX: landing.width / ANIMAL_W, scaleY: landing.height / ANIMAL_H })
+        .start();
     } else {
-      tween(star).to(FLIGHT, { x: 0, y: to.y, ...scale }).start();
+      tween(star)
+        .to(FLIGHT, { x: 0, y: to.y, ...scale })
+        .start();
     }
   }
 

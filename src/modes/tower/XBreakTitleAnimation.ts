@@ -34,7 +34,10 @@ export class XBreakTitleAnimation extends Component {
       const v = { s: from };
       const set = size(n);
       set(v);
-      tween(v).to(d, { s: to }, { onUpdate: () => set(v) }).call(() => done?.()).start();
+      tween(v)
+        .to(d, { s: to }, { onUpdate: () => set(v) })
+        .call(() => done?.())
+        .start();
       this.running.push(v);
     };
     masks(true);
@@ -80,7 +83,8 @@ export class XBreakTitleAnimation extends Component {
   private running: object[] = [];
 
   private stopAll(): void {
-    for (const n of [this.mask1, this.circle, this.mask2, this.duanwei, this.richText?.node]) if (n) Tween.stopAllByTarget(n);
+    for (const n of [this.mask1, this.circle, this.mask2, this.duanwei, this.richText?.node])
+      if (n) Tween.stopAllByTarget(n);
     for (const v of this.running) Tween.stopAllByTarget(v);
     this.running = [];
   }

@@ -19,14 +19,23 @@ const text = (key: string, ...args: unknown[]) => XGame.i18nsTable.getValueByKey
 platformHooks();
 
 /** The result scene over a stored run, as the end clip opens it; the record as stored at each command recorded. */
-function result(run: TowerRun & { played?: boolean; newBest?: boolean }, opts: { browser?: boolean; plat?: FakePlayAdapter } = {}): Play & { storedAt: Array<{ name: string; stored: string | null }> } {
+function result(
+  run: TowerRun & { played?: boolean; newBest?: boolean },
+  opts: { browser?: boolean; plat?: FakePlayAdapter } = {},
+): Play & { storedAt: Array<{ name: string; stored: string | null }> } {
   const play = startPlay();
   const plat = useAdapter(opts.plat ?? new FakePlayAdapter(EPlatType.PCTest), opts.browser ?? true);
   void plat;
   // the UI atlas loads with the two title frames
   const load = play.host.assets.load.bind(play.host.assets);
   play.host.assets.load = (bundle, path, kind, done) => {
-    if (kind === "atlas") return done(null, { texture: path + ".png", textureWidth: 16, textureHeight: 16, frames: { good: { rect: [0, 0, 8, 8] }, xinjilu: { rect: [8, 0, 8, 8] } } });
+    if (kind === "atlas")
+      return done(null, {
+        texture: path + ".png",
+        textureWidth: 16,
+        textureHeight: 16,
+        frames: { good: { rect: [0, 0, 8, 8] }, xinjilu: { rect: [8, 0, 8, 8] } },
+      });
     load(bundle, path, kind, done);
   };
   setTower(run);
@@ -80,7 +89,11 @@ describe("the count-up and the buttons", () => {
     expect(find(`${R}/Home`).active).toBe(false);
     play.host.advance(0.4);
     expect(find(`${R}/Play`).scale).toBe(1);
-    expect([find(`${R}/Home`).active, find(`${R}/Share`).active, find(`${R}/Play/Time`).active]).toEqual([true, true, true]);
+    expect([find(`${R}/Home`).active, find(`${R}/Share`).active, find(`${R}/Play/Time`).active]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it("a run ended on floor 12 counts for 1.5 s", () => {

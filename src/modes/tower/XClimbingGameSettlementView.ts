@@ -20,7 +20,11 @@ export interface XRunFigures {
 /** The run's figures as the tower record holds them now. */
 export function runFigures(): XRunFigures {
   const tower = XGame.towerModel;
-  return { level: tower.level, newBest: tower.isShowBreakHighestLevel(), best: tower.getTowerLevel(tower.highestScore) };
+  return {
+    level: tower.level,
+    newBest: tower.isShowBreakHighestLevel(),
+    best: tower.getTowerLevel(tower.highestScore),
+  };
 }
 
 /** The result's count-up of the floor reached and the best floor, then the buttons pop in. */
@@ -49,12 +53,28 @@ export class XClimbingGameSettlementView extends Component {
     const floor = f.level + 1;
     this.scheduleOnce(() => this.reveal(), REVEAL_AFTER);
     const d = floor > 10 ? 1.5 : (floor / 10) * 1.5;
-    countUp(this, 0, floor, d, (v) => {
-      if (this.level) this.level.string = String(v);
-      XPlayPieces.current.playSound(XSoundType.NUMBER);
-    }, undefined, () => this.level && (this.level.string = String(floor)));
+    countUp(
+      this,
+      0,
+      floor,
+      d,
+      (v) => {
+        if (this.level) this.level.string = String(v);
+        XPlayPieces.current.playSound(XSoundType.NUMBER);
+      },
+      undefined,
+      () => this.level && (this.level.string = String(floor)),
+    );
     if (f.newBest) {
-      countUp(this, 0, f.best, d, (v) => this.highestLevel && (this.highestLevel.string = String(v)), undefined, () => this.highestLevel && (this.highestLevel.string = String(f.best)));
+      countUp(
+        this,
+        0,
+        f.best,
+        d,
+        (v) => this.highestLevel && (this.highestLevel.string = String(v)),
+        undefined,
+        () => this.highestLevel && (this.highestLevel.string = String(f.best)),
+      );
     } else if (this.highestLevel) this.highestLevel.string = String(f.best);
   }
 

@@ -1,4 +1,15 @@
-import { Component, Label, Node, Sprite, SpriteAtlas, Tween, instantiate, registerClass, resources, tween } from "../../engine";
+import {
+  Component,
+  Label,
+  Node,
+  Sprite,
+  SpriteAtlas,
+  Tween,
+  instantiate,
+  registerClass,
+  resources,
+  tween,
+} from "../../engine";
 import { XComponent } from "../../framework/XComponent";
 import { XGame } from "../../framework/XGame";
 import { XResourceLoad } from "../../framework/XResourceLoad";
@@ -30,7 +41,11 @@ export class XClimbingBlock extends Component {
   /** The sprite of the marker's floor, against the floor in play. */
   loadRes(): void {
     const tower = XGame.towerModel;
-    const path = tower.isBossLevel(this._level) ? MARKER_FRAMES.boss : this._level <= tower.level + 1 ? MARKER_FRAMES.reached : MARKER_FRAMES.above;
+    const path = tower.isBossLevel(this._level)
+      ? MARKER_FRAMES.boss
+      : this._level <= tower.level + 1
+        ? MARKER_FRAMES.reached
+        : MARKER_FRAMES.above;
     XResourceLoad.ins.loadRes(path, (f) => {
       if (this.sprite?.isValid) this.sprite.spriteFrame = f;
     });

@@ -56,7 +56,8 @@ export class XClimbingRankView extends XNearRankScreen {
     this.ask();
     this.unschedule(this.refresh);
     this.schedule(this.refresh, FACE_REFRESH, undefined, FACE_REFRESH);
-    if (this.playTitle) this.playTitle.string = XGame.i18nsTable.getValueByKey(tower.currentScore > 0 ? "ui_tower_fail" : "ui_start_now");
+    if (this.playTitle)
+      this.playTitle.string = XGame.i18nsTable.getValueByKey(tower.currentScore > 0 ? "ui_tower_fail" : "ui_start_now");
     const config = XGame.configModel;
     if (!config.isInTowerMode) {
       if (tower.highestScore === 0) XGame.uiManager.push(TOWER_TIPS_VIEW);

@@ -71,7 +71,11 @@ describe("a floor broken by a placement", () => {
 
   it("a break that leaves the board empty sweeps nothing and starts the next floor 1.5 s after the sweep is asked", () => {
     // the placed pair completes row 0, which clears; the bonus breaks the floor
-    const play = openTower({ floorScore: FLOOR1 - 12, keys: ["block2", "block1", "block1"], cells: rowCells(0, [0, 8]) });
+    const play = openTower({
+      floorScore: FLOOR1 - 12,
+      keys: ["block2", "block1", "block1"],
+      cells: rowCells(0, [0, 8]),
+    });
     const seen = listen(...BREAK_EVENTS);
     dropAt(play, 0, 0);
     play.host.advance(0.15);
@@ -115,7 +119,14 @@ describe("a floor broken by a bonus in flight", () => {
   });
 
   it("with the streak showing: no combo display, the popup flies at once and the banner comes 1 s later", () => {
-    const play = openTower({ floorScore: FLOOR1 - 5, keys: ["block1", "block1", "block1"], cells: rowCells(3, [27]), clearCount: 2, step: 1, lastClearStep: 1 });
+    const play = openTower({
+      floorScore: FLOOR1 - 5,
+      keys: ["block1", "block1", "block1"],
+      cells: rowCells(3, [27]),
+      clearCount: 2,
+      step: 1,
+      lastClearStep: 1,
+    });
     const seen = listen(XConst.CLIMBING_BREAK_LEVEL, XConst.SHOW_LIANJI_ANIMATION);
     dropAt(play, 0, 27);
     play.host.advance(0.15);
@@ -126,7 +137,14 @@ describe("a floor broken by a bonus in flight", () => {
   });
 
   it("a clear that stays under the target shows the combo as usual and breaks nothing", () => {
-    const play = openTower({ floorScore: 10, keys: ["block1", "block1", "block1"], cells: rowCells(3, [27]), clearCount: 2, step: 1, lastClearStep: 1 });
+    const play = openTower({
+      floorScore: 10,
+      keys: ["block1", "block1", "block1"],
+      cells: rowCells(3, [27]),
+      clearCount: 2,
+      step: 1,
+      lastClearStep: 1,
+    });
     const seen = listen(XConst.CLIMBING_BREAK_LEVEL, XConst.SHOW_LIANJI_ANIMATION);
     dropAt(play, 0, 27);
     play.host.advance(0.15);
@@ -200,7 +218,8 @@ describe("two floors in one run", () => {
 });
 
 describe("a stuck board", () => {
-  const stuck = () => openTower({ floorScore: 20, keys: ["block11", "block11", "block11"], cells: allBut(0, 9, 18, 27, 36, 45, 54, 63) });
+  const stuck = () =>
+    openTower({ floorScore: 20, keys: ["block11", "block11", "block11"], cells: allBut(0, 9, 18, 27, 36, 45, 54, 63) });
 
   it("offers the floor's revive; the revive taken is the floor's, and clears four rows", () => {
     const play = stuck();
@@ -214,7 +233,12 @@ describe("a stuck board", () => {
   });
 
   it("with the floor's revive used, a stuck board plays the end clip and leaves for the result scene, which ends the run", () => {
-    const play = openTower({ floorScore: 20, revived: true, keys: ["block11", "block11", "block11"], cells: allBut(0, 9, 18, 27, 36, 45, 54, 63) });
+    const play = openTower({
+      floorScore: 20,
+      revived: true,
+      keys: ["block11", "block11", "block11"],
+      cells: allBut(0, 9, 18, 27, 36, 45, 54, 63),
+    });
     play.host.advance(2.5);
     expect(play.services.viewLog).toEqual([]);
     play.host.advance(2);
@@ -245,7 +269,11 @@ describe("leaving through the settings", () => {
     setting.exitGame();
     const stored = XDataCodec.fromText("Data", play.host.storage.getItem("block-data2")!).tower!;
     expect(stored.blocks.map((b) => b.index).sort((a, b) => a - b)).toEqual([5, 13, 30]);
-    expect(stored.newBlocks!.block_keys.map((e) => [e.key, e.isUsed])).toEqual([["block1", true], ["block2", false], ["block3", false]]);
+    expect(stored.newBlocks!.block_keys.map((e) => [e.key, e.isUsed])).toEqual([
+      ["block1", true],
+      ["block2", false],
+      ["block3", false],
+    ]);
     expect([stored.level, stored.currentScore]).toEqual([2, XGame.towerModel.totalLevelScore(2) + 41]);
     expect(XGame.gameModel.isPlaying).toBe(false);
     expect(XGame.gameModel.showBlockCount).toBe(0);

@@ -162,7 +162,10 @@ export class XClimbingTowerGameView extends XPlayView {
     else banner();
     if (this.setting) this.setting.interactable = false;
     tower.breakLevel();
-    this.scheduleOnce(() => XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), XGame.towerModel.currentScore, TOWER_RANK_KEY), BREAK_UPLOAD_DELAY);
+    this.scheduleOnce(
+      () => XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), XGame.towerModel.currentScore, TOWER_RANK_KEY),
+      BREAK_UPLOAD_DELAY,
+    );
   }
 
   // ---- no placement nor stuck board while a floor breaks ----
@@ -188,7 +191,8 @@ export class XClimbingTowerGameView extends XPlayView {
     const table = XGame.blockTable;
     for (const [index, tip] of this._blockTipMap) {
       let key = "";
-      for (let i = 0; i < table.count() && !key; i++) if (table.getEntityByIndex(i)?.index === index) key = table.getEntityByIndex(i)!.key;
+      for (let i = 0; i < table.count() && !key; i++)
+        if (table.getEntityByIndex(i)?.index === index) key = table.getEntityByIndex(i)!.key;
       if (key) XPlayPieces.current.recyleTip(key, tip);
       else tip.removeFromParent();
       this._blockTipMap.delete(index);
@@ -205,10 +209,16 @@ registerClass("XClimbingTowerGameView", XClimbingTowerGameView, {
   startAni: { type: "component", componentType: "XClimbingStartAnimation" },
   climGoal: { type: "component", componentType: "XClimbingGoal" },
   levelProgress: { type: "component", componentType: "XClimbingLevelProgress" },
-  node1: "node", node2: "node", node3: "node", boards: "node", kuang: "node",
+  node1: "node",
+  node2: "node",
+  node3: "node",
+  boards: "node",
+  kuang: "node",
   highestLevel: { type: "component", componentType: "Label" },
   score: { type: "component", componentType: "Label" },
   goal: { type: "component", componentType: "Label" },
-  game_board: "node", click: "node", ani: { type: "component", componentType: "Animation" },
+  game_board: "node",
+  click: "node",
+  ani: { type: "component", componentType: "Animation" },
   setting: { type: "component", componentType: "Button" },
 });

@@ -115,14 +115,29 @@ describe("floor break and run end", () => {
   it("a break below the best floor moves up, drops the floor's board, tray and revive, and asks the strip to move", () => {
     fresh();
     const plat = useAdapter(new CloudAdapter());
-    Object.assign(record(), { level: 1, highestLevel: 5, currentScore: 700, isResurrection: true, step: 4, clearCount: 2, lastClearStep: 3 });
+    Object.assign(record(), {
+      level: 1,
+      highestLevel: 5,
+      currentScore: 700,
+      isResurrection: true,
+      step: 4,
+      clearCount: 2,
+      lastClearStep: 3,
+    });
     record().blocks = [{ index: 3, color_key: "block1" }];
     record().newBlocks = { block_keys: [{ key: "block2", isUsed: true }], color_map: { block2: "red" } };
     const seen: string[] = [];
     XGame.registerEvent(XConst.CLEAR_LIANJI_STEP, { onHandler: (n: string) => void seen.push(n) });
     tower().breakLevel();
     const t = record();
-    expect([t.level, t.highestLevel, t.isBreakHigesth, t.isResurrection, t.needMove, t.currentScore]).toEqual([2, 5, false, false, true, 700]);
+    expect([t.level, t.highestLevel, t.isBreakHigesth, t.isResurrection, t.needMove, t.currentScore]).toEqual([
+      2,
+      5,
+      false,
+      false,
+      true,
+      700,
+    ]);
     expect([t.step, t.clearCount, t.lastClearStep]).toEqual([0, 0, 0]);
     expect(t.blocks).toEqual([]);
     expect(t.newBlocks).toEqual({ block_keys: [], color_map: {} });
@@ -138,7 +153,9 @@ describe("floor break and run end", () => {
     Object.assign(record(), { level: 10, highestLevel: 10 });
     tower().breakLevel();
     expect([record().highestLevel, record().isBreakHigesth]).toEqual([11, true]);
-    expect(plat.calls.filter((c) => c[0] === "setUserCloudStorage")).toEqual([["setUserCloudStorage", "tower_title", 2]]);
+    expect(plat.calls.filter((c) => c[0] === "setUserCloudStorage")).toEqual([
+      ["setUserCloudStorage", "tower_title", 2],
+    ]);
     expect(tower().isBreakHighestTitle()).toBe(true);
     expect(tower().isShowBreakHighestLevel()).toBe(false);
     record().isPlayed = true;
@@ -147,12 +164,34 @@ describe("floor break and run end", () => {
 
   it("the run end keeps the bests and flags, starts the wait, and leaves the save to its caller", () => {
     const play = fresh();
-    Object.assign(record(), { level: 4, highestLevel: 6, currentScore: 900, highestScore: 2000, isUnlock: true, isShowUnlock: true, needMove: true, isBreakHigesth: true, isResurrection: true });
+    Object.assign(record(), {
+      level: 4,
+      highestLevel: 6,
+      currentScore: 900,
+      highestScore: 2000,
+      isUnlock: true,
+      isShowUnlock: true,
+      needMove: true,
+      isBreakHigesth: true,
+      isResurrection: true,
+    });
     record().blocks = [{ index: 3, color_key: "block1" }];
     tower().resetData();
     const t = record();
-    expect([t.currentScore, t.level, t.isBreakHigesth, t.isResurrection, t.isPlayed]).toEqual([0, 0, false, false, true]);
-    expect([t.highestLevel, t.highestScore, t.isUnlock, t.isShowUnlock, t.needMove]).toEqual([6, 2000, true, true, true]);
+    expect([t.currentScore, t.level, t.isBreakHigesth, t.isResurrection, t.isPlayed]).toEqual([
+      0,
+      0,
+      false,
+      false,
+      true,
+    ]);
+    expect([t.highestLevel, t.highestScore, t.isUnlock, t.isShowUnlock, t.needMove]).toEqual([
+      6,
+      2000,
+      true,
+      true,
+      true,
+    ]);
     expect(t.lastestTime).toBe(play.host.clock.now());
     expect(t.blocks).toEqual([]);
   });
@@ -278,7 +317,13 @@ describe("unlock", () => {
 describe("tray and colours", () => {
   it("a tray restored after a restart keeps each slot's key and used flag; a new floor draws new colours", () => {
     const play = fresh();
-    record().newBlocks = { block_keys: [{ key: "block3", isUsed: true }, { key: "block5", isUsed: false }], color_map: { block3: "red", block5: "blue" } };
+    record().newBlocks = {
+      block_keys: [
+        { key: "block3", isUsed: true },
+        { key: "block5", isUsed: false },
+      ],
+      color_map: { block3: "red", block5: "blue" },
+    };
     XGame.gameModel.mode = EGameMode.ClibingTower;
     expect([0, 1].map((i) => tower().getBlockKeyAt(i))).toEqual(["block3", "block5"]);
     const a = tower().createBlockData("block3", null, 0);

@@ -38,4 +38,6 @@ export class XClimbingTowerTipsView extends XView {
   }
 }
 
-registerClass("XClimbingTowerTipsView", XClimbingTowerTipsView, { content: { type: "component", componentType: "RichText" } });
+registerClass("XClimbingTowerTipsView", XClimbingTowerTipsView, {
+  content: { type: "component", componentType: "RichText" },
+});

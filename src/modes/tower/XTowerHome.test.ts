@@ -3,7 +3,16 @@ import { Button, Label, RichText, director, ports, type Node, type NodeData } fr
 import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { FakePlayAdapter, platformHooks, useAdapter } from "../../game/testing/testPlatform";
-import { answer, boardReply, find, rankRequest, serverEntry, startRanks, visiblePanels, type RankRun } from "../../lobby/testing/rankTestHarness";
+import {
+  answer,
+  boardReply,
+  find,
+  rankRequest,
+  serverEntry,
+  startRanks,
+  visiblePanels,
+  type RankRun,
+} from "../../lobby/testing/rankTestHarness";
 import { ERankType } from "../../lobby/XRankModel";
 import { ERankForm, ERankType as EPeriod, msg } from "../../net/msg";
 import { XBase64 } from "../../framework/XBase64";
@@ -32,8 +41,14 @@ const SUM = [0, 200, 450, 750, 1100];
 
 /** A tower reply: places 1 to count with scores and tower bests given, the player at `self`. */
 function towerReply(scores: number[], bests: number[], self = 0): string {
-  const datas = scores.map((score, i) => ({ ...serverEntry(i + 1, i + 1 === self ? { id: "me", ext: String(bests[i]) } : { ext: String(bests[i]) }), score }));
-  const own = self > 0 ? datas[self - 1] : { rank: -1, user: { id: "me", name: "me", avatarUrl: "", ext: "" }, score: 0, ext: "" };
+  const datas = scores.map((score, i) => ({
+    ...serverEntry(i + 1, i + 1 === self ? { id: "me", ext: String(bests[i]) } : { ext: String(bests[i]) }),
+    score,
+  }));
+  const own =
+    self > 0
+      ? datas[self - 1]
+      : { rank: -1, user: { id: "me", name: "me", avatarUrl: "", ext: "" }, score: 0, ext: "" };
   return b64.encode(msg.RespGetRank.encode(msg.RespGetRank.create({ datas, self: own } as never)).finish());
 }
 
@@ -72,7 +87,11 @@ describe("the tower home", () => {
     m.type = EPeriod.ThisWeek;
     openHome();
     expect([m.rankType, m.type, m.form]).toEqual([ERankType.ClimbingRank, EPeriod.Total, ERankForm.Top3AndNearBy]);
-    expect(rankRequest(run.net.http.last)).toEqual({ key: "max-level", type: EPeriod.Total, form: ERankForm.Top3AndNearBy });
+    expect(rankRequest(run.net.http.last)).toEqual({
+      key: "max-level",
+      type: EPeriod.Total,
+      form: ERankForm.Top3AndNearBy,
+    });
     expect(visiblePanels("ClimbingRankView").filter((p) => p !== "NoData" && p !== "SetInfo")).toEqual(["Wait"]);
     answer(run, towerReply([SUM[3] + 1, SUM[3], 0, 5], [SUM[3] + 1, SUM[3], 0, 5], 4));
     expect([1, 2, 3].map((p) => label(`${HOME}/Podium/Top${p}/Score`))).toEqual(["4", "3", "0"]);
@@ -109,17 +128,20 @@ describe("the tower home", () => {
   it.each([
     { best: 0, tips: true },
     { best: 500, tips: false },
-  ])("first entry with a tower best of $best opens the rules: $tips; the flag is set either way, and a second entry never opens them", ({ best, tips }) => {
-    record().highestScore = best;
-    openHome();
-    expect(XGame.uiManager.getTopView()).toBe(tips ? "TowerTipsView" : "ClimbingRankView");
-    if (tips) expect(rich("Canvas/TowerTipsView/Panel/Content")).toBe(text("ui_climbing_word"));
-    expect(XGame.configModel.isInTowerMode).toBe(true);
-    XGame.uiManager.popAll?.();
-    record().highestScore = 0;
-    openHome();
-    expect(XGame.uiManager.getTopView()).toBe("ClimbingRankView");
-  });
+  ])(
+    "first entry with a tower best of $best opens the rules: $tips; the flag is set either way, and a second entry never opens them",
+    ({ best, tips }) => {
+      record().highestScore = best;
+      openHome();
+      expect(XGame.uiManager.getTopView()).toBe(tips ? "TowerTipsView" : "ClimbingRankView");
+      if (tips) expect(rich("Canvas/TowerTipsView/Panel/Content")).toBe(text("ui_climbing_word"));
+      expect(XGame.configModel.isInTowerMode).toBe(true);
+      XGame.uiManager.popAll?.();
+      record().highestScore = 0;
+      openHome();
+      expect(XGame.uiManager.getTopView()).toBe("ClimbingRankView");
+    },
+  );
 
   it("the play title reads continue with a run in progress, start now without", () => {
     XGame.configModel.inTowerMode();
@@ -253,17 +275,31 @@ describe("the full tower board", () => {
     expect(label(`${BOARD}/Self/User/Level`)).toBe("0");
     expect(rich(`${BOARD}/Self/User/Title`)).toBe(tower().levelTitle(0));
     run.host.step(3);
-    const table = find(`${BOARD}/Table`).getComponent("XTableView") as unknown as { m_sectionCells: Array<Map<number, { node: Node }>> };
+    const table = find(`${BOARD}/Table`).getComponent("XTableView") as unknown as {
+      m_sectionCells: Array<Map<number, { node: Node }>>;
+    };
     const rows = [...(table.m_sectionCells[0]?.values() ?? [])].map((c) => c.node);
     const row4 = rows.find((n) => n.getChildByName("Rank")!.getComponent(Label)!.string === "4")!;
     expect(row4.getChildByName("Level")!.getComponent(Label)!.string).toBe("2");
-    expect(row4.getChildByName("Title")!.getComponent(RichText)!.string).toBe(tower().levelTitle(tower().getTowerLevel(20000)));
+    expect(row4.getChildByName("Title")!.getComponent(RichText)!.string).toBe(
+      tower().levelTitle(tower().getTowerLevel(20000)),
+    );
   });
 
   it("a player outside the board: 100+, own score, floor and title of the own best", () => {
     openBoard();
-    const own = { rank: -1, user: { id: "me", name: "me", avatarUrl: "", ext: String(SUM[3]) }, score: SUM[1] + 1, ext: String(SUM[3]) };
-    answer(run, b64.encode(msg.RespGetRank.encode(msg.RespGetRank.create({ datas: [serverEntry(1)], self: own } as never)).finish()));
+    const own = {
+      rank: -1,
+      user: { id: "me", name: "me", avatarUrl: "", ext: String(SUM[3]) },
+      score: SUM[1] + 1,
+      ext: String(SUM[3]),
+    };
+    answer(
+      run,
+      b64.encode(
+        msg.RespGetRank.encode(msg.RespGetRank.create({ datas: [serverEntry(1)], self: own } as never)).finish(),
+      ),
+    );
     expect(label(`${BOARD}/Self/User/Rank`)).toBe("100+");
     expect(label(`${BOARD}/Self/User/Level`)).toBe("2");
     expect(rich(`${BOARD}/Self/User/Title`)).toBe(tower().levelTitle(3));
@@ -279,7 +315,11 @@ describe("the full tower board", () => {
     expect(rankRequest(run.net.http.last)).toEqual({ key: "max-level", type: EPeriod.Total, form: ERankForm.Top });
     answer(run, "boom", 500);
     expect(find(`${BOARD}/Error`).active).toBe(true);
-    expect([label(`${BOARD}/Self/User/Rank`), label(`${BOARD}/Self/User/Score`), label(`${BOARD}/Self/User/Level`)]).toEqual(["-", "-", "3"]);
+    expect([
+      label(`${BOARD}/Self/User/Rank`),
+      label(`${BOARD}/Self/User/Score`),
+      label(`${BOARD}/Self/User/Level`),
+    ]).toEqual(["-", "-", "3"]);
   });
 
   it("refreshes on the profile events while the model's kind is the tower's, whatever the form", () => {

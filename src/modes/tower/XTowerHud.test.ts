@@ -29,7 +29,9 @@ describe("the floor strip", () => {
   it("boss floors are tilted; the centre shows the boss band on a boss floor", () => {
     openTower({ level: 9, floorScore: 10, keys: ["block1", "block1", "block1"] });
     const markers = find("Canvas/Top/Strip/Markers").children.filter((n) => n.active);
-    const tilted = markers.filter((n) => n.angle === 45).map((n) => n.getComponent("XClimbingBlock") as unknown as { level: number });
+    const tilted = markers
+      .filter((n) => n.angle === 45)
+      .map((n) => n.getComponent("XClimbingBlock") as unknown as { level: number });
     expect(tilted.map((b) => b.level)).toEqual([10]);
   });
 
@@ -85,14 +87,21 @@ describe("the goal panel", () => {
   });
 
   it("a boss floor past every earlier run announces the tier of the floor reached, not the boss floor's own", () => {
-    const play = openTower({ level: 9, highestLevel: 9, floorScore: FLOOR10 - 2, keys: ["block2", "block1", "block1"] });
+    const play = openTower({
+      level: 9,
+      highestLevel: 9,
+      floorScore: FLOOR10 - 2,
+      keys: ["block2", "block1", "block1"],
+    });
     play.host.advance(0.4);
     dropAt(play, 0, 7);
     play.host.advance(0.6);
     expect(find("Canvas/TitleBanner").active).toBe(true);
     const silver = XGame.towerModel.levelTitle(11);
     expect(silver).toContain("白银");
-    expect(rich("Canvas/TitleBanner/Text")).toBe(XGame.i18nsTable.getValueByKey("ui_achievement", XGame.towerModel.levelColor(11), silver));
+    expect(rich("Canvas/TitleBanner/Text")).toBe(
+      XGame.i18nsTable.getValueByKey("ui_achievement", XGame.towerModel.levelColor(11), silver),
+    );
     // the banner opens, holds and closes in 3.5 s
     play.host.advance(3.2);
     expect(find("Canvas/TitleBanner").active).toBe(true);
@@ -101,7 +110,12 @@ describe("the goal panel", () => {
   });
 
   it("a boss floor not beyond the best floor lights without the banner", () => {
-    const play = openTower({ level: 9, highestLevel: 14, floorScore: FLOOR10 - 2, keys: ["block2", "block1", "block1"] });
+    const play = openTower({
+      level: 9,
+      highestLevel: 14,
+      floorScore: FLOOR10 - 2,
+      keys: ["block2", "block1", "block1"],
+    });
     play.host.advance(0.4);
     dropAt(play, 0, 7);
     play.host.advance(0.6);
@@ -110,7 +124,12 @@ describe("the goal panel", () => {
   });
 
   it("the panel's title is the tier of the best run", () => {
-    openTower({ level: 2, floorScore: 10, best: XGame.towerModel.totalLevelScore(15), keys: ["block1", "block1", "block1"] });
+    openTower({
+      level: 2,
+      floorScore: 10,
+      best: XGame.towerModel.totalLevelScore(15),
+      keys: ["block1", "block1", "block1"],
+    });
     expect(rich("Canvas/Top/Title")).toContain("白银");
   });
 });

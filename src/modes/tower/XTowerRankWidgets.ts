@@ -49,7 +49,11 @@ const head = {
   score: { type: "component", componentType: "Label" },
 } as const;
 
-registerClass("XTowerTopRank", XTowerTopRank, { ...head, chenhao: { type: "component", componentType: "RichText" }, default: "spriteFrame" });
+registerClass("XTowerTopRank", XTowerTopRank, {
+  ...head,
+  chenhao: { type: "component", componentType: "RichText" },
+  default: "spriteFrame",
+});
 registerClass("XTowerRankSelf", XTowerRankSelf, {
   user: "node",
   rank: { type: "component", componentType: "Label" },

@@ -1,4 +1,18 @@
-import { Button, Color, Label, LabelOutline, LabelShadow, Node, Sprite, SpriteAtlas, Tween, Vec2, registerClass, resources, tween } from "../../engine";
+import {
+  Button,
+  Color,
+  Label,
+  LabelOutline,
+  LabelShadow,
+  Node,
+  Sprite,
+  SpriteAtlas,
+  Tween,
+  Vec2,
+  registerClass,
+  resources,
+  tween,
+} from "../../engine";
 import { Component } from "../../engine";
 import { XComponent } from "../../framework/XComponent";
 import { XConst } from "../../framework/XConst";
@@ -125,7 +139,11 @@ export class XTowerUnlockButton extends XComponent {
     if (!tower.isUnlock) {
       if (this.unlockNode) this.unlockNode.active = true;
       if (this.unlockButton) this.unlockButton.interactable = false;
-      if (this.unlockMessage) this.unlockMessage.string = XGame.i18nsTable.getValueByKey("unlock_mode1", XGame.globalTable.Climbing_Tower_Unlock);
+      if (this.unlockMessage)
+        this.unlockMessage.string = XGame.i18nsTable.getValueByKey(
+          "unlock_mode1",
+          XGame.globalTable.Climbing_Tower_Unlock,
+        );
       return;
     }
     if (this.unlockNode) this.unlockNode.active = false;

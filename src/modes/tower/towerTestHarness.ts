@@ -59,16 +59,30 @@ export function openTower(run: TowerRun, opts: { storage?: MemoryStorage; seed?:
 }
 
 export function towerView(): XClimbingTowerGameView {
-  return director.getScene()!.getChildByName("Canvas")!.getComponent("XClimbingTowerGameView") as unknown as XClimbingTowerGameView;
+  return director
+    .getScene()!
+    .getChildByName("Canvas")!
+    .getComponent("XClimbingTowerGameView") as unknown as XClimbingTowerGameView;
 }
 
 export function strip(): XClimbingLevelProgress {
-  return director.getScene()!.getChildByPath("Canvas/Top/Strip")!.getComponent("XClimbingLevelProgress") as unknown as XClimbingLevelProgress;
+  return director
+    .getScene()!
+    .getChildByPath("Canvas/Top/Strip")!
+    .getComponent("XClimbingLevelProgress") as unknown as XClimbingLevelProgress;
 }
 
 /** The leaderboard uploads recorded: [score, key]. */
 export function rankUploads(play: Play): Array<[number, string]> {
-  return play.commands.filter((c) => c.name === "XRankMsgCmd" && (c.args[0] as object)?.constructor?.name === "XSyncRankMsg").map((c) => [c.args[1] as number, c.args[2] as string]);
+  return play.commands
+    .filter((c) => c.name === "XRankMsgCmd" && (c.args[0] as object)?.constructor?.name === "XSyncRankMsg")
+    .map((c) => [c.args[1] as number, c.args[2] as string]);
 }
 
-export const BREAK_EVENTS = [XConst.CLIMBING_BREAK_LEVEL, XConst.CLEARALLROWS, XConst.CLEAR_ROW_BLOCK, XConst.CLIMBING_TWOER_NEW_LEVEL, XConst.INIT_BLOCKS];
+export const BREAK_EVENTS = [
+  XConst.CLIMBING_BREAK_LEVEL,
+  XConst.CLEARALLROWS,
+  XConst.CLEAR_ROW_BLOCK,
+  XConst.CLIMBING_TWOER_NEW_LEVEL,
+  XConst.INIT_BLOCKS,
+];

@@ -1,4 +1,13 @@
-import type { XHostAdObject, XHostAdOptions, XHostButton, XHostCall, XHostCloudStorage, XHostSettings, XLaunchData, XMiniGameHost } from "./XMiniGameHost";
+import type {
+  XHostAdObject,
+  XHostAdOptions,
+  XHostButton,
+  XHostCall,
+  XHostCloudStorage,
+  XHostSettings,
+  XLaunchData,
+  XMiniGameHost,
+} from "./XMiniGameHost";
 
 export interface XTtShareOptions extends XHostCall {
   /** "" for an app message, "video" and the like for a recorded video. */

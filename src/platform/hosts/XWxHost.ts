@@ -1,4 +1,14 @@
-import { hostObject, type XHostAdObject, type XHostAdOptions, type XHostButton, type XHostCall, type XHostCloudStorage, type XHostStyle, type XLaunchData, type XMiniGameHost } from "./XMiniGameHost";
+import {
+  hostObject,
+  type XHostAdObject,
+  type XHostAdOptions,
+  type XHostButton,
+  type XHostCall,
+  type XHostCloudStorage,
+  type XHostStyle,
+  type XLaunchData,
+  type XMiniGameHost,
+} from "./XMiniGameHost";
 
 export interface XWxShareOptions {
   title: string;

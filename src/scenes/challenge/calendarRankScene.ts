@@ -27,12 +27,27 @@ export function calendarRankView(): NodeData {
       i18n("Title", "ui_calendar_rank", 0, 720, 60, "#ffe066"),
       button("Back", 400, 720, 84, 84, ART.close, V, C, "onBack", []),
       labelButton("Refresh", -360, 720, 180, 84, ART.gray, V, C, "onRefresh", "ui_refresh", 32),
-      { name: "Podium", y: 400, children: [podiumSlot(`${V}/Podium`, 2, -290, -20), podiumSlot(`${V}/Podium`, 1, 0, 20), podiumSlot(`${V}/Podium`, 3, 290, -40)] },
+      {
+        name: "Podium",
+        y: 400,
+        children: [
+          podiumSlot(`${V}/Podium`, 2, -290, -20),
+          podiumSlot(`${V}/Podium`, 1, 0, 20),
+          podiumSlot(`${V}/Podium`, 3, 290, -40),
+        ],
+      },
       columnHeads(165),
       rankTable(`${V}/Table`, TABLE_Y, TABLE_H),
       statePanel("Wait", "waiting_request_data", TABLE_Y),
       statePanel("Error", "request_data_error", TABLE_Y, {}, [
-        { type: "Button", props: { transition: "SCALE", zoomScale: 0.96, clickEvents: [{ target: nodeRef(V), component: C, handler: "onRefresh" }] } },
+        {
+          type: "Button",
+          props: {
+            transition: "SCALE",
+            zoomScale: 0.96,
+            clickEvents: [{ target: nodeRef(V), component: C, handler: "onRefresh" }],
+          },
+        },
       ]),
       rankSelfStrip(V, -600),
     ],

@@ -24,7 +24,19 @@ export const GEAR_X = [-353, -180, 0, 360];
 const BAR_LENGTH = 720;
 
 /** A button drawn with one of the challenge's own frames. */
-export function framedButton(name: string, x: number, y: number, w: number, h: number, frame: string, target: string, component: string, handler: string, children: NodeData[] = [], extra: Partial<NodeData> = {}): NodeData {
+export function framedButton(
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  frame: string,
+  target: string,
+  component: string,
+  handler: string,
+  children: NodeData[] = [],
+  extra: Partial<NodeData> = {},
+): NodeData {
   const b = button(name, x, y, w, h, "#ffffff", target, component, handler, children, extra);
   b.components![0] = { type: "Sprite", props: { spriteFrame: asset(frame) } };
   return b;
@@ -36,7 +48,16 @@ function shadedLabel(name: string, size: number): NodeData {
     name,
     y: 4,
     components: [
-      { type: "Label", props: { string: "", fontSize: size, lineHeight: Math.round(size * 1.2), enableBold: true, horizontalAlign: "CENTER" } },
+      {
+        type: "Label",
+        props: {
+          string: "",
+          fontSize: size,
+          lineHeight: Math.round(size * 1.2),
+          enableBold: true,
+          horizontalAlign: "CENTER",
+        },
+      },
       { type: "LabelOutline", props: { color: [23, 221, 223, 255], width: 3 } },
       { type: "LabelShadow", props: { color: [37, 217, 219, 255], offset: [0, -4] } },
     ],
@@ -49,8 +70,20 @@ const blowClip: ClipData = {
   duration: 0.5,
   tracks: [
     { prop: "active", keys: [{ time: 0, value: true }] },
-    { prop: "scale", keys: [{ time: 0, value: 0.6, easing: "quadOut" }, { time: 0.5, value: 2.2 }] },
-    { prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.5, value: 0 }] },
+    {
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.6, easing: "quadOut" },
+        { time: 0.5, value: 2.2 },
+      ],
+    },
+    {
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 255 },
+        { time: 0.5, value: 0 },
+      ],
+    },
   ],
   events: [{ time: 0.5, func: "onBlowEnd" }],
 };
@@ -60,9 +93,29 @@ const animalLandClip: ClipData = {
   name: "animal_land",
   duration: 0.5,
   tracks: [
-    { prop: "scale", keys: [{ time: 0, value: 1, easing: "quadOut" }, { time: 0.2, value: 1.4 }, { time: 0.5, value: 1.1 }] },
-    { prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.25, value: 255 }, { time: 0.5, value: 0 }] },
-    { prop: "active", keys: [{ time: 0, value: true }, { time: 0.5, value: false }] },
+    {
+      prop: "scale",
+      keys: [
+        { time: 0, value: 1, easing: "quadOut" },
+        { time: 0.2, value: 1.4 },
+        { time: 0.5, value: 1.1 },
+      ],
+    },
+    {
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 255 },
+        { time: 0.25, value: 255 },
+        { time: 0.5, value: 0 },
+      ],
+    },
+    {
+      prop: "active",
+      keys: [
+        { time: 0, value: true },
+        { time: 0.5, value: false },
+      ],
+    },
   ],
 };
 
@@ -88,14 +141,33 @@ export function dayPrefab(): NodeData {
         },
       },
       { type: "XCalendarPercent", props: { percent: comp("Percent/Ring", "Sprite") } },
-      { type: "Button", props: { transition: "SCALE", zoomScale: 0.9, interactable: false, clickEvents: [{ target: nodeRef(""), component: "XCalendarDay", handler: "onClick" }] } },
+      {
+        type: "Button",
+        props: {
+          transition: "SCALE",
+          zoomScale: 0.9,
+          interactable: false,
+          clickEvents: [{ target: nodeRef(""), component: "XCalendarDay", handler: "onClick" }],
+        },
+      },
     ],
     children: [
       sprite("Back", CHALLENGE_ART.dayBack, 0, 0, 96, 96),
       {
         name: "Percent",
         active: false,
-        children: [sprite("Ring", CHALLENGE_ART.ring, 0, 0, 96, 96, {}, { type: "FILLED", fillType: "RADIAL", fillStart: 0.25, fillRange: 0, fillCenter: [0.5, 0.5] })],
+        children: [
+          sprite(
+            "Ring",
+            CHALLENGE_ART.ring,
+            0,
+            0,
+            96,
+            96,
+            {},
+            { type: "FILLED", fillType: "RADIAL", fillStart: 0.25, fillRange: 0, fillCenter: [0.5, 0.5] },
+          ),
+        ],
       },
       text("Day", "", 0, 0, 42, "#ffffff", { active: false }),
       text("Lock", "", 0, 0, 42, "#6f79b3", { active: false }),
@@ -103,7 +175,11 @@ export function dayPrefab(): NodeData {
       {
         name: "Current",
         active: false,
-        children: [sprite("Light", CHALLENGE_ART.light, 0, 0, 140, 140), sprite("Circle", CHALLENGE_ART.current, 0, 0, 92, 92), text("Number", "", 0, 0, 46, "#ffffff")],
+        children: [
+          sprite("Light", CHALLENGE_ART.light, 0, 0, 140, 140),
+          sprite("Circle", CHALLENGE_ART.current, 0, 0, 92, 92),
+          text("Number", "", 0, 0, 46, "#ffffff"),
+        ],
       },
     ],
   };
@@ -112,7 +188,13 @@ export function dayPrefab(): NodeData {
 /** Gears on the bar with their backs, the thresholds under them, the title over them, and the trophy. */
 function rewardRow(): NodeData {
   const backs = GEAR_X.map((x, i) => sprite(`Back${i + 1}`, CHALLENGE_ART.gear, x, 0, 132, 132));
-  const gears: NodeData[] = GEAR_X.map((x, i) => ({ name: `Gear${i + 1}`, x, width: 112, height: 112, components: [{ type: "Sprite", props: {} }, { type: "XCalendarAnimal" }] }));
+  const gears: NodeData[] = GEAR_X.map((x, i) => ({
+    name: `Gear${i + 1}`,
+    x,
+    width: 112,
+    height: 112,
+    components: [{ type: "Sprite", props: {} }, { type: "XCalendarAnimal" }],
+  }));
   const days = GEAR_X.map((x, i) => text(`N${i + 1}`, "", x, 0, 34, "#ffe9a8"));
   return {
     name: "RewardRow",
@@ -134,7 +216,17 @@ function rewardRow(): NodeData {
       text("Title", "???", 0, 118, 40, "#ffe066"),
       {
         name: "Bar",
-        components: [{ type: "ProgressBar", props: { barSprite: comp(`${ROW}/Bar/Fill`, "Sprite"), mode: "HORIZONTAL", totalLength: BAR_LENGTH, progress: 0 } }],
+        components: [
+          {
+            type: "ProgressBar",
+            props: {
+              barSprite: comp(`${ROW}/Bar/Fill`, "Sprite"),
+              mode: "HORIZONTAL",
+              totalLength: BAR_LENGTH,
+              progress: 0,
+            },
+          },
+        ],
         children: [
           sprite("Track", CHALLENGE_ART.barBack, 0, 0, BAR_LENGTH + 24, 38, {}, { type: "SLICED" }),
           sprite("Fill", CHALLENGE_ART.barFill, -BAR_LENGTH / 2, 0, 0, 30, { anchorX: 0 }, { type: "SLICED" }),
@@ -148,7 +240,13 @@ function rewardRow(): NodeData {
         active: false,
         children: [
           sprite("Stand", CHALLENGE_ART.stand, 0, -30, 360, 230),
-          { name: "Animal", y: -15, width: 170, height: 170, components: [{ type: "Sprite", props: {} }, { type: "XCalendarAnimal" }] },
+          {
+            name: "Animal",
+            y: -15,
+            width: 170,
+            height: 170,
+            components: [{ type: "Sprite", props: {} }, { type: "XCalendarAnimal" }],
+          },
         ],
       },
     ],
@@ -156,7 +254,13 @@ function rewardRow(): NodeData {
 }
 
 function weekdays(): NodeData {
-  return { name: "Week", y: 195, children: DAY_X.map((x, i) => i18n(`W${i}`, `calendar_week_${i}`, x, 0, 32, i === 0 || i === 6 ? "#ff9ab0" : "#c8d4ff")) };
+  return {
+    name: "Week",
+    y: 195,
+    children: DAY_X.map((x, i) =>
+      i18n(`W${i}`, `calendar_week_${i}`, x, 0, 32, i === 0 || i === 6 ? "#ff9ab0" : "#c8d4ff"),
+    ),
+  };
 }
 
 function rewards(): NodeData {
@@ -197,7 +301,11 @@ function rewards(): NodeData {
             width: 203,
             height: 203,
             color: "#fff3a0",
-            components: [{ type: "Sprite", props: { spriteFrame: asset(CHALLENGE_ART.light) } }, { type: "Animation", props: { defaultClip: blowClip } }, { type: "XRewardBlowAnimation" }],
+            components: [
+              { type: "Sprite", props: { spriteFrame: asset(CHALLENGE_ART.light) } },
+              { type: "Animation", props: { defaultClip: blowClip } },
+              { type: "XRewardBlowAnimation" },
+            ],
           },
         ],
       },
@@ -206,7 +314,11 @@ function rewards(): NodeData {
         active: false,
         width: 112,
         height: 112,
-        components: [{ type: "Sprite", props: {} }, { type: "XCalendarAnimal" }, { type: "Animation", props: { defaultClip: animalLandClip } }],
+        components: [
+          { type: "Sprite", props: {} },
+          { type: "XCalendarAnimal" },
+          { type: "Animation", props: { defaultClip: animalLandClip } },
+        ],
       },
     ],
   };
@@ -241,7 +353,9 @@ export function calendarView(): NodeData {
       {
         name: "Top",
         y: 690,
-        components: [{ type: "Widget", props: { target: nodeRef(CANVAS), isAlignTop: true, top: 60, alignMode: "ONCE" } }],
+        components: [
+          { type: "Widget", props: { target: nodeRef(CANVAS), isAlignTop: true, top: 60, alignMode: "ONCE" } },
+        ],
         children: [
           framedButton("Back", -390, 0, 96, 96, CHALLENGE_ART.back, V, "XCalendarView", "onBack"),
           i18n("Title", "ui_daily", 0, 0, 60, "#ffe066"),
@@ -252,7 +366,14 @@ export function calendarView(): NodeData {
             height: 96,
             components: [
               { type: "Sprite", props: { spriteFrame: { $asset: "remote/ui/ui", frame: "fenxiang" } } },
-              { type: "Button", props: { transition: "SCALE", zoomScale: 0.9, clickEvents: [{ target: nodeRef(V), component: "XCalendarView", handler: "onShare" }] } },
+              {
+                type: "Button",
+                props: {
+                  transition: "SCALE",
+                  zoomScale: 0.9,
+                  clickEvents: [{ target: nodeRef(V), component: "XCalendarView", handler: "onShare" }],
+                },
+              },
             ],
           },
           {
@@ -262,7 +383,14 @@ export function calendarView(): NodeData {
             height: 104,
             components: [
               { type: "Sprite", props: { spriteFrame: asset(LOBBY_ART.rank) } },
-              { type: "Button", props: { transition: "SCALE", zoomScale: 0.9, clickEvents: [{ target: nodeRef(V), component: "XCalendarView", handler: "onRank" }] } },
+              {
+                type: "Button",
+                props: {
+                  transition: "SCALE",
+                  zoomScale: 0.9,
+                  clickEvents: [{ target: nodeRef(V), component: "XCalendarView", handler: "onRank" }],
+                },
+              },
             ],
           },
         ],
@@ -293,7 +421,14 @@ function calendarEntry(at: { name: string; x: number; y: number }): NodeData {
     height: 200,
     components: [
       { type: "Sprite", props: { spriteFrame: asset(CHALLENGE_ART.entry), type: "SLICED" } },
-      { type: "Button", props: { transition: "SCALE", zoomScale: 0.94, clickEvents: [{ target: nodeRef(CANVAS), component: "XLobbyView", handler: "onCalendar" }] } },
+      {
+        type: "Button",
+        props: {
+          transition: "SCALE",
+          zoomScale: 0.94,
+          clickEvents: [{ target: nodeRef(CANVAS), component: "XLobbyView", handler: "onCalendar" }],
+        },
+      },
       { type: "XChallengeButton", props: { time: comp(`${P}/Time`, "Label"), dian: nodeRef(`${P}/Dot`) } },
     ],
     children: [

@@ -53,9 +53,27 @@ export const lightClip: ClipData = {
   name: "goal_light",
   duration: 0.6,
   tracks: [
-    { prop: "active", keys: [{ time: 0, value: true }, { time: 0.6, value: false }] },
-    { prop: "scale", keys: [{ time: 0, value: 0.6, easing: "quadOut" }, { time: 0.6, value: 1.6 }] },
-    { prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 0.6, value: 0 }] },
+    {
+      prop: "active",
+      keys: [
+        { time: 0, value: true },
+        { time: 0.6, value: false },
+      ],
+    },
+    {
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.6, easing: "quadOut" },
+        { time: 0.6, value: 1.6 },
+      ],
+    },
+    {
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 255 },
+        { time: 0.6, value: 0 },
+      ],
+    },
   ],
 };
 
@@ -86,17 +104,36 @@ function goalBar(): NodeData {
       {
         name: "Bar",
         x: 40,
-        components: [{ type: "ProgressBar", props: { barSprite: comp(`${G}/Bar/Fill`, "Sprite"), mode: "HORIZONTAL", totalLength: 420, progress: 0 } }],
+        components: [
+          {
+            type: "ProgressBar",
+            props: { barSprite: comp(`${G}/Bar/Fill`, "Sprite"), mode: "HORIZONTAL", totalLength: 420, progress: 0 },
+          },
+        ],
         children: [
           sprite("Track", CHALLENGE_ART.barBack, 0, 0, 444, 38, {}, { type: "SLICED" }),
           sprite("Fill", CHALLENGE_ART.barFill, -210, 0, 0, 30, { anchorX: 0 }, { type: "SLICED" }),
-          { ...sprite("Light", CHALLENGE_ART.light, 210, 0, 140, 140, { active: false }), components: [{ type: "Sprite", props: { spriteFrame: asset(CHALLENGE_ART.light) } }, { type: "Animation", props: { defaultClip: lightClip } }] },
+          {
+            ...sprite("Light", CHALLENGE_ART.light, 210, 0, 140, 140, { active: false }),
+            components: [
+              { type: "Sprite", props: { spriteFrame: asset(CHALLENGE_ART.light) } },
+              { type: "Animation", props: { defaultClip: lightClip } },
+            ],
+          },
         ],
       },
       sprite("Star", CHALLENGE_ART.star, 310, 0, 62, 59),
       { name: "Animal", x: 386, width: 84, height: 87, components: [{ type: "Sprite" }] },
       { name: "FlyStar", active: false, x: REWARD_STAR_X, y: REWARD_Y - GOAL_Y, width: 203, height: 203 },
-      { name: "FlyAnimal", active: false, x: REWARD_ANIMAL_X, y: REWARD_Y - GOAL_Y, width: 210, height: 210, components: [{ type: "Sprite" }] },
+      {
+        name: "FlyAnimal",
+        active: false,
+        x: REWARD_ANIMAL_X,
+        y: REWARD_Y - GOAL_Y,
+        width: 210,
+        height: 210,
+        components: [{ type: "Sprite" }],
+      },
     ],
   };
 }
@@ -105,8 +142,24 @@ const introClip: ClipData = {
   name: "goal_intro",
   duration: 2.1,
   tracks: [
-    { path: "Panel", prop: "scale", keys: [{ time: 0, value: 0.6, easing: "backOut" }, { time: 0.3, value: 1 }] },
-    { path: "Panel", prop: "opacity", keys: [{ time: 0, value: 0 }, { time: 0.2, value: 255 }, { time: 1.2, value: 255 }, { time: 1.6, value: 0 }] },
+    {
+      path: "Panel",
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.6, easing: "backOut" },
+        { time: 0.3, value: 1 },
+      ],
+    },
+    {
+      path: "Panel",
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 0 },
+        { time: 0.2, value: 255 },
+        { time: 1.2, value: 255 },
+        { time: 1.6, value: 0 },
+      ],
+    },
   ],
   events: [
     { time: 0, func: "appearAnimation" },
@@ -161,8 +214,21 @@ function goalBanner(): NodeData {
     name: "goal_banner",
     duration: 2,
     tracks: [
-      { prop: "scale", keys: [{ time: 0, value: 0.2, easing: "backOut" }, { time: 0.35, value: 1 }] },
-      { prop: "opacity", keys: [{ time: 0, value: 255 }, { time: 1.7, value: 255 }, { time: 2, value: 0 }] },
+      {
+        prop: "scale",
+        keys: [
+          { time: 0, value: 0.2, easing: "backOut" },
+          { time: 0.35, value: 1 },
+        ],
+      },
+      {
+        prop: "opacity",
+        keys: [
+          { time: 0, value: 255 },
+          { time: 1.7, value: 255 },
+          { time: 2, value: 0 },
+        ],
+      },
     ],
     events: [{ time: 2, func: "completeChallenge" }],
   };
@@ -170,7 +236,10 @@ function goalBanner(): NodeData {
     name: "GoalReached",
     active: false,
     components: [{ type: "Animation", props: { defaultClip: clip } }, { type: "XChallengeOver" }],
-    children: [sprite("Ribbon", CHALLENGE_ART.ribbon, 0, 0, 640, 128, {}, { type: "SLICED" }), i18n("Label", "ui_challenge_success", 0, 8, 64)],
+    children: [
+      sprite("Ribbon", CHALLENGE_ART.ribbon, 0, 0, 640, 128, {}, { type: "SLICED" }),
+      i18n("Label", "ui_challenge_success", 0, 8, 64),
+    ],
   };
 }
 
@@ -210,8 +279,25 @@ const shakeClip = (name: string): ClipData => ({
   name,
   duration: 0.6,
   tracks: [
-    { prop: "angle", keys: [{ time: 0, value: 0 }, { time: 0.1, value: -12 }, { time: 0.25, value: 10 }, { time: 0.4, value: -6 }, { time: 0.5, value: 3 }, { time: 0.6, value: 0 }] },
-    { prop: "scale", keys: [{ time: 0, value: 1 }, { time: 0.25, value: 1.08 }, { time: 0.6, value: 1 }] },
+    {
+      prop: "angle",
+      keys: [
+        { time: 0, value: 0 },
+        { time: 0.1, value: -12 },
+        { time: 0.25, value: 10 },
+        { time: 0.4, value: -6 },
+        { time: 0.5, value: 3 },
+        { time: 0.6, value: 0 },
+      ],
+    },
+    {
+      prop: "scale",
+      keys: [
+        { time: 0, value: 1 },
+        { time: 0.25, value: 1.08 },
+        { time: 0.6, value: 1 },
+      ],
+    },
   ],
 });
 
@@ -223,7 +309,11 @@ export function resultView(name: string, view: ComponentData, titleKey: string, 
     active: false,
     width: 960,
     height: 1600,
-    components: [{ type: "BlockInputEvents" }, { type: "XNodeTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } }, view],
+    components: [
+      { type: "BlockInputEvents" },
+      { type: "XNodeTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } },
+      view,
+    ],
     children: [
       box("Shade", 0, 0, 960, 3200, "#05071a", { opacity: 215 }),
       box("Panel", 0, 60, 760, 900, "#ffffff", {}, ART.panelDark),
@@ -238,7 +328,10 @@ export function resultView(name: string, view: ComponentData, titleKey: string, 
 function successView(): NodeData {
   const V = `${C}/ChallengeSuccessView`;
   const star = (name: string, x: number, clip: string): NodeData =>
-    withComponents(sprite(name, CHALLENGE_ART.star, x, 0, 203, 203), { type: "Animation", props: { defaultClip: shakeClip(clip) } });
+    withComponents(sprite(name, CHALLENGE_ART.star, x, 0, 203, 203), {
+      type: "Animation",
+      props: { defaultClip: shakeClip(clip) },
+    });
   return resultView(
     "ChallengeSuccessView",
     {
@@ -264,7 +357,13 @@ function successView(): NodeData {
         y: REWARD_Y,
         active: false,
         children: [
-          { name: "Animal", x: REWARD_ANIMAL_X, width: 210, height: 210, components: [{ type: "Sprite" }, { type: "Animation", props: { defaultClip: shakeClip("animal_shake") } }] },
+          {
+            name: "Animal",
+            x: REWARD_ANIMAL_X,
+            width: 210,
+            height: 210,
+            components: [{ type: "Sprite" }, { type: "Animation", props: { defaultClip: shakeClip("animal_shake") } }],
+          },
           star("Star", REWARD_STAR_X, "star1_shake"),
         ],
       },
@@ -295,8 +394,16 @@ function failView(): NodeData {
       {
         name: "Bar",
         y: 40,
-        components: [{ type: "ProgressBar", props: { barSprite: comp(`${V}/Bar/Fill`, "Sprite"), mode: "HORIZONTAL", totalLength: 560, progress: 0 } }],
-        children: [sprite("Track", CHALLENGE_ART.barBack, 0, 0, 584, 44, {}, { type: "SLICED" }), sprite("Fill", CHALLENGE_ART.barFill, -280, 0, 0, 34, { anchorX: 0 }, { type: "SLICED" })],
+        components: [
+          {
+            type: "ProgressBar",
+            props: { barSprite: comp(`${V}/Bar/Fill`, "Sprite"), mode: "HORIZONTAL", totalLength: 560, progress: 0 },
+          },
+        ],
+        children: [
+          sprite("Track", CHALLENGE_ART.barBack, 0, 0, 584, 44, {}, { type: "SLICED" }),
+          sprite("Fill", CHALLENGE_ART.barFill, -280, 0, 0, 34, { anchorX: 0 }, { type: "SLICED" }),
+        ],
       },
     ],
   );

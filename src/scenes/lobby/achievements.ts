@@ -22,7 +22,17 @@ const TILE_X = [-280, 0, 280];
 
 function label(value: string, size: number, align: "LEFT" | "CENTER" = "CENTER", width = 0): ComponentData[] {
   return [
-    { type: "Label", props: { string: value, fontSize: size, lineHeight: Math.round(size * 1.2), enableBold: true, horizontalAlign: align, ...(width ? { overflow: "CLAMP" } : {}) } },
+    {
+      type: "Label",
+      props: {
+        string: value,
+        fontSize: size,
+        lineHeight: Math.round(size * 1.2),
+        enableBold: true,
+        horizontalAlign: align,
+        ...(width ? { overflow: "CLAMP" } : {}),
+      },
+    },
   ];
 }
 
@@ -37,10 +47,30 @@ function tile(e: number): NodeData {
     height: 236,
     components: [
       { type: "Sprite", props: { spriteFrame: asset(CARD_ART.tile), type: "SLICED" } },
-      { type: "Button", props: { transition: "SCALE", zoomScale: 0.95, interactable: false, clickEvents: [{ target: nodeRef(""), component: "XAchieveTableCell", handler: "onItemClick", customEventData: String(e + 1) }] } },
+      {
+        type: "Button",
+        props: {
+          transition: "SCALE",
+          zoomScale: 0.95,
+          interactable: false,
+          clickEvents: [
+            {
+              target: nodeRef(""),
+              component: "XAchieveTableCell",
+              handler: "onItemClick",
+              customEventData: String(e + 1),
+            },
+          ],
+        },
+      },
       {
         type: "XAchieveCellItem",
-        props: { itemName: comp(`${T}/Name`, "Label"), time: comp(`${T}/Time`, "Label"), reward: comp(`${T}/Picture`, "Sprite"), button: nodeRef(T) },
+        props: {
+          itemName: comp(`${T}/Name`, "Label"),
+          time: comp(`${T}/Time`, "Label"),
+          reward: comp(`${T}/Picture`, "Sprite"),
+          button: nodeRef(T),
+        },
       },
     ],
     children: [
@@ -58,7 +88,9 @@ export function achieveRowPrefab(): NodeData {
     width: TABLE_W,
     height: ACHIEVE_ROW_HEIGHT,
     anchorY: 1,
-    components: [{ type: "XAchieveTableCell", props: { items: [0, 1, 2].map((e) => comp(`Tile${e}`, "XAchieveCellItem")) } }],
+    components: [
+      { type: "XAchieveTableCell", props: { items: [0, 1, 2].map((e) => comp(`Tile${e}`, "XAchieveCellItem")) } },
+    ],
     children: [0, 1, 2].map(tile),
   };
 }
@@ -81,7 +113,14 @@ export function achievementView(): NodeData {
     height: 96,
     components: [
       { type: "Sprite", props: { spriteFrame: asset(CARD_ART.tab), type: "SLICED" } },
-      { type: "Button", props: { transition: "SCALE", zoomScale: 0.95, clickEvents: [{ target: nodeRef(V), component: "XAchievementView", handler }] } },
+      {
+        type: "Button",
+        props: {
+          transition: "SCALE",
+          zoomScale: 0.95,
+          clickEvents: [{ target: nodeRef(V), component: "XAchievementView", handler }],
+        },
+      },
     ],
     children: [plainI18n("Label", key, 0, 4, 40, "#0c1434")],
   });
@@ -125,12 +164,33 @@ export function achievementView(): NodeData {
             width: 160,
             height: 160,
             components: [{ type: "Mask", props: { type: "ELLIPSE" } }],
-            children: [{ name: "Picture", width: 160, height: 160, components: [{ type: "Sprite", props: { spriteFrame: asset(DEFAULT_HEAD) } }] }],
+            children: [
+              {
+                name: "Picture",
+                width: 160,
+                height: 160,
+                components: [{ type: "Sprite", props: { spriteFrame: asset(DEFAULT_HEAD) } }],
+              },
+            ],
           },
-          { name: "Ring", width: 176, height: 176, components: [{ type: "Sprite", props: { spriteFrame: asset(CARD_ART.ring) } }] },
+          {
+            name: "Ring",
+            width: 176,
+            height: 176,
+            components: [{ type: "Sprite", props: { spriteFrame: asset(CARD_ART.ring) } }],
+          },
         ],
       },
-      { name: "Name", x: -210, y: 530, width: 560, height: 60, anchorX: 0, color: "#3a2408", components: label("", 48, "LEFT") },
+      {
+        name: "Name",
+        x: -210,
+        y: 530,
+        width: 560,
+        height: 60,
+        anchorX: 0,
+        color: "#3a2408",
+        components: label("", 48, "LEFT"),
+      },
       {
         name: "Title",
         x: -210,
@@ -138,7 +198,12 @@ export function achievementView(): NodeData {
         width: 560,
         height: 50,
         anchorX: 0,
-        components: [{ type: "RichText", props: { string: "", fontSize: 38, lineHeight: 46, maxWidth: 560, horizontalAlign: "LEFT" } }],
+        components: [
+          {
+            type: "RichText",
+            props: { string: "", fontSize: 38, lineHeight: 46, maxWidth: 560, horizontalAlign: "LEFT" },
+          },
+        ],
       },
       box("Figures", 0, 325, 840, 150, "#ffffff", {}, CARD_ART.tile),
       figure("Figure1", -400, 355),
@@ -153,9 +218,26 @@ export function achievementView(): NodeData {
         width: TABLE_W,
         height: TABLE_H,
         components: [
-          { type: "ScrollView", props: { content: nodeRef(`${T}/View/Content`), vertical: true, horizontal: false, inertia: true, brake: 0.6 } },
+          {
+            type: "ScrollView",
+            props: {
+              content: nodeRef(`${T}/View/Content`),
+              vertical: true,
+              horizontal: false,
+              inertia: true,
+              brake: 0.6,
+            },
+          },
           { type: "XAchieveTableData" },
-          { type: "XTableView", props: { view: nodeRef(`${T}/View`), content: nodeRef(`${T}/View/Content`), cell: asset(ACHIEVE_ROW_PREFAB), data: comp(T, "XAchieveTableData") } },
+          {
+            type: "XTableView",
+            props: {
+              view: nodeRef(`${T}/View`),
+              content: nodeRef(`${T}/View/Content`),
+              cell: asset(ACHIEVE_ROW_PREFAB),
+              data: comp(T, "XAchieveTableData"),
+            },
+          },
         ],
         children: [
           {

@@ -36,14 +36,30 @@ export const TABLE_WIDTH = 900;
 
 /** A round head picture: an elliptic mask over the default head. */
 function head(name: string, x: number, y: number, size: number): NodeData {
-  return { name, x, y, width: size, height: size, components: [{ type: "Mask", props: { type: "ELLIPSE" } }], children: [sprite("Pic", LOBBY_ART.defaultHead, 0, 0, size, size)] };
+  return {
+    name,
+    x,
+    y,
+    width: size,
+    height: size,
+    components: [{ type: "Mask", props: { type: "ELLIPSE" } }],
+    children: [sprite("Pic", LOBBY_ART.defaultHead, 0, 0, size, size)],
+  };
 }
 
 /**
  * A one-line label that shrinks its text into a fixed box; `anchorX` 0 aligns it left from x.
  * The overflow mode comes first, so the box is never resized to the empty text.
  */
-function fitLabel(name: string, x: number, y: number, size: number, width: number, color = "#ffffff", anchorX = 0.5): NodeData {
+function fitLabel(
+  name: string,
+  x: number,
+  y: number,
+  size: number,
+  width: number,
+  color = "#ffffff",
+  anchorX = 0.5,
+): NodeData {
   return {
     name,
     x,
@@ -55,14 +71,30 @@ function fitLabel(name: string, x: number, y: number, size: number, width: numbe
     components: [
       {
         type: "Label",
-        props: { overflow: "SHRINK", string: "", fontSize: size, lineHeight: Math.round(size * 1.3), enableBold: true, horizontalAlign: anchorX === 0 ? "LEFT" : "CENTER", verticalAlign: "CENTER" },
+        props: {
+          overflow: "SHRINK",
+          string: "",
+          fontSize: size,
+          lineHeight: Math.round(size * 1.3),
+          enableBold: true,
+          horizontalAlign: anchorX === 0 ? "LEFT" : "CENTER",
+          verticalAlign: "CENTER",
+        },
       },
     ],
   };
 }
 
 function richTitle(name: string, x: number, y: number, size: number, extra: Partial<NodeData> = {}): NodeData {
-  return { name, x, y, components: [{ type: "RichText", props: { string: "", fontSize: size, lineHeight: size + 6, horizontalAlign: "CENTER" } }], ...extra };
+  return {
+    name,
+    x,
+    y,
+    components: [
+      { type: "RichText", props: { string: "", fontSize: size, lineHeight: size + 6, horizontalAlign: "CENTER" } },
+    ],
+    ...extra,
+  };
 }
 
 /**
@@ -93,7 +125,14 @@ export function podiumSlot(parent: string, place: number, x: number, y: number):
           default: asset(LOBBY_ART.defaultHead),
         },
       },
-      { type: "Button", props: { transition: "SCALE", zoomScale: 0.95, clickEvents: [{ target: nodeRef(p), component: "XTopRank", handler: "onClick" }] } },
+      {
+        type: "Button",
+        props: {
+          transition: "SCALE",
+          zoomScale: 0.95,
+          clickEvents: [{ target: nodeRef(p), component: "XTopRank", handler: "onClick" }],
+        },
+      },
     ],
     children: [
       box("Pedestal", 0, (bottom + top) / 2, 230, top - bottom, "#ffffff", {}, RANK_ART.pedestal(place)),
@@ -146,7 +185,12 @@ export function rankTable(path: string, y: number, height: number): NodeData {
       },
       {
         type: "XTableView",
-        props: { view: nodeRef(`${path}/view`), content: nodeRef(`${path}/view/content`), cell: asset(RANK_CELL_PREFAB), data: comp(path, "XRankData") },
+        props: {
+          view: nodeRef(`${path}/view`),
+          content: nodeRef(`${path}/view/content`),
+          cell: asset(RANK_CELL_PREFAB),
+          data: comp(path, "XRankData"),
+        },
       },
       { type: "XRankData" },
     ],
@@ -187,7 +231,13 @@ export function rankCellPrefab(): NodeData {
           chenhao: comp("Title", "RichText"),
         },
       },
-      { type: "Button", props: { transition: "NONE", clickEvents: [{ target: nodeRef(""), component: "XRankCell", handler: "onClick" }] } },
+      {
+        type: "Button",
+        props: {
+          transition: "NONE",
+          clickEvents: [{ target: nodeRef(""), component: "XRankCell", handler: "onClick" }],
+        },
+      },
     ],
     children: [
       box("Bg", 0, mid, TABLE_WIDTH - 10, RANK_ROW_HEIGHT - 14, "#ffffff", {}, RANK_ART.row),
@@ -260,12 +310,43 @@ export function screen(name: string, view: ComponentData, children: NodeData[]):
 }
 
 /** A panel of a screen's state (waiting, no data, error) over the table area, with its text. */
-export function statePanel(name: string, key: string, y: number, extra: Partial<NodeData> = {}, more: ComponentData[] = []): NodeData {
-  return withComponents({ name, y, width: TABLE_WIDTH, height: 300, active: false, children: [plainI18n("Label", key, 0, 0, 40, "#c8d4ff")], ...extra }, ...more);
+export function statePanel(
+  name: string,
+  key: string,
+  y: number,
+  extra: Partial<NodeData> = {},
+  more: ComponentData[] = [],
+): NodeData {
+  return withComponents(
+    {
+      name,
+      y,
+      width: TABLE_WIDTH,
+      height: 300,
+      active: false,
+      children: [plainI18n("Label", key, 0, 0, 40, "#c8d4ff")],
+      ...extra,
+    },
+    ...more,
+  );
 }
 
 /** A button whose label is localised, at (x, y). */
-export function labelButton(name: string, x: number, y: number, w: number, h: number, frame: string, target: string, component: string, handler: string, key: string, size = 42, more: NodeData[] = [], labelX = 0): NodeData {
+export function labelButton(
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  frame: string,
+  target: string,
+  component: string,
+  handler: string,
+  key: string,
+  size = 42,
+  more: NodeData[] = [],
+  labelX = 0,
+): NodeData {
   return button(name, x, y, w, h, frame, target, component, handler, [i18n("Label", key, labelX, 4, size), ...more]);
 }
 
@@ -291,13 +372,28 @@ export function classicRankView(): NodeData {
     [
       i18n("Title", "ui_classic_rank_title", 0, 720, 60, "#ffe066"),
       button("Back", 400, 720, 84, 84, ART.close, V, C, "onBack", []),
-      { name: "Podium", y: 410, children: [podiumSlot(`${V}/Podium`, 2, -290, 0), podiumSlot(`${V}/Podium`, 1, 0, 0), podiumSlot(`${V}/Podium`, 3, 290, 0)] },
+      {
+        name: "Podium",
+        y: 410,
+        children: [
+          podiumSlot(`${V}/Podium`, 2, -290, 0),
+          podiumSlot(`${V}/Podium`, 1, 0, 0),
+          podiumSlot(`${V}/Podium`, 3, 290, 0),
+        ],
+      },
       columnHeads(150),
       rankTable(`${V}/Table`, TABLE_Y, TABLE_H),
       statePanel("Wait", "waiting_request_data", TABLE_Y),
       statePanel("NoData", "classic_rank_no_data", TABLE_Y),
       statePanel("Error", "request_data_error", TABLE_Y, {}, [
-        { type: "Button", props: { transition: "SCALE", zoomScale: 0.96, clickEvents: [{ target: nodeRef(V), component: C, handler: "onRefresh" }] } },
+        {
+          type: "Button",
+          props: {
+            transition: "SCALE",
+            zoomScale: 0.96,
+            clickEvents: [{ target: nodeRef(V), component: C, handler: "onRefresh" }],
+          },
+        },
       ]),
       statePanel("SetInfo", "rank_info_up", TABLE_Y),
       labelButton("Play", 0, -555, 460, 130, ART.ok, V, C, "onPlay", "ui_start", 56),
@@ -331,7 +427,10 @@ const CLASSIC_BOARD: RankViewParts = {
   component: "XRankView",
   titleKey: "ui_rank",
   // level slots, lifted clear of the column heads: their pedestals stagger them
-  podium: (path) => ({ name: "Podium", children: [podiumSlot(path, 2, -290, 16), podiumSlot(path, 1, 0, 16), podiumSlot(path, 3, 290, 16)] }),
+  podium: (path) => ({
+    name: "Podium",
+    children: [podiumSlot(path, 2, -290, 16), podiumSlot(path, 1, 0, 16), podiumSlot(path, 3, 290, 16)],
+  }),
   heads: columnHeads,
   table: rankTable,
   self: rankSelfStrip,
@@ -373,7 +472,14 @@ export function rankView(parts: RankViewParts = CLASSIC_BOARD): NodeData {
       parts.table(`${V}/Table`, TABLE_Y, TABLE_H),
       statePanel("Wait", "waiting_request_data", TABLE_Y),
       statePanel("Error", "request_data_error", TABLE_Y, {}, [
-        { type: "Button", props: { transition: "SCALE", zoomScale: 0.96, clickEvents: [{ target: nodeRef(V), component: C, handler: "onRefresh" }] } },
+        {
+          type: "Button",
+          props: {
+            transition: "SCALE",
+            zoomScale: 0.96,
+            clickEvents: [{ target: nodeRef(V), component: C, handler: "onRefresh" }],
+          },
+        },
       ]),
       parts.self(V, -600),
     ],

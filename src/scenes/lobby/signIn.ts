@@ -16,11 +16,24 @@ const CELL_W = 200;
 const CELL_H = 230;
 /** Cell centres: four days on the first row, three on the second. */
 const CELL_AT: Array<[number, number]> = [
-  [-330, 220], [-110, 220], [110, 220], [330, 220],
-  [-220, -40], [0, -40], [220, -40],
+  [-330, 220],
+  [-110, 220],
+  [110, 220],
+  [330, 220],
+  [-220, -40],
+  [0, -40],
+  [220, -40],
 ];
 
-const sprite = (name: string, x: number, y: number, w: number, h: number, frame?: { $asset: string; frame?: string }, extra: Partial<NodeData> = {}): NodeData => ({
+const sprite = (
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  frame?: { $asset: string; frame?: string },
+  extra: Partial<NodeData> = {},
+): NodeData => ({
   name,
   x,
   y,
@@ -62,12 +75,18 @@ function dayCell(path: string, i: number): NodeData {
       {
         name: "Lock",
         active: false,
-        children: [box("Shade", 0, 0, CELL_W, CELL_H, "#ffffff", {}, CARD_ART.shade), sprite("Icon", 0, 0, 90, 90, { $asset: UI_ATLAS, frame: "hei1" })],
+        children: [
+          box("Shade", 0, 0, CELL_W, CELL_H, "#ffffff", {}, CARD_ART.shade),
+          sprite("Icon", 0, 0, 90, 90, { $asset: UI_ATLAS, frame: "hei1" }),
+        ],
       },
       {
         name: "Gou",
         active: false,
-        children: [box("Shade", 0, 0, CELL_W, CELL_H, "#ffffff", {}, CARD_ART.shade), sprite("Icon", 0, 0, 96, 96, asset(CARD_ART.tick))],
+        children: [
+          box("Shade", 0, 0, CELL_W, CELL_H, "#ffffff", {}, CARD_ART.shade),
+          sprite("Icon", 0, 0, 96, 96, asset(CARD_ART.tick)),
+        ],
       },
       sprite("Today", 90, 106, 60, 60, asset(CARD_ART.marker), { active: false }),
     ],
@@ -78,7 +97,8 @@ function dayCell(path: string, i: number): NodeData {
 export function signInView(): NodeData {
   const V = `${CANVAS}/${SIGN_IN_VIEW}`;
   const P = `${V}/Panel`;
-  const handler = (name: string, x: number, color: string, fn: string, kids: NodeData[]) => button(name, x, -360, 340, 116, color, V, "XSignInView", fn, kids);
+  const handler = (name: string, x: number, color: string, fn: string, kids: NodeData[]) =>
+    button(name, x, -360, 340, 116, color, V, "XSignInView", fn, kids);
   return popup(
     SIGN_IN_VIEW,
     {
@@ -101,8 +121,14 @@ export function signInView(): NodeData {
       ...CELL_AT.map((_, i) => dayCell(P, i)),
       i18n("Signed", "ui_sign_in", 0, -360, 52, "#8ef08e"),
       handler("Receive", -190, ART.blue, "onReceive", [i18n("Label", "ui_sign_in_receive", 0, 4, 44)]),
-      handler("Double", 190, ART.ok, "onAdsReceive", [sprite("Video", -110, 4, 60, 48, asset(CARD_ART.video)), i18n("Label", "ui_sign_in_mode2", 30, 4, 44)]),
-      withComponents(text("Reward", "", 0, -348, 110, "#ffe066", { active: false }), { type: "XSignInReward", props: { reward: comp(`${P}/Reward`, "Label") } }),
+      handler("Double", 190, ART.ok, "onAdsReceive", [
+        sprite("Video", -110, 4, 60, 48, asset(CARD_ART.video)),
+        i18n("Label", "ui_sign_in_mode2", 30, 4, 44),
+      ]),
+      withComponents(text("Reward", "", 0, -348, 110, "#ffe066", { active: false }), {
+        type: "XSignInReward",
+        props: { reward: comp(`${P}/Reward`, "Label") },
+      }),
     ],
   );
 }

@@ -15,7 +15,18 @@ import { mopUpTipView, playFace, playFaceComponent } from "../towerParts";
 import { shareIcon } from "../shareIcon";
 import { CANVAS, plainI18n, popup, sprite } from "./lobbyParts";
 import { addLobbyView, setLobbyEntry } from "./lobbySlots";
-import { RANK_ART, TABLE_WIDTH, labelButton, podiumSlot, rankCellPrefab, rankSelfStrip, rankTable, rankView, screen, statePanel } from "./rankViews";
+import {
+  RANK_ART,
+  TABLE_WIDTH,
+  labelButton,
+  podiumSlot,
+  rankCellPrefab,
+  rankSelfStrip,
+  rankTable,
+  rankView,
+  screen,
+  statePanel,
+} from "./rankViews";
 
 export const TOWER_CELL_PREFAB = "prefabs/rank/towerCell";
 /** x of the floor column on the tower tables. */
@@ -29,7 +40,8 @@ function retype(n: NodeData, from: string, to: string): NodeData {
     for (const e of events ?? []) if (e.component === from) e.component = to;
     for (const v of Object.values((c.props ?? {}) as Record<string, unknown>)) {
       const refs = Array.isArray(v) ? v : [v];
-      for (const r of refs) if (r && typeof r === "object" && (r as { type?: string }).type === from) (r as { type: string }).type = to;
+      for (const r of refs)
+        if (r && typeof r === "object" && (r as { type?: string }).type === from) (r as { type: string }).type = to;
     }
   }
   for (const k of n.children ?? []) retype(k, from, to);
@@ -40,7 +52,9 @@ function retype(n: NodeData, from: string, to: string): NodeData {
 function towerPodium(parent: string): NodeData {
   return {
     name: "Podium",
-    children: [podiumSlot(parent, 2, -290, -20), podiumSlot(parent, 1, 0, 20), podiumSlot(parent, 3, 290, -40)].map((n) => retype(n, "XTopRank", "XTowerTopRank")),
+    children: [podiumSlot(parent, 2, -290, -20), podiumSlot(parent, 1, 0, 20), podiumSlot(parent, 3, 290, -40)].map(
+      (n) => retype(n, "XTopRank", "XTowerTopRank"),
+    ),
   };
 }
 
@@ -106,12 +120,32 @@ export function towerEntry(at: { name: string; x: number; y: number }): NodeData
     height: H,
     components: [
       { type: "Sprite", props: { spriteFrame: asset(TOWER_ART.entry), type: "SLICED" } },
-      { type: "Button", props: { transition: "SCALE", zoomScale: 0.94, clickEvents: [{ target: nodeRef(CANVAS), component: "XLobbyView", handler: "onClimbingTowerPlay" }] } },
+      {
+        type: "Button",
+        props: {
+          transition: "SCALE",
+          zoomScale: 0.94,
+          clickEvents: [{ target: nodeRef(CANVAS), component: "XLobbyView", handler: "onClimbingTowerPlay" }],
+        },
+      },
       {
         type: "XTowerUnlockButton",
-        props: { unlockNode: nodeRef(`${P}/Locked`), unlockMessage: comp(`${P}/Locked/Message`, "Label"), unlockButton: comp(P, "Button"), unlockTowerAni: comp(P, "XUnlockTowerAnimation") },
+        props: {
+          unlockNode: nodeRef(`${P}/Locked`),
+          unlockMessage: comp(`${P}/Locked/Message`, "Label"),
+          unlockButton: comp(P, "Button"),
+          unlockTowerAni: comp(P, "XUnlockTowerAnimation"),
+        },
       },
-      { type: "XUnlockTowerAnimation", props: { lock: comp(`${P}/Lock`, "Sprite"), bg: nodeRef(`${P}/Cover`), label: comp(`${P}/Label`, "Label"), button: comp(P, "Button") } },
+      {
+        type: "XUnlockTowerAnimation",
+        props: {
+          lock: comp(`${P}/Lock`, "Sprite"),
+          bg: nodeRef(`${P}/Cover`),
+          label: comp(`${P}/Label`, "Label"),
+          button: comp(P, "Button"),
+        },
+      },
     ],
     children: [
       sprite("Glyph", TOWER_ART.entryGlyph, -140, 4, 100, 116),
@@ -123,7 +157,17 @@ export function towerEntry(at: { name: string; x: number; y: number }): NodeData
         active: false,
         children: [
           sprite("Shade", TOWER_ART.cover, 0, 0, W, H),
-          { name: "Icon", x: -170, y: 6, width: 100, height: 100, components: [{ type: "Sprite" }, { type: "XRemoteSprite", props: { bundleName: "ui", atlasName: "ui", spriteName: "hei1" } }] },
+          {
+            name: "Icon",
+            x: -170,
+            y: 6,
+            width: 100,
+            height: 100,
+            components: [
+              { type: "Sprite" },
+              { type: "XRemoteSprite", props: { bundleName: "ui", atlasName: "ui", spriteName: "hei1" } },
+            ],
+          },
           // the unlock score under the entry
           box("Pill", 0, -H / 2 - 40, W + 40, 56, "#ffffff", { opacity: 220 }, TOWER_ART.floorTag),
           text("Message", "", 0, -H / 2 - 40, 30, "#ffe9a8"),
@@ -167,11 +211,20 @@ export function climbingRankView(): NodeData {
       statePanel("Wait", "waiting_request_data", TABLE_Y),
       statePanel("NoData", "ui_tower_no_data", TABLE_Y),
       statePanel("Error", "request_data_error", TABLE_Y, {}, [
-        { type: "Button", props: { transition: "SCALE", zoomScale: 0.96, clickEvents: [{ target: nodeRef(V), component: C, handler: "onRefresh" }] } },
+        {
+          type: "Button",
+          props: {
+            transition: "SCALE",
+            zoomScale: 0.96,
+            clickEvents: [{ target: nodeRef(V), component: C, handler: "onRefresh" }],
+          },
+        },
       ]),
       statePanel("SetInfo", "rank_info_up", TABLE_Y),
       button("Play", 0, -505, 520, 150, ART.ok, V, C, "onPlay", playFace(), {}, [playFaceComponent(play)]),
-      labelButton("Share", -330, -690, 200, 100, ART.blue, V, C, "onShare", "ui_share", 36, [shareIcon(`${V}/Share/Icon`, -62)]),
+      labelButton("Share", -330, -690, 200, 100, ART.blue, V, C, "onShare", "ui_share", 36, [
+        shareIcon(`${V}/Share/Icon`, -62),
+      ]),
       labelButton("Rank", -110, -690, 200, 100, ART.blue, V, C, "onRank", "ui_rank", 36),
       labelButton("Refresh", 110, -690, 200, 100, ART.gray, V, C, "onRefresh", "ui_refresh", 36),
       labelButton("Set", 330, -690, 200, 100, ART.gray, V, C, "onSet", "ui_person_info", 36),
@@ -185,10 +238,27 @@ export function towerTipsView(): NodeData {
   const V = `${CANVAS}/TowerTipsView`;
   return popup(
     "TowerTipsView",
-    { view: { type: "XClimbingTowerTipsView", props: { content: comp(`${V}/Panel/Content`, "RichText") } }, width: 800, height: 900, titleKey: "ui_tower_rule_title", close: "onClose" },
+    {
+      view: { type: "XClimbingTowerTipsView", props: { content: comp(`${V}/Panel/Content`, "RichText") } },
+      width: 800,
+      height: 900,
+      titleKey: "ui_tower_rule_title",
+      close: "onClose",
+    },
     [
       sprite("Tower", TOWER_ART.hero, 0, 220, 220, 280),
-      { name: "Content", y: -170, width: 700, height: 420, components: [{ type: "RichText", props: { string: "", fontSize: 34, lineHeight: 48, maxWidth: 700, horizontalAlign: "LEFT" } }] },
+      {
+        name: "Content",
+        y: -170,
+        width: 700,
+        height: 420,
+        components: [
+          {
+            type: "RichText",
+            props: { string: "", fontSize: 34, lineHeight: 48, maxWidth: 700, horizontalAlign: "LEFT" },
+          },
+        ],
+      },
     ],
   );
 }

@@ -18,7 +18,6 @@ export const tipPrefabPath = (key: string): string => `prefabs/tips/${key}`;
 export const SHOW_BLOCK_PREFAB = "prefabs/showBlock";
 export const SCORE_NUMBER_PREFAB = "prefabs/scoreNumber";
 
-
 /** Centres of a piece's cells in its node's frame (the node sits at the centre of the cells' box). */
 export function cellCentres(shape: string, offset: { x: number; y: number }): Array<{ x: number; y: number }> {
   const cells = parseShape(shape);
@@ -41,19 +40,45 @@ function sprite(name: string, x: number, y: number, frame?: string, active = tru
 const appearClip: ClipData = {
   name: "block_appear",
   duration: 0.25,
-  tracks: [{ prop: "scale", keys: [{ time: 0, value: 0.2, easing: "backOut" }, { time: 0.25, value: 1 }] }],
+  tracks: [
+    {
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.2, easing: "backOut" },
+        { time: 0.25, value: 1 },
+      ],
+    },
+  ],
 };
 
 const grayClip: ClipData = {
   name: "cell_gray",
   duration: 0.3,
-  tracks: [{ path: "gray", prop: "opacity", keys: [{ time: 0, value: 0 }, { time: 0.3, value: 255 }] }],
+  tracks: [
+    {
+      path: "gray",
+      prop: "opacity",
+      keys: [
+        { time: 0, value: 0 },
+        { time: 0.3, value: 255 },
+      ],
+    },
+  ],
 };
 
 const scoreClip: ClipData = {
   name: "score_pop",
   duration: 0.35,
-  tracks: [{ prop: "scale", keys: [{ time: 0, value: 0.4, easing: "backOut" }, { time: 0.25, value: 1.2 }, { time: 0.35, value: 1 }] }],
+  tracks: [
+    {
+      prop: "scale",
+      keys: [
+        { time: 0, value: 0.4, easing: "backOut" },
+        { time: 0.25, value: 1.2 },
+        { time: 0.35, value: 1 },
+      ],
+    },
+  ],
   events: [{ time: 0.35, func: "flyScore" }],
 };
 
@@ -103,7 +128,11 @@ export function piecePrefab(key: string): NodeData {
 export function tipPrefab(key: string): NodeData {
   const row = blocks.find((b) => b.key === key)!;
   const centres = cellCentres(row.shape, row.offset ?? { x: 0, y: 0 });
-  return { name: `tip_${key}`, ...pieceSize(row), children: centres.map((c, i) => sprite(`tip${i}`, c.x, c.y, ART.tip)) };
+  return {
+    name: `tip_${key}`,
+    ...pieceSize(row),
+    children: centres.map((c, i) => sprite(`tip${i}`, c.x, c.y, ART.tip)),
+  };
 }
 
 export function showBlockPrefab(): NodeData {
@@ -135,7 +164,10 @@ export function scoreNumberPrefab(): NodeData {
         width: 240,
         height: 100,
         color: "#fff6c8",
-        components: [{ type: "Label", props: { string: "", fontSize: 72, enableBold: true } }, { type: "LabelOutline", props: { color: "#7a3b00", width: 4 } }],
+        components: [
+          { type: "Label", props: { string: "", fontSize: 72, enableBold: true } },
+          { type: "LabelOutline", props: { color: "#7a3b00", width: 4 } },
+        ],
       },
     ],
   };
