@@ -67,7 +67,7 @@ function frameOf(url: string): SpriteFrame {
 }
 
 describe("raster cache", () => {
-  const spec = (pic: any, w: number, h: number, r = 255) => ({
+  const look = (pic: any, w: number, h: number, r = 255) => ({
     pic,
     rx: 0,
     ry: 0,
@@ -93,29 +93,29 @@ describe("raster cache", () => {
     const a = { id: 1, url: "a.svg", img: {} as HTMLImageElement, width: 100, height: 100, scale: 1, vector: true };
     const b = { ...a, id: 2, url: "b.svg" };
     cache.beginFrame();
-    const first = cache.get(spec(a, 40, 40)).surface;
-    expect(cache.get(spec(a, 40, 40)).surface).toBe(first);
+    const first = cache.get(look(a, 40, 40)).surface;
+    expect(cache.get(look(a, 40, 40)).surface).toBe(first);
     expect([first.width, first.height]).toEqual([40, 40]);
-    expect(cache.get(spec(a, 41, 40)).surface).not.toBe(first);
-    expect(cache.get(spec(b, 40, 40)).surface).not.toBe(first);
+    expect(cache.get(look(a, 41, 40)).surface).not.toBe(first);
+    expect(cache.get(look(b, 40, 40)).surface).not.toBe(first);
     // A tint is made from the untinted bitmap of that size, which it shares.
-    const red = cache.get(spec(a, 40, 40, 10)).surface;
+    const red = cache.get(look(a, 40, 40, 10)).surface;
     expect(red).not.toBe(first);
     expect(made).toHaveLength(4);
     cache.sweep();
     for (let i = 0; i < KEEP_FRAMES - 1; i++) {
       cache.beginFrame();
-      cache.get(spec(a, 40, 40));
+      cache.get(look(a, 40, 40));
       cache.sweep();
     }
     expect(released).toHaveLength(0);
     cache.beginFrame();
-    cache.get(spec(a, 40, 40));
+    cache.get(look(a, 40, 40));
     cache.sweep();
     // Only the bitmap drawn every frame is left.
     expect(released).toHaveLength(3);
     expect(cache.size).toBe(1);
-    expect(cache.get(spec(a, 40, 40)).surface).toBe(first);
+    expect(cache.get(look(a, 40, 40)).surface).toBe(first);
   });
 });
 
