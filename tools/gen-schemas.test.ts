@@ -18,7 +18,7 @@ message Part { string key = 1; bool on = 2; }
 message Nothing {}
 `;
 
-const spec = (mode: SchemaSpec["mode"]): SchemaSpec => ({
+const source = (mode: SchemaSpec["mode"]): SchemaSpec => ({
   proto: "p.proto",
   module: "P.ts",
   name: "P_SCHEMA",
@@ -32,7 +32,7 @@ const decl = (text: string, head: string) =>
 
 describe("schema generator", () => {
   it("types plain records as toObject makes them: numbers for 64-bit, null for absent sub-records, the comments as docs", () => {
-    const t = schemaModuleText(spec("plain"), PROTO);
+    const t = schemaModuleText(source("plain"), PROTO);
     expect(decl(t, "export interface Thing ")).toBe(
       [
         "export interface Thing {",
@@ -53,7 +53,7 @@ describe("schema generator", () => {
   });
 
   it("types decoded messages with 64-bit numbers that may be Long and enumerations as enums", () => {
-    const t = schemaModuleText(spec("message"), PROTO);
+    const t = schemaModuleText(source("message"), PROTO);
     expect(t).toContain('import type { Long } from "protobufjs/light";');
     expect(t).toContain("export enum Kind {\n  A = 0,\n  B = 2,\n}");
     expect(decl(t, "export interface Thing ")).toContain("  at: number | Long;\n");
@@ -61,14 +61,14 @@ describe("schema generator", () => {
   });
 
   it("gives table classes' fields with their sub-messages as the classes, beside plain I forms", () => {
-    const t = schemaModuleText(spec("table"), PROTO);
+    const t = schemaModuleText(source("table"), PROTO);
     expect(t).toContain('import type { Part } from "./Classes";');
     expect(decl(t, "export interface IThing ")).toContain("  main: IPart;\n");
     expect(decl(t, "export interface ThingFields ")).toContain("  main: Part;\n");
   });
 
   it("carries a descriptor the light build reads into the same schema", () => {
-    const t = schemaModuleText(spec("plain"), PROTO);
+    const t = schemaModuleText(source("plain"), PROTO);
     const json = JSON.parse(/export const P_SCHEMA = (.*);\n/.exec(t)![1]);
     const type = protobuf.Root.fromJSON(json).lookupType("P.Thing");
     const bytes = type.encode(type.fromObject({ at: 5, cells: [1, 2], parts: { 3: { key: "k", on: true } } })).finish();

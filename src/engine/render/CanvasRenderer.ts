@@ -12,7 +12,7 @@ import { ParticleSystem } from "../ui/ParticleSystem";
 import { FillType, Sprite, SpriteType } from "../ui/Sprite";
 import { ClipShape, DirtyRegion, DisplayList, DrawItem, diffLists, ItemKind } from "./DisplayList";
 import type { CachedImage, ImageCache } from "./ImageCache";
-import { RasterCache, RasterEntry, RasterSpec } from "./RasterCache";
+import { RasterCache, RasterEntry, RasterLook } from "./RasterCache";
 import type { Ctx2D, RenderAdapter, Surface } from "./RenderAdapter";
 import { TextBitmap, TextRaster } from "./TextRaster";
 
@@ -89,7 +89,7 @@ const SCALED_DOWN_TO = 0.9;
 const HEADROOM = 1.25;
 
 /** What a sprite was last drawn from, so an unchanged sprite finds its bitmap without building a key. */
-interface SpriteMemo extends RasterSpec {
+interface SpriteMemo extends RasterLook {
   entry: RasterEntry | null;
   /** Device size asked for last frame. */
   lastW: number;
@@ -799,7 +799,7 @@ export class CanvasRenderer implements Recorder {
   /** Paints a particle system's live particles (around the node's anchor, so shifted from the box corner). */
   private particlePainter(p: ParticleSystem): (ctx: Ctx2D) => void {
     let pic: CachedImage | null = null;
-    let spec: RasterSpec | null = null;
+    let look: RasterLook | null = null;
     return (ctx) => {
       const n = p.node;
       const x0 = -n.anchorX * n.width;
@@ -810,8 +810,8 @@ export class CanvasRenderer implements Recorder {
       let src: Surface | null = null;
       if (f && pic) {
         const side = Math.max(1, Math.round(Math.max(p.startSize, p.endSize) * this.k));
-        if (!spec || spec.pic !== pic || spec.w !== side)
-          spec = {
+        if (!look || look.pic !== pic || look.w !== side)
+          look = {
             pic,
             rx: f.rect.x,
             ry: f.rect.y,
@@ -830,7 +830,7 @@ export class CanvasRenderer implements Recorder {
             kx: 0,
             ky: 0,
           };
-        src = this.rasters.get(spec).surface;
+        src = this.rasters.get(look).surface;
       }
       const s0 = p.startColor;
       const s1 = p.endColor;

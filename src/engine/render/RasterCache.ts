@@ -2,7 +2,7 @@ import type { CachedImage } from "./ImageCache";
 import { ctxOf, RenderAdapter, Surface } from "./RenderAdapter";
 
 /** What one bitmap is made from: a frame of a picture, its tint, and the device pixels it covers. */
-export interface RasterSpec {
+export interface RasterLook {
   pic: CachedImage;
   /** The frame's rectangle in the picture, design px. */
   rx: number;
@@ -42,7 +42,7 @@ export const KEEP_FRAMES = 60;
 /** Above this many bytes of bitmaps, those not drawn in the current frame are freed at its end. */
 export const MAX_BYTES = 256 * 1024 * 1024;
 
-export function rasterKey(s: RasterSpec): string {
+export function rasterKey(s: RasterLook): string {
   let k = `${s.pic.id}|${s.rx},${s.ry},${s.rw},${s.rh}|${s.w}x${s.h}|${s.r},${s.g},${s.b}${s.grey ? "g" : ""}`;
   if (s.il || s.ir || s.it || s.ib) k += `|9:${s.il},${s.ir},${s.it},${s.ib}@${s.kx},${s.ky}`;
   return k;
@@ -73,15 +73,15 @@ export class RasterCache {
   beginFrame(): void {
     this.frame++;
   }
-  /** The bitmap for the spec, made now when there is none. */
-  get(spec: RasterSpec): RasterEntry {
-    const key = rasterKey(spec);
+  /** The bitmap for the look, made now when there is none. */
+  get(look: RasterLook): RasterEntry {
+    const key = rasterKey(look);
     const hit = this.entries.get(key);
     if (hit) {
       hit.used = this.frame;
       return hit;
     }
-    const surface = this.make(spec);
+    const surface = this.make(look);
     const e: RasterEntry = { key, surface, used: this.frame, bytes: surface.width * surface.height * 4 };
     this.entries.set(key, e);
     this.bytes += e.bytes;
@@ -114,7 +114,7 @@ export class RasterCache {
     this.adapter.releaseSurface?.(e.surface);
   }
 
-  private make(s: RasterSpec): Surface {
+  private make(s: RasterLook): Surface {
     const w = Math.max(1, s.w);
     const h = Math.max(1, s.h);
     if (s.grey || s.r !== 255 || s.g !== 255 || s.b !== 255) {
