@@ -4,7 +4,7 @@ import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { listen } from "../../game/testing/testBoard";
 import { rowCells, type Play } from "../../game/testing/playTestHarness";
-import { challengeView, dropOn, node, tapNode } from "../../game/testing/challengeTestHarness";
+import { dropOn, goalView, node, tapNode } from "../../game/testing/challengeTestHarness";
 import { FakePlayAdapter, platformHooks, useAdapter } from "../../game/testing/testPlatform";
 import { EPlatType } from "../../platform/XPluginSDK";
 import { clearPieces, openLevel, sceneName, setLevel, startActivity } from "./testing/activityTestHarness";
@@ -219,7 +219,7 @@ describe("an activity level", () => {
     dropOn(p, 0, 40);
     p.host.advance(0.3);
     const setting = node("Canvas/SettingView").getComponent("XSettingView") as unknown as { onExitButton(): void };
-    challengeView().onSetting();
+    goalView().onSetting();
     expect(director.getScene()!.getChildByPath("Canvas/SettingView/Restart")).toBeNull();
     setting.onExitButton();
     const stored = JSON.parse(JSON.stringify(XGame.activityModel.activity.items[0].map[2]));
