@@ -227,7 +227,7 @@ describe("starting a run from the home", () => {
   });
 
   it("during the wait in a browser the wait is cleared, the run starts and counts as a watched video", () => {
-    useAdapter(new FakePlayAdapter(EPlatType.PCTest), true);
+    useAdapter(new FakePlayAdapter(EPlatType.PCTest));
     tower().resetData();
     const watched = XGame.storageModel.stats.watchAdsCount;
     openHome();
