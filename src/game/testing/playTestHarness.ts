@@ -9,7 +9,6 @@ import { XLinFormula } from "../../framework/XFormula";
 import { EGameStatus } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { XGameBase } from "../../framework/XGameBase";
-import { XStorageModel } from "../../data/XStorageModel";
 import { registerBlockPrefabs } from "../../scenes/prefabs/blockPrefabs";
 import "../../scenes/classic/classicGameScene";
 import "../../scenes/classic/classicGameOverScene";
@@ -54,7 +53,6 @@ export function startPlay(
     if (kind === "audio") return done(null, { url: path + ".wav", duration: 0.2 });
     load(bundle, path, kind, done);
   };
-  XStorageModel.binderFront = null;
   XFacadeBase.resetForTest();
   XFormulaRegistry.resetForTest();
   XFormulaRegistry.instance.register([new XLinFormula()]);

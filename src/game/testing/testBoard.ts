@@ -8,7 +8,6 @@ import { XFormulaRegistry } from "../../framework/XFormulaRegistry";
 import { XLinFormula } from "../../framework/XFormula";
 import { XGame } from "../../framework/XGame";
 import { XGameBase } from "../../framework/XGameBase";
-import { XStorageModel } from "../../data/XStorageModel";
 import { EGameStatus } from "../../framework/XConst";
 import { ManualClock } from "../../data/testHarness";
 import { XBlockNodes, type XBlockNodeOps, type XNodeRef } from "../model/XBlockNodes";
@@ -91,7 +90,6 @@ export function startBoard(opts: { storage?: MemoryStorage; seed?: number; now?:
   ports.storage = storage;
   ports.clock = clock;
   ports.random = random;
-  XStorageModel.binderFront = null;
   XFacadeBase.resetForTest();
   XFormulaRegistry.resetForTest();
   XFormulaRegistry.instance.register([new XLinFormula()]);
