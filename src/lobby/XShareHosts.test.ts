@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { XGame } from "../framework/XGame";
 import { adapterHooks, HOSTS, setUpAdapter } from "../platform/testHostAdapters";
 import { callText, FakeTt, FakeWx, FakeWxCanvas, HostLog, installHost } from "../platform/testMiniHosts";
-import { XShareCommand } from "./XShareCommand";
+import { XShareCommand } from "../game/play/XShareCommand";
 import { captureRect, wechatPictureHost, XPictureHosts } from "./XShareCanvasView";
 
 adapterHooks();

@@ -1,5 +1,6 @@
 // Test fixture for the play scenes: the headless host, a fresh facade over its storage, the real
 // tables and pool prefabs, the classic board set playing, and a recording of commands sent.
+import "../../models"; // the facade finds the models by name; benches load this harness outside the tests
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { Node, createHeadlessHost, director, input, type HeadlessHost, type MemoryStorage } from "../../engine";

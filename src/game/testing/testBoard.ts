@@ -1,5 +1,6 @@
 // Test fixture for the board, tray and mode models: a fresh facade over in-memory
 // storage, a seeded random source, the real table asset, and recording node operations.
+import "../../models"; // the facade finds the models by name; benches load this harness outside the tests
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { MemoryStorage, SeededRandom, ports, type RandomPort } from "../../engine";
