@@ -23,7 +23,6 @@ import type { MiniCanvas, MiniGameApi, MiniGlobals, MiniImage, MiniTouchEvent } 
 /** The global name under which a runtime offers the clearing of its temporary cache. */
 export const TEMP_CACHE_CLEAR = "clearTempCache";
 
-
 export interface MiniGameHostOptions {
   /** The merged asset manifest's path in the game's folder (default "asset-manifest.json"). */
   manifestUrl?: string;
