@@ -2,7 +2,7 @@
 // beside game.json, and the built script runs in a fake runtime with no page, from the
 // start-up through the privacy panel to the lobby, into a classic game and one placement.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -107,5 +107,68 @@ describe.each(KINDS)("the %s build", (_label, kind, name) => {
     expect(rt.storage.get("block-data2")).toMatch(/^[A-Za-z0-9+/]+=*$/);
     // Nothing failed but the game's own checks (the offline builds have no server client to ask).
     expect(rt.errors.filter((e) => !String(e).startsWith("<assert>"))).toEqual([]);
+  });
+});
+
+/** Calls of the mini-game hosts' interfaces that are none of the game's own names. */
+const HOST_CALLS = [
+  "getSystemInfoSync",
+  "showToast",
+  "hideToast",
+  "vibrateShort",
+  "getLaunchOptionsSync",
+  "getUpdateManager",
+  "onCheckForUpdate",
+  "applyUpdate",
+  "exitMiniProgram",
+  "startDeviceMotionListening",
+  "onDeviceMotionChange",
+  "getUserInfo",
+  "createUserInfoButton",
+  "createRewardedVideoAd",
+  "showShareMenu",
+  "getAccountInfoSync",
+  "shareAppMessage",
+  "onShareAppMessage",
+  "createGameClubButton",
+  "navigateToMiniProgram",
+  "openCustomerServiceConversation",
+  "restartMiniProgram",
+  "showShareImageMenu",
+  "toTempFilePath",
+  "createAppBox",
+  "getGameRecorderManager",
+  "createMoreGamesButton",
+  "createInnerAudioContext",
+  "getFileSystemManager",
+];
+
+/** The script the build wrote: the page's bundle, or game.js. */
+function script(dir: string): string {
+  const assets = join(dir, "assets");
+  const files = readdirSync(dir).includes("game.js")
+    ? [join(dir, "game.js")]
+    : readdirSync(assets)
+        .filter((f) => f.endsWith(".js"))
+        .map((f) => join(assets, f));
+  return files.map((f) => readFileSync(f, "utf8")).join("\n");
+}
+
+const callsIn = (code: string) => HOST_CALLS.filter((n) => new RegExp("\\b" + n + "\\b").test(code));
+
+describe("what each bundle holds", () => {
+  it.each([
+    ["the browser build", 1],
+    ["the TapTap build", 7],
+  ])("%s holds no mini-game host call (nor so any mini-game adapter)", (_label, kind) => {
+    const code = script(buildKind(kind, "production"));
+    expect(callsIn(code)).toEqual([]);
+  });
+
+  it("the WeChat build holds its host's calls", () => {
+    const code = script(buildKind(2, "production"));
+    expect(callsIn(code)).toEqual(
+      expect.arrayContaining(["createRewardedVideoAd", "showShareImageMenu", "getUpdateManager"]),
+    );
   });
 });

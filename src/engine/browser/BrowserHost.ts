@@ -20,6 +20,7 @@ import { BrowserStorage } from "./BrowserStorage";
 import { CanvasTextMeasure } from "./CanvasTextMeasure";
 import { DomAdapter } from "./DomAdapter";
 import { DomEditBox } from "./DomEditBox";
+import { NativeBridge } from "./NativeBridge";
 import { PointerInput } from "./PointerInput";
 import { WebAudioPort } from "./WebAudioPort";
 import { XhrHttp } from "./XhrHttp";
@@ -142,6 +143,8 @@ export class BrowserHost {
       devicePixelRatio: () => this.dpr,
     };
     ports.capture = { capture: (rect, done) => this.capture(rect, done) };
+    // The app builds' native shell, where one holds the page.
+    ports.native = new NativeBridge(this.win);
 
     const draw = () => this.paint();
     director.on(DirectorEvent.DRAW, draw);
