@@ -3,7 +3,7 @@
  * installed on the global object before anything that decodes is evaluated. Malformed input
  * decodes to U+FFFD, or throws when the decoder was made `fatal`, as the standard one does.
  */
-class Utf8Decoder {
+export class Utf8Decoder {
   readonly encoding = "utf-8";
   private fatal: boolean;
   private keepBOM: boolean;
