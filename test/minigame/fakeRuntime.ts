@@ -66,8 +66,6 @@ export class FakeRuntime {
   readonly texts: string[] = [];
   readonly canvases: Array<{ width: number; height: number }> = [];
   readonly sounds: string[] = [];
-  /** Calls the game made that this runtime does not offer. */
-  readonly missing: string[] = [];
   readonly errors: unknown[] = [];
   private timers: Array<{ id: number; at: number; fn: () => void }> = [];
   private frameCbs: Array<(ts: number) => void> = [];
@@ -175,13 +173,7 @@ export class FakeRuntime {
       onShow: (cb: () => void) => void this.shows.push(cb),
       onHide: (cb: () => void) => void this.hides.push(cb),
     };
-    const api = Object.assign(this.host, runtime) as unknown as Record<string, unknown>;
-    this.api = new Proxy(api, {
-      get: (t, k) => {
-        if (typeof k === "string" && !(k in t) && k !== "then") this.missing.push(k);
-        return t[k as string];
-      },
-    });
+    this.api = Object.assign(this.host, runtime) as unknown as Record<string, unknown>;
   }
 
   private exists(path: string): boolean {
