@@ -70,6 +70,18 @@ interface Band {
   top: number;
 }
 
+/** One picture step of a frame: `src` drawn over the box x, y, w, h under the device transform [a, b, c, d, e, f]. */
+export interface PictureStep {
+  owner: object | null;
+  src: CanvasImageSource;
+  transform: [number, number, number, number, number, number];
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  alpha: number;
+}
+
 export type Drawer<T extends Component = Component> = (node: Node, comp: T, rec: Recorder) => void;
 
 const drawers = new Map<Function, Drawer<any>>();
@@ -280,14 +292,23 @@ export class CanvasRenderer implements Recorder {
     return out;
   }
 
-  /** The last recorded frame's picture steps as the device rectangles they cover (benchmarks). */
-  steps(): Array<{ src: CanvasImageSource; x: number; y: number; w: number; h: number; alpha: number }> {
-    const out: Array<{ src: CanvasImageSource; x: number; y: number; w: number; h: number; alpha: number }> = [];
+  /** The last recorded frame's picture steps, each with what it belongs to and its place on the device (benchmarks). */
+  steps(): PictureStep[] {
+    const out: PictureStep[] = [];
     const list = this.cur;
     for (let i = 0; i < list.length; i++) {
       const it = list.items[i];
       if (it.kind !== ItemKind.IMAGE || !it.src) continue;
-      out.push({ src: it.src, x: it.x0, y: it.y0, w: it.x1 - it.x0, h: it.y1 - it.y0, alpha: it.alpha });
+      out.push({
+        owner: it.owner,
+        src: it.src,
+        transform: [it.a, it.b, it.c, it.d, it.e, it.f],
+        x: it.dx,
+        y: it.dy,
+        w: it.dw,
+        h: it.dh,
+        alpha: it.alpha,
+      });
     }
     return out;
   }
