@@ -1,20 +1,10 @@
 // Reference pages for the browser benchmarks, each doing the least a page can do to show the same
 // thing as the game: one canvas repainted whole every frame, one picture, or nothing that moves.
 
+import type { TestHook } from "../src/engine/browser/TestHook";
+
 /** What the game drew in one frame (the test hook's `drawList`). */
-export interface DrawnFrame {
-  sources: string[];
-  items: Array<{
-    src: number;
-    path: string;
-    transform: number[];
-    x: number;
-    y: number;
-    w: number;
-    h: number;
-    alpha: number;
-  }>;
-}
+export type DrawnFrame = ReturnType<TestHook["drawList"]>;
 
 /** A picture the plain page turns as the game does: `degrees` every `every` seconds about its centre. */
 export interface Turn {
