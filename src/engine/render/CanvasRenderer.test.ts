@@ -6,6 +6,7 @@ import {
   createHeadlessHost,
   Label,
   Node,
+  Occluder,
   Rect,
   Scene,
   Sprite,
@@ -259,6 +260,45 @@ describe("canvas renderer", () => {
     a.setSiblingIndex(5);
     expect(renderer.draw(root)).toBe(true);
     expect(renderer.paintedArea).toBe(102 * 102);
+  });
+  it("a scene under a full-screen cover keeps running but is neither recorded nor painted, and shows as it is once uncovered", () => {
+    const under = sprite("Under", "cell.svg", 100, 100);
+    const cover = sprite("Cover", "other.svg", 150, 250, 300, 500);
+    const above = sprite("Above", "cell.svg", 200, 400);
+    const coverer = cover.addComponent(Occluder)!;
+    const canvas = new Node("Canvas");
+    root.addChild(canvas);
+    for (const n of [under, cover, above]) n.parent = canvas;
+    // The pictures arrive during the first frame, which draws again.
+    renderer.draw(root);
+    renderer.draw(root);
+    const recorded = renderer.recorded;
+    let called = 0;
+    tween(under)
+      .to(0.1, { x: 150, angle: 30 })
+      .call(() => called++)
+      .start();
+    under.opacity = 100;
+    for (let i = 0; i < 10; i++) {
+      host.step(1);
+      expect(renderer.draw(root)).toBe(false);
+    }
+    // The covered node's timers and tweens ran to their end; nothing was recorded for it.
+    expect([under.x, called, renderer.recorded]).toEqual([150, 1, recorded]);
+    // What shows still draws: the cover's own change, a node above it, their common parent.
+    for (const change of [() => (cover.opacity = 200), () => (above.x += 5), () => (canvas.y += 1)]) {
+      change();
+      expect(renderer.draw(root)).toBe(true);
+    }
+    // Uncovered: painted with its present state.
+    coverer.enabled = false;
+    fake.calls.length = 0;
+    expect(renderer.draw(root)).toBe(true);
+    const drawn = renderer.steps().find((st) => st.owner === under.getComponent(Sprite))!;
+    expect(drawn.alpha).toBeCloseTo(100 / 255);
+    expect(drawn.transform[1]).not.toBe(0);
+    under.x += 1;
+    expect(renderer.draw(root)).toBe(true);
   });
 });
 

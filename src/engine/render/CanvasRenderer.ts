@@ -3,7 +3,7 @@ import { Camera } from "../Camera";
 import type { Component } from "../Component";
 import type { Color } from "../math";
 import type { Node } from "../Node";
-import { renderState } from "../renderState";
+import { takeRenderDirty } from "../renderState";
 import { EditBox } from "../ui/EditBox";
 import { Label, RichText } from "../ui/Label";
 import { Mask, MaskType } from "../ui/Mask";
@@ -254,8 +254,7 @@ export class CanvasRenderer implements Recorder {
    */
   draw(root: Node | null): boolean {
     const sceneChanged = root !== this.root;
-    if (!renderState.dirty && !this.refine && !this.needsFull && !sceneChanged) return false;
-    renderState.dirty = false;
+    if (!takeRenderDirty() && !this.refine && !this.needsFull && !sceneChanged) return false;
     this.refine = false;
     this.root = root;
     const prev = this.cur;
