@@ -17,8 +17,8 @@ import { ERankType } from "../../lobby/XRankModel";
 import { ERankForm, ERankType as EPeriod, msg } from "../../net/msg";
 import { XBase64 } from "../../framework/XBase64";
 import { EPlatType } from "../../platform/XPluginSDK";
-import { climbingRankView, towerEntry, towerRankView, towerTipsView } from "../../scenes/lobby/towerViews";
-import { mopUpTipView } from "../../scenes/towerParts";
+import { climbingRankView, towerEntry, towerRankView, towerTipsView } from "../../scenes/tower/towerViews";
+import { mopUpTipView } from "../../scenes/tower/towerParts";
 import type { XClimbingRankView } from "./XClimbingRankView";
 import type { XMopUpTipView } from "./XMopUpTipView";
 import type { XTowerRankView } from "./XTowerRankView";
@@ -226,7 +226,7 @@ describe("starting a run from the home", () => {
   });
 
   it("during the wait in a browser the wait is cleared, the run starts and counts as a watched video", () => {
-    useAdapter(new FakePlayAdapter(EPlatType.PCTest), true);
+    useAdapter(new FakePlayAdapter(EPlatType.PCTest));
     tower().resetData();
     const watched = XGame.storageModel.stats.watchAdsCount;
     openHome();
