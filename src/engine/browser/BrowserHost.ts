@@ -144,6 +144,8 @@ export class BrowserHost {
     this.textMeasure = new CanvasTextMeasure(this.doc.createElement("canvas").getContext("2d")!);
     this.editBox = new DomEditBox(this.doc, parent, (r) => this.rectToPage(r));
     this.pointer = new PointerInput(this.screen, (x, y) => this.pageToDesign(x, y));
+    // The audio context is made at the first touch's start in a task of its own, and resumed at its release.
+    this.pointer.onFirstTouchStart = () => this.audio.prepare((f) => this.win.setTimeout(f, 0));
     this.pointer.onFirstGesture = () => this.audio.unlock();
     this.pointer.gestureDone = () => this.audio.isRunning;
     this.pointer.beforeTouch = () => {
