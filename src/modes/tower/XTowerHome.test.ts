@@ -13,6 +13,7 @@ import {
   visiblePanels,
   type RankRun,
 } from "../../lobby/testing/rankTestHarness";
+import { EGameMode } from "../../game/model/EGameMode";
 import { ERankType } from "../../lobby/XRankModel";
 import { ERankForm, ERankType as EPeriod, msg } from "../../net/msg";
 import { XBase64 } from "../../framework/XBase64";
@@ -193,7 +194,7 @@ describe("starting a run from the home", () => {
     openHome();
     home().onPlay();
     expect(loads).toEqual(["XClimbingTowerGame"]);
-    expect(XGame.gameModel.isTower).toBe(true);
+    expect(XGame.gameModel.mode).toBe(EGameMode.ClibingTower);
     expect(XGame.gameModel.isPlaying).toBe(true);
   });
 
