@@ -58,6 +58,8 @@ export const BOARD_KEYS = new Set(["max-score", "max-star", "max-level"]);
 /** The preset heads; any other head is a picture address, https only. */
 const PRESET_HEADS = new Set(["1", "2", "3", "4", "5", "6", "7", "8"]);
 const MAX_HEAD = 512;
+/** A path on the game's own origin: "/" and no host, no way up, no blanks or backslashes. */
+const OWN_PICTURE = /^\/(?!\/)(?!.*(?:\.\.|\\))[\x21-\x7e]+$/;
 /** Longest name taken before cleaning: twelve characters of several code points each. */
 const MAX_NAME_TEXT = 256;
 /** A profile is served to other players: it stays small. */
@@ -131,10 +133,13 @@ function whole(value: unknown, name: string, low: number, high: number): number 
   return n;
 }
 
-/** A head the game shows: none, a preset, or an https picture address. */
+/**
+ * A head the game shows: none, a preset, an https picture address, or a picture path on the
+ * game's own origin (as the client takes heads).
+ */
 function headAddress(value: unknown): string {
   const s = text(value, "avatarUrl", MAX_HEAD);
-  if (s === "" || PRESET_HEADS.has(s)) return s;
+  if (s === "" || PRESET_HEADS.has(s) || OWN_PICTURE.test(s)) return s;
   let url: URL | null;
   try {
     url = new URL(s);
@@ -143,7 +148,7 @@ function headAddress(value: unknown): string {
   }
   // eslint-disable-next-line no-control-regex -- blanks and controls have no place in an address
   if (!url || url.protocol !== "https:" || url.hostname === "" || /[\s\u0000-\u001f\u007f]/.test(s))
-    throw new Refusal(400, "avatarUrl is neither a preset nor an https address");
+    throw new Refusal(400, "avatarUrl is neither a preset, an https address nor a picture of the game's own");
   return s;
 }
 

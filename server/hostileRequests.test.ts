@@ -86,6 +86,8 @@ describe("hostile requests are refused and change nothing", () => {
     ["a script head address", "gamesvr/syncuserinfo", profile("Mallory", "javascript:alert(1)")],
     ["a plain-http head address", "gamesvr/syncuserinfo", profile("Mallory", "http://example.com/a.png")],
     ["a data head address", "gamesvr/syncuserinfo", profile("Mallory", "data:image/png;base64,AAAA")],
+    ["a head on another host without a scheme", "gamesvr/syncuserinfo", profile("Mallory", "//evil.example/a.png")],
+    ["a head path that climbs out", "gamesvr/syncuserinfo", profile("Mallory", "/img/../../etc/passwd")],
     ["a name that is not UTF-8", "gamesvr/syncuserinfo", b64([...bytes(1, [0xc3, 0x28]), ...str(2, "1")])],
     ["a save sent as a number", "gamesvr/syncgame", b64(num(1, 5n))],
     ["a profile that is not a profile", "gamesvr/syncprofile", encodeBody("ReqSyncProfile", { data: "////" })],
