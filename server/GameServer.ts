@@ -55,7 +55,7 @@ export const TS_WINDOW = 300;
 export const MAX_NONCES = 200_000;
 /** The boards the game keeps: classic, daily challenge, tower. */
 export const BOARD_KEYS = new Set(["max-score", "max-star", "max-level"]);
-/** The preset heads; any other head is a picture address, https only. */
+/** The preset heads; any other head is a picture address (https, or a path of the game's own). */
 const PRESET_HEADS = new Set(["1", "2", "3", "4", "5", "6", "7", "8"]);
 const MAX_HEAD = 512;
 /** A path on the game's own origin: "/" and no host, no way up, no blanks or backslashes. */
