@@ -187,5 +187,9 @@ describe("profile of a tapped entry", () => {
     expect(pushed.map(([n, b]) => [n, b.get("nickname"), b.get("highestScore")])).toEqual([
       ["AchievementView", "nb", 198],
     ]);
+    // a profile whose best is below 0 shows 0
+    XGame.sendCommand(XGameMsgCmd, new XGetProfileMsg(), 1);
+    answer(encoded(msg.RespGetProfile, { data: b64.encode(new Uint8Array([0x08, 0xfb, 0xff, 0xff, 0xff, 0x0f])) }));
+    expect(shown[1]).toEqual([0, "ha"]);
   });
 });
