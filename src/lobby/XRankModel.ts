@@ -4,7 +4,7 @@ import { XModel } from "../framework/XObject";
 import { ERankType as EPeriod, type ERankForm } from "../net/msg";
 
 // the entries live with the save data, below the protocol that fills them; they are the board's too
-export { ERankType, RankItem, readExt } from "../data/XRankEntry";
+export { ERankType, MAX_SCORE, RankItem, readExt } from "../data/XRankEntry";
 import { ERankType, RankItem } from "../data/XRankEntry";
 
 /**
