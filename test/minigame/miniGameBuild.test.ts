@@ -102,9 +102,18 @@ describe.each(KINDS)("the %s build", (_label, kind, name) => {
     rt.touchEnd(7, to[0], to[1]);
     await rt.run(800);
     expect(placed(rt).length).toBeGreaterThan(0);
-    // The save reaches the runtime's storage within its second.
-    await rt.run(1500);
+    // The runtime's hide writes the save at once; its show runs the game on.
+    rt.storage.delete("block-data2");
+    rt.hide();
     expect(rt.storage.get("block-data2")).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    // The frame asked for before the hide is the last one asked for.
+    await rt.run(100);
+    const frames = rt.frames;
+    await rt.run(500);
+    expect(rt.frames).toBe(frames);
+    rt.show();
+    await rt.run(500);
+    expect(rt.frames).toBeGreaterThan(frames);
     // Nothing failed but the game's own checks (the offline builds have no server client to ask).
     expect(rt.errors.filter((e) => !String(e).startsWith("<assert>"))).toEqual([]);
   });
