@@ -1,7 +1,7 @@
 // Seeds the local game server with players through its own exchanges: a guest login, the
 // player's name and head, and a classic score with the tower best as its extra text.
 import { createHash } from "node:crypto";
-import { msgRoot } from "../src/net/msg";
+import { msgRoot } from "../src/net/msgRoot";
 
 export interface SeedPlayer {
   guestId: string;

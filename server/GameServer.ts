@@ -3,7 +3,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type protobuf from "protobufjs";
 import { cleanNickname } from "../src/data/XNickname";
-import { msgRoot } from "../src/net/msg";
+import { msgRoot } from "../src/net/msgRoot";
 import { GameDb } from "./GameDb";
 import { NoticeFile } from "./noticeFile";
 import type { RankEntry } from "./RankStore";
