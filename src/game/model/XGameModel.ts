@@ -12,7 +12,6 @@ import { XBlockNodes, type XNodeRef } from "./XBlockNodes";
 import { EGameMode, ERule } from "./EGameMode";
 import { blockItemsOf, validCells } from "./XRecordUtil";
 import { makeModeRules, type XModeRules } from "./XModeRules";
-import "./XClassicRules";
 
 const COMBO_SOUNDS = [
   XSoundType.COMBO_1,
@@ -100,18 +99,6 @@ export class XGameModel extends XModel {
   /** The current mode's rule set. */
   get rules(): XModeRules {
     return this._rules;
-  }
-  get isClassic(): boolean {
-    return this._mode === EGameMode.Classic;
-  }
-  get isCalendar(): boolean {
-    return this._mode === EGameMode.Calendar;
-  }
-  get isActivity(): boolean {
-    return this._mode === EGameMode.Activity;
-  }
-  get isTower(): boolean {
-    return this._mode === EGameMode.ClibingTower;
   }
   get gameStatus(): EGameStatus | undefined {
     return this._gameStatus;
@@ -269,10 +256,15 @@ export class XGameModel extends XModel {
     return this.pending;
   }
 
-  /** For one write: the store holds the score the placements made, count-ups still to begin included. */
+  /**
+   * For one write: the store holds the score the placements made, count-ups still to begin
+   * included, and the points the mode has earned besides (a tower floor's sweep).
+   */
   holdPending(): (() => void) | null {
-    if (this.pending <= 0 || this.closed) return null;
-    return this._rules.holdPending(this._currentScore + this.pending, this.pending);
+    if (this.closed) return null;
+    const due = this.pending + this._rules.duePoints();
+    if (due <= 0) return null;
+    return this._rules.holdPending(this._currentScore + due, due);
   }
 
   /** The board as the store of `mode` keeps it, while that mode plays; none otherwise (the store keeps what it has). */

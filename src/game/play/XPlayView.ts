@@ -1,4 +1,4 @@
-import { Animation, Component, Label, Node, Tween, Vec2, tween } from "../../engine";
+import { Animation, Component, Label, Node, Tween, Vec2, tween, type PropSchema } from "../../engine";
 import { XConst, XSoundType } from "../../framework/XConst";
 import type { XHandler } from "../../framework/XEventHandlerList";
 import { XGame } from "../../framework/XGame";
@@ -7,7 +7,7 @@ import type { XBlockData } from "../model/XBlockData";
 import { XBlockNodes } from "../model/XBlockNodes";
 import { XBlockRule } from "../model/XBlockRule";
 import { validCells } from "../model/XRecordUtil";
-import { CELL, XPlayPieces, shapeOf } from "./XPlayPieces";
+import { CELL, XPlayServiceLocator, shapeOf } from "./XPlayServices";
 import { XScoreNumber } from "../effects/XScoreNumber";
 import type { XClimbingEndAnimation } from "../effects/XClimbingEndAnimation";
 
@@ -18,6 +18,19 @@ export const cellCentre = (i: number): { x: number; y: number } => {
   const c = Math.floor(i / 8);
   const r = i - 8 * c;
   return { x: CELL * c - 371, y: 371 - CELL * r };
+};
+
+/** The board, tray, running-score and clip references every play view takes from its scene. */
+export const PLAY_VIEW_PROPS: PropSchema = {
+  node1: "node",
+  node2: "node",
+  node3: "node",
+  boards: "node",
+  kuang: "node",
+  score: { type: "component", componentType: "Label" },
+  game_board: "node",
+  click: "node",
+  ani: { type: "component", componentType: "Animation" },
 };
 
 /**
@@ -31,14 +44,14 @@ export const cellCentre = (i: number): { x: number; y: number } => {
  * - `events()`: the bus events registered in `start` [touch, deal, restart, revive, close, game over]; extend with
  *   `super.events()` (`UNLOCK_TOWER_GAME` shows `endAni` 0.2 s later).
  * - `showScores()`: the score labels at start and after a restart [best and running score of the board model].
- * - `restoreCells()`: the saved cells put back on `INIT_BLOCKS` [the rule set's `savedCells`].
+ * - `restoreCells()`: the saved cells put back on `INIT_BLOCKS` [the rule set's `restoredCells`].
  * - `sendScoreEvents(points, clear)`: required; the score events of a placement (`SCORE_ANIMATION` with the
  *   placement points and the like); the count-ups add the points to the board model (`addScore`).
  * - `scoringEnds(points, clear)`: the placement ends the run for the effects, so the clear popup flies without
  *   the combo [the board is stuck].
  * - `afterScoring(points, clear)`: after a placement's scoring: deal when the tray is empty, else the game-over
  *   test [that]; a mode whose goal was reached ends its game here instead.
- * - `placementsLocked()`: no placement now, the held piece only goes back [never locked].
+ * - `placementsLocked()`: no placement now, the held piece only goes back, and no pause [the rule set's lock].
  * - `canRevive()`, `markRevive()`: the revive policy [the rule set's `canRevive` and `showResurrectionGame`];
  *   the offer pushes the rule set's `reviveView`.
  * - `uploadResult()`: what a lost game uploads [the rule set's `uploadResult` with the running score].
@@ -102,7 +115,7 @@ export abstract class XPlayView extends Component implements XHandler {
   // ---- hooks of the modes ----
   /** The saved cells to put back when the board appears. */
   protected restoreCells(): ReadonlyArray<{ index: number; color_key: string }> {
-    return XGame.gameModel.rules.savedCells();
+    return XGame.gameModel.rules.restoredCells();
   }
   /** Sends the score events of a placement (P placement points, `clear` clear points). */
   protected abstract sendScoreEvents(points: number, clear: number): void;
@@ -115,9 +128,9 @@ export abstract class XPlayView extends Component implements XHandler {
     if (XGame.blockModel.usableCount() === 0) this.initBlock();
     else this.checkGame();
   }
-  /** No piece may be placed now (a reached goal or a floor break is under way): the piece in hand only goes back. */
+  /** No piece may be placed now (the rule set's lock: a reached goal, a floor break): the piece in hand only goes back. */
   protected placementsLocked(): boolean {
-    return false;
+    return XGame.gameModel.rules.placementsLocked();
   }
   /** Whether a stuck board offers the revive now. */
   protected canRevive(): boolean {
@@ -146,7 +159,7 @@ export abstract class XPlayView extends Component implements XHandler {
 
   /** The clip "game_over" over the board as it ended: the greyed cells stay grey while it fades. */
   protected playEndClip(): void {
-    const pieces = XPlayPieces.current;
+    const pieces = XPlayServiceLocator.current;
     for (const item of XGame.gameModel.nodeMap.values()) if (item.node) pieces.showEnded(item.node as Node);
     this.ani?.play("game_over");
   }
@@ -191,7 +204,7 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   protected sound(key: string): void {
-    XPlayPieces.current.playSound(key);
+    XPlayServiceLocator.current.playSound(key);
   }
 
   onHandler(name: string, params: XParams): void {
@@ -248,7 +261,7 @@ export abstract class XPlayView extends Component implements XHandler {
 
   /** A board cell node of the key at a cell, recorded in the board model. */
   protected putCell(cell: number, key: string): void {
-    const pieces = XPlayPieces.current;
+    const pieces = XPlayServiceLocator.current;
     const node = pieces.getShowBlock();
     // named by cell, so the board reads the same in a node dump
     node.name = "Placed" + cell;
@@ -260,7 +273,7 @@ export abstract class XPlayView extends Component implements XHandler {
 
   initBlock(): void {
     const tray = XGame.blockModel;
-    const pieces = XPlayPieces.current;
+    const pieces = XPlayServiceLocator.current;
     for (let slot = 0; slot < 3; slot++) {
       const key = tray.getBlockKeyAt(slot);
       const node = pieces.getBlockNode(key);
@@ -304,7 +317,7 @@ export abstract class XPlayView extends Component implements XHandler {
       const index = tray.getBlockIndex(data.key);
       let tip = this._blockTipMap.get(index);
       if (!tip) {
-        tip = XPlayPieces.current.getTipNode(data.key);
+        tip = XPlayServiceLocator.current.getTipNode(data.key);
         this._blockTipMap.set(index, tip);
       }
       const a = this._boardNodes[fits[0]];
@@ -565,7 +578,7 @@ export abstract class XPlayView extends Component implements XHandler {
     const index = XGame.blockModel.getBlockIndex(key);
     const tip = this._blockTipMap.get(index);
     if (tip) {
-      XPlayPieces.current.recyleTip(key, tip);
+      XPlayServiceLocator.current.recyleTip(key, tip);
       this._blockTipMap.delete(index);
     }
   }
@@ -623,7 +636,7 @@ export abstract class XPlayView extends Component implements XHandler {
     const place = data.placeNode as Node | null;
     const land = () => {
       board.landPlacement();
-      if (place) XPlayPieces.current.tweenLights(place, data.key);
+      if (place) XPlayServiceLocator.current.tweenLights(place, data.key);
       node.removeFromParent();
       this.calcScore(count);
     };
@@ -662,7 +675,7 @@ export abstract class XPlayView extends Component implements XHandler {
 
   protected flyClearPoints(points: number, clear: number, centre: { x: number; y: number }): void {
     const board = XGame.gameModel;
-    const popup = XPlayPieces.current.getScoreNode();
+    const popup = XPlayServiceLocator.current.getScoreNode();
     if (!popup) return;
     popup.setPosition(centre.x, centre.y);
     this.game_board.addChild(popup);
@@ -710,7 +723,7 @@ export abstract class XPlayView extends Component implements XHandler {
   protected grayBoard(): void {
     const board = XGame.gameModel;
     const cells = board.randomIndexs();
-    const pieces = XPlayPieces.current;
+    const pieces = XPlayServiceLocator.current;
     const finish = () => {
       if (this.canRevive()) {
         const offer = () => this.offerRevive();
@@ -737,7 +750,7 @@ export abstract class XPlayView extends Component implements XHandler {
   /** Shows the revive view. */
   protected offerRevive(): void {
     this.markRevive();
-    XPlayPieces.current.pushView(XGame.gameModel.rules.reviveView);
+    XPlayServiceLocator.current.pushView(XGame.gameModel.rules.reviveView);
   }
 
   /** The game-over clip, the held piece back to its slot, then the mode's upload. */
@@ -769,7 +782,7 @@ export abstract class XPlayView extends Component implements XHandler {
           n.opacity = 255;
           n.scale = 1;
           n.angle = 0;
-          XPlayPieces.current.recyleShowBlock(n);
+          XPlayServiceLocator.current.recyleShowBlock(n);
         })
         .start();
     }
@@ -802,7 +815,7 @@ export abstract class XPlayView extends Component implements XHandler {
     for (const p of this.game_board.children.slice()) {
       if (!p.getComponent(XScoreNumber)) continue;
       Tween.stopAllByTarget(p);
-      XPlayPieces.current.recyleScoreNode(p);
+      XPlayServiceLocator.current.recyleScoreNode(p);
     }
     for (const [index, tip] of this._blockTipMap) {
       tip.removeFromParent();
@@ -818,8 +831,10 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   onSetting(): void {
+    // nothing pauses a game whose goal is being reached
+    if (this.placementsLocked()) return;
     this.sound(XSoundType.BUTTON);
-    XPlayPieces.current.pushView("SettingView");
+    XPlayServiceLocator.current.pushView("SettingView");
   }
 
   override onDestroy(): void {

@@ -11,13 +11,13 @@ import { XGame } from "../../framework/XGame";
 import { XGameBase } from "../../framework/XGameBase";
 import { XStorageModel } from "../../data/XStorageModel";
 import { registerBlockPrefabs } from "../../scenes/prefabs/blockPrefabs";
-import "../../scenes/XGameScene";
-import "../../scenes/XGameOverScene";
+import "../../scenes/classic/classicGameScene";
+import "../../scenes/classic/classicGameOverScene";
 import { BlockPool } from "../play/BlockPool";
 import { XBlockNodes } from "../model/XBlockNodes";
 import { XBlockRule } from "../model/XBlockRule";
 import { EGameMode } from "../model/EGameMode";
-import { XPlayPieces, XPoolServices } from "../play/XPlayPieces";
+import { XPlayServiceLocator, XPoolServices } from "../play/XPlayServices";
 import type { XGameView } from "../play/XGameView";
 import { XPlayView } from "../play/XPlayView";
 
@@ -69,7 +69,7 @@ export function startPlay(
   registerBlockPrefabs();
   XBlockRule.instance.init();
   const services = new XPoolServices();
-  XPlayPieces.use(services);
+  XPlayServiceLocator.use(services);
   const board = XGame.gameModel;
   board.mode = EGameMode.Classic;
   board.initGame();
@@ -169,4 +169,14 @@ export function listen(...names: string[]): Array<{ name: string; args: unknown[
   };
   for (const n of names) XGame.registerEvent(n, h);
   return seen;
+}
+
+/**
+ * Steps frames until `done` holds, for at most `seconds` of game time: a fault shows as this
+ * wait failing, not as the test running into its time-out.
+ */
+export function stepUntil(host: HeadlessHost, done: () => boolean, seconds: number, what: string): void {
+  const frames = Math.ceil(seconds * director.frameRate);
+  for (let i = 0; i < frames && !done(); i++) host.step();
+  if (!done()) throw new Error(`${what}: not within ${seconds} s`);
 }

@@ -3,15 +3,13 @@ import { XComponent } from "../../framework/XComponent";
 import { EGameStatus, XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { EStatsPos } from "../../data/XStatsModel";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { XShareCommand } from "../../lobby/XShareCommand";
 import { ESharePos } from "../../lobby/XShareModel";
-import { XRankMsgCmd } from "../../net/XMsgCmd";
 import { XSyncGameMsg } from "../../net/XGameMsgs";
-import { XSyncRankMsg } from "../../net/XRankMsgs";
 import { EAdType } from "../../platform/XPluginSDK";
 import { XStatsGameCommand } from "../../platform/XStatsGameCommand";
-import { TOWER_RANK_KEY } from "./XClimbingTowerGameView";
+import { uploadTowerRun } from "./XTowerRules";
 import { runFigures, type XClimbingGameSettlementView, type XRunFigures } from "./XClimbingGameSettlementView";
 import type { XTowerPlayButton } from "./XTowerPlayButton";
 import { MOP_UP_VIEW, RESULT_VIDEO, TOWER_GAME, canSweep, playPastWait } from "./XTowerStart";
@@ -47,7 +45,7 @@ export class XClimbingGameOver extends XComponent {
     const score = tower.currentScore;
     XStatsGameCommand.logSuceess(EStatsPos.Tower_End, { level: this.figures.level });
     this.ani?.play();
-    XPlayPieces.current.playSound(XSoundType.ARROW);
+    XPlayServiceLocator.current.playSound(XSoundType.ARROW);
     this.showAds();
     board.gameStatus = EGameStatus.Idle;
     this.schedule(this.refresh, FACE_REFRESH, undefined, FACE_REFRESH);
@@ -60,7 +58,7 @@ export class XClimbingGameOver extends XComponent {
     // the run ends in the record before it is uploaded, so no upload or restart brings it back
     board.resetGame();
     XGame.storageModel.saveImmediately();
-    XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), score, TOWER_RANK_KEY);
+    uploadTowerRun(score);
     new XSyncGameMsg().send();
   }
 
@@ -72,7 +70,7 @@ export class XClimbingGameOver extends XComponent {
   }
 
   onPlay(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
     this.hideAds();
     playPastWait(RESULT_VIDEO, () => this.play());
   }
@@ -89,13 +87,13 @@ export class XClimbingGameOver extends XComponent {
   }
 
   onHome(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
     this.hideAds();
     director.preloadScene("XLobby", () => director.loadScene("XLobby"));
   }
 
   onShare(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
     const l = this.figures.level;
     const key = XGame.shareModel.getShareTitleKey(ESharePos.Settlement_Tower, l);
     const text = l > 0 ? XGame.i18nsTable.getValueByKey(key, l + 1) : XGame.i18nsTable.getValueByKey(key);
@@ -103,14 +101,14 @@ export class XClimbingGameOver extends XComponent {
   }
 
   private showAds(): void {
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (host.isBrowser()) return;
     if (XGame.statsModel.canTriggerIntersitialAd()) host.showIntersitialAd();
     if (host.isInitAd(EAdType.Banner)) host.showBannerAd();
   }
 
   private hideAds(): void {
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (host.isBrowser()) return;
     host.hideBannerAd();
     host.hideIntersitialAd();

@@ -13,12 +13,13 @@ import {
   visiblePanels,
   type RankRun,
 } from "../../lobby/testing/rankTestHarness";
+import { EGameMode } from "../../game/model/EGameMode";
 import { ERankType } from "../../lobby/XRankModel";
 import { ERankForm, ERankType as EPeriod, msg } from "../../net/msg";
 import { XBase64 } from "../../framework/XBase64";
 import { EPlatType } from "../../platform/XPluginSDK";
-import { climbingRankView, towerEntry, towerRankView, towerTipsView } from "../../scenes/lobby/towerViews";
-import { mopUpTipView } from "../../scenes/towerParts";
+import { climbingRankView, towerEntry, towerRankView, towerTipsView } from "../../scenes/tower/towerViews";
+import { mopUpTipView } from "../../scenes/tower/towerParts";
 import type { XClimbingRankView } from "./XClimbingRankView";
 import type { XMopUpTipView } from "./XMopUpTipView";
 import type { XTowerRankView } from "./XTowerRankView";
@@ -193,7 +194,7 @@ describe("starting a run from the home", () => {
     openHome();
     home().onPlay();
     expect(loads).toEqual(["XClimbingTowerGame"]);
-    expect(XGame.gameModel.isTower).toBe(true);
+    expect(XGame.gameModel.mode).toBe(EGameMode.ClibingTower);
     expect(XGame.gameModel.isPlaying).toBe(true);
   });
 
@@ -226,7 +227,7 @@ describe("starting a run from the home", () => {
   });
 
   it("during the wait in a browser the wait is cleared, the run starts and counts as a watched video", () => {
-    useAdapter(new FakePlayAdapter(EPlatType.PCTest), true);
+    useAdapter(new FakePlayAdapter(EPlatType.PCTest));
     tower().resetData();
     const watched = XGame.storageModel.stats.watchAdsCount;
     openHome();
