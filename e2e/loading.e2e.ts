@@ -1,6 +1,6 @@
-// Start-up as the player sees it: the launch background from the first paint on, the first
-// canvas frame already on that background, sounds fetched only after it, and the sound files
-// decoding in Chromium to exactly the samples we synthesised.
+// Start-up as the player sees it: the launch background from the first paint on, the tables asked
+// for before the first frame, the first canvas frame already on that background, sounds fetched
+// only after it, and the sound files decoding in Chromium to exactly the samples we synthesised.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RATE, soundSamples } from "../tools/gen-sounds";
 import { findChromium, hook, openGame, serveDist, type GameWindow } from "./harness";
@@ -63,6 +63,18 @@ describe.runIf(CHROMIUM)("start-up", () => {
     );
     expect(sounds.length).toBeGreaterThan(0);
     expect(Math.min(...sounds)).toBeGreaterThanOrEqual(first);
+  });
+
+  it("asks for the tables with the launch scene's pictures, before its first frame", async () => {
+    const first = await hook<number>(g, "firstFrameAt");
+    const asked = await g.page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((r) => r.name.includes("/table/datas"))
+        .map((r) => r.startTime),
+    );
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toBeLessThan(first);
   });
 
   it.each(["touch", "put", "combo_bg", "new_record"])(
