@@ -1,5 +1,5 @@
 // Start-up as the player sees it: the launch background from the first paint on, the tables asked
-// for before the first frame, the first canvas frame already on that background, sounds fetched
+// for before the launch scene's pictures, the first canvas frame already on that background, sounds fetched
 // only after it, and the sound files decoding in Chromium to exactly the samples we synthesised.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RATE, soundSamples } from "../tools/gen-sounds";
@@ -65,16 +65,16 @@ describe.runIf(CHROMIUM)("start-up", () => {
     expect(Math.min(...sounds)).toBeGreaterThanOrEqual(first);
   });
 
-  it("asks for the tables with the launch scene's pictures, before its first frame", async () => {
+  it("asks for the tables before the launch scene's pictures, not once they are in", async () => {
     const first = await hook<number>(g, "firstFrameAt");
-    const asked = await g.page.evaluate(() =>
-      performance
-        .getEntriesByType("resource")
-        .filter((r) => r.name.includes("/table/datas"))
-        .map((r) => r.startTime),
+    const starts = await g.page.evaluate(() =>
+      performance.getEntriesByType("resource").map((r) => ({ name: r.name, start: r.startTime })),
     );
-    expect(asked).toHaveLength(1);
-    expect(asked[0]).toBeLessThan(first);
+    const tables = starts.filter((r) => r.name.includes("/table/datas"));
+    const pictures = starts.filter((r) => /\.(png|svg|jpg|webp)(\?|$)/.test(r.name) && r.start < first);
+    expect(tables).toHaveLength(1);
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(tables[0].start).toBeLessThanOrEqual(Math.min(...pictures.map((p) => p.start)));
   });
 
   it.each(["touch", "put", "combo_bg", "new_record"])(
