@@ -64,7 +64,18 @@ const layerRules = {
 };
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "public/", "e2e/out/", "server/data/", "src/**/*Schema.ts"] },
+  {
+    ignores: [
+      "node_modules/",
+      "dist/",
+      "public/",
+      "e2e/out/",
+      "server/data/",
+      "src/**/*Schema.ts",
+      "src/**/*Codec.js",
+      "src/**/*Codec.d.ts",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ["src/**/*.ts"], ignores: TEST_FILES, ...layerRules },
