@@ -180,8 +180,16 @@ describe("canvas renderer", () => {
       renderer.draw(root);
     }
     expect(sizes()).toEqual([150]);
-    // Settled: the next frame makes the bitmap of the exact size without any further change.
-    expect(renderer.draw(root)).toBe(true);
+    // A size held for one frame amid the change is no settling: no bitmap for it.
+    for (const k of [1.4, 1.42]) {
+      n.scale = k;
+      renderer.draw(root);
+    }
+    n.scale = 1.4;
+    renderer.draw(root);
+    expect(sizes()).toEqual([150]);
+    // Settled: a few frames on, the bitmap of the exact size is made without any further change.
+    for (let i = 0; i < 3; i++) renderer.draw(root);
     expect(sizes()).toEqual([150, 140]);
     expect(renderer.draw(root)).toBe(false);
     // Copied one to one around the box's centre (200, 800).
@@ -300,7 +308,7 @@ describe("canvas renderer", () => {
     under.x += 1;
     expect(renderer.draw(root)).toBe(true);
   });
-  it("shows a large turned picture on a layer of its own: a turn moves the layer and paints no band", () => {
+  it("shows a large turned picture, and turned ones drawn right after it, on layers: a turn moves a layer and paints no band", () => {
     const overCalls: Call[] = [];
     const overlay = {
       canvas: { width: 600, height: 1000, getContext: () => overCtx } as unknown as HTMLCanvasElement,
@@ -327,17 +335,18 @@ describe("canvas renderer", () => {
     });
     const under = sprite("Under", "cell.svg", 50, 50);
     const rays = sprite("Rays", "other.svg", 150, 250, 200, 200);
+    sprite("Tilted", "cell.svg", 100, 300).angle = 10;
     const over = sprite("Over", "cell.svg", 150, 250);
     rays.opacity = 128;
     renderer.draw(root);
     renderer.draw(root);
-    // Upright, it is drawn on the bands like the rest.
+    // Upright, it is drawn on the bands like the rest; so is a small turned picture.
     expect([layers, shown]).toEqual([0, false]);
     rays.angle = 2;
     renderer.draw(root);
-    expect([layers, shown]).toEqual([1, true]);
+    expect([layers, shown]).toEqual([2, true]);
     // The layer shows the bitmap through the sprite's device transform, turned about the box's centre (300, 500).
-    const { m, alpha } = placed.at(-1)!;
+    const { m, alpha } = placed[0];
     expect(alpha).toBeCloseTo(128 / 255);
     const cx = m[0] * 200 + m[2] * 200 + m[4];
     const cy = m[1] * 200 + m[3] * 200 + m[5];
@@ -352,8 +361,8 @@ describe("canvas renderer", () => {
       expect(renderer.draw(root)).toBe(true);
     }
     // Turning, even back upright, costs a transform each frame and no painting.
-    expect(placed.length).toBe(4);
-    expect([picsOn(fake.calls), picsOn(overCalls), layers]).toEqual([0, 0, 1]);
+    expect(placed.length).toBe(5);
+    expect([picsOn(fake.calls), picsOn(overCalls), layers]).toEqual([0, 0, 2]);
     over.x += 5;
     under.x += 5;
     renderer.draw(root);
@@ -362,7 +371,7 @@ describe("canvas renderer", () => {
     rays.active = false;
     fake.calls.length = 0;
     renderer.draw(root);
-    expect([layers, shown, picsOn(fake.calls)]).toEqual([0, false, 2]);
+    expect([layers, shown, picsOn(fake.calls)]).toEqual([0, false, 3]);
   });
 });
 
