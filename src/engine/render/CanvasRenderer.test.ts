@@ -91,7 +91,8 @@ describe("raster cache", () => {
   it("gives one bitmap per picture, tint and drawn size, and frees those no frame drew for a while", () => {
     const { adapter, made, released } = fakeAdapter();
     const cache = new RasterCache(adapter);
-    const a = { id: 1, url: "a.svg", img: {} as HTMLImageElement, width: 100, height: 100, scale: 1, vector: true };
+    const img = {} as HTMLImageElement;
+    const a = { id: 1, url: "a.svg", img, source: img, width: 100, height: 100, scale: 1, vector: true };
     const b = { ...a, id: 2, url: "b.svg" };
     cache.beginFrame();
     const first = cache.get(look(a, 40, 40)).surface;
@@ -117,6 +118,31 @@ describe("raster cache", () => {
     expect(released).toHaveLength(3);
     expect(cache.size).toBe(1);
     expect(cache.get(look(a, 40, 40)).surface).toBe(first);
+  });
+
+  it("makes bitmaps from the pixels the page decoded off the main thread, where it gave them", () => {
+    const drawnFrom: unknown[] = [];
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (o, k) =>
+        k in o ? o[k as string] : (...args: unknown[]) => void (k === "drawImage" && drawnFrom.push(args[0])),
+      set: (o, k, v) => ((o[k as string] = v), true),
+    });
+    const img = { naturalWidth: 100, naturalHeight: 100 } as HTMLImageElement;
+    const decoded = { width: 100, height: 100 } as ImageBitmap;
+    const adapter: RenderAdapter = {
+      createSurface: (width, height) => ({ width, height, getContext: () => ctx }) as unknown as Surface,
+      loadImage: (url, done) => {
+        done(null, img, url.endsWith(".png") ? decoded : undefined);
+        return { cancel() {} };
+      },
+    };
+    const images = new ImageCache(adapter);
+    const cache = new RasterCache(adapter);
+    images.load("a.png", 100, 100);
+    images.load("b.svg", 100, 100);
+    cache.get(look(images.get("a.png"), 40, 40));
+    cache.get(look(images.get("b.svg"), 40, 40));
+    expect(drawnFrom).toEqual([decoded, img]);
   });
 });
 
