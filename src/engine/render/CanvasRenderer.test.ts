@@ -354,6 +354,7 @@ describe("canvas renderer", () => {
         const ctx = new Proxy({}, { get: () => () => {} });
         return {
           canvas: { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement,
+          show: () => {},
           place: (m, alpha) => void placed.push({ m: [...m], alpha }),
           remove: () => layers--,
         };

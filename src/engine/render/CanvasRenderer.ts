@@ -82,7 +82,10 @@ export interface ScreenLayers {
   layer(): ScreenLayer;
 }
 export interface ScreenLayer {
+  /** The layer's own canvas, for pictures it cannot show as they are. */
   readonly canvas: HTMLCanvasElement;
+  /** Shows this canvas on the layer (its own, or a page canvas no other layer shows). */
+  show(c: HTMLCanvasElement): void;
   /** Shows the canvas's pixels through the device transform [a, b, c, d, e, f] (device px) at opacity 0 to 1. */
   place(m: readonly number[], alpha: number): void;
   remove(): void;
@@ -92,6 +95,8 @@ interface Layer {
   owner: object;
   view: ScreenLayer;
   src: CanvasImageSource | null;
+  /** The canvas the layer shows: the bitmap itself, or the layer's copy of it. */
+  shown: HTMLCanvasElement | null;
   m: number[];
   alpha: number;
 }
@@ -388,7 +393,7 @@ export class CanvasRenderer implements Recorder {
     for (let i = start; i < end; i++) {
       const owner = list.items[i].owner!;
       this.layered.add(owner);
-      this.layers.push({ owner, view: port.layer(), src: null, m: [NaN, 0, 0, 0, 0, 0], alpha: NaN });
+      this.layers.push({ owner, view: port.layer(), src: null, shown: null, m: [NaN, 0, 0, 0, 0, 0], alpha: NaN });
     }
     return true;
   }
@@ -402,13 +407,18 @@ export class CanvasRenderer implements Recorder {
       const src = it.src as Surface;
       const fresh = l.src !== src;
       if (fresh) {
-        const c = l.view.canvas;
-        c.width = src.width;
-        c.height = src.height;
-        const ctx = c.getContext("2d")!;
-        ctx.clearRect(0, 0, c.width, c.height);
-        ctx.drawImage(src, 0, 0);
         l.src = src;
+        // A bitmap that is a page canvas is shown itself; one another layer shows, or no page canvas, is copied.
+        if ("style" in src && !this.layers.some((o) => o !== l && o.shown === src)) l.shown = src;
+        else {
+          const c = (l.shown = l.view.canvas);
+          c.width = src.width;
+          c.height = src.height;
+          const ctx = c.getContext("2d")!;
+          ctx.clearRect(0, 0, c.width, c.height);
+          ctx.drawImage(src, 0, 0);
+        }
+        l.view.show(l.shown);
       }
       const kx = it.dw / it.sw;
       const ky = it.dh / it.sh;
@@ -478,7 +488,7 @@ export class CanvasRenderer implements Recorder {
       ctx.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
       ctx.globalAlpha = l.alpha;
       ctx.imageSmoothingEnabled = true;
-      ctx.drawImage(l.view.canvas, 0, 0);
+      ctx.drawImage(l.shown!, 0, 0);
       ctx.restore();
     }
     copy(this.overBands);
