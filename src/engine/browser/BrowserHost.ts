@@ -12,6 +12,7 @@ import { ports } from "../ports";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import { ImageCache } from "../render/ImageCache";
 import { renderState } from "../renderState";
+import { DESIGN_H, DESIGN_W, fitDesign } from "../screenFit";
 import { alignToVisibleSize } from "../ui/Widget";
 import { view } from "../view";
 import { BrowserAssetSource } from "./BrowserAssetSource";
@@ -19,6 +20,7 @@ import { BrowserStorage } from "./BrowserStorage";
 import { CanvasTextMeasure } from "./CanvasTextMeasure";
 import { DomAdapter } from "./DomAdapter";
 import { DomEditBox } from "./DomEditBox";
+import { NativeBridge } from "./NativeBridge";
 import { PointerInput } from "./PointerInput";
 import { WebAudioPort } from "./WebAudioPort";
 import { XhrHttp } from "./XhrHttp";
@@ -34,8 +36,6 @@ export interface BrowserHostOptions {
   background?: string;
 }
 
-const DESIGN_W = 960;
-const DESIGN_H = 1600;
 const STATS = 600;
 const BEAT_AFTER_REFRESH_MS = 4;
 /** Height of the screen's bands. */
@@ -169,6 +169,8 @@ export class BrowserHost {
       devicePixelRatio: () => this.dpr,
     };
     ports.capture = { capture: (rect, done) => this.capture(rect, done) };
+    // The app builds' native shell, where one holds the page.
+    ports.native = new NativeBridge(this.win);
 
     const draw = () => this.paint();
     director.on(DirectorEvent.DRAW, draw);
@@ -258,11 +260,8 @@ export class BrowserHost {
     const w = Math.max(1, this.win.innerWidth);
     const h = Math.max(1, this.win.innerHeight);
     this.dpr = this.win.devicePixelRatio || 1;
-    const tall = w / h <= DESIGN_W / DESIGN_H;
-    const s = tall ? w / DESIGN_W : h / DESIGN_H;
+    const { scale: s, visW, visH } = fitDesign(w, h);
     this.cssScale = s;
-    const visW = tall ? DESIGN_W : w / s;
-    const visH = tall ? h / s : DESIGN_H;
     const resized = visW !== this.visW || visH !== this.visH;
     this.visW = visW;
     this.visH = visH;
