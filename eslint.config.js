@@ -74,6 +74,8 @@ export default tseslint.config(
       "src/**/*Schema.ts",
       "src/**/*Codec.js",
       "src/**/*Codec.d.ts",
+      "reports/",
+      ".stryker-tmp/",
     ],
   },
   js.configs.recommended,
