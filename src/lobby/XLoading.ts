@@ -53,11 +53,17 @@ export class XLoading extends XComponent {
   override start(): void {
     if (this.message) this.message.string = "";
     this.schedule(this.stepDots, DOT_INTERVAL);
+    // Building the lobby's data is no part of the loading screen's first frame. A timer made here
+    // runs in this frame's scheduler pass; one made from that pass runs in the next frame.
+    this.scheduleOnce(() => this.scheduleOnce(this.preloadScenes));
+  }
+
+  private readonly preloadScenes = (): void => {
     director.preloadScene(LOBBY_SCENE, (err) => {
       if (err) return;
       for (const name of GAME_SCENES) director.preloadScene(name);
     });
-  }
+  };
 
   override onDestroy(): void {
     this.unschedule(this.stepDots);
