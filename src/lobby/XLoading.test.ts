@@ -3,7 +3,7 @@ import { director, type HeadlessHost } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { EPlatType } from "../platform/XPluginSDK";
-import { launch, launchHooks } from "../platform/testLaunch";
+import { TABLES, launch, launchHooks } from "../platform/testLaunch";
 import { XLoading } from "./XLoading";
 
 let host: HeadlessHost;
@@ -44,6 +44,20 @@ describe("the loading screen", () => {
     host.advance(0.5);
     expect(at.start).toBeGreaterThan(0);
     expect(at.XLobby).toBeGreaterThan(at.start);
+  });
+
+  it("keeps a tip that the tables brought before the screen started", () => {
+    let shown = "";
+    const start = XLoading.prototype.start;
+    vi.spyOn(XLoading.prototype, "start").mockImplementation(function (this: XLoading) {
+      // the tables were asked for with the launch scene's pictures and can be in first
+      XGame.tableModel.load(TABLES);
+      XGame.sendEvent(XConst.FINISH_LOAD_TABLE);
+      start.call(this);
+      shown = this.message?.string ?? "";
+    });
+    ({ host } = launch(EPlatType.PCTest));
+    expect(shown).not.toBe("");
   });
 
   it("a failed table load keeps the dots running and shows no tip", () => {

@@ -47,11 +47,12 @@ export class XLoading extends XComponent {
   override onLoad(): void {
     this.dians.forEach((n, i) => (n.active = i !== 0));
     this.whiteDians.forEach((n, i) => (n.active = i === 0));
+    // cleared before any event can bring a tip: the tables may be in before this screen starts
+    if (this.message) this.message.string = "";
     for (const name of EVENTS) this.registerEvent(name);
   }
 
   override start(): void {
-    if (this.message) this.message.string = "";
     this.schedule(this.stepDots, DOT_INTERVAL);
     // Building the lobby's data is no part of the loading screen's first frame. A timer made here
     // runs in this frame's scheduler pass; one made from that pass runs in the next frame.
