@@ -81,10 +81,6 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ["src/**/*.ts"], ignores: TEST_FILES, ...layerRules },
-  // The start-up command wires the host and the network together at start (login, platform
-  // data): it is the facade's first command but belongs above both; until it moves there this
-  // one file may reach up.
-  { files: ["src/framework/XGameStartCmd.ts"], rules: { "boundaries/dependencies": "off" } },
   {
     languageOptions: { ecmaVersion: 2022, sourceType: "module" },
     rules: {

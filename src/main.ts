@@ -3,7 +3,7 @@
 import { createBrowserHost, director, installTestHook, registeredSceneNames } from "./engine";
 import "./models";
 import "./scenes";
-import { prefetchTables } from "./framework/XGameStartCmd";
+import { prefetchTables } from "./platform/XGameStartCmd";
 
 /** The scene the game opens with. */
 const LAUNCH_SCENE = "XMain";

@@ -4,7 +4,7 @@ import "./engine/minigame/textDecoder";
 import { createMiniGameHost, director, type MiniGameApi } from "./engine";
 import { installMiniTestHook } from "./engine/minigame/MiniTestHook";
 import { XBuildSettings } from "./framework/XBuildSettings";
-import { prefetchTables } from "./framework/XGameStartCmd";
+import { prefetchTables } from "./platform/XGameStartCmd";
 import "./models";
 import "./scenes";
 

@@ -24,6 +24,8 @@ import { XServerTimeModel } from "./data/XServerTimeModel";
 import { XPluginSDK } from "./platform/XPluginSDK";
 import { XPlatformModel } from "./platform/XPlatformModel";
 import { XClientManager } from "./net/XClientManager";
+import { XFacade } from "./framework/XFacade";
+import { XGameStartCmd } from "./platform/XGameStartCmd";
 
 // by the names the getters ask for: class names do not survive the minifier
 XGameBase.provide("XRankModel", XRankModel);
@@ -48,3 +50,5 @@ XGameBase.provide("XServerTimeModel", XServerTimeModel);
 XGameBase.provide("XPluginSDK", XPluginSDK);
 XGameBase.provide("XPlatformModel", XPlatformModel);
 XGameBase.provide("XClientManager", XClientManager);
+
+XFacade.startCommand = XGameStartCmd;

@@ -3,23 +3,23 @@ import { registerGameClient, loginAtStart } from "../net/XNetSetup";
 import { loginOffline } from "../net/XPostLogin";
 import { XNetHooks } from "../net/XNetHooks";
 import { XHttpParam } from "../net/XHttpParam";
-import { XAndroidControl } from "../platform/XAndroidControl";
-import type { XPlatformBase } from "../platform/XPlatformBase";
-import { XPlatformData } from "../platform/XPlatformData";
-import { EPlatType } from "../platform/XPluginSDK";
+import { XAndroidControl } from "./XAndroidControl";
+import type { XPlatformBase } from "./XPlatformBase";
+import { XPlatformData } from "./XPlatformData";
+import { EPlatType } from "./XPluginSDK";
 // The build's own adapter only: each build resolves this to its kind's module (vite.config.ts).
 import { BUILD_ADAPTERS } from "#build-adapter";
-import { XBuildSettings } from "./XBuildSettings";
-import { XBundle } from "./XBundle";
-import { XCloseLogCommand } from "./XCloseLogCommand";
-import { XConst } from "./XConst";
-import type { XCommand } from "./XFacadeBase";
-import { XLinFormula } from "./XFormula";
-import { XFormulaRegistry } from "./XFormulaRegistry";
-import { XGame } from "./XGame";
-import { XLog } from "./XLog";
-import type { XMessage } from "./XMessage";
-import { XSoundManger } from "./XSoundManger";
+import { XBuildSettings } from "../framework/XBuildSettings";
+import { XBundle } from "../framework/XBundle";
+import { XCloseLogCommand } from "../framework/XCloseLogCommand";
+import { XConst } from "../framework/XConst";
+import type { XCommand } from "../framework/XFacadeBase";
+import { XLinFormula } from "../framework/XFormula";
+import { XFormulaRegistry } from "../framework/XFormulaRegistry";
+import { XGame } from "../framework/XGame";
+import { XLog } from "../framework/XLog";
+import type { XMessage } from "../framework/XMessage";
+import { XSoundManger } from "../framework/XSoundManger";
 
 /** The asset of the configuration tables, which the start-up decodes first. */
 export const TABLE_ASSET = "table/datas";
