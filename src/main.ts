@@ -11,11 +11,14 @@ const TEST_BUILD = import.meta.env.MODE === "e2e";
 const host = createBrowserHost({ parent: document.getElementById("game") ?? document.body, background: "#151a3a" });
 if (TEST_BUILD) installTestHook(host);
 
+// The test scenes are in test builds only; the game's build drops this import with the branch.
+const testScenes = TEST_BUILD ? import("./scenes/fixtures") : Promise.resolve();
+
 // Development and test builds may open a named scene directly: ?scene=Name.
 const asked = import.meta.env.DEV || TEST_BUILD ? new URLSearchParams(location.search).get("scene") : null;
-const first = asked && registeredSceneNames().includes(asked) ? asked : LAUNCH_SCENE;
 
-host.ready.then(() => {
+Promise.all([host.ready, testScenes]).then(() => {
+  const first = asked && registeredSceneNames().includes(asked) ? asked : LAUNCH_SCENE;
   director.loadScene(first);
   host.start();
 });

@@ -15,9 +15,13 @@ function inManifest(entries: Entries): (ref: AssetRef, kind: string) => boolean 
 }
 
 export async function checkScenes(): Promise<string[]> {
-  // src/scenes/index.ts imports every scene and prefab builder (and the components they name).
+  // src/scenes/index.ts imports every scene and prefab builder (and the components they name),
+  // src/scenes/fixtures the test scenes.
   const entry = fileURLToPath(new URL("../src/scenes/index.ts", import.meta.url));
-  if (existsSync(entry)) await import("../src/scenes/index" + "");
+  if (existsSync(entry)) {
+    await import("../src/scenes/index" + "");
+    await import("../src/scenes/fixtures/index" + "");
+  }
   const manifest = fileURLToPath(new URL("../public/asset-manifest.json", import.meta.url));
   const entries = existsSync(manifest)
     ? (JSON.parse(readFileSync(manifest, "utf8")) as { entries: Entries }).entries

@@ -5,7 +5,7 @@ import type { XParams } from "../../framework/XParams";
 import { XComponent } from "../../framework/XComponent";
 import { XLianjiAnimation } from "./XLianjiAnimation";
 import { XLianjiUI } from "./XLianjiUI";
-import { XPlayPieces } from "../play/XPlayPieces";
+import { XPlayServiceLocator } from "../play/XPlayServices";
 import type { XScoreNumber } from "./XScoreNumber";
 
 interface XPending {
@@ -131,7 +131,7 @@ export class XGameShow extends XComponent {
     }
     if (XGame.configModel.shakeEnable) {
       XGame.sendEvent(XConst.START_SHAKE_CAMERA);
-      XPlayPieces.current.vibrate("short");
+      XPlayServiceLocator.current.vibrate("short");
     }
   }
 

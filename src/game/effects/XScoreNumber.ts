@@ -1,7 +1,7 @@
 import { Animation, Component, Label, Tween, tween, registerClass } from "../../engine";
 import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
-import { XPlayPieces } from "../play/XPlayPieces";
+import { XPlayServiceLocator } from "../play/XPlayServices";
 
 /** The clear-points popup: shows its points, then its clip calls `flyScore` and it flies to the score label. */
 export class XScoreNumber extends Component {
@@ -45,7 +45,7 @@ export class XScoreNumber extends Component {
           XGame.sendEvent(XConst.HIGHEST_SCORE_ANIMATION, board.highestScore, total);
         }
         XGame.sendEvent(XConst.SCORE_ANIMATION, points, 5 / 12);
-        XPlayPieces.current.recyleScoreNode(this.node);
+        XPlayServiceLocator.current.recyleScoreNode(this.node);
       })
       .start();
   }

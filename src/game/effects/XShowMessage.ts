@@ -3,7 +3,7 @@ import { XConst, XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import type { XParams } from "../../framework/XParams";
 import { XComponent } from "../../framework/XComponent";
-import { XPlayPieces } from "../play/XPlayPieces";
+import { XPlayServiceLocator } from "../play/XPlayServices";
 
 const RECORD_BANNER = 4;
 const GOAL_BANNER = 5;
@@ -55,7 +55,7 @@ export class XShowMessage extends XComponent {
   }
 
   private sound(key: string): void {
-    XPlayPieces.current.playSound(key);
+    XPlayServiceLocator.current.playSound(key);
   }
 
   private banner(i: number): void {

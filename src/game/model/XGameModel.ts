@@ -260,10 +260,15 @@ export class XGameModel extends XModel {
     return this.pending;
   }
 
-  /** For one write: the store holds the score the placements made, count-ups still to begin included. */
+  /**
+   * For one write: the store holds the score the placements made, count-ups still to begin
+   * included, and the points the mode has earned besides (a tower floor's sweep).
+   */
   holdPending(): (() => void) | null {
-    if (this.pending <= 0 || this.closed) return null;
-    return this._rules.holdPending(this._currentScore + this.pending, this.pending);
+    if (this.closed) return null;
+    const due = this.pending + this._rules.duePoints();
+    if (due <= 0) return null;
+    return this._rules.holdPending(this._currentScore + due, due);
   }
 
   /** The board as the store of `mode` keeps it, while that mode plays; none otherwise (the store keeps what it has). */

@@ -31,6 +31,11 @@ export interface XModeRules {
    * write only, and answers the undo run once the record is encoded. Live values never change.
    */
   holdPending(total: number, pending: number): () => void;
+  /**
+   * Points the mode has earned beyond those of the placements, still to enter with their count-up
+   * (the sweep of a broken tower floor); a write stores them as it stores the placements' ones.
+   */
+  duePoints(): number;
   /** `resetGame`: the mode's run starts afresh in its store. */
   resetStore(): void;
   /**
@@ -91,6 +96,9 @@ export abstract class XModeRulesBase implements XModeRules {
   abstract savedScore(): number;
   abstract storeScore(total: number, points: number): void;
   abstract holdPending(total: number, pending: number): () => void;
+  duePoints(): number {
+    return 0;
+  }
   abstract resetStore(): void;
   endStore(): void {
     this.resetStore();

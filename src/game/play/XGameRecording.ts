@@ -1,7 +1,7 @@
 import { Node, Tween, ports, tween, registerClass } from "../../engine";
 import { XGame } from "../../framework/XGame";
 import { XComponent } from "../../framework/XComponent";
-import { XPlayPieces, localText } from "./XPlayPieces";
+import { XPlayServiceLocator, localText } from "./XPlayServices";
 
 /** Longest recording, milliseconds. */
 const MAX_RECORD_MS = 300000;
@@ -25,13 +25,13 @@ export class XGameRecording extends XComponent {
   onRecord(): void {
     if (!this._isRecording) return this.startRecord();
     if (ports.clock.now() - this._timestamp >= XGame.globalTable.Min_Record_Time * 1000) this.stopRecord();
-    else XPlayPieces.current.showMessage(localText("time_interval"));
+    else XPlayServiceLocator.current.showMessage(localText("time_interval"));
   }
 
   startRecord(): void {
     this._isRecording = true;
     this._timestamp = ports.clock.now();
-    XPlayPieces.current.startRecordScreen();
+    XPlayServiceLocator.current.startRecordScreen();
     if (this.icon1) this.icon1.active = true;
     if (this.icon2) this.icon2.active = false;
     this.startTween();
@@ -40,7 +40,7 @@ export class XGameRecording extends XComponent {
   stopRecord(): void {
     this._isRecording = false;
     this._timestamp = 0;
-    XPlayPieces.current.stopRecordScreen();
+    XPlayServiceLocator.current.stopRecordScreen();
     if (this.icon1) this.icon1.active = false;
     if (this.icon2) this.icon2.active = true;
     this.stopTween();

@@ -1,8 +1,8 @@
 import { Node, registerClass } from "../../engine";
 import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
-import { XPlayPieces } from "./XPlayPieces";
-import { XPlayView } from "./XPlayView";
+import { XPlayServiceLocator } from "./XPlayServices";
+import { PLAY_VIEW_PROPS, XPlayView } from "./XPlayView";
 
 /** Share position of the classic result. */
 export const SETTLEMENT_RANK = "settlement_rank";
@@ -17,7 +17,7 @@ export class XGameView extends XPlayView {
 
   override start(): void {
     super.start();
-    if (this.record) this.record.active = XPlayPieces.current.canShareVideo(SETTLEMENT_RANK);
+    if (this.record) this.record.active = XPlayServiceLocator.current.canShareVideo(SETTLEMENT_RANK);
   }
 
   protected sendScoreEvents(points: number, clear: number): void {
@@ -39,16 +39,8 @@ export class XGameView extends XPlayView {
 }
 
 registerClass("XGameView", XGameView, {
-  node1: "node",
-  node2: "node",
-  node3: "node",
-  boards: "node",
-  kuang: "node",
+  ...PLAY_VIEW_PROPS,
   highestScore: { type: "component", componentType: "Label" },
-  score: { type: "component", componentType: "Label" },
-  game_board: "node",
-  click: "node",
-  ani: { type: "component", componentType: "Animation" },
   endAni: { type: "component", componentType: "XClimbingEndAnimation" },
   record: "node",
 });

@@ -9,7 +9,7 @@ import { FakeNativeHost } from "../../platform/testNativeHost";
 import { dropAt, find, openGame, rowCells, setGame, startPlay } from "../testing/playTestHarness";
 import { FakePlayAdapter, platformHooks, useAdapter } from "../testing/testPlatform";
 import type { XGameRecording } from "./XGameRecording";
-import { localText } from "./XPlayPieces";
+import { localText } from "./XPlayServices";
 import { VIDEO_NOT_ACCESS, VIDEO_NOT_READY } from "./XPlayPlatform";
 import type { XResurrectionView } from "./XResurrectionView";
 

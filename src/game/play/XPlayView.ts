@@ -1,4 +1,4 @@
-import { Animation, Component, Label, Node, Tween, Vec2, tween } from "../../engine";
+import { Animation, Component, Label, Node, Tween, Vec2, tween, type PropSchema } from "../../engine";
 import { XConst, XSoundType } from "../../framework/XConst";
 import type { XHandler } from "../../framework/XEventHandlerList";
 import { XGame } from "../../framework/XGame";
@@ -7,7 +7,7 @@ import type { XBlockData } from "../model/XBlockData";
 import { XBlockNodes } from "../model/XBlockNodes";
 import { XBlockRule } from "../model/XBlockRule";
 import { validCells } from "../model/XRecordUtil";
-import { CELL, XPlayPieces, shapeOf } from "./XPlayPieces";
+import { CELL, XPlayServiceLocator, shapeOf } from "./XPlayServices";
 import { XScoreNumber } from "../effects/XScoreNumber";
 import type { XClimbingEndAnimation } from "../effects/XClimbingEndAnimation";
 
@@ -18,6 +18,19 @@ export const cellCentre = (i: number): { x: number; y: number } => {
   const c = Math.floor(i / 8);
   const r = i - 8 * c;
   return { x: CELL * c - 371, y: 371 - CELL * r };
+};
+
+/** The board, tray, running-score and clip references every play view takes from its scene. */
+export const PLAY_VIEW_PROPS: PropSchema = {
+  node1: "node",
+  node2: "node",
+  node3: "node",
+  boards: "node",
+  kuang: "node",
+  score: { type: "component", componentType: "Label" },
+  game_board: "node",
+  click: "node",
+  ani: { type: "component", componentType: "Animation" },
 };
 
 /**
@@ -138,7 +151,7 @@ export abstract class XPlayView extends Component implements XHandler {
 
   /** The clip "game_over" over the board as it ended: the greyed cells stay grey while it fades. */
   protected playEndClip(): void {
-    const pieces = XPlayPieces.current;
+    const pieces = XPlayServiceLocator.current;
     for (const item of XGame.gameModel.nodeMap.values()) if (item.node) pieces.showEnded(item.node as Node);
     this.ani?.play("game_over");
   }
@@ -182,7 +195,7 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   protected sound(key: string): void {
-    XPlayPieces.current.playSound(key);
+    XPlayServiceLocator.current.playSound(key);
   }
 
   onHandler(name: string, params: XParams): void {
@@ -238,7 +251,7 @@ export abstract class XPlayView extends Component implements XHandler {
 
   /** A board cell node of the key at a cell, recorded in the board model. */
   protected putCell(cell: number, key: string): void {
-    const pieces = XPlayPieces.current;
+    const pieces = XPlayServiceLocator.current;
     const node = pieces.getShowBlock();
     // named by cell, so the board reads the same in a node dump
     node.name = "Placed" + cell;
@@ -250,7 +263,7 @@ export abstract class XPlayView extends Component implements XHandler {
 
   initBlock(): void {
     const tray = XGame.blockModel;
-    const pieces = XPlayPieces.current;
+    const pieces = XPlayServiceLocator.current;
     for (let slot = 0; slot < 3; slot++) {
       const key = tray.getBlockKeyAt(slot);
       const node = pieces.getBlockNode(key);
@@ -293,7 +306,7 @@ export abstract class XPlayView extends Component implements XHandler {
       const index = tray.getBlockIndex(data.key);
       let tip = this._blockTipMap.get(index);
       if (!tip) {
-        tip = XPlayPieces.current.getTipNode(data.key);
+        tip = XPlayServiceLocator.current.getTipNode(data.key);
         this._blockTipMap.set(index, tip);
       }
       const a = this._boardNodes[fits[0]];
@@ -496,7 +509,7 @@ export abstract class XPlayView extends Component implements XHandler {
     const index = XGame.blockModel.getBlockIndex(key);
     const tip = this._blockTipMap.get(index);
     if (tip) {
-      XPlayPieces.current.recyleTip(key, tip);
+      XPlayServiceLocator.current.recyleTip(key, tip);
       this._blockTipMap.delete(index);
     }
   }
@@ -553,7 +566,7 @@ export abstract class XPlayView extends Component implements XHandler {
     const place = data.placeNode as Node | null;
     const land = () => {
       board.landPlacement();
-      if (place) XPlayPieces.current.tweenLights(place, data.key);
+      if (place) XPlayServiceLocator.current.tweenLights(place, data.key);
       node.removeFromParent();
       this.calcScore(count);
     };
@@ -591,7 +604,7 @@ export abstract class XPlayView extends Component implements XHandler {
 
   protected flyClearPoints(points: number, clear: number, centre: { x: number; y: number }): void {
     const board = XGame.gameModel;
-    const popup = XPlayPieces.current.getScoreNode();
+    const popup = XPlayServiceLocator.current.getScoreNode();
     if (!popup) return;
     popup.setPosition(centre.x, centre.y);
     this.game_board.addChild(popup);
@@ -638,7 +651,7 @@ export abstract class XPlayView extends Component implements XHandler {
   protected grayBoard(): void {
     const board = XGame.gameModel;
     const cells = board.randomIndexs();
-    const pieces = XPlayPieces.current;
+    const pieces = XPlayServiceLocator.current;
     const finish = () => {
       if (this.canRevive()) {
         const offer = () => this.offerRevive();
@@ -665,7 +678,7 @@ export abstract class XPlayView extends Component implements XHandler {
   /** Shows the revive view. */
   protected offerRevive(): void {
     this.markRevive();
-    XPlayPieces.current.pushView(XGame.gameModel.rules.reviveView);
+    XPlayServiceLocator.current.pushView(XGame.gameModel.rules.reviveView);
   }
 
   /** The game-over clip, the held piece back to its slot, then the mode's upload. */
@@ -696,7 +709,7 @@ export abstract class XPlayView extends Component implements XHandler {
           n.opacity = 255;
           n.scale = 1;
           n.angle = 0;
-          XPlayPieces.current.recyleShowBlock(n);
+          XPlayServiceLocator.current.recyleShowBlock(n);
         })
         .start();
     }
@@ -729,7 +742,7 @@ export abstract class XPlayView extends Component implements XHandler {
     for (const p of this.game_board.children.slice()) {
       if (!p.getComponent(XScoreNumber)) continue;
       Tween.stopAllByTarget(p);
-      XPlayPieces.current.recyleScoreNode(p);
+      XPlayServiceLocator.current.recyleScoreNode(p);
     }
     for (const [index, tip] of this._blockTipMap) {
       tip.removeFromParent();
@@ -746,7 +759,7 @@ export abstract class XPlayView extends Component implements XHandler {
 
   onSetting(): void {
     this.sound(XSoundType.BUTTON);
-    XPlayPieces.current.pushView("SettingView");
+    XPlayServiceLocator.current.pushView("SettingView");
   }
 
   override onDestroy(): void {

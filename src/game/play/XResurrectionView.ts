@@ -5,7 +5,7 @@ import { XConst, XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { randomInt } from "../../framework/XMathUtil";
 import { EAdType } from "../../platform/XPluginSDK";
-import { XPlayPieces, localText } from "./XPlayPieces";
+import { XPlayServiceLocator, localText } from "./XPlayServices";
 
 const VIEW = "ResurrectionView";
 /** Placement name of the revive's rewarded video. */
@@ -39,12 +39,12 @@ export class XResurrectionView extends XView {
     if (this.timeNode) this.timeNode.opacity = 255;
     this.showPieceCell();
     this.showProgress();
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (host.isInitAd(EAdType.Banner)) host.showBannerAd();
   }
 
   private sound(key: string): void {
-    XPlayPieces.current.playSound(key);
+    XPlayServiceLocator.current.playSound(key);
   }
 
   private showPieceCell(): void {
@@ -52,7 +52,8 @@ export class XResurrectionView extends XView {
     this.sprite.spriteFrame = null;
     const table = XGame.blockColorTable;
     const row = table.getEntityByIndex(randomInt(0, table.count() - 1));
-    if (row) XPlayPieces.current.loadFrame(row.blocl_color, (f) => this.sprite && (this.sprite.spriteFrame = f));
+    if (row)
+      XPlayServiceLocator.current.loadFrame(row.blocl_color, (f) => this.sprite && (this.sprite.spriteFrame = f));
   }
 
   private showProgress(): void {
@@ -90,7 +91,7 @@ export class XResurrectionView extends XView {
       this.videoPending = false;
       director.resume();
     }
-    XPlayPieces.current.hideBannerAd();
+    XPlayServiceLocator.current.hideBannerAd();
     super.onExit(context);
   }
 
@@ -107,7 +108,7 @@ export class XResurrectionView extends XView {
     // input goes on while the loop is paused: one video at a time
     if (this.videoPending) return;
     this.sound(XSoundType.BUTTON);
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (host.isBrowser()) return this.grant();
     // the game loop stops only while a video is really on its way
     this.videoPending = true;
@@ -130,7 +131,7 @@ export class XResurrectionView extends XView {
   private grant(): void {
     director.resume();
     XGame.sendEvent(XConst.RESURRECTION_GAME);
-    XPlayPieces.current.popView(VIEW);
+    XPlayServiceLocator.current.popView(VIEW);
     XGame.statsModel.watchAds();
   }
 
@@ -145,7 +146,7 @@ export class XResurrectionView extends XView {
     if (this.videoPending) return;
     this.sound(XSoundType.BUTTON);
     XGame.sendEvent(XConst.CLOSE_GAME);
-    XPlayPieces.current.popView(VIEW);
+    XPlayServiceLocator.current.popView(VIEW);
   }
 
   override update(dt: number): void {

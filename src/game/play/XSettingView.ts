@@ -4,7 +4,7 @@ import { XView } from "../../framework/XView";
 import { EGameStatus, XConst, XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { EAdType } from "../../platform/XPluginSDK";
-import { XPlayPieces } from "./XPlayPieces";
+import { XPlayServiceLocator } from "./XPlayServices";
 
 const VIEW = "SettingView";
 
@@ -17,22 +17,22 @@ export class XSettingView extends XView {
     super.onEnter(context);
     this.soundSprite();
     this.shakeSprite();
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (host.isInitAd(EAdType.Banner)) host.showBannerAd();
   }
 
   private play(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
   }
 
   soundSprite(): void {
     const path = XGame.configModel.soundEnable ? "game/sound/spriteFrame" : "game/sound2/spriteFrame";
-    XPlayPieces.current.loadFrame(path, (f) => this.sound && (this.sound.spriteFrame = f));
+    XPlayServiceLocator.current.loadFrame(path, (f) => this.sound && (this.sound.spriteFrame = f));
   }
 
   shakeSprite(): void {
     const path = XGame.configModel.shakeEnable ? "game/zhendong/spriteFrame" : "game/zhendong1/spriteFrame";
-    XPlayPieces.current.loadFrame(path, (f) => this.shake && (this.shake.spriteFrame = f));
+    XPlayServiceLocator.current.loadFrame(path, (f) => this.shake && (this.shake.spriteFrame = f));
   }
 
   onSound(): void {
@@ -49,24 +49,24 @@ export class XSettingView extends XView {
 
   onClose(): void {
     this.play();
-    XPlayPieces.current.hideBannerAd();
-    XPlayPieces.current.popView(VIEW);
+    XPlayServiceLocator.current.hideBannerAd();
+    XPlayServiceLocator.current.popView(VIEW);
   }
 
   onRestart(): void {
     this.play();
-    XPlayPieces.current.hideBannerAd();
+    XPlayServiceLocator.current.hideBannerAd();
     XGame.sendEvent(XConst.RESTART_GAME);
-    XPlayPieces.current.popView(VIEW);
+    XPlayServiceLocator.current.popView(VIEW);
   }
 
   onExitButton(): void {
     this.play();
-    XPlayPieces.current.hideBannerAd();
+    XPlayServiceLocator.current.hideBannerAd();
     this.exitGame();
     const home = XGame.gameModel.rules.homeView;
     director.loadScene("XLobby", () => {
-      if (home) XPlayPieces.current.pushView(home);
+      if (home) XPlayServiceLocator.current.pushView(home);
       XGame.gameModel.gameStatus = EGameStatus.Idle;
     });
   }

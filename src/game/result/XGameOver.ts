@@ -5,7 +5,7 @@ import { XSyncGameMsg } from "../../net/XGameMsgs";
 import { EStatsPos } from "../../data/XStatsModel";
 import { EAdType } from "../../platform/XPluginSDK";
 import { XStatsGameCommand } from "../../platform/XStatsGameCommand";
-import { XPlayPieces } from "../play/XPlayPieces";
+import { XPlayServiceLocator } from "../play/XPlayServices";
 import { SETTLEMENT_RANK } from "../play/XGameView";
 
 /** The classic result scene: final and best scores, the run reset, the save upload; replay, home, share. */
@@ -21,7 +21,7 @@ export class XGameOver extends Component {
     if (this.score) this.score.string = String(this._curScore);
     if (this.highestScore) this.highestScore.string = String(board.highestScore);
     this.ani?.play();
-    XPlayPieces.current.playSound(XSoundType.ARROW);
+    XPlayServiceLocator.current.playSound(XSoundType.ARROW);
     XStatsGameCommand.logSuceess(EStatsPos.Classic_End, { score: this._curScore });
     this.showAds();
     board.gameStatus = EGameStatus.Idle;
@@ -38,32 +38,32 @@ export class XGameOver extends Component {
   }
 
   onPlay(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
     director.loadScene("XGame", () => {
       XGame.gameModel.gameStatus = EGameStatus.Playing;
     });
   }
 
   onHome(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
     director.preloadScene("XLobby", () => director.loadScene("XLobby"));
   }
 
   onShare(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
-    XPlayPieces.current.share(SETTLEMENT_RANK, this._curScore);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.share(SETTLEMENT_RANK, this._curScore);
   }
 
   /** Outside a browser: the interstitial when the day's draw allows it, and the banner where there is one. */
   showAds(): void {
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (host.isBrowser()) return;
     if (XGame.statsModel.canTriggerIntersitialAd()) host.showIntersitialAd();
     if (host.isInitAd(EAdType.Banner)) host.showBannerAd();
   }
 
   hideAds(): void {
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (host.isBrowser()) return;
     host.hideBannerAd();
     host.hideIntersitialAd();

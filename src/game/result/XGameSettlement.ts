@@ -1,7 +1,7 @@
 import { Component, Label, Node, tween, registerClass } from "../../engine";
 import { XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
-import { XPlayPieces } from "../play/XPlayPieces";
+import { XPlayServiceLocator } from "../play/XPlayServices";
 import { countUp } from "../effects/XScoreAnimaiton";
 
 /** The result count-up: score (and best, when passed) from a tenth up in 1.5 s, then the buttons pop in. */
@@ -27,7 +27,7 @@ export class XGameSettlement extends Component {
       1.5,
       (v) => {
         if (this.score) this.score.string = String(v);
-        XPlayPieces.current.playSound(XSoundType.NUMBER);
+        XPlayServiceLocator.current.playSound(XSoundType.NUMBER);
       },
       undefined,
       () => {
@@ -51,7 +51,7 @@ export class XGameSettlement extends Component {
   }
 
   override onDestroy(): void {
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (!host.isBrowser()) host.hideIntersitialAd();
   }
 

@@ -11,13 +11,13 @@ import { XGame } from "../../framework/XGame";
 import { XGameBase } from "../../framework/XGameBase";
 import { XStorageModel } from "../../data/XStorageModel";
 import { registerBlockPrefabs } from "../../scenes/prefabs/blockPrefabs";
-import "../../scenes/XGameScene";
-import "../../scenes/XGameOverScene";
+import "../../scenes/classic/classicGameScene";
+import "../../scenes/classic/classicGameOverScene";
 import { BlockPool } from "../play/BlockPool";
 import { XBlockNodes } from "../model/XBlockNodes";
 import { XBlockRule } from "../model/XBlockRule";
 import { EGameMode } from "../model/EGameMode";
-import { XPlayPieces, XPoolServices } from "../play/XPlayPieces";
+import { XPlayServiceLocator, XPoolServices } from "../play/XPlayServices";
 import type { XGameView } from "../play/XGameView";
 import { XPlayView } from "../play/XPlayView";
 
@@ -69,7 +69,7 @@ export function startPlay(
   registerBlockPrefabs();
   XBlockRule.instance.init();
   const services = new XPoolServices();
-  XPlayPieces.use(services);
+  XPlayServiceLocator.use(services);
   const board = XGame.gameModel;
   board.mode = EGameMode.Classic;
   board.initGame();

@@ -2,6 +2,7 @@ import { registerClass } from "../../engine";
 import { EStatsPos } from "../../data/XStatsModel";
 import { XGame } from "../../framework/XGame";
 import { XChallengeGameView } from "../challenge/XChallengeGameView";
+import { PLAY_VIEW_PROPS } from "../../game/play/XPlayView";
 import { XStatsGameCommand } from "../../platform/XStatsGameCommand";
 
 /**
@@ -59,15 +60,7 @@ export class XActivityGameView extends XChallengeGameView {
 }
 
 registerClass("XActivityGameView", XActivityGameView, {
-  node1: "node",
-  node2: "node",
-  node3: "node",
-  boards: "node",
-  kuang: "node",
-  score: { type: "component", componentType: "Label" },
-  game_board: "node",
-  click: "node",
-  ani: { type: "component", componentType: "Animation" },
+  ...PLAY_VIEW_PROPS,
   show: "node",
   particle_left: { type: "component", componentType: "ParticleSystem" },
   particle_right: { type: "component", componentType: "ParticleSystem" },

@@ -4,7 +4,7 @@ import type { XContext } from "../../framework/XContext";
 import { XGame } from "../../framework/XGame";
 import { XSoundManger } from "../../framework/XSoundManger";
 import { XView } from "../../framework/XView";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { EAdType } from "../../platform/XPluginSDK";
 import { minutesSeconds } from "./XActivitySchedule";
 import { XRewardRequest } from "./XRewardRequest";
@@ -25,7 +25,7 @@ export class XActivityGetHPView extends XView {
   override onEnter(context: XContext): void {
     super.onEnter(context);
     XGame.sendEvent(XConst.DO_BREAK_ACTION, 0.4, 0.9, 1);
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (host.isInitAd(EAdType.Banner)) host.showBannerAd();
   }
 
@@ -69,7 +69,7 @@ export class XActivityGetHPView extends XView {
   override onExit(context: XContext): void {
     // a video that answers after the dialog closed grants nothing
     this.video.cancel();
-    XPlayPieces.current.hideBannerAd();
+    XPlayServiceLocator.current.hideBannerAd();
     super.onExit(context);
   }
 

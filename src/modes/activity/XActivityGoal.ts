@@ -4,7 +4,7 @@ import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import type { XParams } from "../../framework/XParams";
 import { ESharePos } from "../../lobby/XShareModel";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { moveBar } from "../challenge/XChallengeGoal";
 
 /**
@@ -29,7 +29,7 @@ export class XActivityGoal extends XComponent {
     const m = XGame.activityModel;
     if (this.target_score) this.target_score.string = String(m.currentTarget);
     if (this.progressBar) this.progressBar.progress = Math.min(1, m.activityItemPercent(m.page, m.selectIndex));
-    if (this.record) this.record.active = XPlayPieces.current.canShareVideo(ESharePos.Settlement_Act);
+    if (this.record) this.record.active = XPlayServiceLocator.current.canShareVideo(ESharePos.Settlement_Act);
   }
 
   override onHandler(name: string, params: XParams): void {

@@ -3,7 +3,7 @@ import { XConst, XSoundType } from "../../framework/XConst";
 import type { XContext } from "../../framework/XContext";
 import { XGame } from "../../framework/XGame";
 import { XView } from "../../framework/XView";
-import { localText, XPlayPieces } from "../../game/play/XPlayPieces";
+import { localText, XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { EAdType } from "../../platform/XPluginSDK";
 import { XRewardRequest } from "./XRewardRequest";
 
@@ -29,7 +29,7 @@ export class XActivityResurrectionView extends XView {
     XGame.sendEvent(XConst.DO_BREAK_ACTION, 0.4, 0.9, 1);
     const m = XGame.activityModel;
     this.countUp(Math.min(1, m.activityItemPercent(m.page, m.selectIndex)));
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (host.isInitAd(EAdType.Banner)) host.showBannerAd();
   }
 
@@ -48,13 +48,13 @@ export class XActivityResurrectionView extends XView {
   }
 
   private click(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
   }
 
   onWatchAds(): void {
     if (this.video.isPending) return;
     this.click();
-    if (XPlayPieces.current.isBrowser()) {
+    if (XPlayServiceLocator.current.isBrowser()) {
       XGame.sendEvent(XConst.RESURRECTION_GAME);
       this.close();
       return;
@@ -87,14 +87,14 @@ export class XActivityResurrectionView extends XView {
   }
 
   private close(): void {
-    XPlayPieces.current.popView(ACTIVITY_REVIVE_VIEW);
+    XPlayServiceLocator.current.popView(ACTIVITY_REVIVE_VIEW);
   }
 
   override onExit(context: XContext): void {
     // an answer that comes after the offer has closed grants nothing
     this.video.cancel();
     Tween.stopAllByTarget(this.run);
-    XPlayPieces.current.hideBannerAd();
+    XPlayServiceLocator.current.hideBannerAd();
     super.onExit(context);
   }
 

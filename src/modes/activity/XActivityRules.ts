@@ -4,7 +4,7 @@ import { EGameMode } from "../../game/model/EGameMode";
 import { XModeRulesBase, registerModeRules } from "../../game/model/XModeRules";
 import type { XStreak } from "../../game/model/XStreak";
 import { XTray } from "../../game/model/XTray";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 
 /**
  * The activity: board, score, streak, tray and colours in the record of the selected level;
@@ -70,7 +70,7 @@ export class XActivityRules extends XModeRulesBase {
   }
 
   override openResult(): void {
-    XPlayPieces.current.pushView(
+    XPlayServiceLocator.current.pushView(
       XGame.activityModel.isCurrentActivityOver ? "ActivitySuccessView" : "ChallengeFailView",
     );
   }

@@ -5,7 +5,7 @@ import type { XContext } from "../../framework/XContext";
 import { XGame } from "../../framework/XGame";
 import { XLog } from "../../framework/XLog";
 import { XView } from "../../framework/XView";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { XSyncGameMsg } from "../../net/XGameMsgs";
 import { popButton, returnToLobby, XResultAds } from "../challenge/XResultParts";
 import { loadActivityAtlas, setAtlasFrame, stepLockFrames } from "./XActivityAtlas";
@@ -72,11 +72,11 @@ export class XActivitySuccessView extends XView {
   }
 
   showIntersitialAd(): void {
-    if (!XPlayPieces.current.isBrowser()) XResultAds.showInterstitial();
+    if (!XPlayServiceLocator.current.isBrowser()) XResultAds.showInterstitial();
   }
 
   onPlay(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
     XResultAds.hide();
     const m = XGame.activityModel;
     const bundle = XBundle.create();

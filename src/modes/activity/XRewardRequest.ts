@@ -1,4 +1,4 @@
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 
 /**
  * One rewarded video of a dialog at a time. The host's first answer is the only one taken, and
@@ -20,7 +20,7 @@ export class XRewardRequest {
       this.pending = false;
       answer();
     };
-    const asked = XPlayPieces.current.showRewardVideo(placement, once(onReward), once(onFail));
+    const asked = XPlayServiceLocator.current.showRewardVideo(placement, once(onReward), once(onFail));
     if (!asked) this.pending = false;
     return asked;
   }

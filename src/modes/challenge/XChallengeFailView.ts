@@ -6,7 +6,7 @@ import { XGame } from "../../framework/XGame";
 import { XView } from "../../framework/XView";
 import { countUp } from "../../game/effects/XScoreAnimaiton";
 import { EGameMode } from "../../game/model/EGameMode";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { XStatsGameCommand } from "../../platform/XStatsGameCommand";
 import { popButton, returnToLobby, XResultAds } from "./XResultParts";
 
@@ -55,7 +55,7 @@ export class XChallengeFailView extends XView {
     } else if (mode === EGameMode.Calendar) {
       XGame.calendarModel.challengeScore = 0;
     }
-    if (!XPlayPieces.current.isBrowser()) {
+    if (!XPlayServiceLocator.current.isBrowser()) {
       XResultAds.showBanner();
       XResultAds.showInterstitial();
     }
@@ -63,7 +63,7 @@ export class XChallengeFailView extends XView {
   }
 
   private countUp(s: number, g: number): void {
-    const pieces = XPlayPieces.current;
+    const pieces = XPlayServiceLocator.current;
     countUp(
       this,
       0,
@@ -113,7 +113,7 @@ export class XChallengeFailView extends XView {
 
   /** Back to the mode's screen in the lobby. */
   onPlay(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
     this.hideAds();
     const home =
       XGame.gameModel.mode === EGameMode.Calendar

@@ -2,7 +2,7 @@ import { Animation, Node, ParticleSystem, registerClass } from "../../engine";
 import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import type { XParams } from "../../framework/XParams";
-import { XPlayView } from "../../game/play/XPlayView";
+import { PLAY_VIEW_PROPS, XPlayView } from "../../game/play/XPlayView";
 import type { XChallengeGoal } from "./XChallengeGoal";
 
 /** The goal banner waits this long when the move's streak shows, so the combo plays first. */
@@ -168,16 +168,8 @@ export class XChallengeGameView extends XPlayView {
 }
 
 registerClass("XChallengeGameView", XChallengeGameView, {
-  node1: "node",
-  node2: "node",
-  node3: "node",
-  boards: "node",
-  kuang: "node",
+  ...PLAY_VIEW_PROPS,
   highestScore: { type: "component", componentType: "Label" },
-  score: { type: "component", componentType: "Label" },
-  game_board: "node",
-  click: "node",
-  ani: { type: "component", componentType: "Animation" },
   challengeGoal: { type: "component", componentType: "XChallengeGoal" },
   show: "node",
   particle_left: { type: "component", componentType: "ParticleSystem" },

@@ -5,7 +5,7 @@ import { XGame } from "../../framework/XGame";
 import { XLog } from "../../framework/XLog";
 import type { XParams } from "../../framework/XParams";
 import { ESharePos } from "../../lobby/XShareModel";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { animalAtlasPath, loadAtlas } from "./XAnimalAtlas";
 
 /** Sizes the goal bar's star and animal are drawn at; the end flight scales them to the landing nodes. */
@@ -58,7 +58,7 @@ export class XChallengeGoal extends XComponent {
   }
 
   override start(): void {
-    if (this.record) this.record.active = XPlayPieces.current.canShareVideo(ESharePos.Settlement_Daily);
+    if (this.record) this.record.active = XPlayServiceLocator.current.canShareVideo(ESharePos.Settlement_Daily);
   }
 
   override onHandler(name: string, params: XParams): void {

@@ -5,7 +5,7 @@ import { EGameMode } from "../../game/model/EGameMode";
 import { XModeRulesBase, registerModeRules } from "../../game/model/XModeRules";
 import type { XStreak } from "../../game/model/XStreak";
 import { XTray } from "../../game/model/XTray";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 
 /**
  * The daily challenge: board, score and streak in the challenge in progress, the tray in the
@@ -82,7 +82,9 @@ export class XChallengeRules extends XModeRulesBase {
   }
 
   override openResult(): void {
-    XPlayPieces.current.pushView(XGame.calendarModel.isChallengeOver ? "ChallengeSuccessView" : "ChallengeFailView");
+    XPlayServiceLocator.current.pushView(
+      XGame.calendarModel.isChallengeOver ? "ChallengeSuccessView" : "ChallengeFailView",
+    );
   }
 }
 

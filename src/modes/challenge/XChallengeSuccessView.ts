@@ -5,7 +5,7 @@ import type { XContext } from "../../framework/XContext";
 import { XGame } from "../../framework/XGame";
 import { XLog } from "../../framework/XLog";
 import { XView } from "../../framework/XView";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { XSyncGameMsg } from "../../net/XGameMsgs";
 import { loadAtlas, rewardAtlasPath } from "./XAnimalAtlas";
 import { popButton, returnToLobby, XResultAds } from "./XResultParts";
@@ -51,7 +51,7 @@ export class XChallengeSuccessView extends XView {
     if (animal) this.remoteIcon();
     this.scheduleOnce(() => this.over(), 0.5);
     XResultAds.showBanner();
-    if (!XPlayPieces.current.isBrowser()) XResultAds.showInterstitial();
+    if (!XPlayServiceLocator.current.isBrowser()) XResultAds.showInterstitial();
     XGame.gameModel.gameStatus = EGameStatus.Idle;
     new XSyncGameMsg().send();
   }
@@ -94,7 +94,7 @@ export class XChallengeSuccessView extends XView {
 
   /** Back to the lobby, where the calendar animates the day just won. */
   onPlay(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
     this.hideAds();
     const bundle = XBundle.create();
     bundle.setValue("animation", true);

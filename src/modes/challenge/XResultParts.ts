@@ -2,7 +2,7 @@
 import { director, Node, tween, Tween } from "../../engine";
 import type { XBundle } from "../../framework/XBundle";
 import { XGame } from "../../framework/XGame";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { EAdType } from "../../platform/XPluginSDK";
 
 /** The continue button pops from nothing: to 1.3 in 0.24 s, then to 1 in 0.08 s, both smootherstep. */
@@ -15,15 +15,15 @@ export function popButton(button: Node | null): void {
 /** The result dialogs' ads: the banner where the host has one, the interstitial when the odds allow it. */
 export const XResultAds = {
   showBanner(): void {
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (host.isInitAd(EAdType.Banner)) host.showBannerAd();
   },
   showInterstitial(): void {
-    if (XGame.statsModel.canTriggerIntersitialAd()) XPlayPieces.current.showIntersitialAd();
+    if (XGame.statsModel.canTriggerIntersitialAd()) XPlayServiceLocator.current.showIntersitialAd();
   },
   /** Both go, off a web page (a web page shows none). */
   hide(): void {
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (host.isBrowser()) return;
     host.hideIntersitialAd();
     host.hideBannerAd();

@@ -3,7 +3,7 @@ import { XComponent } from "../../framework/XComponent";
 import { EGameStatus, XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { EStatsPos } from "../../data/XStatsModel";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { XShareCommand } from "../../lobby/XShareCommand";
 import { ESharePos } from "../../lobby/XShareModel";
 import { XRankMsgCmd } from "../../net/XMsgCmd";
@@ -47,7 +47,7 @@ export class XClimbingGameOver extends XComponent {
     const score = tower.currentScore;
     XStatsGameCommand.logSuceess(EStatsPos.Tower_End, { level: this.figures.level });
     this.ani?.play();
-    XPlayPieces.current.playSound(XSoundType.ARROW);
+    XPlayServiceLocator.current.playSound(XSoundType.ARROW);
     this.showAds();
     board.gameStatus = EGameStatus.Idle;
     this.schedule(this.refresh, FACE_REFRESH, undefined, FACE_REFRESH);
@@ -72,7 +72,7 @@ export class XClimbingGameOver extends XComponent {
   }
 
   onPlay(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
     this.hideAds();
     playPastWait(RESULT_VIDEO, () => this.play());
   }
@@ -89,13 +89,13 @@ export class XClimbingGameOver extends XComponent {
   }
 
   onHome(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
     this.hideAds();
     director.preloadScene("XLobby", () => director.loadScene("XLobby"));
   }
 
   onShare(): void {
-    XPlayPieces.current.playSound(XSoundType.BUTTON);
+    XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
     const l = this.figures.level;
     const key = XGame.shareModel.getShareTitleKey(ESharePos.Settlement_Tower, l);
     const text = l > 0 ? XGame.i18nsTable.getValueByKey(key, l + 1) : XGame.i18nsTable.getValueByKey(key);
@@ -103,14 +103,14 @@ export class XClimbingGameOver extends XComponent {
   }
 
   private showAds(): void {
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (host.isBrowser()) return;
     if (XGame.statsModel.canTriggerIntersitialAd()) host.showIntersitialAd();
     if (host.isInitAd(EAdType.Banner)) host.showBannerAd();
   }
 
   private hideAds(): void {
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (host.isBrowser()) return;
     host.hideBannerAd();
     host.hideIntersitialAd();

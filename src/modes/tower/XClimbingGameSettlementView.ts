@@ -2,7 +2,7 @@ import { Component, Label, Node, registerClass, tween } from "../../engine";
 import { XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { countUp } from "../../game/effects/XScoreAnimaiton";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 
 /** Seconds until the buttons show, whatever the count-up's length. */
 export const REVEAL_AFTER = 1.5;
@@ -60,7 +60,7 @@ export class XClimbingGameSettlementView extends Component {
       d,
       (v) => {
         if (this.level) this.level.string = String(v);
-        XPlayPieces.current.playSound(XSoundType.NUMBER);
+        XPlayServiceLocator.current.playSound(XSoundType.NUMBER);
       },
       undefined,
       () => this.level && (this.level.string = String(floor)),

@@ -4,7 +4,7 @@ import { XConst, XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import type { XParams } from "../../framework/XParams";
 import { countUp, type XRun } from "../../game/effects/XScoreAnimaiton";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { ESharePos } from "../../lobby/XShareModel";
 import type { XBreakTitleAnimation } from "./XBreakTitleAnimation";
 
@@ -38,7 +38,7 @@ export class XClimbingGoal extends XComponent {
   }
 
   override start(): void {
-    if (this.record) this.record.active = XPlayPieces.current.canShareVideo(ESharePos.Settlement_Tower);
+    if (this.record) this.record.active = XPlayServiceLocator.current.canShareVideo(ESharePos.Settlement_Tower);
   }
 
   /** Fills the panel for the floor in play, counting the floor score up from 0. */
@@ -59,7 +59,7 @@ export class XClimbingGoal extends XComponent {
       GOAL_COUNT_UP,
       (v) => {
         if (this.score) this.score.string = String(v);
-        XPlayPieces.current.playSound(XSoundType.NUMBER);
+        XPlayServiceLocator.current.playSound(XSoundType.NUMBER);
       },
       () => {
         if (this.score) this.score.string = "0";

@@ -3,8 +3,8 @@ import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import type { XParams } from "../../framework/XParams";
 import { XScoreNumber } from "../../game/effects/XScoreNumber";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
-import { XPlayView } from "../../game/play/XPlayView";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
+import { PLAY_VIEW_PROPS, XPlayView } from "../../game/play/XPlayView";
 import { XRankMsgCmd } from "../../net/XMsgCmd";
 import { XSyncRankMsg } from "../../net/XRankMsgs";
 import type { XClimbingGoal } from "./XClimbingGoal";
@@ -116,7 +116,7 @@ export class XClimbingTowerGameView extends XPlayView {
     const cells = XGame.gameModel.clearRowBlocks(row);
     if (cells === 0) return;
     const points = this.tower.blockScore(cells);
-    const popup = XPlayPieces.current.getScoreNode();
+    const popup = XPlayServiceLocator.current.getScoreNode();
     if (!popup) return;
     // the row strips lie over the board, so their places are the board's
     popup.setPosition((at?.x ?? 0) + this.boards.x, (at?.y ?? 0) + this.boards.y);
@@ -193,7 +193,7 @@ export class XClimbingTowerGameView extends XPlayView {
       let key = "";
       for (let i = 0; i < table.count() && !key; i++)
         if (table.getEntityByIndex(i)?.index === index) key = table.getEntityByIndex(i)!.key;
-      if (key) XPlayPieces.current.recyleTip(key, tip);
+      if (key) XPlayServiceLocator.current.recyleTip(key, tip);
       else tip.removeFromParent();
       this._blockTipMap.delete(index);
     }
@@ -206,19 +206,11 @@ export class XClimbingTowerGameView extends XPlayView {
 }
 
 registerClass("XClimbingTowerGameView", XClimbingTowerGameView, {
+  ...PLAY_VIEW_PROPS,
   startAni: { type: "component", componentType: "XClimbingStartAnimation" },
   climGoal: { type: "component", componentType: "XClimbingGoal" },
   levelProgress: { type: "component", componentType: "XClimbingLevelProgress" },
-  node1: "node",
-  node2: "node",
-  node3: "node",
-  boards: "node",
-  kuang: "node",
   highestLevel: { type: "component", componentType: "Label" },
-  score: { type: "component", componentType: "Label" },
   goal: { type: "component", componentType: "Label" },
-  game_board: "node",
-  click: "node",
-  ani: { type: "component", componentType: "Animation" },
   setting: { type: "component", componentType: "Button" },
 });

@@ -55,6 +55,41 @@ describe("floor targets and the score to floor", () => {
     expect(tower().getTowerLevel(sum(59) + 5)).toBe(60);
   });
 
+  it.each([
+    { score: 9007199254740991, why: "past the largest 32-bit score" },
+    { score: Infinity, why: "infinite" },
+  ])("a score $why reads as the table's last floor, that of the largest score a record holds", ({ score }) => {
+    fresh();
+    const last = tower().getTowerLevel(0x7fffffff);
+    expect(last).toBeGreaterThan(5000);
+    expect(tower().getTowerLevel(score)).toBe(last);
+    expect(tower().getTowerLevel(sum(12))).toBe(12);
+  });
+
+  it.each([-1, -9007199254740991, NaN])("a score of %s reads as floor 0", (score) => {
+    fresh();
+    expect(tower().getTowerLevel(score)).toBe(0);
+  });
+
+  it("targets and sweep bonuses are the formula's values as they stand, fractions included", () => {
+    fresh();
+    const climb = XGame.formulaTable.getEntityByType("climb_tower", 1)!;
+    const sweep = XGame.formulaTable.getEntityByType("remove_score", 1)!;
+    const kept = [climb.base, sweep.base];
+    try {
+      climb.base = 102.5;
+      sweep.base = 2.5;
+      expect(tower().levelScore(1)).toBe(102.5);
+      expect(tower().isTriggerBreak(102)).toBe(false);
+      expect(tower().isTriggerBreak(103)).toBe(true);
+      expect(tower().totalLevelScore(2)).toBe(102.5 + 152.5);
+      expect([102, 103].map((s) => tower().getTowerLevel(s))).toEqual([1, 2]);
+      expect(tower().blockScore(3)).toBe(2.5 + 10 * 2);
+    } finally {
+      [climb.base, sweep.base] = kept;
+    }
+  });
+
   it.each([1, 4, 8])("blockScore(%i) evaluates the sweep row at the cell count", (n) => {
     fresh();
     expect(tower().blockScore(n)).toBe(10 * n);

@@ -8,12 +8,18 @@ import { XModel } from "../../framework/XObject";
 import type { XBlockData } from "../../game/model/XBlockData";
 import type { XBlockItemData } from "../../game/model/XBlockItemData";
 import type { XNodeRef } from "../../game/model/XBlockNodes";
+import { BOARD_SIZE } from "../../game/model/XBitBoard";
 import { EGameMode } from "../../game/model/EGameMode";
 import { newTrayRecord } from "../../game/model/XRecordUtil";
 import { XStreak } from "../../game/model/XStreak";
 import { XTray } from "../../game/model/XTray";
 import type { IVector2 } from "../../protobuf_table/Table";
 import "./XTowerRules";
+
+/** The largest run total a record or a leaderboard row holds (a 32-bit score). */
+const MAX_RUN_SCORE = 0x7fffffff;
+/** Floors the score-to-floor table may hold at most, whatever the targets. */
+const MAX_FLOORS = 100_000;
 
 /**
  * The climbing tower: the run in the tower record, floor targets, the combo streak of
@@ -43,11 +49,12 @@ export class XClimbingTowerModel extends XModel {
 
   // ---- floors ----
 
+  /** Target of floor n, the formula's value as it stands (a target of 102.5 asks for 103 points). */
   levelScore(n: number): number {
     const row = XGame.formulaTable.getEntityByType("climb_tower", n);
     if (!row) return 0;
     const f = XFormulaRegistry.instance.getFormula(row.formula_type, row.base, row.inc, row.default);
-    return f ? Math.floor(f.getValue(n - (row.level - 1))) : 0;
+    return f ? f.getValue(n - (row.level - 1)) : 0;
   }
 
   totalLevelScore(n: number): number {
@@ -56,20 +63,28 @@ export class XClimbingTowerModel extends XModel {
     return sum;
   }
 
-  /** The floor a run total reaches: the smallest floor whose cumulative target is at least the score. */
+  /**
+   * The floor a run total reaches: the smallest floor whose cumulative target is at least the
+   * score. Scores come from other players' rows too, so the table grows no further than the
+   * largest score a record holds (or a target of 0 or less stops it); a score past its end reads
+   * as its last floor.
+   */
   getTowerLevel(score: number): number {
     const t = this.totals;
-    while (score > t[t.length - 1]) {
+    if (!(score > 0)) return 0;
+    const wanted = Math.min(score, MAX_RUN_SCORE);
+    while (wanted > t[t.length - 1] && t.length <= MAX_FLOORS) {
       const next = t[t.length - 1] + this.levelScore(t.length);
-      if (next <= t[t.length - 1]) break; // a target of 0 would never end the table
+      if (!(next > t[t.length - 1])) break;
       t.push(next);
     }
+    if (wanted > t[t.length - 1]) return t.length - 1;
     let lo = 0;
     let hi = t.length - 1;
     while (lo <= hi) {
       const mid = Math.floor((lo + hi) / 2);
-      if (t[mid] < score) lo = mid + 1;
-      else if (t[mid] > score) hi = mid - 1;
+      if (t[mid] < wanted) lo = mid + 1;
+      else if (t[mid] > wanted) hi = mid - 1;
       else return mid;
     }
     return lo;
@@ -84,7 +99,7 @@ export class XClimbingTowerModel extends XModel {
     const row = XGame.formulaTable.getEntityByType("remove_score", n);
     if (!row) return 0;
     const f = XFormulaRegistry.instance.getFormula(row.formula_type, row.base, row.inc, row.default);
-    return f ? Math.floor(f.getValue(n)) : 0;
+    return f ? f.getValue(n) : 0;
   }
 
   /** A floor that starts a title tier's row. */
@@ -350,12 +365,25 @@ export class XClimbingTowerModel extends XModel {
     return this.tray.getColorKey(key);
   }
 
-  /** Brings the floor's board up to date in the record while a tower game plays. */
+  /**
+   * Brings the floor's board up to date in the record while a tower game plays. From a floor's
+   * break until the next floor starts the record already holds the next floor, so its board is
+   * the swept one, empty (the sweep's points go in with the board model's points still due).
+   */
   bind(): ClimbingTwoer {
     const t = this.tower;
     const cells = XGame.gameModel.cellsToStore(EGameMode.ClibingTower);
-    if (cells) t.blocks = cells;
+    if (cells) t.blocks = this._isBreakLevel ? [] : cells;
     return t;
+  }
+
+  /** The bonus the sweep of a broken floor still owes: each row left on the board, for its cells. */
+  sweepDue(): number {
+    const perRow = new Array<number>(BOARD_SIZE).fill(0);
+    for (const cell of XGame.gameModel.nodeMap.keys()) perRow[cell % BOARD_SIZE]++;
+    let due = 0;
+    for (const n of perRow) if (n > 0) due += this.blockScore(n);
+    return due;
   }
 
   // ---- title tiers ----

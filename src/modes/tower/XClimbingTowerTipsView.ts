@@ -4,7 +4,7 @@ import { XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { XSoundManger } from "../../framework/XSoundManger";
 import { XView } from "../../framework/XView";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { EAdType } from "../../platform/XPluginSDK";
 
 /** "TowerTipsView": the tower's rules, with the banner ad under them outside a browser. */
@@ -14,7 +14,7 @@ export class XClimbingTowerTipsView extends XView {
   override onEnter(context: XContext): void {
     super.onEnter(context);
     if (this.content) this.content.string = XGame.i18nsTable.getValueByKey("ui_climbing_word");
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (!host.isBrowser() && host.isInitAd(EAdType.Banner)) host.showBannerAd();
   }
 
@@ -28,7 +28,7 @@ export class XClimbingTowerTipsView extends XView {
   }
 
   private hideBanner(): void {
-    const host = XPlayPieces.current;
+    const host = XPlayServiceLocator.current;
     if (!host.isBrowser()) host.hideBannerAd();
   }
 

@@ -54,6 +54,12 @@ export class XTowerRules extends XModeRulesBase {
     };
   }
 
+  /** While a floor breaks, its sweep is earned: the rows still on the board, each for its bonus. */
+  override duePoints(): number {
+    const tower = XGame.towerModel;
+    return tower.isBreakLevel ? tower.sweepDue() : 0;
+  }
+
   resetStore(): void {
     XGame.towerModel.resetData();
   }

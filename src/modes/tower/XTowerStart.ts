@@ -3,7 +3,7 @@ import { EGameStatus } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { EStatsPos } from "../../data/XStatsModel";
 import { EGameMode } from "../../game/model/EGameMode";
-import { XPlayPieces } from "../../game/play/XPlayPieces";
+import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { XStatsGameCommand } from "../../platform/XStatsGameCommand";
 
 export const TOWER_GAME = "XClimbingTowerGame";
@@ -44,6 +44,6 @@ export function playPastWait(placement: string, play: () => void): void {
   if (tower.canPlay()) {
     tower.resetPlayTime();
     play();
-  } else if (XPlayPieces.current.isBrowser()) granted();
-  else XPlayPieces.current.showRewardVideo(placement, granted, () => {});
+  } else if (XPlayServiceLocator.current.isBrowser()) granted();
+  else XPlayServiceLocator.current.showRewardVideo(placement, granted, () => {});
 }

@@ -6,8 +6,8 @@ import { XGame } from "../../framework/XGame";
 import { EGameMode } from "../../game/model/EGameMode";
 import { startPlay, type Play } from "../../game/testing/playTestHarness";
 export { listen } from "../../game/testing/playTestHarness";
-import "../../scenes/XClimbingTowerGameScene";
-import "../../scenes/XClimbingTowerGameOverScene";
+import "../../scenes/tower/towerGameScene";
+import "../../scenes/tower/towerGameOverScene";
 import type { XClimbingTowerGameView } from "./XClimbingTowerGameView";
 import type { XClimbingLevelProgress } from "./XClimbingLevelProgress";
 

@@ -14,6 +14,7 @@ import { sprite } from "../lobby/lobbyParts";
 import { CHALLENGE_ART } from "../challenge/challengeArt";
 import { child, component, lightClip, rebind, resultView, xChallengeGameScene } from "../challenge/challengeGameScene";
 import { ACTIVITY_ART, atlasFrame } from "./activityArt";
+import { popIn } from "../clips";
 
 const C = "Canvas";
 const G = `${C}/Goal`;
@@ -73,16 +74,13 @@ const targetClip: ClipData = {
   name: "target_intro",
   duration: 1.8,
   tracks: [
-    {
+    popIn(0.6, 0.3, {
       path: "Panel",
-      prop: "scale",
-      keys: [
-        { time: 0, value: 0.6, easing: "backOut" },
-        { time: 0.3, value: 1 },
+      then: [
         { time: 1.3, value: 1, easing: "quadIn" },
         { time: 1.7, value: 0.4 },
       ],
-    },
+    }),
     {
       path: "Panel",
       prop: "opacity",

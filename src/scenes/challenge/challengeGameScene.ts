@@ -10,10 +10,11 @@ import "../../modes/challenge/XChallengeSuccessView";
 import "../../modes/challenge/XChallengeFailView";
 import "../../framework/XNodeTouchMonitor";
 import { CHALLENGE_SCENE } from "../../modes/challenge/XChallengeStart";
-import { xGameScene } from "../XGameScene";
+import { xGameScene } from "../classic/classicGameScene";
 import { ART, asset, box, button, comp, i18n, nodeRef, text, withComponents } from "../playParts";
 import { sprite } from "../lobby/lobbyParts";
 import { CHALLENGE_ART } from "./challengeArt";
+import { popIn } from "../clips";
 
 const C = "Canvas";
 const B = `${C}/Board`;
@@ -142,14 +143,7 @@ const introClip: ClipData = {
   name: "goal_intro",
   duration: 2.1,
   tracks: [
-    {
-      path: "Panel",
-      prop: "scale",
-      keys: [
-        { time: 0, value: 0.6, easing: "backOut" },
-        { time: 0.3, value: 1 },
-      ],
-    },
+    popIn(0.6, 0.3, { path: "Panel" }),
     {
       path: "Panel",
       prop: "opacity",
@@ -214,13 +208,7 @@ function goalBanner(): NodeData {
     name: "goal_banner",
     duration: 2,
     tracks: [
-      {
-        prop: "scale",
-        keys: [
-          { time: 0, value: 0.2, easing: "backOut" },
-          { time: 0.35, value: 1 },
-        ],
-      },
+      popIn(0.2, 0.35),
       {
         prop: "opacity",
         keys: [

@@ -1,6 +1,7 @@
 // Node templates of the lobby and its popups: the popup frame, round icon buttons, sprites.
 import type { ClipData, ComponentData, NodeData } from "../../engine";
 import { ART, asset, box, button, i18n, nodeRef, text, withComponents } from "../playParts";
+import { popIn } from "../clips";
 
 export const LOBBY_ART = {
   setting: "lobby/icon_setting/spriteFrame",
@@ -119,14 +120,7 @@ const popupClip: ClipData = {
   name: "popup_in",
   duration: 0.25,
   tracks: [
-    {
-      path: "Panel",
-      prop: "scale",
-      keys: [
-        { time: 0, value: 0.7, easing: "backOut" },
-        { time: 0.25, value: 1 },
-      ],
-    },
+    popIn(0.7, 0.25, { path: "Panel" }),
     {
       path: "Shade",
       prop: "opacity",
@@ -213,14 +207,7 @@ const toastClip: ClipData = {
   name: "toast_move",
   duration: 2,
   tracks: [
-    {
-      path: "Content",
-      prop: "scale",
-      keys: [
-        { time: 0, value: 0.6, easing: "backOut" },
-        { time: 0.25, value: 1 },
-      ],
-    },
+    popIn(0.6, 0.25, { path: "Content" }),
     {
       path: "Content",
       prop: "opacity",

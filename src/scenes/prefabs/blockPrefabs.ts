@@ -5,6 +5,7 @@
 import { registerPrefabData, type ClipData, type ComponentData, type NodeData } from "../../engine";
 import { blocks, CELL, parseShape } from "../../../content/blocks";
 import { asset, comp } from "../playParts";
+import { popIn } from "../clips";
 
 export const ART = {
   line: "blocks/block_line/spriteFrame",
@@ -40,15 +41,7 @@ function sprite(name: string, x: number, y: number, frame?: string, active = tru
 const appearClip: ClipData = {
   name: "block_appear",
   duration: 0.25,
-  tracks: [
-    {
-      prop: "scale",
-      keys: [
-        { time: 0, value: 0.2, easing: "backOut" },
-        { time: 0.25, value: 1 },
-      ],
-    },
-  ],
+  tracks: [popIn(0.2, 0.25)],
 };
 
 const grayClip: ClipData = {
@@ -69,16 +62,7 @@ const grayClip: ClipData = {
 const scoreClip: ClipData = {
   name: "score_pop",
   duration: 0.35,
-  tracks: [
-    {
-      prop: "scale",
-      keys: [
-        { time: 0, value: 0.4, easing: "backOut" },
-        { time: 0.25, value: 1.2 },
-        { time: 0.35, value: 1 },
-      ],
-    },
-  ],
+  tracks: [popIn(0.4, 0.25, { to: 1.2, then: [{ time: 0.35, value: 1 }] })],
   events: [{ time: 0.35, func: "flyScore" }],
 };
 

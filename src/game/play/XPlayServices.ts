@@ -38,7 +38,7 @@ export interface XPlayPoolServices {
 
 /**
  * The one seam through which the play scenes reach pools, sounds, views and the host, so the
- * four play views share it; `XPlayPieces.use` swaps in another implementation.
+ * four play views share it; `XPlayServiceLocator.use` swaps in another implementation.
  */
 export type XPlayServices = XPlayPoolServices & XPlayPlatform;
 
@@ -123,16 +123,16 @@ export class XPoolServices extends XPlatformServices implements XPlayServices {
   }
 }
 
-/** The services the play scenes use. */
-export class XPlayPieces {
+/** Where the play scenes find their services: the pool-backed ones unless a test swapped in its own. */
+export class XPlayServiceLocator {
   private static _current: XPlayServices | null = null;
 
   static get current(): XPlayServices {
-    return (XPlayPieces._current ??= new XPoolServices());
+    return (XPlayServiceLocator._current ??= new XPoolServices());
   }
 
   static use(services: XPlayServices | null): void {
-    XPlayPieces._current = services;
+    XPlayServiceLocator._current = services;
   }
 }
 

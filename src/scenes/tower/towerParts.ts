@@ -1,10 +1,10 @@
 // Nodes of the tower shared by the lobby and the tower result scene: the sweep offer and the
 // play button's face with its wait clock.
-import type { NodeData } from "../engine";
-import "../modes/tower/XMopUpTipView";
-import "../modes/tower/XTowerPlayButton";
-import { ART, asset, comp, text } from "./playParts";
-import { CANVAS, LOBBY_ART, plainLabel, popup, sprite, textButton } from "./lobby/lobbyParts";
+import type { NodeData } from "../../engine";
+import "../../modes/tower/XMopUpTipView";
+import "../../modes/tower/XTowerPlayButton";
+import { ART, asset, comp, text } from "../playParts";
+import { CANVAS, LOBBY_ART, plainLabel, popup, sprite, textButton } from "../lobby/lobbyParts";
 import { TOWER_ART } from "./towerArt";
 
 /** "MopUpTipView" under the Canvas: the ticket count, what the sweep does, cancel and use. */

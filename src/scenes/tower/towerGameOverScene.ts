@@ -1,22 +1,23 @@
 // The tower result scene "XClimbingTowerGameOver": the title picture, the floor reached and the
 // best floor counting up, play again (with the wait clock), home, share, and the sweep offer.
-import { registerSceneData, type ClipData, type SceneData } from "../engine";
-import "../framework/XI18Text";
-import "../framework/XTouchMonitor";
-import "../framework/XUIRegister";
-import "../game/play/XClickEvent";
-import "../game/effects/XClickAnimation";
-import "../game/effects/XBGAnimation";
-import "../lobby/XMessageView";
-import "../modes/tower/XClimbingTowerModel";
-import "../modes/tower/XClimbingGameOver";
-import "../modes/tower/XClimbingGameSettlementView";
-import { ART, box, button, comp, fullScreen, i18n, nodeRef, ripple, text, twinkle } from "./playParts";
-import { toastNode } from "./lobby/lobbyParts";
-import { shareIcon } from "./shareIcon";
+import { registerSceneData, type ClipData, type SceneData } from "../../engine";
+import "../../framework/XI18Text";
+import "../../framework/XTouchMonitor";
+import "../../framework/XUIRegister";
+import "../../game/play/XClickEvent";
+import "../../game/effects/XClickAnimation";
+import "../../game/effects/XBGAnimation";
+import "../../lobby/XMessageView";
+import "../../modes/tower/XClimbingTowerModel";
+import "../../modes/tower/XClimbingGameOver";
+import "../../modes/tower/XClimbingGameSettlementView";
+import { ART, box, button, comp, fullScreen, i18n, nodeRef, ripple, text, twinkle } from "../playParts";
+import { toastNode } from "../lobby/lobbyParts";
+import { shareIcon } from "../shareIcon";
 import { TOWER_ART } from "./towerArt";
 import { mopUpTipView, playFace, playFaceComponent } from "./towerParts";
-import { TOWER_RESULT_SCENE } from "../modes/tower/XTowerRules";
+import { TOWER_RESULT_SCENE } from "../../modes/tower/XTowerRules";
+import { popIn } from "../clips";
 
 const C = "Canvas";
 const R = `${C}/Result`;
@@ -25,14 +26,7 @@ const resultClip: ClipData = {
   name: "tower_result_in",
   duration: 0.5,
   tracks: [
-    {
-      path: "Panel",
-      prop: "scale",
-      keys: [
-        { time: 0, value: 0.6, easing: "backOut" },
-        { time: 0.35, value: 1 },
-      ],
-    },
+    popIn(0.6, 0.35, { path: "Panel" }),
     {
       path: "Panel",
       prop: "opacity",
@@ -41,14 +35,7 @@ const resultClip: ClipData = {
         { time: 0.25, value: 255 },
       ],
     },
-    {
-      path: "Title",
-      prop: "scale",
-      keys: [
-        { time: 0, value: 0, easing: "backOut" },
-        { time: 0.4, value: 1 },
-      ],
-    },
+    popIn(0, 0.4, { path: "Title" }),
   ],
   events: [{ time: 0.35, func: "numberAnimation" }],
 };

@@ -10,11 +10,11 @@ import "../../modes/tower/XTowerRankView";
 import "../../modes/tower/XTowerRankWidgets";
 import "../../modes/tower/XTowerUnlockButton";
 import { ART, asset, box, button, comp, i18n, nodeRef, text } from "../playParts";
-import { TOWER_ART } from "../towerArt";
-import { mopUpTipView, playFace, playFaceComponent } from "../towerParts";
+import { TOWER_ART } from "./towerArt";
+import { mopUpTipView, playFace, playFaceComponent } from "./towerParts";
 import { shareIcon } from "../shareIcon";
-import { CANVAS, plainI18n, popup, sprite } from "./lobbyParts";
-import { addLobbyView, setLobbyEntry } from "./lobbySlots";
+import { CANVAS, plainI18n, popup, sprite } from "../lobby/lobbyParts";
+import { addLobbyView, setLobbyEntry } from "../lobby/lobbySlots";
 import {
   RANK_ART,
   TABLE_WIDTH,
@@ -26,7 +26,7 @@ import {
   rankView,
   screen,
   statePanel,
-} from "./rankViews";
+} from "../lobby/rankViews";
 
 export const TOWER_CELL_PREFAB = "prefabs/rank/towerCell";
 /** x of the floor column on the tower tables. */

@@ -1,15 +1,16 @@
 // The classic result scene "XGameOver": final and best scores counting up, replay, home and share.
-import { registerSceneData, type ClipData, type SceneData } from "../engine";
-import "../framework/XI18Text";
-import "../framework/XRemoteSprite";
-import "../framework/XTouchMonitor";
-import "../game/result/XGameOver";
-import "../game/result/XGameSettlement";
-import "../game/play/XClickEvent";
-import "../game/effects/XClickAnimation";
-import "../game/effects/XBGAnimation";
-import { ART, asset, backdrop, box, button, comp, i18n, nodeRef, ripple, text, twinkle, LIGHT } from "./playParts";
-import { shareIcon } from "./shareIcon";
+import { registerSceneData, type ClipData, type SceneData } from "../../engine";
+import "../../framework/XI18Text";
+import "../../framework/XRemoteSprite";
+import "../../framework/XTouchMonitor";
+import "../../game/result/XGameOver";
+import "../../game/result/XGameSettlement";
+import "../../game/play/XClickEvent";
+import "../../game/effects/XClickAnimation";
+import "../../game/effects/XBGAnimation";
+import { ART, asset, backdrop, box, button, comp, i18n, nodeRef, ripple, text, twinkle, LIGHT } from "../playParts";
+import { shareIcon } from "../shareIcon";
+import { popIn } from "../clips";
 
 const C = "Canvas";
 const R = "Canvas/Result";
@@ -18,14 +19,7 @@ const resultClip: ClipData = {
   name: "result_in",
   duration: 0.5,
   tracks: [
-    {
-      path: "Panel",
-      prop: "scale",
-      keys: [
-        { time: 0, value: 0.6, easing: "backOut" },
-        { time: 0.35, value: 1 },
-      ],
-    },
+    popIn(0.6, 0.35, { path: "Panel" }),
     {
       path: "Panel",
       prop: "opacity",

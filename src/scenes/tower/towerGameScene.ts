@@ -1,39 +1,39 @@
 // The tower play scene "XClimbingTowerGame": the classic board and tray under the tower's HUD
 // (tier title, floor strip, goal bar), the floor banners and the title banner, no restart.
-import { registerSceneData, type ClipData, type NodeData, type SceneData } from "../engine";
-import "../framework/XI18Text";
-import "../framework/XUIRegister";
-import "../game/play/XRayCollider";
-import "../game/effects/XBoardAnimation";
-import "../game/play/XKuangPositoin";
-import "../game/effects/XShowMessage";
-import "../game/play/XSettingView";
-import "../game/play/XClickEvent";
-import "../game/effects/XClickAnimation";
-import "../game/play/XResurrectionView";
-import "../game/play/XGameRecording";
-import "../game/effects/XScoreNumber";
-import "../game/effects/XGameShow";
-import "../game/effects/XLianjiAnimation";
-import "../game/effects/XLianjiUI";
-import "../game/effects/XShakeCamera";
-import "../game/effects/XBreatheAction";
-import "../game/effects/XBGAnimation";
-import "../game/play/XPlayPools";
-import "../game/play/XPlayBoot";
-import "../game/play/XBlock";
-import "../game/play/XPlaceBlock";
-import "../modes/tower/XClimbingTowerModel";
-import "../modes/tower/XClimbingTowerGameView";
-import "../modes/tower/XClimbingGoal";
-import "../modes/tower/XBreakTitleAnimation";
-import "../modes/tower/XClimbingLevelProgress";
-import "../modes/tower/XClimbingStartAnimation";
-import "../modes/tower/XScoreUpdate";
-import "../modes/tower/XTowerClipHooks";
-import { SLOT_X } from "../modes/tower/XClimbingLevelProgress";
-import { TOWER_GAME } from "../modes/tower/XTowerStart";
-import { blockRootComponent } from "./prefabs/blockPrefabs";
+import { registerSceneData, type ClipData, type NodeData, type SceneData } from "../../engine";
+import "../../framework/XI18Text";
+import "../../framework/XUIRegister";
+import "../../game/play/XRayCollider";
+import "../../game/effects/XBoardAnimation";
+import "../../game/play/XKuangPositoin";
+import "../../game/effects/XShowMessage";
+import "../../game/play/XSettingView";
+import "../../game/play/XClickEvent";
+import "../../game/effects/XClickAnimation";
+import "../../game/play/XResurrectionView";
+import "../../game/play/XGameRecording";
+import "../../game/effects/XScoreNumber";
+import "../../game/effects/XGameShow";
+import "../../game/effects/XLianjiAnimation";
+import "../../game/effects/XLianjiUI";
+import "../../game/effects/XShakeCamera";
+import "../../game/effects/XBreatheAction";
+import "../../game/effects/XBGAnimation";
+import "../../game/play/XPlayPools";
+import "../../game/play/XPlayBoot";
+import "../../game/play/XBlock";
+import "../../game/play/XPlaceBlock";
+import "../../modes/tower/XClimbingTowerModel";
+import "../../modes/tower/XClimbingTowerGameView";
+import "../../modes/tower/XClimbingGoal";
+import "../../modes/tower/XBreakTitleAnimation";
+import "../../modes/tower/XClimbingLevelProgress";
+import "../../modes/tower/XClimbingStartAnimation";
+import "../../modes/tower/XScoreUpdate";
+import "../../modes/tower/XTowerClipHooks";
+import { SLOT_X } from "../../modes/tower/XClimbingLevelProgress";
+import { TOWER_GAME } from "../../modes/tower/XTowerStart";
+import { blockRootComponent } from "../prefabs/blockPrefabs";
 import {
   ART,
   LIGHT,
@@ -48,9 +48,10 @@ import {
   text,
   twinkle,
   withComponents,
-} from "./playParts";
-import { board, messageOverlay, playViewRefs, rayCollider, resurrectionView, settingView } from "./XGameScene";
+} from "../playParts";
+import { board, messageOverlay, playViewRefs, rayCollider, resurrectionView, settingView } from "../boardParts";
 import { TOWER_ART } from "./towerArt";
+import { popIn } from "../clips";
 
 const C = "Canvas";
 const T = `${C}/Top`;
@@ -62,13 +63,7 @@ const floorBannerClip: ClipData = {
   name: "floor_break",
   duration: 1.6,
   tracks: [
-    {
-      prop: "scale",
-      keys: [
-        { time: 0, value: 0.2, easing: "backOut" },
-        { time: 0.3, value: 1 },
-      ],
-    },
+    popIn(0.2, 0.3),
     {
       prop: "opacity",
       keys: [
