@@ -126,7 +126,9 @@ const LATIN_OK = /^(?:ID|VS|Lv|MVP|No|x)$/;
  */
 async function faults(p: Page, items: DrawnItem[], size: { width: number; height: number }): Promise<string[]> {
   const out: string[] = [];
-  // the last picture over the whole window that lets the screen through: a popup's shade
+  // the last picture over the whole window: what is drawn before it is hidden or dimmed (a
+  // full-screen view's background, a popup's shade)
+  let under = -1;
   let shade = -1;
   const pictures = items.filter((i) => i.kind === "picture");
   const urls = [...new Set(pictures.map((i) => i.picture!).filter(Boolean))];
@@ -135,9 +137,23 @@ async function faults(p: Page, items: DrawnItem[], size: { width: number; height
     const b = cut(i.box, i.clip);
     const covers = b.left <= 1 && b.top <= 1 && right(b) >= size.width - 1 && bottom(b) >= size.height - 1;
     const seeThrough = i.alpha < 0.99 || (centre[i.picture!] ?? 1) < 0.99;
-    if (covers && seeThrough) shade = i.order;
+    if (covers) {
+      under = i.order;
+      shade = seeThrough ? i.order : -1;
+    }
   }
-  const top = items.filter((i) => i.order > shade);
+  // an opaque picture drawn later over the whole of an item hides it (a full-screen view's
+  // background over the lobby, in a window's column as well as over the whole window)
+  const opaque = pictures.filter((i) => i.alpha >= 0.99 && (centre[i.picture!] ?? 0) >= 0.99);
+  const hidden = (it: DrawnItem) => {
+    const b = cut(it.box, it.clip);
+    return opaque.some((p) => {
+      if (p.order <= it.order || inside(p.path, it.path)) return false;
+      const pb = cut(p.box, p.clip);
+      return pb.left <= b.left + 1 && pb.top <= b.top + 1 && right(pb) >= right(b) - 1 && bottom(pb) >= bottom(b) - 1;
+    });
+  };
+  const top = items.filter((i) => i.order > under && !hidden(i));
   const texts = top
     .filter((i) => i.kind === "text")
     .map((i) => ({ ...i, seen: cut(i.box, i.clip) }))
@@ -300,9 +316,20 @@ describe.runIf(CHROMIUM)("the screen tour", () => {
       await click(page, "Canvas/UserSettingView/Panel/Close");
       await waitShown(page, "Canvas/UserSettingView", false);
     }
+    /** Back on the lobby itself, with whatever a mode's exit opened closed again. */
     const lobbyClear = async () => {
       for (const v of ["Canvas/SignInView", "Canvas/AnnouncementView"])
         if (await shown(page, v)) await click(page, `${v}/Panel/Close`);
+      for (const v of [
+        "Canvas/CalendarView",
+        "Canvas/ActivityView",
+        "Canvas/ClimbingRankView",
+        "Canvas/ClassicRankView",
+      ])
+        if (await shown(page, v)) {
+          await click(page, await named(v, "Back"));
+          await waitShown(page, v, false);
+        }
     };
 
     it("the leaderboards, the calendar, the tower and the activity screens", async () => {

@@ -1,4 +1,4 @@
-import { Component, registerClass } from "../engine";
+import { Component, registerClass, Widget } from "../engine";
 import type { XContext } from "./XContext";
 import { XLog } from "./XLog";
 import type { XParams } from "./XParams";
@@ -20,6 +20,9 @@ export class XView extends Component {
   doEnter(context: XContext): void {
     this.node.active = true;
     this.node.setPosition(0, 0);
+    // a view that hangs from an edge of the screen goes back there from the origin, its parts with it
+    const widgets = this.node.getComponentsInChildren(Widget);
+    if (widgets.some((w) => w.node === this.node)) for (const w of widgets) w.updateAlignment();
     this.node.setSiblingIndex(XView._index);
     XView._index++;
     this.onEnter(context);

@@ -91,9 +91,26 @@ export function fullScreen(n: NodeData): NodeData {
   return withComponents(n, fillWidget());
 }
 
-/** The game's background, stretched over the visible area. */
+/**
+ * A screen's background: the design's width, the visible area's height. On a window wider than
+ * the design the game stays a portrait column, the same for every screen; what lies beside it
+ * is the page's own background (popup shades still dim the whole window).
+ */
+export function columnBackground(frame: string = ART.bg, name = "Background"): NodeData {
+  return withComponents(box(name, 0, 0, 960, 1600, "#ffffff", {}, frame), {
+    type: "Widget",
+    props: { target: nodeRef("Canvas"), isAlignTop: true, isAlignBottom: true },
+  });
+}
+
+/** The game's background over the visible area's height. */
 export function backdrop(): NodeData {
-  return fullScreen(box("Background", 0, 0, 960, 1600, "#ffffff", {}, ART.bg));
+  return columnBackground();
+}
+
+/** A full-screen view's widget: its 1600-high layout hangs from the visible area's top, so a tall window adds room below it, never a gap above. */
+export function hangFromTop(): ComponentData {
+  return { type: "Widget", props: { target: nodeRef("Canvas"), isAlignTop: true } };
 }
 
 /** A label filled from the localisation table. */

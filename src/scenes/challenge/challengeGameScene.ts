@@ -11,7 +11,20 @@ import "../../modes/challenge/XChallengeFailView";
 import "../../framework/XNodeTouchMonitor";
 import { CHALLENGE_SCENE } from "../../modes/challenge/XChallengeStart";
 import { xGameScene } from "../classic/classicGameScene";
-import { ART, asset, box, button, comp, i18n, nodeRef, text, withComponents } from "../playParts";
+import {
+  ART,
+  asset,
+  box,
+  button,
+  comp,
+  fillWidget,
+  fullScreen,
+  i18n,
+  nodeRef,
+  text,
+  withComponents,
+} from "../playParts";
+import { resurrectionView } from "../boardParts";
 import { sprite } from "../lobby/lobbyParts";
 import { CHALLENGE_ART } from "./challengeArt";
 import { popIn } from "../clips";
@@ -299,11 +312,12 @@ export function resultView(name: string, view: ComponentData, titleKey: string, 
     height: 1600,
     components: [
       { type: "BlockInputEvents" },
+      fillWidget(),
       { type: "XNodeTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } },
       view,
     ],
     children: [
-      box("Shade", 0, 0, 960, 3200, "#05071a", { opacity: 215 }),
+      fullScreen(box("Shade", 0, 0, 960, 1600, "#05071a", { opacity: 215 })),
       box("Panel", 0, 60, 760, 900, "#ffffff", {}, ART.panelDark),
       sprite("Ribbon", CHALLENGE_ART.ribbon, 0, 470, 640, 128, {}, { type: "SLICED" }),
       i18n("Title", titleKey, 0, 478, 60),
@@ -432,6 +446,7 @@ export function xChallengeGameScene(): SceneData {
   show.animations.push(comp(`${B}/Message/${banner.name}`, "Animation"));
 
   const kids = canvas.children!;
+  kids[kids.indexOf(child(canvas, "ResurrectionView"))] = resurrectionView(true);
   const at = kids.indexOf(board) + 1;
   kids.splice(at, 0, goalBar(), intro(), particles());
   kids.push(successView(), failView());
