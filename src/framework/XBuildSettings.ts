@@ -2,6 +2,11 @@
  * The build settings: fixed for a build, in one place. Each value can be replaced at build time
  * through a Vite environment variable (`VITE_PLATFORM=7 npm run build` makes the TapTap Android
  * build); without one the defaults below hold. Tests change single members and put them back.
+ *
+ * Whether the build runs as a web page (`isBrowser`) is not a setting of its own: it follows the
+ * platform kind, and only the PC test build (1) is a web page. `VITE_WEB_PAGE` says otherwise
+ * for one build: "1" makes a build of another kind a web page too (its host services then stay
+ * silent, and rewards come without a video), "0" makes the PC test build behave as a hosted one.
  */
 
 // The same shape as Vite's own declaration, so the two merge.
@@ -30,20 +35,34 @@ function int(name: string, fallback: number): number {
   return Number.isNaN(n) ? fallback : n;
 }
 
-function flag(name: string, fallback: boolean): boolean {
+/** True or false when the build sets the variable, undefined when it leaves it out. */
+function optionalFlag(name: string): boolean | undefined {
   const v = env[name];
-  if (typeof v !== "string" || v === "") return fallback;
+  if (typeof v !== "string" || v === "") return undefined;
   return v === "1" || v === "true";
 }
 
 /** `EPlatType.PCTest`; the platform module's enum is not imported here to keep this file leaf. */
 const PC_TEST = 1;
 
+/** Whether a build of the platform kind runs as a web page: the PC test build only, unless `webPage` says otherwise. */
+export function runsAsWebPage(platform: number, webPage: boolean | undefined): boolean {
+  return webPage ?? platform === PC_TEST;
+}
+
 export const XBuildSettings = {
   /** The platform kind (`EPlatType`): `PCTest` (1) in the browser build, `Android_TapTap` (7) for the store build. */
   platform: int("VITE_PLATFORM", PC_TEST),
-  /** The build runs as a web page, with no native shell around it (the native bridge then stays silent). */
-  isBrowser: flag("VITE_BROWSER", true),
+  /** `VITE_WEB_PAGE`: unset, the platform kind decides whether the build is a web page (see the top). */
+  webPage: optionalFlag("VITE_WEB_PAGE"),
+  /**
+   * The build runs as a web page, with no host around it: the native bridge stays silent and
+   * rewards come without a video. Derived from `platform` and `webPage`, so copies of the
+   * settings leave it out.
+   */
+  get isBrowser(): boolean {
+    return runsAsWebPage(this.platform, this.webPage);
+  },
   version: "1.0.3",
   /** Game key of the development and test environments. */
   testGameKey: text("VITE_TEST_GAME_KEY", "ojotcqeeuvuph"),
@@ -74,5 +93,7 @@ export const XBuildSettings = {
   /** Base address of the sponsored-applet request, ending in "/"; a placeholder unless the build supplies one. */
   appletAdsBaseUrl: text("VITE_APPLET_ADS_BASE_URL", "https://applets.example/"),
 };
+
+Object.defineProperty(XBuildSettings, "isBrowser", { enumerable: false });
 
 export type XBuildSettingsValues = typeof XBuildSettings;

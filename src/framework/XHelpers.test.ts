@@ -103,11 +103,13 @@ describe("scene components no scene holds", () => {
     host.step();
     host.hide();
     expect(save).toHaveBeenCalledOnce();
-    const browser = XBuildSettings.isBrowser;
+    const platform = XBuildSettings.platform;
     try {
+      // The PC test build (1) runs as a web page; a WeChat build (2) does not.
+      XBuildSettings.platform = 1;
       host.show();
       expect(interstitial).not.toHaveBeenCalled();
-      XBuildSettings.isBrowser = false;
+      XBuildSettings.platform = 2;
       host.show();
       expect(interstitial).toHaveBeenCalledOnce();
       // Gone with its node.
@@ -117,7 +119,7 @@ describe("scene components no scene holds", () => {
       expect(save).toHaveBeenCalledOnce();
       expect(interstitial).toHaveBeenCalledOnce();
     } finally {
-      XBuildSettings.isBrowser = browser;
+      XBuildSettings.platform = platform;
     }
   });
 

@@ -206,8 +206,7 @@ describe("the profile editor", () => {
 
   it("in the browser a name and a head are stored cleaned, sent, and the lobby shows them", async () => {
     const { r, view, input } = await editor();
-    const { XBuildSettings } = await import("../framework/XBuildSettings");
-    XBuildSettings.isBrowser = true;
+    // The PC test build: a web page.
     r.replies.syncuserinfo = { nickName: "Lily" };
     view.onHeadSelect(null, "5");
     type(input, "  Lily\n");

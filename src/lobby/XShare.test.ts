@@ -21,7 +21,6 @@ beforeEach(() => {
   XGame.i18nsTable.setLanguage("en");
   native = new FakeNativeHost();
   ports.native = native;
-  XBuildSettings.isBrowser = false;
 });
 afterEach(() => {
   Object.assign(XBuildSettings, settings);
@@ -205,7 +204,7 @@ describe("share command by host", () => {
   });
 
   it("the browser build's TapTap share only logs the payload", () => {
-    XBuildSettings.isBrowser = true;
+    XBuildSettings.webPage = true;
     on(EPlatType.Android_TapTap, "TapTap", "undefined");
     XGame.sendCommand(XShareCommand, ESharePos.Classic_Rank, "t");
     expect(native.sent).toEqual([]);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import "./classic/XClassicRules";
 import { XGame } from "../framework/XGame";
 import { EGameMode } from "../game/model/EGameMode";
 import { fill, playMode, rowCells, startBoard } from "../game/testing/testBoard";

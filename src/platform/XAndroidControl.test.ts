@@ -102,6 +102,29 @@ describe("rewarded ads through the native bridge", () => {
     expect(heard.join(",")).toBe(expected);
   });
 
+  it("a host silent for 30 s after the request has failed; its late answer grants nothing", () => {
+    const heard: string[] = [];
+    XAndroidControl.inst.showRewardAds(
+      "SecondPlay",
+      () => heard.push("reward"),
+      () => heard.push("fail"),
+    );
+    host.advance(29);
+    expect(heard).toEqual([]);
+    host.advance(1.5);
+    native.emit("PlayRewardComplate");
+    expect(heard).toEqual(["fail"]);
+    // A request answered in time is not failed later.
+    XAndroidControl.inst.showRewardAds(
+      "SecondPlay",
+      () => heard.push("reward"),
+      () => heard.push("fail"),
+    );
+    native.emit("PlayRewardComplate");
+    host.advance(31);
+    expect(heard).toEqual(["fail", "reward"]);
+  });
+
   it("an answer with no request outstanding does nothing", () => {
     expect(() => native.emit("PlayRewardComplate")).not.toThrow();
   });
@@ -115,9 +138,9 @@ describe("rewarded ads through the native bridge", () => {
   });
 });
 
-describe("the bridge in a browser", () => {
+describe("the TapTap build made as a web page", () => {
   it("neither listens nor sends", () => {
-    ({ host, native } = launch(EPlatType.Android_TapTap, { before: () => void (XBuildSettings.isBrowser = true) }));
+    ({ host, native } = launch(EPlatType.Android_TapTap, { before: () => void (XBuildSettings.webPage = true) }));
     expect(native.listens("LoginOk")).toBe(false);
     XAndroidControl.inst.initSDK();
     XAndroidControl.inst.openUrl("docs/privacy.html");

@@ -1,4 +1,4 @@
-import { ports } from "../engine";
+import { ports, systemScheduler } from "../engine";
 import { XBuildSettings } from "../framework/XBuildSettings";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
@@ -7,6 +7,7 @@ import { XSingleton } from "../framework/XSingleton";
 import { TOKEN_KEY } from "../net/XHttpClient";
 import { XLoginByTapTapCommand } from "../net/XLoginCommand";
 import { XLoginByTokenMsg } from "../net/XLoginMsgs";
+import { VIDEO_ANSWER_MS } from "./XPlatformBase";
 import { EPlatType } from "./XPluginSDK";
 
 /** Events the game sends to the native host. */
@@ -98,10 +99,23 @@ export class XAndroidControl extends XSingleton {
     this.send(ENativeOut.HideLoading);
   }
 
-  /** Keeps the pair of callbacks for the host's answer, then asks for the video. */
+  /**
+   * Keeps the pair of callbacks for the host's answer, then asks for the video. A host that
+   * has not answered within `VIDEO_ANSWER_MS` has failed: the failure is heard then, and a late
+   * answer finds nothing to call.
+   */
   showRewardAds(placement: string, success: () => void, fail?: () => void): void {
     this.adsSuccess = success;
     this.adsFail = fail;
+    systemScheduler.schedule(
+      () => {
+        if (this.adsSuccess === success) this.answerReward(false);
+      },
+      {},
+      0,
+      0,
+      VIDEO_ANSWER_MS / 1000,
+    );
     this.send(ENativeOut.ShowRewardAd, placement);
   }
 

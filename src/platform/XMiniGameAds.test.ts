@@ -231,6 +231,32 @@ describe("the rewarded video by host", () => {
     expect(r.heard.filter((h) => h === "reward")).toHaveLength(2);
   });
 
+  it.each(names)(
+    "%s: a shown video the host never answers fails once after 30 s; late answers grant nothing",
+    (name) => {
+      const { host, fake, plat } = setUpAdapter(HOSTS[name], { video: "unit-v" });
+      const video = fake.lastAd("video");
+      video.fireLoad();
+      const silent = requester();
+      plat.showVideoAd("SecondPlay", silent.cb);
+      host.advance(29);
+      expect(silent.heard).toEqual([]);
+      host.advance(1.5);
+      expect(silent.heard).toEqual(["error the video got no answer"]);
+      video.fireClose({ isEnded: true });
+      video.fireError();
+      host.advance(31);
+      expect(silent.heard).toEqual(["error the video got no answer"]);
+      // The host's next load makes the record ready; an answered video leaves nothing due at 30 s.
+      video.fireLoad();
+      const next = requester();
+      plat.showVideoAd("SecondPlay", next.cb);
+      video.fireClose({ isEnded: true });
+      host.advance(31);
+      expect(next.heard.filter((h) => h !== "close")).toEqual(["reward"]);
+    },
+  );
+
   it.each(names)("%s: no video record, or a host without rewarded video, answers not access at once", (name) => {
     const none = setUpAdapter(HOSTS[name]);
     const a = requester();

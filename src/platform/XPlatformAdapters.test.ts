@@ -98,10 +98,10 @@ describe("adapter identity", () => {
 describe("the adapters without a host: Android, iOS and PC", () => {
   function onNative(make: () => XPlatformBase) {
     setUpAdapter(HOSTS.wx);
-    XBuildSettings.isBrowser = false;
     const native = new FakeNativeHost();
     ports.native = native;
     const plat = make();
+    XBuildSettings.platform = plat.getPlatformType();
     const data = new XPlatformData("guest-1", "bundle", "tessarune", "", "1.0.3");
     data.platform = plat;
     data.videoAdId = "unit-v";

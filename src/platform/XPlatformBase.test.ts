@@ -5,7 +5,7 @@ import { XGame } from "../framework/XGame";
 import { XGameBase } from "../framework/XGameBase";
 import type { XParams } from "../framework/XParams";
 import { adapterHooks, HOSTS, setUpAdapter, type HostName } from "./testHostAdapters";
-import type { FakeTt, FakeWx } from "./testMiniHosts";
+import { installHost, type FakeTt, type FakeWx } from "./testMiniHosts";
 import type { XPlatformBase } from "./XPlatformBase";
 import { XPlantformGooglePlay } from "./XPlantformGooglePlay";
 import { XPlantformIOS } from "./XPlantformIOS";
@@ -28,12 +28,14 @@ describe("the host's update check", () => {
     "%s: the download toast is hidden before the modal, whose confirm acts",
     (_name, hook, content, action) => {
       const { fake } = setUpAdapter<FakeWx>(HOSTS.wx);
+      // The runtime's global cache clearing, as the engine's mini-game host gives it.
+      installHost("clearTempCache", () => fake.log.push("clearTempCache"));
       expect(fake.log.take()).toContain("getUpdateManager");
       fake.updates.check!({ hasUpdate: true });
       fake.updates[hook]!();
       fake.answerModal(true);
       expect(fake.log.take()).toEqual([
-        "clearTemporaryCache",
+        "clearTempCache",
         'showToast {"title":"有新版本了，正在下载中..","icon":"none","duration":600000,"mask":false}',
         "hideToast",
         `showModal {"title":"更新提示","content":"${content}","showCancel":false}`,
@@ -41,6 +43,15 @@ describe("the host's update check", () => {
       ]);
     },
   );
+
+  it("a runtime without the global cache clearing still shows the download toast", () => {
+    const { fake } = setUpAdapter<FakeWx>(HOSTS.wx);
+    fake.log.take();
+    fake.updates.check!({ hasUpdate: true });
+    expect(fake.log.take()).toEqual([
+      'showToast {"title":"有新版本了，正在下载中..","icon":"none","duration":600000,"mask":false}',
+    ]);
+  });
 
   it("no new version: nothing shows", () => {
     const { fake } = setUpAdapter<FakeWx>(HOSTS.wx);

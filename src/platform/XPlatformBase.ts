@@ -92,6 +92,17 @@ const AD_NAMES: Record<EAdType, string> = {
   [EAdType.Interstitial]: "intersitial",
 };
 
+/**
+ * How long a shown rewarded video may go without an answer, milliseconds: past it the request
+ * has failed, so a silent host never leaves the game waiting (paused) for good.
+ */
+export const VIDEO_ANSWER_MS = 30000;
+/** What a requester hears when the host let a shown video go unanswered. */
+export const VIDEO_TIMED_OUT = "the video got no answer";
+
+/** The global name of the runtime's temporary-cache clearing function (the engine's mini-game host installs it). */
+export const TEMP_CACHE_CLEAR = "clearTempCache";
+
 /** What the host modal answers on confirm and on cancel. */
 export const MODAL_CONFIRM = "用户点击确定";
 export const MODAL_CANCEL = "用户点击取消";
@@ -291,7 +302,9 @@ export class XPlatformBase implements XNetPlatform {
     if (!host || !manager) return;
     manager.onCheckForUpdate((res) => {
       if (!res.hasUpdate) return;
-      host.clearTemporaryCache?.();
+      // The runtime's own, on the global object where the runtime has one.
+      const clear = hostObject<unknown>(TEMP_CACHE_CLEAR);
+      if (typeof clear === "function") clear();
       this.showMessage("有新版本了，正在下载中..", "none", 600000, false);
     });
     manager.onUpdateFailed(() => {
@@ -463,6 +476,13 @@ export class XPlatformBase implements XNetPlatform {
     this.videoCallback = callbacks;
     this.videoShowing = true;
     data.showVideo();
+    this.later(VIDEO_ANSWER_MS, () => {
+      if (this.videoCallback !== callbacks || !this.videoShowing) return;
+      // Heard once: a late close or error from the host reaches nobody and grants nothing.
+      this.videoShowing = false;
+      this.videoCallback = undefined;
+      callbacks.onError(VIDEO_TIMED_OUT);
+    });
     const shown = ad.show();
     if (!isThenable(shown)) return;
     shown.then(undefined, (err: unknown) => {

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import { Sprite, type HeadlessHost, type Node } from "../engine";
-import { XBuildSettings } from "../framework/XBuildSettings";
 import { XGame } from "../framework/XGame";
 import type { MoreGameItem } from "../net/msg";
 import { registerGameClient } from "../net/XNetSetup";
@@ -167,7 +166,6 @@ describe("the more-games button", () => {
     ["PC test", EPlatType.PCTest],
     ["TapTap", EPlatType.Android_TapTap],
   ])("%s: transparent, no request, touches ignored", async (_label, kind) => {
-    XBuildSettings.isBrowser = true;
     const { host, node, paths } = await start(kind);
     const plat = XGame.platformModel.plat!;
     const jump = vi.spyOn(plat, "toMiniProgram");

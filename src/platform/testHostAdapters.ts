@@ -3,6 +3,7 @@
 import { afterEach } from "vitest";
 import type { HeadlessHost, HttpRequest, HttpResponse } from "../engine";
 import { XBase64 } from "../framework/XBase64";
+import { XBuildSettings } from "../framework/XBuildSettings";
 import { XGame } from "../framework/XGame";
 import { finish, msg, type MoreGameItem } from "../net/msg";
 import { endLaunch, launch } from "./testLaunch";
@@ -61,6 +62,8 @@ export function setUpAdapter<F extends FakeMiniHost = FakeMiniHost, P extends XP
   prepare?: (fake: F) => void,
 ): AdapterRun<F, P> {
   const { host } = launch(EPlatType.PCTest);
+  // From here on a build of the host's kind, which is no web page.
+  XBuildSettings.platform = hostCase.kind;
   const fake = hostCase.fake() as F;
   prepare?.(fake);
   installHost(hostCase.name, fake);

@@ -33,8 +33,8 @@ export function launch(platform: EPlatType, opts: LaunchOptions = {}): { host: H
   if (opts.token) host.storage.setItem("token", opts.token);
   const native = new FakeNativeHost();
   ports.native = native;
+  // The build's kind; whether it runs as a web page follows from it, as in the build.
   XBuildSettings.platform = platform;
-  XBuildSettings.isBrowser = false;
   XFacadeBase.resetForTest();
   XFormulaRegistry.resetForTest();
   opts.before?.(host);

@@ -272,9 +272,6 @@ export class FakeMiniHost implements XMiniGameHost {
   exitMiniProgram(): void {
     this.log.push("exitMiniProgram");
   }
-  clearTemporaryCache(): void {
-    this.log.push("clearTemporaryCache");
-  }
   startDeviceMotionListening(): void {
     this.log.push("startDeviceMotionListening");
   }
@@ -511,9 +508,9 @@ export class FakeSwan extends FakeMiniHost implements XSwanHost {
   }
 }
 
-const GLOBAL_NAMES = ["wx", "tt", "qq", "swan", "canvas"] as const;
+const GLOBAL_NAMES = ["wx", "tt", "qq", "swan", "canvas", "clearTempCache"] as const;
 
-/** Puts a fake under its global name ("wx", "tt", "qq", "swan" or "canvas"). */
+/** Puts a fake under its global name ("wx", "tt", "qq", "swan", "canvas", or the runtime's "clearTempCache"). */
 export function installHost(name: (typeof GLOBAL_NAMES)[number], fake: object): void {
   (globalThis as Record<string, unknown>)[name] = fake;
 }

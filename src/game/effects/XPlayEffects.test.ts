@@ -152,7 +152,8 @@ describe("revive offer", () => {
 
   it("outside a browser with no video route the loop keeps running and the offer stays open", () => {
     const { view } = offer();
-    useAdapter(new FakePlayAdapter(EPlatType.PCTest));
+    // MoMoYu: a hosted build with no rewarded-video route.
+    useAdapter(new FakePlayAdapter(EPlatType.Android_MoMo));
     const seen: string[] = [];
     XGame.registerEvent(XConst.DO_BREAK_ACTION, { onHandler: (n) => seen.push(n) });
     view.onResurrection();

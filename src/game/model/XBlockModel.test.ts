@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import "../../modes/classic/XClassicRules";
 import { EGameStatus } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { XBlockRule } from "./XBlockRule";

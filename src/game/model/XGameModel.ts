@@ -12,7 +12,6 @@ import { XBlockNodes, type XNodeRef } from "./XBlockNodes";
 import { EGameMode, ERule } from "./EGameMode";
 import { blockItemsOf, validCells } from "./XRecordUtil";
 import { makeModeRules, type XModeRules } from "./XModeRules";
-import "./XClassicRules";
 
 const COMBO_SOUNDS = [
   XSoundType.COMBO_1,
@@ -92,18 +91,6 @@ export class XGameModel extends XModel {
   /** The current mode's rule set. */
   get rules(): XModeRules {
     return this._rules;
-  }
-  get isClassic(): boolean {
-    return this._mode === EGameMode.Classic;
-  }
-  get isCalendar(): boolean {
-    return this._mode === EGameMode.Calendar;
-  }
-  get isActivity(): boolean {
-    return this._mode === EGameMode.Activity;
-  }
-  get isTower(): boolean {
-    return this._mode === EGameMode.ClibingTower;
   }
   get gameStatus(): EGameStatus | undefined {
     return this._gameStatus;

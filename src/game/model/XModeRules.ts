@@ -19,8 +19,10 @@ export interface XModeRules {
   // ---- the store of the board: saved cells, running score ----
   /** `initGame`, before the board is loaded from the store (e.g. the challenge or level in play is marked). */
   begin(): void;
-  /** The saved cells `initGame` loads and the play view restores. */
+  /** The saved cells `initGame` loads. */
   savedCells(): ReadonlyArray<BlockItem>;
+  /** The cells the play view puts back as the board appears: the saved ones, unless the mode makes a board first. */
+  restoredCells(): ReadonlyArray<BlockItem>;
   /** The running score `initGame` starts the board from. */
   savedScore(): number;
   /** `addScore`: the board's running score is now `total`, `points` having just entered. */
@@ -49,8 +51,17 @@ export interface XModeRules {
   readonly unlocksTower: boolean;
   /** The classic best follows this mode's score (the best-score count-up at a popup's arrival). */
   readonly countsBest: boolean;
-  /** A clear whose score reaches `reached` attains the mode's goal: its banner shows instead of the praise. */
+  // ---- the goal ----
+  /** A score of `reached` attains the mode's goal (a clear reaching it shows the goal's banner instead of the praise). */
   reachesGoal(reached: number): boolean;
+  /** Nothing of the goal is reached yet: the goal's intro shows as the board appears. */
+  goalUntouched(): boolean;
+  /** The goal has just been reached in this game: the mode records it, and the lock holds from now on. */
+  goalReached(): void;
+  /** No piece may be placed now (a won day or level, a floor breaking): the held piece only goes back. */
+  placementsLocked(): boolean;
+  /** The goal banner has played out and the game has closed: the mode records the win. */
+  goalBannerOver(): void;
 
   // ---- tray and colours ----
   /** The tray mechanics over the mode's saved tray (the tower's own twin in the tower). */
@@ -75,13 +86,19 @@ export interface XModeRules {
   // ---- end of a game ----
   /** A lost game's upload, with the final running score. */
   uploadResult(score: number): void;
+  /** The upload of a reached goal (the tower's run total at a floor break). */
+  uploadReached(): void;
   /** The end of the game-over clip: the mode's result scene or view. */
   openResult(): void;
+  /** What the fail view counts up: the score the lost game reached and its goal. */
+  failFigures(): { score: number; goal: number };
+  /** The fail view has shown the loss: the mode counts it and the level starts afresh. */
+  failed(): void;
   /** The lobby view reopened after the game is left from its settings panel; none for the lobby itself. */
   readonly homeView: string | null;
 }
 
-/** Defaults for a rule set: tower unlock counted, no goal, no best, no revive, nothing uploaded, no result. */
+/** Defaults for a rule set: tower unlock counted, no goal nor lock, no best, no revive, nothing uploaded, no result. */
 export abstract class XModeRulesBase implements XModeRules {
   abstract readonly mode: EGameMode | undefined;
   abstract readonly streak: XStreak;
@@ -93,6 +110,9 @@ export abstract class XModeRulesBase implements XModeRules {
 
   begin(): void {}
   abstract savedCells(): ReadonlyArray<BlockItem>;
+  restoredCells(): ReadonlyArray<BlockItem> {
+    return this.savedCells();
+  }
   abstract savedScore(): number;
   abstract storeScore(total: number, points: number): void;
   abstract holdPending(total: number, pending: number): () => void;
@@ -106,6 +126,14 @@ export abstract class XModeRulesBase implements XModeRules {
   reachesGoal(_reached: number): boolean {
     return false;
   }
+  goalUntouched(): boolean {
+    return false;
+  }
+  goalReached(): void {}
+  placementsLocked(): boolean {
+    return false;
+  }
+  goalBannerOver(): void {}
   renewTray(): void {}
   colorKeyOf(key: string): string {
     return this.tray.getColorKey(key);
@@ -119,7 +147,12 @@ export abstract class XModeRulesBase implements XModeRules {
     return null;
   }
   uploadResult(_score: number): void {}
+  uploadReached(): void {}
   openResult(): void {}
+  failFigures(): { score: number; goal: number } {
+    return { score: 0, goal: 0 };
+  }
+  failed(): void {}
 }
 
 const NO_UNDO = (): void => {};

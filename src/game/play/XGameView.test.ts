@@ -18,6 +18,7 @@ import {
   type Play,
 } from "../testing/playTestHarness";
 import { FakePlayAdapter, useAdapter } from "../testing/testPlatform";
+import { EPlatType } from "../../platform/XPluginSDK";
 
 const label = (path: string) => find(path).getComponent(Label)!.string;
 const scoreLabel = () => label("Canvas/Top/Score");
@@ -206,7 +207,7 @@ describe("combo streak", () => {
     // rows 1 and 2 each full but one cell (column 0)
     const play = game({ keys: ["block1", "block1", "block1"], cells: [...rowCells(1, [1]), ...rowCells(2, [2])] });
     XGame.configModel.shakeEnable = true;
-    const plat = useAdapter(new FakePlayAdapter(), true);
+    const plat = useAdapter(new FakePlayAdapter(EPlatType.PCTest));
     const seen = listen(XConst.SHOW_LIANJI_ANIMATION, XConst.START_SHAKE_CAMERA);
     dropAt(play, 0, 1);
     play.host.advance(1.2);

@@ -26,9 +26,9 @@ function open(opts: Parameters<typeof setGame>[0] = {}) {
 }
 
 /** A stuck board, greyed, with the revive offer open. */
-function offer<T extends FakePlayAdapter | XPlatformTapTap>(adapter: T, browser = false) {
+function offer<T extends FakePlayAdapter | XPlatformTapTap>(adapter: T) {
   const play = open({ keys: ["block9", "block9", "block9"], cells: stuck() });
-  const plat = useAdapter(adapter, browser);
+  const plat = useAdapter(adapter);
   play.host.advance(0.5 + 63 / 45 + 0.2);
   const view = find("Canvas/ResurrectionView").getComponent("XResurrectionView") as unknown as XResurrectionView;
   const revived: string[] = [];
@@ -104,12 +104,29 @@ describe("revive video on the Android build", () => {
     expect(seen.length > 0).toBe(revived);
     expect(isOpen()).toBe(!revived);
   });
+
+  it("a bridge silent for 30 s fails the video: the loop runs again, the offer's back button works, a late answer revives nothing", () => {
+    const native = new FakeNativeHost();
+    ports.native = native;
+    const { play, view, revived } = offer(new XPlatformTapTap());
+    XAndroidControl.inst.startUp();
+    const closed: string[] = [];
+    XGame.registerEvent(XConst.CLOSE_GAME, { onHandler: (n) => closed.push(n) });
+    view.onResurrection();
+    expect(director.isPaused()).toBe(true);
+    play.host.advance(31);
+    expect(director.isPaused()).toBe(false);
+    native.emit("PlayRewardComplate");
+    expect(revived).toEqual([]);
+    view.onBack();
+    expect(closed).toEqual([XConst.CLOSE_GAME]);
+  });
 });
 
 describe("revive in a browser", () => {
   it("is granted at once without asking the host for a video", () => {
-    const plat = new FakePlayAdapter();
-    const { view, revived } = offer(plat, true);
+    const plat = new FakePlayAdapter(EPlatType.PCTest);
+    const { view, revived } = offer(plat);
     view.onResurrection();
     expect(revived.length).toBe(1);
     expect(plat.names()).not.toContain("showVideoAd");
@@ -182,10 +199,10 @@ describe("screen recording", () => {
 });
 
 describe("result scene ads", () => {
-  function toResult(plat: FakePlayAdapter, browser: boolean) {
+  function toResult(plat: FakePlayAdapter) {
     const play = open({ keys: ["block9", "block9", "block9"], cells: stuck() });
     XGame.storageModel.game.isResurrection = true;
-    useAdapter(plat, browser);
+    useAdapter(plat);
     play.host.advance(0.5 + 63 / 45 + 1.5);
     expect(director.getScene()?.name).toBe("XGameOver");
     return play;
@@ -194,7 +211,7 @@ describe("result scene ads", () => {
   it("outside a browser: the banner where one is set up, and on leaving the banner and interstitial hides", () => {
     const plat = new FakePlayAdapter();
     plat.ads.add(EAdType.Banner);
-    const play = toResult(plat, false);
+    const play = toResult(plat);
     expect(plat.names()).toEqual(["showBannerAd"]);
     play.host.loadScene("XGame");
     // the result controller hides banner then interstitial, the count-up the interstitial once more
@@ -202,9 +219,9 @@ describe("result scene ads", () => {
   });
 
   it("in a browser none is shown or hidden", () => {
-    const plat = new FakePlayAdapter();
+    const plat = new FakePlayAdapter(EPlatType.PCTest);
     plat.ads.add(EAdType.Banner);
-    const play = toResult(plat, true);
+    const play = toResult(plat);
     play.host.loadScene("XGame");
     expect(plat.calls).toEqual([]);
   });

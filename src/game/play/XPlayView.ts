@@ -44,14 +44,14 @@ export const PLAY_VIEW_PROPS: PropSchema = {
  * - `events()`: the bus events registered in `start` [touch, deal, restart, revive, close, game over]; extend with
  *   `super.events()` (`UNLOCK_TOWER_GAME` shows `endAni` 0.2 s later).
  * - `showScores()`: the score labels at start and after a restart [best and running score of the board model].
- * - `restoreCells()`: the saved cells put back on `INIT_BLOCKS` [the rule set's `savedCells`].
+ * - `restoreCells()`: the saved cells put back on `INIT_BLOCKS` [the rule set's `restoredCells`].
  * - `sendScoreEvents(points, clear)`: required; the score events of a placement (`SCORE_ANIMATION` with the
  *   placement points and the like); the count-ups add the points to the board model (`addScore`).
  * - `scoringEnds(points, clear)`: the placement ends the run for the effects, so the clear popup flies without
  *   the combo [the board is stuck].
  * - `afterScoring(points, clear)`: after a placement's scoring: deal when the tray is empty, else the game-over
  *   test [that]; a mode whose goal was reached ends its game here instead.
- * - `placementsLocked()`: no placement now, the held piece only goes back [never locked].
+ * - `placementsLocked()`: no placement now, the held piece only goes back, and no pause [the rule set's lock].
  * - `canRevive()`, `markRevive()`: the revive policy [the rule set's `canRevive` and `showResurrectionGame`];
  *   the offer pushes the rule set's `reviveView`.
  * - `uploadResult()`: what a lost game uploads [the rule set's `uploadResult` with the running score].
@@ -107,7 +107,7 @@ export abstract class XPlayView extends Component implements XHandler {
   // ---- hooks of the modes ----
   /** The saved cells to put back when the board appears. */
   protected restoreCells(): ReadonlyArray<{ index: number; color_key: string }> {
-    return XGame.gameModel.rules.savedCells();
+    return XGame.gameModel.rules.restoredCells();
   }
   /** Sends the score events of a placement (P placement points, `clear` clear points). */
   protected abstract sendScoreEvents(points: number, clear: number): void;
@@ -120,9 +120,9 @@ export abstract class XPlayView extends Component implements XHandler {
     if (XGame.blockModel.usableCount() === 0) this.initBlock();
     else this.checkGame();
   }
-  /** No piece may be placed now (a reached goal or a floor break is under way): the piece in hand only goes back. */
+  /** No piece may be placed now (the rule set's lock: a reached goal, a floor break): the piece in hand only goes back. */
   protected placementsLocked(): boolean {
-    return false;
+    return XGame.gameModel.rules.placementsLocked();
   }
   /** Whether a stuck board offers the revive now. */
   protected canRevive(): boolean {
@@ -758,6 +758,8 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   onSetting(): void {
+    // nothing pauses a game whose goal is being reached
+    if (this.placementsLocked()) return;
     this.sound(XSoundType.BUTTON);
     XPlayServiceLocator.current.pushView("SettingView");
   }

@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { Camera, director, type MemoryStorage, type Node } from "../../engine";
 import { EGameStatus } from "../../framework/XConst";
 import { EGameMode } from "../model/EGameMode";
+import { XGoalPlayView } from "../play/XGoalPlayView";
 import { cellCentre } from "../play/XPlayView";
 import { XGame } from "../../framework/XGame";
 import "../../scenes/XLobbyScene";
@@ -115,6 +116,13 @@ export function challengeView(): XChallengeGameView {
   return node("Canvas").getComponent("XChallengeGameView") as unknown as XChallengeGameView;
 }
 
+/** The play view of the scene in play, the challenge's or the activity's. */
+export function goalView(): XGoalPlayView {
+  const view = node("Canvas").components.find((c) => c instanceof XGoalPlayView);
+  if (!view) throw new Error("no play view for a goal in the scene");
+  return view as XGoalPlayView;
+}
+
 /** Screen point of a node's position (its anchor), the camera mapping design units 1:1. */
 function screenOf(n: Node): [number, number] {
   const w = n.convertToWorldSpaceAR({ x: 0, y: 0 });
@@ -129,7 +137,7 @@ export function slotPoint(slot: number): [number, number] {
 
 /** Picks a slot's piece up, lets the lift finish and moves its anchor sprite over a cell centre. */
 export function holdOverCell(play: Play, slot: number, cell: number): void {
-  const v = challengeView();
+  const v = goalView();
   const [sx, sy] = slotPoint(slot);
   play.host.touchStart(sx, sy);
   play.host.advance(0.2);

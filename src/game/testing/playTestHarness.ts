@@ -170,3 +170,13 @@ export function listen(...names: string[]): Array<{ name: string; args: unknown[
   for (const n of names) XGame.registerEvent(n, h);
   return seen;
 }
+
+/**
+ * Steps frames until `done` holds, for at most `seconds` of game time: a fault shows as this
+ * wait failing, not as the test running into its time-out.
+ */
+export function stepUntil(host: HeadlessHost, done: () => boolean, seconds: number, what: string): void {
+  const frames = Math.ceil(seconds * director.frameRate);
+  for (let i = 0; i < frames && !done(); i++) host.step();
+  if (!done()) throw new Error(`${what}: not within ${seconds} s`);
+}

@@ -1,5 +1,5 @@
-// Test fixture: a recording platform adapter installed as the running one, with the build run
-// outside a browser; `platformHooks` puts the build settings and the native port back.
+// Test fixture: a recording platform adapter installed as the running one, in a build of its
+// kind; `platformHooks` puts the build settings and the native port back.
 import { afterEach } from "vitest";
 import { ports } from "../../engine";
 import { XBuildSettings } from "../../framework/XBuildSettings";
@@ -75,21 +75,26 @@ export class FakePlayAdapter extends XHostlessPlatform {
   }
 }
 
-/** Makes the adapter the running one, as the start-up's platform set-up does, outside a browser. */
-export function useAdapter<T extends XPlatformBase>(adapter: T, browser = false): T {
+/**
+ * Makes the adapter the running one, as the start-up's platform set-up does in a build of the
+ * adapter's kind: only the PC test kind then runs as a web page.
+ */
+export function useAdapter<T extends XPlatformBase>(adapter: T): T {
+  XBuildSettings.platform = adapter.getPlatformType();
   const data = new XPlatformData("guest", XBuildSettings.bundleId, XBuildSettings.gameKey, "", XBuildSettings.version);
   data.platform = adapter;
   XGame.platformModel.initData(data);
-  XBuildSettings.isBrowser = browser;
   return adapter;
 }
 
-/** Puts the browser flag and the native port back after each test of the file. */
+/** Puts the build's kind and the native port back after each test of the file. */
 export function platformHooks(): void {
-  const browser = XBuildSettings.isBrowser;
+  const platform = XBuildSettings.platform;
+  const webPage = XBuildSettings.webPage;
   const native = ports.native;
   afterEach(() => {
-    XBuildSettings.isBrowser = browser;
+    XBuildSettings.platform = platform;
+    XBuildSettings.webPage = webPage;
     ports.native = native;
   });
 }

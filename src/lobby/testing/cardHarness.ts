@@ -92,7 +92,8 @@ export function startCards(
   XHttpParam.clear();
   registerGameClient("ojotcqeeuvuph", "editor", "1.0.3", "http://srv");
   XNetHooks.localize = (key) => XGame.i18nsTable.getValueByKey(key);
-  const adapter = useAdapter(new FakePlayAdapter(opts.kind ?? EPlatType.WXGame), opts.browser ?? false);
+  // The browser build is the PC test build.
+  const adapter = useAdapter(new FakePlayAdapter(opts.browser ? EPlatType.PCTest : (opts.kind ?? EPlatType.WXGame)));
   XSignInView.host = new XPlatformServices();
   XAchievementView.host = new XPlatformServices();
   const events: string[] = [];

@@ -1,4 +1,5 @@
 // A recording host adapter for share tests: any platform kind and names, every share call logged.
+import { XBuildSettings } from "../../framework/XBuildSettings";
 import { XGame } from "../../framework/XGame";
 import { XHostlessPlatform } from "../../platform/XHostlessPlatform";
 import { XPlatformData } from "../../platform/XPlatformData";
@@ -57,6 +58,7 @@ export class FakeShareHost extends XHostlessPlatform {
 
 /** Makes the adapter the running platform. */
 export function usePlatform(plat: XHostlessPlatform): void {
+  XBuildSettings.platform = plat.getPlatformType();
   const data = new XPlatformData("guest", "bundle", "key", "", "1.0.3");
   data.platform = plat;
   XGame.platformModel.initData(data);

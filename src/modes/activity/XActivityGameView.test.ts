@@ -3,8 +3,8 @@ import { director, Label } from "../../engine";
 import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { listen } from "../../game/testing/testBoard";
-import { rowCells, type Play } from "../../game/testing/playTestHarness";
-import { challengeView, dropOn, node, tapNode } from "../../game/testing/challengeTestHarness";
+import { rowCells, stepUntil, type Play } from "../../game/testing/playTestHarness";
+import { dropOn, goalView, node, tapNode } from "../../game/testing/challengeTestHarness";
 import { FakePlayAdapter, platformHooks, useAdapter } from "../../game/testing/testPlatform";
 import { EPlatType } from "../../platform/XPluginSDK";
 import { clearPieces, openLevel, sceneName, setLevel, startActivity } from "./testing/activityTestHarness";
@@ -111,7 +111,7 @@ describe("an activity level", () => {
     const { p } = play(0, { keys: ["block1", "block12", "block11"], cells: rowCells(0, [56]), score: target(0) - 11 });
     dropOn(p, 0, 56);
     p.host.advance(3.4);
-    while (XGame.uiManager.getTopView() !== "ActivitySuccessView") p.host.step();
+    stepUntil(p.host, () => XGame.uiManager.getTopView() === "ActivitySuccessView", 2, "the success dialog");
     const view = node("Canvas/ActivitySuccessView").getComponent(
       "XActivitySuccessView",
     ) as unknown as XActivitySuccessView;
@@ -219,7 +219,7 @@ describe("an activity level", () => {
     dropOn(p, 0, 40);
     p.host.advance(0.3);
     const setting = node("Canvas/SettingView").getComponent("XSettingView") as unknown as { onExitButton(): void };
-    challengeView().onSetting();
+    goalView().onSetting();
     expect(director.getScene()!.getChildByPath("Canvas/SettingView/Restart")).toBeNull();
     setting.onExitButton();
     const stored = JSON.parse(JSON.stringify(XGame.activityModel.activity.items[0].map[2]));
@@ -244,7 +244,7 @@ describe("an activity level", () => {
     );
     dropOn(p, 0, 56);
     p.host.advance(3.5);
-    while (XGame.uiManager.getTopView() !== "ActivitySuccessView") p.host.step();
+    stepUntil(p.host, () => XGame.uiManager.getTopView() === "ActivitySuccessView", 2, "the success dialog");
     const m = XGame.activityModel;
     expect(m.isCompletePage(0)).toBe(true);
     expect(XGame.achieveModel.isHasActivityData(m.playActivityKey, 0)).toBe(true);

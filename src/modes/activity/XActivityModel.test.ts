@@ -291,7 +291,11 @@ describe("starting, abandoning and clearing levels", () => {
     expect(model.isCurrentActivityOver).toBe(false);
     expect(model.activity.items[0].completes).toEqual([0, 1, 2, 3]);
     expect(XGame.storageModel.gameInfo.activityInfos.length).toBe(1);
-    expect(storage).toBeDefined();
+    // the page stays recorded once across a restart
+    XGame.storageModel.saveImmediately();
+    open(RUNNING, { storage, fresh: false });
+    expect(XGame.storageModel.gameInfo.activityInfos.length).toBe(1);
+    expect(XGame.achieveModel.isHasActivityData(WINTER, 0)).toBe(true);
   });
 
   it.each([

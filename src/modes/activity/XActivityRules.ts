@@ -1,10 +1,12 @@
 import type { BlockItem } from "../../data/Data";
+import { EStatsPos } from "../../data/XStatsModel";
 import { XGame } from "../../framework/XGame";
 import { EGameMode } from "../../game/model/EGameMode";
 import { XModeRulesBase, registerModeRules } from "../../game/model/XModeRules";
 import type { XStreak } from "../../game/model/XStreak";
 import { XTray } from "../../game/model/XTray";
 import { XPlayServiceLocator } from "../../game/play/XPlayServices";
+import { XStatsGameCommand } from "../../platform/XStatsGameCommand";
 
 /**
  * The activity: board, score, streak, tray and colours in the record of the selected level;
@@ -27,6 +29,14 @@ export class XActivityRules extends XModeRulesBase {
 
   savedCells(): ReadonlyArray<BlockItem> {
     return XGame.activityModel.blocks ?? [];
+  }
+
+  /** The level's stored cells; a piece without a record, or with neither cells nor points, gets a fresh one first. */
+  override restoredCells(): ReadonlyArray<BlockItem> {
+    const m = XGame.activityModel;
+    const cells = m.blocks;
+    if (!cells || (cells.length === 0 && m.currentScore === 0)) m.createActivityItemData(m.page, m.selectIndex);
+    return m.blocks ?? [];
   }
 
   savedScore(): number {
@@ -57,7 +67,28 @@ export class XActivityRules extends XModeRulesBase {
   }
 
   override reachesGoal(reached: number): boolean {
-    return reached >= XGame.activityModel.currentTarget;
+    return XGame.activityModel.isFinishAtcivity(reached);
+  }
+
+  override goalUntouched(): boolean {
+    const m = XGame.activityModel;
+    return m.activityItemPercent(m.page, m.selectIndex) === 0;
+  }
+
+  /** The piece is cleared (and its page's achievement recorded when it completes the page). */
+  override goalReached(): void {
+    const m = XGame.activityModel;
+    m.completeItem(m.page, m.selectIndex);
+    XStatsGameCommand.logSuceess(EStatsPos.Activity_Success, {
+      activity: m.playActivityKey,
+      page: m.page,
+      index: m.selectIndex,
+    });
+  }
+
+  /** A cleared piece takes no more pieces. */
+  override placementsLocked(): boolean {
+    return XGame.activityModel.isCurrentActivityOver;
   }
 
   /** The level's tray and colours belong to its record, which the activity model renews. */
@@ -73,6 +104,25 @@ export class XActivityRules extends XModeRulesBase {
     XPlayServiceLocator.current.pushView(
       XGame.activityModel.isCurrentActivityOver ? "ActivitySuccessView" : "ChallengeFailView",
     );
+  }
+
+  override failFigures(): { score: number; goal: number } {
+    return { score: XGame.gameModel.currentScore, goal: XGame.activityModel.currentTarget };
+  }
+
+  /** The level starts afresh, and the loss costs its life. */
+  override failed(): void {
+    const a = XGame.activityModel;
+    const { score, goal } = this.failFigures();
+    XStatsGameCommand.logFail(EStatsPos.Activity_Fail, {
+      activity: a.playActivityKey,
+      page: a.curPlayPage,
+      index: a.curPlayIndex,
+      score,
+      goal,
+    });
+    a.resetCurrentGame();
+    a.activityFail();
   }
 }
 

@@ -5,7 +5,7 @@ import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { listen } from "../../game/testing/testBoard";
 import { node, openLobby, tapNode } from "../../game/testing/challengeTestHarness";
-import type { Play } from "../../game/testing/playTestHarness";
+import { stepUntil, type Play } from "../../game/testing/playTestHarness";
 import { FakePlayAdapter, platformHooks, useAdapter } from "../../game/testing/testPlatform";
 import { EPlatType } from "../../platform/XPluginSDK";
 import { clearPieces, RUNNING, sceneName, startActivity } from "./testing/activityTestHarness";
@@ -298,7 +298,7 @@ describe("the activity screen", () => {
     const t0 = p.host.clock.ms;
     p.host.step();
     expect(label(`${V}/Play/Label`)).toBe(text("next"));
-    while (!seen.some((e) => e.name === XConst.ACTIVITY_UNLOCK)) p.host.step();
+    stepUntil(p.host, () => seen.some((e) => e.name === XConst.ACTIVITY_UNLOCK), 3, "the unlock");
     const landed = (p.host.clock.ms - t0) / 1000;
     expect(landed).toBeGreaterThan(46 / 30 - 0.05);
     expect(landed).toBeLessThan(48 / 30 + 0.05);
@@ -380,6 +380,14 @@ describe("the opened postcard of the achievements", () => {
     p.host.assets.remote.set(big, { url: big, width: 600, height: 600 });
     p.host.clock.ms = RUNNING;
     openLobby(p);
+    // a host whose share row for the postcard is shown
+    useAdapter(
+      new (class extends FakePlayAdapter {
+        override getPlatformName(): string {
+          return "PCTest";
+        }
+      })(EPlatType.PCTest),
+    );
     XGame.configModel.isSelf = true;
     const b = XBundle.create();
     b.setValue("index", 0);
@@ -391,9 +399,15 @@ describe("the opened postcard of the achievements", () => {
     expect(label(`${P}/Heading`)).toBe(XGame.activityModel.activityPageTitle2("act_autumn", 0));
     expect(label(`${P}/Time`)).toBe(info.date);
     expect((node(`${P}/Picture`).getComponent(Sprite) as Sprite).spriteFrame?.texture?.name).toBe(big);
-    expect(node(`${P}/Share`).active).toBe(XGame.shareModel.canShare("act_achievement"));
+    // one's own postcard offers the picture share of its row
+    expect(node(`${P}/Share`).active).toBe(true);
     tapNode(p, node(`${P}/Close`));
     expect(XGame.uiManager.getTopView()).toBe("");
     expect(director.getScene()?.name).toBe("XLobby");
+    // another player's postcard offers none
+    XGame.configModel.isSelf = false;
+    XGame.uiManager.push("ActivityOpenUpView", b);
+    p.host.step();
+    expect(node(`${P}/Share`).active).toBe(false);
   });
 });

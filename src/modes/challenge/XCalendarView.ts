@@ -21,8 +21,8 @@ import { XSoundManger } from "../../framework/XSoundManger";
 import { XView } from "../../framework/XView";
 import { ESharePos } from "../../lobby/XShareModel";
 import { XShareCommand } from "../../lobby/XShareCommand";
-import { XRankMsgCmd } from "../../net/XMsgCmd";
-import { XSyncRankMsg } from "../../net/XRankMsgs";
+import { ERankType } from "../../lobby/XRankModel";
+import { uploadRank } from "../rankUpload";
 import { XCalendarRewards } from "./XCalendarRewards";
 import { XCompleteMonthRewards } from "./XCompleteMonthRewards";
 import { startChallenge } from "./XChallengeStart";
@@ -78,7 +78,7 @@ export class XCalendarView extends XView {
     this.showDate();
     this.show(animated);
     this.checkDate();
-    XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), model.checkInDays, "max-star");
+    uploadRank(ERankType.CalendarRank, model.checkInDays);
     if (this.share) this.share.active = XGame.shareModel.canShare(ESharePos.Daily);
   }
 

@@ -1,21 +1,18 @@
 import { Label, Node, ProgressBar, registerClass, tween } from "../../engine";
-import { EStatsPos } from "../../data/XStatsModel";
 import { EGameStatus, XSoundType } from "../../framework/XConst";
 import type { XContext } from "../../framework/XContext";
 import { XGame } from "../../framework/XGame";
 import { XView } from "../../framework/XView";
 import { countUp } from "../../game/effects/XScoreAnimaiton";
-import { EGameMode } from "../../game/model/EGameMode";
 import { XPlayServiceLocator } from "../../game/play/XPlayServices";
-import { XStatsGameCommand } from "../../platform/XStatsGameCommand";
 import { popButton, returnToLobby, XResultAds } from "./XResultParts";
 
 const COUNT = 0.5;
 
 /**
  * "ChallengeFailView", in the challenge and the activity scenes: the level is lost. It counts
- * the score reached up against the goal, resets the level in the mode's model and leads back
- * to the calendar or the activity screen.
+ * the score reached up against the goal, both as the rule set gives them, lets the rule set
+ * count the loss, and leads back to the mode's home view.
  */
 export class XChallengeFailView extends XView {
   score: Label | null = null;
@@ -26,35 +23,10 @@ export class XChallengeFailView extends XView {
   override onEnter(context: XContext): void {
     super.onEnter(context);
     if (this.playButton) this.playButton.scale = 0;
-    const mode = XGame.gameModel.mode;
-    let s = 0;
-    let g = 0;
-    if (mode === EGameMode.Calendar) {
-      const model = XGame.calendarModel;
-      // the end of the game has already started the challenge afresh: its reached score is kept apart
-      s = model.endedScore;
-      g = model.getChallengeScore();
-      XStatsGameCommand.logFail(EStatsPos.Daily_Fail, { score: s, goal: g });
-    } else if (mode === EGameMode.Activity) {
-      const a = XGame.activityModel;
-      s = XGame.gameModel.currentScore;
-      g = a.currentTarget;
-      XStatsGameCommand.logFail(EStatsPos.Activity_Fail, {
-        activity: a.playActivityKey,
-        page: a.curPlayPage,
-        index: a.curPlayIndex,
-        score: s,
-        goal: g,
-      });
-    }
-    this.countUp(s, g);
-    if (mode === EGameMode.Activity) {
-      const a = XGame.activityModel;
-      a.resetCurrentGame();
-      a.activityFail();
-    } else if (mode === EGameMode.Calendar) {
-      XGame.calendarModel.challengeScore = 0;
-    }
+    const rules = XGame.gameModel.rules;
+    const { score, goal } = rules.failFigures();
+    this.countUp(score, goal);
+    rules.failed();
     if (!XPlayServiceLocator.current.isBrowser()) {
       XResultAds.showBanner();
       XResultAds.showInterstitial();
@@ -115,12 +87,7 @@ export class XChallengeFailView extends XView {
   onPlay(): void {
     XPlayServiceLocator.current.playSound(XSoundType.BUTTON);
     this.hideAds();
-    const home =
-      XGame.gameModel.mode === EGameMode.Calendar
-        ? "CalendarView"
-        : XGame.gameModel.mode === EGameMode.Activity
-          ? "ActivityView"
-          : null;
+    const home = XGame.gameModel.rules.homeView;
     if (home) returnToLobby(home);
   }
 

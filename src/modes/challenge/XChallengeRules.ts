@@ -1,4 +1,5 @@
 import type { BlockItem, ChallengeData } from "../../data/Data";
+import { EStatsPos } from "../../data/XStatsModel";
 import { XAssert } from "../../framework/XAssert";
 import { XGame } from "../../framework/XGame";
 import { EGameMode } from "../../game/model/EGameMode";
@@ -6,6 +7,7 @@ import { XModeRulesBase, registerModeRules } from "../../game/model/XModeRules";
 import type { XStreak } from "../../game/model/XStreak";
 import { XTray } from "../../game/model/XTray";
 import { XPlayServiceLocator } from "../../game/play/XPlayServices";
+import { XStatsGameCommand } from "../../platform/XStatsGameCommand";
 
 /**
  * The daily challenge: board, score and streak in the challenge in progress, the tray in the
@@ -66,7 +68,25 @@ export class XChallengeRules extends XModeRulesBase {
   }
 
   override reachesGoal(reached: number): boolean {
-    return reached >= XGame.calendarModel.getChallengeScore();
+    return XGame.calendarModel.isFinishChallenge(reached);
+  }
+
+  override goalUntouched(): boolean {
+    return XGame.calendarModel.currentPercent === 0;
+  }
+
+  override goalReached(): void {
+    XGame.calendarModel.isChallengeOver = true;
+  }
+
+  /** A won day takes no more pieces. */
+  override placementsLocked(): boolean {
+    return XGame.calendarModel.isChallengeOver;
+  }
+
+  /** The day is recorded as won once its banner has closed the game. */
+  override goalBannerOver(): void {
+    XGame.calendarModel.challengeOver();
   }
 
   override renewTray(): void {
@@ -85,6 +105,18 @@ export class XChallengeRules extends XModeRulesBase {
     XPlayServiceLocator.current.pushView(
       XGame.calendarModel.isChallengeOver ? "ChallengeSuccessView" : "ChallengeFailView",
     );
+  }
+
+  /** The end of the game has already started the challenge afresh: its reached score is kept apart. */
+  override failFigures(): { score: number; goal: number } {
+    const model = XGame.calendarModel;
+    return { score: model.endedScore, goal: model.getChallengeScore() };
+  }
+
+  override failed(): void {
+    const { score, goal } = this.failFigures();
+    XStatsGameCommand.logFail(EStatsPos.Daily_Fail, { score, goal });
+    XGame.calendarModel.challengeScore = 0;
   }
 }
 

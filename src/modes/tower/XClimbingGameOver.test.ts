@@ -21,10 +21,10 @@ platformHooks();
 /** The result scene over a stored run, as the end clip opens it; the record as stored at each command recorded. */
 function result(
   run: TowerRun & { played?: boolean; newBest?: boolean },
-  opts: { browser?: boolean; plat?: FakePlayAdapter } = {},
+  opts: { plat?: FakePlayAdapter } = {},
 ): Play & { storedAt: Array<{ name: string; stored: string | null }> } {
   const play = startPlay();
-  const plat = useAdapter(opts.plat ?? new FakePlayAdapter(EPlatType.PCTest), opts.browser ?? true);
+  const plat = useAdapter(opts.plat ?? new FakePlayAdapter(EPlatType.PCTest));
   void plat;
   // the UI atlas loads with the two title frames
   const load = play.host.assets.load.bind(play.host.assets);
@@ -149,7 +149,7 @@ describe("share, home and play again", () => {
 
   it("play during the wait outside a browser asks for the video; only a reward starts the next run", () => {
     const plat = new FakePlayAdapter(EPlatType.WXGame);
-    const play = result({ level: 1, floorScore: 3 }, { browser: false, plat });
+    const play = result({ level: 1, floorScore: 3 }, { plat });
     XGame.configModel.plat = EPlatType.WXGame;
     controller().onPlay();
     expect(plat.calls.find((c) => c[0] === "showVideoAd")).toEqual(["showVideoAd", "Climbing Tower Over"]);
@@ -166,7 +166,7 @@ describe("share, home and play again", () => {
   it("with a best floor and a ticket, play opens the sweep offer, also after a video", () => {
     const plat = new FakePlayAdapter(EPlatType.WXGame);
     plat.videoAnswer = "onReward";
-    result({ level: 3, highestLevel: 3, floorScore: 3 }, { browser: false, plat });
+    result({ level: 3, highestLevel: 3, floorScore: 3 }, { plat });
     XGame.configModel.plat = EPlatType.WXGame;
     XGame.storageModel.signIn.reward = 1;
     controller().onPlay();

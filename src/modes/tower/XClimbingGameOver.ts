@@ -6,12 +6,10 @@ import { EStatsPos } from "../../data/XStatsModel";
 import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { XShareCommand } from "../../lobby/XShareCommand";
 import { ESharePos } from "../../lobby/XShareModel";
-import { XRankMsgCmd } from "../../net/XMsgCmd";
 import { XSyncGameMsg } from "../../net/XGameMsgs";
-import { XSyncRankMsg } from "../../net/XRankMsgs";
 import { EAdType } from "../../platform/XPluginSDK";
 import { XStatsGameCommand } from "../../platform/XStatsGameCommand";
-import { TOWER_RANK_KEY } from "./XClimbingTowerGameView";
+import { uploadTowerRun } from "./XTowerRules";
 import { runFigures, type XClimbingGameSettlementView, type XRunFigures } from "./XClimbingGameSettlementView";
 import type { XTowerPlayButton } from "./XTowerPlayButton";
 import { MOP_UP_VIEW, RESULT_VIDEO, TOWER_GAME, canSweep, playPastWait } from "./XTowerStart";
@@ -60,7 +58,7 @@ export class XClimbingGameOver extends XComponent {
     // the run ends in the record before it is uploaded, so no upload or restart brings it back
     board.resetGame();
     XGame.storageModel.saveImmediately();
-    XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), score, TOWER_RANK_KEY);
+    uploadTowerRun(score);
     new XSyncGameMsg().send();
   }
 

@@ -5,14 +5,10 @@ import type { XParams } from "../../framework/XParams";
 import { XScoreNumber } from "../../game/effects/XScoreNumber";
 import { XPlayServiceLocator } from "../../game/play/XPlayServices";
 import { PLAY_VIEW_PROPS, XPlayView } from "../../game/play/XPlayView";
-import { XRankMsgCmd } from "../../net/XMsgCmd";
-import { XSyncRankMsg } from "../../net/XRankMsgs";
 import type { XClimbingGoal } from "./XClimbingGoal";
 import type { XClimbingLevelProgress } from "./XClimbingLevelProgress";
 import type { XClimbingStartAnimation } from "./XClimbingStartAnimation";
 
-/** Leaderboard key of the tower run's score. */
-export const TOWER_RANK_KEY = "max-level";
 /** Seconds from a floor break to its leaderboard upload. */
 export const BREAK_UPLOAD_DELAY = 0.5;
 /** Seconds the floor banner waits for the combo popup of the breaking move. */
@@ -39,9 +35,9 @@ export class XClimbingTowerGameView extends XPlayView {
     return XGame.towerModel;
   }
 
-  /** A floor break is under way. */
+  /** A floor break is under way: the rule set's lock. */
   get isBreaking(): boolean {
-    return this.tower.isBreakLevel;
+    return this.placementsLocked();
   }
 
   /** The family's events without the restart, with the sweep's two. */
@@ -138,7 +134,8 @@ export class XClimbingTowerGameView extends XPlayView {
 
   /** The move's points with its clear bonus, still in flight, reach the floor's target. */
   private breaks(points: number, clear: number): boolean {
-    return this.tower.isTriggerBreak(points + XGame.gameModel.currentScore + clear);
+    const board = XGame.gameModel;
+    return board.rules.reachesGoal(points + board.currentScore + clear);
   }
 
   /** The combo shows unless the move breaks the floor (or one is breaking). */
@@ -153,27 +150,19 @@ export class XClimbingTowerGameView extends XPlayView {
     else super.afterScoring(points, clear);
   }
 
-  /** The move reached the target: the banner (after the combo popup), the break in the model, the upload. */
+  /** The move reached the target: the break in the rule set, the banner (after the combo popup), the upload. */
   private breakFloor(): void {
-    const tower = this.tower;
-    tower.isBreakLevel = true;
+    const rules = XGame.gameModel.rules;
     this.dropTarget();
     const banner = () => XGame.sendEvent(XConst.CLIMBING_BREAK_LEVEL);
     if (XGame.gameModel.canShowConsecutive) this.scheduleOnce(banner, BREAK_BANNER_DELAY);
     else banner();
     if (this.setting) this.setting.interactable = false;
-    tower.breakLevel();
-    this.scheduleOnce(
-      () => XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), XGame.towerModel.currentScore, TOWER_RANK_KEY),
-      BREAK_UPLOAD_DELAY,
-    );
+    rules.goalReached();
+    this.scheduleOnce(() => rules.uploadReached(), BREAK_UPLOAD_DELAY);
   }
 
-  // ---- no placement nor stuck board while a floor breaks ----
-
-  protected override placementsLocked(): boolean {
-    return this.isBreaking;
-  }
+  // ---- no stuck board while a floor breaks ----
 
   override checkGame(): void {
     if (!this.isBreaking) super.checkGame();

@@ -13,6 +13,7 @@ import {
   visiblePanels,
   type RankRun,
 } from "../../lobby/testing/rankTestHarness";
+import { EGameMode } from "../../game/model/EGameMode";
 import { ERankType } from "../../lobby/XRankModel";
 import { ERankForm, ERankType as EPeriod, msg } from "../../net/msg";
 import { XBase64 } from "../../framework/XBase64";
@@ -194,7 +195,7 @@ describe("starting a run from the home", () => {
     openHome();
     home().onPlay();
     expect(loads).toEqual(["XClimbingTowerGame"]);
-    expect(XGame.gameModel.isTower).toBe(true);
+    expect(XGame.gameModel.mode).toBe(EGameMode.ClibingTower);
     expect(XGame.gameModel.isPlaying).toBe(true);
   });
 
@@ -227,7 +228,7 @@ describe("starting a run from the home", () => {
   });
 
   it("during the wait in a browser the wait is cleared, the run starts and counts as a watched video", () => {
-    useAdapter(new FakePlayAdapter(EPlatType.PCTest), true);
+    useAdapter(new FakePlayAdapter(EPlatType.PCTest));
     tower().resetData();
     const watched = XGame.storageModel.stats.watchAdsCount;
     openHome();

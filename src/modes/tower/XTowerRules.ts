@@ -6,9 +6,16 @@ import { EGameMode } from "../../game/model/EGameMode";
 import { XModeRulesBase, registerModeRules } from "../../game/model/XModeRules";
 import type { XStreak } from "../../game/model/XStreak";
 import type { XTray } from "../../game/model/XTray";
+import { ERankType } from "../../lobby/XRankModel";
+import { uploadRank } from "../rankUpload";
 
 /** The scene that closes a run. */
 export const TOWER_RESULT_SCENE = "XClimbingTowerGameOver";
+
+/** A run total to the tower's leaderboard: at each floor break, and once more as the run ends. */
+export function uploadTowerRun(total: number): void {
+  uploadRank(ERankType.ClimbingRank, total);
+}
 
 /**
  * The climbing tower: the board holds the floor's score, the tower record the run total, the
@@ -68,8 +75,22 @@ export class XTowerRules extends XModeRulesBase {
   override endStore(): void {}
 
   override reachesGoal(reached: number): boolean {
+    return XGame.towerModel.isTriggerBreak(reached);
+  }
+
+  /** The floor breaks: no placement until the sweep is done and the next floor is dealt. */
+  override placementsLocked(): boolean {
+    return XGame.towerModel.isBreakLevel;
+  }
+
+  override goalReached(): void {
     const tower = XGame.towerModel;
-    return reached >= tower.levelScore(tower.level + 1);
+    tower.isBreakLevel = true;
+    tower.breakLevel();
+  }
+
+  override uploadReached(): void {
+    uploadTowerRun(XGame.towerModel.currentScore);
   }
 
   override renewTray(): void {

@@ -157,8 +157,6 @@ export interface XMiniGameHost {
   getLaunchOptionsSync(): unknown;
   getUpdateManager?(): XHostUpdateManager | undefined;
   exitMiniProgram?(o?: unknown): unknown;
-  /** The runtime's temporary-cache clearing, where it has one. */
-  clearTemporaryCache?(): unknown;
   startDeviceMotionListening(o?: unknown): unknown;
   stopDeviceMotionListening(o?: unknown): unknown;
   onDeviceMotionChange(cb: (res: XHostMotion) => void): unknown;

@@ -1,6 +1,6 @@
-// The activity's play scene "XActivityGame": the daily challenge's play scene (board, tray,
-// overlays, goal banner, particles, fail dialog) with the activity's view, its goal bar and
-// target intro, its revive offer and its success dialog; the pause menu has no restart.
+// The activity's play scene "XActivityGame": a play scene for a goal (board, tray, overlays,
+// goal banner, particles, fail dialog) with the activity's view, its goal bar and target
+// intro, its revive offer and its success dialog; the pause menu has no restart.
 import { registerSceneData, type ClipData, type NodeData, type SceneData } from "../../engine";
 import "../../modes/activity/XActivityGameView";
 import "../../modes/activity/XActivityGoal";
@@ -12,7 +12,7 @@ import { ACTIVITY_REVIVE_VIEW } from "../../modes/activity/XActivityResurrection
 import { ART, asset, box, button, comp, fillWidget, fullScreen, i18n, nodeRef, text } from "../playParts";
 import { sprite } from "../lobby/lobbyParts";
 import { CHALLENGE_ART } from "../challenge/challengeArt";
-import { child, component, lightClip, rebind, resultView, xChallengeGameScene } from "../challenge/challengeGameScene";
+import { child, component, goalPlayScene, lightClip, resultView } from "../goalParts";
 import { ACTIVITY_ART, atlasFrame } from "./activityArt";
 import { popIn } from "../clips";
 
@@ -220,28 +220,27 @@ function successView(): NodeData {
 }
 
 export function xActivityGameScene(): SceneData {
-  const scene = xChallengeGameScene();
-  scene.name = ACTIVITY_SCENE;
+  const scene = goalPlayScene({
+    name: ACTIVITY_SCENE,
+    view: ({ highestScore: _best, ...props }) => ({
+      type: "XActivityGameView",
+      props: {
+        ...props,
+        show: nodeRef(S),
+        particle_left: comp(`${C}/Particles/Left`, "ParticleSystem"),
+        particle_right: comp(`${C}/Particles/Right`, "ParticleSystem"),
+      },
+    }),
+    goalBar: goalBar(),
+    intro: targetIntro(),
+    successView: successView(),
+  });
   const canvas = scene.nodes.find((n) => n.name === C)!;
-  const view = component(canvas, "XChallengeGameView");
-  const { challengeGoal: _goal, highestScore: _best, ...props } = view.props as Record<string, unknown>;
-  view.type = "XActivityGameView";
-  view.props = { ...props, show: nodeRef(S) };
-  rebind(canvas, "XChallengeGameView", "XActivityGameView");
-
   const kids = canvas.children!;
-  const swap = (name: string, by: NodeData) => (kids[kids.indexOf(child(canvas, name))] = by);
-  swap("Goal", goalBar());
-  swap("Show", targetIntro());
-  swap("ChallengeSuccessView", successView());
-  swap("ResurrectionView", reviveView());
+  kids[kids.indexOf(child(canvas, "ResurrectionView"))] = reviveView();
   const collider = component(canvas, "XRayCollider").props as { panels: Array<{ $node: string }> };
   collider.panels = collider.panels.map((p) =>
-    p.$node === `${C}/ChallengeSuccessView`
-      ? nodeRef(`${C}/ActivitySuccessView`)
-      : p.$node === `${C}/ResurrectionView`
-        ? nodeRef(`${C}/${ACTIVITY_REVIVE_VIEW}`)
-        : p,
+    p.$node === `${C}/ResurrectionView` ? nodeRef(`${C}/${ACTIVITY_REVIVE_VIEW}`) : p,
   );
 
   // no best score in the activity, and no restart in its pause menu

@@ -1,95 +1,25 @@
 // The daily challenge's play scene "XChallengeGame": the classic play scene's board, tray,
 // overlays, revive and settings, with the challenge view, the goal bar and its intro, the goal
 // banner that closes a won day, the particles of the win and the two result dialogs.
-import { registerSceneData, type ClipData, type ComponentData, type NodeData, type SceneData } from "../../engine";
+import { registerSceneData, type ClipData, type NodeData, type SceneData } from "../../engine";
 import "../../modes/challenge/XChallengeGameView";
 import "../../modes/challenge/XChallengeGoal";
 import "../../modes/challenge/XCalearGoalAnimation";
-import "../../modes/challenge/XChallengeOver";
 import "../../modes/challenge/XChallengeSuccessView";
-import "../../modes/challenge/XChallengeFailView";
-import "../../framework/XNodeTouchMonitor";
 import { CHALLENGE_SCENE } from "../../modes/challenge/XChallengeStart";
-import { xGameScene } from "../classic/classicGameScene";
-import {
-  ART,
-  asset,
-  box,
-  button,
-  comp,
-  fillWidget,
-  fullScreen,
-  i18n,
-  nodeRef,
-  text,
-  withComponents,
-} from "../playParts";
-import { resurrectionView } from "../boardParts";
+import { GOAL_Y, goalPlayScene, lightClip, resultView } from "../goalParts";
+import { ART, asset, box, comp, i18n, nodeRef, text, withComponents } from "../playParts";
 import { sprite } from "../lobby/lobbyParts";
 import { CHALLENGE_ART } from "./challengeArt";
 import { popIn } from "../clips";
 
 const C = "Canvas";
-const B = `${C}/Board`;
 const G = `${C}/Goal`;
 const S = `${C}/Show`;
-/** The board and tray sit this much lower than in the classic scene, under the goal bar. */
-const BOARD_SHIFT = -40;
-const GOAL_Y = 530;
-const TOP_Y = 630;
 /** Where the result dialogs show the day's reward, in the Canvas. */
 const REWARD_Y = 120;
 const REWARD_ANIMAL_X = -100;
 const REWARD_STAR_X = 110;
-
-export function child(n: NodeData, name: string): NodeData {
-  const c = n.children?.find((k) => k.name === name);
-  if (!c) throw new Error(`no node ${name} under ${n.name}`);
-  return c;
-}
-
-export function component(n: NodeData, type: string): ComponentData {
-  const c = n.components?.find((k) => k.type === type);
-  if (!c) throw new Error(`no ${type} on ${n.name}`);
-  return c;
-}
-
-/** Every handler bound to `from` in the tree is bound to `to` instead. */
-export function rebind(n: NodeData, from: string, to: string): void {
-  for (const c of n.components ?? []) {
-    const events = (c.props as { clickEvents?: Array<{ component: string }> } | undefined)?.clickEvents;
-    for (const e of events ?? []) if (e.component === from) e.component = to;
-  }
-  for (const k of n.children ?? []) rebind(k, from, to);
-}
-
-export const lightClip: ClipData = {
-  name: "goal_light",
-  duration: 0.6,
-  tracks: [
-    {
-      prop: "active",
-      keys: [
-        { time: 0, value: true },
-        { time: 0.6, value: false },
-      ],
-    },
-    {
-      prop: "scale",
-      keys: [
-        { time: 0, value: 0.6, easing: "quadOut" },
-        { time: 0.6, value: 1.6 },
-      ],
-    },
-    {
-      prop: "opacity",
-      keys: [
-        { time: 0, value: 255 },
-        { time: 0.6, value: 0 },
-      ],
-    },
-  ],
-};
 
 /** The goal bar: caption and goal, the bar, the star and the next animal; the landing places of the end flight. */
 function goalBar(): NodeData {
@@ -215,67 +145,6 @@ function intro(): NodeData {
   };
 }
 
-/** The goal banner: its end closes the game and records the day. */
-function goalBanner(): NodeData {
-  const clip: ClipData = {
-    name: "goal_banner",
-    duration: 2,
-    tracks: [
-      popIn(0.2, 0.35),
-      {
-        prop: "opacity",
-        keys: [
-          { time: 0, value: 255 },
-          { time: 1.7, value: 255 },
-          { time: 2, value: 0 },
-        ],
-      },
-    ],
-    events: [{ time: 2, func: "completeChallenge" }],
-  };
-  return {
-    name: "GoalReached",
-    active: false,
-    components: [{ type: "Animation", props: { defaultClip: clip } }, { type: "XChallengeOver" }],
-    children: [
-      sprite("Ribbon", CHALLENGE_ART.ribbon, 0, 0, 640, 128, {}, { type: "SLICED" }),
-      i18n("Label", "ui_challenge_success", 0, 8, 64),
-    ],
-  };
-}
-
-function particles(): NodeData {
-  const emitter = (name: string, x: number, angle: number): NodeData => ({
-    name,
-    x,
-    y: -200,
-    active: false,
-    components: [
-      {
-        type: "ParticleSystem",
-        props: {
-          playOnLoad: false,
-          duration: 1.6,
-          totalParticles: 60,
-          emissionRate: 50,
-          life: 1.6,
-          lifeVar: 0.4,
-          angle,
-          angleVar: 18,
-          speed: 820,
-          speedVar: 160,
-          startSize: 26,
-          endSize: 10,
-          gravityY: -900,
-          startColor: "#ffe066ff",
-          endColor: "#ff7ad900",
-        },
-      },
-    ],
-  });
-  return { name: "Particles", children: [emitter("Left", -440, 70), emitter("Right", 440, 110)] };
-}
-
 const shakeClip = (name: string): ClipData => ({
   name,
   duration: 0.6,
@@ -301,31 +170,6 @@ const shakeClip = (name: string): ClipData => ({
     },
   ],
 });
-
-/** A result dialog: shade, panel, title and the continue button, over the board. */
-export function resultView(name: string, view: ComponentData, titleKey: string, children: NodeData[]): NodeData {
-  const V = `${C}/${name}`;
-  return {
-    name,
-    active: false,
-    width: 960,
-    height: 1600,
-    components: [
-      { type: "BlockInputEvents" },
-      fillWidget(),
-      { type: "XNodeTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } },
-      view,
-    ],
-    children: [
-      fullScreen(box("Shade", 0, 0, 960, 1600, "#05071a", { opacity: 215 })),
-      box("Panel", 0, 60, 760, 900, "#ffffff", {}, ART.panelDark),
-      sprite("Ribbon", CHALLENGE_ART.ribbon, 0, 470, 640, 128, {}, { type: "SLICED" }),
-      i18n("Title", titleKey, 0, 478, 60),
-      ...children,
-      button("Play", 0, -300, 420, 120, ART.ok, V, view.type, "onPlay", [i18n("Label", "ui_continue", 0, 4, 50)]),
-    ],
-  };
-}
 
 function successView(): NodeData {
   const V = `${C}/ChallengeSuccessView`;
@@ -374,83 +218,23 @@ function successView(): NodeData {
   );
 }
 
-function failView(): NodeData {
-  const V = `${C}/ChallengeFailView`;
-  return resultView(
-    "ChallengeFailView",
-    {
-      type: "XChallengeFailView",
-      props: {
-        score: comp(`${V}/Score`, "Label"),
-        goal: comp(`${V}/GoalScore`, "Label"),
-        progressBar: comp(`${V}/Bar`, "ProgressBar"),
-        playButton: nodeRef(`${V}/Play`),
-      },
-    },
-    "ui_challenge_fail",
-    [
-      i18n("ScoreCaption", "ui_your_score", -160, 300, 40, "#c8d4ff"),
-      text("Score", "0", -160, 200, 90),
-      i18n("GoalCaption", "ui_goal_score", 160, 300, 40, "#c8d4ff"),
-      text("GoalScore", "0", 160, 200, 90, "#ffe066"),
-      {
-        name: "Bar",
-        y: 40,
-        components: [
-          {
-            type: "ProgressBar",
-            props: { barSprite: comp(`${V}/Bar/Fill`, "Sprite"), mode: "HORIZONTAL", totalLength: 560, progress: 0 },
-          },
-        ],
-        children: [
-          sprite("Track", CHALLENGE_ART.barBack, 0, 0, 584, 44, {}, { type: "SLICED" }),
-          sprite("Fill", CHALLENGE_ART.barFill, -280, 0, 0, 34, { anchorX: 0 }, { type: "SLICED" }),
-        ],
-      },
-    ],
-  );
-}
-
 export function xChallengeGameScene(): SceneData {
-  const scene = xGameScene();
-  scene.name = CHALLENGE_SCENE;
-  // the classic scene's own opener loads the classic game; the challenge opens from the calendar only
-  scene.nodes = scene.nodes.filter((n) => n.name !== "Boot");
-  const canvas = scene.nodes.find((n) => n.name === C)!;
-  const view = component(canvas, "XGameView");
-  const { record: _record, ...props } = view.props as Record<string, unknown>;
-  view.type = "XChallengeGameView";
-  view.props = {
-    ...props,
-    challengeGoal: comp(G, "XChallengeGoal"),
-    show: nodeRef(S),
-    particle_left: comp(`${C}/Particles/Left`, "ParticleSystem"),
-    particle_right: comp(`${C}/Particles/Right`, "ParticleSystem"),
-  };
-  rebind(canvas, "XGameView", "XChallengeGameView");
-  const collider = component(canvas, "XRayCollider").props as { panels: unknown[] };
-  collider.panels.push(nodeRef(`${C}/ChallengeSuccessView`), nodeRef(`${C}/ChallengeFailView`));
-
-  const top = child(canvas, "Top");
-  top.y = TOP_Y;
-  for (const name of ["Best", "Setting", "Record"]) child(top, name).y = 100;
-  child(top, "TowerUnlock").y = GOAL_Y - TOP_Y;
-
-  const board = child(canvas, "Board");
-  board.y = BOARD_SHIFT;
-  const message = child(board, "Message");
-  const banner = goalBanner();
-  message.children!.push(banner);
-  const show = component(message, "XShowMessage").props as { shows: unknown[]; animations: unknown[] };
-  show.shows.push(nodeRef(`${B}/Message/${banner.name}`));
-  show.animations.push(comp(`${B}/Message/${banner.name}`, "Animation"));
-
-  const kids = canvas.children!;
-  kids[kids.indexOf(child(canvas, "ResurrectionView"))] = resurrectionView(true);
-  const at = kids.indexOf(board) + 1;
-  kids.splice(at, 0, goalBar(), intro(), particles());
-  kids.push(successView(), failView());
-  return scene;
+  return goalPlayScene({
+    name: CHALLENGE_SCENE,
+    view: (props) => ({
+      type: "XChallengeGameView",
+      props: {
+        ...props,
+        challengeGoal: comp(G, "XChallengeGoal"),
+        show: nodeRef(S),
+        particle_left: comp(`${C}/Particles/Left`, "ParticleSystem"),
+        particle_right: comp(`${C}/Particles/Right`, "ParticleSystem"),
+      },
+    }),
+    goalBar: goalBar(),
+    intro: intro(),
+    successView: successView(),
+  });
 }
 
 registerSceneData(CHALLENGE_SCENE, xChallengeGameScene);

@@ -28,6 +28,7 @@ import "../../game/effects/XBreatheAction";
 import "../../game/effects/XBGAnimation";
 import "../../game/play/XPlayPools";
 import "../../game/play/XPlayBoot";
+import "../../modes/classic/XClassicRules";
 import "../../game/play/XBlock";
 import "../../game/play/XPlaceBlock";
 import { blockRootComponent } from "../prefabs/blockPrefabs";

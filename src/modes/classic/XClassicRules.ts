@@ -1,17 +1,17 @@
 import type { BlockItem, Game } from "../../data/Data";
 import { director } from "../../engine";
 import { XGame } from "../../framework/XGame";
-import { XRankMsgCmd } from "../../net/XMsgCmd";
-import { XSyncRankMsg } from "../../net/XRankMsgs";
-import { EGameMode } from "./EGameMode";
-import { XModeRulesBase, registerModeRules } from "./XModeRules";
-import { XStreak } from "./XStreak";
-import { XTray } from "./XTray";
+import { EGameMode } from "../../game/model/EGameMode";
+import { XModeRulesBase, registerModeRules } from "../../game/model/XModeRules";
+import { XStreak } from "../../game/model/XStreak";
+import { XTray } from "../../game/model/XTray";
+import { ERankType } from "../../lobby/XRankModel";
+import { uploadRank } from "../rankUpload";
 
 /**
  * The classic game: board, score, best, streak and revive flag in the `Game` sub-record, the
  * tray in the `Block` sub-record; the goal is a new best; one revive per game; a lost game
- * uploads its score as "max-score" and opens the scene "XGameOver".
+ * uploads its score to the classic board and opens the scene "XGameOver".
  */
 export class XClassicRules extends XModeRulesBase {
   readonly mode = EGameMode.Classic;
@@ -79,7 +79,7 @@ export class XClassicRules extends XModeRulesBase {
   }
 
   override uploadResult(score: number): void {
-    XGame.sendCommand(XRankMsgCmd, new XSyncRankMsg(), score, "max-score");
+    uploadRank(ERankType.ClassicRank, score);
   }
 
   override openResult(): void {
