@@ -92,20 +92,20 @@ export function fullScreen(n: NodeData): NodeData {
 }
 
 /**
- * A screen's background: the design's width, the visible area's height. On a window wider than
- * the design the game stays a portrait column, the same for every screen; what lies beside it
- * is the page's own background (popup shades still dim the whole window).
+ * A screen's background over the whole visible area, at any window shape: the same for every
+ * screen, so none shows as a column on a wide window. It aligns to the Canvas, so a view that
+ * is not itself the size of the window can carry it too.
  */
-export function columnBackground(frame: string = ART.bg, name = "Background"): NodeData {
+export function screenBackground(frame: string = ART.bg, name = "Background"): NodeData {
   return withComponents(box(name, 0, 0, 960, 1600, "#ffffff", {}, frame), {
     type: "Widget",
-    props: { target: nodeRef("Canvas"), isAlignTop: true, isAlignBottom: true },
+    props: { target: nodeRef("Canvas"), isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
   });
 }
 
-/** The game's background over the visible area's height. */
+/** The game's background over the visible area. */
 export function backdrop(): NodeData {
-  return columnBackground();
+  return screenBackground();
 }
 
 /** A full-screen view's widget: its 1600-high layout hangs from the visible area's top, so a tall window adds room below it, never a gap above. */

@@ -25,7 +25,7 @@ import {
   asset,
   box,
   button,
-  columnBackground,
+  screenBackground,
   comp,
   hangFromTop,
   i18n,
@@ -324,7 +324,7 @@ export function activityView(): NodeData {
       },
     ],
     children: [
-      columnBackground(),
+      screenBackground(),
       {
         name: "Top",
         y: 690,
