@@ -76,7 +76,8 @@ export default tseslint.config(
   // The game reaches the engine only through its public module.
   {
     files: ["src/**/*.ts"],
-    ignores: ["src/engine/**", "src/main.ts", "src/**/*.test.ts", "src/**/testing/**"],
+    // The entries (page and mini game) may reach what they set up first.
+    ignores: ["src/engine/**", "src/main.ts", "src/minigame.ts", "src/**/*.test.ts", "src/**/testing/**"],
     rules: {
       "no-restricted-imports": [
         "error",

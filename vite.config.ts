@@ -1,8 +1,49 @@
-import { defineConfig } from "vite";
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 
-export default defineConfig({
-  base: "./",
-  publicDir: "public",
-  build: { outDir: "dist", target: "es2022", sourcemap: true },
-  server: { host: "127.0.0.1", port: 5173 },
+/** Mini-game kinds: the runtime loads `game.js` beside `game.json` instead of a page. */
+const MINI_GAME_KINDS = new Set([2, 3, 4, 6]);
+
+const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+/** The folder a mini-game runtime opens: its settings file beside the script. */
+function miniGameFolder(): Plugin {
+  return {
+    name: "mini-game-folder",
+    generateBundle() {
+      const settings = { deviceOrientation: "portrait", showStatusBar: false, networkTimeout: { request: 10000 } };
+      this.emitFile({ type: "asset", fileName: "game.json", source: JSON.stringify(settings, null, 2) + "\n" });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
+  const kind = env.VITE_PLATFORM ? parseInt(env.VITE_PLATFORM, 10) : 1;
+  // Each build holds the adapter of its own kind and no other.
+  const adapter = root(`./src/platform/build/kind${kind}.ts`);
+  if (!existsSync(adapter)) throw new Error(`VITE_PLATFORM=${env.VITE_PLATFORM}: no such platform kind`);
+  const mini = MINI_GAME_KINDS.has(kind);
+  return {
+    base: "./",
+    publicDir: "public",
+    resolve: { alias: { "#build-adapter": adapter } },
+    plugins: mini ? [miniGameFolder()] : [],
+    build: mini
+      ? {
+          outDir: "dist",
+          target: "es2019",
+          sourcemap: true,
+          modulePreload: false,
+          chunkSizeWarningLimit: 2000,
+          rollupOptions: {
+            input: root("./src/minigame.ts"),
+            // One script: a mini-game runtime loads game.js and nothing else.
+            output: { format: "iife", entryFileNames: "game.js" },
+          },
+        }
+      : { outDir: "dist", target: "es2022", sourcemap: true },
+    server: { host: "127.0.0.1", port: 5173 },
+  };
 });

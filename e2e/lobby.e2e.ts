@@ -232,4 +232,32 @@ describe.runIf(CHROMIUM)("the lobby in Chromium against the local server", () =>
     await frames(g.page, 10);
     await screenshot(g.page, "lobby-back");
   });
+
+  it("a name of emoji is capped at twelve whole characters in the page's input, and the lobby cuts it whole", async () => {
+    const thumb = "\u{1f44d}\u{1f3fd}";
+    const family = "\u{1f468}\u200d\u{1f469}\u200d\u{1f467}\u200d\u{1f466}";
+    const name = (thumb + "\u{1f1e8}\u{1f1f3}" + family).repeat(5);
+    await click(g, "Canvas/Top/Profile");
+    await waitActive(g, "Canvas/UserSettingView");
+    await g.page.waitForTimeout(300);
+    await click(g, "Canvas/UserSettingView/Panel/Name/Input");
+    await g.page.waitForFunction(() => (window as any).__game.editing(), null, { timeout: 5000 });
+    const input = g.page.locator("input[data-editbox]");
+    await input.fill("");
+    await g.page.keyboard.insertText(name);
+    const twelve = name.slice(0, (thumb + "\u{1f1e8}\u{1f1f3}" + family).length * 4);
+    await expect.poll(() => input.inputValue()).toBe(twelve);
+    await g.page.keyboard.press("Enter");
+    await frames(g.page, 4);
+    expect((await node(g, "Canvas/UserSettingView/Panel/Name/Input"))?.editBox?.text).toBe(twelve);
+    await click(g, "Canvas/UserSettingView/Panel/Confirm");
+    await waitActive(g, "Canvas/UserSettingView", false);
+    const shown = (thumb + "\u{1f1e8}\u{1f1f3}" + family).repeat(2) + thumb + "...";
+    await g.page.waitForFunction(
+      (want) => (window as any).__game.node("Canvas/Top/Profile/Name")?.label === want,
+      shown,
+      { timeout: 10000 },
+    );
+    await screenshot(g.page, "lobby-emoji-name");
+  });
 });

@@ -1,13 +1,19 @@
-// Browser figures of the lobby for `npm run bench`: from the login reply (with the privacy panel
-// answered) to the lobby's first drawn frame, and from the press on the classic button to the
-// play scene's first drawn frame.
-// Runs the build against the local game server; skips when no Chromium is found.
-import { mkdtempSync, rmSync } from "node:fs";
+// Browser figures of the lobby for `npm run bench`, each beside a reference page measured in the
+// same run, on a phone-sized window (390 x 844 CSS px at a device pixel ratio of 3, software
+// rendering for every page): main-thread time per second of the idle lobby (against a still page
+// and a plain page running the same animations by repainting every frame), of the lobby covered by
+// the full leaderboard, the time from navigation to the first frame and to the lobby when the
+// privacy panel is agreed at once (against a page showing one PNG), and the time from the press on
+// the leaderboard's play button to the play scene's first frame. Medians of 3 fresh starts.
+// Runs the build against the local game server; skips when no Chromium is found. Asserts nothing.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Page } from "playwright-core";
 import {
   buildForTests,
   findChromium,
+  findNode,
   freePort,
   frames,
   median,
@@ -17,17 +23,28 @@ import {
   startGameServer,
   type GameWindow,
 } from "./harness";
+import { onePicturePage, plainPage, stillPage, type DrawnFrame } from "./plainPage";
+import { perSecond } from "./trace";
 
-const ROUNDS = 5;
-/** How long the player looks at the privacy panel before agreeing. */
-const READ_PANEL_MS = 1500;
+const VIEW = { width: 390, height: 844, deviceScaleFactor: 3 };
+const ROUNDS = 3;
+const IDLE_MS = 5000;
+/** The lobby's light rays: 2 degrees every 0.1 s. */
+const RAY_TURNS = [
+  { path: /\/Rays1$/, degrees: -2, every: 0.1 },
+  { path: /\/Rays2$/, degrees: 2, every: 0.1 },
+];
 
 const waitScene = (g: GameWindow, name: string) =>
   g.page.waitForFunction((n) => (window as any).__game.scene() === n, name, { timeout: 20000 });
 
+const waitShown = (g: GameWindow, path: string) =>
+  g.page.waitForFunction((p) => !!(window as any).__game.node(p)?.activeInHierarchy, path, { timeout: 20000 });
+
+/** Presses the middle of a shown node; gives the press's time on the page's clock (ms since the epoch). */
 async function press(g: GameWindow, path: string): Promise<number> {
+  await waitShown(g, path);
   const n = await mustNode(g, path);
-  // The press's own time on the page's clock, taken by the page as the pointer comes down.
   await g.page.evaluate(() => {
     (window as any).__pressedAt = 0;
     addEventListener("pointerdown", (e) => ((window as any).__pressedAt = performance.timeOrigin + e.timeStamp), {
@@ -39,34 +56,99 @@ async function press(g: GameWindow, path: string): Promise<number> {
   return g.page.evaluate(() => (window as any).__pressedAt as number);
 }
 
-/**
- * The time from the login reply to the lobby's first frame. The lobby waits for the privacy
- * panel's answer, so the clock starts at the later of the reply and the press on agree; the
- * press comes a moment after the reply, as a player's would.
- */
-async function loginToLobby(g: GameWindow): Promise<number> {
-  await g.page.waitForFunction(() => (window as any).__game.node("Canvas/PrivacyPolicyView")?.activeInHierarchy, null, {
-    timeout: 15000,
-  });
-  const replied = () =>
-    g.page.evaluate(() => {
-      const login = performance
-        .getEntriesByType("resource")
-        .filter((e) => /\/loginsvr\/loginby/.test(e.name))
-        .pop() as PerformanceResourceTiming | undefined;
-      return login ? performance.timeOrigin + login.responseEnd : 0;
-    });
-  await g.page.waitForFunction(
-    () => performance.getEntriesByType("resource").some((e) => /\/loginsvr\/loginby/.test(e.name)),
-    null,
-    { timeout: 15000 },
-  );
-  await g.page.waitForTimeout(READ_PANEL_MS);
-  const pressed = await press(g, "Canvas/PrivacyPolicyView/AgreeButton");
-  await waitScene(g, "XLobby");
-  await frames(g.page, 2);
-  const drawn = await g.page.evaluate(() => (window as any).__game.sceneDrawnAt("XLobby") as number);
-  return drawn - Math.max(pressed, await replied());
+/** First contentful paint of the page, ms since navigation. */
+async function fcp(page: Page): Promise<number> {
+  await page
+    .waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, { timeout: 5000 })
+    .catch(() => {});
+  return page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN);
+}
+
+interface Round {
+  first: number;
+  lobby: number;
+  idle: number;
+  idlePainted: number;
+  covered: number;
+  coveredRecorded: number;
+  play: number;
+  png: number;
+  still: number;
+  plain: number;
+}
+
+async function gameRound(exe: string, url: string, dir: string, first: boolean): Promise<Partial<Round>> {
+  const g = await openGame(exe, url, VIEW);
+  const out: Partial<Round> = {};
+  try {
+    out.first = await fcp(g.page);
+    if (first) await g.page.screenshot({ path: join(dir, "one.png") });
+    // Agreed as soon as the panel shows.
+    await press(g, "Canvas/PrivacyPolicyView/AgreeButton");
+    await waitScene(g, "XLobby");
+    await frames(g.page, 2);
+    out.lobby = await g.page.evaluate(() => (window as any).__game.sceneDrawnAt("XLobby") - performance.timeOrigin);
+    await frames(g.page, 60);
+    const stats = () => g.page.evaluate(() => (window as any).__game.renderStats() as Record<string, number>);
+    let s0 = await stats();
+    out.idle = await perSecond(g.page, IDLE_MS);
+    let s1 = await stats();
+    out.idlePainted = ((s1.painted - s0.painted) * 1000) / IDLE_MS;
+    if (first) {
+      const list = (await g.page.evaluate(() => (window as any).__game.drawList())) as DrawnFrame;
+      writeFileSync(join(dir, "plain.json"), JSON.stringify(list));
+    }
+
+    // The play scene through the classic leaderboard, and back.
+    await press(g, "Canvas/Main/Classic");
+    const pressed = await press(g, "Canvas/ClassicRankView/Play");
+    await waitScene(g, "XGame");
+    await frames(g.page, 2);
+    out.play = (await g.page.evaluate(() => (window as any).__game.sceneDrawnAt("XGame") as number)) - pressed;
+    await frames(g.page, 10);
+    await press(g, "Canvas/Top/Setting");
+    await frames(g.page, 4);
+    await press(g, "Canvas/SettingView/Exit");
+    await waitScene(g, "XLobby");
+    await frames(g.page, 30);
+
+    // The full leaderboard over the lobby.
+    await press(g, "Canvas/Main/Classic");
+    await frames(g.page, 10);
+    await press(g, "Canvas/ClassicRankView/Rank");
+    await frames(g.page, 20);
+    const close = await findNode(g, "Canvas/UserSettingView/Panel/Close");
+    if (close?.activeInHierarchy) await press(g, "Canvas/UserSettingView/Panel/Close");
+    await waitShown(g, "Canvas/RankView");
+    await frames(g.page, 60);
+    s0 = await stats();
+    out.covered = await perSecond(g.page, IDLE_MS);
+    s1 = await stats();
+    out.coveredRecorded = ((s1.recorded - s0.recorded) * 1000) / IDLE_MS;
+    if (g.errors.length) console.log("lobby: page errors:\n  " + g.errors.join("\n  "));
+  } finally {
+    await g.close();
+  }
+  return out;
+}
+
+async function referenceRound(exe: string, url: string): Promise<Partial<Round>> {
+  const out: Partial<Round> = {};
+  const png = await openGame(exe, url, { ...VIEW, query: "one.html", ready: () => (window as any).__shownAt > 0 });
+  try {
+    out.png = await fcp(png.page);
+    await png.page.waitForTimeout(500);
+    out.still = await perSecond(png.page, IDLE_MS);
+  } finally {
+    await png.close();
+  }
+  const plain = await openGame(exe, url, { ...VIEW, query: "plain.html", ready: () => (window as any).__frames > 30 });
+  try {
+    out.plain = await perSecond(plain.page, IDLE_MS);
+  } finally {
+    await plain.close();
+  }
+  return out;
 }
 
 export async function lobbyBench(): Promise<void> {
@@ -76,39 +158,37 @@ export async function lobbyBench(): Promise<void> {
     return;
   }
   const dir = mkdtempSync(join(tmpdir(), "bp-bench-lobby-"));
-  const server = await startGameServer(await freePort());
-  let site: Awaited<ReturnType<typeof serveDist>> | null = null;
-  let g: GameWindow | null = null;
+  const port = await freePort();
+  buildForTests(`http://127.0.0.1:${port}`, dir);
+  const server = await startGameServer(port);
+  const site = await serveDist(dir);
   try {
-    buildForTests(server.url, dir);
-    site = await serveDist(dir);
-    g = await openGame(exe, site.url, { width: 540, height: 900, deviceScaleFactor: 2 });
-    const login: number[] = [await loginToLobby(g)];
-    const change: number[] = [];
+    writeFileSync(join(dir, "one.html"), onePicturePage("one.png"));
+    writeFileSync(join(dir, "still.html"), stillPage("one.png"));
+    writeFileSync(join(dir, "plain.html"), plainPage(30, RAY_TURNS));
+    const rounds: Array<Partial<Round>> = [];
     for (let i = 0; i < ROUNDS; i++) {
-      await frames(g.page, 10);
-      const pressed = await press(g, "Canvas/Main/Classic");
-      await waitScene(g, "XGame");
-      await frames(g.page, 2);
-      change.push((await g.page.evaluate(() => (window as any).__game.sceneDrawnAt("XGame") as number)) - pressed);
-      await frames(g.page, 10);
-      await press(g, "Canvas/Top/Setting");
-      await frames(g.page, 4);
-      await press(g, "Canvas/SettingView/Exit");
-      await waitScene(g, "XLobby");
-      if (i < ROUNDS - 1) {
-        await g.page.reload();
-        login.push(await loginToLobby(g));
-      }
+      const game = await gameRound(exe, site.url, dir, i === 0);
+      rounds.push({ ...game, ...(await referenceRound(exe, site.url)) });
     }
-    const fmt = (xs: number[]) =>
-      `median ${median(xs).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms (${xs.length} runs)`;
-    console.log(`lobby: login reply (panel answered) to the lobby's first drawn frame: ${fmt(login)}`);
-    console.log(`lobby: classic button to the play scene's first drawn frame: ${fmt(change)}`);
-    if (g.errors.length) console.log("lobby: page errors:\n  " + g.errors.join("\n  "));
+    const m = (k: keyof Round) => median(rounds.map((r) => r[k] ?? NaN));
+    const ms = (n: number) => n.toFixed(1) + " ms";
+    const rate = (n: number) => n.toFixed(1) + " ms/s";
+    const x = (a: number, b: number) => (a / b).toFixed(2) + "x";
+    const label = `${VIEW.width}x${VIEW.height} @${VIEW.deviceScaleFactor}, medians of ${ROUNDS}`;
+    console.log(`lobby ${label}:`);
+    console.log(
+      `  idle lobby ${rate(m("idle"))} main thread (${m("idlePainted").toFixed(1)} frames/s painted); still page ${rate(m("still"))}; plain page running the same animations ${rate(m("plain"))}; lobby / plain ${x(m("idle"), m("plain"))} (aim 0.1x)`,
+    );
+    console.log(
+      `  lobby under the full leaderboard ${rate(m("covered"))} (${m("coveredRecorded").toFixed(1)} frames/s recorded; aim 2 ms/s); still page ${rate(m("still"))}`,
+    );
+    console.log(
+      `  first frame ${ms(m("first"))}, lobby drawn ${ms(m("lobby"))} after navigation (panel agreed at once); one-PNG page ${ms(m("png"))}: first ${x(m("first"), m("png"))} (aim 3x), lobby ${x(m("lobby"), m("png"))} (aim 8x)`,
+    );
+    console.log(`  leaderboard's play button to the play scene's first frame ${ms(m("play"))}`);
   } finally {
-    await g?.close();
-    await site?.close();
+    await site.close();
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,7 +1,7 @@
 // Seeds the local game server with players through its own exchanges: a guest login, the
 // player's name and head, and a classic score with the tower best as its extra text.
-import { createHash } from "node:crypto";
 import { msgRoot } from "../src/net/msg";
+import { encodeBody as body, signedPost } from "../server/signedRequests";
 
 export interface SeedPlayer {
   guestId: string;
@@ -12,27 +12,10 @@ export interface SeedPlayer {
   towerBest?: number;
 }
 
-const GAME = "ojotcqeeuvuph/editor/1.0.3";
-const md5 = (t: string) => createHash("md5").update(t, "utf8").digest("hex");
 const root = msgRoot();
-const body = (type: string, obj: object) => {
-  const t = root.lookupType("msg." + type);
-  return Buffer.from(t.encode(t.fromObject(obj)).finish()).toString("base64");
-};
 
-let nonce = 0;
 async function post(base: string, path: string, text: string, uid = "", token = ""): Promise<Response> {
-  const n = String(++nonce);
-  const ts = String(Math.floor(Date.now() / 1000));
-  const h: Record<string, string> = {
-    "X-NONCE": n,
-    "X-TS": ts,
-    "X-SIGN": md5(n + ts + uid + token),
-    "Content-Type": "text/plain",
-  };
-  if (uid) h["X-Uid"] = uid;
-  if (token) h["X-Token"] = token;
-  const res = await fetch(`${base}/${GAME}/${path}`, { method: "POST", headers: h, body: text });
+  const res = await signedPost(base, path, text, uid ? { uid, token } : undefined);
   if (res.status !== 200) throw new Error(`${path}: ${res.status} ${await res.text()}`);
   return res;
 }

@@ -13,6 +13,8 @@ export class GameDb {
   readonly db: Database.Database;
   /** The leaderboards. */
   readonly ranks: RankStore;
+  /** Statements by their text, each prepared once. */
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(path: string) {
     this.db = new Database(path);
@@ -37,71 +39,77 @@ export class GameDb {
     this.db.close();
   }
 
+  private sql(text: string): Database.Statement {
+    let st = this.statements.get(text);
+    if (!st) {
+      st = this.db.prepare(text);
+      this.statements.set(text, st);
+    }
+    return st;
+  }
+
   userByGuest(guestId: string, now: number): DbUser {
-    const found = this.db.prepare("SELECT * FROM users WHERE guest_id = ?").get(guestId) as DbUser | undefined;
+    const found = this.sql("SELECT * FROM users WHERE guest_id = ?").get(guestId) as DbUser | undefined;
     if (found) return found;
-    this.db.prepare("INSERT INTO users (guest_id, created) VALUES (?, ?)").run(guestId, now);
-    return this.db.prepare("SELECT * FROM users WHERE guest_id = ?").get(guestId) as DbUser;
+    this.sql("INSERT INTO users (guest_id, created) VALUES (?, ?)").run(guestId, now);
+    return this.sql("SELECT * FROM users WHERE guest_id = ?").get(guestId) as DbUser;
   }
 
   user(id: number): DbUser | undefined {
-    return this.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as DbUser | undefined;
+    return this.sql("SELECT * FROM users WHERE id = ?").get(id) as DbUser | undefined;
   }
 
   setUserInfo(id: number, name: string, avatar: string): void {
-    this.db.prepare("UPDATE users SET name = ?, avatar = ? WHERE id = ?").run(name, avatar, id);
+    this.sql("UPDATE users SET name = ?, avatar = ? WHERE id = ?").run(name, avatar, id);
   }
 
   addSession(tokenHash: string, userId: number, now: number): void {
-    this.db
-      .prepare("INSERT OR REPLACE INTO sessions (token_hash, user_id, created) VALUES (?, ?, ?)")
-      .run(tokenHash, userId, now);
+    this.sql("INSERT OR REPLACE INTO sessions (token_hash, user_id, created) VALUES (?, ?, ?)").run(
+      tokenHash,
+      userId,
+      now,
+    );
   }
 
   sessionUser(tokenHash: string): number | undefined {
-    const row = this.db.prepare("SELECT user_id FROM sessions WHERE token_hash = ?").get(tokenHash) as
+    const row = this.sql("SELECT user_id FROM sessions WHERE token_hash = ?").get(tokenHash) as
       { user_id: number } | undefined;
     return row?.user_id;
   }
 
   save(userId: number): { data: string; code: string } | undefined {
-    return this.db.prepare("SELECT data, code FROM saves WHERE user_id = ?").get(userId) as
+    return this.sql("SELECT data, code FROM saves WHERE user_id = ?").get(userId) as
       { data: string; code: string } | undefined;
   }
 
   putSave(userId: number, data: string, code: string, now: number): void {
-    this.db
-      .prepare(
-        "INSERT INTO saves (user_id, data, code, updated) VALUES (?, ?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET data = excluded.data, code = excluded.code, updated = excluded.updated",
-      )
-      .run(userId, data, code, now);
+    this.sql(
+      "INSERT INTO saves (user_id, data, code, updated) VALUES (?, ?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET data = excluded.data, code = excluded.code, updated = excluded.updated",
+    ).run(userId, data, code, now);
   }
 
   profile(userId: number): string {
-    const row = this.db.prepare("SELECT data FROM profiles WHERE user_id = ?").get(userId) as
-      { data: string } | undefined;
+    const row = this.sql("SELECT data FROM profiles WHERE user_id = ?").get(userId) as { data: string } | undefined;
     return row?.data ?? "";
   }
 
   putProfile(userId: number, data: string): void {
-    this.db
-      .prepare(
-        "INSERT INTO profiles (user_id, data) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET data = excluded.data",
-      )
-      .run(userId, data);
+    this.sql(
+      "INSERT INTO profiles (user_id, data) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET data = excluded.data",
+    ).run(userId, data);
   }
 
   hasSigned(userId: number, day: number): boolean {
-    return this.db.prepare("SELECT 1 FROM signins WHERE user_id = ? AND day = ?").get(userId, day) !== undefined;
+    return this.sql("SELECT 1 FROM signins WHERE user_id = ? AND day = ?").get(userId, day) !== undefined;
   }
 
   sign(userId: number, day: number): void {
-    this.db.prepare("INSERT OR IGNORE INTO signins (user_id, day) VALUES (?, ?)").run(userId, day);
+    this.sql("INSERT OR IGNORE INTO signins (user_id, day) VALUES (?, ?)").run(userId, day);
   }
 
   config(): Record<string, string> {
     const out: Record<string, string> = {};
-    for (const r of this.db.prepare("SELECT key, value FROM config ORDER BY key").all() as {
+    for (const r of this.sql("SELECT key, value FROM config ORDER BY key").all() as {
       key: string;
       value: string;
     }[])
@@ -110,14 +118,12 @@ export class GameDb {
   }
 
   latestNotice(): { id: string; title: string; content: string; img: string; ts: string } | undefined {
-    return this.db.prepare("SELECT id, title, content, img, ts FROM notices ORDER BY created DESC LIMIT 1").get() as
+    return this.sql("SELECT id, title, content, img, ts FROM notices ORDER BY created DESC LIMIT 1").get() as
       { id: string; title: string; content: string; img: string; ts: string } | undefined;
   }
 
   moreGames(): { appId: string; appIconUrl: string; appName: string; appIcon2Url: string }[] {
-    return this.db
-      .prepare("SELECT appId, appIconUrl, appName, appIcon2Url FROM moregames ORDER BY ord, appId")
-      .all() as {
+    return this.sql("SELECT appId, appIconUrl, appName, appIcon2Url FROM moregames ORDER BY ord, appId").all() as {
       appId: string;
       appIconUrl: string;
       appName: string;

@@ -1,4 +1,3 @@
-import { createHash } from "node:crypto";
 import { request } from "node:http";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -16,7 +15,8 @@ import { XHttpParam } from "../src/net/XHttpParam";
 import { XRankMsgCmd } from "../src/net/XMsgCmd";
 import { loginAtStart } from "../src/net/XNetSetup";
 import { XGetRankMsg, XSyncRankMsg } from "../src/net/XRankMsgs";
-import { GameServer, MAX_RANK_ITEMS, MAX_SESSION_QUEUE } from "./GameServer";
+import { BOARD_KEYS, GameServer, MAX_RANK_ITEMS, MAX_SESSION_QUEUE } from "./GameServer";
+import { encodeBody, signedHeaders, signedPost } from "./signedRequests";
 
 /** The HTTP port over real sockets, with the request's time-out. */
 const nodeHttp: HttpPort = {
@@ -136,23 +136,17 @@ describe("the game against the local server", () => {
 });
 
 describe("bad input gets a clear status", () => {
-  const md5 = (t: string) => createHash("md5").update(t).digest("hex");
-  const signed = (extra: Record<string, string> = {}) => ({
-    "X-NONCE": "1",
-    "X-TS": "2",
-    "X-SIGN": md5("12"),
-    ...extra,
-  });
+  const signed = (body: string) => signedHeaders(body);
   it.each([
-    ["an unknown exchange", "/ojotcqeeuvuph/editor/1.0.3/gamesvr/nothing", signed(), "", 404],
-    ["an unknown game key", "/other/editor/1.0.3/loginsvr/loginbyguest", signed(), "", 404],
-    ["a wrong sign", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", { ...signed(), "X-SIGN": "0" }, "", 400],
+    ["an unknown exchange", "/ojotcqeeuvuph/editor/1.0.3/gamesvr/nothing", signed(""), "", 404],
+    ["an unknown game key", "/other/editor/1.0.3/loginsvr/loginbyguest", signed(""), "", 404],
+    ["a wrong sign", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", { ...signed(""), "X-SIGN": "0" }, "", 400],
     ["no sign at all", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", {}, "", 400],
-    ["a body that is not Base64", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", signed(), "**", 400],
-    ["a body that does not decode", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", signed(), "CgU=", 400],
-    ["a guest login without a guest id", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", signed(), "", 400],
-    ["a game exchange without a session", "/ojotcqeeuvuph/editor/1.0.3/gamesvr/getgame", signed(), "", 401],
-    ["a host login it cannot verify", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbywechat", signed(), "", 404],
+    ["a body that is not Base64", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", signed("**"), "**", 400],
+    ["a body that does not decode", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", signed("CgU="), "CgU=", 400],
+    ["a guest login without a guest id", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbyguest", signed(""), "", 400],
+    ["a game exchange without a session", "/ojotcqeeuvuph/editor/1.0.3/gamesvr/getgame", signed(""), "", 401],
+    ["a host login it cannot verify", "/ojotcqeeuvuph/editor/1.0.3/loginsvr/loginbywechat", signed(""), "", 404],
   ])("%s", async (_n, path, headers, body, status) => {
     const res = await fetch(base + path, { method: "POST", headers, body });
     expect(res.status).toBe(status);
@@ -161,29 +155,22 @@ describe("bad input gets a clear status", () => {
 });
 
 describe("boards", () => {
-  const md5 = (t: string) => createHash("md5").update(t).digest("hex");
   const root = msgRoot();
-  const b64 = (type: string, obj: object) => {
-    const t = root.lookupType("msg." + type);
-    return Buffer.from(t.encode(t.fromObject(obj)).finish()).toString("base64");
-  };
+  const b64 = encodeBody;
   async function post(path: string, body: string, uid = "", token = ""): Promise<Response> {
-    const h: Record<string, string> = { "X-NONCE": "9", "X-TS": "3", "X-SIGN": md5("93" + uid + token) };
-    if (uid) h["X-Uid"] = uid;
-    if (token) h["X-Token"] = token;
-    return fetch(base + "/ojotcqeeuvuph/editor/1.0.3/" + path, { method: "POST", headers: h, body });
+    return signedPost(base, path, body, uid ? { uid, token } : undefined);
   }
 
   it("an added-up score stays a 32-bit number on the board", async () => {
     const login = await post("loginsvr/loginbyguest", b64("ReqLoginByGuest", { guestId: "adder" }));
     const uid = login.headers.get("x-uid") ?? "";
     const token = login.headers.get("x-token") ?? "";
-    const big = { key: "sum-board", type: 0, score: 2147483647 };
+    const big = { key: "max-star", type: 0, score: 2147483647 };
     const sync = await post("ranksvr/syncrank", b64("ReqSyncRank", { items: [big, big], ext: "0" }), uid, token);
     expect(sync.status).toBe(200);
     const res = await post(
       "ranksvr/getrank",
-      b64("ReqGetRank", { key: "sum-board", type: 0, form: 0, sort: 0 }),
+      b64("ReqGetRank", { key: "max-star", type: 0, form: 0, sort: 0 }),
       uid,
       token,
     );
@@ -197,18 +184,23 @@ describe("boards", () => {
     const login = await post("loginsvr/loginbyguest", b64("ReqLoginByGuest", { guestId: "flooder" }));
     const uid = login.headers.get("x-uid") ?? "";
     const token = login.headers.get("x-token") ?? "";
-    const items = Array.from({ length: MAX_RANK_ITEMS + 1 }, (_v, i) => ({ key: "flood-" + i, type: 1, score: 5 }));
+    const keys = [...BOARD_KEYS];
+    const items = Array.from({ length: MAX_RANK_ITEMS + 1 }, (_v, i) => ({
+      key: keys[i % keys.length],
+      type: 1,
+      score: 5,
+    }));
     const sync = await post("ranksvr/syncrank", b64("ReqSyncRank", { items, ext: "0" }), uid, token);
     expect(sync.status).toBe(413);
     expect(items.map((it) => server.db.ranks.score(it.key, 0, Number(uid)))).toEqual(items.map(() => undefined));
     // A body far past what a score upload needs is cut off before it is read whole.
     const huge = b64("ReqSyncRank", {
-      items: Array.from({ length: 20000 }, () => ({ key: "flood", type: 1, score: 5 })),
+      items: Array.from({ length: 20000 }, () => ({ key: "max-score", type: 1, score: 5 })),
     });
     expect((await post("ranksvr/syncrank", huge, uid, token)).status).toBe(413);
     const one = await post("ranksvr/syncrank", b64("ReqSyncRank", { items: items.slice(0, 1), ext: "0" }), uid, token);
     expect(one.status).toBe(200);
-    expect(server.db.ranks.score("flood-0", 0, Number(uid))).toBe(5);
+    expect(server.db.ranks.score(keys[0], 0, Number(uid))).toBe(5);
   });
 
   it("handles a session's requests one after another: later ones wait their turn, one past the queue is refused, others go on", async () => {
@@ -219,14 +211,7 @@ describe("boards", () => {
     // The first request sends its headers and half its body, and waits (an old page's upload still open).
     const slow = request(base + "/ojotcqeeuvuph/editor/1.0.3/gamesvr/syncgame", {
       method: "POST",
-      headers: {
-        "X-NONCE": "9",
-        "X-TS": "3",
-        "X-SIGN": md5("93" + uid + token),
-        "X-Uid": uid,
-        "X-Token": token,
-        "Content-Length": save.length,
-      },
+      headers: { ...signedHeaders(save, { uid, token }), "Content-Length": save.length },
     });
     const answered = new Promise<number>((ok) => slow.on("response", (res) => (res.resume(), ok(res.statusCode ?? 0))));
     slow.write(save.slice(0, 4));
@@ -236,13 +221,14 @@ describe("boards", () => {
     // Read behind the upload: it sees the save the upload writes.
     const read = track("read", post("gamesvr/getgame", b64("ReqGetGame", {}), uid, token));
     const gaveUp = new AbortController();
-    const abandoned = fetch(base + "/ojotcqeeuvuph/editor/1.0.3/gamesvr/getgame", {
-      method: "POST",
-      headers: { "X-NONCE": "9", "X-TS": "3", "X-SIGN": md5("93" + uid + token), "X-Uid": uid, "X-Token": token },
-      body: b64("ReqGetGame", {}),
-      signal: gaveUp.signal,
-    }).catch(() => null);
-    const top = b64("ReqGetRank", { key: "sum-board", type: 0, form: 0, sort: 0 });
+    const abandoned = signedPost(
+      base,
+      "gamesvr/getgame",
+      b64("ReqGetGame", {}),
+      { uid, token },
+      { signal: gaveUp.signal },
+    ).catch(() => null);
+    const top = b64("ReqGetRank", { key: "max-star", type: 0, form: 0, sort: 0 });
     const ranks = Array.from({ length: MAX_SESSION_QUEUE - 2 }, (_v, i) =>
       track("rank" + i, post("ranksvr/getrank", top, uid, token)),
     );

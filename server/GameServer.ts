@@ -1,13 +1,18 @@
 import { createHash, randomBytes } from "node:crypto";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import type protobuf from "protobufjs";
+import protobuf from "protobufjs";
+import { DATA_SCHEMA } from "../src/data/DataSchema";
 import { cleanNickname } from "../src/data/XNickname";
 import { msgRoot } from "../src/net/msg";
+import { signedText } from "../src/net/XHttpParam";
 import { GameDb } from "./GameDb";
 import { NoticeFile } from "./noticeFile";
 import type { RankEntry } from "./RankStore";
+import { ReplayGuard } from "./ReplayGuard";
+import { encodeBody, signedHeaders, signedPost, type Session } from "./signedRequests";
 import { dayOfGame, nextDayStart, nextWeekStart, weekOfGame } from "./gameCalendar";
+import { wireFault } from "./wireCheck";
 
 export interface GameServerOptions {
   /** SQLite file; ":memory:" for a throw-away store. */
@@ -32,14 +37,43 @@ const TOP_COUNT = 100;
 const NEAR_COUNT = 5;
 /** Scores one rank upload may carry. */
 export const MAX_RANK_ITEMS = 8;
-/** Bodies of the exchanges that carry no save: a few small fields. */
+/** Bodies of the exchanges that carry no save: a few small fields, or a profile. */
 const MAX_SMALL_BODY = 64 * 1024;
 /** The exchanges whose bodies carry a whole save or profile. */
-const LARGE_BODIES = new Set(["gamesvr/syncgame", "gamesvr/syncprofile"]);
+const LARGE_BODIES = new Set(["gamesvr/syncgame"]);
 /** Requests of one session that may wait behind the one in progress; one more is refused. */
 export const MAX_SESSION_QUEUE = 4;
 /** Milliseconds a request may take to arrive whole, so a dead connection holds its session's queue no longer. */
 const REQUEST_TIMEOUT = 30000;
+/**
+ * Seconds a signed-in request's time stamp may lie from the server's clock. The game stamps its
+ * requests on the server's clock (the "X-Timestamp" of its last reply), so only a login carries
+ * the device's own, which may be anything: a login is taken whatever its time stamp.
+ */
+export const TS_WINDOW = 300;
+/** Nonces kept at most; past that the oldest are forgotten and requests as old refused. */
+export const MAX_NONCES = 200_000;
+/** The boards the game keeps: classic, daily challenge, tower. */
+export const BOARD_KEYS = new Set(["max-score", "max-star", "max-level"]);
+/** The preset heads; any other head is a picture address (https, or a path of the game's own). */
+const PRESET_HEADS = new Set(["1", "2", "3", "4", "5", "6", "7", "8"]);
+const MAX_HEAD = 512;
+/** A path on the game's own origin: "/" and no host, no way up, no blanks or backslashes. */
+const OWN_PICTURE = /^\/(?!\/)(?!.*(?:\.\.|\\))[\x21-\x7e]+$/;
+/** Longest name taken before cleaning: twelve characters of several code points each. */
+const MAX_NAME_TEXT = 256;
+/** A profile is served to other players: it stays small. */
+const MAX_PROFILE = 64 * 1024;
+const INT32_MAX = 0x7fffffff;
+/** `ext`: a tower score as decimal text. */
+const DECIMAL = /^(0|[1-9][0-9]{0,9})$/;
+const NONCE = /^[0-9A-Za-z.+-]{1,64}$/;
+const TIME_STAMP = /^[0-9]{1,12}$/;
+/** Rounds of every exchange a server runs before it listens. */
+const WARM_ROUNDS = 100;
+/** Rounds of logins over HTTP, from this many clients at once. */
+const WARM_HTTP_ROUNDS = 5;
+const WARM_CLIENTS = 20;
 const ALLOWED_HEADERS = "Content-Type, X-NONCE, X-TS, X-Uid, X-Token, X-SIGN, X-LAN";
 const EXPOSED_HEADERS = "X-Token, X-Uid, X-Timestamp";
 
@@ -92,6 +126,51 @@ function base64Text(value: unknown, name: string): string {
   return s;
 }
 
+/** A whole number field in a range, else a refusal naming it. */
+function whole(value: unknown, name: string, low: number, high: number): number {
+  const n = Number(value ?? 0);
+  if (!Number.isInteger(n) || n < low || n > high) throw new Refusal(400, name + " out of range");
+  return n;
+}
+
+/**
+ * A head the game shows: none, a preset, an https picture address, or a picture path on the
+ * game's own origin (as the client takes heads).
+ */
+function headAddress(value: unknown): string {
+  const s = text(value, "avatarUrl", MAX_HEAD);
+  if (s === "" || PRESET_HEADS.has(s) || OWN_PICTURE.test(s)) return s;
+  let url: URL | null;
+  try {
+    url = new URL(s);
+  } catch {
+    url = null;
+  }
+  // eslint-disable-next-line no-control-regex -- blanks and controls have no place in an address
+  if (!url || url.protocol !== "https:" || url.hostname === "" || /[\s\u0000-\u001f\u007f]/.test(s))
+    throw new Refusal(400, "avatarUrl is neither a preset, an https address nor a picture of the game's own");
+  return s;
+}
+
+let dataRoot: protobuf.Root | undefined;
+function dataType(name: string): protobuf.Type {
+  dataRoot ??= protobuf.Root.fromJSON(DATA_SCHEMA as protobuf.INamespace);
+  return dataRoot.lookupType("Data." + name);
+}
+
+/** A profile other players will read: Base64 of an `Info` record that decodes strictly, its counts not below 0. */
+function profileText(value: unknown): string {
+  const s = base64Text(value, "data");
+  if (s.length > MAX_PROFILE) throw new Refusal(400, "data too long");
+  const bytes = Buffer.from(s, "base64");
+  const info = dataType("Info");
+  const fault = wireFault(info, bytes);
+  if (fault) throw new Refusal(400, "data: " + fault);
+  const v = info.decode(bytes) as unknown as { highestScore: number; chcekInDays: number };
+  if (v.highestScore < 0 || v.chcekInDays < 0) throw new Refusal(400, "data: negative count");
+  return s;
+}
+
 /**
  * The local game server: the game's protocol over HTTP, the same address form, headers and
  * Base64 protobuf bodies as the client, with its store in SQLite.
@@ -104,6 +183,8 @@ export class GameServer {
   private readonly now: () => number;
   private readonly routes: Record<string, [string, string, Handler]>;
   private readonly notices: NoticeFile | null;
+  /** Nonces of the requests taken lately. */
+  private readonly replays = new ReplayGuard(MAX_NONCES);
   /** Sessions (token digests) with a request in progress, each with the requests waiting behind it. */
   private readonly sessions = new Map<string, Array<() => void>>();
 
@@ -133,11 +214,92 @@ export class GameServer {
     };
   }
 
-  listen(port = 0, host = "127.0.0.1"): Promise<number> {
+  /** Listens once warmed up (`warmUp`), so the first players after a restart wait no longer than later ones. */
+  async listen(port = 0, host = "127.0.0.1"): Promise<number> {
+    await this.warmUp();
     return new Promise((resolve, reject) => {
       this.server.once("error", reject);
       this.server.listen(port, host, () => resolve((this.server.address() as AddressInfo).port));
     });
+  }
+
+  /**
+   * A server just started answers its first requests slowly: its code runs unoptimised until it
+   * has run a while, the decoders and statements are built on first use, and the store's pages
+   * are not yet read. So every exchange is run `rounds` times against a throw-away store first,
+   * and the boards of the real store are read once.
+   */
+  async warmUp(rounds = WARM_ROUNDS): Promise<void> {
+    const scratch = new GameServer({ dbPath: ":memory:", gameKeys: [...this.keys], log: () => {}, now: this.now });
+    try {
+      for (let i = 0; i < rounds; i++) scratch.rehearse(i);
+      // and the way in: connections, requests and replies over HTTP
+      const at = await new Promise<number>((ok) =>
+        scratch.server.listen(0, "127.0.0.1", () => ok((scratch.server.address() as AddressInfo).port)),
+      );
+      const base = "http://127.0.0.1:" + at;
+      for (let round = 0; round < WARM_HTTP_ROUNDS; round++)
+        await Promise.all(
+          Array.from({ length: WARM_CLIENTS }, (_v, i) =>
+            signedPost(
+              base,
+              "loginsvr/loginbyguest",
+              encodeBody("ReqLoginByGuest", { guestId: `warm-${round}-${i}` }),
+              undefined,
+              {
+                ts: String(this.now()),
+              },
+            ).then((r) => r.arrayBuffer()),
+          ),
+        );
+      await new Promise<void>((ok) => {
+        scratch.server.close(() => ok());
+        scratch.server.closeAllConnections?.();
+      });
+    } finally {
+      scratch.db.close();
+    }
+    const ranks = this.db.ranks;
+    for (const key of BOARD_KEYS)
+      for (const bigFirst of [true, false]) {
+        ranks.top(key, 0, bigFirst, TOP_COUNT);
+        ranks.around(key, 0, bigFirst, 0, NEAR_COUNT);
+      }
+  }
+
+  /** One player's session of every exchange, a refused request among them. */
+  private rehearse(i: number): void {
+    const ask = (route: string, type: string, body: object, session?: Session): Ctx => {
+      const text = encodeBody(type, body);
+      const headers: http.IncomingHttpHeaders = {};
+      for (const [k, v] of Object.entries(signedHeaders(text, session, { ts: String(this.now()) })))
+        headers[k.toLowerCase()] = v;
+      const ctx: Ctx = { userId: null, headers: {} };
+      try {
+        this.exchange("/" + DEFAULT_KEYS[0] + "/editor/1.0.3/" + route, headers, text, ctx);
+      } catch (err) {
+        if (!(err instanceof Refusal)) throw err;
+      }
+      return ctx;
+    };
+    const login = ask("loginsvr/loginbyguest", "ReqLoginByGuest", { guestId: "warm-" + i });
+    const s = { uid: login.headers["X-Uid"], token: login.headers["X-Token"] };
+    ask("loginsvr/loginbytoken", "ReqLoginByToken", { token: s.token });
+    ask("gamesvr/getgame", "ReqGetGame", {}, s);
+    ask("gamesvr/syncgame", "ReqSyncGame", { data: "AAAA".repeat(200), code: "warm" }, s);
+    ask("gamesvr/syncuserinfo", "ReqSyncUserInfo", { nickName: "warm " + i, avatarUrl: String(1 + (i % 8)) }, s);
+    ask("gamesvr/syncprofile", "ReqSyncProfile", { data: "CGQQAw==" }, s);
+    ask("gamesvr/getprofile", "ReqGetProfile", { userId: s.uid }, s);
+    ask("gamesvr/querysign", "ReqQuerySign", {}, s);
+    ask("gamesvr/sign", "ReqSign", {}, s);
+    for (const key of BOARD_KEYS) {
+      ask("ranksvr/syncrank", "ReqSyncRank", { items: [{ key, type: 1, score: i * 7 }], ext: String(i) }, s);
+      for (const form of [0, 2]) ask("ranksvr/getrank", "ReqGetRank", { key, type: form ? 1 : 0, form, sort: 0 }, s);
+    }
+    ask("ranksvr/syncrank", "ReqSyncRank", { items: [{ key: "none", type: 1, score: 1 }], ext: "x" }, s);
+    ask("datasvr/getconfig", "ReqGetConfig", {}, s);
+    ask("datasvr/gamenotice", "ReqGameNotice", {}, s);
+    ask("datasvr/moregames", "ReqMoreGames", {}, s);
   }
 
   close(): Promise<void> {
@@ -267,20 +429,34 @@ export class GameServer {
     const token = one("X-Token");
     const sign = one("X-SIGN");
     if (!nonce || !ts || !sign) throw new Refusal(400, "missing sign headers");
-    if (md5(nonce + ts + uid + token).toLowerCase() !== sign.toLowerCase()) throw new Refusal(400, "bad sign");
+    if (!NONCE.test(nonce)) throw new Refusal(400, "bad nonce");
+    if (!TIME_STAMP.test(ts)) throw new Refusal(400, "bad time stamp");
+    // The sign covers the body: a captured request's headers carry no other body.
+    if (md5(signedText(nonce, ts, uid, token, bodyText)) !== sign.toLowerCase()) throw new Refusal(400, "bad sign");
 
-    if (svr !== "loginsvr") {
+    const now = this.now();
+    const login = svr === "loginsvr";
+    if (!login) {
       const userId = token ? this.db.sessionUser(sha256(token)) : undefined;
       if (userId === undefined || String(userId) !== uid) throw new Refusal(401, "unauthorized");
       ctx.userId = userId;
+      if (Math.abs(Number(ts) - now) > TS_WINDOW) throw new Refusal(400, "time stamp out of the window");
     }
+    // A request is taken once. A login's nonce is kept for the window from now; a signed-in
+    // request's until its time stamp leaves the window, after which the stamp refuses it.
+    const scope = login ? "login" : sha256(token);
+    const taken = this.replays.take(scope + " " + nonce, (login ? now : Number(ts)) + TS_WINDOW, now);
+    if (taken) throw new Refusal(400, taken === "replayed" ? "replayed request" : "stale request");
 
     if (!isBase64(bodyText)) throw new Refusal(400, "body is not Base64");
     const root = msgRoot();
     const reqType = root.lookupType("msg." + reqName);
+    const bytes = Buffer.from(bodyText, "base64");
+    const fault = wireFault(reqType, bytes);
+    if (fault) throw new Refusal(400, "bad field: " + fault);
     let request: Record<string, unknown>;
     try {
-      request = reqType.toObject(reqType.decode(Buffer.from(bodyText, "base64")), {
+      request = reqType.toObject(reqType.decode(bytes), {
         defaults: true,
         longs: Number,
       }) as Record<string, unknown>;
@@ -334,29 +510,33 @@ export class GameServer {
     return this.loginReply(userId, ctx, token);
   }
 
+  /** The save held; with none, a reply without `data` (nothing to restore is no failure). */
   private getGame(ctx: Ctx): Record<string, unknown> {
     const save = this.db.save(ctx.userId!);
-    if (!save) throw new Refusal(404, "no save");
-    return { data: save.data };
+    return save ? { data: save.data } : {};
   }
 
   private syncGame(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
     const data = base64Text(r.data, "data");
-    // An empty upload never replaces a save.
-    if (data === "") throw new Refusal(400, "empty save");
-    this.db.putSave(ctx.userId!, data, text(r.code, "code"), this.now());
+    const code = text(r.code, "code");
+    // A fresh install uploads before its first write, without `data`: taken, and the save held stays.
+    if (data === "") return {};
+    this.db.putSave(ctx.userId!, data, code, this.now());
     return {};
   }
 
   private syncProfile(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
-    this.db.putProfile(ctx.userId!, base64Text(r.data, "data"));
+    this.db.putProfile(ctx.userId!, profileText(r.data));
     return {};
   }
 
   private syncUserInfo(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
-    // The game's own name rule; a blank name keeps the one the server holds.
-    const given = cleanNickname(text(r.nickName, "nickName", 64));
-    const avatar = text(r.avatarUrl, "avatarUrl", 512);
+    // The game's own name rule. No name keeps the one the server holds; a name that is
+    // blank once cleaned (only invisible characters) is refused.
+    const sent = text(r.nickName, "nickName", MAX_NAME_TEXT);
+    const given = cleanNickname(sent);
+    if (sent !== "" && given === "") throw new Refusal(400, "nickName is blank");
+    const avatar = headAddress(r.avatarUrl);
     const name = given !== "" ? given : (this.db.user(ctx.userId!)?.name ?? "");
     this.db.setUserInfo(ctx.userId!, name, avatar);
     return { nickName: name };
@@ -379,13 +559,20 @@ export class GameServer {
 
   private syncRank(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
     const ext = text(r.ext, "ext", 32);
+    // Every board shows it as the player's tower best: a score, as decimal text.
+    if (ext !== "" && !(DECIMAL.test(ext) && Number(ext) <= INT32_MAX))
+      throw new Refusal(400, "ext is not a decimal score");
     const items = Array.isArray(r.items) ? (r.items as Record<string, unknown>[]) : [];
     // The game sends one score an upload; a request of many is refused before anything is written.
     if (items.length > MAX_RANK_ITEMS) throw new Refusal(413, "too many items");
     const uploads = items.map((item) => {
       const key = text(item.key, "key", 64);
-      if (key === "") throw new Refusal(400, "key missing");
-      return { key, type: Number(item.type), score: Number(item.score) | 0 };
+      if (!BOARD_KEYS.has(key)) throw new Refusal(400, "unknown board");
+      return {
+        key,
+        type: whole(item.type, "type", 0, 3),
+        score: whole(item.score, "score", 0, INT32_MAX),
+      };
     });
     const now = this.now();
     // Every board shows the uploader's latest tower best.
@@ -395,7 +582,11 @@ export class GameServer {
 
   private getRank(r: Record<string, unknown>, ctx: Ctx): Record<string, unknown> {
     const key = text(r.key, "key", 64);
-    const type = Number(r.type);
+    if (!BOARD_KEYS.has(key)) throw new Refusal(400, "unknown board");
+    const type = whole(r.type, "type", 0, 3);
+    whole(r.sort, "sort", 0, 1);
+    whole(r.form, "form", 0, 2);
+    whole(r.count, "count", 0, INT32_MAX);
     const now = this.now();
     const period = type === 1 ? weekOfGame(now) : type === 2 ? weekOfGame(now) - 1 : 0;
     const bigFirst = Number(r.sort) !== 1;

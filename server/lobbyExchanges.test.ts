@@ -1,4 +1,3 @@
-import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync, unlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -6,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
 import { msgRoot } from "../src/net/msg";
 import { GameServer } from "./GameServer";
+import { signedPost } from "./signedRequests";
 
 const root = msgRoot();
-const md5 = (t: string) => createHash("md5").update(t).digest("hex");
 const b64 = (type: string, obj: object) => {
   const t = root.lookupType("msg." + type);
   return Buffer.from(t.encode(t.fromObject(obj)).finish()).toString("base64");
@@ -38,17 +37,7 @@ async function post<T>(
   respType: string,
   session?: { uid: string; token: string },
 ): Promise<{ status: number; body: T; headers: Headers }> {
-  const h: Record<string, string> = {
-    "X-NONCE": "5",
-    "X-TS": "7",
-    "X-SIGN": md5("57" + (session?.uid ?? "") + (session?.token ?? "")),
-  };
-  if (session) Object.assign(h, { "X-Uid": session.uid, "X-Token": session.token });
-  const res = await fetch(base + "/ojotcqeeuvuph/editor/1.0.3/" + path, {
-    method: "POST",
-    headers: h,
-    body: b64(reqType, req),
-  });
+  const res = await signedPost(base, path, b64(reqType, req), session);
   const text = await res.text();
   const body =
     res.status === 200
@@ -142,17 +131,20 @@ describe("the lobby's own exchanges", () => {
     expect(r.body.nickName).toBe(stored);
   });
 
-  it("a blank name keeps the name the server holds", async () => {
+  it("no name keeps the name the server holds; a blank one is refused and keeps it too", async () => {
     const s = await login("blanker");
     await post("gamesvr/syncuserinfo", "ReqSyncUserInfo", { nickName: "Kept", avatarUrl: "1" }, "RespSyncUserInfo", s);
-    const r = await post<{ nickName: string }>(
+    const none = await post<{ nickName: string }>(
       "gamesvr/syncuserinfo",
       "ReqSyncUserInfo",
-      { nickName: " \t ", avatarUrl: "2" },
+      { nickName: "", avatarUrl: "2" },
       "RespSyncUserInfo",
       s,
     );
-    expect(r.body.nickName).toBe("Kept");
+    expect(none.body.nickName).toBe("Kept");
+    const blank = await post("gamesvr/syncuserinfo", "ReqSyncUserInfo", { nickName: " \t ", avatarUrl: "3" }, "", s);
+    expect(blank.status).toBe(400);
+    expect(server.db.user(Number(s.uid))).toMatchObject({ name: "Kept", avatar: "2" });
   });
 
   it("answers the lobby's start requests and the profile fetch", async () => {

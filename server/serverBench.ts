@@ -4,7 +4,6 @@
 // (as `npm run server` does) and the heavy client in a thread of its own, so neither's work is
 // counted as the other's.
 import { spawn } from "node:child_process";
-import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -13,7 +12,8 @@ import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import { msgRoot } from "../src/net/msg";
 import { GameDb } from "./GameDb";
-import { MAX_RANK_ITEMS } from "./GameServer";
+import { BOARD_KEYS, MAX_RANK_ITEMS } from "./GameServer";
+import { signedPost } from "./signedRequests";
 import { weekOfGame } from "./gameCalendar";
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -25,7 +25,6 @@ function body(type: string, obj: object): string {
   const t = root.lookupType("msg." + type);
   return Buffer.from(t.encode(t.fromObject(obj)).finish()).toString("base64");
 }
-const md5 = (t: string) => createHash("md5").update(t).digest("hex");
 
 interface Client {
   uid: string;
@@ -34,16 +33,11 @@ interface Client {
 }
 
 async function client(base: string, guestId: string): Promise<Client> {
-  let nonce = 0;
   const c: Client = {
     uid: "",
     token: "",
     async post(path, text) {
-      const n = String(++nonce);
-      const headers: Record<string, string> = { "X-NONCE": n, "X-TS": "1", "X-SIGN": md5(n + "1" + c.uid + c.token) };
-      if (c.uid) headers["X-Uid"] = c.uid;
-      if (c.token) headers["X-Token"] = c.token;
-      const res = await fetch(base + "/ojotcqeeuvuph/editor/1.0.3/" + path, { method: "POST", headers, body: text });
+      const res = await signedPost(base, path, text, c.uid ? { uid: c.uid, token: c.token } : undefined);
       await res.arrayBuffer();
       if (res.headers.get("x-token")) {
         c.token = res.headers.get("x-token")!;
@@ -162,9 +156,10 @@ const { parentPort, workerData } = require("node:worker_threads");
 const { createHash } = require("node:crypto");
 const md5 = (t) => createHash("md5").update(t).digest("hex");
 const { base, uid, token, requests } = workerData;
+const ts = String(Math.floor(Date.now() / 1000));
 Promise.all(requests.map(([path, body], i) => {
-  const n = "f" + i;
-  const headers = { "X-NONCE": n, "X-TS": "1", "X-Uid": uid, "X-Token": token, "X-SIGN": md5(n + "1" + uid + token) };
+  const n = String(i);
+  const headers = { "X-NONCE": n, "X-TS": ts, "X-Uid": uid, "X-Token": token, "X-SIGN": md5(n + ts + uid + token + body) };
   return fetch(base + "/ojotcqeeuvuph/editor/1.0.3/" + path, { method: "POST", headers, body })
     .then((r) => r.arrayBuffer().then(() => r.status), () => 0);
 })).then((statuses) => parentPort.postMessage(statuses));
@@ -178,7 +173,8 @@ Promise.all(requests.map(([path, body], i) => {
 async function behindAnother(base: string, reader: Client, top: string): Promise<void> {
   const heavy = await client(base, "bench-heavy");
   const save = body("ReqSyncGame", { data: "A".repeat(3 * 1024 * 1024 - 1024), code: "bench" }); // the largest the server takes
-  const items = Array.from({ length: MAX_RANK_ITEMS }, (_v, i) => ({ key: "key-" + i, type: 0, score: i }));
+  const keys = [...BOARD_KEYS];
+  const items = Array.from({ length: MAX_RANK_ITEMS }, (_v, i) => ({ key: keys[i % keys.length], type: 0, score: i }));
   const requests: Array<[string, string]> = [];
   for (let i = 0; i < 40; i++) requests.push(["gamesvr/syncgame", save]);
   for (let i = 0; i < 100; i++) requests.push(["ranksvr/syncrank", body("ReqSyncRank", { items, ext: "2" })]);

@@ -5,16 +5,40 @@ export const NICKNAME_MAX = 12;
 // would reorder the text around the name.
 // eslint-disable-next-line no-control-regex -- matching control characters is the point
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+/** Characters that draw nothing: zero-width spaces and joiners, direction marks, fillers, tags. */
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
+/** An emoji: its joiners, variation selectors and tags belong to it. */
+const EMOJI = /[\p{Extended_Pictographic}\p{Regional_Indicator}\u20e3]/u;
+/** Something a reader sees. */
+const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
 /**
- * The nickname as it may be stored and sent: control characters and line breaks taken out,
- * blanks at both ends trimmed, cut to `NICKNAME_MAX` characters (whole code points). "" means
- * the name is blank and must be refused.
+ * The characters of a text as a reader counts them: an emoji with a skin tone, a flag or a
+ * joined family is one, a letter with its accents is one.
+ */
+export function characters(text: string): string[] {
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+/** The first `max` characters of a text; the whole text when it has no more. */
+export function cutCharacters(text: string, max: number): string {
+  const chars = characters(text);
+  return chars.length > max ? chars.slice(0, max).join("") : text;
+}
+
+/**
+ * The nickname as it may be stored and sent: control characters, line breaks, zero-width
+ * characters and direction marks taken out (those inside an emoji stay with it), blanks at both
+ * ends trimmed, cut to `NICKNAME_MAX` characters. "" means the name shows nothing and must be
+ * refused.
  */
 export function cleanNickname(text: string): string {
-  const s = String(text ?? "")
-    .replace(CONTROL, "")
+  const s = characters(String(text ?? "").replace(CONTROL, ""))
+    .map((c) => (EMOJI.test(c) ? c : c.replace(INVISIBLE, "")))
+    .join("")
     .trim();
-  const chars = [...s];
-  return chars.length > NICKNAME_MAX ? chars.slice(0, NICKNAME_MAX).join("").trim() : s;
+  if (!VISIBLE.test(s)) return "";
+  return cutCharacters(s, NICKNAME_MAX).trim();
 }

@@ -29,6 +29,9 @@ describe("XUserModel", () => {
     ["", "游客", ""],
     ["abcdefghij", "abcdefghij", "abcdefghij"],
     ["abcdefghijk", "abcdefg...", "abcdefghijk"],
+    ["👍🏽".repeat(10), "👍🏽".repeat(10), "👍🏽".repeat(10)],
+    ["👨‍👩‍👧‍👦".repeat(11), "👨‍👩‍👧‍👦".repeat(7) + "...", "👨‍👩‍👧‍👦".repeat(11)],
+    ["🇨🇳".repeat(6), "🇨🇳".repeat(6), "🇨🇳".repeat(6)],
   ])("stored name %j shows as %j", (name, shown, real) => {
     XGame.storageModel.user.nickname = name;
     expect(XGame.userModel.nickname).toBe(shown);

@@ -6,6 +6,7 @@ import { XGame } from "../framework/XGame";
 import { XModel } from "../framework/XObject";
 import type { User } from "./Data";
 import { isSameLocalDay } from "./XLocalDate";
+import { characters } from "./XNickname";
 
 const GUEST_NAME = "游客";
 const SHOWN_WHOLE = 10;
@@ -44,7 +45,9 @@ export class XUserModel extends XModel {
   get nickname(): string {
     const name = this.data.nickname;
     if (!name) return GUEST_NAME;
-    return name.length <= SHOWN_WHOLE ? name : name.substring(0, SHOWN_CUT) + "...";
+    // counted in whole characters, so an emoji is never cut in two
+    const chars = characters(name);
+    return chars.length <= SHOWN_WHOLE ? name : chars.slice(0, SHOWN_CUT).join("") + "...";
   }
 
   get realNickName(): string {

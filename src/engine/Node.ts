@@ -2,7 +2,7 @@ import { Component, ComponentClass, compSystem } from "./Component";
 import { getClassByName } from "./ClassRegistry";
 import { EventTarget } from "./EventTarget";
 import { Color, Mat23, Rect, Size, Vec2, Vec3 } from "./math";
-import { renderState } from "./renderState";
+import { markNodeDirty, renderState } from "./renderState";
 
 /** Node event names. */
 export const NodeEventType = {
@@ -123,6 +123,7 @@ export class Node extends EventTarget {
       this._parent = p;
       p.emit(NodeEventType.CHILD_ADDED, this);
     }
+    renderState.dirty = true;
     this._markWorldDirty();
     const should = !!p && p._activeInHierarchy && this._active;
     if (should !== this._activeInHierarchy) this._setActiveInHierarchy(should);
@@ -281,7 +282,7 @@ export class Node extends EventTarget {
     const o = v < 0 ? 0 : v > 255 ? 255 : v;
     if (o !== this._opacity) {
       this._opacity = o;
-      renderState.dirty = true;
+      markNodeDirty(this);
     }
   }
   /** A copy; assign to tint. */
@@ -292,7 +293,7 @@ export class Node extends EventTarget {
     const k = this._color;
     if (k.r === c.r && k.g === c.g && k.b === c.b && k.a === c.a) return;
     k.set(c.r, c.g, c.b, c.a);
-    renderState.dirty = true;
+    markNodeDirty(this);
   }
   /** @internal read without copying (renderer). */
   get _colorRef(): Readonly<Color> {
@@ -306,7 +307,7 @@ export class Node extends EventTarget {
   set width(v: number) {
     if (this._w !== v) {
       this._w = v;
-      renderState.dirty = true;
+      markNodeDirty(this);
       this.emit(NodeEventType.SIZE_CHANGED);
     }
   }
@@ -316,7 +317,7 @@ export class Node extends EventTarget {
   set height(v: number) {
     if (this._h !== v) {
       this._h = v;
-      renderState.dirty = true;
+      markNodeDirty(this);
       this.emit(NodeEventType.SIZE_CHANGED);
     }
   }
@@ -332,7 +333,7 @@ export class Node extends EventTarget {
     if (w === this._w && nh === this._h) return;
     this._w = w;
     this._h = nh;
-    renderState.dirty = true;
+    markNodeDirty(this);
     this.emit(NodeEventType.SIZE_CHANGED);
   }
   get anchorX(): number {
@@ -341,7 +342,7 @@ export class Node extends EventTarget {
   set anchorX(v: number) {
     if (this._ax !== v) {
       this._ax = v;
-      renderState.dirty = true;
+      markNodeDirty(this);
     }
   }
   get anchorY(): number {
@@ -350,7 +351,7 @@ export class Node extends EventTarget {
   set anchorY(v: number) {
     if (this._ay !== v) {
       this._ay = v;
-      renderState.dirty = true;
+      markNodeDirty(this);
     }
   }
   setAnchorPoint(x: number | { x: number; y: number }, y?: number): void {
@@ -362,7 +363,7 @@ export class Node extends EventTarget {
     if (x === this._ax && ny === this._ay) return;
     this._ax = x;
     this._ay = ny;
-    renderState.dirty = true;
+    markNodeDirty(this);
   }
   getAnchorPoint(): Vec2 {
     return new Vec2(this._ax, this._ay);
@@ -483,11 +484,16 @@ export class Node extends EventTarget {
   }
   /** @internal */
   _markWorldDirty(): void {
-    renderState.dirty = true;
+    markNodeDirty(this);
+    this._invalidateWorld();
+  }
+  private _invalidateWorld(): void {
     if (this._worldDirty) return;
     this._worldDirty = true;
-    for (const c of this._children) c._markWorldDirty();
+    for (const c of this._children) c._invalidateWorld();
   }
+  /** @internal a change waits in the dirty marks (see renderState). */
+  _drawPending = false;
 
   // ---- components ----
   /** Adds a component by class or registered class name; runs onLoad/onEnable at once when active. */

@@ -26,3 +26,5 @@ export { HostEvent } from "./HostEvent";
 export { registerDrawer, type Drawer, type Recorder } from "./render/CanvasRenderer";
 export { markRenderDirty } from "./renderState";
 export { installTestHook, type TestHook, type NodeSnapshot } from "./browser/TestHook";
+export { MiniGameHost, createMiniGameHost, TEMP_CACHE_CLEAR, type MiniGameHostOptions } from "./minigame/MiniGameHost";
+export type * from "./minigame/MiniGameApi";

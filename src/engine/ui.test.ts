@@ -243,6 +243,18 @@ describe("edit box, progress bar, widget, mask", () => {
     expect(seen).toEqual(["editing-did-began", "text-changed", "editing-did-ended"]);
   });
 
+  it.each([
+    ["emoji with skin tones", "👍🏽"],
+    ["flags", "🇨🇳"],
+    ["joined families", "👨‍👩‍👧‍👦"],
+    ["letters with accents", "e\u0301"],
+  ])("edit box counts %s as one character each", (_what, char) => {
+    const e = child("e", 300, 60).addComponent(EditBox)!;
+    e.maxLength = 3;
+    e.string = char.repeat(5);
+    expect(e.string).toBe(char.repeat(3));
+  });
+
   it("progress bar sizes its bar; widget aligns to the parent's edges", () => {
     const bar = child("bar", 0, 20);
     const pb = child("pb", 300, 20).addComponent(ProgressBar)!;

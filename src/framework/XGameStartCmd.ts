@@ -6,16 +6,9 @@ import { XHttpParam } from "../net/XHttpParam";
 import { XAndroidControl } from "../platform/XAndroidControl";
 import type { XPlatformBase } from "../platform/XPlatformBase";
 import { XPlatformData } from "../platform/XPlatformData";
-import { XPlantformGooglePlay } from "../platform/XPlantformGooglePlay";
-import { XPlantformIOS } from "../platform/XPlantformIOS";
-import { XPlantformMoMoYu } from "../platform/XPlantformMoMoYu";
-import { XPlantformPC } from "../platform/XPlantformPC";
-import { XPlatformBD } from "../platform/XPlatformBD";
-import { XPlatformQQ } from "../platform/XPlatformQQ";
-import { XPlatformTapTap } from "../platform/XPlatformTapTap";
-import { XPlatformTT } from "../platform/XPlatformTT";
-import { XPlatformWX } from "../platform/XPlatformWX";
 import { EPlatType } from "../platform/XPluginSDK";
+// The build's own adapter only: each build resolves this to its kind's module (vite.config.ts).
+import { BUILD_ADAPTERS } from "#build-adapter";
 import { XBuildSettings } from "./XBuildSettings";
 import { XBundle } from "./XBundle";
 import { XCloseLogCommand } from "./XCloseLogCommand";
@@ -59,18 +52,8 @@ function envInfo(plat: XPlatformBase | undefined): string | undefined {
  * switch-off, native bridge, the loading screen's signal, the start count and the sounds.
  */
 export class XGameStartCmd implements XCommand {
-  /** The adapter of each platform kind a build can be made for. */
-  static readonly adapters = new Map<EPlatType, () => XPlatformBase>([
-    [EPlatType.PCTest, () => new XPlantformPC()],
-    [EPlatType.WXGame, () => new XPlatformWX()],
-    [EPlatType.QQGame, () => new XPlatformQQ()],
-    [EPlatType.TTGame, () => new XPlatformTT()],
-    [EPlatType.BDGame, () => new XPlatformBD()],
-    [EPlatType.Android_TapTap, () => new XPlatformTapTap()],
-    [EPlatType.Android_MoMo, () => new XPlantformMoMoYu()],
-    [EPlatType.IOS, () => new XPlantformIOS()],
-    [EPlatType.Android_GooglePlay, () => new XPlantformGooglePlay()],
-  ]);
+  /** The adapters this build holds by platform kind: its own only, in a real build. */
+  static readonly adapters = BUILD_ADAPTERS;
 
   onExecute(_message: XMessage): void {
     input.setMultiTouch(false);

@@ -126,9 +126,17 @@ describe("the announcement popup", () => {
 
   it.each([
     ["a plain http address", "http://elsewhere.example/a.jpg"],
-    ["a picture that fails", "https://cdn.example/none.jpg"],
-  ])("%s shows no picture and nothing breaks", async (_what, url) => {
+    ["a script address", "javascript:alert(1)"],
+    ["another host without a scheme", "//elsewhere.example/a.jpg"],
+  ])("%s is refused: the text layout opens", async (_what, url) => {
     const { r, P } = await popup({ id: "q", title: "Q", content: "c", contentImgUrl: url });
+    expect(r.host.find(`${P}/NoPic`)!.active).toBe(true);
+    expect(r.host.find(`${P}/WithPic`)!.active).toBe(false);
+    expect(r.host.find(`${P}/WithPic/Picture`)!.getComponent("Sprite")).toMatchObject({ spriteFrame: null });
+  });
+
+  it("a picture that fails shows no picture and nothing breaks", async () => {
+    const { r, P } = await popup({ id: "q", title: "Q", content: "c", contentImgUrl: "https://cdn.example/none.jpg" });
     expect(r.host.find(`${P}/WithPic`)!.active).toBe(true);
     expect(r.host.find(`${P}/WithPic/Picture`)!.getComponent("Sprite")).toMatchObject({ spriteFrame: null });
   });

@@ -3,7 +3,7 @@ import { XSoundType } from "../framework/XConst";
 import type { XContext } from "../framework/XContext";
 import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
-import { loadRemoteFrame, showWhenLoaded } from "../framework/XPictureRequest";
+import { isLoadableAddress, loadRemoteFrame, showWhenLoaded } from "../framework/XPictureRequest";
 import { XSoundManger } from "../framework/XSoundManger";
 import { XView } from "../framework/XView";
 import { announceMarkup } from "./XAnnounceModel";
@@ -36,7 +36,8 @@ export class XAnnouncementView extends XView {
     if (this.message2) this.message2.string = markup;
     if (this.time) this.time.string = m.time;
     const url = m.url;
-    this._hasPic = url !== "";
+    // An address the game refuses to load would leave the picture's box empty: the text layout shows.
+    this._hasPic = url !== "" && isLoadableAddress(url);
     if (this.withPic) this.withPic.active = this._hasPic;
     if (this.noPic) this.noPic.active = !this._hasPic;
     if (this._hasPic && this.icon) {

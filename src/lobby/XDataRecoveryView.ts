@@ -8,6 +8,7 @@ import { XSoundManger } from "../framework/XSoundManger";
 import { XView } from "../framework/XView";
 import { EPlatType } from "../platform/XPluginSDK";
 import { compareVersion } from "./XVersion";
+import { XWxScreens } from "../platform/hosts/XWxHost";
 import { weChatHost } from "./XWeChatHost";
 
 export const RECOVERY_DONE_TEXT = "获取数据成功，重启游戏";
@@ -89,11 +90,10 @@ export class XDataRecoveryView extends XView {
   }
 
   private restartOnWeChat(): void {
-    const host = weChatHost();
-    if (!host) return;
-    const sdk = host.getSystemInfoSync().SDKVersion ?? "0";
-    if (compareVersion(sdk, RESTART_SDK_VERSION) >= 0) host.restartMiniProgram?.({});
-    else host.showModal({ title: RESTART_TITLE, content: RESTART_MANUAL_TEXT, showCancel: false });
+    const calls = XWxScreens.calls;
+    if (!weChatHost() || !calls) return;
+    if (compareVersion(calls.sdkVersion(), RESTART_SDK_VERSION) >= 0) calls.restart();
+    else calls.showModal({ title: RESTART_TITLE, content: RESTART_MANUAL_TEXT, showCancel: false });
   }
 }
 

@@ -7,6 +7,7 @@ import { XSoundManger } from "../framework/XSoundManger";
 import { XView } from "../framework/XView";
 import { XAndroidControl } from "../platform/XAndroidControl";
 import { EPlatType } from "../platform/XPluginSDK";
+import { XWxScreens } from "../platform/hosts/XWxHost";
 import { weChatHost } from "./XWeChatHost";
 
 export const SWITCH_ON = "game/anniu/spriteFrame";
@@ -83,10 +84,9 @@ export class XLobbySettingView extends XView {
     this.click();
     const plat = XGame.configModel.plat;
     if (plat === EPlatType.WXGame) {
-      const host = weChatHost();
-      if (!host) return;
-      if (host.openCustomerServiceConversation) host.openCustomerServiceConversation({});
-      else XGame.sendEvent(XConst.SHOW_TIP_MESSAGE, OLD_WECHAT_TEXT);
+      const calls = XWxScreens.calls;
+      if (!weChatHost() || !calls) return;
+      if (!calls.openCustomerService()) XGame.sendEvent(XConst.SHOW_TIP_MESSAGE, OLD_WECHAT_TEXT);
     } else if (plat === EPlatType.Android_TapTap) {
       XAndroidControl.inst.feedback("[Feedback]" + XGame.i18nsTable.getValueByKey("ui_game_name"));
     }

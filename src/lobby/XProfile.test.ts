@@ -156,6 +156,15 @@ describe("nicknames", () => {
     ["cut to the length", "x".repeat(NICKNAME_MAX + 5), "x".repeat(NICKNAME_MAX)],
     ["cut between whole characters", "😀".repeat(NICKNAME_MAX + 1), "😀".repeat(NICKNAME_MAX)],
     ["no trailing blank after the cut", "x".repeat(NICKNAME_MAX - 1) + " y", "x".repeat(NICKNAME_MAX - 1)],
+    ["zero-width characters and direction marks removed", "a\u200bb\u200ec\u2060d\ufeff", "abcd"],
+    ["only zero-width characters is blank", "\u200b\u200c\u200d\u2060\ufeff", ""],
+    ["only direction marks is blank", "\u200e\u200f\u061c", ""],
+    ["only fillers is blank", "\u3164\u115f", ""],
+    ["emoji with skin tones cut whole", "👍🏽".repeat(NICKNAME_MAX + 1), "👍🏽".repeat(NICKNAME_MAX)],
+    ["flags cut whole", "🇨🇳".repeat(NICKNAME_MAX + 1), "🇨🇳".repeat(NICKNAME_MAX)],
+    ["joined families kept joined and cut whole", "👨‍👩‍👧‍👦".repeat(NICKNAME_MAX + 1), "👨‍👩‍👧‍👦".repeat(NICKNAME_MAX)],
+    ["a subdivision flag keeps its tags", "🏴󠁧󠁢󠁳󠁣󠁴󠁿x", "🏴󠁧󠁢󠁳󠁣󠁴󠁿x"],
+    ["accents stay with their letter", "e\u0301".repeat(NICKNAME_MAX + 1), "e\u0301".repeat(NICKNAME_MAX)],
   ])("%s", (_what, typed, clean) => {
     expect(cleanNickname(typed)).toBe(clean);
   });

@@ -1,4 +1,7 @@
+import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
+import { XFormulaRegistry } from "../framework/XFormulaRegistry";
+import { XLinFormula } from "../framework/XFormula";
 import { XBase64 } from "../framework/XBase64";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
@@ -125,6 +128,44 @@ describe("leaderboard request by kind and form", () => {
   });
 });
 
+describe("a reply a client should not trust", () => {
+  it("a row past every range: its tower best reads as the last floor at once, its place and score held to a board's", () => {
+    XGame.tableModel.load(JSON.parse(readFileSync(new URL("../../public/table/datas.json", import.meta.url), "utf8")));
+    XFormulaRegistry.resetForTest();
+    XFormulaRegistry.instance.register([new XLinFormula()]);
+    XNetHooks.towerLevel = (score) => XGame.towerModel.getTowerLevel(score);
+    set(ERankType.ClimbingRank, EPeriod.Total, ERankForm.Top);
+    new XGetRankMsg().send();
+    const hostile = { ...entry(-7, "h", -50), ext: "9007199254740991" };
+    const t0 = performance.now();
+    answer(encoded(msg.RespGetRank, { datas: [entry(0, "a", 90), hostile], self: entry(0, "a", 90) }));
+    expect(performance.now() - t0).toBeLessThan(500);
+    const m = XGame.rankModel;
+    expect(events(run)).toEqual([XConst.GET_CLIMBING_RANK_TOTAL_DATA]);
+    expect([m.getItemRank(1), m.getItemScore(1), m.getItemHighest(1)]).toEqual([0, 0, 0x7fffffff]);
+    const last = XGame.towerModel.getTowerLevel(0x7fffffff);
+    expect(last).toBeGreaterThan(5000);
+    expect(m.item(1)?.level).toBe(last);
+    expect(XGame.towerModel.getTowerLevel(Number.MAX_SAFE_INTEGER)).toBe(last);
+  });
+
+  it.each([
+    ["without its own entry", { datas: [entry(0, "b", 80)] }],
+    ["with an own entry without its user", { datas: [entry(0, "b", 80)], self: { rank: 3, score: 5, ext: "" } }],
+  ])("a reply %s keeps its list and the earlier own entry, and sends no event", (_what, reply) => {
+    const m = XGame.rankModel;
+    set(ERankType.ClassicRank, EPeriod.Total, ERankForm.Top);
+    new XGetRankMsg().send();
+    answer(boardOf("a", "me"));
+    const own = [m.getSelfRank(), m.getSelfScore()];
+    new XGetRankMsg().send();
+    answer(encoded(msg.RespGetRank, reply));
+    expect(events(run)).toEqual([XConst.GET_CLASSIC_RANK_TOTAL_DATA]);
+    expect([m.getRankCount(), m.getUserId(0)]).toEqual([1, "b"]);
+    expect([m.getSelfRank(), m.getSelfScore()]).toEqual(own);
+  });
+});
+
 describe("profile of a tapped entry", () => {
   it("asks for the entry's user and opens the card with the entry tapped, even after the board was refreshed", () => {
     const pushed: Array<[string, Map<string, unknown>]> = [];
@@ -146,5 +187,9 @@ describe("profile of a tapped entry", () => {
     expect(pushed.map(([n, b]) => [n, b.get("nickname"), b.get("highestScore")])).toEqual([
       ["AchievementView", "nb", 198],
     ]);
+    // a profile whose best is below 0 shows 0
+    XGame.sendCommand(XGameMsgCmd, new XGetProfileMsg(), 1);
+    answer(encoded(msg.RespGetProfile, { data: b64.encode(new Uint8Array([0x08, 0xfb, 0xff, 0xff, 0xff, 0x0f])) }));
+    expect(shown[1]).toEqual([0, "ha"]);
   });
 });

@@ -5,7 +5,7 @@ import { XLinFormula } from "../framework/XFormula";
 import { XGame } from "../framework/XGame";
 import { ERankForm, ERankType as EPeriod } from "../net/msg";
 import { startNet } from "../net/netTestHarness";
-import { ERankType, RankItem, readExt } from "./XRankModel";
+import { ERankType, MAX_SCORE, RankItem, readExt } from "./XRankModel";
 
 const TABLES = JSON.parse(readFileSync(new URL("../../public/table/datas.json", import.meta.url), "utf8"));
 
@@ -180,7 +180,11 @@ describe("extra text of an entry", () => {
     ["1e3", 0],
     ["Infinity", 0],
     ["12.9", 12],
-    ["99999999999999999999", 0],
+    // past the largest score: the largest, which reads as the tower's last floor
+    ["99999999999999999999", MAX_SCORE],
+    ["9007199254740991", MAX_SCORE],
+    ["2147483647", MAX_SCORE],
+    ["-5", 0],
   ])("%j reads as %d", (ext, expected) => {
     expect(readExt(ext)).toBe(expected);
   });

@@ -24,12 +24,18 @@ export class RankItem {
   level = 0;
 }
 
-/** An entry's extra text as the tower best it carries: its whole part, 0 for anything not a plain number. */
+/** The largest score a board or a record holds (32 bits). */
+export const MAX_SCORE = 0x7fffffff;
+
+/**
+ * An entry's extra text as the tower best it carries: its whole part, 0 for anything not a plain
+ * number or below 0, and at most the largest score (which reads as the tower's last floor).
+ */
 export function readExt(ext: string | null | undefined): number {
   const text = (ext ?? "").trim();
   if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text)) return 0;
   const n = Math.trunc(Number(text));
-  return Number.isSafeInteger(n) ? n : 0;
+  return n > 0 ? Math.min(n, MAX_SCORE) : 0;
 }
 
 /**

@@ -32,7 +32,7 @@ class FakePictureHost implements XPictureHost {
     this.rects.push(rect);
     if (this.captureAnswer) done(...this.captureAnswer);
   }
-  showShareImageMenu(path: string, done: (err: string | null) => void): void {
+  shareImage(path: string, done: (err: string | null) => void): void {
     this.menus.push(path);
     if (this.menuAnswer !== undefined) done(this.menuAnswer);
   }
@@ -166,7 +166,7 @@ describe("capture rectangle and hosts", () => {
       enginePictureHost.capture({ x: 0, y: 0, width: 960, height: 1600 }, (err, path) => out.push(err, path));
       ports.capture = { capture: (_r, done) => done("") };
       enginePictureHost.capture({ x: 0, y: 0, width: 960, height: 1600 }, (err, path) => out.push(err, path));
-      enginePictureHost.showShareImageMenu("x", (err) => out.push(err));
+      enginePictureHost.shareImage("x", (err) => out.push(err));
     } finally {
       ports.capture = capture;
     }

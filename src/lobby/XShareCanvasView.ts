@@ -4,7 +4,7 @@ import type { XContext } from "../framework/XContext";
 import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import { XView } from "../framework/XView";
-import { wxCanvas, wxHost, type XWxCanvas, type XWxHost } from "../platform/hosts/XWxHost";
+import { wxCanvas, wxHost, XWxScreens, type XWxCanvas, type XWxScreenCalls } from "../platform/hosts/XWxHost";
 import { EPlatType } from "../platform/XPluginSDK";
 import { headFrame } from "./XRankHead";
 
@@ -46,27 +46,26 @@ export interface XPictureHost {
   pixelHeight(): number;
   /** Captures the rectangle to a picture of the card's size; `done` gets an error text or the picture's path. */
   capture(rect: XCanvasRect, done: (err: string | null, path: string) => void): void;
-  showShareImageMenu(path: string, done: (err: string | null) => void): void;
+  shareImage(path: string, done: (err: string | null) => void): void;
 }
 
 const errText = (e: unknown): string =>
   e && typeof e === "object" && "errMsg" in e ? String((e as { errMsg: unknown }).errMsg) : String(e);
 
 /**
- * The WeChat host: its main canvas's capture to a temporary file and its share-image menu. The
- * canvas's size in pixels is the window's (CSS pixels by the pixel ratio) where the canvas
- * does not say.
+ * The WeChat host: its main canvas's capture to a temporary file and its share-image menu,
+ * through WeChat's screen calls. The canvas's size in pixels is the window's (CSS pixels by the
+ * pixel ratio) where the canvas does not say.
  */
-export function wechatPictureHost(canvas: XWxCanvas & { width?: number; height?: number }, wx: XWxHost): XPictureHost {
-  const window = () => {
-    const info = wx.getSystemInfoSync();
-    return [info.windowWidth * info.pixelRatio, info.windowHeight * info.pixelRatio];
-  };
+export function wechatPictureHost(
+  canvas: XWxCanvas & { width?: number; height?: number },
+  wx: XWxScreenCalls,
+): XPictureHost {
   return {
-    pixelWidth: () => canvas.width ?? window()[0],
-    pixelHeight: () => canvas.height ?? window()[1],
+    pixelWidth: () => canvas.width ?? wx.windowPixels()[0],
+    pixelHeight: () => canvas.height ?? wx.windowPixels()[1],
     capture(rect, done) {
-      canvas.toTempFilePath({
+      wx.capture(canvas, {
         ...rect,
         destWidth: CARD_WIDTH,
         destHeight: CARD_HEIGHT,
@@ -76,8 +75,8 @@ export function wechatPictureHost(canvas: XWxCanvas & { width?: number; height?:
         fail: (e) => done(errText(e), ""),
       });
     },
-    showShareImageMenu(path, done) {
-      wx.showShareImageMenu({ path, success: () => done(null), fail: (e) => done(errText(e)) });
+    shareImage(path, done) {
+      wx.imageMenu({ path, success: () => done(null), fail: (e) => done(errText(e)) });
     },
   };
 }
@@ -96,7 +95,7 @@ export const enginePictureHost: XPictureHost = {
       (url) => (url ? done(null, url) : done("no capture on this host", "")),
     );
   },
-  showShareImageMenu(_path, done) {
+  shareImage(_path, done) {
     done("no share image menu on this host");
   },
 };
@@ -104,10 +103,10 @@ export const enginePictureHost: XPictureHost = {
 /** The host of the running platform: WeChat's own where it runs, else the engine's capture; tests replace it. */
 export const XPictureHosts = {
   current(): XPictureHost {
-    const wx = wxHost();
+    const calls = XWxScreens.calls;
     const canvas = wxCanvas();
-    return XGame.platformModel.runPlatformType === EPlatType.WXGame && wx && canvas
-      ? wechatPictureHost(canvas, wx)
+    return XGame.platformModel.runPlatformType === EPlatType.WXGame && calls && wxHost() && canvas
+      ? wechatPictureHost(canvas, calls)
       : enginePictureHost;
   },
 };
@@ -211,7 +210,7 @@ export class XShareCanvasView extends XView {
         XLog.error("加载分享失败 {0}", err ?? "empty picture");
         return this.close(run);
       }
-      host.showShareImageMenu(path, (menuErr) => {
+      host.shareImage(path, (menuErr) => {
         if (run !== this.entry) return;
         if (menuErr === null) XLog.info(" 分享图片 {0}", short(path));
         else XLog.error(" 分享图片失败 {0} {1}", short(path), menuErr);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { XGame } from "../framework/XGame";
 import { adapterHooks, HOSTS, setUpAdapter } from "../platform/testHostAdapters";
 import { callText, FakeTt, FakeWx, FakeWxCanvas, HostLog, installHost } from "../platform/testMiniHosts";
+import { WX_SCREEN_CALLS } from "../platform/XWxScreenCalls";
 import { XShareCommand } from "./XShareCommand";
 import { captureRect, wechatPictureHost, XPictureHosts } from "./XShareCanvasView";
 
@@ -54,8 +55,9 @@ describe("picture card on WeChat", () => {
   it("captures the main canvas to a jpg of the card's size and opens the share-image menu; a failed menu still answers", () => {
     const log = new HostLog();
     const wx = new FakeWx();
+    installHost("wx", wx);
     const canvas = Object.assign(new FakeWxCanvas(log), { width: 750, height: 1334 });
-    const host = wechatPictureHost(canvas, wx);
+    const host = wechatPictureHost(canvas, WX_SCREEN_CALLS);
     const got: unknown[] = [];
     host.capture(captureRect(host), (err, path) => got.push(err, path));
     expect(log.take()).toEqual([
@@ -71,15 +73,15 @@ describe("picture card on WeChat", () => {
       }),
     ]);
     wx.imageMenuAnswer = "fail";
-    host.showShareImageMenu("wxfile://tmp/card.jpg", (err) => got.push(err));
+    host.shareImage("wxfile://tmp/card.jpg", (err) => got.push(err));
     canvas.answer = "fail";
     host.capture(captureRect(host), (err, path) => got.push(err, path));
     expect(got).toEqual([null, "wxfile://tmp/card.jpg", "showShareImageMenu:fail cancel", "toTempFilePath:fail", ""]);
   });
 
   it("without the canvas's own size the window's pixels count", () => {
-    const wx = new FakeWx();
-    const host = wechatPictureHost(new FakeWxCanvas(new HostLog()), wx);
+    installHost("wx", new FakeWx());
+    const host = wechatPictureHost(new FakeWxCanvas(new HostLog()), WX_SCREEN_CALLS);
     expect([host.pixelWidth(), host.pixelHeight()]).toEqual([750, 1334]);
   });
 

@@ -36,10 +36,18 @@ export type ESharePos = (typeof ESharePos)[keyof typeof ESharePos];
 export class XShareModel extends XModel {
   static override className = XClassName.getName();
 
-  /** The adapter's platform and sub-platform names; none before the platform is set up. */
+  /**
+   * The adapter's platform and sub-platform names; none before the platform is set up, nor on
+   * an adapter that names no sub-platform (Baidu): no share row is found there.
+   */
   private names(): [string, string] | undefined {
     const plat = XGame.platformModel.plat;
-    return plat ? [plat.getPlatformName(), plat.getSubPlatformName()] : undefined;
+    if (!plat) return undefined;
+    try {
+      return [plat.getPlatformName(), plat.getSubPlatformName()];
+    } catch {
+      return undefined;
+    }
   }
 
   private row(pos: string): ShareEntity | undefined {

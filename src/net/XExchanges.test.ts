@@ -88,20 +88,21 @@ describe("getrank", () => {
     expect(eventNames(run)).toEqual([event]);
   });
 
-  it.each([
-    ["without self", { datas: [entry(0, "7", 50, "")] }],
-    ["with an entry without a user", { datas: [{ rank: 0, score: 5 }], self: entry(0, "9", 5, "") }],
-  ])("a reply %s counts as a failure: the kind's data goes and its error event is sent", (_n, bad) => {
-    board(ERankType.ClassicRank, EPeriod.Total, ERankForm.Top);
-    const old = new RankItem();
-    old.rank = 4;
-    XGame.rankModel.setRankItems([old]);
-    XGame.rankModel.setSelfRankData(old);
-    new XGetRankMsg().send();
-    run.http.last.answer({ status: 200, body: reply(msg.RespGetRank, bad) });
-    expect([XGame.rankModel.getRankCount(), XGame.rankModel.getSelfRank()]).toEqual([0, "-"]);
-    expect(eventNames(run)).toEqual([XConst.REQUEST_CLASSIC_RANK_ERROR]);
-  });
+  // (a reply without its own entry keeps the list and the earlier own entry: see the rank exchange tests)
+  it.each([["with an entry without a user", { datas: [{ rank: 0, score: 5 }], self: entry(0, "9", 5, "") }]])(
+    "a reply %s counts as a failure: the kind's data goes and its error event is sent",
+    (_n, bad) => {
+      board(ERankType.ClassicRank, EPeriod.Total, ERankForm.Top);
+      const old = new RankItem();
+      old.rank = 4;
+      XGame.rankModel.setRankItems([old]);
+      XGame.rankModel.setSelfRankData(old);
+      new XGetRankMsg().send();
+      run.http.last.answer({ status: 200, body: reply(msg.RespGetRank, bad) });
+      expect([XGame.rankModel.getRankCount(), XGame.rankModel.getSelfRank()]).toEqual([0, "-"]);
+      expect(eventNames(run)).toEqual([XConst.REQUEST_CLASSIC_RANK_ERROR]);
+    },
+  );
 
   it("an error drops that kind's data only and sends its error event; 401 prompts and keeps the data", () => {
     const m = XGame.rankModel;

@@ -163,6 +163,9 @@ export class XGetProfileMsg extends MsgHandler {
   onResponse(bytes: Uint8Array): void {
     const resp = msg.RespGetProfile.decode(bytes);
     const info = XDataCodec.fromText("Info", resp.data);
+    // another player's counts, as shown: never below 0
+    info.highestScore = Math.max(0, info.highestScore);
+    info.chcekInDays = Math.max(0, info.chcekInDays);
     XLog.debug("get profile response data === {0}", XDataCodec.toJson("Info", info));
     XNetHooks.showOtherAchievement(info, this.headUrl);
     const bundle = new Map<string, unknown>();

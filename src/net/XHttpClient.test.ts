@@ -66,7 +66,7 @@ describe("transport", () => {
     expect(run.client.quene.isEmpty()).toBe(true);
   });
 
-  it("the first request is signed over nonce and time stamp only, with the headers in order", () => {
+  it("the first request is signed over nonce, time stamp and body only, with the headers in order", () => {
     send(new Probe("a"));
     const req = run.http.last.req;
     expect(req.method).toBe("POST");
@@ -76,7 +76,7 @@ describe("transport", () => {
     expect(Object.keys(req.headers)).toEqual(["Content-Type", "X-NONCE", "X-TS", "X-SIGN", "X-LAN"]);
     expect(req.headers["Content-Type"]).toBe("text/plain");
     expect(req.headers["X-TS"]).toBe(String(Math.floor(run.clock.ms / 1000)));
-    expect(req.headers["X-SIGN"]).toBe(md5(req.headers["X-NONCE"] + req.headers["X-TS"]));
+    expect(req.headers["X-SIGN"]).toBe(md5(req.headers["X-NONCE"] + req.headers["X-TS"] + "AQID"));
     expect(req.headers["X-LAN"]).toBe("zh-Hans");
   });
 
@@ -101,7 +101,9 @@ describe("transport", () => {
     const h = run.http.last.req.headers;
     expect(h["X-Uid"]).toBe("42");
     expect(h["X-Token"]).toBe("tok");
-    expect(h["X-SIGN"]).toBe(md5(h["X-NONCE"] + h["X-TS"] + "42" + "tok"));
+    expect(h["X-SIGN"]).toBe(md5(h["X-NONCE"] + h["X-TS"] + "42" + "tok" + "AQID"));
+    // time stamps now go on the server's clock
+    expect(h["X-TS"]).toBe(String(1700000123));
   });
 
   it.each([

@@ -94,8 +94,8 @@ export class XHttpClient {
     XLog.debug("<Http> begin {0}", entry.path);
     const url = this.url + entry.path;
     const headers: Record<string, string> = { "Content-Type": "text/plain" };
-    XHttpParam.setHttpParams(headers);
     const body = this.middleware ? this.middleware.onRequest(entry.request) : "";
+    XHttpParam.setHttpParams(headers, body);
     let settled = false;
     ports.http.send({ method: "POST", url, headers, body, timeout: HTTP_TIMEOUT }, (res) => {
       // The first notice of an attempt decides; a late one changes nothing.
@@ -121,7 +121,11 @@ export class XHttpClient {
       const stamp = res.headers["x-timestamp"];
       if (stamp) {
         const seconds = parseInt(stamp, 10);
-        if (!Number.isNaN(seconds)) this.middleware?.onTimestamp(seconds);
+        // a server time in seconds since 1970 that a 32-bit field holds; anything else is ignored
+        if (seconds > 0 && seconds <= 0xffffffff) {
+          XHttpParam.serverTime(seconds);
+          this.middleware?.onTimestamp(seconds);
+        }
       }
       this.quene.popMsg2(entry);
       this.middleware?.onResponse(entry.request, res.status, res.body);

@@ -12,11 +12,17 @@ export const HK_LAN = "X-LAN";
 export const HK_TIMESTAMP = "X-Timestamp";
 
 /**
- * The sign: lower-case hexadecimal MD5 of the UTF-8 text nonce + time stamp + user id + token.
- * The local server computes the same.
+ * The text a sign covers: nonce, time stamp, user id, token and the request body, joined
+ * without separators. The body is in it so that a captured request's headers cannot carry
+ * another body. The local server signs the same text.
  */
-export function makeSign(nonce: string, ts: string, uid: string, token: string): string {
-  return md5(nonce + ts + uid + token);
+export function signedText(nonce: string, ts: string, uid: string, token: string, body: string): string {
+  return nonce + ts + uid + token + body;
+}
+
+/** The sign: lower-case hexadecimal MD5 of the UTF-8 signed text. */
+export function makeSign(nonce: string, ts: string, uid: string, token: string, body: string): string {
+  return md5(signedText(nonce, ts, uid, token, body));
 }
 
 /** Request parameters shared by the whole run. The token is sent, never logged. */
@@ -27,6 +33,12 @@ export class XHttpParam {
   static nonce = "";
   static ts = "";
   static sign = "";
+  /**
+   * Seconds the server's clock is ahead of the device's, from the last reply's "X-Timestamp".
+   * Time stamps are sent on the server's clock, so a device whose clock is wrong is not taken
+   * for a replay; before the first reply (a login) they are the device's own.
+   */
+  static clockOffset = 0;
 
   static set(uid: string, token: string): void {
     XHttpParam.uid = uid;
@@ -44,13 +56,19 @@ export class XHttpParam {
     XHttpParam.nonce = "";
     XHttpParam.ts = "";
     XHttpParam.sign = "";
+    XHttpParam.clockOffset = 0;
   }
 
-  /** Fresh nonce, time stamp and sign for one attempt, written into its headers in order. */
-  static setHttpParams(headers: Record<string, string>): void {
+  /** A reply's server time, in seconds. */
+  static serverTime(seconds: number): void {
+    XHttpParam.clockOffset = seconds - XUtil.currentTimestampSecond();
+  }
+
+  /** Fresh nonce, time stamp and sign over the body for one attempt, written into its headers in order. */
+  static setHttpParams(headers: Record<string, string>, body: string): void {
     XHttpParam.nonce = String(randomInt(0, Number.MAX_VALUE));
-    XHttpParam.ts = String(XUtil.currentTimestampSecond());
-    XHttpParam.sign = makeSign(XHttpParam.nonce, XHttpParam.ts, XHttpParam.uid, XHttpParam.token);
+    XHttpParam.ts = String(XUtil.currentTimestampSecond() + XHttpParam.clockOffset);
+    XHttpParam.sign = makeSign(XHttpParam.nonce, XHttpParam.ts, XHttpParam.uid, XHttpParam.token, body);
     headers[HK_NONCE] = XHttpParam.nonce;
     headers[HK_TS] = XHttpParam.ts;
     if (XHttpParam.uid !== "") headers[HK_UID] = XHttpParam.uid;

@@ -3,7 +3,7 @@ import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import type { XMessage } from "../framework/XMessage";
-import { ERankType, RankItem, readExt } from "../lobby/XRankModel";
+import { ERankType, MAX_SCORE, RankItem, readExt } from "../lobby/XRankModel";
 import {
   ERankForm,
   ERankScoreType,
@@ -12,6 +12,7 @@ import {
   msg,
   type MsgWriter,
   type RankItem as ServerRankItem,
+  type RespGetRank,
 } from "./msg";
 import { MsgHandler, XRankMsgHandler } from "./MsgHandler";
 import { XNetHooks } from "./XNetHooks";
@@ -24,16 +25,19 @@ export const RANK_KEYS: Record<ERankType, string> = {
   [ERankType.ClimbingRank]: "max-level",
 };
 
-/** A server entry as the ranking model keeps it; throws when it has no user. */
+/**
+ * A server entry as the ranking model keeps it; throws when it has no user. Its numbers are held
+ * to what a board can hold: a place below the first reads as no place, a score below 0 as 0.
+ */
 function toRankItem(e: ServerRankItem): RankItem {
   const user = e.user;
   if (!user) throw new Error("rank entry without user");
   const item = new RankItem();
   item.guestID = user.id;
-  item.rank = e.rank + 1;
+  item.rank = Math.max(0, e.rank + 1);
   item.headUrl = user.avatarUrl;
   item.nickname = user.name;
-  item.score = e.score;
+  item.score = clamp(e.score, 0, MAX_SCORE);
   item.highestScore = readExt(e.ext);
   item.level = XNetHooks.towerLevel(item.highestScore);
   return item;
@@ -74,10 +78,10 @@ export class XGetRankMsg extends XRankMsgHandler {
   }
 
   onResponse(bytes: Uint8Array): void {
+    let resp: RespGetRank;
     let list: RankItem[];
-    let self: RankItem;
     try {
-      const resp = msg.RespGetRank.decode(bytes);
+      resp = msg.RespGetRank.decode(bytes);
       XLog.debug(
         "get rank response === {0} rank type === {1} rank form === {2}",
         JSON.stringify(resp),
@@ -85,8 +89,6 @@ export class XGetRankMsg extends XRankMsgHandler {
         this.form,
       );
       list = resp.datas.map(toRankItem);
-      if (!resp.self) throw new Error("rank reply without self");
-      self = toRankItem(resp.self);
     } catch (err) {
       // A reply that cannot be read is a failed request: the screen can offer its retry.
       XLog.error("rank reply unreadable {0}", err instanceof Error ? err.message : String(err));
@@ -95,7 +97,13 @@ export class XGetRankMsg extends XRankMsgHandler {
     }
     const model = XGame.rankModel;
     model.setRankItems(list, this.kind);
-    model.setSelfRankData(self, this.kind);
+    // Without its own entry (or one without its user) the reply keeps the list, the earlier
+    // own entry stays, and no event goes out.
+    if (!resp.self?.user) {
+      XLog.error("rank reply without own entry");
+      return;
+    }
+    model.setSelfRankData(toRankItem(resp.self), this.kind);
     XGame.sendEvent(dataEvent(this.kind, this.form), this.kind, this.type, this.form);
   }
 
@@ -133,7 +141,7 @@ export class XSyncRankMsg extends MsgHandler {
     item.key = message.params.getArgv<string>(2);
     item.type = ERankScoreType.Max;
     // A 32-bit signed number on the wire: a score past its range is held at the end, not wrapped.
-    item.score = Math.trunc(clamp(Number(message.params.getArgv<number>(1)) || 0, -0x80000000, 0x7fffffff));
+    item.score = Math.trunc(clamp(Number(message.params.getArgv<number>(1)) || 0, -0x80000000, MAX_SCORE));
     const req = msg.ReqSyncRank.create();
     req.items[0] = item;
     req.ext = String(XNetHooks.towerBest());

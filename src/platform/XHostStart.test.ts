@@ -3,6 +3,7 @@ import { director, type HeadlessHost } from "../engine";
 import { XBuildSettings } from "../framework/XBuildSettings";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
+import { XPlatformServices } from "../game/play/XPlayPlatform";
 import { fakeServer } from "./testHostAdapters";
 import { launch, launchHooks } from "./testLaunch";
 import { FakeQq, FakeSwan, FakeTt, FakeWx, installHost, removeHosts, type FakeMiniHost } from "./testMiniHosts";
@@ -67,6 +68,38 @@ describe("each host build starts headless against its fake", () => {
         .map((c) => c.split(" ")[0]),
     ).toEqual(["createRewardedVideoAd", "createBannerAd", "createInterstitialAd", "showShareMenu", "getUpdateManager"]);
     expect(plat.getShareTemplateId("tessarune_share")).toBe(kind === EPlatType.WXGame ? "img-id" : "tpl-1");
+  });
+
+  it.each<[string, EPlatType, () => FakeMiniHost, "wx" | "tt"]>([
+    ["WeChat", EPlatType.WXGame, () => new FakeWx(), "wx"],
+    ["Toutiao", EPlatType.TTGame, () => new FakeTt(), "tt"],
+  ])("%s is no web page: a reward comes only once the host's video ended", async (_label, kind, make, name) => {
+    const { fake } = await start(kind, { name, host: make() });
+    const services = new XPlatformServices();
+    expect(services.isBrowser()).toBe(false);
+    const video = fake!.lastAd("video");
+    const heard: string[] = [];
+    const ask = () =>
+      services.showRewardVideo(
+        "SecondPlay",
+        () => heard.push("reward"),
+        () => heard.push("fail"),
+      );
+    video.fireLoad();
+    ask();
+    expect(heard).toEqual([]);
+    video.fireClose({ isEnded: false });
+    video.fireLoad();
+    ask();
+    video.fireClose({ isEnded: true });
+    expect(heard).toEqual(["fail", "reward"]);
+  });
+
+  it("only the PC test build is a web page", () => {
+    for (const kind of [1, 2, 3, 4, 6, 7, 8, 9, 10] as EPlatType[]) {
+      launch(kind);
+      expect([kind, new XPlatformServices().isBrowser()]).toEqual([kind, kind === EPlatType.PCTest]);
+    }
   });
 
   it.each<[string, EPlatType, (() => FakeMiniHost) | null, "qq" | "swan" | null, boolean]>([

@@ -1,7 +1,8 @@
 import type { Node } from "../engine";
 import { XAssert } from "../framework/XAssert";
 import { baiduBannerPlace, BD_BANNER_WIDTH, MENU_QUERY, userButtonAuthorize } from "./XMiniGameShared";
-import { XPlatformBase, type XAuthorizeCallbacks, type XShareCallback } from "./XPlatformBase";
+import { type XAuthorizeCallbacks, type XShareCallback } from "./XPlatformBase";
+import { XMiniGamePlatform } from "./XMiniGamePlatform";
 import { SHARE_ANSWER_MS } from "./XPlatformWX";
 import { EAdType, EPlatType } from "./XPluginSDK";
 import type { XSwanHost, XSwanShareOptions } from "./hosts/XSwanHost";
@@ -10,7 +11,7 @@ import type { XSwanHost, XSwanShareOptions } from "./hosts/XSwanHost";
 const AUTH_REFUSED = 10003;
 
 /** The Baidu adapter: ads with the app sid, image shares and jumps by app key; its ads never go stale. */
-export class XPlatformBD extends XPlatformBase {
+export class XPlatformBD extends XMiniGamePlatform {
   loginTimes = 0;
   loginStatus = false;
   appSid = "";

@@ -10,7 +10,6 @@ import { EAdData } from "./EAdData";
 import {
   hostObject,
   type XHostAdObject,
-  type XHostModalOptions,
   type XHostSize,
   type XHostVideoAd,
   type XLaunchData,
@@ -99,9 +98,6 @@ const AD_NAMES: Record<EAdType, string> = {
 export const VIDEO_ANSWER_MS = 30000;
 /** What a requester hears when the host let a shown video go unanswered. */
 export const VIDEO_TIMED_OUT = "the video got no answer";
-
-/** The global name of the runtime's temporary-cache clearing function (the engine's mini-game host installs it). */
-export const TEMP_CACHE_CLEAR = "clearTempCache";
 
 /** What the host modal answers on confirm and on cancel. */
 export const MODAL_CONFIRM = "用户点击确定";
@@ -198,12 +194,8 @@ export class XPlatformBase implements XNetPlatform {
     dontImpl();
   }
 
-  regiterGameState(listener: XGameStateListener): void {
-    if (this.getPlatformType() === EPlatType.PCTest) return;
-    const host = this.platform;
-    host?.onShow?.(() => listener.onShow());
-    host?.onHide?.(() => listener.onHide());
-  }
+  /** The host's show and hide reach the listener; only the mini-game hosts report them (`XMiniGamePlatform`). */
+  regiterGameState(_listener: XGameStateListener): void {}
 
   // ---- shares ----
 
@@ -292,101 +284,19 @@ export class XPlatformBase implements XNetPlatform {
 
   // ---- host services ----
 
-  loadSubpackage(name: string): void {
-    this.platform?.loadSubpackage?.({ name });
-  }
+  // The host services below do nothing here: the mini-game adapters' base (`XMiniGamePlatform`)
+  // answers them through the host, and the other adapters have no such host.
 
-  updateApp(): void {
-    const host = this.platform;
-    const manager = host?.getUpdateManager?.();
-    if (!host || !manager) return;
-    manager.onCheckForUpdate((res) => {
-      if (!res.hasUpdate) return;
-      // The runtime's own, on the global object where the runtime has one.
-      const clear = hostObject<unknown>(TEMP_CACHE_CLEAR);
-      if (typeof clear === "function") clear();
-      this.showMessage("有新版本了，正在下载中..", "none", 600000, false);
-    });
-    manager.onUpdateFailed(() => {
-      host.hideToast?.();
-      host.showModal?.({
-        title: "更新提示",
-        content: "新版本下载失败了，点击确定重启游戏",
-        showCancel: false,
-        success: () => host.exitMiniProgram?.(),
-      });
-    });
-    manager.onUpdateReady(() => {
-      host.hideToast?.();
-      host.showModal?.({
-        title: "更新提示",
-        content: "新版本已经准备好了，点击确定重启应用",
-        showCancel: false,
-        success: (res) => {
-          if (res.confirm) manager.applyUpdate();
-        },
-      });
-    });
-  }
-
-  vibrate(kind: string): void {
-    const host = this.platform;
-    if (kind === "short") host?.vibrateShort?.({ type: "medium" });
-    else host?.vibrateLong?.();
-  }
-
+  loadSubpackage(_name: string): void {}
+  updateApp(): void {}
+  vibrate(_kind: string): void {}
   getLaunchOptions(): string {
-    return JSON.stringify(this.platform?.getLaunchOptionsSync?.() ?? {});
+    return "";
   }
-
-  /**
-   * Device-motion test: succeeds, and stops listening, on the first front-to-back tilt (beta)
-   * within the range; every tilt outside it fails. On iOS the range is mirrored.
-   */
-  startDevice(from: number, to: number, callbacks: XShareCallback): void {
-    const host = this.platform;
-    if (!host) return;
-    let low = from;
-    let high = to;
-    host.getSystemInfo?.({
-      success: (info) => {
-        if (info.platform === "ios") [low, high] = [-to, -from];
-      },
-    });
-    host.onDeviceMotionChange?.((res) => {
-      if (res.beta >= low && res.beta <= high) {
-        this.stopDeviceMotion();
-        callbacks.onSuccess();
-      } else callbacks.onFail();
-    });
-    host.startDeviceMotionListening?.({});
-  }
-
-  restartDevice(): void {
-    this.platform?.startDeviceMotionListening?.({});
-  }
-
-  stopDeviceMotion(): void {
-    this.platform?.stopDeviceMotionListening?.({});
-  }
-
-  getAuthorizeStatus(listener: XAuthorizeStatusListener): void {
-    const host = this.platform;
-    if (!host) return;
-    if (this.isBDPlat()) {
-      host.getSetting?.({
-        success: (res) => {
-          if (res.authSetting?.["scope.userInfo"]) listener.onAuthorizeStatus(true, res);
-          else listener.onAuthorizeStatus(false, "doAu");
-        },
-      });
-      return;
-    }
-    host.getUserInfo?.({
-      success: (info) => listener.onAuthorizeStatus(true, info),
-      fail: (err) => listener.onAuthorizeStatus(false, err),
-    });
-  }
+  startDevice(_from: number, _to: number, _callbacks: XShareCallback): void {}
+  restartDevice(): void {}
+  stopDeviceMotion(): void {}
+  getAuthorizeStatus(_listener: XAuthorizeStatusListener): void {}
 
   /**
    * A transparent host button over the node, in the host's CSS pixels: the design position and
@@ -416,19 +326,9 @@ export class XPlatformBase implements XNetPlatform {
     this.userButton = undefined;
   }
 
-  showMessage(text: string, icon: string, duration: number, mask: boolean): void {
-    this.platform?.showToast?.({ title: text, icon, duration, mask });
-  }
-
-  showLoading(title: string): void {
-    if (this.getPlatformType() === EPlatType.PCTest) return;
-    this.platform?.showLoading?.({ title, mask: true });
-  }
-
-  hideLoading(): void {
-    if (this.getPlatformType() === EPlatType.PCTest) return;
-    this.platform?.hideLoading?.();
-  }
+  showMessage(_text: string, _icon: string, _duration: number, _mask: boolean): void {}
+  showLoading(_title: string): void {}
+  hideLoading(): void {}
 
   startRecordScreen(): void {}
   pauseRecordScreen(): void {}
@@ -680,34 +580,6 @@ export class XPlatformBase implements XNetPlatform {
         resolve(value);
       };
       XGameBase.sendEvent(XConst.SHOW_MODAL_VIEW, title, content, answer);
-    });
-  }
-
-  /**
-   * The host's own modal (WeChat, Toutiao): one at a time. Confirm completes with "用户点击确定",
-   * cancel (only with the cancel button) fails with "用户点击取消"; a host failure fails with its error.
-   */
-  protected showHostModal(title: string, content: string, showCancel: boolean): Promise<unknown> | undefined {
-    if (this.isShowModal) return undefined;
-    const host = this.platform;
-    this.isShowModal = true;
-    return new Promise((resolve, reject) => {
-      const o: XHostModalOptions = {
-        title,
-        content,
-        showCancel,
-        success: (res) => {
-          this.isShowModal = false;
-          if (res.confirm) resolve(MODAL_CONFIRM);
-          else if (showCancel) reject(MODAL_CANCEL);
-        },
-        fail: (err) => {
-          this.isShowModal = false;
-          reject(errorText(err));
-        },
-      };
-      if (host) host.showModal(o);
-      else o.fail?.("no host");
     });
   }
 

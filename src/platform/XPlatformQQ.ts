@@ -1,7 +1,8 @@
 import type { Node } from "../engine";
 import { XAssert } from "../framework/XAssert";
 import { blockAboveBottom, MENU_QUERY, userButtonAuthorize } from "./XMiniGameShared";
-import { quietly, XPlatformBase, type XAuthorizeCallbacks, type XShareCallback } from "./XPlatformBase";
+import { quietly, type XAuthorizeCallbacks, type XShareCallback } from "./XPlatformBase";
+import { XMiniGamePlatform } from "./XMiniGamePlatform";
 import { SHARE_ANSWER_MS } from "./XPlatformWX";
 import { EAdType, EPlatType } from "./XPluginSDK";
 import type { XQqHost, XQqShareOptions } from "./hosts/XQqHost";
@@ -10,7 +11,7 @@ import type { XQqHost, XQqShareOptions } from "./hosts/XQqHost";
 const BLOCK_RESHOW_MS = 10;
 
 /** The QQ adapter: ads, template shares and the app box; no login, modal or cloud storage of its own. */
-export class XPlatformQQ extends XPlatformBase {
+export class XPlatformQQ extends XMiniGamePlatform {
   templateData: unknown = {};
 
   override get platform(): XQqHost | undefined {

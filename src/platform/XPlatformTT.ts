@@ -1,7 +1,8 @@
 import type { Node } from "../engine";
 import { XAssert } from "../framework/XAssert";
 import { centredAboveBottom, cloudScoreRecord, MENU_QUERY, moreGamesStyle } from "./XMiniGameShared";
-import { errorText, quietly, XPlatformBase, type XAuthorizeCallbacks, type XShareCallback } from "./XPlatformBase";
+import { errorText, quietly, type XAuthorizeCallbacks, type XShareCallback } from "./XPlatformBase";
+import { XMiniGamePlatform } from "./XMiniGamePlatform";
 import { EAdType, EPlatType } from "./XPluginSDK";
 import type { XHostButton } from "./hosts/XMiniGameHost";
 import type { XTtHost, XTtRecorder } from "./hosts/XTtHost";
@@ -10,7 +11,7 @@ import type { XTtHost, XTtRecorder } from "./hosts/XTtHost";
 export const RECORD_SECONDS = 300;
 
 /** The Toutiao adapter; one host interface answers for the Toutiao and the Douyin apps. */
-export class XPlatformTT extends XPlatformBase {
+export class XPlatformTT extends XMiniGamePlatform {
   videoPath = "";
   btn: XHostButton | undefined = undefined;
   private recorder: XTtRecorder | undefined = undefined;

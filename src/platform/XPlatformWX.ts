@@ -2,7 +2,8 @@ import { view, type Node } from "../engine";
 import { XAssert } from "../framework/XAssert";
 import { EAdType, EPlatType } from "./XPluginSDK";
 import { atBottom, cloudScoreRecord, gameClubStyle, MENU_QUERY, userButtonAuthorize } from "./XMiniGameShared";
-import { XPlatformBase, type XAuthorizeCallbacks, type XShareCallback } from "./XPlatformBase";
+import { type XAuthorizeCallbacks, type XShareCallback } from "./XPlatformBase";
+import { XMiniGamePlatform } from "./XMiniGamePlatform";
 import type { XHostButton } from "./hosts/XMiniGameHost";
 import type { XWxHost, XWxShareOptions } from "./hosts/XWxHost";
 
@@ -12,7 +13,7 @@ export const SHARE_ANSWER_MS = 1000;
 const ENVIRONMENTS: Record<string, string> = { develop: "dev", trial: "test", release: "release" };
 
 /** The WeChat adapter. */
-export class XPlatformWX extends XPlatformBase {
+export class XPlatformWX extends XMiniGamePlatform {
   gameClubHander: XHostButton | undefined = undefined;
 
   override get platform(): XWxHost | undefined {

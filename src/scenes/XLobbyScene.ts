@@ -1,7 +1,7 @@
 // The lobby scene "XLobby": the player's card and tickets, the round feature buttons, the game's
 // name, the classic button, the places of the other modes and the leaderboard, and every popup.
 // Other features add their views and entries through ./lobby/lobbySlots.
-import { registerSceneData, type ClipData, type NodeData, type SceneData } from "../engine";
+import { registerSceneData, type NodeData, type SceneData } from "../engine";
 import "../framework/XI18Text";
 import "../framework/XEditBoxPlaceholder";
 import "../framework/XUIRegister";
@@ -48,22 +48,6 @@ const CUBES = [
   "blocks/game_cube_6",
   "blocks/game_cube_7",
 ];
-
-const floatClip = (dy: number, period: number): ClipData => ({
-  name: "float",
-  duration: period,
-  wrapMode: "loop",
-  tracks: [
-    {
-      prop: "y",
-      keys: [
-        { time: 0, value: 0, easing: "sineInOut" },
-        { time: period / 2, value: dy, easing: "sineInOut" },
-        { time: period, value: 0 },
-      ],
-    },
-  ],
-});
 
 /** The player's card: head in a ring, name and tower title; a tap opens the profile editor. */
 function profileCard(): NodeData {
@@ -208,38 +192,25 @@ function topBar(): NodeData {
   };
 }
 
-/** The game's name over a little pile of floating cubes; one of them turns now and then. */
+/** The game's name over a little pile of cubes; one of them turns now and then. */
 function logo(): NodeData {
-  const cubes = CUBES.map((c, i) => {
-    const x = -220 + i * 110;
-    // The clip moves the inner node, so each cube keeps its own place.
-    const n: NodeData = {
-      name: `Cube${i + 1}`,
-      x,
-      y: 150 + (i % 2 ? 26 : 0),
-      angle: (i - 2) * 8,
-      children: [
-        {
-          name: "Float",
-          components: [
-            { type: "Animation", props: { defaultClip: floatClip(14 + i * 3, 2.4 + i * 0.35), playOnLoad: true } },
-          ],
-          children: [
-            {
-              name: "Sprite",
-              width: 92,
-              height: 92,
-              components: [
-                { type: "Sprite", props: { spriteFrame: asset(`${c}/spriteFrame`) } },
-                ...(i === 2 ? [{ type: "XReversalAction" }] : []),
-              ],
-            },
-          ],
-        },
-      ],
-    };
-    return n;
-  });
+  const cubes = CUBES.map((c, i): NodeData => ({
+    name: `Cube${i + 1}`,
+    x: -220 + i * 110,
+    y: 150 + (i % 2 ? 26 : 0),
+    angle: (i - 2) * 8,
+    children: [
+      {
+        name: "Sprite",
+        width: 92,
+        height: 92,
+        components: [
+          { type: "Sprite", props: { spriteFrame: asset(`${c}/spriteFrame`) } },
+          ...(i === 2 ? [{ type: "XReversalAction" }] : []),
+        ],
+      },
+    ],
+  }));
   const L = `${C}/Main/Logo`;
   return {
     name: "Logo",

@@ -12,6 +12,7 @@ import { ports } from "../ports";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import { ImageCache } from "../render/ImageCache";
 import { renderState } from "../renderState";
+import { DESIGN_H, DESIGN_W, fitDesign } from "../screenFit";
 import { alignToVisibleSize } from "../ui/Widget";
 import { view } from "../view";
 import { BrowserAssetSource } from "./BrowserAssetSource";
@@ -19,6 +20,7 @@ import { BrowserStorage } from "./BrowserStorage";
 import { CanvasTextMeasure } from "./CanvasTextMeasure";
 import { DomAdapter } from "./DomAdapter";
 import { DomEditBox } from "./DomEditBox";
+import { NativeBridge } from "./NativeBridge";
 import { PointerInput } from "./PointerInput";
 import { WebAudioPort } from "./WebAudioPort";
 import { XhrHttp } from "./XhrHttp";
@@ -34,8 +36,6 @@ export interface BrowserHostOptions {
   background?: string;
 }
 
-const DESIGN_W = 960;
-const DESIGN_H = 1600;
 const STATS = 600;
 const BEAT_AFTER_REFRESH_MS = 4;
 /** Height of the screen's bands. */
@@ -81,6 +81,13 @@ export class BrowserHost {
   private cleanup: Array<() => void> = [];
   private waitingForFirstFrame: Array<() => void> = [];
   private bands: HTMLCanvasElement[] = [];
+  /** Layers over the bands, and the transparent bands over the layers (see ScreenLayers). */
+  private layerBox: HTMLElement;
+  private overBox: HTMLElement;
+  private overBands: HTMLCanvasElement[] = [];
+  /** Device pixels per CSS pixel of the bands. */
+  private deviceK = 1;
+  private fit = { bw: 1, bh: 1, cssH: 1 };
 
   constructor(opts: BrowserHostOptions = {}) {
     this.doc = document;
@@ -102,10 +109,27 @@ export class BrowserHost {
       outline: "none",
     } as Partial<CSSStyleDeclaration>);
     parent.appendChild(this.screen);
+    const box = () => {
+      const b = this.doc.createElement("div");
+      Object.assign(b.style, {
+        position: "absolute",
+        left: "0",
+        top: "0",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        pointerEvents: "none",
+      } as Partial<CSSStyleDeclaration>);
+      this.screen.appendChild(b);
+      return b;
+    };
+    this.layerBox = box();
+    this.overBox = box();
 
     this.adapter = new DomAdapter(this.doc);
     this.images = new ImageCache(this.adapter);
     this.renderer = new CanvasRenderer([], this.adapter, this.images);
+    this.renderer.setLayers({ overlay: (on) => this.overlay(on), layer: () => this.layer() });
     if (opts.background) this.renderer.background = opts.background;
     this.audio = new WebAudioPort();
     // Sounds wait for the first screen: it needs none of them, and they would compete with its pictures.
@@ -120,6 +144,8 @@ export class BrowserHost {
     this.textMeasure = new CanvasTextMeasure(this.doc.createElement("canvas").getContext("2d")!);
     this.editBox = new DomEditBox(this.doc, parent, (r) => this.rectToPage(r));
     this.pointer = new PointerInput(this.screen, (x, y) => this.pageToDesign(x, y));
+    // The audio context is made at the first touch's start in a task of its own, and resumed at its release.
+    this.pointer.onFirstTouchStart = () => this.audio.prepare((f) => this.win.setTimeout(f, 0));
     this.pointer.onFirstGesture = () => this.audio.unlock();
     this.pointer.gestureDone = () => this.audio.isRunning;
     this.pointer.beforeTouch = () => {
@@ -143,6 +169,8 @@ export class BrowserHost {
       devicePixelRatio: () => this.dpr,
     };
     ports.capture = { capture: (rect, done) => this.capture(rect, done) };
+    // The app builds' native shell, where one holds the page.
+    ports.native = new NativeBridge(this.win);
 
     const draw = () => this.paint();
     director.on(DirectorEvent.DRAW, draw);
@@ -232,11 +260,8 @@ export class BrowserHost {
     const w = Math.max(1, this.win.innerWidth);
     const h = Math.max(1, this.win.innerHeight);
     this.dpr = this.win.devicePixelRatio || 1;
-    const tall = w / h <= DESIGN_W / DESIGN_H;
-    const s = tall ? w / DESIGN_W : h / DESIGN_H;
+    const { scale: s, visW, visH } = fitDesign(w, h);
     this.cssScale = s;
-    const visW = tall ? DESIGN_W : w / s;
-    const visH = tall ? h / s : DESIGN_H;
     const resized = visW !== this.visW || visH !== this.visH;
     this.visW = visW;
     this.visH = visH;
@@ -256,10 +281,23 @@ export class BrowserHost {
    * only the bands a frame changed, not the whole screen.
    */
   private fitBands(bw: number, bh: number, cssH: number): void {
+    this.deviceK = bh / cssH;
+    this.fit = { bw, bh, cssH };
+    const strips = this.fitStrips(this.bands, this.screen, this.layerBox, bw, bh, cssH);
+    this.renderer.setScreen(strips, bw, bh);
+  }
+  private fitStrips(
+    bands: HTMLCanvasElement[],
+    parent: HTMLElement,
+    before: HTMLElement | null,
+    bw: number,
+    bh: number,
+    cssH: number,
+  ): Array<{ canvas: HTMLCanvasElement; top: number }> {
     const band = Math.max(1, Math.round(BAND_CSS_PX * (bh / cssH)));
     const n = Math.ceil(bh / band);
-    while (this.bands.length > n) this.bands.pop()!.remove();
-    while (this.bands.length < n) {
+    while (bands.length > n) bands.pop()!.remove();
+    while (bands.length < n) {
       const c = this.doc.createElement("canvas");
       Object.assign(c.style, {
         position: "absolute",
@@ -267,10 +305,10 @@ export class BrowserHost {
         width: "100%",
         display: "block",
       } as Partial<CSSStyleDeclaration>);
-      this.screen.appendChild(c);
-      this.bands.push(c);
+      parent.insertBefore(c, before);
+      bands.push(c);
     }
-    const strips = this.bands.map((c, i) => {
+    return bands.map((c, i) => {
       const top = i * band;
       const height = Math.min(band, bh - top);
       if (c.width !== bw) c.width = bw;
@@ -279,7 +317,48 @@ export class BrowserHost {
       c.style.height = `${(height * cssH) / bh}px`;
       return { canvas: c, top };
     });
-    this.renderer.setScreen(strips, bw, bh);
+  }
+
+  /** The transparent bands over the layers: fitted and shown, or emptied and hidden. */
+  private overlay(on: boolean): Array<{ canvas: HTMLCanvasElement; top: number }> {
+    if (!on) {
+      while (this.overBands.length) this.overBands.pop()!.remove();
+      return [];
+    }
+    const f = this.fit;
+    return this.fitStrips(this.overBands, this.overBox, null, f.bw, f.bh, f.cssH);
+  }
+
+  /** A canvas the browser turns and moves by a CSS transform, composed between the bands and the overlay. */
+  private layer(): { canvas: HTMLCanvasElement; place(m: readonly number[], alpha: number): void; remove(): void } {
+    const c = this.doc.createElement("canvas");
+    Object.assign(c.style, {
+      position: "absolute",
+      left: "0",
+      top: "0",
+      transformOrigin: "0 0",
+      willChange: "transform",
+      display: "block",
+    } as Partial<CSSStyleDeclaration>);
+    this.layerBox.appendChild(c);
+    let w = -1;
+    let h = -1;
+    return {
+      canvas: c,
+      place: (m, alpha) => {
+        // Device pixels to CSS pixels: the canvas's box is its pixels at the bands' density.
+        const k = this.deviceK;
+        if (c.width !== w || c.height !== h) {
+          w = c.width;
+          h = c.height;
+          c.style.width = `${w / k}px`;
+          c.style.height = `${h / k}px`;
+        }
+        c.style.transform = `matrix(${m[0]},${m[1]},${m[2]},${m[3]},${m[4] / k},${m[5] / k})`;
+        c.style.opacity = String(alpha);
+      },
+      remove: () => c.remove(),
+    };
   }
 
   /** The screen's colours at page points (CSS px), as [r, g, b] each (tests). */
@@ -288,10 +367,19 @@ export class BrowserHost {
     const width = this.bands[0]?.width ?? 0;
     const k = width / Math.max(1, r.width);
     const read = new Map<HTMLCanvasElement, ImageData>();
+    // With layers the bands alone are not what shows: read a copy of the whole composed screen.
+    const sources = this.renderer.layerCount
+      ? [
+          this.renderer.grab(
+            { x: 0, y: 0, width: this.visW, height: this.visH },
+            this.renderer.getLayout().scale,
+          ) as HTMLCanvasElement,
+        ]
+      : this.bands;
     return points.map(([px, py]) => {
       const x = Math.floor((px - r.left) * k);
       let y = Math.floor((py - r.top) * k);
-      for (const c of this.bands) {
+      for (const c of sources) {
         if (y >= c.height) {
           y -= c.height;
           continue;

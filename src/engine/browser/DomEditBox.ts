@@ -1,3 +1,4 @@
+import { clipCharacters } from "../ui/characters";
 import { defer } from "../defer";
 import type { EditBoxPort } from "../ports";
 
@@ -56,7 +57,6 @@ export class DomEditBox implements EditBoxPort {
     el.type = mode?.type ?? "text";
     if (mode) el.inputMode = mode.inputMode;
     el.value = opts.text;
-    if (opts.maxLength >= 0) el.maxLength = opts.maxLength;
     el.autocomplete = "off";
     el.spellcheck = false;
     el.setAttribute("data-editbox", "");
@@ -82,8 +82,11 @@ export class DomEditBox implements EditBoxPort {
     this.el = el;
     this.onEnd = onEnd;
     this.composing = false;
+    // The input's own limit counts UTF-16 units, which cuts an emoji in two: the text is cut
+    // here by whole characters instead, once any composition has ended.
     const report = () => {
-      const v = el.value;
+      const v = clipCharacters(el.value, opts.maxLength);
+      if (v !== el.value) el.value = v;
       defer(() => onChange(v));
     };
     el.addEventListener("compositionstart", () => (this.composing = true));

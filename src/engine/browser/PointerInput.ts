@@ -20,10 +20,13 @@ export class PointerInput {
   movesSent = 0;
   private off: Array<() => void> = [];
   /**
-   * Called at touch starts, releases and key presses (audio unlock) until `gestureDone` says it
+   * Called at touch starts (the first only with no `onFirstTouchStart`), releases and key presses
+   * (audio unlock) until `gestureDone` says it
    * worked, or only once without it. Phones grant audio at the release of a touch, not its start.
    */
   onFirstGesture: (() => void) | null = null;
+  /** Called at the first touch start (before any release): work the release's gesture will need, done early. */
+  onFirstTouchStart: (() => void) | null = null;
   gestureDone: (() => boolean) | null = null;
   /** Called before each touch starts (ends DOM editing: the page keeps its focus on a touch). */
   beforeTouch: (() => void) | null = null;
@@ -96,7 +99,11 @@ export class PointerInput {
   private down(e: PointerEvent): void {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     e.preventDefault();
-    this.gesture();
+    const first = this.onFirstTouchStart;
+    this.onFirstTouchStart = null;
+    // With work for the first start, the gesture waits for the release (which phones accept anyway).
+    if (first) first();
+    else this.gesture();
     this.beforeTouch?.();
     try {
       this.el.setPointerCapture(e.pointerId);

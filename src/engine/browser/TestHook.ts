@@ -4,7 +4,7 @@
  */
 import { director, DirectorEvent } from "../Director";
 import { frame } from "../frame";
-import type { Node } from "../Node";
+import { Node } from "../Node";
 import { EditBox } from "../ui/EditBox";
 import { Label, LabelOverflow, RichText } from "../ui/Label";
 import { Mask } from "../ui/Mask";
@@ -94,7 +94,17 @@ export interface TestHook {
   /** The picture steps of the last recorded frame, their bitmaps as PNG data addresses (benchmarks). */
   drawList(): {
     sources: string[];
-    items: Array<{ src: number; x: number; y: number; w: number; h: number; alpha: number }>;
+    /** Each picture: `src` (an index into `sources`) over the box x, y, w, h under the device transform; `path` is its node's. */
+    items: Array<{
+      src: number;
+      path: string;
+      transform: number[];
+      x: number;
+      y: number;
+      w: number;
+      h: number;
+      alpha: number;
+    }>;
   };
   /** When the first frame of the scene's latest run was drawn: ms since the epoch (sub-ms), or 0. */
   sceneDrawnAt(name: string): number;
@@ -287,7 +297,17 @@ export function createTestHook(host: BrowserHost): TestHook {
           ids.set(s.src, (id = sources.length));
           sources.push((s.src as HTMLCanvasElement).toDataURL("image/png"));
         }
-        return { src: id, x: s.x, y: s.y, w: s.w, h: s.h, alpha: s.alpha };
+        const node = (s.owner as { node?: Node } | null)?.node;
+        return {
+          src: id,
+          path: node instanceof Node ? pathOf(node) : "",
+          transform: s.transform,
+          x: s.x,
+          y: s.y,
+          w: s.w,
+          h: s.h,
+          alpha: s.alpha,
+        };
       });
       return { sources, items };
     },

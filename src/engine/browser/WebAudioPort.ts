@@ -24,6 +24,7 @@ export class WebAudioPort implements AudioPort {
   private voices = new Map<number, Voice>();
   private nextId = 1;
   private unlocked = false;
+  private preparing = false;
   /** Addresses of the last sounds that really started, oldest first (browser tests read it). */
   readonly started: string[] = [];
 
@@ -39,7 +40,17 @@ export class WebAudioPort implements AudioPort {
   get isRunning(): boolean {
     return this.unlocked && this.ctx?.state === "running";
   }
-  /** Call from a user gesture: resumes the context and starts waiting loops; again until it runs. */
+  /**
+   * Call at a touch's start: makes the context in a task of its own, so that its making (tens of
+   * ms) does not lengthen the task that handles the touch; the release's `unlock` then only
+   * resumes it. Does nothing once it is made.
+   */
+  prepare(later: (f: () => void) => void): void {
+    if (this.ctx || this.preparing) return;
+    this.preparing = true;
+    later(() => this.context());
+  }
+  /** Call from a user gesture: resumes the context (made now if `prepare` has not yet) and starts waiting loops; again until it runs. */
   unlock(): void {
     const ctx = this.context();
     if (!ctx || this.isRunning) return;

@@ -253,6 +253,40 @@ describe("audio unlock", () => {
     expect(ctx.resumes).toBe(after);
     p.dispose();
   });
+
+  it("makes the context at the first touch's start in a task of its own; the release resumes that one", () => {
+    const ctx = fakeContext();
+    let made = 0;
+    const audio = new WebAudioPort(
+      () => (made++, ctx as unknown as AudioContext),
+      () => Promise.resolve(new ArrayBuffer(0)),
+    );
+    const tasks: Array<() => void> = [];
+    const el = fakeCanvas();
+    const p = new PointerInput(el, (x, y) => ({ x, y }));
+    p.onFirstTouchStart = () => audio.prepare((f) => tasks.push(f));
+    p.onFirstGesture = () => audio.unlock();
+    p.gestureDone = () => audio.isRunning;
+    pointer(el, "pointerdown");
+    expect([made, tasks.length, ctx.resumes]).toEqual([0, 1, 0]);
+    tasks.shift()!();
+    expect(made).toBe(1);
+    pointer(el, "pointerup", () => (ctx.granted = true));
+    expect([made, audio.isRunning]).toEqual([1, true]);
+    // A release before the task ran makes it then, inside the gesture.
+    const late = fakeContext();
+    let lateMade = 0;
+    const audio2 = new WebAudioPort(
+      () => (lateMade++, late as unknown as AudioContext),
+      () => Promise.resolve(new ArrayBuffer(0)),
+    );
+    audio2.prepare((f) => tasks.push(f));
+    late.granted = true;
+    audio2.unlock();
+    tasks.shift()!();
+    expect([lateMade, audio2.isRunning]).toEqual([1, true]);
+    p.dispose();
+  });
 });
 
 describe("pointer moves", () => {

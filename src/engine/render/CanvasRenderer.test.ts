@@ -6,6 +6,7 @@ import {
   createHeadlessHost,
   Label,
   Node,
+  Occluder,
   Rect,
   Scene,
   Sprite,
@@ -259,6 +260,109 @@ describe("canvas renderer", () => {
     a.setSiblingIndex(5);
     expect(renderer.draw(root)).toBe(true);
     expect(renderer.paintedArea).toBe(102 * 102);
+  });
+  it("a scene under a full-screen cover keeps running but is neither recorded nor painted, and shows as it is once uncovered", () => {
+    const under = sprite("Under", "cell.svg", 100, 100);
+    const cover = sprite("Cover", "other.svg", 150, 250, 300, 500);
+    const above = sprite("Above", "cell.svg", 200, 400);
+    const coverer = cover.addComponent(Occluder)!;
+    const canvas = new Node("Canvas");
+    root.addChild(canvas);
+    for (const n of [under, cover, above]) n.parent = canvas;
+    // The pictures arrive during the first frame, which draws again.
+    renderer.draw(root);
+    renderer.draw(root);
+    const recorded = renderer.recorded;
+    let called = 0;
+    tween(under)
+      .to(0.1, { x: 150, angle: 30 })
+      .call(() => called++)
+      .start();
+    under.opacity = 100;
+    for (let i = 0; i < 10; i++) {
+      host.step(1);
+      expect(renderer.draw(root)).toBe(false);
+    }
+    // The covered node's timers and tweens ran to their end; nothing was recorded for it.
+    expect([under.x, called, renderer.recorded]).toEqual([150, 1, recorded]);
+    // What shows still draws: the cover's own change, a node above it, their common parent.
+    for (const change of [() => (cover.opacity = 200), () => (above.x += 5), () => (canvas.y += 1)]) {
+      change();
+      expect(renderer.draw(root)).toBe(true);
+    }
+    // Uncovered: painted with its present state.
+    coverer.enabled = false;
+    fake.calls.length = 0;
+    expect(renderer.draw(root)).toBe(true);
+    const drawn = renderer.steps().find((st) => st.owner === under.getComponent(Sprite))!;
+    expect(drawn.alpha).toBeCloseTo(100 / 255);
+    expect(drawn.transform[1]).not.toBe(0);
+    under.x += 1;
+    expect(renderer.draw(root)).toBe(true);
+  });
+  it("shows a large turned picture on a layer of its own: a turn moves the layer and paints no band", () => {
+    const overCalls: Call[] = [];
+    const overlay = {
+      canvas: { width: 600, height: 1000, getContext: () => overCtx } as unknown as HTMLCanvasElement,
+      top: 0,
+    };
+    const overCtx = new Proxy({} as Record<string, unknown>, {
+      get: (o, k) => (k in o ? o[k as string] : (...args: unknown[]) => void overCalls.push({ name: String(k), args })),
+      set: (o, k, v) => ((o[k as string] = v), true),
+    });
+    const placed: Array<{ m: number[]; alpha: number }> = [];
+    let shown = false;
+    let layers = 0;
+    renderer.setLayers({
+      overlay: (on) => ((shown = on), on ? [overlay] : []),
+      layer: () => {
+        layers++;
+        const ctx = new Proxy({}, { get: () => () => {} });
+        return {
+          canvas: { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement,
+          place: (m, alpha) => void placed.push({ m: [...m], alpha }),
+          remove: () => layers--,
+        };
+      },
+    });
+    const under = sprite("Under", "cell.svg", 50, 50);
+    const rays = sprite("Rays", "other.svg", 150, 250, 200, 200);
+    const over = sprite("Over", "cell.svg", 150, 250);
+    rays.opacity = 128;
+    renderer.draw(root);
+    renderer.draw(root);
+    // Upright, it is drawn on the bands like the rest.
+    expect([layers, shown]).toEqual([0, false]);
+    rays.angle = 2;
+    renderer.draw(root);
+    expect([layers, shown]).toEqual([1, true]);
+    // The layer shows the bitmap through the sprite's device transform, turned about the box's centre (300, 500).
+    const { m, alpha } = placed.at(-1)!;
+    expect(alpha).toBeCloseTo(128 / 255);
+    const cx = m[0] * 200 + m[2] * 200 + m[4];
+    const cy = m[1] * 200 + m[3] * 200 + m[5];
+    expect([cx, cy].map((v) => Math.round(v))).toEqual([300, 500]);
+    expect(Math.atan2(-m[1], m[0]) * (180 / Math.PI)).toBeCloseTo(2);
+    // What is drawn after it went to the overlay, what is before stayed on the screen's bands.
+    const picsOn = (calls: Call[]) => calls.filter((c) => c.name === "drawImage").length;
+    expect(picsOn(overCalls)).toBe(1);
+    fake.calls.length = overCalls.length = 0;
+    for (const turn of [4, 6, 360]) {
+      rays.angle = turn;
+      expect(renderer.draw(root)).toBe(true);
+    }
+    // Turning, even back upright, costs a transform each frame and no painting.
+    expect(placed.length).toBe(4);
+    expect([picsOn(fake.calls), picsOn(overCalls), layers]).toEqual([0, 0, 1]);
+    over.x += 5;
+    under.x += 5;
+    renderer.draw(root);
+    expect([picsOn(fake.calls), picsOn(overCalls)]).toEqual([1, 1]);
+    // Hidden: the layer and the overlay go, and the bands show everything again.
+    rays.active = false;
+    fake.calls.length = 0;
+    renderer.draw(root);
+    expect([layers, shown, picsOn(fake.calls)]).toEqual([0, false, 2]);
   });
 });
 

@@ -3,14 +3,14 @@ import { Camera } from "../Camera";
 import type { Component } from "../Component";
 import type { Color } from "../math";
 import type { Node } from "../Node";
-import { renderState } from "../renderState";
+import { takeRenderDirty } from "../renderState";
 import { EditBox } from "../ui/EditBox";
 import { Label, RichText } from "../ui/Label";
 import { Mask, MaskType } from "../ui/Mask";
 import { firstDrawnChild } from "../ui/Occluder";
 import { ParticleSystem } from "../ui/ParticleSystem";
 import { FillType, Sprite, SpriteType } from "../ui/Sprite";
-import { ClipShape, DirtyRegion, DisplayList, DrawItem, diffLists, ItemKind } from "./DisplayList";
+import { ClipShape, DirtyRegion, DisplayList, DrawItem, diffLists, ItemKind, LAYERED } from "./DisplayList";
 import type { CachedImage, ImageCache } from "./ImageCache";
 import { RasterCache, RasterEntry, RasterLook } from "./RasterCache";
 import type { Ctx2D, RenderAdapter, Surface } from "./RenderAdapter";
@@ -68,6 +68,56 @@ interface Band {
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D;
   top: number;
+}
+
+/**
+ * The page's side of layers: canvases the browser composes over the screen's bands, each under a
+ * transform of its own, and a second set of transparent bands over them for what is drawn above.
+ * A large picture that turns then costs a new transform, not a repaint of the screen under it.
+ */
+export interface ScreenLayers {
+  /** Transparent bands over the layers, fitted like the screen's; [] when off (hidden). */
+  overlay(on: boolean): ScreenStrip[];
+  /** A new layer, over those made before it and under the overlay. */
+  layer(): ScreenLayer;
+}
+export interface ScreenLayer {
+  readonly canvas: HTMLCanvasElement;
+  /** Shows the canvas's pixels through the device transform [a, b, c, d, e, f] (device px) at opacity 0 to 1. */
+  place(m: readonly number[], alpha: number): void;
+  remove(): void;
+}
+
+interface Layer {
+  owner: object;
+  view: ScreenLayer;
+  src: CanvasImageSource | null;
+  m: number[];
+  alpha: number;
+}
+
+/** A turned picture whose device box covers at least this share of the screen is shown on a layer. */
+const LAYER_SHARE = 0.1;
+
+/** One picture step of a frame: `src` drawn over the box x, y, w, h under the device transform [a, b, c, d, e, f]. */
+export interface PictureStep {
+  owner: object | null;
+  src: CanvasImageSource;
+  transform: [number, number, number, number, number, number];
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  alpha: number;
+}
+
+function toBands(strips: ScreenStrip[], transparent: boolean): Band[] {
+  // Desynchronised: a change reaches the screen without waiting for the page's own rendering.
+  return strips.map((s) => ({
+    canvas: s.canvas,
+    top: s.top,
+    ctx: s.canvas.getContext("2d", { alpha: transparent, desynchronized: true }) as CanvasRenderingContext2D,
+  }));
 }
 
 export type Drawer<T extends Component = Component> = (node: Node, comp: T, rec: Recorder) => void;
@@ -151,12 +201,18 @@ export class CanvasRenderer implements Recorder {
   private ctx!: CanvasRenderingContext2D;
   private oy = 0;
   private bands: Band[] = [];
+  /** Bands over the layers, while there are layers. */
+  private overBands: Band[] = [];
+  private screenLayers: ScreenLayers | null = null;
+  private layers: Layer[] = [];
+  private layered = new Set<object>();
   private screenW = 0;
   private screenH = 0;
   private layout: RenderLayout = { scale: 1, offsetX: 0, offsetY: 0, designWidth: 960, designHeight: 1600 };
   private lists = [new DisplayList(), new DisplayList()];
   private cur = this.lists[0];
   private region = new DirtyRegion();
+  private overRegion = new DirtyRegion();
   private needsFull = true;
   /** A step was drawn from a bitmap of another size: record again next frame. */
   private refine = false;
@@ -213,20 +269,31 @@ export class CanvasRenderer implements Recorder {
    * The whole screen is painted at the next frame.
    */
   setScreen(strips: ScreenStrip[], width: number, height: number): void {
-    // Desynchronised: a change reaches the screen without waiting for the page's own rendering.
-    this.bands = strips.map((s) => ({
-      canvas: s.canvas,
-      top: s.top,
-      ctx: s.canvas.getContext("2d", { alpha: false, desynchronized: true }) as CanvasRenderingContext2D,
-    }));
+    this.bands = toBands(strips, false);
     this.screenW = width;
     this.screenH = height;
+    this.needsFull = true;
+    if (this.layers.length && this.screenLayers) this.overBands = toBands(this.screenLayers.overlay(true), true);
+  }
+
+  /** Lets large turned pictures go on layers of their own (see ScreenLayers); null: everything on the bands. */
+  setLayers(layers: ScreenLayers | null): void {
+    for (const l of this.layers) l.view.remove();
+    this.layers = [];
+    this.layered.clear();
+    this.screenLayers?.overlay(false);
+    this.overBands = [];
+    this.screenLayers = layers;
     this.needsFull = true;
   }
 
   setLayout(l: RenderLayout): void {
     this.layout = { ...l };
     this.needsFull = true;
+  }
+  /** Whether anything is on a layer of its own at present. */
+  get layerCount(): number {
+    return this.layers.length;
   }
   getLayout(): Readonly<RenderLayout> {
     return this.layout;
@@ -242,52 +309,192 @@ export class CanvasRenderer implements Recorder {
    */
   draw(root: Node | null): boolean {
     const sceneChanged = root !== this.root;
-    if (!renderState.dirty && !this.refine && !this.needsFull && !sceneChanged) return false;
-    renderState.dirty = false;
+    if (!takeRenderDirty() && !this.refine && !this.needsFull && !sceneChanged) return false;
     this.refine = false;
     this.root = root;
     const prev = this.cur;
     const list = (this.cur = this.lists[prev === this.lists[0] ? 1 : 0]);
     this.record(root, list);
+    if (this.assignPlanes(list)) this.needsFull = true;
     const region = this.region;
+    const over = this.overRegion;
     region.reset(this.screenW, this.screenH);
-    if (this.needsFull) region.all();
-    else diffLists(prev, list, region);
+    over.reset(this.screenW, this.screenH);
+    if (this.needsFull) {
+      region.all();
+      if (this.layers.length) over.all();
+    } else diffLists(prev, list, this.layers.length ? [region, over] : region);
     this.needsFull = false;
-    if (region.empty) return false;
-    this.paint(list, region);
+    const placed = this.placeLayers(list);
+    if (region.empty && over.empty) return placed;
+    this.painted++;
+    this.drawCalls = 0;
+    this.paintedArea = region.area() + over.area();
+    this.paint(list, region, this.bands, 0);
+    if (this.layers.length) this.paint(list, over, this.overBands, 1);
     return true;
   }
 
-  /** Copies a rectangle of the visible area (design px, origin bottom-left) onto a new surface. */
-  grab(rect: { x: number; y: number; width: number; height: number }): Surface {
+  /**
+   * Sets each step's plane: the first run of large turned pictures outside any clip goes on layers
+   * (a picture once on a layer stays there while it is large and unclipped), what comes before it
+   * on the screen's bands and what comes after on the overlay. True when the layers changed, which
+   * paints everything again.
+   */
+  private assignPlanes(list: DisplayList): boolean {
+    let start = -1;
+    let end = -1;
+    if (this.screenLayers) {
+      const least = this.screenW * this.screenH * LAYER_SHARE;
+      let depth = 0;
+      for (let i = 0; i < list.length; i++) {
+        const it = list.items[i];
+        if (it.kind === ItemKind.CLIP) depth++;
+        else if (it.kind === ItemKind.UNCLIP) depth--;
+        const fits =
+          depth === 0 &&
+          it.kind === ItemKind.IMAGE &&
+          it.clip === ClipShape.NONE &&
+          (it.x1 - it.x0) * (it.y1 - it.y0) >= least &&
+          (it.b !== 0 || it.c !== 0 || this.layered.has(it.owner!));
+        if (fits) {
+          if (start < 0) start = i;
+          end = i + 1;
+        } else if (start >= 0) break;
+      }
+    }
+    for (let i = 0; i < list.length; i++) list.items[i].plane = start < 0 || i < start ? 0 : i < end ? LAYERED : 1;
+    const n = start < 0 ? 0 : end - start;
+    let same = n === this.layers.length;
+    for (let i = 0; same && i < n; i++) same = this.layers[i].owner === list.items[start + i].owner;
+    if (same) return false;
+    for (const l of this.layers) l.view.remove();
+    this.layers = [];
+    this.layered.clear();
+    const port = this.screenLayers;
+    if (!port || n === 0) {
+      port?.overlay(false);
+      this.overBands = [];
+      return true;
+    }
+    this.overBands = toBands(port.overlay(true), true);
+    for (let i = start; i < end; i++) {
+      const owner = list.items[i].owner!;
+      this.layered.add(owner);
+      this.layers.push({ owner, view: port.layer(), src: null, m: [NaN, 0, 0, 0, 0, 0], alpha: NaN });
+    }
+    return true;
+  }
+
+  /** Brings each layer up to its step: the picture when it changed, else only its transform and opacity. True when one changed. */
+  private placeLayers(list: DisplayList): boolean {
+    let changed = false;
+    for (const l of this.layers) {
+      const it = list.find(l.owner, 0);
+      if (!it || !it.src) continue;
+      const src = it.src as Surface;
+      if (l.src !== src) {
+        const c = l.view.canvas;
+        c.width = src.width;
+        c.height = src.height;
+        const ctx = c.getContext("2d")!;
+        ctx.clearRect(0, 0, c.width, c.height);
+        ctx.drawImage(src, 0, 0);
+        l.src = src;
+        changed = true;
+      }
+      const kx = it.dw / it.sw;
+      const ky = it.dh / it.sh;
+      const m = l.m;
+      const a = it.a * kx;
+      const b = it.b * kx;
+      const c = it.c * ky;
+      const d = it.d * ky;
+      const e = it.a * it.dx + it.c * it.dy + it.e;
+      const f = it.b * it.dx + it.d * it.dy + it.f;
+      if (
+        changed ||
+        m[0] !== a ||
+        m[1] !== b ||
+        m[2] !== c ||
+        m[3] !== d ||
+        m[4] !== e ||
+        m[5] !== f ||
+        l.alpha !== it.alpha
+      ) {
+        m[0] = a;
+        m[1] = b;
+        m[2] = c;
+        m[3] = d;
+        m[4] = e;
+        m[5] = f;
+        l.alpha = it.alpha;
+        l.view.place(m, it.alpha);
+        changed = true;
+      }
+    }
+    return changed;
+  }
+
+  /**
+   * Copies a rectangle of the visible area (design px, origin bottom-left) onto a new surface of
+   * `pixelsPerUnit` pixels per design px, layers and all, as the page shows it.
+   */
+  grab(rect: { x: number; y: number; width: number; height: number }, pixelsPerUnit = 1): Surface {
     const L = this.layout;
-    const w = Math.max(1, Math.round(rect.width));
-    const h = Math.max(1, Math.round(rect.height));
+    const w = Math.max(1, Math.round(rect.width * pixelsPerUnit));
+    const h = Math.max(1, Math.round(rect.height * pixelsPerUnit));
     const out = this.adapter.createSurface(w, h);
     const sx = L.offsetX + rect.x * L.scale;
     const sy = L.offsetY + (L.designHeight - rect.y - rect.height) * L.scale;
     const sw = rect.width * L.scale;
     const sh = rect.height * L.scale;
     const ctx = out.getContext("2d") as Ctx2D;
-    // Each band's share of the rectangle, into its place in the copy.
-    for (const b of this.bands) {
-      const y0 = Math.max(sy, b.top);
-      const y1 = Math.min(sy + sh, b.top + b.canvas.height);
-      if (y1 <= y0) continue;
-      ctx.drawImage(b.canvas, sx, y0 - b.top, sw, y1 - y0, 0, ((y0 - sy) * h) / sh, w, ((y1 - y0) * h) / sh);
+    const copy = (bands: Band[]) => {
+      // Each band's share of the rectangle, into its place in the copy.
+      for (const b of bands) {
+        const y0 = Math.max(sy, b.top);
+        const y1 = Math.min(sy + sh, b.top + b.canvas.height);
+        if (y1 <= y0) continue;
+        ctx.drawImage(b.canvas, sx, y0 - b.top, sw, y1 - y0, 0, ((y0 - sy) * h) / sh, w, ((y1 - y0) * h) / sh);
+      }
+    };
+    copy(this.bands);
+    if (!this.layers.length) return out;
+    // The layers as the browser shows them: device space scaled into the copy.
+    const k = w / sw;
+    for (const l of this.layers) {
+      const m = l.m;
+      if (!l.src || Number.isNaN(m[0])) continue;
+      ctx.save();
+      ctx.setTransform(k, 0, 0, k, -sx * k, -sy * k);
+      ctx.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
+      ctx.globalAlpha = l.alpha;
+      ctx.imageSmoothingEnabled = true;
+      ctx.drawImage(l.view.canvas, 0, 0);
+      ctx.restore();
     }
+    copy(this.overBands);
     return out;
   }
 
-  /** The last recorded frame's picture steps as the device rectangles they cover (benchmarks). */
-  steps(): Array<{ src: CanvasImageSource; x: number; y: number; w: number; h: number; alpha: number }> {
-    const out: Array<{ src: CanvasImageSource; x: number; y: number; w: number; h: number; alpha: number }> = [];
+  /** The last recorded frame's picture steps, each with what it belongs to and its place on the device (benchmarks). */
+  steps(): PictureStep[] {
+    const out: PictureStep[] = [];
     const list = this.cur;
     for (let i = 0; i < list.length; i++) {
       const it = list.items[i];
       if (it.kind !== ItemKind.IMAGE || !it.src) continue;
-      out.push({ src: it.src, x: it.x0, y: it.y0, w: it.x1 - it.x0, h: it.y1 - it.y0, alpha: it.alpha });
+      out.push({
+        owner: it.owner,
+        src: it.src,
+        transform: [it.a, it.b, it.c, it.d, it.e, it.f],
+        x: it.dx,
+        y: it.dy,
+        w: it.dw,
+        h: it.dh,
+        alpha: it.alpha,
+      });
     }
     return out;
   }
@@ -861,27 +1068,44 @@ export class CanvasRenderer implements Recorder {
 
   // ---- painting ----
 
-  private paint(list: DisplayList, region: DirtyRegion): void {
-    this.painted++;
-    this.drawCalls = 0;
-    this.paintedArea = region.area();
-    const fill = this.clearColor();
+  /** Paints the region's rectangles of one plane's bands. */
+  private paint(list: DisplayList, region: DirtyRegion, bands: Band[], plane: number): void {
+    // Under the layers the screen's colour; over them, clear.
+    const fill = plane === 0 ? this.clearColor() : null;
     // One plain rectangle clip at a time, band by band: the canvas copies fastest under a rectangle.
-    if (region.full) return this.paintRect(list, 0, 0, this.screenW, this.screenH, fill);
+    if (region.full) return this.paintRect(list, bands, plane, 0, 0, this.screenW, this.screenH, fill);
     const r = region.rects;
     for (let i = 0; i < region.count; i++)
-      this.paintRect(list, r[i * 4], r[i * 4 + 1], r[i * 4 + 2], r[i * 4 + 3], fill);
+      this.paintRect(list, bands, plane, r[i * 4], r[i * 4 + 1], r[i * 4 + 2], r[i * 4 + 3], fill);
   }
 
-  private paintRect(list: DisplayList, x0: number, y0: number, x1: number, y1: number, fill: string): void {
-    for (const b of this.bands) {
+  private paintRect(
+    list: DisplayList,
+    bands: Band[],
+    plane: number,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    fill: string | null,
+  ): void {
+    for (const b of bands) {
       const top = Math.max(y0, b.top);
       const bottom = Math.min(y1, b.top + b.canvas.height);
-      if (bottom > top) this.paintBand(list, b, x0, top, x1, bottom, fill);
+      if (bottom > top) this.paintBand(list, b, plane, x0, top, x1, bottom, fill);
     }
   }
 
-  private paintBand(list: DisplayList, band: Band, x0: number, y0: number, x1: number, y1: number, fill: string): void {
+  private paintBand(
+    list: DisplayList,
+    band: Band,
+    plane: number,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    fill: string | null,
+  ): void {
     const ctx = (this.ctx = band.ctx);
     const oy = (this.oy = band.top);
     ctx.save();
@@ -890,13 +1114,18 @@ export class CanvasRenderer implements Recorder {
     ctx.beginPath();
     ctx.rect(x0, y0 - oy, x1 - x0, y1 - y0);
     ctx.clip();
-    ctx.fillStyle = fill;
-    ctx.fillRect(x0, y0 - oy, x1 - x0, y1 - y0);
+    if (fill === null) ctx.clearRect(x0, y0 - oy, x1 - x0, y1 - y0);
+    else {
+      ctx.fillStyle = fill;
+      ctx.fillRect(x0, y0 - oy, x1 - x0, y1 - y0);
+    }
     this.forget();
     let skip = 0;
     const meets = (it: DrawItem) => it.x0 < x1 && it.x1 > x0 && it.y0 < y1 && it.y1 > y0;
     for (let i = 0; i < list.length; i++) {
       const it = list.items[i];
+      // A plane's clips open and close within it.
+      if (it.plane !== plane) continue;
       if (it.kind === ItemKind.CLIP) {
         if (skip || !meets(it)) {
           skip++;
@@ -986,7 +1215,8 @@ export class CanvasRenderer implements Recorder {
     if (it.alpha !== this.pAlpha) ctx.globalAlpha = this.pAlpha = it.alpha;
     if (it.smooth !== this.pSmooth) {
       ctx.imageSmoothingEnabled = this.pSmooth = it.smooth;
-      if (it.smooth) ctx.imageSmoothingQuality = "high";
+      // Bitmaps are made at the size they are drawn at, so a turn or a passing scale needs no more than the cheap filter.
+      if (it.smooth) ctx.imageSmoothingQuality = "low";
     }
   }
   /** The canvas state is unknown after a restore. */

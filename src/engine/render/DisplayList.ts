@@ -1,6 +1,8 @@
 import type { Ctx2D } from "./RenderAdapter";
 
 export const ItemKind = { IMAGE: 0, CLIP: 1, UNCLIP: 2, CUSTOM: 3 } as const;
+/** The plane of a step shown on a layer of its own, which no band paints. */
+export const LAYERED = -1;
 export const ClipShape = { NONE: 0, RECT: 1, ELLIPSE: 2, RADIAL: 3 } as const;
 
 /**
@@ -18,6 +20,8 @@ export class DrawItem {
   index = 0;
   /** Set by the diff when the next frame had this step too. */
   seen = false;
+  /** Which set of screen bands it is painted into (see `diffLists`); LAYERED: shown on a layer of its own. */
+  plane = 0;
 
   src: CanvasImageSource | null = null;
   sx = 0;
@@ -72,6 +76,7 @@ export class DrawItem {
     this.slot = slot;
     this.more = null;
     this.seen = false;
+    this.plane = 0;
     this.src = null;
     this.clip = ClipShape.NONE;
     this.inverted = false;
@@ -355,9 +360,15 @@ export class DirtyRegion {
 
 /**
  * Marks what differs between two frames' lists: the bounds of steps that appeared, went, changed
- * or now draw in another order relative to the steps around them.
+ * or now draw in another order relative to the steps around them. Each step's bounds go to the
+ * region of its plane (`out[plane]`); layered steps mark nothing.
  */
-export function diffLists(prev: DisplayList, cur: DisplayList, out: DirtyRegion): void {
+export function diffLists(prev: DisplayList, cur: DisplayList, out: DirtyRegion | readonly DirtyRegion[]): void {
+  const regions = Array.isArray(out) ? out : [out as DirtyRegion];
+  const mark = (it: DrawItem) => {
+    if (it.plane !== LAYERED) regions[it.plane].add(it.x0, it.y0, it.x1, it.y1);
+  };
+  const full = () => regions.every((r) => r.full);
   for (let i = 0; i < prev.length; i++) prev.items[i].seen = false;
   let lastOld = -1;
   for (let i = 0; i < cur.length; i++) {
@@ -369,22 +380,22 @@ export function diffLists(prev: DisplayList, cur: DisplayList, out: DirtyRegion)
     }
     const old = it.owner ? prev.find(it.owner, it.slot) : null;
     if (!old) {
-      out.add(it.x0, it.y0, it.x1, it.y1);
+      mark(it);
       continue;
     }
     old.seen = true;
-    if (!it.same(old)) {
-      out.add(old.x0, old.y0, old.x1, old.y1);
-      out.add(it.x0, it.y0, it.x1, it.y1);
+    if (old.plane !== it.plane || !it.same(old)) {
+      mark(old);
+      mark(it);
     } else if (old.index < lastOld) {
       // Now drawn after steps it used to be under: where they overlap, the order changed.
-      out.add(it.x0, it.y0, it.x1, it.y1);
+      mark(it);
     }
     if (old.index > lastOld) lastOld = old.index;
-    if (out.full) return;
+    if (full()) return;
   }
   for (let i = 0; i < prev.length; i++) {
     const old = prev.items[i];
-    if (!old.seen && old.kind !== ItemKind.UNCLIP) out.add(old.x0, old.y0, old.x1, old.y1);
+    if (!old.seen && old.kind !== ItemKind.UNCLIP) mark(old);
   }
 }

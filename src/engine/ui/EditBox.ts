@@ -1,5 +1,6 @@
 import { Component } from "../Component";
 import { EventHandler } from "../EventHandler";
+import { clipCharacters } from "./characters";
 import { NodeEventType } from "../Node";
 import { ports } from "../ports";
 import { renderState } from "../renderState";
@@ -17,7 +18,8 @@ export const EditBoxInputMode = {
 /**
  * A text field. A tap begins editing through the edit-box port (a DOM input over the node in the
  * browser); events "editing-did-began", "text-changed", "editing-did-ended" are emitted on the node
- * and passed to the handler lists. `maxLength` below 0 means no limit.
+ * and passed to the handler lists. `maxLength` counts whole characters as a reader sees them;
+ * below 0 it means no limit.
  */
 export class EditBox extends Component {
   private _string = "";
@@ -100,7 +102,7 @@ export class EditBox extends Component {
     this.focus();
   }
   private clip(s: string): string {
-    return this.maxLength >= 0 && [...s].length > this.maxLength ? [...s].slice(0, this.maxLength).join("") : s;
+    return clipCharacters(s, this.maxLength);
   }
   private emit(name: string, list: EventHandler[]): void {
     this.node.emit(name, this);

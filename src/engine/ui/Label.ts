@@ -1,7 +1,7 @@
 import { Component } from "../Component";
 import { Color, Vec2 } from "../math";
 import { ports } from "../ports";
-import { renderState } from "../renderState";
+import { markNodeDirty, renderState } from "../renderState";
 import { wrapRuns } from "./RichTextLayout";
 
 export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
@@ -86,7 +86,7 @@ export class Label extends Component {
   set horizontalAlign(v: number) {
     if (v !== this._hAlign) {
       this._hAlign = v;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   get verticalAlign(): number {
@@ -95,7 +95,7 @@ export class Label extends Component {
   set verticalAlign(v: number) {
     if (v !== this._vAlign) {
       this._vAlign = v;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   get enableItalic(): boolean {
@@ -104,7 +104,7 @@ export class Label extends Component {
   set enableItalic(v: boolean) {
     if (v !== this._italic) {
       this._italic = v;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   get enableUnderline(): boolean {
@@ -113,7 +113,7 @@ export class Label extends Component {
   set enableUnderline(v: boolean) {
     if (v !== this._underline) {
       this._underline = v;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   /** Width of the widest line, in design pixels. */
@@ -124,7 +124,7 @@ export class Label extends Component {
   }
   /** Recomputes the lines and, with overflow NONE, the node's size. */
   measure(): void {
-    renderState.dirty = true;
+    markNodeDirty(this.node);
     this.lines = this._string.split("\n");
     this.lineWidths = this.lines.map((l) => ports.text.measure(l, this._fontSize, this._family, this._bold));
     if (!this.node || !this.loaded) return;
@@ -146,7 +146,7 @@ export class LabelOutline extends Component {
     const k = this._color;
     if (k.r !== c.r || k.g !== c.g || k.b !== c.b || k.a !== c.a) {
       k.set(c.r, c.g, c.b, c.a);
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   /** @internal read without copying (renderer). */
@@ -159,7 +159,7 @@ export class LabelOutline extends Component {
   set width(v: number) {
     if (v !== this._width) {
       this._width = v;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
 }
@@ -176,7 +176,7 @@ export class LabelShadow extends Component {
     const k = this._color;
     if (k.r !== c.r || k.g !== c.g || k.b !== c.b || k.a !== c.a) {
       k.set(c.r, c.g, c.b, c.a);
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   /** Design px, y up; a copy, assign to change. */
@@ -187,7 +187,7 @@ export class LabelShadow extends Component {
     const o = this._offset;
     if (o.x !== v.x || o.y !== v.y) {
       o.set(v.x, v.y);
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
 }

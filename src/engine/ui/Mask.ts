@@ -1,5 +1,5 @@
 import { Component } from "../Component";
-import { renderState } from "../renderState";
+import { markNodeDirty } from "../renderState";
 
 export const MaskType = { RECT: 0, ELLIPSE: 1 } as const;
 
@@ -13,7 +13,7 @@ export class Mask extends Component {
   set type(v: number) {
     if (v !== this._type) {
       this._type = v;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   /** Shows the subtree outside the box instead of inside; touches then do not clip. */
@@ -24,7 +24,7 @@ export class Mask extends Component {
     v = !!v;
     if (v === this._inverted) return;
     this._inverted = v;
-    renderState.dirty = true;
+    markNodeDirty(this.node);
     if (this.enabledInHierarchy) this.node._clipsHits = !v;
   }
   override onEnable(): void {

@@ -1,23 +1,31 @@
 import { Component } from "../Component";
 import type { Node } from "../Node";
+import { setHiddenTest } from "../renderState";
 
 /** Nodes whose Occluder is enabled. */
 const covering = new Set<Node>();
 
+function cover(n: Node, on: boolean): void {
+  if (on) covering.add(n);
+  else covering.delete(n);
+  setHiddenTest(covering.size ? hiddenByCover : null);
+}
+
 /**
  * Marks its node as an opaque cover of the whole visible area (a full-screen view over its own
  * background): while it is enabled, the renderer draws none of the siblings before it, which it
- * hides anyway. Input is not affected.
+ * hides anyway, and their changes draw nothing. Input and the covered nodes' updates, tweens and
+ * clips go on.
  */
 export class Occluder extends Component {
   override onEnable(): void {
-    covering.add(this.node);
+    cover(this.node, true);
   }
   override onDisable(): void {
-    covering.delete(this.node);
+    cover(this.node, false);
   }
   override onDestroy(): void {
-    covering.delete(this.node);
+    if (covering.has(this.node)) cover(this.node, false);
   }
 }
 
@@ -29,4 +37,15 @@ export function firstDrawnChild(children: readonly Node[]): number {
     if (c.active && covering.has(c)) return i;
   }
   return 0;
+}
+
+/** Whether the renderer skips the node: it is inactive, or a cover over one of its ancestors' siblings hides it. */
+function hiddenByCover(n: Node): boolean {
+  if (!n.activeInHierarchy) return true;
+  for (let c: Node = n; c.parent; c = c.parent) {
+    const ch = c.parent.children;
+    const first = firstDrawnChild(ch);
+    if (first > 0 && ch.indexOf(c) < first) return true;
+  }
+  return false;
 }

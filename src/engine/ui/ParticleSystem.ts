@@ -1,7 +1,7 @@
 import { Component } from "../Component";
 import { Color } from "../math";
 import { ports } from "../ports";
-import { renderState } from "../renderState";
+import { markNodeDirty } from "../renderState";
 import type { SpriteFrame } from "../Assets";
 
 /** One live particle, in the emitter node's space. */
@@ -70,7 +70,7 @@ export class ParticleSystem extends Component {
     return !this.active && this.count === 0;
   }
   override update(dt: number): void {
-    if (this.count > 0 || this.active) renderState.dirty = true;
+    if (this.count > 0 || this.active) markNodeDirty(this.node);
     if (this.active) {
       this.elapsed += dt;
       const rate = this.emissionRate > 0 ? this.emissionRate : this.totalParticles / Math.max(0.01, this.life);

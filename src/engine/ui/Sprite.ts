@@ -2,7 +2,7 @@ import { SpriteFrame } from "../Assets";
 import { Component } from "../Component";
 import { clamp } from "../math";
 import { Vec2 } from "../math";
-import { renderState } from "../renderState";
+import { markNodeDirty } from "../renderState";
 
 export const SpriteType = { SIMPLE: 0, SLICED: 1, TILED: 2, FILLED: 3 } as const;
 export const SpriteSizeMode = { CUSTOM: 0, TRIMMED: 1, RAW: 2 } as const;
@@ -34,7 +34,7 @@ export class Sprite extends Component {
     f = f ?? null;
     if (f !== this._frame) {
       this._frame = f;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
     if (f && this.sizeMode !== SpriteSizeMode.CUSTOM && this.node)
       this.node.setContentSize(f.rect.width, f.rect.height);
@@ -46,7 +46,7 @@ export class Sprite extends Component {
   set type(v: number) {
     if (v !== this._type) {
       this._type = v;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   get fillType(): number {
@@ -55,7 +55,7 @@ export class Sprite extends Component {
   set fillType(v: number) {
     if (v !== this._fillType) {
       this._fillType = v;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   /** 0 to 1, the place where the fill starts. */
@@ -65,7 +65,7 @@ export class Sprite extends Component {
   set fillStart(v: number) {
     if (v !== this._fillStart) {
       this._fillStart = v;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   /** -1 to 1: the share of the sprite shown from `fillStart` on. */
@@ -76,7 +76,7 @@ export class Sprite extends Component {
     v = clamp(v, -1, 1);
     if (v !== this._fillRange) {
       this._fillRange = v;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   /** Normalised centre of a radial fill in the node's box (0.5, 0.5 is the middle); a copy, assign to change. */
@@ -87,7 +87,7 @@ export class Sprite extends Component {
     const c = this._fillCenter;
     if (c.x !== v.x || c.y !== v.y) {
       c.set(v.x, v.y);
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   /** @internal read without copying (renderer). */
@@ -102,7 +102,7 @@ export class Sprite extends Component {
     v = !!v;
     if (v !== this._grey) {
       this._grey = v;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   /** Mirror horizontally/vertically when drawn. */
@@ -113,7 +113,7 @@ export class Sprite extends Component {
     v = !!v;
     if (v !== this._flipX) {
       this._flipX = v;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   get flipY(): boolean {
@@ -123,7 +123,7 @@ export class Sprite extends Component {
     v = !!v;
     if (v !== this._flipY) {
       this._flipY = v;
-      renderState.dirty = true;
+      markNodeDirty(this.node);
     }
   }
   /** Gives the node the frame's size. */

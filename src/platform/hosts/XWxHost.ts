@@ -62,3 +62,26 @@ export function wxHost(): XWxHost | undefined {
 export function wxCanvas(): XWxCanvas | undefined {
   return hostObject<XWxCanvas>("canvas");
 }
+
+/**
+ * WeChat's own calls that screens make outside the adapter (the settings' customer service, the
+ * data recovery's restart, the picture card's capture and share-image menu). Only the WeChat
+ * build installs them (build/kind2.ts), so no other bundle holds these host calls; elsewhere
+ * `calls` stays empty.
+ */
+export interface XWxScreenCalls {
+  /** The main canvas's size in device pixels, where the canvas does not say: the window's. */
+  windowPixels(): [number, number];
+  /** The base library's version, "0" when the host does not say. */
+  sdkVersion(): string;
+  /** Opens the customer-service conversation; false on a client too old to have one. */
+  openCustomerService(): boolean;
+  /** Restarts the mini game; false on a base library without the call. */
+  restart(): boolean;
+  showModal(o: { title: string; content: string; showCancel: boolean }): void;
+  capture(canvas: XWxCanvas, o: XWxCaptureOptions): void;
+  /** The host's menu for sharing an image file. */
+  imageMenu(o: XHostCall & { path: string }): void;
+}
+
+export const XWxScreens: { calls: XWxScreenCalls | null } = { calls: null };

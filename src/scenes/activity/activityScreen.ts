@@ -1,6 +1,6 @@
 // The activity in the lobby: the screen "ActivityView" with its page and piece prefabs, the
 // get-lives, help, abandon and postcard dialogs, and the lobby's activity entry.
-import { registerPrefabData, type ClipData, type NodeData } from "../../engine";
+import { registerPrefabData, type NodeData } from "../../engine";
 import "../../modes/activity/XActivityItem";
 import "../../modes/activity/XActivityProgress";
 import "../../modes/activity/XUnlockAnimation";
@@ -564,23 +564,6 @@ function openUpView(): NodeData {
   );
 }
 
-const entryGlow: ClipData = {
-  name: "entry_glow",
-  duration: 2.4,
-  wrapMode: "loop",
-  tracks: [
-    {
-      path: "Icon",
-      prop: "scale",
-      keys: [
-        { time: 0, value: 1, easing: "sineInOut" },
-        { time: 1.2, value: 1.08, easing: "sineInOut" },
-        { time: 2.4, value: 1 },
-      ],
-    },
-  ],
-};
-
 /** The lobby's activity entry: the activity's icon and title, its time left, and the unread dot. */
 function activityEntry(at: { name: string; x: number; y: number }): NodeData {
   const P = `${CANVAS}/Main/Modes/${at.name}`;
@@ -604,7 +587,6 @@ function activityEntry(at: { name: string; x: number; y: number }): NodeData {
         type: "XActivityButton",
         props: { title: comp(`${P}/Title`, "Label"), dian: nodeRef(`${P}/Dot`), icon: comp(`${P}/Icon`, "Sprite") },
       },
-      { type: "Animation", props: { defaultClip: entryGlow, playOnLoad: true } },
     ],
     children: [
       { name: "Icon", x: -112, width: 116, height: 116, components: [{ type: "Sprite" }] },

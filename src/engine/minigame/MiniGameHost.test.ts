@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createHeadlessHost } from "../HeadlessHost";
+import { flushDeferred } from "../defer";
+import { input } from "../Input";
+import { ports, type HttpResponse } from "../ports";
+import { createMiniGameHost } from "./MiniGameHost";
+import type { MiniGameApi, MiniRequestOptions } from "./MiniGameApi";
+import { Utf8Decoder } from "./textDecoder";
+
+/** A runtime whose calls the test answers by hand; timers run when the test says. */
+function runtime() {
+  const timers: Array<{ at: number; fn: () => void; id: number }> = [];
+  let now = 0;
+  let next = 1;
+  const requests: MiniRequestOptions[] = [];
+  const store = new Map<string, string>();
+  const touches: Record<string, (e: unknown) => void> = {};
+  const canvas = () => ({ width: 0, height: 0, getContext: () => null });
+  const api = {
+    getSystemInfoSync: () => ({ windowWidth: 375, windowHeight: 812, pixelRatio: 3 }),
+    createCanvas: canvas,
+    createImage: () => ({ src: "", width: 0, height: 0, onload: null, onerror: null }),
+    onTouchStart: (cb: (e: unknown) => void) => void (touches.start = cb),
+    onTouchMove: (cb: (e: unknown) => void) => void (touches.move = cb),
+    onTouchEnd: (cb: (e: unknown) => void) => void (touches.end = cb),
+    onTouchCancel: (cb: (e: unknown) => void) => void (touches.cancel = cb),
+    createInnerAudioContext: () => ({}) as never,
+    getStorageSync: (k: string) => store.get(k) ?? "",
+    setStorageSync: (k: string, v: string) => {
+      if (v.length > 10) throw new Error("setStorageSync:fail exceed storage max size 10MB");
+      store.set(k, v);
+    },
+    removeStorageSync: (k: string) => void store.delete(k),
+    request: (o: MiniRequestOptions) => void requests.push(o),
+    getFileSystemManager: () => ({ readFile: () => {} }),
+    onShow: () => {},
+    onHide: () => {},
+  } as unknown as MiniGameApi;
+  const globals = {
+    setTimeout: (fn: () => void, ms: number) => {
+      const id = next++;
+      timers.push({ at: now + ms, fn, id });
+      return id;
+    },
+    clearTimeout: (id: unknown) => void timers.splice(timers.findIndex((t) => t.id === id) >>> 0, 1),
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    for (const t of timers.filter((t) => t.at <= now)) {
+      timers.splice(timers.indexOf(t), 1);
+      t.fn();
+    }
+  };
+  return { api, globals, requests, store, touches, advance };
+}
+
+afterEach(() => {
+  createHeadlessHost();
+  delete (globalThis as Record<string, unknown>).canvas;
+  delete (globalThis as Record<string, unknown>).clearTempCache;
+});
+
+describe("the mini-game host's ports", () => {
+  it("a request past its time-out fails once as timed out, and the late answer is dropped", () => {
+    const rt = runtime();
+    createMiniGameHost(rt.api, { globals: rt.globals });
+    const heard: HttpResponse[] = [];
+    ports.http.send(
+      { method: "POST", url: "https://srv/a", headers: { "X-Token": "t" }, body: "b", timeout: 5000 },
+      (r) => heard.push(r),
+    );
+    expect(rt.requests[0]).toMatchObject({ url: "https://srv/a", method: "POST", data: "b", timeout: 5000 });
+    rt.advance(5001);
+    rt.requests[0].success({ statusCode: 200, data: "late" });
+    flushDeferred();
+    expect(heard).toEqual([{ status: 0, body: "", headers: {}, timedOut: true }]);
+  });
+
+  it("a reply keeps its text and its headers by lower-case name", () => {
+    const rt = runtime();
+    createMiniGameHost(rt.api, { globals: rt.globals });
+    const heard: HttpResponse[] = [];
+    ports.http.send({ method: "GET", url: "https://srv/b", headers: {}, body: "", timeout: 0 }, (r) => heard.push(r));
+    rt.requests[0].success({ statusCode: 401, data: "no", header: { "X-Token": "new" } });
+    flushDeferred();
+    expect(heard).toEqual([{ status: 401, body: "no", headers: { "x-token": "new" }, timedOut: false }]);
+  });
+
+  it("storage: a key never set reads as none, a refused write answers false", () => {
+    const rt = runtime();
+    createMiniGameHost(rt.api, { globals: rt.globals });
+    expect(ports.storage.getItem("k")).toBeNull();
+    expect([ports.storage.setItem("k", "v"), ports.storage.getItem("k")]).toEqual([true, "v"]);
+    expect(ports.storage.setItem("big", "x".repeat(11))).toBe(false);
+  });
+
+  it("touches in window pixels reach the engine in design pixels, the window's width fitting the design", () => {
+    const rt = runtime();
+    createMiniGameHost(rt.api, { globals: rt.globals });
+    const seen: Array<[string, number, number]> = [];
+    const orig = { start: input.touchStart, end: input.touchEnd };
+    input.touchStart = (id, x, y) => void seen.push(["start", Math.round(x), Math.round(y)]);
+    input.touchEnd = (id, x, y) => void seen.push(["end", Math.round(x), Math.round(y)]);
+    try {
+      const t = { identifier: 9, clientX: 187.5, clientY: 0 };
+      rt.touches.start({ touches: [t], changedTouches: [t] });
+      rt.touches.end({ touches: [], changedTouches: [{ ...t, clientY: 812 }] });
+    } finally {
+      Object.assign(input, orig);
+    }
+    // 375 CSS px hold the 960 design px; 812 of them show 2078.72 design px of height.
+    expect(seen).toEqual([
+      ["start", 480, 2079],
+      ["end", 480, 0],
+    ]);
+    expect(ports.view.visibleWidth()).toBe(960);
+  });
+
+  it("the screen is the runtime's first canvas, at the window's device pixels, and the runtime's cache clearing is offered", () => {
+    const rt = runtime();
+    const host = createMiniGameHost(rt.api, { globals: rt.globals });
+    expect([host.screen.width, host.screen.height]).toEqual([1125, 2436]);
+    expect((globalThis as Record<string, unknown>).canvas).toBe(host.screen);
+    expect(typeof (globalThis as Record<string, unknown>).clearTempCache).toBe("function");
+  });
+});
+
+describe("UTF-8 decoding where the runtime has none", () => {
+  it("decodes every length of sequence, replaces what is malformed, and throws on it when fatal", () => {
+    const bytes = new Uint8Array([0x61, 0xc3, 0xa9, 0xe6, 0x96, 0xb9, 0xf0, 0x9f, 0x98, 0x80, 0xff, 0xe6, 0x96]);
+    expect(new Utf8Decoder("utf-8").decode(bytes)).toBe(new TextDecoder("utf-8").decode(bytes));
+    expect(new Utf8Decoder("utf-8").decode(bytes)).toBe("aé方😀\ufffd\ufffd");
+    expect(() => new Utf8Decoder("utf-8", { fatal: true }).decode(bytes)).toThrow();
+    const long = new TextEncoder().encode("方块".repeat(5000));
+    expect(new Utf8Decoder().decode(long)).toBe("方块".repeat(5000));
+  });
+});
