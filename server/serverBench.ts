@@ -13,7 +13,7 @@ import { Worker } from "node:worker_threads";
 import { msgRoot } from "../src/net/msg";
 import { GameDb } from "./GameDb";
 import { BOARD_KEYS, MAX_RANK_ITEMS } from "./GameServer";
-import { signedPost } from "./signedRequests";
+import { GAME_PATH, signedHeaders, signedPost, type Session } from "./signedRequests";
 import { weekOfGame } from "./gameCalendar";
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -145,8 +145,65 @@ export async function benchServer(): Promise<void> {
         await server.stop();
       }
     }
+    await afterRestart(join(dir, `board-${SIZES[1]}.db`));
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Clients that play at once right after a restart. */
+const RESTART_CLIENTS = 200;
+
+/**
+ * The longest wait of many players at once: each logs in, then reads and writes what a game
+ * start does, over fresh connections (a restart drops every open one).
+ */
+async function crowd(base: string, tag: string): Promise<number> {
+  let longest = 0;
+  const ask = async (path: string, text: string, session?: Session) => {
+    const t0 = performance.now();
+    const res = await fetch(base + GAME_PATH + path, {
+      method: "POST",
+      headers: { ...signedHeaders(text, session), Connection: "close" },
+      body: text,
+    });
+    await res.arrayBuffer();
+    longest = Math.max(longest, performance.now() - t0);
+    if (res.status !== 200) throw new Error("bench request answered " + res.status);
+    return res;
+  };
+  await Promise.all(
+    Array.from({ length: RESTART_CLIENTS }, async (_v, i) => {
+      const login = await ask("loginsvr/loginbyguest", body("ReqLoginByGuest", { guestId: `${tag}-${i}` }));
+      const s = { uid: login.headers.get("x-uid")!, token: login.headers.get("x-token")! };
+      await ask("gamesvr/getgame", body("ReqGetGame", {}), s);
+      await ask("gamesvr/syncgame", body("ReqSyncGame", { data: "A".repeat(4000), code: "bench" }), s);
+      await ask(
+        "ranksvr/syncrank",
+        body("ReqSyncRank", { items: [{ key: "max-score", type: 1, score: i }], ext: "0" }),
+        s,
+      );
+      await ask("ranksvr/getrank", body("ReqGetRank", { key: "max-score", type: 0, form: 2, sort: 0 }), s);
+      await ask("gamesvr/syncprofile", body("ReqSyncProfile", { data: "CGQ=" }), s);
+    }),
+  );
+  return longest;
+}
+
+/** The longest wait of a crowd arriving the moment a restarted server listens, against one arriving later. */
+async function afterRestart(dbPath: string): Promise<void> {
+  // the bench's own requests warm up first, against a server that is then stopped
+  const first = await startServer(dbPath);
+  await crowd(first.base, "warm-client");
+  await first.stop();
+  const server = await startServer(dbPath);
+  try {
+    const fresh = await crowd(server.base, "restart");
+    const later = await crowd(server.base, "later");
+    const label = `longest wait, ${RESTART_CLIENTS} players after a restart`;
+    console.log(`server: ${label.padEnd(44)} ${fresh.toFixed(0)} ms (the same crowd later: ${later.toFixed(0)} ms)`);
+  } finally {
+    await server.stop();
   }
 }
 

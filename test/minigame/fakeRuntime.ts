@@ -67,6 +67,8 @@ export class FakeRuntime {
   readonly canvases: Array<{ width: number; height: number }> = [];
   readonly sounds: string[] = [];
   readonly errors: unknown[] = [];
+  /** Display frames in which the game asked for a frame. */
+  frames = 0;
   private timers: Array<{ id: number; at: number; fn: () => void }> = [];
   private frameCbs: Array<(ts: number) => void> = [];
   private nextTimer = 1;
@@ -240,6 +242,7 @@ export class FakeRuntime {
       }
       const cbs = this.frameCbs;
       this.frameCbs = [];
+      if (cbs.length) this.frames++;
       for (const cb of cbs) cb(this.now);
       await settle();
     }

@@ -13,13 +13,13 @@ const ROOT = join(import.meta.dirname, "../..");
 const made: string[] = [];
 
 /** Builds the kind (test mode: the read-only hook is in) into a fresh folder. */
-export function buildKind(kind: number, mode = "e2e"): string {
+export function buildKind(kind: number, mode = "e2e", env: Record<string, string> = {}): string {
   const out = mkdtempSync(join(tmpdir(), `build-${kind}-`));
   made.push(out);
   const r = spawnSync(
     "npx",
     ["vite", "build", "--mode", mode, "--outDir", out, "--emptyOutDir", "--logLevel", "error"],
-    { cwd: ROOT, env: { ...process.env, VITE_PLATFORM: String(kind) }, encoding: "utf8" },
+    { cwd: ROOT, env: { ...process.env, ...env, VITE_PLATFORM: String(kind) }, encoding: "utf8" },
   );
   if (r.status !== 0) throw new Error(`build of kind ${kind} failed:\n${r.stderr}${r.stdout}`);
   return out;
@@ -102,11 +102,56 @@ describe.each(KINDS)("the %s build", (_label, kind, name) => {
     rt.touchEnd(7, to[0], to[1]);
     await rt.run(800);
     expect(placed(rt).length).toBeGreaterThan(0);
-    // The save reaches the runtime's storage within its second.
-    await rt.run(1500);
+    // The runtime's hide writes the save at once; its show runs the game on.
+    rt.storage.delete("block-data2");
+    rt.hide();
     expect(rt.storage.get("block-data2")).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    // The frame asked for before the hide is the last one asked for.
+    await rt.run(100);
+    const frames = rt.frames;
+    await rt.run(500);
+    expect(rt.frames).toBe(frames);
+    rt.show();
+    await rt.run(500);
+    expect(rt.frames).toBeGreaterThan(frames);
     // Nothing failed but the game's own checks (the offline builds have no server client to ask).
     expect(rt.errors.filter((e) => !String(e).startsWith("<assert>"))).toEqual([]);
+  });
+});
+
+/** Starts the built game in its runtime and goes to the lobby, agreeing where the build asks. */
+async function toLobby(rt: FakeRuntime): Promise<void> {
+  rt.start();
+  const panel = () => rt.game?.node("Canvas/PrivacyPolicyView/AgreeButton")?.activeInHierarchy === true;
+  await rt.until(() => panel() || rt.game?.scene() === "XLobby");
+  if (panel()) await tapNode(rt, "Canvas/PrivacyPolicyView/AgreeButton");
+  expect(await rt.until(() => rt.game.scene() === "XLobby"), "the lobby loads").toBe(true);
+  await rt.run(500);
+}
+
+describe.each<[string, number, RuntimeName]>([
+  ["WeChat", 2, "wx"],
+  ["Toutiao", 4, "tt"],
+])("the %s build's rewarded video", (_label, kind, name) => {
+  it("the sign-in's double reward is asked for only once the host's video ended", async () => {
+    const dir = buildKind(kind, "e2e", { VITE_VIDEO_AD_ID: "unit-v" });
+    const server = fakeServer();
+    const rt = new FakeRuntime(name, dir, server.http);
+    await toLobby(rt);
+    await tapNode(rt, "Canvas/Top/SignIn");
+    // The popup takes no touch until it has popped in.
+    await rt.run(1000);
+    const video = rt.host.lastAd("video");
+    video.fireLoad();
+    const double = rt.game.findAll("Double").find((p) => p.includes("SignIn"))!;
+    await tapNode(rt, double);
+    await rt.run(500);
+    expect(rt.host.log.only(video.name + ".show")).toHaveLength(1);
+    expect(server.paths.filter((p) => p.endsWith("querysign"))).toEqual([]);
+    video.fireClose({ isEnded: true });
+    const asked = () => server.paths.filter((p) => p.endsWith("querysign")).length;
+    expect(await rt.until(() => asked() > 0, 3000)).toBe(true);
+    expect(asked()).toBe(1);
   });
 });
 

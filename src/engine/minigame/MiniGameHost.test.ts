@@ -125,6 +125,61 @@ describe("the mini-game host's ports", () => {
   });
 });
 
+describe("the runtime's keyboard and sounds", () => {
+  it("an edit reports each input and ends once with the confirmed text", () => {
+    const rt = runtime();
+    const hooks: Record<string, (r: { value: string }) => void> = {};
+    const shown: unknown[] = [];
+    Object.assign(rt.api, {
+      showKeyboard: (o: unknown) => void shown.push(o),
+      hideKeyboard: () => void shown.push("hide"),
+      onKeyboardInput: (cb: (r: { value: string }) => void) => void (hooks.input = cb),
+      onKeyboardConfirm: (cb: (r: { value: string }) => void) => void (hooks.confirm = cb),
+      onKeyboardComplete: (cb: (r: { value: string }) => void) => void (hooks.complete = cb),
+    });
+    createMiniGameHost(rt.api, { globals: rt.globals });
+    const heard: string[] = [];
+    ports.editBox.begin(
+      { text: "Ann", maxLength: 12, inputMode: "any", rect: { x: 0, y: 0, width: 1, height: 1 } },
+      (t) => heard.push("change " + t),
+      (t) => heard.push("end " + t),
+    );
+    hooks.input({ value: "Anna" });
+    hooks.confirm({ value: "Anna" });
+    hooks.complete({ value: "Anna" });
+    expect(shown).toEqual([
+      { defaultValue: "Ann", maxLength: 12, multiple: false, confirmHold: false, confirmType: "done" },
+    ]);
+    expect(heard).toEqual(["change Anna", "end Anna"]);
+  });
+
+  it("one-shots overlap, each its own sound with its volume, given back when it ends", () => {
+    const rt = runtime();
+    const made: Array<Record<string, any>> = [];
+    (rt.api as unknown as Record<string, unknown>).createInnerAudioContext = () => {
+      const a: Record<string, any> = { destroyed: false, played: 0 };
+      a.play = () => void a.played++;
+      a.stop = () => {};
+      a.destroy = () => void (a.destroyed = true);
+      a.onEnded = (cb: () => void) => void (a.ended = cb);
+      a.onError = () => {};
+      made.push(a);
+      return a;
+    };
+    createMiniGameHost(rt.api, { globals: rt.globals });
+    const one = ports.audio.play("sound/button.flac", false, 0.5);
+    const two = ports.audio.play("sound/button.flac", false, 2);
+    expect([one > 0, two > one]).toEqual([true, true]);
+    expect(made.map((a) => [a.src, a.volume, a.played])).toEqual([
+      ["sound/button.flac", 0.5, 1],
+      ["sound/button.flac", 1, 1],
+    ]);
+    made[0].ended();
+    ports.audio.stop(two);
+    expect(made.map((a) => a.destroyed)).toEqual([true, true]);
+  });
+});
+
 describe("UTF-8 decoding where the runtime has none", () => {
   it("decodes every length of sequence, replaces what is malformed, and throws on it when fatal", () => {
     const bytes = new Uint8Array([0x61, 0xc3, 0xa9, 0xe6, 0x96, 0xb9, 0xf0, 0x9f, 0x98, 0x80, 0xff, 0xe6, 0x96]);
