@@ -20,7 +20,18 @@ const TIMER_GLOBALS = ["setTimeout", "setInterval", "clearTimeout", "clearInterv
 const restrictGlobals = (names, message) => names.map((name) => ({ name, message }));
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "public/", "e2e/out/", "server/data/", "src/**/*Schema.ts"] },
+  {
+    ignores: [
+      "node_modules/",
+      "dist/",
+      "public/",
+      "e2e/out/",
+      "server/data/",
+      "src/**/*Schema.ts",
+      "src/**/*Codec.js",
+      "src/**/*Codec.d.ts",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

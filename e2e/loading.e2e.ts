@@ -1,6 +1,6 @@
-// Start-up as the player sees it: the launch background from the first paint on, the first
-// canvas frame already on that background, sounds fetched only after it, and the sound files
-// decoding in Chromium to exactly the samples we synthesised.
+// Start-up as the player sees it: the launch background from the first paint on, the tables asked
+// for before the launch scene's pictures, the first canvas frame already on that background, sounds fetched
+// only after it, and the sound files decoding in Chromium to exactly the samples we synthesised.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RATE, soundSamples } from "../tools/gen-sounds";
 import { findChromium, hook, openGame, serveDist, type GameWindow } from "./harness";
@@ -63,6 +63,18 @@ describe.runIf(CHROMIUM)("start-up", () => {
     );
     expect(sounds.length).toBeGreaterThan(0);
     expect(Math.min(...sounds)).toBeGreaterThanOrEqual(first);
+  });
+
+  it("asks for the tables before the launch scene's pictures, not once they are in", async () => {
+    const first = await hook<number>(g, "firstFrameAt");
+    const starts = await g.page.evaluate(() =>
+      performance.getEntriesByType("resource").map((r) => ({ name: r.name, start: r.startTime })),
+    );
+    const tables = starts.filter((r) => r.name.includes("/table/datas"));
+    const pictures = starts.filter((r) => /\.(png|svg|jpg|webp)(\?|$)/.test(r.name) && r.start < first);
+    expect(tables).toHaveLength(1);
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(tables[0].start).toBeLessThanOrEqual(Math.min(...pictures.map((p) => p.start)));
   });
 
   it.each(["touch", "put", "combo_bg", "new_record"])(

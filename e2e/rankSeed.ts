@@ -1,6 +1,6 @@
 // Seeds the local game server with players through its own exchanges: a guest login, the
 // player's name and head, and a classic score with the tower best as its extra text.
-import { msgRoot } from "../src/net/msg";
+import { msgRoot } from "../src/net/msgRoot";
 import { encodeBody as body, signedPost } from "../server/signedRequests";
 
 export interface SeedPlayer {

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import protobuf from "protobufjs";
 import { DATA_SCHEMA } from "../src/data/DataSchema";
 import { cleanNickname } from "../src/data/XNickname";
-import { msgRoot } from "../src/net/msg";
+import { msgRoot } from "../src/net/msgRoot";
 import { signedText } from "../src/net/XHttpParam";
 import { GameDb } from "./GameDb";
 import { NoticeFile } from "./noticeFile";

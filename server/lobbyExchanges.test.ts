@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { XDataCodec } from "../src/data/XDataCodec";
-import { msgRoot } from "../src/net/msg";
+import { msgRoot } from "../src/net/msgRoot";
 import { GameServer } from "./GameServer";
 import { signedPost } from "./signedRequests";
 

@@ -10,7 +10,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
-import { msgRoot } from "../src/net/msg";
+import { msgRoot } from "../src/net/msgRoot";
 import { GameDb } from "./GameDb";
 import { BOARD_KEYS, MAX_RANK_ITEMS } from "./GameServer";
 import { GAME_PATH, signedHeaders, signedPost, type Session } from "./signedRequests";

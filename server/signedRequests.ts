@@ -2,7 +2,7 @@
 // and the browser tests' seeding: a fresh nonce each, the time stamp on the server's clock, the
 // sign over the body.
 import { createHash, randomBytes } from "node:crypto";
-import { msgRoot } from "../src/net/msg";
+import { msgRoot } from "../src/net/msgRoot";
 import { signedText } from "../src/net/XHttpParam";
 
 export interface Session {

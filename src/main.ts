@@ -2,6 +2,7 @@
 // The browser entry: builds the browser host and opens the first scene.
 import { createBrowserHost, director, installTestHook, registeredSceneNames } from "./engine";
 import "./scenes";
+import { prefetchTables } from "./framework/XGameStartCmd";
 
 /** The scene the game opens with. */
 const LAUNCH_SCENE = "XMain";
@@ -10,6 +11,8 @@ const TEST_BUILD = import.meta.env.MODE === "e2e";
 // The launch background's darker end, behind anything a scene leaves uncovered.
 const host = createBrowserHost({ parent: document.getElementById("game") ?? document.body, background: "#151a3a" });
 if (TEST_BUILD) installTestHook(host);
+// the tables go out with the launch scene's pictures, not after its first frame
+prefetchTables();
 
 // The test scenes are in test builds only; the game's build drops this import with the branch.
 const testScenes = TEST_BUILD ? import("./scenes/fixtures") : Promise.resolve();

@@ -4,6 +4,7 @@ import "./engine/minigame/textDecoder";
 import { createMiniGameHost, director, type MiniGameApi } from "./engine";
 import { installMiniTestHook } from "./engine/minigame/MiniTestHook";
 import { XBuildSettings } from "./framework/XBuildSettings";
+import { prefetchTables } from "./framework/XGameStartCmd";
 import "./scenes";
 
 /** The global object of each mini-game runtime, by platform kind. */
@@ -16,6 +17,8 @@ if (!api) throw new Error(`no mini-game runtime "${name ?? ""}" for the platform
 
 const host = createMiniGameHost(api, { background: "#151a3a" });
 if (TEST_BUILD) installMiniTestHook(host);
+// the tables go out with the launch scene's pictures, not after its first frame
+prefetchTables();
 host.ready.then(() => {
   director.loadScene("XMain");
   host.start();

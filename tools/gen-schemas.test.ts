@@ -1,6 +1,6 @@
 import protobuf from "protobufjs/light";
 import { describe, expect, it } from "vitest";
-import { schemaModuleText, type SchemaSpec } from "./gen-schemas";
+import { codecModuleText, codecTypesText, schemaModuleText, type SchemaSpec } from "./gen-schemas";
 
 const PROTO = `syntax = "proto3";
 package P;
@@ -25,6 +25,8 @@ const source = (mode: SchemaSpec["mode"]): SchemaSpec => ({
   mode,
   root: "Thing",
   classes: "./Classes",
+  codec: "src/p/PCodec",
+  checked: mode === "plain",
 });
 /** The declaration of one export, as generated. */
 const decl = (text: string, head: string) =>
@@ -77,5 +79,20 @@ describe("schema generator", () => {
       cells: [1, 2],
       parts: { 3: { key: "k", on: true } },
     });
+  });
+
+  it("writes static codecs that need only the minimal runtime, declared by the schema's types", () => {
+    const js = codecModuleText(source("message"), PROTO);
+    expect(js).toContain('import $protobuf from "protobufjs/minimal.js";');
+    expect(js).not.toMatch(/fromJSON|lookupType|protobufjs\/light|codegen/);
+    expect(js).toContain("Thing.encode = function");
+    expect(js).not.toContain("Thing.verify = function");
+    expect(codecModuleText(source("plain"), PROTO)).toContain("Thing.verify = function");
+    const dts = codecTypesText(source("table"), PROTO);
+    expect(dts).toContain('import type { MessageCodec } from "../framework/XMessageCodec";');
+    expect(dts).toContain('import type * as S from "./P";');
+    expect(dts).toContain(
+      "export declare const P: {\n  Thing: MessageCodec<S.ThingFields>;\n  Part: MessageCodec<S.PartFields>;",
+    );
   });
 });

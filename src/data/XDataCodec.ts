@@ -1,10 +1,12 @@
-import protobuf from "protobufjs/light";
+import type { IConversionOptions } from "protobufjs/minimal";
 import { XBase64 } from "../framework/XBase64";
-import { DATA_SCHEMA } from "./DataSchema";
+import type { CheckedCodec } from "../framework/XMessageCodec";
+import { Data as codecs } from "./DataCodec";
+import { DATA_NUMBER_FIELDS } from "./DataSchema";
 import type { DataMessages } from "./Data";
 
 // Times are 64-bit in the schema; the game holds them as plain numbers (ms fit in 53 bits).
-const TO_PLAIN: protobuf.IConversionOptions = {
+const TO_PLAIN: IConversionOptions = {
   longs: Number,
   enums: String,
   bytes: String,
@@ -13,12 +15,10 @@ const TO_PLAIN: protobuf.IConversionOptions = {
   objects: true,
 };
 
-let root: protobuf.Root | undefined;
 let base64: XBase64 | undefined;
 
-function type(name: keyof DataMessages): protobuf.Type {
-  if (!root) root = protobuf.Root.fromJSON(DATA_SCHEMA as protobuf.INamespace);
-  return root.lookupType("Data." + name);
+function type<K extends keyof DataMessages>(name: K): CheckedCodec<DataMessages[K]> {
+  return codecs[name] as CheckedCodec<DataMessages[K]>;
 }
 
 /**
@@ -53,25 +53,23 @@ function whole(v: unknown, [low, high]: [number, number]): unknown {
  * millisecond), and a number past the type's range held at its end, where the wire format would
  * wrap it round (a huge score would come back negative).
  */
-function wholeNumbers(t: protobuf.Type, value: Record<string, unknown>): void {
-  for (const f of t.fieldsArray) {
+function wholeNumbers(name: keyof DataMessages, value: Record<string, unknown>): void {
+  for (const f of DATA_NUMBER_FIELDS[name]) {
     const v = value[f.name];
     if (v === null || v === undefined) continue;
-    f.resolve();
-    const sub = f.resolvedType instanceof protobuf.Type ? f.resolvedType : null;
     const fix = (x: unknown): unknown => {
-      if (sub) {
-        if (x && typeof x === "object") wholeNumbers(sub, x as Record<string, unknown>);
+      if (f.message) {
+        if (x && typeof x === "object") wholeNumbers(f.type as keyof DataMessages, x as Record<string, unknown>);
         return x;
       }
       const range = WHOLE_RANGES[f.type];
       return range ? whole(x, range) : x;
     };
-    if (f.map) {
+    if (f.holds === "map") {
       const m = v as Record<string, unknown>;
       if (typeof m === "object") for (const k of Object.keys(m)) m[k] = fix(m[k]);
-    } else if (f.repeated && Array.isArray(v)) {
-      for (let i = 0; i < v.length; i++) v[i] = fix(v[i]);
+    } else if (f.holds === "list") {
+      if (Array.isArray(v)) for (let i = 0; i < v.length; i++) v[i] = fix(v[i]);
     } else {
       value[f.name] = fix(v);
     }
@@ -92,7 +90,7 @@ export class XDataCodec {
   /** A message with every field at its default (sub-records null). */
   static blank<K extends keyof DataMessages>(name: K): DataMessages[K] {
     const t = type(name);
-    return t.toObject(t.create({}), TO_PLAIN) as DataMessages[K];
+    return t.toObject(t.create({}), TO_PLAIN) as unknown as DataMessages[K];
   }
 
   /**
@@ -102,17 +100,17 @@ export class XDataCodec {
    */
   static encode<K extends keyof DataMessages>(name: K, value: DataMessages[K]): Uint8Array {
     const t = type(name);
-    if (value && typeof value === "object") wholeNumbers(t, value as unknown as Record<string, unknown>);
-    const problem = t.verify(value as unknown as Record<string, unknown>);
+    if (value && typeof value === "object") wholeNumbers(name, value as unknown as Record<string, unknown>);
+    const problem = t.verify(value as unknown as object);
     if (problem) throw new Error("invalid " + name + ": " + problem);
-    return t.encode(value as unknown as Record<string, unknown>).finish();
+    return t.encode(value).finish();
   }
 
   /** A 64-bit value past what a plain number holds exactly comes back held at that end. */
   static decode<K extends keyof DataMessages>(name: K, bytes: Uint8Array): DataMessages[K] {
     const t = type(name);
-    const value = t.toObject(t.decode(bytes), TO_PLAIN) as Record<string, unknown>;
-    wholeNumbers(t, value);
+    const value = t.toObject(t.decode(bytes), TO_PLAIN);
+    wholeNumbers(name, value);
     return value as unknown as DataMessages[K];
   }
 

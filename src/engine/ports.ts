@@ -170,9 +170,29 @@ export class SeededRandom implements RandomPort {
   }
 }
 
+let timeFormat: Intl.DateTimeFormat | undefined;
+let textSecond = NaN;
+let secondText = "";
+
+/**
+ * `toLocaleTimeString`'s text, from one formatter made on first use (its default fields are the
+ * hour, minute and second) and kept for the rest of the second: a log line costs no formatter.
+ */
+export function localTimeText(ms: number): string {
+  // past the dates a Date holds (or not a number), as the Date itself writes it
+  if (!(Math.abs(ms) <= 8.64e15)) return new Date(ms).toLocaleTimeString();
+  const second = Math.floor(ms / 1000);
+  if (second !== textSecond) {
+    timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "numeric", second: "numeric" });
+    secondText = timeFormat.format(ms);
+    textSecond = second;
+  }
+  return secondText;
+}
+
 const systemClock: ClockPort = {
   now: () => Date.now(),
-  localTimeText: (ms) => new Date(ms).toLocaleTimeString(),
+  localTimeText,
 };
 
 const noHttp: HttpPort = {

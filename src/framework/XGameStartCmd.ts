@@ -21,6 +21,17 @@ import { XLog } from "./XLog";
 import type { XMessage } from "./XMessage";
 import { XSoundManger } from "./XSoundManger";
 
+/** The asset of the configuration tables, which the start-up decodes first. */
+export const TABLE_ASSET = "table/datas";
+
+/**
+ * Asks for the tables at once, beside the launch scene's pictures rather than after them; the
+ * start-up command then takes them from the asset cache (or joins the load still in flight).
+ */
+export function prefetchTables(): void {
+  resources.load(TABLE_ASSET, JsonAsset);
+}
+
 /** The language of the tables and of the requests at start-up. */
 export const START_LANGUAGE = "zh-Hans";
 
@@ -57,7 +68,7 @@ export class XGameStartCmd implements XCommand {
 
   onExecute(_message: XMessage): void {
     input.setMultiTouch(false);
-    resources.load("table/datas", JsonAsset, (err, asset) => {
+    resources.load(TABLE_ASSET, JsonAsset, (err, asset) => {
       if (err || !asset) {
         XLog.debug("load table error {0}", err ? err.message : "no asset");
         return;

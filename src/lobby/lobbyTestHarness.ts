@@ -2,7 +2,7 @@
 // game server that records every exchange and answers from what the test sets, consent given,
 // the login failed over to offline play, and the lobby scene loaded.
 import { director, type HeadlessHost, type HttpRequest, type HttpResponse } from "../engine";
-import { msgRoot } from "../net/msg";
+import { msgRoot } from "../net/msgRoot";
 import { launch, type LaunchOptions } from "../platform/testLaunch";
 import { EPlatType } from "../platform/XPluginSDK";
 import "../scenes";

@@ -1,18 +1,8 @@
 import { readFileSync } from "node:fs";
 import protobuf from "protobufjs";
 import { describe, expect, it } from "vitest";
-import {
-  ERankForm,
-  ERankScoreType,
-  ERankSort,
-  ERankType,
-  ErrCode,
-  EPKResult,
-  GameErrCode,
-  finish,
-  msg,
-  msgRoot,
-} from "./msg";
+import { ERankForm, ERankScoreType, ERankSort, ERankType, ErrCode, EPKResult, GameErrCode, finish, msg } from "./msg";
+import { msgRoot } from "./msgRoot";
 import { MSG_SCHEMA } from "./MsgSchema";
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");

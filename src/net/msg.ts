@@ -1,4 +1,6 @@
-import protobuf from "protobufjs/light";
+import type { Writer } from "protobufjs/minimal";
+import type { MessageCodec } from "../framework/XMessageCodec";
+import { msg as codecs } from "./MsgCodec";
 import {
   EPKResult,
   ERankForm,
@@ -7,51 +9,20 @@ import {
   ERankType,
   ErrCode,
   GameErrCode,
-  MSG_SCHEMA,
-  type MoreGameItem,
-  type RankItem,
-  type ReqGetProfile,
-  type ReqGetRank,
-  type ReqLoginByBytedance,
-  type ReqLoginByGuest,
-  type ReqLoginByTapTap,
-  type ReqLoginByToken,
-  type ReqLoginByWechat,
-  type ReqSyncGame,
-  type ReqSyncProfile,
-  type ReqSyncRank,
-  type ReqSyncUserInfo,
-  type RespGameNotice,
-  type RespGetConfig,
-  type RespGetGame,
-  type RespGetProfile,
-  type RespGetRank,
   type RespLoginByGuest,
   type RespLoginByToken,
-  type RespMoreGames,
-  type RespQuerySign,
-  type RespSyncUserInfo,
-  type SyncRankItem,
-  type TimeInfo,
-  type UserInfo,
 } from "./MsgSchema";
 
 /**
- * The server message schema `msg`. Messages are protobufjs instances: a field set on a
- * message (own property) is written even when it holds 0, "" or false, an unset one is
- * not, and reading an unset field gives its absent value from the prototype.
+ * The server message schema `msg`, as static codecs generated from proto/msg.proto. Messages are
+ * instances: a field set on a message (own property) is written even when it holds 0, "" or false
+ * where the field is `optional`, an unset one is not, and reading an unset field gives its absent
+ * value from the prototype.
  */
-export interface MsgType<T> {
-  /** A new message with every singular field unset and empty lists and maps of its own. */
-  create(props?: Partial<T>): T;
-  /** Writes the message into the given writer (nested) or a new one, and returns it. */
-  encode(message: T, writer?: protobuf.Writer): protobuf.Writer;
-  /** Reads a message from all of the bytes; throws on bytes that are not a valid encoding. */
-  decode(bytes: Uint8Array): T;
-}
+export type MsgType<T> = MessageCodec<T>;
 
 /** The encoder a handler returns: its finished bytes are the request body. */
-export type MsgWriter = protobuf.Writer;
+export type MsgWriter = Writer;
 
 // The messages' and enumerations' types come from proto/msg.proto through the schema generator.
 export type * from "./MsgSchema";
@@ -61,23 +32,11 @@ export { ERankScoreType, ERankType, ERankForm, ERankSort, ErrCode, GameErrCode, 
 export type RespLogin = RespLoginByToken & Partial<Pick<RespLoginByGuest, "openDebug">>;
 export type Empty = Record<string, never>;
 
-let root: protobuf.Root | undefined;
-
-/** The schema, built from its compiled descriptor once on first use. */
-export function msgRoot(): protobuf.Root {
-  if (!root) root = protobuf.Root.fromJSON(MSG_SCHEMA as protobuf.INamespace);
-  return root;
-}
-
 /** Any message of the schema by name, for the ones the game itself never builds. */
 export function msgType<T = Record<string, unknown>>(name: string): MsgType<T> {
-  let t: protobuf.Type | undefined;
-  const get = (): protobuf.Type => (t ??= msgRoot().lookupType("msg." + name));
-  return {
-    create: (props) => get().create(props as Record<string, unknown>) as unknown as T,
-    encode: (message, writer) => get().encode(message as protobuf.Message, writer),
-    decode: (bytes) => get().decode(bytes) as unknown as T,
-  };
+  const codec = (codecs as unknown as Record<string, MsgType<T> | undefined>)[name];
+  if (!codec) throw new Error("no message msg." + name);
+  return codec;
 }
 
 /** The finished bytes of an encoder. */
@@ -93,43 +52,43 @@ export const msg = {
   ErrCode,
   GameErrCode,
   EPKResult,
-  UserInfo: msgType<UserInfo>("UserInfo"),
-  TimeInfo: msgType<TimeInfo>("TimeInfo"),
-  SyncRankItem: msgType<SyncRankItem>("SyncRankItem"),
-  RankItem: msgType<RankItem>("RankItem"),
-  MoreGameItem: msgType<MoreGameItem>("MoreGameItem"),
-  ReqLoginByGuest: msgType<ReqLoginByGuest>("ReqLoginByGuest"),
-  ReqLoginByToken: msgType<ReqLoginByToken>("ReqLoginByToken"),
-  ReqLoginByWechat: msgType<ReqLoginByWechat>("ReqLoginByWechat"),
-  ReqLoginByBytedance: msgType<ReqLoginByBytedance>("ReqLoginByBytedance"),
-  ReqLoginByTapTap: msgType<ReqLoginByTapTap>("ReqLoginByTapTap"),
-  RespLoginByGuest: msgType<RespLogin>("RespLoginByGuest"),
-  RespLoginByToken: msgType<RespLogin>("RespLoginByToken"),
-  RespLoginByWechat: msgType<RespLogin>("RespLoginByWechat"),
-  RespLoginByBytedance: msgType<RespLogin>("RespLoginByBytedance"),
-  RespLoginByTapTap: msgType<RespLogin>("RespLoginByTapTap"),
-  ReqGetGame: msgType<Empty>("ReqGetGame"),
-  RespGetGame: msgType<RespGetGame>("RespGetGame"),
-  ReqSyncGame: msgType<ReqSyncGame>("ReqSyncGame"),
-  RespSyncGame: msgType<Empty>("RespSyncGame"),
-  ReqSyncProfile: msgType<ReqSyncProfile>("ReqSyncProfile"),
-  RespSyncProfile: msgType<Empty>("RespSyncProfile"),
-  ReqGetProfile: msgType<ReqGetProfile>("ReqGetProfile"),
-  RespGetProfile: msgType<RespGetProfile>("RespGetProfile"),
-  ReqQuerySign: msgType<Empty>("ReqQuerySign"),
-  RespQuerySign: msgType<RespQuerySign>("RespQuerySign"),
-  ReqSign: msgType<Empty>("ReqSign"),
-  RespSign: msgType<Empty>("RespSign"),
-  ReqSyncUserInfo: msgType<ReqSyncUserInfo>("ReqSyncUserInfo"),
-  RespSyncUserInfo: msgType<RespSyncUserInfo>("RespSyncUserInfo"),
-  ReqSyncRank: msgType<ReqSyncRank>("ReqSyncRank"),
-  RespSyncRank: msgType<Empty>("RespSyncRank"),
-  ReqGetRank: msgType<ReqGetRank>("ReqGetRank"),
-  RespGetRank: msgType<RespGetRank>("RespGetRank"),
-  ReqGetConfig: msgType<Empty>("ReqGetConfig"),
-  RespGetConfig: msgType<RespGetConfig>("RespGetConfig"),
-  ReqGameNotice: msgType<Empty>("ReqGameNotice"),
-  RespGameNotice: msgType<RespGameNotice>("RespGameNotice"),
-  ReqMoreGames: msgType<Empty>("ReqMoreGames"),
-  RespMoreGames: msgType<RespMoreGames>("RespMoreGames"),
+  UserInfo: codecs.UserInfo,
+  TimeInfo: codecs.TimeInfo,
+  SyncRankItem: codecs.SyncRankItem,
+  RankItem: codecs.RankItem,
+  MoreGameItem: codecs.MoreGameItem,
+  ReqLoginByGuest: codecs.ReqLoginByGuest,
+  ReqLoginByToken: codecs.ReqLoginByToken,
+  ReqLoginByWechat: codecs.ReqLoginByWechat,
+  ReqLoginByBytedance: codecs.ReqLoginByBytedance,
+  ReqLoginByTapTap: codecs.ReqLoginByTapTap,
+  RespLoginByGuest: codecs.RespLoginByGuest as MsgType<RespLogin>,
+  RespLoginByToken: codecs.RespLoginByToken as MsgType<RespLogin>,
+  RespLoginByWechat: codecs.RespLoginByWechat as MsgType<RespLogin>,
+  RespLoginByBytedance: codecs.RespLoginByBytedance as MsgType<RespLogin>,
+  RespLoginByTapTap: codecs.RespLoginByTapTap as MsgType<RespLogin>,
+  ReqGetGame: codecs.ReqGetGame as MsgType<Empty>,
+  RespGetGame: codecs.RespGetGame,
+  ReqSyncGame: codecs.ReqSyncGame,
+  RespSyncGame: codecs.RespSyncGame as MsgType<Empty>,
+  ReqSyncProfile: codecs.ReqSyncProfile,
+  RespSyncProfile: codecs.RespSyncProfile as MsgType<Empty>,
+  ReqGetProfile: codecs.ReqGetProfile,
+  RespGetProfile: codecs.RespGetProfile,
+  ReqQuerySign: codecs.ReqQuerySign as MsgType<Empty>,
+  RespQuerySign: codecs.RespQuerySign,
+  ReqSign: codecs.ReqSign as MsgType<Empty>,
+  RespSign: codecs.RespSign as MsgType<Empty>,
+  ReqSyncUserInfo: codecs.ReqSyncUserInfo,
+  RespSyncUserInfo: codecs.RespSyncUserInfo,
+  ReqSyncRank: codecs.ReqSyncRank,
+  RespSyncRank: codecs.RespSyncRank as MsgType<Empty>,
+  ReqGetRank: codecs.ReqGetRank,
+  RespGetRank: codecs.RespGetRank,
+  ReqGetConfig: codecs.ReqGetConfig as MsgType<Empty>,
+  RespGetConfig: codecs.RespGetConfig,
+  ReqGameNotice: codecs.ReqGameNotice as MsgType<Empty>,
+  RespGameNotice: codecs.RespGameNotice,
+  ReqMoreGames: codecs.ReqMoreGames as MsgType<Empty>,
+  RespMoreGames: codecs.RespMoreGames,
 };

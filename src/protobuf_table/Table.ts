@@ -1,30 +1,26 @@
-// The messages of the configuration tables, as classes with their lookups. Each class
-// is bound to its reflected type in TableRoot, so decoding makes instances of these. Their
-// fields, and the plain `I` forms, come from proto/table.proto through the schema generator.
-import protobuf from "protobufjs/light";
+// The messages of the configuration tables. Rows are instances of the generated codecs; the
+// tables with lookups are classes of their own, which take the decoded rows (XTableModel).
+// Their fields, and the plain `I` forms, come from proto/table.proto through the schema generator.
 import { format } from "../framework/XStringUtil";
 import { XLog } from "../framework/XLog";
+import { Table as codecs } from "./TableCodec";
 import type * as F from "./TableSchema";
 import { XListTable } from "./XListTable";
 
 export type * from "./TableSchema";
 
-/** A message class whose decoded instances carry the generated fields `T`. */
-function withFields<T extends object>(): new (properties?: Partial<T>) => protobuf.Message<T> & T {
-  return protobuf.Message as unknown as new (properties?: Partial<T>) => protobuf.Message<T> & T;
-}
+export type Vector2 = F.Vector2Fields;
+export type Vector3 = F.Vector3Fields;
+export type Vector4 = F.Vector4Fields;
+export type Vector = F.VectorFields;
 
-export class Vector2 extends withFields<F.Vector2Fields>() {}
-export class Vector3 extends withFields<F.Vector3Fields>() {}
-export class Vector4 extends withFields<F.Vector4Fields>() {}
-export class Vector extends withFields<F.VectorFields>() {}
-
-export class I18nsEntity extends withFields<F.I18nsEntityFields>() {}
+export type I18nsEntity = F.I18nsEntityFields;
 
 const has = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 /** The localisation table: texts by key, then by language code. */
-export class I18nsTable extends withFields<F.I18nsTableFields>() {
+export class I18nsTable {
+  datas: Record<string, I18nsEntity> = {};
   declare private _language: string | undefined;
   declare private _languages: string[] | undefined;
   /** Language codes of the first entry, in encoded order; computed once. */
@@ -70,8 +66,8 @@ export class I18nsTable extends withFields<F.I18nsTableFields>() {
   }
 }
 
-export class ActivityContentEntity extends withFields<F.ActivityContentEntityFields>() {}
-export class ActivityContentTable extends XListTable<ActivityContentEntity, ActivityContentTable> {
+export type ActivityContentEntity = F.ActivityContentEntityFields;
+export class ActivityContentTable extends XListTable<ActivityContentEntity> {
   declare private _modes: Map<string, Map<number, ActivityContentEntity[]>> | undefined;
 
   /** The index-th level (from 0) of the activity type's page (from 1). */
@@ -94,29 +90,29 @@ export class ActivityContentTable extends XListTable<ActivityContentEntity, Acti
   }
 }
 
-export class ActivityImgEntity extends withFields<F.ActivityImgEntityFields>() {}
-export class ActivityImgTable extends XListTable<ActivityImgEntity, ActivityImgTable> {}
+export type ActivityImgEntity = F.ActivityImgEntityFields;
+export class ActivityImgTable extends XListTable<ActivityImgEntity> {}
 
-export class ActivityTimeEntity extends withFields<F.ActivityTimeEntityFields>() {}
-export class ActivityTimeTable extends XListTable<ActivityTimeEntity, ActivityTimeTable> {}
+export type ActivityTimeEntity = F.ActivityTimeEntityFields;
+export class ActivityTimeTable extends XListTable<ActivityTimeEntity> {}
 
-export class BlockColorsEntity extends withFields<F.BlockColorsEntityFields>() {}
-export class BlockColorsTable extends XListTable<BlockColorsEntity, BlockColorsTable> {}
+export type BlockColorsEntity = F.BlockColorsEntityFields;
+export class BlockColorsTable extends XListTable<BlockColorsEntity> {}
 
-export class BlocksEntity extends withFields<F.BlocksEntityFields>() {}
-export class BlocksTable extends XListTable<BlocksEntity, BlocksTable> {}
+export type BlocksEntity = F.BlocksEntityFields;
+export class BlocksTable extends XListTable<BlocksEntity> {}
 
-export class CalendarsEntity extends withFields<F.CalendarsEntityFields>() {}
-export class CalendarsTable extends XListTable<CalendarsEntity, CalendarsTable> {}
+export type CalendarsEntity = F.CalendarsEntityFields;
+export class CalendarsTable extends XListTable<CalendarsEntity> {}
 
-export class ClimbingTowerEntity extends withFields<F.ClimbingTowerEntityFields>() {}
-export class ClimbingTowerTable extends XListTable<ClimbingTowerEntity, ClimbingTowerTable> {}
+export type ClimbingTowerEntity = F.ClimbingTowerEntityFields;
+export class ClimbingTowerTable extends XListTable<ClimbingTowerEntity> {}
 
-export class CupsEntity extends withFields<F.CupsEntityFields>() {}
-export class CupsTable extends XListTable<CupsEntity, CupsTable> {}
+export type CupsEntity = F.CupsEntityFields;
+export class CupsTable extends XListTable<CupsEntity> {}
 
-export class FormulaEntity extends withFields<F.FormulaEntityFields>() {}
-export class FormulaTable extends XListTable<FormulaEntity, FormulaTable> {
+export type FormulaEntity = F.FormulaEntityFields;
+export class FormulaTable extends XListTable<FormulaEntity> {
   declare private _groups: Map<string, FormulaEntity[]> | undefined;
 
   /** The row of the group with the greatest level not above the asked one; the group's last row below them all. */
@@ -140,10 +136,10 @@ export class FormulaTable extends XListTable<FormulaEntity, FormulaTable> {
   }
 }
 
-export class GlobalsTable extends withFields<F.GlobalsTableFields>() {}
+export type GlobalsTable = F.GlobalsTableFields;
 
-export class ShareEntity extends withFields<F.ShareEntityFields>() {}
-export class ShareTable extends XListTable<ShareEntity, ShareTable> {
+export type ShareEntity = F.ShareEntityFields;
+export class ShareTable extends XListTable<ShareEntity> {
   /** The first row of the position on the platform and sub-platform. */
   getEntityBy(pos: string, platform: string, subPlatform: string): ShareEntity | undefined {
     return this.datas.find((r) => r.pos === pos && r.platform === platform && r.sub_platform === subPlatform);
@@ -159,15 +155,17 @@ export class ShareTable extends XListTable<ShareEntity, ShareTable> {
   }
 }
 
-export class SignInEntity extends withFields<F.SignInEntityFields>() {}
-export class SignInTable extends XListTable<SignInEntity, SignInTable> {}
+export type SignInEntity = F.SignInEntityFields;
+export class SignInTable extends XListTable<SignInEntity> {}
 
-export class SoundsEntity extends withFields<F.SoundsEntityFields>() {
+/** A sound row; decoding makes these, so every row has `isMusic`. */
+export class SoundsEntity extends codecs.SoundsEntity {
   isMusic(): boolean {
     return this.type === "music";
   }
 }
-export class SoundsTable extends XListTable<SoundsEntity, SoundsTable> {}
+codecs.SoundsEntity = SoundsEntity;
+export class SoundsTable extends XListTable<SoundsEntity> {}
 
-export class TipsEntity extends withFields<F.TipsEntityFields>() {}
-export class TipsTable extends XListTable<TipsEntity, TipsTable> {}
+export type TipsEntity = F.TipsEntityFields;
+export class TipsTable extends XListTable<TipsEntity> {}

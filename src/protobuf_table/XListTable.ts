@@ -1,4 +1,3 @@
-import protobuf from "protobufjs/light";
 import { XLog } from "../framework/XLog";
 
 /** A list row: every row of a list table carries a text key. */
@@ -11,14 +10,12 @@ export interface IKeyed {
  * Misses write their line straight to the error output (not the levelled log, so
  * they still show once the log is switched off) and give undefined.
  */
-export abstract class XListTable<E extends IKeyed, T extends object = object> extends protobuf.Message<T> {
-  declare datas: E[];
+export abstract class XListTable<E extends IKeyed> {
+  datas: E[] = [];
   declare private _keyIndex: Map<string, number> | undefined;
 
-  /** The message name of this table, as in the error lines ("BlocksTable"). */
-  get tableName(): string {
-    return this.$type.name;
-  }
+  /** @param tableName The message name of this table, as in the error lines ("BlocksTable"). */
+  constructor(readonly tableName: string) {}
 
   count(): number {
     return this.datas.length;

@@ -3,10 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { contentTables } from "../../content/index";
 import { XBase64 } from "../framework/XBase64";
 import { XLog, type LogSinks } from "../framework/XLog";
-import { tableType } from "./TableRoot";
+import protobuf from "protobufjs/light";
+import { TABLE_SCHEMA } from "./TableSchema";
 import { TABLE_MEMBERS, XTableModel } from "./XTableModel";
 
 const base64 = new XBase64();
+// The schema reflected at run time, as the asset's encoder builds it.
+const reflected = protobuf.Root.fromJSON(TABLE_SCHEMA as protobuf.INamespace);
+const tableType = (name: string) => reflected.lookupType("Table." + name);
 
 /** An asset of fifteen members from rows given per member (empty tables elsewhere). */
 function assetOf(rows: Record<string, object>): Record<string, string> {

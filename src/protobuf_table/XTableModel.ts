@@ -1,7 +1,25 @@
 import { XBase64 } from "../framework/XBase64";
 import { XClassName } from "../framework/XClassName";
 import * as Table from "./Table";
-import { tableType } from "./TableRoot";
+import { Table as codecs } from "./TableCodec";
+
+/** The tables with lookups of their own, which take the decoded rows; the others stay as decoded. */
+const TABLE_CLASSES: Partial<Record<string, new (message: string) => object>> = {
+  I18nsTable: Table.I18nsTable,
+  BlockColorsTable: Table.BlockColorsTable,
+  CalendarsTable: Table.CalendarsTable,
+  FormulaTable: Table.FormulaTable,
+  BlocksTable: Table.BlocksTable,
+  SoundsTable: Table.SoundsTable,
+  TipsTable: Table.TipsTable,
+  CupsTable: Table.CupsTable,
+  ActivityTimeTable: Table.ActivityTimeTable,
+  ActivityContentTable: Table.ActivityContentTable,
+  ActivityImgTable: Table.ActivityImgTable,
+  ClimbingTowerTable: Table.ClimbingTowerTable,
+  SignInTable: Table.SignInTable,
+  ShareTable: Table.ShareTable,
+};
 
 /** The asset's members in decoding order, with the message each holds. */
 export const TABLE_MEMBERS = [
@@ -63,7 +81,9 @@ export class XTableModel {
       const text = typeof record === "object" ? record[member] : undefined;
       if (typeof text !== "string") throw new Error("table member <" + member + "> missing");
       const bytes = base64.decode(text);
-      (this as Record<TableMember, unknown>)[member] = tableType(message).decode(bytes);
+      const decoded = codecs[message].decode(bytes);
+      const Class = TABLE_CLASSES[message];
+      (this as Record<TableMember, unknown>)[member] = Class ? Object.assign(new Class(message), decoded) : decoded;
     }
   }
 }

@@ -1,5 +1,9 @@
-// Benchmark of one pointer move during a drag (snap search, drop preview, greying), run by `npm run bench`.
+// Benchmark of one pointer move during a drag (snap, drop preview, greying) beside a bitboard snap, run by `npm run bench`.
+import { XGame } from "../../src/framework/XGame";
+import { pieceMasksOf } from "../../src/game/model/XBitBoard";
 import { holdOver, openGame, setGame, slotScreen, startPlay } from "../../src/game/testing/playTestHarness";
+import { referenceSnap } from "./bitboardReference";
+import { pairedMicros, report } from "./measure";
 
 export function benchPlay(): void {
   const play = startPlay({ seed: 3 });
@@ -12,10 +16,24 @@ export function benchPlay(): void {
   // sweep the held piece back and forth over the board, one move per event
   const path: Array<[number, number]> = [];
   for (let i = 0; i < 400; i++) path.push([sx - 360 + (i % 80) * 9, sy + 420 + Math.floor(i / 80) * 90]);
-  const runs = 20000;
-  for (let i = 0; i < 2000; i++) play.host.touchMove(...path[i % path.length]);
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) play.host.touchMove(...path[i % path.length]);
-  const us = ((performance.now() - t0) * 1000) / runs;
-  console.log(`play: ${"pointer move during a drag (snap, preview, grey)".padEnd(44)} ${us.toFixed(3)} µs`);
+  // the reference: the same points as board cells, snapped and tested against the board's halves
+  let lo = 0;
+  let hi = 0;
+  for (const c of cells) {
+    if (c < 32) lo |= 1 << c;
+    else hi |= 1 << (c - 32);
+  }
+  const mask = pieceMasksOf(XGame.blockTable).get("block2")!;
+  const inCells = path.map(([x, y]) => [(x - sx + 360) / 106, (y - sy - 420) / 106] as const);
+  let sink = 0;
+  const figures = pairedMicros(
+    20000,
+    (i) => play.host.touchMove(...path[i % path.length]),
+    (i) => {
+      const [x, y] = inCells[i % inCells.length];
+      sink += referenceSnap(lo, hi, mask, x, y);
+    },
+  );
+  report("play", "pointer move during a drag", figures, "bitboard snap");
+  if (sink === 0.5) console.log(sink);
 }

@@ -1,3 +1,5 @@
+import { XGame } from "../../framework/XGame";
+import { pieceMasksOf, type XPieceMask } from "./XBitBoard";
 import { XBlockNodes, type XNodeRef } from "./XBlockNodes";
 
 /** Colour lookups of the tray that owns a slot (the tray model, or the tower's twin). */
@@ -14,6 +16,10 @@ export class XBlockData {
   private used: boolean;
   private tweening = false;
   private readonly colors: XSlotColors;
+  private _mask: XPieceMask | undefined;
+  private maskResolved = false;
+  /** The look the piece's cells were last given, so an unchanged look is not loaded again. */
+  private look: "gray" | "color" | null = null;
 
   constructor(key: string, node: XNodeRef | null, used: boolean, colors: XSlotColors) {
     this.key = key;
@@ -41,6 +47,15 @@ export class XBlockData {
     return this.node ? XBlockNodes.ops.firstNode(this.node) : null;
   }
 
+  /** The piece's compiled shape, looked up once; undefined for a key the blocks table lacks. */
+  get mask(): XPieceMask | undefined {
+    if (!this.maskResolved) {
+      this._mask = pieceMasksOf(XGame.blockTable).get(this.key);
+      this.maskResolved = true;
+    }
+    return this._mask;
+  }
+
   get color(): string {
     return this.colors.blockColorPath(this.key);
   }
@@ -66,11 +81,17 @@ export class XBlockData {
     this.tweening = false;
   }
 
+  /** The cells grey; nothing to do when they already are. */
   grayBlocks(): void {
-    if (this.node) XBlockNodes.ops.grayBlocks(this.node);
+    if (!this.node || this.look === "gray") return;
+    this.look = "gray";
+    XBlockNodes.ops.grayBlocks(this.node);
   }
 
+  /** The cells in the piece's colour; nothing to do when they already are. */
   resetBlocks(): void {
-    if (this.node) XBlockNodes.ops.resetBlocks(this.node, this.key);
+    if (!this.node || this.look === "color") return;
+    this.look = "color";
+    XBlockNodes.ops.resetBlocks(this.node, this.key);
   }
 }

@@ -162,3 +162,52 @@ describe("weighted draw", () => {
     expect(seen.get(fit[0])!).toBeGreaterThan(seen.get(fit[3])!);
   });
 });
+
+describe("a seeded game", () => {
+  /** 400 deals on boards of every fullness from one seed, each as "fitting pieces (3 = three or more):keys", then the counts. */
+  function dealSequence(): string[] {
+    startBoard({ seed: 7 });
+    playMode(EGameMode.Classic);
+    rule().init();
+    let s = 12345;
+    const next = (): number => ((s = (Math.imul(s, 1103515245) + 12345) >>> 0), s / 2 ** 32);
+    const out: string[] = [];
+    for (let round = 0; round < 400; round++) {
+      const density = [0.2, 0.5, 0.7, 0.85, 0.95, 1][round % 6];
+      playMode(EGameMode.Classic);
+      fill([...Array(64).keys()].filter(() => next() < density));
+      if (round % 97 === 96) rule().init();
+      rule().resetBlockKeys();
+      out.push(Math.min(fittingKeys().length, 3) + ":" + rule().generatedKeys.join(","));
+    }
+    out.push(
+      rule()
+        .counts.map((c) => c.count + ":" + c.coeffi)
+        .join(","),
+    );
+    return out;
+  }
+  const fnv1a = (text: string): number => {
+    let h = 0x811c9dc5;
+    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
+    return h;
+  };
+
+  it("is dealt the same pieces as ever, through every branch of the generator", () => {
+    const deals = dealSequence();
+    expect(deals.slice(0, 8)).toEqual([
+      "3:block2,block12,block11",
+      "3:block12,block7,block2",
+      "3:block2,block3,block4",
+      "3:block12,block2,block3",
+      "1:block1,block1,block4",
+      "0:block11,block10,block12",
+      "3:block8,block5,block1",
+      "3:block10,block3,block12",
+    ]);
+    const branches = new Set(deals.slice(0, -1).map((d) => d[0]));
+    expect([...branches].sort()).toEqual(["0", "1", "2", "3"]);
+    expect(deals.at(-1)).toBe("16:15,17:14,16:17,13:14,13:16,11:13,12:15,12:11,11:12,11:13,11:10,14:13,11:12,11:13");
+    expect(fnv1a(deals.join("|")).toString(16)).toBe("a5c8546e");
+  });
+});

@@ -381,17 +381,50 @@ describe("drop preview", () => {
     playMode(EGameMode.Classic);
     const board = XGame.gameModel;
     fill([...rowCells(0, [0]), ...colCells(0, [0, 1])], "block5");
+    fill([63], "block7");
     board.updateBlocks([0, 1], "block2");
     expect(board.clearPoints).toEqual([0, 1]);
     expect(nodes.colored).toHaveLength(13);
     expect(nodes.colored.every(([, k]) => k === "block2")).toBe(true);
     board.resetColor();
     expect(board.clearPoints).toEqual([]);
-    // every occupied cell, once, back to its own piece's colour
+    // every cell it lit, once, back to its own piece's colour; the cell off those lines untouched
     const back = nodes.colored.slice(13);
     expect(back.map(([n]) => (n as { name: string }).name).sort()).toEqual(
-      [...board.nodeMap.keys()].map((c) => "cell" + c).sort(),
+      [...board.nodeMap.keys()]
+        .filter((c) => c !== 63)
+        .map((c) => "cell" + c)
+        .sort(),
     );
     expect(back.every(([, k]) => k === "block5")).toBe(true);
+  });
+
+  it("updateBlocks for a new target lights only the cells not lit yet, and gives back those it no longer lights", () => {
+    const { nodes } = startBoard();
+    playMode(EGameMode.Classic);
+    const board = XGame.gameModel;
+    // row 0 lacks cell 0, row 1 lacks cells 1 and 9, column 0 lacks cells 0 and 1
+    fill([...rowCells(0, [0]), ...rowCells(1, [1, 9]), ...colCells(0, [0, 1])], "block5");
+    const name = (c: number) => "cell" + c;
+    const since = (from: number, key: string) =>
+      nodes.colored
+        .slice(from)
+        .filter(([, k]) => k === key)
+        .map(([n]) => (n as { name: string }).name)
+        .sort();
+    const lineA = [...rowCells(0, [0]), ...colCells(0, [0, 1])].map(name).sort();
+    board.updateBlocks([0, 1], "block3");
+    expect(since(0, "block3")).toEqual(lineA);
+    // row 0, column 0 and row 1 full: only row 1 is new
+    let from = nodes.colored.length;
+    board.updateBlocks([0, 1, 9], "block3");
+    expect(since(from, "block3")).toEqual(rowCells(1, [1, 9]).map(name).sort());
+    expect(since(from, "block5")).toEqual([]);
+    // row 1 alone: row 0 and column 0 take their own colour back, row 1 stays as it is
+    from = nodes.colored.length;
+    board.updateBlocks([1, 9], "block3");
+    expect(since(from, "block5")).toEqual(lineA);
+    expect(since(from, "block3")).toEqual([]);
+    expect(board.clearPoints).toEqual([1, 9]);
   });
 });

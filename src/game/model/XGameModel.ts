@@ -37,6 +37,13 @@ export class XGameModel extends XModel {
   readonly nodeMap = new Map<number, XBlockItemData>();
   private readonly board = new XBitBoard();
   private readonly preview = new XBitBoard();
+  /** Occupied cells showing the dragged piece's colour (`litKey`), which `resetColor` gives their own back. */
+  private readonly lit = new XBitBoard();
+  private litKey = "";
+  // scratch boards of updateBlocks
+  private readonly given = new XBitBoard();
+  private readonly union = new XBitBoard();
+  private readonly nextLit = new XBitBoard();
   private _clearPoints: number[] = [];
   private _currentScore = 0;
   private isOver = false;
@@ -63,6 +70,7 @@ export class XGameModel extends XModel {
     this.nodeMap.clear();
     this.board.clear();
     this.preview.clear();
+    this.lit.clear();
     this._currentScore = this.game.currentScore;
     this.clearTimesCounter = 0;
     this.isOver = false;
@@ -194,6 +202,7 @@ export class XGameModel extends XModel {
     }
     this.nodeMap.clear();
     this.board.clear();
+    this.lit.clear();
   }
 
   /** The classic record to store, with its board brought up to date while a classic game plays. */
@@ -269,6 +278,11 @@ export class XGameModel extends XModel {
     return pieceMasksOf(XGame.blockTable).get(key);
   }
 
+  /** The occupied cells as a bitboard, for fit tests by mask; not to be changed. */
+  get occupancy(): Readonly<XBitBoard> {
+    return this.board;
+  }
+
   get showBlockCount(): number {
     return this.nodeMap.size;
   }
@@ -324,6 +338,7 @@ export class XGameModel extends XModel {
   private putCell(cell: number, item: XBlockItemData): void {
     this.nodeMap.set(cell, item);
     this.board.set(cell);
+    this.lit.unset(cell);
   }
 
   private takeCell(cell: number): XBlockItemData | undefined {
@@ -331,6 +346,7 @@ export class XGameModel extends XModel {
     if (item) {
       this.nodeMap.delete(cell);
       this.board.unset(cell);
+      this.lit.unset(cell);
     }
     return item;
   }
@@ -363,36 +379,57 @@ export class XGameModel extends XModel {
     return this._clearPoints;
   }
 
-  /** Recolours the lines the dragged piece would complete and lists its cells in them. */
+  /**
+   * Gives the occupied cells of the lines the dragged piece would complete its colour, and lists
+   * the piece's cells in them. The cells it lit for a former target that are not in those lines
+   * take their own colour back; a cell already in the piece's colour is left as it is.
+   */
   updateBlocks(cells: readonly number[], key: string): void {
     this._clearPoints = [];
-    const given = new XBitBoard();
+    const { given, union, nextLit, lit } = this;
+    given.clear();
     for (const c of cells) if (c >= 0 && c < CELL_COUNT) given.set(c);
-    const union = new XBitBoard();
     union.lo = this.board.lo | given.lo;
     union.hi = this.board.hi | given.hi;
-    const touch = (cell: number): void => {
-      const item = this.nodeMap.get(cell);
-      if (item) {
-        if (item.node) XBlockNodes.ops.setCellColor(item.node, key);
-      } else if (given.has(cell) && this._clearPoints.indexOf(cell) < 0) {
-        this._clearPoints.push(cell);
-      }
-    };
+    nextLit.clear();
+    const keep = this.litKey === key;
     for (let r = 0; r < BOARD_SIZE; r++) {
-      if (union.isRowFull(r)) for (let c = 0; c < BOARD_SIZE; c++) touch(c * 8 + r);
+      if (union.isRowFull(r)) for (let c = 0; c < BOARD_SIZE; c++) this.lightCell(c * 8 + r, key, keep);
     }
     for (let c = 0; c < BOARD_SIZE; c++) {
-      if (union.isColumnFull(c)) for (let r = 0; r < BOARD_SIZE; r++) touch(c * 8 + r);
+      if (union.isColumnFull(c)) for (let r = 0; r < BOARD_SIZE; r++) this.lightCell(c * 8 + r, key, keep);
     }
-  }
-
-  resetColor(): void {
-    this._clearPoints = [];
     for (let cell = 0; cell < CELL_COUNT; cell++) {
+      if (!lit.has(cell) || nextLit.has(cell)) continue;
       const item = this.nodeMap.get(cell);
       if (item?.node) XBlockNodes.ops.setCellColor(item.node, item.colorKey);
     }
+    lit.copyFrom(nextLit);
+    this.litKey = key;
+  }
+
+  /** One cell of a line the dragged piece would complete: an occupied one lit once, a cell of the piece listed once. */
+  private lightCell(cell: number, key: string, keep: boolean): void {
+    const item = this.nodeMap.get(cell);
+    if (item) {
+      if (this.nextLit.has(cell)) return;
+      this.nextLit.set(cell);
+      if (item.node && !(keep && this.lit.has(cell))) XBlockNodes.ops.setCellColor(item.node, key);
+    } else if (this.given.has(cell) && this._clearPoints.indexOf(cell) < 0) {
+      this._clearPoints.push(cell);
+    }
+  }
+
+  /** The cells the dragged piece's colour was given to take their own back. */
+  resetColor(): void {
+    this._clearPoints = [];
+    if (this.lit.lo === 0 && this.lit.hi === 0) return;
+    for (let cell = 0; cell < CELL_COUNT; cell++) {
+      if (!this.lit.has(cell)) continue;
+      const item = this.nodeMap.get(cell);
+      if (item?.node) XBlockNodes.ops.setCellColor(item.node, item.colorKey);
+    }
+    this.lit.clear();
   }
 
   resetGray(): void {
@@ -570,10 +607,11 @@ export class XGameModel extends XModel {
     const tray = this._rules.tray;
     let open = 0;
     for (let slot = 0; slot < 3; slot++) {
-      const data: XBlockData | undefined = tray.getBlockData(slot);
+      const data: XBlockData | undefined = slot < tray.dataCount ? tray.slotAt(slot) : tray.getBlockData(slot);
       if (!data || !data.canUse) continue;
       open++;
-      if (this.canUse(data.key)) return false;
+      const mask = data.mask;
+      if (mask !== undefined && this.board.fitsAnywhere(mask)) return false;
     }
     return open > 0;
   }

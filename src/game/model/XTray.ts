@@ -90,6 +90,11 @@ export class XTray implements XSlotColors {
     return this.slots[slot];
   }
 
+  /** The slot's data, or undefined past the slots dealt (without the range check's line). */
+  slotAt(slot: number): XBlockData | undefined {
+    return this.slots[slot];
+  }
+
   get dataCount(): number {
     return this.slots.length;
   }

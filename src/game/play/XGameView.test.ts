@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Label, Node, director } from "../../engine";
 import { XConst } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
@@ -19,6 +19,7 @@ import {
 } from "../testing/playTestHarness";
 import { FakePlayAdapter, useAdapter } from "../testing/testPlatform";
 import { EPlatType } from "../../platform/XPluginSDK";
+import { XBlock } from "./XBlock";
 
 const label = (path: string) => find(path).getComponent(Label)!.string;
 const scoreLabel = () => label("Canvas/Top/Score");
@@ -92,6 +93,84 @@ describe("snapping", () => {
     expect(view().nearest()).toBe(want);
     const preview = XGame.blockModel.getBlockData(0).placeNode as Node;
     expect(preview.parent?.name === "Boards").toBe(want >= 0);
+  });
+
+  /** Picks a slot's piece up and lets the lift finish; answers the touch's place, which `anchorTo` moves on. */
+  function pickUp(play: Play, slot: number): { x: number; y: number } {
+    const [x, y] = slotScreen(slot);
+    play.host.touchStart(x, y);
+    play.host.advance(0.2);
+    return { x, y };
+  }
+
+  /** Moves the held piece so that its anchor sprite stands at (x, y) in the board's parent space. */
+  function anchorTo(play: Play, at: { x: number; y: number }, slot: number, x: number, y: number): void {
+    const a = view().getUIPosition2(XGame.blockModel.getBlockData(slot).firstNode as Node);
+    at.x += x - a.x;
+    at.y += y - a.y;
+    play.host.touchMove(at.x, at.y);
+  }
+
+  /** The snap target as a scan over all 64 cells finds it: the nearest centre within a cell, the later on a tie. */
+  function scanned(slot: number): number {
+    const v = view();
+    const data = XGame.blockModel.getBlockData(slot);
+    if (v.isOutBoard(data.node as Node)) return -1;
+    const a = v.getUIPosition2(data.firstNode as Node);
+    let best = 106;
+    let found = -1;
+    for (let i = 0; i < 64; i++) {
+      const c = v.getUIPosition1(v.boards.getChildByName("Cell" + i)!);
+      const d = Math.hypot(a.x - c.x, a.y - c.y);
+      if (d <= best) [best, found] = [d, i];
+    }
+    const board = XGame.gameModel;
+    return found >= 0 && board.canUseBlockAt(found) && board.canPutAt(found, data.key) ? found : -1;
+  }
+
+  it("finds the cell a scan of every cell finds, over and around the whole board, ties and the rim included", () => {
+    // a single cell, and three in a row, whose width reaches past the board's edge sooner
+    const play = game({ keys: ["block1", "block4", "block1"], cells: [27, 36] });
+    let checked = 0;
+    for (const slot of [0, 1]) {
+      const at = pickUp(play, slot);
+      // quarter-cell steps from cell 0's centre: centres, halfway ties and the rim all come up
+      for (let m = -8; m <= 36; m++) {
+        for (let k = -8; k <= 36; k++) {
+          anchorTo(play, at, slot, -371 + 26.5 * m, 80 + 371 - 26.5 * k);
+          const want = scanned(slot);
+          expect(view().nearest(), `slot ${slot} at ${m}, ${k}`).toBe(want);
+          if (want >= 0) checked++;
+        }
+      }
+      play.host.touchCancel(0, 0);
+      play.host.advance(0.3);
+    }
+    expect(checked).toBeGreaterThan(1000);
+  });
+
+  it("a drag greys or colours a tray piece only when its fit changes, and asks the game-over test only when the tray changes", () => {
+    // block13 (an L of five) fits only with its anchor on 18; the diagonal's free cells keep every line open
+    const diagonal = [0, 9, 18, 27, 36, 45, 54, 63];
+    const play = game({ keys: ["block1", "block13", "block1"], cells: allBut(...diagonal, 19, 20, 28) });
+    expect(XGame.gameModel.putBlockCount("block13")).toEqual([18]);
+    const at = pickUp(play, 0);
+    const gray = vi.spyOn(XBlock.prototype, "grayBlockItems");
+    const colour = vi.spyOn(XBlock.prototype, "resetBlockItems");
+    const over = vi.spyOn(XGame.gameModel, "isGameOver");
+    const centre = (cell: number) => [106 * Math.floor(cell / 8) - 371, 80 + 371 - 106 * (cell % 8)];
+    // five moves within each cell: over L cells, a free cell outside it, a full cell, then off the board
+    for (const cell of [19, 63, 20, 1, 63, 28]) {
+      const [x, y] = centre(cell);
+      for (let i = 0; i < 5; i++) anchorTo(play, at, 0, x + 4 * i, y);
+    }
+    for (let i = 0; i < 20; i++) anchorTo(play, at, 0, 300 + i, -400);
+    expect(over).not.toHaveBeenCalled();
+    // block13 greys over 19, 20 and 28, and takes its colour back over 63, over the full cell and off the board
+    expect(gray.mock.calls.length).toBe(3);
+    expect(colour.mock.calls.length).toBe(3);
+    play.host.touchCancel(0, 0);
+    vi.restoreAllMocks();
   });
 
   it("lists the held piece's cells in the lines it would complete, and forgets them when the target is lost", () => {

@@ -88,6 +88,14 @@ export abstract class XPlayView extends Component implements XHandler {
   protected _offsetPos = new Vec2();
   protected _blockTipMap = new Map<number, Node>();
   private readonly _grayTicks: Array<() => void> = [];
+  /** The last game-over answer, while `_overKnown`. */
+  private _over = false;
+  private _overKnown = false;
+  /** The tray pieces show whether they fit on the board as it is (not on a drop preview). */
+  private _looksOfBoard = false;
+  /** The held slot whose first cell sprite is `_first`. */
+  private _firstOf: XBlockData | null = null;
+  private _first: Node | null = null;
 
   /** The events the view registers in `start`, in order. */
   protected events(): string[] {
@@ -186,6 +194,7 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   startPlay(): void {
+    this.trayChanged();
     XGame.gameModel.beginGame();
     XBlockRule.instance.resetBlockKeys();
     this.ani?.play();
@@ -229,6 +238,7 @@ export abstract class XPlayView extends Component implements XHandler {
         this.closeGame();
         break;
       case XConst.GAME_OVER:
+        this.trayChanged();
         this._isOnTouch = false;
         this._touchIndex = -1;
         break;
@@ -288,7 +298,7 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   protected slotData(slot: number): XBlockData | null {
-    const tray = XGame.blockModel;
+    const tray = XGame.gameModel.rules.tray;
     return slot >= 0 && slot < tray.dataCount ? tray.getBlockData(slot) : null;
   }
 
@@ -300,6 +310,7 @@ export abstract class XPlayView extends Component implements XHandler {
     this._touchIndex = slot;
     this._placeIndex = -1;
     this._isOnTouch = true;
+    this.trayChanged();
     this.tweenUp(data);
     const fits = XGame.gameModel.putBlockCount(data.key);
     if (fits.length === 1) {
@@ -392,37 +403,29 @@ export abstract class XPlayView extends Component implements XHandler {
 
   /** Snapping: the target cell of the held piece, or -1. */
   nearest(): number {
-    const board = XGame.gameModel;
     if (this.placementsLocked()) {
       this.dropTarget();
       return -1;
     }
-    if (board.isGameOver()) return -1;
+    if (this.isStuck()) return -1;
     const data = this.slotData(this._touchIndex);
     if (!data || !data.node) return -1;
-    const first = data.firstNode as Node | null;
-    if (!first) return -1;
-    const node = data.node as Node;
-    const a = this.getUIPosition2(first);
-    let candidate = -1;
-    if (!this.isOutBoard(node)) {
-      let best = CELL;
-      for (let i = 0; i < 64; i++) {
-        const c = this.getUIPosition1(this._boardNodes[i]);
-        const d = Math.hypot(a.x - c.x, a.y - c.y);
-        if (d <= best) {
-          best = d;
-          this._offsetPos.x = a.x - c.x;
-          this._offsetPos.y = a.y - c.y;
-          candidate = i;
-        }
-      }
+    if (data !== this._firstOf) {
+      this._firstOf = data;
+      this._first = data.firstNode as Node | null;
     }
-    if (candidate >= 0 && !(board.canUseBlockAt(candidate) && board.canPutAt(candidate, data.key))) candidate = -1;
+    const first = this._first;
+    if (!first) return -1;
+    const board = XGame.gameModel;
+    let candidate = this.snapCell(data.node as Node, first);
+    if (candidate >= 0) {
+      const mask = data.mask;
+      const cells = board.occupancy;
+      if (!(mask && !cells.has(candidate) && cells.fits(mask, candidate))) candidate = -1;
+    }
 
     if (candidate >= 0 && candidate !== this._placeIndex) {
       const place = data.placeNode as Node | null;
-      place?.removeFromParent();
       board.initPreUseBlockItems();
       board.preUseBlockItem(candidate, data.key);
       this.forOpenSlots((s) => {
@@ -430,22 +433,83 @@ export abstract class XPlayView extends Component implements XHandler {
         if (board.preCheckBlockItem(s.key)) s.resetBlocks();
         else s.grayBlocks();
       });
-      board.resetColor();
+      this._looksOfBoard = false;
       this._placeIndex = candidate;
       if (place) {
         const an = this._boardNodes[candidate];
         const off = XGame.blockModel.blockOffset(data.key);
         place.setPosition(an.x + off.x, an.y + off.y);
         place.opacity = 150;
-        this.boards.addChild(place);
+        // on top of the board; a preview already there only moves
+        const top = this.boards.childrenCount - 1;
+        if (place.parent !== this.boards || this.boards.children[top] !== place) {
+          place.removeFromParent();
+          this.boards.addChild(place);
+        }
       }
+      // the former target's line colours go, the new one's come
       board.updateBlocks(this.coveredCells(candidate, data.key), data.key);
     } else if (candidate < 0 && this._placeIndex >= 0) {
       this.clearPreview(data);
-    } else if (candidate < 0) {
+    } else if (candidate < 0 && !this._looksOfBoard) {
       this.regrayAll();
     }
     return candidate;
+  }
+
+  /**
+   * The board cell nearest the held piece's first cell sprite, within a cell's width, or -1 (also
+   * when the piece reaches past the board). The cells lie on a grid, so the nearest one is the
+   * rounded grid position held to the board; of two at the same distance the later one wins.
+   * Positions are in the space of the board's parent (as `getUIPosition1` and `getUIPosition2`).
+   */
+  protected snapCell(node: Node, first: Node): number {
+    const piece = first.parent?.parent ?? null;
+    const ax = first.x + (piece?.x ?? 0) + this.kuang.x;
+    const ay = first.y + (piece?.y ?? 0) + this.kuang.y;
+    const cells = this._boardNodes;
+    const c0 = cells[0];
+    const c63 = cells[63];
+    if (!c0 || !c63) return -1;
+    const bx = this.boards.x;
+    const by = this.boards.y;
+    const left = c0.x + bx;
+    const top = c0.y + by;
+    // isOutBoard, without the position objects
+    const px = node.x + this.kuang.x;
+    const py = node.y + this.kuang.y;
+    const w = node.width / 2;
+    const h = node.height / 2;
+    if (px - w < left - CELL || px + w > c63.x + bx + CELL || py - h < c63.y + by - CELL || py + h > top + CELL)
+      return -1;
+    let c = Math.round((ax - left) / CELL);
+    let r = Math.round((top - ay) / CELL);
+    c = c <= 0 ? 0 : c > 7 ? 7 : c;
+    r = r <= 0 ? 0 : r > 7 ? 7 : r;
+    const cell = cellIndex(c, r);
+    const n = cells[cell];
+    if (!n) return -1;
+    const dx = ax - (n.x + bx);
+    const dy = ay - (n.y + by);
+    if (!(Math.hypot(dx, dy) <= CELL)) return -1;
+    this._offsetPos.x = dx;
+    this._offsetPos.y = dy;
+    return cell;
+  }
+
+  /** Whether the game is stuck: the game-over test, asked again only once the tray or the board has changed. */
+  protected isStuck(): boolean {
+    if (!this._overKnown) {
+      this._over = XGame.gameModel.isGameOver();
+      this._overKnown = true;
+    }
+    return this._over;
+  }
+
+  /** The tray or the board has changed (or may have): the next snap asks the game-over test again. */
+  protected trayChanged(): void {
+    this._overKnown = false;
+    this._looksOfBoard = false;
   }
 
   /** The drop preview and line highlight taken off: no target cell any more. */
@@ -458,12 +522,17 @@ export abstract class XPlayView extends Component implements XHandler {
 
   /** Every open slot greyed or coloured by whether it fits on the real board. */
   protected regrayAll(): void {
-    const board = XGame.gameModel;
-    this.forOpenSlots((s) => (board.canUseBlockShape(s.key) ? s.resetBlocks() : s.grayBlocks()));
+    const cells = XGame.gameModel.occupancy;
+    this.forOpenSlots((s) => {
+      const mask = s.mask;
+      if (mask && cells.fitsAnywhere(mask)) s.resetBlocks();
+      else s.grayBlocks();
+    });
+    this._looksOfBoard = true;
   }
 
   protected forOpenSlots(fn: (s: XBlockData) => void): void {
-    const tray = XGame.blockModel;
+    const tray = XGame.gameModel.rules.tray;
     for (let i = 0; i < tray.dataCount; i++) {
       const s = tray.getBlockData(i);
       if (s.canUse) fn(s);
@@ -558,6 +627,7 @@ export abstract class XPlayView extends Component implements XHandler {
     const node = data.node as Node;
     const target = this._placeIndex;
     tray.useBlockAt(slot);
+    this.trayChanged();
     const dest = { x: node.x - this._offsetPos.x, y: node.y - this._offsetPos.y };
     this.sound(XSoundType.TOUCH_PUT);
     board.addStep();
@@ -587,6 +657,7 @@ export abstract class XPlayView extends Component implements XHandler {
 
   calcScore(points: number): void {
     const board = XGame.gameModel;
+    this.trayChanged();
     const centre = this.clearCentre(board.clearPoints);
     const clear = board.calcClearBlocks(points + board.currentScore);
     // earned now, entered by the count-up; stored with the placement from now on
@@ -638,6 +709,7 @@ export abstract class XPlayView extends Component implements XHandler {
 
   checkGame(): void {
     const board = XGame.gameModel;
+    this.trayChanged();
     if (!board.isGameOver()) {
       this.regrayAll();
       return;
@@ -691,6 +763,7 @@ export abstract class XPlayView extends Component implements XHandler {
   /** The revive: grey off, pieces back, four rows emptied with a spin, then the test again. */
   resurrection(): void {
     const board = XGame.gameModel;
+    this.trayChanged();
     this.sound(XSoundType.GAME_START);
     board.resetGray();
     for (let slot = 0; slot < XGame.blockModel.dataCount; slot++) {
