@@ -1,6 +1,7 @@
 // Start-up as the player sees it: the launch background from the first paint on, the tables asked
-// for before the launch scene's pictures, the first canvas frame already on that background, sounds fetched
-// only after it, and the sound files decoding in Chromium to exactly the samples we synthesised.
+// for before the launch scene's pictures, the first canvas frame already on that background, the
+// sounds and the later modes' play scenes fetched only after it, and the sound files decoding in
+// Chromium to exactly the samples we synthesised.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RATE, soundSamples } from "../tools/gen-sounds";
 import { findChromium, hook, openGame, serveDist, type GameWindow } from "./harness";
@@ -75,6 +76,19 @@ describe.runIf(CHROMIUM)("start-up", () => {
     expect(tables).toHaveLength(1);
     expect(pictures.length).toBeGreaterThan(0);
     expect(tables[0].start).toBeLessThanOrEqual(Math.min(...pictures.map((p) => p.start)));
+  });
+
+  it("fetches the later modes' play scenes after the first frame, without a tap", async () => {
+    const later = () =>
+      performance
+        .getEntriesByType("resource")
+        .filter((r) => /\/laterModes-[^/]*\.js$/.test(r.name))
+        .map((r) => r.startTime);
+    await g.page.waitForFunction(later, null, { timeout: 10000 });
+    const first = await hook<number>(g, "firstFrameAt");
+    const starts = await g.page.evaluate(later);
+    expect(starts).toHaveLength(1);
+    expect(starts[0]).toBeGreaterThanOrEqual(first);
   });
 
   it.each(["touch", "put", "combo_bg", "new_record"])(

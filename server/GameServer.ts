@@ -68,7 +68,8 @@ const INT32_MAX = 0x7fffffff;
 /** `ext`: a tower score as decimal text. */
 const DECIMAL = /^(0|[1-9][0-9]{0,9})$/;
 const NONCE = /^[0-9A-Za-z.+-]{1,64}$/;
-const TIME_STAMP = /^[0-9]{1,12}$/;
+/** Seconds, as a device may give them: a clock set before 1970 still logs in. */
+const TIME_STAMP = /^-?[0-9]{1,12}$/;
 /** Rounds of every exchange a server runs before it listens. */
 const WARM_ROUNDS = 100;
 /** Rounds of logins over HTTP, from this many clients at once. */

@@ -125,13 +125,17 @@ describe("hostile requests are refused and change nothing", () => {
 });
 
 describe("what an honest game sends is taken", () => {
-  it("a phone whose clock is years off logs in, and its stamps on the server's clock are taken after", async () => {
+  it.each([
+    ["in 2001", Date.UTC(2001, 0, 1) / 1000],
+    ["in 2100", Date.UTC(2100, 0, 1) / 1000],
+    ["before 1970", -86400],
+  ])("a phone whose clock is %s logs in, and its stamps on the server's clock are taken after", async (when, ts) => {
     const res = await signedPost(
       base,
       "loginsvr/loginbyguest",
-      encodeBody("ReqLoginByGuest", { guestId: "clock-2001" }),
+      encodeBody("ReqLoginByGuest", { guestId: "clock " + when }),
       undefined,
-      { ts: String(Date.UTC(2001, 0, 1) / 1000) },
+      { ts: String(ts) },
     );
     expect(res.status).toBe(200);
     const session = { uid: res.headers.get("x-uid")!, token: res.headers.get("x-token")! };

@@ -15,11 +15,13 @@ function inManifest(entries: Entries): (ref: AssetRef, kind: string) => boolean 
 }
 
 export async function checkScenes(): Promise<string[]> {
-  // src/scenes/index.ts imports every scene and prefab builder (and the components they name),
-  // src/scenes/fixtures the test scenes.
+  // src/scenes/index.ts imports every scene and prefab builder (and the components they name)
+  // but the later modes' play scenes, which src/scenes/laterModes.ts does; src/scenes/fixtures
+  // the test scenes.
   const entry = fileURLToPath(new URL("../src/scenes/index.ts", import.meta.url));
   if (existsSync(entry)) {
     await import("../src/scenes/index" + "");
+    await import("../src/scenes/laterModes" + "");
     await import("../src/scenes/fixtures/index" + "");
   }
   const manifest = fileURLToPath(new URL("../public/asset-manifest.json", import.meta.url));

@@ -27,6 +27,39 @@ export function registeredSceneNames(): string[] {
   return [...sceneData.keys()];
 }
 
+const sceneLoaders = new Map<string, () => Promise<unknown>>();
+
+/**
+ * Makes scenes loadable by name before the module that registers them is loaded (a chunk of
+ * its own): the first load or preload of any of them runs `load` once, and goes on when the
+ * module has registered them. A failed load is tried again on the next ask.
+ */
+export function registerSceneLoader(names: readonly string[], load: () => Promise<unknown>): void {
+  let pending: Promise<unknown> | null = null;
+  const once = (): Promise<unknown> =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = null;
+      throw e;
+    }));
+  for (const name of names) sceneLoaders.set(name, once);
+}
+
+/** The scene's data in a later frame, its module loaded first when it is not yet; null when it cannot be had. */
+function withSceneData(name: string, done: (err: Error | null, data: SceneData | null) => void): void {
+  const data = getSceneData(name);
+  if (data) return defer(() => done(null, data));
+  const load = sceneLoaders.get(name);
+  if (!load) return defer(() => done(new Error("scene not registered: " + name), null));
+  load().then(
+    () =>
+      defer(() => {
+        const loaded = getSceneData(name);
+        done(loaded ? null : new Error("scene not registered: " + name), loaded);
+      }),
+    (e: unknown) => defer(() => done(e instanceof Error ? e : new Error(String(e)), null)),
+  );
+}
+
 export const DirectorEvent = {
   BEFORE_SCENE_LOADING: "director_before_scene_loading",
   AFTER_SCENE_LAUNCH: "director_after_scene_launch",
@@ -86,8 +119,7 @@ export class Director extends EventTarget {
    * another scene is still loading.
    */
   loadScene(name: string, onLaunched?: (err: Error | null, scene: Scene | null) => void): boolean {
-    const data = getSceneData(name);
-    if (!data) {
+    if (!sceneData.has(name) && !sceneLoaders.has(name)) {
       engineWarn(`scene "${name}" is not registered`);
       return false;
     }
@@ -97,26 +129,31 @@ export class Director extends EventTarget {
     }
     this.loadingScene = name;
     this.emit(DirectorEvent.BEFORE_SCENE_LOADING, name);
-    defer(() =>
+    withSceneData(name, (failed, data) => {
+      if (!data) {
+        // the scene's module could not be loaded: the running scene stays
+        engineWarn(`scene "${name}": ${failed?.message ?? "no data"}`);
+        this.loadingScene = null;
+        return;
+      }
       preloadAssets(collectAssets(data.nodes), (err) => {
         if (err) engineWarn(`scene "${name}": ${err.message}`);
         this.runScene(buildSceneAfterTeardown(this, data));
         this.loadingScene = null;
         onLaunched?.(null, this.scene);
-      }),
-    );
+      });
+    });
     return true;
   }
   /** Loads the scene's assets without running it; `done` comes in a later frame. */
   preloadScene(name: string, done?: (err: Error | null) => void): boolean {
-    const data = getSceneData(name);
-    if (!data) {
-      engineWarn(`scene "${name}" is not registered`);
-      defer(() => done?.(new Error("scene not registered: " + name)));
-      return false;
-    }
-    defer(() => preloadAssets(collectAssets(data.nodes), (err) => done?.(err)));
-    return true;
+    const known = sceneData.has(name) || sceneLoaders.has(name);
+    if (!known) engineWarn(`scene "${name}" is not registered`);
+    withSceneData(name, (err, data) => {
+      if (!data) return done?.(err);
+      preloadAssets(collectAssets(data.nodes), (e) => done?.(e));
+    });
+    return known;
   }
   /** Runs a scene built in code at once (tests, tools). The old scene is destroyed first. */
   runSceneImmediate(scene: Scene | SceneData): void {

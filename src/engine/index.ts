@@ -8,7 +8,15 @@ export { Scheduler, scheduler, systemScheduler, REPEAT_FOREVER } from "./Schedul
 export * from "./ClassRegistry";
 export * from "./SceneData";
 export { instantiate, restoreNode, buildScene, collectAssets, preloadAssets, setEngineWarn } from "./SceneLoader";
-export { Director, director, DirectorEvent, registerSceneData, getSceneData, registeredSceneNames } from "./Director";
+export {
+  Director,
+  director,
+  DirectorEvent,
+  registerSceneData,
+  registerSceneLoader,
+  getSceneData,
+  registeredSceneNames,
+} from "./Director";
 export { EventHandler } from "./EventHandler";
 export * from "./Assets";
 export { easing, getEasing, type EasingFn } from "./easing";

@@ -6,6 +6,8 @@ import { msgRoot } from "../net/msgRoot";
 import { launch, type LaunchOptions } from "../platform/testLaunch";
 import { EPlatType } from "../platform/XPluginSDK";
 import "../scenes";
+// the later modes' play scenes at once, as the game's chunk would bring them in
+import "../scenes/laterModes";
 
 /** Replies of the fake server by exchange name, as plain message objects. */
 export type Replies = Record<string, Record<string, unknown> | { status: number }>;
