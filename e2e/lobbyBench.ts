@@ -29,6 +29,8 @@ import { perSecond } from "./trace";
 const VIEW = { width: 390, height: 844, deviceScaleFactor: 3 };
 const ROUNDS = 3;
 const IDLE_MS = 5000;
+/** How long a finger rests on the glass in a tap. */
+const TAP_MS = 80;
 /** The lobby's light rays: 2 degrees every 0.1 s. */
 const RAY_TURNS = [
   { path: /\/Rays1$/, degrees: -2, every: 0.1 },
@@ -41,8 +43,11 @@ const waitScene = (g: GameWindow, name: string) =>
 const waitShown = (g: GameWindow, path: string) =>
   g.page.waitForFunction((p) => !!(window as any).__game.node(p)?.activeInHierarchy, path, { timeout: 20000 });
 
-/** Presses the middle of a shown node; gives the press's time on the page's clock (ms since the epoch). */
-async function press(g: GameWindow, path: string): Promise<number> {
+/**
+ * Presses the middle of a shown node, holding it `holdMs` as a finger's tap does; gives the press's
+ * time on the page's clock (ms since the epoch).
+ */
+async function press(g: GameWindow, path: string, holdMs = 0): Promise<number> {
   await waitShown(g, path);
   const n = await mustNode(g, path);
   await g.page.evaluate(() => {
@@ -52,7 +57,7 @@ async function press(g: GameWindow, path: string): Promise<number> {
       capture: true,
     });
   });
-  await g.page.mouse.click(n.page.centerX, n.page.centerY);
+  await g.page.mouse.click(n.page.centerX, n.page.centerY, { delay: holdMs });
   return g.page.evaluate(() => (window as any).__pressedAt as number);
 }
 
@@ -83,8 +88,8 @@ async function gameRound(exe: string, url: string, dir: string, first: boolean):
   try {
     out.first = await fcp(g.page);
     if (first) await g.page.screenshot({ path: join(dir, "one.png") });
-    // Agreed as soon as the panel shows.
-    await press(g, "Canvas/PrivacyPolicyView/AgreeButton");
+    // Agreed as soon as the panel shows, by a tap (the page's first touch).
+    await press(g, "Canvas/PrivacyPolicyView/AgreeButton", TAP_MS);
     await waitScene(g, "XLobby");
     await frames(g.page, 2);
     out.lobby = await g.page.evaluate(() => (window as any).__game.sceneDrawnAt("XLobby") - performance.timeOrigin);

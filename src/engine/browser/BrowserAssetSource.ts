@@ -160,13 +160,13 @@ export class BrowserAssetSource implements AssetSourcePort {
       if (raw) this.remote.set(key, raw);
       for (const f of list) f(err, raw);
     };
-    const job = this.opts.adapter.loadImage(key, (err, img) => {
+    const job = this.opts.adapter.loadImage(key, (err, img, decoded) => {
       if (err || !img) return finish(err ?? new Error("picture failed: " + url));
       const w = img.naturalWidth;
       const h = img.naturalHeight;
       if (!(w > 0 && h > 0)) return finish(new Error("picture is empty: " + url));
       if (w * h > MAX_REMOTE_PIXELS) return finish(new Error(`picture too large (${w}x${h}): ${url}`));
-      this.opts.images.put(key, img, w, h);
+      this.opts.images.put(key, img, w, h, decoded);
       finish(null, { url: key, width: w, height: h });
     });
     if (timeoutMs > 0) {

@@ -329,35 +329,58 @@ export class BrowserHost {
     return this.fitStrips(this.overBands, this.overBox, null, f.bw, f.bh, f.cssH);
   }
 
-  /** A canvas the browser turns and moves by a CSS transform, composed between the bands and the overlay. */
-  private layer(): { canvas: HTMLCanvasElement; place(m: readonly number[], alpha: number): void; remove(): void } {
-    const c = this.doc.createElement("canvas");
-    Object.assign(c.style, {
+  /**
+   * A layer: a slot between the bands and the overlay that the browser turns and moves by a CSS
+   * transform, showing one canvas at a time (its own, or a picture's bitmap as it is).
+   */
+  private layer(): {
+    canvas: HTMLCanvasElement;
+    show(c: HTMLCanvasElement): void;
+    place(m: readonly number[], alpha: number): void;
+    remove(): void;
+  } {
+    const slot = this.doc.createElement("div");
+    Object.assign(slot.style, {
       position: "absolute",
       left: "0",
       top: "0",
       transformOrigin: "0 0",
       willChange: "transform",
-      display: "block",
     } as Partial<CSSStyleDeclaration>);
-    this.layerBox.appendChild(c);
+    this.layerBox.appendChild(slot);
+    const own = this.doc.createElement("canvas");
+    let shown: HTMLCanvasElement | null = null;
     let w = -1;
     let h = -1;
+    const fit = () => {
+      // Device pixels to CSS pixels: the canvas's box is its pixels at the bands' density.
+      if (!shown || (shown.width === w && shown.height === h)) return;
+      w = shown.width;
+      h = shown.height;
+      shown.style.width = `${w / this.deviceK}px`;
+      shown.style.height = `${h / this.deviceK}px`;
+    };
     return {
-      canvas: c,
-      place: (m, alpha) => {
-        // Device pixels to CSS pixels: the canvas's box is its pixels at the bands' density.
-        const k = this.deviceK;
-        if (c.width !== w || c.height !== h) {
-          w = c.width;
-          h = c.height;
-          c.style.width = `${w / k}px`;
-          c.style.height = `${h / k}px`;
-        }
-        c.style.transform = `matrix(${m[0]},${m[1]},${m[2]},${m[3]},${m[4] / k},${m[5] / k})`;
-        c.style.opacity = String(alpha);
+      canvas: own,
+      show: (c) => {
+        if (shown === c) return;
+        shown?.remove();
+        shown = c;
+        c.style.display = "block";
+        w = h = -1;
+        fit();
+        slot.appendChild(c);
       },
-      remove: () => c.remove(),
+      place: (m, alpha) => {
+        const k = this.deviceK;
+        fit();
+        slot.style.transform = `matrix(${m[0]},${m[1]},${m[2]},${m[3]},${m[4] / k},${m[5] / k})`;
+        slot.style.opacity = String(alpha);
+      },
+      remove: () => {
+        shown?.remove();
+        slot.remove();
+      },
     };
   }
 

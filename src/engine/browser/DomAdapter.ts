@@ -1,3 +1,4 @@
+import { isVector } from "../render/ImageCache";
 import type { RenderAdapter, Surface } from "../render/RenderAdapter";
 
 /** Canvases and pictures from the page's document. */
@@ -14,7 +15,10 @@ export class DomAdapter implements RenderAdapter {
     s.width = 0;
     s.height = 0;
   }
-  loadImage(url: string, done: (err: Error | null, img?: HTMLImageElement) => void): { cancel(): void } {
+  loadImage(
+    url: string,
+    done: (err: Error | null, img?: HTMLImageElement, decoded?: CanvasImageSource) => void,
+  ): { cancel(): void } {
     const img = new Image();
     let over = false;
     // Same-origin pictures need no CORS; others must allow it or capture would taint the canvas.
@@ -22,8 +26,30 @@ export class DomAdapter implements RenderAdapter {
     img.decoding = "async";
     img.onload = () => {
       if (over) return;
-      over = true;
-      done(null, img);
+      const make = (globalThis as { createImageBitmap?: (i: HTMLImageElement) => Promise<ImageBitmap> })
+        .createImageBitmap;
+      // Raster pictures are decoded off the main thread once, so no first draw waits for it. An
+      // SVG is drawn by the page itself at each size, which only the main thread can do.
+      if (!make || isVector(url)) {
+        over = true;
+        return done(null, img);
+      }
+      img
+        .decode()
+        .catch(() => {})
+        .then(() => make(img))
+        .then(
+          (bm) => {
+            if (over) return bm.close();
+            over = true;
+            done(null, img, bm);
+          },
+          () => {
+            if (over) return;
+            over = true;
+            done(null, img);
+          },
+        );
     };
     img.onerror = () => {
       if (over) return;

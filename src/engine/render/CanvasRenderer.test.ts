@@ -91,7 +91,8 @@ describe("raster cache", () => {
   it("gives one bitmap per picture, tint and drawn size, and frees those no frame drew for a while", () => {
     const { adapter, made, released } = fakeAdapter();
     const cache = new RasterCache(adapter);
-    const a = { id: 1, url: "a.svg", img: {} as HTMLImageElement, width: 100, height: 100, scale: 1, vector: true };
+    const img = {} as HTMLImageElement;
+    const a = { id: 1, url: "a.svg", img, source: img, width: 100, height: 100, scale: 1, vector: true };
     const b = { ...a, id: 2, url: "b.svg" };
     cache.beginFrame();
     const first = cache.get(look(a, 40, 40)).surface;
@@ -117,6 +118,31 @@ describe("raster cache", () => {
     expect(released).toHaveLength(3);
     expect(cache.size).toBe(1);
     expect(cache.get(look(a, 40, 40)).surface).toBe(first);
+  });
+
+  it("makes bitmaps from the pixels the page decoded off the main thread, where it gave them", () => {
+    const drawnFrom: unknown[] = [];
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (o, k) =>
+        k in o ? o[k as string] : (...args: unknown[]) => void (k === "drawImage" && drawnFrom.push(args[0])),
+      set: (o, k, v) => ((o[k as string] = v), true),
+    });
+    const img = { naturalWidth: 100, naturalHeight: 100 } as HTMLImageElement;
+    const decoded = { width: 100, height: 100 } as ImageBitmap;
+    const adapter: RenderAdapter = {
+      createSurface: (width, height) => ({ width, height, getContext: () => ctx }) as unknown as Surface,
+      loadImage: (url, done) => {
+        done(null, img, url.endsWith(".png") ? decoded : undefined);
+        return { cancel() {} };
+      },
+    };
+    const images = new ImageCache(adapter);
+    const cache = new RasterCache(adapter);
+    images.load("a.png", 100, 100);
+    images.load("b.svg", 100, 100);
+    cache.get(look(images.get("a.png"), 40, 40));
+    cache.get(look(images.get("b.svg"), 40, 40));
+    expect(drawnFrom).toEqual([decoded, img]);
   });
 });
 
@@ -180,8 +206,16 @@ describe("canvas renderer", () => {
       renderer.draw(root);
     }
     expect(sizes()).toEqual([150]);
-    // Settled: the next frame makes the bitmap of the exact size without any further change.
-    expect(renderer.draw(root)).toBe(true);
+    // A size held for one frame amid the change is no settling: no bitmap for it.
+    for (const k of [1.4, 1.42]) {
+      n.scale = k;
+      renderer.draw(root);
+    }
+    n.scale = 1.4;
+    renderer.draw(root);
+    expect(sizes()).toEqual([150]);
+    // Settled: a few frames on, the bitmap of the exact size is made without any further change.
+    for (let i = 0; i < 3; i++) renderer.draw(root);
     expect(sizes()).toEqual([150, 140]);
     expect(renderer.draw(root)).toBe(false);
     // Copied one to one around the box's centre (200, 800).
@@ -300,7 +334,7 @@ describe("canvas renderer", () => {
     under.x += 1;
     expect(renderer.draw(root)).toBe(true);
   });
-  it("shows a large turned picture on a layer of its own: a turn moves the layer and paints no band", () => {
+  it("shows a large turned picture, and turned ones drawn right after it, on layers: a turn moves a layer and paints no band", () => {
     const overCalls: Call[] = [];
     const overlay = {
       canvas: { width: 600, height: 1000, getContext: () => overCtx } as unknown as HTMLCanvasElement,
@@ -320,6 +354,7 @@ describe("canvas renderer", () => {
         const ctx = new Proxy({}, { get: () => () => {} });
         return {
           canvas: { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement,
+          show: () => {},
           place: (m, alpha) => void placed.push({ m: [...m], alpha }),
           remove: () => layers--,
         };
@@ -327,17 +362,18 @@ describe("canvas renderer", () => {
     });
     const under = sprite("Under", "cell.svg", 50, 50);
     const rays = sprite("Rays", "other.svg", 150, 250, 200, 200);
+    sprite("Tilted", "cell.svg", 100, 300).angle = 10;
     const over = sprite("Over", "cell.svg", 150, 250);
     rays.opacity = 128;
     renderer.draw(root);
     renderer.draw(root);
-    // Upright, it is drawn on the bands like the rest.
+    // Upright, it is drawn on the bands like the rest; so is a small turned picture.
     expect([layers, shown]).toEqual([0, false]);
     rays.angle = 2;
     renderer.draw(root);
-    expect([layers, shown]).toEqual([1, true]);
+    expect([layers, shown]).toEqual([2, true]);
     // The layer shows the bitmap through the sprite's device transform, turned about the box's centre (300, 500).
-    const { m, alpha } = placed.at(-1)!;
+    const { m, alpha } = placed[0];
     expect(alpha).toBeCloseTo(128 / 255);
     const cx = m[0] * 200 + m[2] * 200 + m[4];
     const cy = m[1] * 200 + m[3] * 200 + m[5];
@@ -352,8 +388,8 @@ describe("canvas renderer", () => {
       expect(renderer.draw(root)).toBe(true);
     }
     // Turning, even back upright, costs a transform each frame and no painting.
-    expect(placed.length).toBe(4);
-    expect([picsOn(fake.calls), picsOn(overCalls), layers]).toEqual([0, 0, 1]);
+    expect(placed.length).toBe(5);
+    expect([picsOn(fake.calls), picsOn(overCalls), layers]).toEqual([0, 0, 2]);
     over.x += 5;
     under.x += 5;
     renderer.draw(root);
@@ -362,7 +398,7 @@ describe("canvas renderer", () => {
     rays.active = false;
     fake.calls.length = 0;
     renderer.draw(root);
-    expect([layers, shown, picsOn(fake.calls)]).toEqual([0, false, 2]);
+    expect([layers, shown, picsOn(fake.calls)]).toEqual([0, false, 3]);
   });
 });
 

@@ -82,7 +82,10 @@ export interface ScreenLayers {
   layer(): ScreenLayer;
 }
 export interface ScreenLayer {
+  /** The layer's own canvas, for pictures it cannot show as they are. */
   readonly canvas: HTMLCanvasElement;
+  /** Shows this canvas on the layer (its own, or a page canvas no other layer shows). */
+  show(c: HTMLCanvasElement): void;
   /** Shows the canvas's pixels through the device transform [a, b, c, d, e, f] (device px) at opacity 0 to 1. */
   place(m: readonly number[], alpha: number): void;
   remove(): void;
@@ -92,12 +95,18 @@ interface Layer {
   owner: object;
   view: ScreenLayer;
   src: CanvasImageSource | null;
+  /** The canvas the layer shows: the bitmap itself, or the layer's copy of it. */
+  shown: HTMLCanvasElement | null;
   m: number[];
   alpha: number;
 }
 
-/** A turned picture whose device box covers at least this share of the screen is shown on a layer. */
+/**
+ * A turned picture whose device box covers at least this share of the screen is shown on a layer,
+ * with the turned pictures drawn right after it, up to MAX_LAYERS in all.
+ */
 const LAYER_SHARE = 0.1;
+const MAX_LAYERS = 8;
 
 /** One picture step of a frame: `src` drawn over the box x, y, w, h under the device transform [a, b, c, d, e, f]. */
 export interface PictureStep {
@@ -136,6 +145,8 @@ const TAU = Math.PI * 2;
  * another. Once the size holds still the exact bitmap is made.
  */
 const SCALED_DOWN_TO = 0.9;
+/** Frames a drawn size holds still before its exact bitmap is made. */
+const SETTLE_FRAMES = 3;
 const HEADROOM = 1.25;
 
 /** What a sprite was last drawn from, so an unchanged sprite finds its bitmap without building a key. */
@@ -144,6 +155,8 @@ interface SpriteMemo extends RasterLook {
   /** Device size asked for last frame. */
   lastW: number;
   lastH: number;
+  /** Frames the drawn size has held still. */
+  still: number;
 }
 
 interface TextMemo {
@@ -173,6 +186,7 @@ function blankMemo(): SpriteMemo {
     entry: null,
     lastW: -1,
     lastH: -1,
+    still: 0,
   };
 }
 
@@ -336,32 +350,30 @@ export class CanvasRenderer implements Recorder {
   }
 
   /**
-   * Sets each step's plane: the first run of large turned pictures outside any clip goes on layers
-   * (a picture once on a layer stays there while it is large and unclipped), what comes before it
-   * on the screen's bands and what comes after on the overlay. True when the layers changed, which
-   * paints everything again.
+   * Sets each step's plane: the first large turned picture outside any clip and the turned
+   * pictures drawn right after it go on layers (up to MAX_LAYERS of them; a picture once on a
+   * layer stays there while it is in such a run, upright or not), what comes before them on the
+   * screen's bands and what comes after on the overlay. True when the layers changed, which paints everything again.
    */
   private assignPlanes(list: DisplayList): boolean {
     let start = -1;
     let end = -1;
     if (this.screenLayers) {
       const least = this.screenW * this.screenH * LAYER_SHARE;
+      const turned = (it: DrawItem) =>
+        it.kind === ItemKind.IMAGE &&
+        it.clip === ClipShape.NONE &&
+        (it.b !== 0 || it.c !== 0 || this.layered.has(it.owner!));
       let depth = 0;
-      for (let i = 0; i < list.length; i++) {
+      for (let i = 0; i < list.length && start < 0; i++) {
         const it = list.items[i];
         if (it.kind === ItemKind.CLIP) depth++;
         else if (it.kind === ItemKind.UNCLIP) depth--;
-        const fits =
-          depth === 0 &&
-          it.kind === ItemKind.IMAGE &&
-          it.clip === ClipShape.NONE &&
-          (it.x1 - it.x0) * (it.y1 - it.y0) >= least &&
-          (it.b !== 0 || it.c !== 0 || this.layered.has(it.owner!));
-        if (fits) {
-          if (start < 0) start = i;
-          end = i + 1;
-        } else if (start >= 0) break;
+        else if (depth === 0 && turned(it) && (it.x1 - it.x0) * (it.y1 - it.y0) >= least) start = i;
       }
+      // Then the turned pictures right after it (no clip can open among them).
+      end = start + 1;
+      while (start >= 0 && end < list.length && end - start < MAX_LAYERS && turned(list.items[end])) end++;
     }
     for (let i = 0; i < list.length; i++) list.items[i].plane = start < 0 || i < start ? 0 : i < end ? LAYERED : 1;
     const n = start < 0 ? 0 : end - start;
@@ -381,7 +393,7 @@ export class CanvasRenderer implements Recorder {
     for (let i = start; i < end; i++) {
       const owner = list.items[i].owner!;
       this.layered.add(owner);
-      this.layers.push({ owner, view: port.layer(), src: null, m: [NaN, 0, 0, 0, 0, 0], alpha: NaN });
+      this.layers.push({ owner, view: port.layer(), src: null, shown: null, m: [NaN, 0, 0, 0, 0, 0], alpha: NaN });
     }
     return true;
   }
@@ -393,15 +405,20 @@ export class CanvasRenderer implements Recorder {
       const it = list.find(l.owner, 0);
       if (!it || !it.src) continue;
       const src = it.src as Surface;
-      if (l.src !== src) {
-        const c = l.view.canvas;
-        c.width = src.width;
-        c.height = src.height;
-        const ctx = c.getContext("2d")!;
-        ctx.clearRect(0, 0, c.width, c.height);
-        ctx.drawImage(src, 0, 0);
+      const fresh = l.src !== src;
+      if (fresh) {
         l.src = src;
-        changed = true;
+        // A bitmap that is a page canvas is shown itself; one another layer shows, or no page canvas, is copied.
+        if ("style" in src && !this.layers.some((o) => o !== l && o.shown === src)) l.shown = src;
+        else {
+          const c = (l.shown = l.view.canvas);
+          c.width = src.width;
+          c.height = src.height;
+          const ctx = c.getContext("2d")!;
+          ctx.clearRect(0, 0, c.width, c.height);
+          ctx.drawImage(src, 0, 0);
+        }
+        l.view.show(l.shown);
       }
       const kx = it.dw / it.sw;
       const ky = it.dh / it.sh;
@@ -413,7 +430,7 @@ export class CanvasRenderer implements Recorder {
       const e = it.a * it.dx + it.c * it.dy + it.e;
       const f = it.b * it.dx + it.d * it.dy + it.f;
       if (
-        changed ||
+        fresh ||
         m[0] !== a ||
         m[1] !== b ||
         m[2] !== c ||
@@ -471,7 +488,7 @@ export class CanvasRenderer implements Recorder {
       ctx.transform(m[0], m[1], m[2], m[3], m[4], m[5]);
       ctx.globalAlpha = l.alpha;
       ctx.imageSmoothingEnabled = true;
-      ctx.drawImage(l.view.canvas, 0, 0);
+      ctx.drawImage(l.shown!, 0, 0);
       ctx.restore();
     }
     copy(this.overBands);
@@ -732,7 +749,10 @@ export class CanvasRenderer implements Recorder {
       m.it === (sliced ? f.insetTop : 0) &&
       m.ib === (sliced ? f.insetBottom : 0);
     let entry: RasterEntry | null;
-    const moving = sameLook && (m.lastW !== dw || m.lastH !== dh);
+    // A size that changes by less than a pixel a frame repeats now and then: it has settled only
+    // once it held for a few frames.
+    m.still = m.lastW === dw && m.lastH === dh ? m.still + 1 : 0;
+    const moving = sameLook && m.still < SETTLE_FRAMES;
     if (
       sameLook &&
       m.w === dw &&

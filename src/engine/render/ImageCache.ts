@@ -6,8 +6,10 @@ export interface CachedImage {
   /** Unique per decoded picture: a picture replaced under the same address gets a new one. */
   id: number;
   url: string;
-  /** The picture as decoded; bitmaps for drawing are made from it (see RasterCache). */
+  /** The picture as loaded. */
   img: HTMLImageElement;
+  /** What bitmaps for drawing are made from (see RasterCache): its decoded pixels where the page gave them, else `img`. */
+  source: CanvasImageSource;
   /** Width and height in design pixels (the manifest's texture size, else the picture's own). */
   width: number;
   height: number;
@@ -42,7 +44,7 @@ export class ImageCache {
     const w = this.waiting.get(url);
     if (w) return void (done && w.push(done));
     this.waiting.set(url, done ? [done] : []);
-    this.adapter.loadImage(url, (err, img) => {
+    this.adapter.loadImage(url, (err, img, decoded) => {
       const list = this.waiting.get(url) ?? [];
       this.waiting.delete(url);
       if (err || !img) {
@@ -50,16 +52,17 @@ export class ImageCache {
         for (const f of list) f(err ?? new Error("picture failed: " + url));
         return;
       }
-      const c = this.put(url, img, width, height);
+      const c = this.put(url, img, width, height, decoded);
       for (const f of list) f(null, c);
     });
   }
   /** Keeps a picture decoded elsewhere (remote pictures, checked before they are kept). */
-  put(url: string, img: HTMLImageElement, width = 0, height = 0): CachedImage {
+  put(url: string, img: HTMLImageElement, width = 0, height = 0, decoded?: CanvasImageSource): CachedImage {
     const c: CachedImage = {
       id: nextId++,
       url,
       img,
+      source: decoded ?? img,
       width: width || img.naturalWidth,
       height: height || img.naturalHeight,
       scale: 1,
@@ -85,6 +88,7 @@ export class ImageCache {
   }
 }
 
-function isVector(url: string): boolean {
+/** Whether the address is of SVG art. */
+export function isVector(url: string): boolean {
   return /\.svg(\?|#|$)/i.test(url) || /^data:image\/svg/i.test(url);
 }

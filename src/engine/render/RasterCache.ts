@@ -140,7 +140,7 @@ export class RasterCache {
     const c = ctxOf(out);
     c.imageSmoothingEnabled = true;
     c.imageSmoothingQuality = "high";
-    const img = s.pic.img;
+    const img = s.pic.source;
     const ps = s.pic.scale;
     const sx = s.rx * ps;
     const sy = s.ry * ps;

@@ -9,8 +9,14 @@ export interface RenderAdapter {
   createSurface(width: number, height: number): Surface;
   /** Gives a surface's memory back at once (it is not drawn from again). */
   releaseSurface?(s: Surface): void;
-  /** Decodes a picture; `done` gets it, or an error. `crossOrigin` asks CORS so capture stays clean. */
-  loadImage(url: string, done: (err: Error | null, img?: HTMLImageElement) => void): { cancel(): void };
+  /**
+   * Loads a picture; `done` gets it, or an error. `decoded`, when the page could make one, holds its
+   * pixels decoded off the main thread, to draw from instead of the picture.
+   */
+  loadImage(
+    url: string,
+    done: (err: Error | null, img?: HTMLImageElement, decoded?: CanvasImageSource) => void,
+  ): { cancel(): void };
 }
 
 export function ctxOf(s: Surface): Ctx2D {

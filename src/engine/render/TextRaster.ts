@@ -1,5 +1,6 @@
 import type { Color } from "../math";
 import type { Node } from "../Node";
+import { ports } from "../ports";
 import {
   HorizontalTextAlignment,
   Label,
@@ -253,7 +254,9 @@ function paintRuns(ctx: Ctx2D, j: TextJob, tint: string | null): void {
   ctx.textAlign = "left";
   ctx.lineJoin = "round";
   j.lines.forEach((line, i) => {
+    // Widths do not depend on the surface's scale: upright runs take the measures the labels made (cached).
     const widths = line.map((r) => {
+      if (!r.italic) return ports.text.measure(r.text, r.size * j.shrink, j.family, r.bold);
       ctx.font = cssFont(r.size * j.shrink, j.family, r.bold, r.italic);
       return ctx.measureText(r.text).width;
     });
