@@ -91,21 +91,20 @@ export function fullScreen(n: NodeData): NodeData {
   return withComponents(n, fillWidget());
 }
 
+/** A scene's background, a child of the Canvas, over the whole visible area at any window shape. */
+export function backdrop(frame: string = ART.bg, name = "Background"): NodeData {
+  return fullScreen(box(name, 0, 0, 960, 1600, "#ffffff", {}, frame));
+}
+
 /**
- * A screen's background over the whole visible area, at any window shape: the same for every
- * screen, so none shows as a column on a wide window. It aligns to the Canvas, so a view that
- * is not itself the size of the window can carry it too.
+ * A full-screen view's background: like a scene's, over the whole visible area, though the view
+ * itself keeps the design's size (it aligns to the Canvas, not to its parent).
  */
-export function screenBackground(frame: string = ART.bg, name = "Background"): NodeData {
+export function viewBackground(frame: string = ART.bg, name = "Background"): NodeData {
   return withComponents(box(name, 0, 0, 960, 1600, "#ffffff", {}, frame), {
     type: "Widget",
     props: { target: nodeRef("Canvas"), isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
   });
-}
-
-/** The game's background over the visible area. */
-export function backdrop(): NodeData {
-  return screenBackground();
 }
 
 /** A full-screen view's widget: its 1600-high layout hangs from the visible area's top, so a tall window adds room below it, never a gap above. */

@@ -25,7 +25,7 @@ import {
   asset,
   box,
   button,
-  screenBackground,
+  viewBackground,
   comp,
   hangFromTop,
   i18n,
@@ -324,7 +324,7 @@ export function activityView(): NodeData {
       },
     ],
     children: [
-      screenBackground(),
+      viewBackground(),
       {
         name: "Top",
         y: 690,

@@ -11,7 +11,7 @@ import "../../modes/challenge/XCalendarView";
 import "../../modes/challenge/XChallengeButton";
 import { DAY_X } from "../../modes/challenge/XCalendarRewards";
 import { CHALLENGE_ART } from "./challengeArt";
-import { ART, asset, box, button, screenBackground, comp, hangFromTop, i18n, nodeRef, text } from "../playParts";
+import { ART, asset, box, button, viewBackground, comp, hangFromTop, i18n, nodeRef, text } from "../playParts";
 import { CANVAS, LOBBY_ART, sprite } from "../lobby/lobbyParts";
 import { addLobbyView, setLobbyEntry } from "../lobby/lobbySlots";
 
@@ -350,7 +350,7 @@ export function calendarView(): NodeData {
       },
     ],
     children: [
-      screenBackground(),
+      viewBackground(),
       {
         name: "Top",
         y: 690,

@@ -17,7 +17,7 @@ import {
   asset,
   box,
   button,
-  screenBackground,
+  viewBackground,
   comp,
   hangFromTop,
   i18n,
@@ -320,7 +320,7 @@ export function screen(name: string, view: ComponentData, children: NodeData[]):
     width: 960,
     height: 1600,
     components: [{ type: "BlockInputEvents" }, { type: "Occluder" }, hangFromTop(), view],
-    children: [screenBackground(), ...children],
+    children: [viewBackground(), ...children],
   };
 }
 

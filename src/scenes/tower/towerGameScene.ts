@@ -40,7 +40,7 @@ import {
   asset,
   box,
   button,
-  screenBackground,
+  backdrop,
   comp,
   i18n,
   nodeRef,
@@ -397,7 +397,7 @@ export function xClimbingTowerGameScene(): SceneData {
         ],
         children: [
           { name: "Camera", components: [{ type: "Camera" }, { type: "XShakeCamera" }] },
-          screenBackground(TOWER_ART.bg),
+          backdrop(TOWER_ART.bg),
           {
             name: "Deco",
             components: [

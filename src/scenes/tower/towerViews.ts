@@ -9,7 +9,7 @@ import "../../modes/tower/XClimbingTowerTipsView";
 import "../../modes/tower/XTowerRankView";
 import "../../modes/tower/XTowerRankWidgets";
 import "../../modes/tower/XTowerUnlockButton";
-import { ART, asset, box, button, screenBackground, comp, i18n, nodeRef, text } from "../playParts";
+import { ART, asset, box, button, viewBackground, comp, i18n, nodeRef, text } from "../playParts";
 import { TOWER_ART } from "./towerArt";
 import { mopUpTipView, playFace, playFaceComponent } from "./towerParts";
 import { shareIcon } from "../shareIcon";
@@ -202,7 +202,7 @@ export function climbingRankView(): NodeData {
       },
     },
     [
-      screenBackground(TOWER_ART.bg, "Backdrop"),
+      viewBackground(TOWER_ART.bg, "Backdrop"),
       i18n("Title", "ui_tower_home_title", 0, 720, 60, "#ffe066"),
       button("Back", 400, 720, 84, 84, ART.close, V, C, "onBack", []),
       button("Tip", -400, 720, 84, 84, ART.blue, V, C, "onTip", [text("Q", "?", 0, 2, 56)]),
@@ -276,7 +276,7 @@ export function towerRankView(): NodeData {
     self: towerSelf,
     selfType: "XTowerRankSelf",
     slotType: "XTowerTopRank",
-    under: [screenBackground(TOWER_ART.bg, "Backdrop")],
+    under: [viewBackground(TOWER_ART.bg, "Backdrop")],
   });
 }
 
