@@ -1,5 +1,6 @@
 // Lint: the TypeScript rules plus the layering the architecture asks for, as checks.
 import js from "@eslint/js";
+import boundaries from "eslint-plugin-boundaries";
 import tseslint from "typescript-eslint";
 
 const DOM_GLOBALS = [
@@ -19,6 +20,49 @@ const DOM_GLOBALS = [
 const TIMER_GLOBALS = ["setTimeout", "setInterval", "clearTimeout", "clearInterval"];
 const restrictGlobals = (names, message) => names.map((name) => ({ name, message }));
 
+// The folders of src/, lowest first (README, Layout). A folder imports values only from the
+// folders below it, so no two folders import each other, however far round; type-only imports
+// are free.
+const LAYERS = [
+  ["engine", "src/engine"],
+  ["framework", "src/framework"],
+  ["tables", "src/protobuf_table"],
+  ["data", "src/data"],
+  ["net", "src/net"],
+  ["platform", "src/platform"],
+  ["game", "src/game"],
+  ["lobby", "src/lobby"],
+  ["modes", "src/modes"],
+  ["scenes", "src/scenes"],
+];
+// Tests and their fixtures load whatever they exercise.
+const TEST_FILES = ["**/*.test.ts", "**/testing/**", "**/*Harness.ts", "src/platform/test*.ts"];
+const layerRules = {
+  plugins: { boundaries },
+  settings: {
+    "import/resolver": { node: { extensions: [".ts", ".js", ".mjs"] } },
+    "boundaries/elements": LAYERS.flatMap(([type, ...folders]) => folders.map((pattern) => ({ type, pattern }))),
+  },
+  rules: {
+    "boundaries/dependencies": [
+      "error",
+      {
+        default: "allow",
+        policies: [
+          ...LAYERS.map(([type], i) => ({
+            from: { element: { type } },
+            disallow: {
+              to: { element: { types: { anyOf: LAYERS.slice(i + 1).map(([t]) => t) } } },
+              dependency: { kind: "value" },
+            },
+            message: `${type} imports no value from a layer above it (README, Layout)`,
+          })),
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,6 +78,11 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ["src/**/*.ts"], ignores: TEST_FILES, ...layerRules },
+  // The start-up command still picks the platform adapter among all of them and starts the
+  // network: the build-time adapter choice moves that out of the framework; until then this
+  // one file may reach up.
+  { files: ["src/framework/XGameStartCmd.ts"], rules: { "boundaries/dependencies": "off" } },
   {
     languageOptions: { ecmaVersion: 2022, sourceType: "module" },
     rules: {

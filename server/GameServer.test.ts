@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MemoryStorage, ports, type HttpPort } from "../src/engine";
 import { XConst } from "../src/framework/XConst";
 import { XGame } from "../src/framework/XGame";
-import { XStorageModel } from "../src/data/XStorageModel";
 import { ERankType } from "../src/lobby/XRankModel";
 import { ERankForm, ERankType as EPeriod } from "../src/net/msg";
 import { msgRoot } from "../src/net/msgRoot";
@@ -56,7 +55,6 @@ afterAll(async () => {
 function start(storage = new MemoryStorage(), baseUrl = base): NetRun {
   const run = startNet({ storage, baseUrl });
   ports.http = nodeHttp;
-  XStorageModel.binderFront = {};
   return run;
 }
 

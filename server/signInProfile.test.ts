@@ -4,7 +4,6 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { MemoryStorage, ports, type HttpPort } from "../src/engine";
 import type { Info } from "../src/data/Data";
-import { XStorageModel } from "../src/data/XStorageModel";
 import { XConst } from "../src/framework/XConst";
 import { XGame } from "../src/framework/XGame";
 import { ERankType, RankItem } from "../src/lobby/XRankModel";
@@ -59,7 +58,6 @@ async function until(run: NetRun, done: () => boolean, ms = 8000): Promise<void>
 async function player(): Promise<NetRun> {
   const run = startNet({ storage: new MemoryStorage(), baseUrl: base });
   ports.http = nodeHttp;
-  XStorageModel.binderFront = {};
   loginAtStart();
   await until(run, () => run.events.some(([n]) => n === XConst.GAME_LOADING_COMPLETE));
   await until(run, () => run.client.quene.isEmpty());

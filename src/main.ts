@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 // The browser entry: builds the browser host and opens the first scene.
 import { createBrowserHost, director, installTestHook, registeredSceneNames } from "./engine";
+import "./models";
 import "./scenes";
 import { prefetchTables } from "./framework/XGameStartCmd";
 

@@ -5,6 +5,7 @@ import { createMiniGameHost, director, type MiniGameApi } from "./engine";
 import { installMiniTestHook } from "./engine/minigame/MiniTestHook";
 import { XBuildSettings } from "./framework/XBuildSettings";
 import { prefetchTables } from "./framework/XGameStartCmd";
+import "./models";
 import "./scenes";
 
 /** The global object of each mini-game runtime, by platform kind. */

@@ -1,3 +1,5 @@
+import { characters, clipCharacters } from "../engine";
+
 /** Longest nickname, in characters; the edit box stops there and the check before sending cuts there. */
 export const NICKNAME_MAX = 12;
 
@@ -12,22 +14,6 @@ const EMOJI = /[\p{Extended_Pictographic}\p{Regional_Indicator}\u20e3]/u;
 /** Something a reader sees. */
 const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/**
- * The characters of a text as a reader counts them: an emoji with a skin tone, a flag or a
- * joined family is one, a letter with its accents is one.
- */
-export function characters(text: string): string[] {
-  return Array.from(segmenter.segment(text), (s) => s.segment);
-}
-
-/** The first `max` characters of a text; the whole text when it has no more. */
-export function cutCharacters(text: string, max: number): string {
-  const chars = characters(text);
-  return chars.length > max ? chars.slice(0, max).join("") : text;
-}
-
 /**
  * The nickname as it may be stored and sent: control characters, line breaks, zero-width
  * characters and direction marks taken out (those inside an emoji stay with it), blanks at both
@@ -40,5 +26,5 @@ export function cleanNickname(text: string): string {
     .join("")
     .trim();
   if (!VISIBLE.test(s)) return "";
-  return cutCharacters(s, NICKNAME_MAX).trim();
+  return clipCharacters(s, NICKNAME_MAX).trim();
 }

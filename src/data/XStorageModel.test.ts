@@ -7,7 +7,7 @@ import { XLog } from "../framework/XLog";
 import type { Block, ChallengeBlock, Data, Game } from "./Data";
 import { DATA_SCHEMA } from "./DataSchema";
 import { XDataCodec } from "./XDataCodec";
-import type { XGameBinder, XSaveBinderFront, XTrayBinder } from "./XSaveBinders";
+import type { XSaveStore } from "./XSaveStore";
 import { PENDING_LOGIN_KEY, UNREADABLE_DATA_KEY, unreadableKey } from "./XStorageModel";
 import { ManualClock, startProgram } from "./testHarness";
 
@@ -163,22 +163,35 @@ describe("writer", () => {
     expect(writes).toBe(2);
   });
 
-  it("takes the live state back in the record's order before each write", () => {
+  it("takes the live state back from the registered stores in their order before each write, then holds and undoes", () => {
     const calls: string[] = [];
     const fresh: Block = { block_keys: [{ key: "block9", isUsed: false }], color_map: { block9: "c2" } };
-    startProgram(storage, clock, {
-      gameModel: { bind: () => (calls.push("game"), { ...XDataCodec.blank("Game"), currentScore: 12 }) },
-      blockModel: {
-        bindClassic: () => (calls.push("classic"), fresh),
-        bindChallenge: () => (calls.push("challenge"), XDataCodec.blank("ChallengeBlock")),
+    startProgram(storage, clock);
+    const s = XGame.storageModel;
+    const board: XSaveStore = {
+      takeBack: (record) => {
+        calls.push("board");
+        record.game = { ...XDataCodec.blank("Game"), currentScore: 12 };
       },
-      calendarModel: { bind: () => void calls.push("calendar") },
-      activityModel: { bind: () => (calls.push("activity"), XDataCodec.blank("Activity")) },
-      towerModel: { bind: () => void calls.push("tower") },
-    });
-    XGame.storageModel.saveImmediately();
-    expect(calls).toEqual(["game", "classic", "calendar", "challenge", "activity", "tower"]);
+      holdForWrite: () => {
+        calls.push("hold");
+        const g = s.game;
+        g.highestScore = 99;
+        return () => {
+          calls.push("undo");
+          g.highestScore = 0;
+        };
+      },
+    };
+    const tray: XSaveStore = { takeBack: (record) => (calls.push("tray"), (record.block = fresh)) };
+    s.registerStore(board);
+    s.registerStore(tray);
+    s.registerStore(board); // once is enough
+    s.saveImmediately();
+    expect(calls).toEqual(["board", "tray", "hold", "undo"]);
     expect(stored().game!.currentScore).toBe(12);
+    expect(stored().game!.highestScore).toBe(99);
+    expect(s.game.highestScore).toBe(0);
     expect(stored().block).toEqual(fresh);
   });
 
@@ -434,7 +447,7 @@ describe("whole numbers past the record's range", () => {
 
 describe("restore from the server", () => {
   /** A tray model as the real one behaves: it holds its records and replaces them at a game's end. */
-  class FakeTray implements XTrayBinder {
+  class FakeTray implements XSaveStore {
     classic: Block;
     challenge: ChallengeBlock;
     constructor() {
@@ -444,35 +457,27 @@ describe("restore from the server", () => {
     endGame(): void {
       this.classic = { block_keys: [], color_map: {} };
     }
-    bindClassic(): Block {
-      return this.classic;
-    }
-    bindChallenge(): ChallengeBlock {
-      return this.challenge;
+    takeBack(record: Data): void {
+      record.block = this.classic;
+      record.challgeBlock = this.challenge;
     }
   }
   /** A board model that keeps the record it took. */
-  class FakeBoard implements XGameBinder {
+  class FakeBoard implements XSaveStore {
     game: Game = XGame.storageModel.game;
-    bind(): Game {
-      return this.game;
+    takeBack(record: Data): void {
+      record.game = this.game;
     }
   }
 
   function startWithModels(): { tray: FakeTray; board: FakeBoard } {
-    let tray: FakeTray | undefined;
-    let board: FakeBoard | undefined;
-    const front: XSaveBinderFront = {
-      get blockModel() {
-        return (tray ??= new FakeTray());
-      },
-      get gameModel() {
-        return (board ??= new FakeBoard());
-      },
-    };
-    startProgram(storage, clock, front);
-    XGame.storageModel.onTick(); // the first write creates the models
-    return { tray: tray!, board: board! };
+    startProgram(storage, clock);
+    const board = new FakeBoard();
+    const tray = new FakeTray();
+    XGame.storageModel.registerStore(board);
+    XGame.storageModel.registerStore(tray);
+    XGame.storageModel.onTick();
+    return { tray, board };
   }
 
   it("stores exactly the server's record, though models hold the replaced one", () => {
@@ -535,15 +540,16 @@ describe("restore from the server", () => {
 
   it("calls the models' rebind after the record is replaced", () => {
     const rebind = vi.fn();
-    startProgram(storage, clock, { calendarModel: { bind: () => {}, rebind } });
+    startProgram(storage, clock);
+    XGame.storageModel.registerStore({ rebind });
     XGame.storageModel.setData(XDataCodec.toText("Data", serverRecord()));
     expect(rebind).toHaveBeenCalledOnce();
   });
 });
 
 describe("kill and resume", () => {
-  /** A play model that keeps its board and score in its own structures and hands them back on bind. */
-  class LivePlay implements XGameBinder, XTrayBinder {
+  /** A play model that keeps its board and score in its own structures and hands them back at each write. */
+  class LivePlay implements XSaveStore {
     cells = new Map<number, string>();
     score = 0;
     tray: Block = { block_keys: [], color_map: {} };
@@ -553,17 +559,11 @@ describe("kill and resume", () => {
       this.score = g.currentScore;
       this.tray = XGame.storageModel.block;
     }
-    bind(): Game {
+    takeBack(record: Data): void {
       const g = XGame.storageModel.game;
       g.blocks = [...this.cells].map(([index, color_key]) => ({ index, color_key }));
       g.currentScore = this.score;
-      return g;
-    }
-    bindClassic(): Block {
-      return this.tray;
-    }
-    bindChallenge(): ChallengeBlock {
-      return XGame.storageModel.challengeBlock;
+      record.block = this.tray;
     }
     /** One move: place a piece, mark its slot used, deal anew when all three are used. */
     move(n: number): void {
@@ -583,17 +583,10 @@ describe("kill and resume", () => {
   }
 
   function start(): LivePlay {
-    let play: LivePlay | undefined;
-    const get = (): LivePlay => (play ??= new LivePlay());
-    startProgram(storage, clock, {
-      get gameModel() {
-        return get();
-      },
-      get blockModel() {
-        return get();
-      },
-    });
-    return get();
+    startProgram(storage, clock);
+    const play = new LivePlay();
+    XGame.storageModel.registerStore(play);
+    return play;
   }
 
   it.each([1, 2, 5, 8])("a kill after tick %i resumes the board, tray, colours and score of that tick", (killAt) => {

@@ -1,6 +1,5 @@
 import { HostEvent, REPEAT_FOREVER, director, ports, scheduler } from "../engine";
 import { XClassName } from "../framework/XClassName";
-import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import { XModel } from "../framework/XObject";
 import { XUtil } from "../framework/XUtil";
@@ -23,7 +22,7 @@ import {
   type User,
 } from "./Data";
 import { XDataCodec } from "./XDataCodec";
-import type { XSaveBinderFront } from "./XSaveBinders";
+import type { XSaveStore } from "./XSaveStore";
 
 const DATA_VERSION = "block-data2";
 /** Seconds between the writer's looks at the dirty flag. */
@@ -95,15 +94,13 @@ function refill(target: object, source: object): void {
 /**
  * Owner of the save record. Models take their sub-records from here when they are created
  * and change them in place; `save` only marks the record dirty and the writer stores it at
- * most once a second, after taking the live state back from the play models.
+ * most once a second, after taking the live state back from the stores registered with it.
  */
 export class XStorageModel extends XModel {
   static override className = XClassName.getName();
 
-  /** Where the take-back finds the play models: the `XGame` getters, unless a test puts its own. */
-  static binderFront: XSaveBinderFront | null = null;
-
   private dirty = false;
+  private readonly stores: XSaveStore[] = [];
   private record!: Data;
   private newUser = false;
   private content: string | null = null;
@@ -191,6 +188,11 @@ export class XStorageModel extends XModel {
 
   get guestId(): string {
     return this.user.guestID;
+  }
+
+  /** Asks `store` for its live state at every write from now on, after the stores registered before it. */
+  registerStore(store: XSaveStore): void {
+    if (this.stores.indexOf(store) < 0) this.stores.push(store);
   }
 
   /** Marks the record changed; the writer stores it within a second. */
@@ -307,10 +309,6 @@ export class XStorageModel extends XModel {
     return true;
   }
 
-  private static front(): XSaveBinderFront {
-    return XStorageModel.binderFront ?? (XGame as unknown as XSaveBinderFront);
-  }
-
   private newRecord(): Data {
     const record = XDataCodec.blank("Data");
     this.record = record;
@@ -328,30 +326,24 @@ export class XStorageModel extends XModel {
     return value as NonNullable<Data[K]>;
   }
 
-  /** Takes the live state back from the play models, in the record's order. */
+  /** Takes the live state back from the stores. */
   private takeBack(): void {
-    const front = XStorageModel.front();
-    const gameModel = front.gameModel;
-    if (gameModel) this.record.game = gameModel.bind();
-    const blockModel = front.blockModel;
-    if (blockModel) this.record.block = blockModel.bindClassic();
-    front.calendarModel?.bind();
-    if (blockModel) this.record.challgeBlock = blockModel.bindChallenge();
-    const activityModel = front.activityModel;
-    if (activityModel) this.record.activity = activityModel.bind();
-    front.towerModel?.bind();
+    for (const store of this.stores) store.takeBack?.(this.record);
   }
 
   private write(): void {
-    // A stored record is always a state between two placements: one still landing lands first,
-    // and the points its placements earned are stored with them, count-ups still due included.
-    const board = XStorageModel.front().gameModel;
-    board?.settle?.();
+    // A stored record is always a state between two placements: a piece still sliding in is
+    // stored as landed, and the points its placements earned are stored with them, count-ups
+    // still due included; the game itself goes on as it was.
     this.dirty = false;
     this.takeBack();
-    const undo = board?.holdPending?.();
+    const undos: Array<() => void> = [];
     let text: string;
     try {
+      for (const store of this.stores) {
+        const undo = store.holdForWrite?.();
+        if (undo) undos.push(undo);
+      }
       text = XDataCodec.toText("Data", this.record);
     } catch (e) {
       // The stored text stays the last good one, and the changes stay due for the next tick.
@@ -359,7 +351,7 @@ export class XStorageModel extends XModel {
       this.dirty = true;
       return;
     } finally {
-      undo?.();
+      for (let i = undos.length - 1; i >= 0; i--) undos[i]();
     }
     // The upload sends the current record even while the store refuses it.
     this.content = text;
@@ -397,12 +389,7 @@ export class XStorageModel extends XModel {
     }
     this.record.code = restored.code;
     this.content = text;
-    const front = XStorageModel.front();
-    front.gameModel?.rebind?.();
-    front.blockModel?.rebind?.();
-    front.calendarModel?.rebind?.();
-    front.activityModel?.rebind?.();
-    front.towerModel?.rebind?.();
+    for (const store of this.stores) store.rebind?.();
     return true;
   }
 }

@@ -6,7 +6,7 @@ import { XGame } from "../framework/XGame";
 import { XModel } from "../framework/XObject";
 import type { User } from "./Data";
 import { isSameLocalDay } from "./XLocalDate";
-import { characters } from "./XNickname";
+import { characters } from "../engine";
 
 const GUEST_NAME = "游客";
 const SHOWN_WHOLE = 10;

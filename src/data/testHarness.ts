@@ -1,8 +1,6 @@
 // Test harness: a fresh facade, a manual clock and in-memory storage for each start.
 import { ManualClock, MemoryStorage, ports, scheduler } from "../engine";
 import { XFacadeBase } from "../framework/XFacadeBase";
-import { XStorageModel } from "./XStorageModel";
-import type { XSaveBinderFront } from "./XSaveBinders";
 
 export { ManualClock };
 
@@ -11,10 +9,9 @@ class TestFacade extends XFacadeBase {
 }
 
 /** Starts the program anew over the given storage, as a fresh launch would. */
-export function startProgram(storage: MemoryStorage, clock: ManualClock, binders: XSaveBinderFront = {}): void {
+export function startProgram(storage: MemoryStorage, clock: ManualClock): void {
   ports.storage = storage;
   ports.clock = clock;
-  XStorageModel.binderFront = binders;
   scheduler.unscheduleAll(); // the old run's timers die with it
   XFacadeBase.resetForTest();
   XFacadeBase.register(TestFacade);

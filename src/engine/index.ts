@@ -18,6 +18,7 @@ export {
   registeredSceneNames,
 } from "./Director";
 export { EventHandler } from "./EventHandler";
+export { characters, clipCharacters } from "./ui/characters";
 export * from "./Assets";
 export { easing, getEasing, type EasingFn } from "./easing";
 export { Tween, tween, tweenManager, type TweenOptions } from "./Tween";

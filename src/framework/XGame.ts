@@ -1,28 +1,29 @@
 import { XGameBase } from "./XGameBase";
-// --- table and model imports (one line each) ---
-import { XRankModel } from "../lobby/XRankModel";
-import { XShareModel } from "../lobby/XShareModel";
-import { XGameModel } from "../game/model/XGameModel";
-import { XBlockModel } from "../game/model/XBlockModel";
-import { XCalendarModel } from "../modes/challenge/XCalendarModel";
-import { XClimbingTowerModel } from "../modes/tower/XClimbingTowerModel";
-import { XActivityModel } from "../modes/activity/XActivityModel";
-import * as Table from "../protobuf_table/Table";
-import { XTableModel } from "../protobuf_table/XTableModel";
-import { XStorageModel } from "../data/XStorageModel";
-import { XConfigModel } from "../data/XConfigModel";
-import { XUserModel } from "../data/XUserModel";
-import { XStatsModel } from "../data/XStatsModel";
-import { XGameInfoModel } from "../data/XGameInfoModel";
-import { XClickModel } from "../game/model/XClickModel";
-import { XAnnounceModel } from "../lobby/XAnnounceModel";
-import { XSignInModel } from "../lobby/XSignInModel";
-import { XAchievementModel } from "../lobby/XAchievementModel";
-import { XOtherAchievementModel } from "../lobby/XOtherAchievementModel";
+// --- table and model types (one line each): the models are provided by name (src/models.ts) ---
+import type { XRankModel } from "../lobby/XRankModel";
+import type { XShareModel } from "../lobby/XShareModel";
+import type { XGameModel } from "../game/model/XGameModel";
+import type { XBlockModel } from "../game/model/XBlockModel";
+import type { XCalendarModel } from "../modes/challenge/XCalendarModel";
+import type { XClimbingTowerModel } from "../modes/tower/XClimbingTowerModel";
+import type { XActivityModel } from "../modes/activity/XActivityModel";
+import type * as Table from "../protobuf_table/Table";
+import type { XTableModel } from "../protobuf_table/XTableModel";
+import type { XStorageModel } from "../data/XStorageModel";
+import type { XConfigModel } from "../data/XConfigModel";
+import type { XUserModel } from "../data/XUserModel";
+import type { XStatsModel } from "../data/XStatsModel";
+import type { XGameInfoModel } from "../data/XGameInfoModel";
+import type { XClickModel } from "../game/model/XClickModel";
+import type { XAnnounceModel } from "../lobby/XAnnounceModel";
+import type { XSignInModel } from "../lobby/XSignInModel";
+import type { XAchievementModel } from "../lobby/XAchievementModel";
+import type { XOtherAchievementModel } from "../lobby/XOtherAchievementModel";
 
 /**
  * Static front that all game code uses: one getter per configuration table and one per
- * model. A model getter creates the model on first access.
+ * model. A model getter creates the model on first access, from the class provided under the
+ * getter's name (`XGameBase.provide`, done for the whole game by src/models.ts).
  */
 export class XGame extends XGameBase {
   // --- table getters ---
@@ -74,58 +75,58 @@ export class XGame extends XGameBase {
 
   // --- model getters ---
   static get rankModel(): XRankModel {
-    return XGame.getModel(XRankModel);
+    return XGame.providedModel<XRankModel>("XRankModel");
   }
   static get shareModel(): XShareModel {
-    return XGame.getModel(XShareModel);
+    return XGame.providedModel<XShareModel>("XShareModel");
   }
   static get gameModel(): XGameModel {
-    return XGame.getModel(XGameModel);
+    return XGame.providedModel<XGameModel>("XGameModel");
   }
   static get blockModel(): XBlockModel {
-    return XGame.getModel(XBlockModel);
+    return XGame.providedModel<XBlockModel>("XBlockModel");
   }
   static get calendarModel(): XCalendarModel {
-    return XGame.getModel(XCalendarModel);
+    return XGame.providedModel<XCalendarModel>("XCalendarModel");
   }
   static get towerModel(): XClimbingTowerModel {
-    return XGame.getModel(XClimbingTowerModel);
+    return XGame.providedModel<XClimbingTowerModel>("XClimbingTowerModel");
   }
   static get activityModel(): XActivityModel {
-    return XGame.getModel(XActivityModel);
+    return XGame.providedModel<XActivityModel>("XActivityModel");
   }
   static get tableModel(): XTableModel {
-    return XGame.getModel(XTableModel);
+    return XGame.providedModel<XTableModel>("XTableModel");
   }
   static get storageModel(): XStorageModel {
-    return XGame.getModel(XStorageModel);
+    return XGame.providedModel<XStorageModel>("XStorageModel");
   }
   static get configModel(): XConfigModel {
-    return XGame.getModel(XConfigModel);
+    return XGame.providedModel<XConfigModel>("XConfigModel");
   }
   static get userModel(): XUserModel {
-    return XGame.getModel(XUserModel);
+    return XGame.providedModel<XUserModel>("XUserModel");
   }
   static get statsModel(): XStatsModel {
-    return XGame.getModel(XStatsModel);
+    return XGame.providedModel<XStatsModel>("XStatsModel");
   }
   static get infoModel(): XGameInfoModel {
-    return XGame.getModel(XGameInfoModel);
+    return XGame.providedModel<XGameInfoModel>("XGameInfoModel");
   }
   static get clickModel(): XClickModel {
-    return XGame.getModel(XClickModel);
+    return XGame.providedModel<XClickModel>("XClickModel");
   }
   static get announceModel(): XAnnounceModel {
-    return XGame.getModel(XAnnounceModel);
+    return XGame.providedModel<XAnnounceModel>("XAnnounceModel");
   }
   static get signInModel(): XSignInModel {
-    return XGame.getModel(XSignInModel);
+    return XGame.providedModel<XSignInModel>("XSignInModel");
   }
   static get achieveModel(): XAchievementModel {
-    return XGame.getModel(XAchievementModel);
+    return XGame.providedModel<XAchievementModel>("XAchievementModel");
   }
   /** Another player's achievements (the name is spelt so). */
   static get otherAchieventModel(): XOtherAchievementModel {
-    return XGame.getModel(XOtherAchievementModel);
+    return XGame.providedModel<XOtherAchievementModel>("XOtherAchievementModel");
   }
 }

@@ -6,7 +6,7 @@ import { ERankForm, ERankType as EPeriod } from "../net/msg";
 import { startClassicGame } from "./XClassicStart";
 import { XNearRankScreen } from "./XNearRankScreen";
 import { ERankType } from "./XRankModel";
-import { XShareCommand } from "./XShareCommand";
+import { XShareCommand } from "../game/play/XShareCommand";
 import { ESharePos } from "./XShareModel";
 
 export const CLASSIC_RANK_VIEW = "ClassicRankView";

@@ -7,7 +7,7 @@ import { startNet } from "../net/netTestHarness";
 import { FakeNativeHost } from "../platform/testNativeHost";
 import { EPlatType } from "../platform/XPluginSDK";
 import { FakeShareHost, usePlatform } from "./testing/testShareHost";
-import { XShareCommand, tapTapSharePayload } from "./XShareCommand";
+import { XShareCommand, tapTapSharePayload } from "../game/play/XShareCommand";
 import { ESharePos, EShareType } from "./XShareModel";
 
 const TABLES = JSON.parse(readFileSync(new URL("../../public/table/datas.json", import.meta.url), "utf8"));

@@ -3,7 +3,7 @@ import { XGame } from "../framework/XGame";
 import { adapterHooks, HOSTS, setUpAdapter } from "../platform/testHostAdapters";
 import { callText, FakeTt, FakeWx, FakeWxCanvas, HostLog, installHost } from "../platform/testMiniHosts";
 import { WX_SCREEN_CALLS } from "../platform/XWxScreenCalls";
-import { XShareCommand } from "./XShareCommand";
+import { XShareCommand } from "../game/play/XShareCommand";
 import { captureRect, wechatPictureHost, XPictureHosts } from "./XShareCanvasView";
 
 adapterHooks();

@@ -4,15 +4,9 @@ import { XGame } from "../framework/XGame";
 import { XModel } from "../framework/XObject";
 import type { ShareEntity } from "../protobuf_table/Table";
 
-/** The kind of a share, as the share table stores it. */
-export enum EShareType {
-  /** A link share with a title and an image address. */
-  PictureLink = 1,
-  /** The captured picture card. */
-  Picture = 2,
-  /** The recorded game video. */
-  Video = 3,
-}
+// the kind is the share command's too, below the lobby
+export { EShareType } from "../data/XShareKinds";
+import { EShareType } from "../data/XShareKinds";
 
 /** Where a share is offered; the share table's `pos`. */
 export const ESharePos = {

@@ -42,17 +42,17 @@ describe("each mode's store keeps its own board, score and streak", () => {
     playMode(EGameMode.ClibingTower);
     expect(XGame.gameModel.currentScore).toBe(20);
     fill([1, 2]);
-    tower.bind();
+    XGame.storageModel.saveImmediately();
     expect(XGame.storageModel.tower.blocks.map((b) => b.index)).toEqual([1, 2]);
     XGame.gameModel.gameStatus = 0;
     fill([3]);
-    tower.bind();
+    XGame.storageModel.saveImmediately();
     expect(XGame.storageModel.tower.blocks.map((b) => b.index)).toEqual([1, 2]);
     XGame.gameModel.resetGame();
     expect([tower.currentScore, tower.level, tower.highestScore]).toEqual([0, 0, t3 + 20]);
   });
 
-  it("activity: a level's obstacles load as cells, points reach its record and bind writes its board", () => {
+  it("activity: a level's obstacles load as cells, points reach its record and a write stores its board", () => {
     startBoard();
     const activity = XGame.activityModel;
     activity.createActivityData();
@@ -71,7 +71,7 @@ describe("each mode's store keeps its own board, score and streak", () => {
     expect(activity.levelRecord!.score).toBe(15);
     expect(activity.currentTarget).toBe(content.target_score);
     fill([63]);
-    activity.bind();
+    XGame.storageModel.saveImmediately();
     expect(activity.levelRecord!.blocks.map((b) => b.index)).toContain(63);
     XGame.gameModel.gameOver();
     XGame.gameModel.resetGame();

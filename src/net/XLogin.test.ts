@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MemoryStorage } from "../engine";
 import { XBase64 } from "../framework/XBase64";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
-import { XStorageModel } from "../data/XStorageModel";
 import { finish, msg } from "./msg";
 import { ENetPlat } from "./XNetPlatform";
 import { loginAtStart } from "./XNetSetup";
@@ -42,10 +41,6 @@ function answer(run: NetRun, a: Answer): void {
 
 const paths = (run: NetRun) => run.http.sent.map((p) => p.req.url.split("/").slice(-1)[0]);
 const names = (run: NetRun) => run.events.map(([n]) => n);
-
-beforeEach(() => {
-  XStorageModel.binderFront = {};
-});
 
 describe("login at start", () => {
   // platform kind x stored token x first answer: the exchanges that follow and the outcome

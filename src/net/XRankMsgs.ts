@@ -3,7 +3,7 @@ import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { XLog } from "../framework/XLog";
 import type { XMessage } from "../framework/XMessage";
-import { ERankType, MAX_SCORE, RankItem, readExt } from "../lobby/XRankModel";
+import { ERankType, MAX_SCORE, RankItem, readExt } from "../data/XRankEntry";
 import {
   ERankForm,
   ERankScoreType,

@@ -1,9 +1,8 @@
 import { readFileSync } from "node:fs";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createHeadlessHost, director, type HeadlessHost, type Label } from "../engine";
 import { XBase64 } from "../framework/XBase64";
 import { XGame } from "../framework/XGame";
-import { XStorageModel } from "../data/XStorageModel";
 import "../scenes/XReLogin";
 import { finish, msg } from "./msg";
 import { XSyncGameMsg } from "./XGameMsgs";
@@ -51,10 +50,6 @@ function litDot(): number {
   }
   return lit.length === 1 ? lit[0] : -1;
 }
-
-afterEach(() => {
-  XStorageModel.binderFront = {};
-});
 
 describe("re-login after a 401", () => {
   it("a confirmed prompt opens the scene, which logs in again and asks for the lobby", async () => {

@@ -148,9 +148,12 @@ describe("the runtime's keyboard and sounds", () => {
     hooks.confirm({ value: "Anna" });
     hooks.complete({ value: "Anna" });
     expect(shown).toEqual([
-      { defaultValue: "Ann", maxLength: 12, multiple: false, confirmHold: false, confirmType: "done" },
+      { defaultValue: "Ann", maxLength: 132, multiple: false, confirmHold: false, confirmType: "done" },
     ]);
     expect(heard).toEqual(["change Anna", "end Anna"]);
+    // The runtime's cap counts UTF-16 units: twelve joined families must still fit under it.
+    const family = "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}";
+    expect(family.repeat(12).length).toBeLessThanOrEqual((shown[0] as { maxLength: number }).maxLength);
   });
 
   it("one-shots overlap, each its own sound with its volume, given back when it ends", () => {

@@ -266,6 +266,8 @@ class MiniAudioPort implements AudioPort {
   }
 }
 
+const MAX_UNITS_PER_CHARACTER = 11;
+
 /** Text entry through the runtime's keyboard. */
 class MiniKeyboard implements EditBoxPort {
   private onChange: ((text: string) => void) | null = null;
@@ -293,7 +295,9 @@ class MiniKeyboard implements EditBoxPort {
     this.onEnd = onEnd;
     this.api.showKeyboard({
       defaultValue: opts.text,
-      maxLength: opts.maxLength > 0 ? opts.maxLength : 100,
+      // The runtime counts UTF-16 units; the edit box cuts by whole characters, so the
+      // keyboard only needs room for the longest emoji (a joined family is up to 11 units).
+      maxLength: opts.maxLength > 0 ? opts.maxLength * MAX_UNITS_PER_CHARACTER : 100,
       multiple: false,
       confirmHold: false,
       confirmType: "done",

@@ -1,4 +1,5 @@
-import type { Block, ChallengeBlock } from "../../data/Data";
+import type { Block, ChallengeBlock, Data } from "../../data/Data";
+import type { XSaveStore } from "../../data/XSaveStore";
 import { XAssert } from "../../framework/XAssert";
 import { XClassName } from "../../framework/XClassName";
 import { XGame } from "../../framework/XGame";
@@ -17,7 +18,7 @@ import type { XTray } from "./XTray";
  * the tray mechanics of the current mode's rule set, which run over the mode's saved tray (the
  * level's in the activity, the tower's own twin in the tower).
  */
-export class XBlockModel extends XModel {
+export class XBlockModel extends XModel implements XSaveStore {
   static override className = XClassName.getName();
 
   private classic!: Block;
@@ -25,6 +26,7 @@ export class XBlockModel extends XModel {
 
   override init(): this {
     this.rebind();
+    XGame.storageModel.registerStore(this);
     return this;
   }
 
@@ -38,12 +40,20 @@ export class XBlockModel extends XModel {
     return XGame.gameModel.rules.tray;
   }
 
+  /** The classic tray record this model works on. */
   bindClassic(): Block {
     return this.classic;
   }
 
+  /** The challenge's tray record this model works on. */
   bindChallenge(): ChallengeBlock {
     return this.challenge;
+  }
+
+  /** The trays the save stores: the ones this model works on (a new game may have renewed them). */
+  takeBack(record: Data): void {
+    record.block = this.classic;
+    record.challgeBlock = this.challenge;
   }
 
   /** A new, empty tray record with no colours for the classic game or the challenge; the old one is left as it was. */

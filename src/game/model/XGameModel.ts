@@ -1,4 +1,5 @@
-import type { BlockItem, Calendar, Game } from "../../data/Data";
+import type { BlockItem, Calendar, Data, Game } from "../../data/Data";
+import type { XSaveStore } from "../../data/XSaveStore";
 import { XAssert } from "../../framework/XAssert";
 import { XClassName } from "../../framework/XClassName";
 import { XConst, EGameStatus, XSoundType } from "../../framework/XConst";
@@ -12,6 +13,13 @@ import { XBlockNodes, type XNodeRef } from "./XBlockNodes";
 import { EGameMode, ERule } from "./EGameMode";
 import { blockItemsOf, validCells } from "./XRecordUtil";
 import { makeModeRules, type XModeRules } from "./XModeRules";
+
+/** The points of a clear of `lines` rows and columns at once, the streak then at `streak` clears. */
+export function clearPoints(lines: number, streak: number): number {
+  let points = 5 * lines * (lines + 1);
+  if (streak > 1) points += 10 * streak;
+  return points;
+}
 
 const COMBO_SOUNDS = [
   XSoundType.COMBO_1,
@@ -30,7 +38,7 @@ const COMBO_SOUNDS = [
  * (where score, streak and saved cells live, the goal, the revive, the end of a game) is the
  * mode's rule set, picked when the mode is set.
  */
-export class XGameModel extends XModel {
+export class XGameModel extends XModel implements XSaveStore {
   static override className = XClassName.getName();
 
   /** The occupied cells; a cell is empty exactly when it has no entry. */
@@ -54,8 +62,8 @@ export class XGameModel extends XModel {
   private closed = false;
   /** Points earned by placements whose count-up has not begun yet. */
   private pending = 0;
-  /** A placement sliding onto the board: lands it at once. */
-  private placing: (() => void) | null = null;
+  /** A placement sliding onto the board: its placement points, and what lands it at once. */
+  private placing: { points: number; landNow: () => void } | null = null;
   /** A placement landed and still being scored. */
   private landing = false;
   private clearTimesCounter = 0;
@@ -75,6 +83,7 @@ export class XGameModel extends XModel {
     this.clearTimesCounter = 0;
     this.isOver = false;
     this._rule = ERule.Rule2;
+    XGame.storageModel.registerStore(this);
     return this;
   }
 
@@ -166,7 +175,8 @@ export class XGameModel extends XModel {
    */
   exitGame(): void {
     if (this.isPlaying) {
-      this.settle();
+      // the piece still sliding lands and scores now, with the scene still there
+      this.placing?.landNow();
       XGame.storageModel.saveImmediately();
       // the count-ups go with the scene: their points are the store's now
       if (this.pending > 0) {
@@ -205,22 +215,16 @@ export class XGameModel extends XModel {
     this.lit.clear();
   }
 
-  /** The classic record to store, with its board brought up to date while a classic game plays. */
-  bind(): Game {
-    const g = this.game;
-    const cells = this.cellsToStore(EGameMode.Classic);
-    if (cells) g.blocks = cells;
-    return g;
-  }
-
   // ---- what the storage model writes: a state between two placements ----
 
   /**
-   * A placement from the release of its piece until its scoring has ended; `landNow` stops the
-   * slide and lands the piece at once. A write in between lands it first (`settle`).
+   * A placement from the release of its piece until its scoring has ended: its cells are on the
+   * board from the release, its `points` and its clears come as it lands. A write in between
+   * stores it as landed without landing it; `landNow` stops the slide and lands the piece at
+   * once when the game is left.
    */
-  beginPlacement(landNow: () => void): void {
-    this.placing = landNow;
+  beginPlacement(points: number, landNow: () => void): void {
+    this.placing = { points, landNow };
     this.landing = false;
   }
 
@@ -241,11 +245,6 @@ export class XGameModel extends XModel {
     return this.placing === null && !this.landing;
   }
 
-  /** Before a write: a piece still sliding lands now, so the record never holds half a placement. */
-  settle(): void {
-    this.placing?.();
-  }
-
   /** Points a placement has earned, to enter the running score with their count-up (`addScore`). */
   addPendingScore(points: number): void {
     if (!this.closed && points > 0) this.pending += points;
@@ -256,20 +255,56 @@ export class XGameModel extends XModel {
     return this.pending;
   }
 
-  /**
-   * For one write: the store holds the score the placements made, count-ups still to begin
-   * included, and the points the mode has earned besides (a tower floor's sweep).
-   */
-  holdPending(): (() => void) | null {
-    if (this.closed) return null;
-    const due = this.pending + this._rules.duePoints();
-    if (due <= 0) return null;
-    return this._rules.holdPending(this._currentScore + due, due);
+  /** The board goes to the mode's store while a game plays; otherwise the store keeps what it was given. */
+  private get storesCells(): boolean {
+    return this._mode !== undefined && this.isPlaying && !this.closed;
   }
 
-  /** The board as the store of `mode` keeps it, while that mode plays; none otherwise (the store keeps what it has). */
-  cellsToStore(mode: EGameMode): BlockItem[] | null {
-    return this._mode === mode && this.isPlaying && !this.closed ? blockItemsOf(this.nodeMap) : null;
+  /** The lines full on the board: those a piece still sliding in will clear as it lands. */
+  private fullLines(): { cells: Set<number>; count: number } {
+    const rows = this.board.fullRows();
+    const cols = this.board.fullColumns();
+    const cells = new Set<number>();
+    for (const r of rows) for (let c = 0; c < BOARD_SIZE; c++) cells.add(c * 8 + r);
+    for (const c of cols) for (let r = 0; r < BOARD_SIZE; r++) cells.add(c * 8 + r);
+    return { cells, count: rows.length + cols.length };
+  }
+
+  /** The mode's store takes the board: as the piece still sliding in will leave it, its lines cleared. */
+  takeBack(_record: Data): void {
+    if (!this.storesCells) return;
+    let cells: BlockItem[] = blockItemsOf(this.nodeMap);
+    if (this.placing) {
+      const full = this.fullLines().cells;
+      if (full.size > 0) cells = cells.filter((c) => !full.has(c.index));
+    }
+    this._rules.storeCells(cells);
+  }
+
+  /**
+   * For one write: the store holds the score the placements made, count-ups still to begin
+   * included, the points of a piece still sliding in with its clear and the streak it makes, and
+   * the points the mode has earned besides (a tower floor's sweep).
+   */
+  holdForWrite(): (() => void) | null {
+    if (this.closed) return null;
+    const rules = this._rules;
+    let due = this.pending + rules.duePoints();
+    let undoStreak: (() => void) | null = null;
+    if (this.placing) {
+      due += this.placing.points;
+      const lines = this.fullLines().count;
+      if (lines > 0) {
+        due += clearPoints(lines, rules.streak.clearCount + 1);
+        undoStreak = rules.streak.holdClear();
+      }
+    }
+    if (due <= 0) return undoStreak;
+    const undo = rules.holdPending(this._currentScore + due, due);
+    return () => {
+      undo();
+      undoStreak?.();
+    };
   }
 
   // ---- board queries and placement ----
@@ -466,10 +501,8 @@ export class XGameModel extends XModel {
 
     this.addClearTimes();
     XGame.storageModel.save();
-    let points = 5 * lines * (lines + 1);
     this._rules.streak.addClearCount();
-    const streak = this.clearCount;
-    if (streak > 1) points += 10 * streak;
+    const points = clearPoints(lines, this.clearCount);
 
     XGame.sendEvent(XConst.CLEARROWSANDCOLS, rows, cols, this.praiseFor(points + score));
     return points;

@@ -23,6 +23,8 @@ export interface XModeRules {
   savedCells(): ReadonlyArray<BlockItem>;
   /** The cells the play view puts back as the board appears: the saved ones, unless the mode makes a board first. */
   restoredCells(): ReadonlyArray<BlockItem>;
+  /** Before a write while a game plays: the board's cells into the mode's store. */
+  storeCells(cells: BlockItem[]): void;
   /** The running score `initGame` starts the board from. */
   savedScore(): number;
   /** `addScore`: the board's running score is now `total`, `points` having just entered. */
@@ -113,6 +115,7 @@ export abstract class XModeRulesBase implements XModeRules {
   restoredCells(): ReadonlyArray<BlockItem> {
     return this.savedCells();
   }
+  abstract storeCells(cells: BlockItem[]): void;
   abstract savedScore(): number;
   abstract storeScore(total: number, points: number): void;
   abstract holdPending(total: number, pending: number): () => void;
@@ -167,6 +170,7 @@ export class XNoModeRules extends XModeRulesBase {
     XAssert.false("initGame without a mode");
     return [];
   }
+  storeCells(): void {}
   savedScore(): number {
     return 0;
   }

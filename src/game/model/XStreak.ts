@@ -39,6 +39,19 @@ export class XStreak {
     XGame.storageModel.save();
   }
 
+  /** For one write: the counters as one more clearing placement leaves them; answers the undo. */
+  holdClear(): () => void {
+    const r = this.record();
+    if (!r) return () => {};
+    const { clearCount, lastClearStep } = r;
+    r.clearCount += 1;
+    r.lastClearStep = r.step;
+    return () => {
+      r.clearCount = clearCount;
+      r.lastClearStep = lastClearStep;
+    };
+  }
+
   /** The counters back to 0 (a new run); does not save. */
   reset(): void {
     const r = this.record();

@@ -411,15 +411,33 @@ describe("a stored record holds whole placements", () => {
     };
   };
 
-  it("a write while the piece slides lands it first: the board after the clear, the points still to count up", () => {
+  it("a write while the piece slides stores it as landed and runs none of it: no event, the slide and its scoring go on", () => {
     const play = game({ keys: ["block1", "block1", "block1"], cells: rowCells(0, [56]), score: 40 });
     dropAt(play, 0, 56);
     expect(XGame.gameModel.isSettled).toBe(false);
+    const sent = vi.spyOn(XGame.Controller, "sendEvent");
     XGame.storageModel.saveImmediately();
-    expect(XGame.gameModel.isSettled).toBe(true);
-    expect(XGame.gameModel.showBlockCount).toBe(0);
-    expect(XGame.gameModel.currentScore).toBe(40); // the count-ups still to come
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
+    // the live game is as it was: the piece still sliding, the row still full, no points in
+    expect(XGame.gameModel.isSettled).toBe(false);
+    expect(XGame.gameModel.showBlockCount).toBe(8);
+    expect(XGame.gameModel.currentScore).toBe(40);
+    expect(XGame.storageModel.game.currentScore).toBe(40);
+    // the record holds the placement landed: the row cleared, 1 + 10 points, the streak's clear
+    const resumed = stored(play);
+    expect(resumed).toEqual({ cells: 0, score: 51, step: 1 });
+    expect(XGame.storageModel.game.clearCount).toBe(1);
+  });
+
+  it("after a write during the slide the piece lands and scores in the game's own frames", () => {
+    const play = game({ keys: ["block1", "block1", "block1"], cells: rowCells(0, [56]), score: 40 });
+    dropAt(play, 0, 56);
+    XGame.storageModel.saveImmediately();
+    const seen = listen(XConst.CLEARROWSANDCOLS, XConst.SCORE_ANIMATION);
     play.host.advance(2);
+    expect(seen.map((e) => e.name)).toEqual(expect.arrayContaining([XConst.CLEARROWSANDCOLS, XConst.SCORE_ANIMATION]));
+    expect(XGame.gameModel.showBlockCount).toBe(0);
     expect(XGame.gameModel.currentScore).toBe(51);
     expect(scoreLabel()).toBe("51");
     XGame.storageModel.saveImmediately();

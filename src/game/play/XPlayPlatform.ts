@@ -1,6 +1,6 @@
 import { XBuildSettings } from "../../framework/XBuildSettings";
 import { XGame } from "../../framework/XGame";
-import { XShareCommand } from "../../lobby/XShareCommand";
+import { XShareCommand } from "./XShareCommand";
 import { XAndroidControl } from "../../platform/XAndroidControl";
 import type { XPlatformBase } from "../../platform/XPlatformBase";
 import { EPlatType, type EAdType } from "../../platform/XPluginSDK";

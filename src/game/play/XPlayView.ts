@@ -60,8 +60,9 @@ export const PLAY_VIEW_PROPS: PropSchema = {
  * The end of the game-over clip opens the rule set's result (`openResult`).
  *
  * Saves: a placement runs from `placeBlock` to the end of `calcScore` (`beginPlacement`,
- * `landPlacement`, `endPlacement` of the board model); a write in between lands it first, so a
- * stored record always holds whole placements. Points a placement earns are pending in the board
+ * `landPlacement`, `endPlacement` of the board model); a write in between stores it as landed
+ * (its cells, its lines cleared, its points) without running any of it, so a stored record
+ * always holds whole placements and the scoring still runs in the game's own frames. Points a placement earns are pending in the board
  * model (`addPendingScore`) until their count-up enters them (`addScore`); a view that scores
  * points of its own does the same. The scoring hooks write nothing at once.
  */
@@ -645,8 +646,9 @@ export abstract class XPlayView extends Component implements XHandler {
       .to(1 / 12, { x: dest.x, y: dest.y })
       .call(land)
       .start();
-    // a write during the slide lands the piece first: the record never holds half a placement
-    board.beginPlacement(() => {
+    // a write during the slide stores the piece as landed and leaves the slide alone; leaving the
+    // game lands it at once
+    board.beginPlacement(count, () => {
       Tween.stopAllByTarget(node);
       node.setPosition(dest.x, dest.y);
       land();

@@ -1,6 +1,7 @@
 // A seeded classic game played headless to its end, storage copied after every frame; each copy
 // is then resumed in a fresh program, as if the program had been killed at that frame. A resumed
-// game must be one the live game had at the end of a placement (or right after a revive, a game
+// game must be one the live game had at the end of a placement (from the release of its piece on,
+// before the deal that follows a tray's last piece or after it; or right after a revive, a game
 // over or its reset), never older than a state that is written at once, never older than an
 // earlier copy's.
 import { describe, expect, it } from "vitest";
@@ -35,7 +36,11 @@ function storedState(): State {
     score: board.currentScore,
     best: g.highestScore,
     streak: [g.step, g.clearCount, g.lastClearStep].join("/"),
-    tray: JSON.stringify([tray.block_keys.map((e) => [e.key, e.isUsed]), Object.entries(tray.color_map).sort()]),
+    // a tray whose pieces are all used is dealt anew on resume, as one without pieces
+    tray: JSON.stringify([
+      tray.block_keys.every((e) => e.isUsed) ? [] : tray.block_keys.map((e) => [e.key, e.isUsed]),
+      Object.entries(tray.color_map).sort(),
+    ]),
     flags: [g.isResurrection, g.isBrokenHighest, g.isFirstGame].join("/"),
   };
 }
@@ -62,9 +67,9 @@ function playToTheEnd(seed: number): { live: Live[]; copies: Array<{ frame: numb
   let score = board.currentScore;
   let best = XGame.storageModel.game.highestScore;
   // an event belongs to the copy taken after the frame it happens in, or after the next frame when it happens between two
-  const record = (atOnce: boolean, state: Partial<State> = {}) => {
+  const record = (atOnce: boolean, state: Partial<State> = {}, from = frame + 1) => {
     best = Math.max(best, score);
-    live.push({ frame: frame + 1, atOnce, state: { ...storedState(), score, best, ...state } });
+    live.push({ frame: from, atOnce, state: { ...storedState(), score, best, ...state } });
   };
   record(false);
 
@@ -111,12 +116,35 @@ function playToTheEnd(seed: number): { live: Live[]; copies: Array<{ frame: numb
   openGame(play);
   record(false);
   const v = view();
+  // a placement is the live game's from the release of its piece: a write during the slide
+  // stores it as landed, with its clear and points, the deal after a tray's last piece still to come
+  let released = 0;
+  let scoring = false;
+  const place = v.placeBlock.bind(v);
+  v.placeBlock = (slot: number) => {
+    released = frame + 1;
+    place(slot);
+  };
+  const deal = v.initBlock.bind(v);
+  v.initBlock = () => {
+    if (scoring) {
+      const before = score;
+      score += placed + clear;
+      record(false, {}, released);
+      score = before;
+    }
+    deal();
+  };
+  let placed = 0;
   const calcScore = v.calcScore.bind(v);
   v.calcScore = (points: number) => {
     clear = 0;
+    placed = points;
+    scoring = true;
     calcScore(points);
+    scoring = false;
     score += points + clear;
-    record(false);
+    record(false, {}, released);
   };
   const revive = v.resurrection.bind(v);
   v.resurrection = () => (revive(), record(true));

@@ -1,5 +1,6 @@
 // Test fixture for the play scenes: the headless host, a fresh facade over its storage, the real
 // tables and pool prefabs, the classic board set playing, and a recording of commands sent.
+import "../../models"; // the facade finds the models by name; benches load this harness outside the tests
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { Node, createHeadlessHost, director, input, type HeadlessHost, type MemoryStorage } from "../../engine";
@@ -9,7 +10,6 @@ import { XLinFormula } from "../../framework/XFormula";
 import { EGameStatus } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { XGameBase } from "../../framework/XGameBase";
-import { XStorageModel } from "../../data/XStorageModel";
 import { registerBlockPrefabs } from "../../scenes/prefabs/blockPrefabs";
 import "../../scenes/classic/classicGameScene";
 import "../../scenes/classic/classicGameOverScene";
@@ -54,7 +54,6 @@ export function startPlay(
     if (kind === "audio") return done(null, { url: path + ".wav", duration: 0.2 });
     load(bundle, path, kind, done);
   };
-  XStorageModel.binderFront = null;
   XFacadeBase.resetForTest();
   XFormulaRegistry.resetForTest();
   XFormulaRegistry.instance.register([new XLinFormula()]);

@@ -1,5 +1,6 @@
 // Test fixture for the board, tray and mode models: a fresh facade over in-memory
 // storage, a seeded random source, the real table asset, and recording node operations.
+import "../../models"; // the facade finds the models by name; benches load this harness outside the tests
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { MemoryStorage, SeededRandom, ports, type RandomPort } from "../../engine";
@@ -8,7 +9,6 @@ import { XFormulaRegistry } from "../../framework/XFormulaRegistry";
 import { XLinFormula } from "../../framework/XFormula";
 import { XGame } from "../../framework/XGame";
 import { XGameBase } from "../../framework/XGameBase";
-import { XStorageModel } from "../../data/XStorageModel";
 import { EGameStatus } from "../../framework/XConst";
 import { ManualClock } from "../../data/testHarness";
 import { XBlockNodes, type XBlockNodeOps, type XNodeRef } from "../model/XBlockNodes";
@@ -91,7 +91,6 @@ export function startBoard(opts: { storage?: MemoryStorage; seed?: number; now?:
   ports.storage = storage;
   ports.clock = clock;
   ports.random = random;
-  XStorageModel.binderFront = null;
   XFacadeBase.resetForTest();
   XFormulaRegistry.resetForTest();
   XFormulaRegistry.instance.register([new XLinFormula()]);

@@ -455,8 +455,11 @@ describe("the level's board in the save", () => {
     XGame.storageModel.saveImmediately();
     const cells = model.activity.items[0].map[1].blocks.map((b) => b.index);
     expect(cells).toEqual(expect.arrayContaining([5, 6, 7]));
+    // another mode's board is not the level's
     board.mode = EGameMode.Classic;
-    expect(model.bind()).toBe(model.activity);
+    fill([8]);
+    XGame.storageModel.saveImmediately();
+    expect(model.activity.items[0].map[1].blocks.map((b) => b.index)).toEqual(cells);
   });
 });
 

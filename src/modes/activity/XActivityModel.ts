@@ -1,4 +1,5 @@
-import type { Activity, ActivityItem, ActivityItemData, BlockItem, BottomBlockItem } from "../../data/Data";
+import type { Activity, ActivityItem, ActivityItemData, BlockItem, BottomBlockItem, Data } from "../../data/Data";
+import type { XSaveStore } from "../../data/XSaveStore";
 import { ports } from "../../engine";
 import { XAssert } from "../../framework/XAssert";
 import { XClassName } from "../../framework/XClassName";
@@ -6,7 +7,6 @@ import { XGame } from "../../framework/XGame";
 import { randomInt } from "../../framework/XMathUtil";
 import { XModel } from "../../framework/XObject";
 import { XBlockRule } from "../../game/model/XBlockRule";
-import { EGameMode } from "../../game/model/EGameMode";
 import { XStreak } from "../../game/model/XStreak";
 import { colorRowOf } from "../../game/model/XTray";
 import { XActivityLives } from "./XActivityLives";
@@ -49,7 +49,7 @@ export const NO_SELECTION = -1;
  * selection is `page` and `selectIndex`; `selectIndex` is -1 when there is nothing to select
  * (every piece of the page, or of the activity, cleared).
  */
-export class XActivityModel extends XModel {
+export class XActivityModel extends XModel implements XSaveStore {
   static override className = XClassName.getName();
 
   private record!: Activity;
@@ -65,6 +65,7 @@ export class XActivityModel extends XModel {
 
   override init(): this {
     this.record = XGame.storageModel.activity;
+    XGame.storageModel.registerStore(this);
     if (!this.record.hp_countDown) this.record.hp = XGame.globalTable.Max_Hp;
     this.spareItems = [];
     this.recoverSelection();
@@ -611,20 +612,20 @@ export class XActivityModel extends XModel {
     return this.streak.laveClearStep;
   }
 
-  /** Before every write: the selected level's board while an activity game plays; answers the record to store. */
-  bind(): Activity {
-    const cells = XGame.gameModel.cellsToStore(EGameMode.Activity);
-    if (cells) {
-      const pageRecord = this.pageRecord(this.page);
-      if (pageRecord && this.selectIndex >= 0) {
-        const level = pageRecord.map[this.selectIndex] ?? emptyLevel(this.page, this.selectIndex);
-        level.page = this.page;
-        level.index = this.selectIndex;
-        level.blocks = cells;
-        pageRecord.map[this.selectIndex] = level;
-      }
-    }
-    return this.record;
+  /** The record the save stores: the one this model works on (a restore may have replaced the storage model's). */
+  takeBack(record: Data): void {
+    record.activity = this.record;
+  }
+
+  /** The board of the selected level while its game plays, into the level's record (made when it has none). */
+  storeLevelCells(cells: BlockItem[]): void {
+    const pageRecord = this.pageRecord(this.page);
+    if (!pageRecord || this.selectIndex < 0) return;
+    const level = pageRecord.map[this.selectIndex] ?? emptyLevel(this.page, this.selectIndex);
+    level.page = this.page;
+    level.index = this.selectIndex;
+    level.blocks = cells;
+    pageRecord.map[this.selectIndex] = level;
   }
 }
 

@@ -7,7 +7,7 @@ import { XGame } from "../../framework/XGame";
 import { XSoundManger } from "../../framework/XSoundManger";
 import { XView } from "../../framework/XView";
 import { SHARE_VIEW, XShareViewData } from "../../lobby/XShareCanvasView";
-import { XShareCommand } from "../../lobby/XShareCommand";
+import { XShareCommand } from "../../game/play/XShareCommand";
 import { EShareType, ESharePos } from "../../lobby/XShareModel";
 import { XPagePictures } from "./XActivityPictures";
 

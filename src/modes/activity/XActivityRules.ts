@@ -39,6 +39,10 @@ export class XActivityRules extends XModeRulesBase {
     return m.blocks ?? [];
   }
 
+  storeCells(cells: BlockItem[]): void {
+    XGame.activityModel.storeLevelCells(cells);
+  }
+
   savedScore(): number {
     return XGame.activityModel.currentScore;
   }

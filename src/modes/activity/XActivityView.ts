@@ -8,7 +8,7 @@ import { XSoundManger } from "../../framework/XSoundManger";
 import { XView } from "../../framework/XView";
 import { EGameMode } from "../../game/model/EGameMode";
 import { XShareViewData, SHARE_VIEW } from "../../lobby/XShareCanvasView";
-import { XShareCommand } from "../../lobby/XShareCommand";
+import { XShareCommand } from "../../game/play/XShareCommand";
 import { EShareType, ESharePos } from "../../lobby/XShareModel";
 import { GET_HP_VIEW } from "./XActivityGetHPView";
 import { EPageStatus } from "./XActivityModel";

@@ -326,18 +326,22 @@ describe("the challenge in progress", () => {
     expect(model.checkInDays).toBe(2);
   });
 
-  it("the first win of a month starts its list; bind keeps the board only while a calendar game plays", () => {
+  it("the first win of a month starts its list; a write keeps the board only while a calendar game plays", () => {
     const { model } = open(at(2026, 2, 10));
     XGame.gameModel.mode = EGameMode.Calendar;
     model.createChallenge();
     playMode(EGameMode.Calendar);
     fill(rowCells(2, [2]));
-    expect(model.bind().data!.blocks.length).toBe(7);
+    const calendar = XGame.storageModel.calendar;
+    XGame.storageModel.saveImmediately();
+    expect(calendar.data!.blocks.length).toBe(7);
     XGame.gameModel.gameStatus = 0;
     fill([0]);
-    expect(model.bind().data!.blocks.length).toBe(7);
+    XGame.storageModel.saveImmediately();
+    expect(calendar.data!.blocks.length).toBe(7);
     model.challengeOver();
-    expect(model.bind().days["202602"].winDays).toEqual([10]);
+    XGame.storageModel.saveImmediately();
+    expect(calendar.days["202602"].winDays).toEqual([10]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Calendar, ChallengeData } from "../../data/Data";
+import type { XSaveStore } from "../../data/XSaveStore";
 import { EStatsPos } from "../../data/XStatsModel";
 import { ports } from "../../engine";
 import { XAssert } from "../../framework/XAssert";
@@ -6,7 +7,6 @@ import { XClassName } from "../../framework/XClassName";
 import { XFormulaRegistry } from "../../framework/XFormulaRegistry";
 import { XGame } from "../../framework/XGame";
 import { XModel } from "../../framework/XObject";
-import { EGameMode } from "../../game/model/EGameMode";
 import { XStreak } from "../../game/model/XStreak";
 import { XStatsGameCommand } from "../../platform/XStatsGameCommand";
 import type { ICalendarsEntity, ICupsEntity } from "../../protobuf_table/Table";
@@ -43,7 +43,7 @@ export const GEAR_COUNT = 4;
  * challenge in progress, whose board, score and combo counters the board model plays
  * on in the mode `Calendar`. Every date is the device's local date read from the game clock.
  */
-export class XCalendarModel extends XModel {
+export class XCalendarModel extends XModel implements XSaveStore {
   static override className = XClassName.getName();
   readonly gearCount = GEAR_COUNT;
 
@@ -63,6 +63,7 @@ export class XCalendarModel extends XModel {
 
   override init(): this {
     this.rebind();
+    XGame.storageModel.registerStore(this);
     this.selectToday();
     return this;
   }
@@ -583,14 +584,10 @@ export class XCalendarModel extends XModel {
     XGame.storageModel.save();
   }
 
-  /** Writes the won days and, during a challenge game, the challenge's board into the record. */
-  bind(): Calendar {
+  /** Writes the won days into the record. */
+  takeBack(): void {
     const cal = this.calendar;
     if (!cal.days) cal.days = {};
     for (const [key, winDays] of this.winMap) cal.days[key] = { winDays };
-    const data = this.data;
-    const cells = XGame.gameModel.cellsToStore(EGameMode.Calendar);
-    if (cells && data) data.blocks = cells;
-    return cal;
   }
 }

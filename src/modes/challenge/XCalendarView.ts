@@ -20,7 +20,7 @@ import { XResourceLoad } from "../../framework/XResourceLoad";
 import { XSoundManger } from "../../framework/XSoundManger";
 import { XView } from "../../framework/XView";
 import { ESharePos } from "../../lobby/XShareModel";
-import { XShareCommand } from "../../lobby/XShareCommand";
+import { XShareCommand } from "../../game/play/XShareCommand";
 import { ERankType } from "../../lobby/XRankModel";
 import { uploadRank } from "../rankUpload";
 import { XCalendarRewards } from "./XCalendarRewards";

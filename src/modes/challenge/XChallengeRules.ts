@@ -37,6 +37,11 @@ export class XChallengeRules extends XModeRulesBase {
     return data?.blocks ?? [];
   }
 
+  storeCells(cells: BlockItem[]): void {
+    const data = this.data;
+    if (data) data.blocks = cells;
+  }
+
   savedScore(): number {
     return this.data?.score ?? 0;
   }

@@ -27,6 +27,10 @@ export class XClassicRules extends XModeRulesBase {
     return this.game.blocks;
   }
 
+  storeCells(cells: BlockItem[]): void {
+    this.game.blocks = cells;
+  }
+
   savedScore(): number {
     return this.game.currentScore;
   }
@@ -37,13 +41,16 @@ export class XClassicRules extends XModeRulesBase {
     g.currentScore = total;
   }
 
+  /** A score past the best is stored with the best beaten, as the placement that makes it marks it. */
   holdPending(total: number): () => void {
     const g = this.game;
-    const { currentScore, highestScore } = g;
+    const { currentScore, highestScore, isBrokenHighest } = g;
+    if (total > highestScore) g.isBrokenHighest = true;
     this.storeScore(total);
     return () => {
       g.currentScore = currentScore;
       g.highestScore = highestScore;
+      g.isBrokenHighest = isBrokenHighest;
     };
   }
 

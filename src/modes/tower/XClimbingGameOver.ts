@@ -4,7 +4,7 @@ import { EGameStatus, XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { EStatsPos } from "../../data/XStatsModel";
 import { XPlayServiceLocator } from "../../game/play/XPlayServices";
-import { XShareCommand } from "../../lobby/XShareCommand";
+import { XShareCommand } from "../../game/play/XShareCommand";
 import { ESharePos } from "../../lobby/XShareModel";
 import { XSyncGameMsg } from "../../net/XGameMsgs";
 import { EAdType } from "../../platform/XPluginSDK";

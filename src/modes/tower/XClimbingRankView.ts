@@ -5,7 +5,7 @@ import { XGame } from "../../framework/XGame";
 import { USER_SETTING_VIEW } from "../../lobby/XClassicRankView";
 import { XNearRankScreen } from "../../lobby/XNearRankScreen";
 import { ERankType } from "../../lobby/XRankModel";
-import { XShareCommand } from "../../lobby/XShareCommand";
+import { XShareCommand } from "../../game/play/XShareCommand";
 import { ESharePos } from "../../lobby/XShareModel";
 import { ERankForm, ERankType as EPeriod } from "../../net/msg";
 import { EPlatType } from "../../platform/XPluginSDK";

@@ -36,6 +36,19 @@ describe("a floor broken by a placement", () => {
     expect(rankUploads(play)).toEqual([[FLOOR1, "max-level"]]);
   });
 
+  it("a floor stored with its target reached breaks as it resumes: banner, sweep, the next floor", () => {
+    const play = openTower({ floorScore: FLOOR1, keys: ["block2", "block1", "block1"], cells: [2, 10] });
+    expect(tower().isBreakLevel).toBe(true);
+    expect(record().level).toBe(1);
+    expect(find("Canvas/StartBanner").active).toBe(false);
+    play.host.advance(0.5);
+    expect(rankUploads(play)).toEqual([[FLOOR1, "max-level"]]);
+    finishBreak(play);
+    expect(tower().isBreakLevel).toBe(false);
+    expect(record().currentScore).toBe(FLOOR1 + 10 * 2);
+    expect(XGame.gameModel.showBlockCount).toBe(0);
+  });
+
   it("the banner's end sweeps the rows top down, each for its bonus; the next floor starts with the surplus, banner and strip", () => {
     // two cells on row 2, three on row 5, and the two placed on row 7
     const play = openTower({ floorScore: FLOOR1 - 2, keys: ["block2", "block4", "block1"], cells: [2, 10, 5, 13, 21] });

@@ -80,8 +80,12 @@ export class XClimbingTowerGameView extends XPlayView {
     XGame.gameModel.initGame();
     this.climGoal?.show();
     this.restoreBoard();
+    // a floor stored with its target reached (written while the piece that reached it slid in)
+    // breaks as it resumes; the tray is dealt under the lock
+    const reached = !this.isBreaking && this.breaks(0, 0);
+    if (reached) this.breakFloor();
     this.initBlock();
-    if (tower.currentScore === 0 || tower.canMove) {
+    if (!reached && (tower.currentScore === 0 || tower.canMove)) {
       const floor = tower.level + 1;
       if (this.startAni) {
         this.startAni.node.active = true;

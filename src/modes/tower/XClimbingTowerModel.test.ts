@@ -382,15 +382,17 @@ describe("tray and colours", () => {
     expect(record().newBlocks!.block_keys).toEqual([]);
   });
 
-  it("bind stores the board's cells only while a tower game plays", () => {
+  it("a write stores the board's cells only while a tower game plays", () => {
     fresh();
     const board = XGame.gameModel;
     board.mode = EGameMode.ClibingTower;
     board.initGame();
     board.useBlockItem(9, tower().getPlaceDataAt(9, "block1", null));
     record().blocks = [];
-    expect(tower().bind().blocks).toEqual([]);
+    XGame.storageModel.saveImmediately();
+    expect(record().blocks).toEqual([]);
     board.gameStatus = 1;
-    expect(tower().bind().blocks).toEqual([{ index: 9, color_key: "block1" }]);
+    XGame.storageModel.saveImmediately();
+    expect(record().blocks).toEqual([{ index: 9, color_key: "block1" }]);
   });
 });

@@ -9,7 +9,6 @@ import type { XBlockData } from "../../game/model/XBlockData";
 import type { XBlockItemData } from "../../game/model/XBlockItemData";
 import type { XNodeRef } from "../../game/model/XBlockNodes";
 import { BOARD_SIZE } from "../../game/model/XBitBoard";
-import { EGameMode } from "../../game/model/EGameMode";
 import { newTrayRecord } from "../../game/model/XRecordUtil";
 import { XStreak } from "../../game/model/XStreak";
 import { XTray } from "../../game/model/XTray";
@@ -363,18 +362,6 @@ export class XClimbingTowerModel extends XModel {
   }
   getColorKey(key: string): string {
     return this.tray.getColorKey(key);
-  }
-
-  /**
-   * Brings the floor's board up to date in the record while a tower game plays. From a floor's
-   * break until the next floor starts the record already holds the next floor, so its board is
-   * the swept one, empty (the sweep's points go in with the board model's points still due).
-   */
-  bind(): ClimbingTwoer {
-    const t = this.tower;
-    const cells = XGame.gameModel.cellsToStore(EGameMode.ClibingTower);
-    if (cells) t.blocks = this._isBreakLevel ? [] : cells;
-    return t;
   }
 
   /** The bonus the sweep of a broken floor still owes: each row left on the board, for its cells. */

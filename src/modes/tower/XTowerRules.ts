@@ -39,6 +39,15 @@ export class XTowerRules extends XModeRulesBase {
     return XGame.towerModel.gameBlocks;
   }
 
+  /**
+   * From a floor's break until the next floor starts the record already holds the next floor, so
+   * its board is the swept one, empty (the sweep's points go in with the points still due).
+   */
+  storeCells(cells: BlockItem[]): void {
+    const tower = XGame.towerModel;
+    tower.tower.blocks = tower.isBreakLevel ? [] : cells;
+  }
+
   /** The run total less the targets of the floors already broken. */
   savedScore(): number {
     const tower = XGame.towerModel;

@@ -1,7 +1,8 @@
 // A floor broken with cells left on the board, the storage copied after every frame from the
 // breaking drop until the next floor plays; each copy is resumed in a fresh program, as if the
 // program had been killed at that frame. Every copy must hold the floor before the break with
-// all its points, or the floor after it with its sweep done and paid.
+// all its points, the floor with the reaching piece landed (it breaks as it resumes), or the
+// floor after it with its sweep done and paid.
 import { describe, expect, it } from "vitest";
 import { MemoryStorage } from "../../engine";
 import { XGame } from "../../framework/XGame";
@@ -53,9 +54,12 @@ describe("a kill while a floor breaks", () => {
     const sweep = 10 * (2 + 3 + 2);
     const before = `floor 1, run ${FLOOR1 - 2}, cells [${[...cells].sort((a, b) => a - b).join(",")}]`;
     const after = `floor 2, run ${FLOOR1 + sweep}, cells []`;
+    // written while the reaching pair slid in: the pair on the board and its points, the target
+    // reached; such a floor breaks as it resumes
+    const reached = `floor 1, run ${FLOOR1}, cells [${[...cells, 7, 15].sort((a, b) => a - b).join(",")}]`;
     const seen = [...copies.values()].map(resumed);
     expect(seen.length).toBeGreaterThan(2);
-    expect(seen.filter((s) => s !== before && s !== after)).toEqual([]);
+    expect(seen.filter((s) => s !== before && s !== reached && s !== after)).toEqual([]);
     expect(seen).toContain(after);
   });
 });

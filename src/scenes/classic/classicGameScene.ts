@@ -27,7 +27,7 @@ import "../../game/effects/XClimbingEndAnimation";
 import "../../game/effects/XBreatheAction";
 import "../../game/effects/XBGAnimation";
 import "../../game/play/XPlayPools";
-import "../../game/play/XPlayBoot";
+import "../XPlayBoot";
 import "../../modes/classic/XClassicRules";
 import "../../game/play/XBlock";
 import "../../game/play/XPlaceBlock";

@@ -20,7 +20,7 @@ import "../../game/effects/XShakeCamera";
 import "../../game/effects/XBreatheAction";
 import "../../game/effects/XBGAnimation";
 import "../../game/play/XPlayPools";
-import "../../game/play/XPlayBoot";
+import "../XPlayBoot";
 import "../../game/play/XBlock";
 import "../../game/play/XPlaceBlock";
 import "../../modes/tower/XClimbingTowerModel";

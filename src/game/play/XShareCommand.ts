@@ -1,11 +1,11 @@
-import { XBuildSettings } from "../framework/XBuildSettings";
-import type { XCommand } from "../framework/XFacadeBase";
-import { XGame } from "../framework/XGame";
-import type { XMessage } from "../framework/XMessage";
-import { XAndroidControl } from "../platform/XAndroidControl";
-import type { XShareCallback } from "../platform/XPlatformBase";
-import { EPlatType } from "../platform/XPluginSDK";
-import { EShareType } from "./XShareModel";
+import { XBuildSettings } from "../../framework/XBuildSettings";
+import type { XCommand } from "../../framework/XFacadeBase";
+import { XGame } from "../../framework/XGame";
+import type { XMessage } from "../../framework/XMessage";
+import { XAndroidControl } from "../../platform/XAndroidControl";
+import type { XShareCallback } from "../../platform/XPlatformBase";
+import { EPlatType } from "../../platform/XPluginSDK";
+import { EShareType } from "../../data/XShareKinds";
 
 /** No share result is used: both answers do nothing. */
 const IGNORED: XShareCallback = { onSuccess() {}, onFail() {} };

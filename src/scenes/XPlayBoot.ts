@@ -1,11 +1,11 @@
-import { Component, Prefab, director, registerClass, resources } from "../../engine";
-import { EGameStatus } from "../../framework/XConst";
-import { XFacade } from "../../framework/XFacade";
-import { XFacadeBase } from "../../framework/XFacadeBase";
-import { XGame } from "../../framework/XGame";
-import { XGameBase } from "../../framework/XGameBase";
-import { registerBlockPrefabs, piecePrefabPath } from "../../scenes/prefabs/blockPrefabs";
-import { EGameMode } from "../model/EGameMode";
+import { Component, Prefab, director, registerClass, resources } from "../engine";
+import { EGameStatus } from "../framework/XConst";
+import { XFacade } from "../framework/XFacade";
+import { XFacadeBase } from "../framework/XFacadeBase";
+import { XGame } from "../framework/XGame";
+import { XGameBase } from "../framework/XGameBase";
+import { registerBlockPrefabs, piecePrefabPath } from "./prefabs/blockPrefabs";
+import { EGameMode } from "../game/model/EGameMode";
 
 /**
  * Opening the classic scene without the start-up (the development address parameter): starts
