@@ -31,9 +31,17 @@ export function markNodeDirty(n: Marked): void {
     return;
   }
   if (n._drawPending) return;
+  if (pending.length >= MAX_PENDING) {
+    // Nobody draws (a host without a renderer): keep no list of nodes.
+    takeRenderDirty();
+    renderState.dirty = true;
+    return;
+  }
   n._drawPending = true;
   pending.push(n);
 }
+
+const MAX_PENDING = 4096;
 
 /** @internal Occluder: the test for nodes out of sight, or null when nothing covers anything. */
 export function setHiddenTest(f: ((n: any) => boolean) | null): void {

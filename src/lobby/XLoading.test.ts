@@ -3,7 +3,8 @@ import { director, type HeadlessHost } from "../engine";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
 import { EPlatType } from "../platform/XPluginSDK";
-import { launch, launchHooks } from "../platform/testLaunch";
+import { TABLES, launch, launchHooks } from "../platform/testLaunch";
+import { XLoading } from "./XLoading";
 
 let host: HeadlessHost;
 const node = (path: string) => host.find(path)!;
@@ -25,6 +26,38 @@ describe("the loading screen", () => {
     expect(lit()).toBe("010000");
     host.advance(2.0);
     expect(lit()).toBe("100000");
+  });
+
+  it("preloads the lobby from the frame after its own first one", () => {
+    const at: Record<string, number> = {};
+    const start = XLoading.prototype.start;
+    vi.spyOn(XLoading.prototype, "start").mockImplementation(function (this: XLoading) {
+      at.start = director.getTotalFrames();
+      start.call(this);
+    });
+    const preload = director.preloadScene.bind(director);
+    vi.spyOn(director, "preloadScene").mockImplementation((name, done) => {
+      at[name] ??= director.getTotalFrames();
+      return preload(name, done);
+    });
+    ({ host } = launch(EPlatType.PCTest));
+    host.advance(0.5);
+    expect(at.start).toBeGreaterThan(0);
+    expect(at.XLobby).toBeGreaterThan(at.start);
+  });
+
+  it("keeps a tip that the tables brought before the screen started", () => {
+    let shown = "";
+    const start = XLoading.prototype.start;
+    vi.spyOn(XLoading.prototype, "start").mockImplementation(function (this: XLoading) {
+      // the tables were asked for with the launch scene's pictures and can be in first
+      XGame.tableModel.load(TABLES);
+      XGame.sendEvent(XConst.FINISH_LOAD_TABLE);
+      start.call(this);
+      shown = this.message?.string ?? "";
+    });
+    ({ host } = launch(EPlatType.PCTest));
+    expect(shown).not.toBe("");
   });
 
   it("a failed table load keeps the dots running and shows no tip", () => {

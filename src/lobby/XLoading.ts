@@ -47,17 +47,24 @@ export class XLoading extends XComponent {
   override onLoad(): void {
     this.dians.forEach((n, i) => (n.active = i !== 0));
     this.whiteDians.forEach((n, i) => (n.active = i === 0));
+    // cleared before any event can bring a tip: the tables may be in before this screen starts
+    if (this.message) this.message.string = "";
     for (const name of EVENTS) this.registerEvent(name);
   }
 
   override start(): void {
-    if (this.message) this.message.string = "";
     this.schedule(this.stepDots, DOT_INTERVAL);
+    // Building the lobby's data is no part of the loading screen's first frame. A timer made here
+    // runs in this frame's scheduler pass; one made from that pass runs in the next frame.
+    this.scheduleOnce(() => this.scheduleOnce(this.preloadScenes));
+  }
+
+  private readonly preloadScenes = (): void => {
     director.preloadScene(LOBBY_SCENE, (err) => {
       if (err) return;
       for (const name of GAME_SCENES) director.preloadScene(name);
     });
-  }
+  };
 
   override onDestroy(): void {
     this.unschedule(this.stepDots);

@@ -93,6 +93,7 @@ export interface ScreenLayer {
 
 interface Layer {
   owner: object;
+  slot: number;
   view: ScreenLayer;
   src: CanvasImageSource | null;
   /** The canvas the layer shows: the bitmap itself, or the layer's copy of it. */
@@ -378,7 +379,10 @@ export class CanvasRenderer implements Recorder {
     for (let i = 0; i < list.length; i++) list.items[i].plane = start < 0 || i < start ? 0 : i < end ? LAYERED : 1;
     const n = start < 0 ? 0 : end - start;
     let same = n === this.layers.length;
-    for (let i = 0; same && i < n; i++) same = this.layers[i].owner === list.items[start + i].owner;
+    for (let i = 0; same && i < n; i++) {
+      const it = list.items[start + i];
+      same = this.layers[i].owner === it.owner && this.layers[i].slot === it.slot;
+    }
     if (same) return false;
     for (const l of this.layers) l.view.remove();
     this.layers = [];
@@ -391,9 +395,17 @@ export class CanvasRenderer implements Recorder {
     }
     this.overBands = toBands(port.overlay(true), true);
     for (let i = start; i < end; i++) {
-      const owner = list.items[i].owner!;
-      this.layered.add(owner);
-      this.layers.push({ owner, view: port.layer(), src: null, shown: null, m: [NaN, 0, 0, 0, 0, 0], alpha: NaN });
+      const { owner, slot } = list.items[i];
+      this.layered.add(owner!);
+      this.layers.push({
+        owner: owner!,
+        slot,
+        view: port.layer(),
+        src: null,
+        shown: null,
+        m: [NaN, 0, 0, 0, 0, 0],
+        alpha: NaN,
+      });
     }
     return true;
   }
@@ -402,7 +414,7 @@ export class CanvasRenderer implements Recorder {
   private placeLayers(list: DisplayList): boolean {
     let changed = false;
     for (const l of this.layers) {
-      const it = list.find(l.owner, 0);
+      const it = list.find(l.owner, l.slot);
       if (!it || !it.src) continue;
       const src = it.src as Surface;
       const fresh = l.src !== src;
