@@ -21,8 +21,12 @@ export class XView extends Component {
     this.node.active = true;
     this.node.setPosition(0, 0);
     // a view that hangs from an edge of the screen goes back there from the origin, its parts with it
-    const widgets = this.node.getComponentsInChildren(Widget);
-    if (widgets.some((w) => w.node === this.node)) for (const w of widgets) w.updateAlignment();
+    const own = this.node.getComponent(Widget);
+    if (own) {
+      own.updateAlignment();
+      if (this.node.x !== 0 || this.node.y !== 0)
+        for (const w of this.node.getComponentsInChildren(Widget)) if (w !== own) w.updateAlignment();
+    }
     this.node.setSiblingIndex(XView._index);
     XView._index++;
     this.onEnter(context);
