@@ -74,13 +74,15 @@ export default tseslint.config(
       "src/**/*Schema.ts",
       "src/**/*Codec.js",
       "src/**/*Codec.d.ts",
+      "reports/",
+      ".stryker-tmp/",
     ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ["src/**/*.ts"], ignores: TEST_FILES, ...layerRules },
-  // The start-up command still picks the platform adapter among all of them and starts the
-  // network: the build-time adapter choice moves that out of the framework; until then this
+  // The start-up command wires the host and the network together at start (login, platform
+  // data): it is the facade's first command but belongs above both; until it moves there this
   // one file may reach up.
   { files: ["src/framework/XGameStartCmd.ts"], rules: { "boundaries/dependencies": "off" } },
   {

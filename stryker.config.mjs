@@ -4,7 +4,7 @@
 /** @type {import("@stryker-mutator/api/core").PartialStrykerOptions} */
 export default {
   testRunner: "vitest",
-  vitest: { configFile: "vitest.config.ts", related: true },
+  vitest: { configFile: "vitest.mutate.config.ts", related: true },
   mutate: ["src/game/model/**/*.ts", "!src/game/model/**/*.test.ts"],
   coverageAnalysis: "perTest",
   concurrency: 4,

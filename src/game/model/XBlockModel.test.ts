@@ -64,6 +64,37 @@ describe("the classic tray", () => {
     expect(XGame.gameModel.isGameOver()).toBe(false);
   });
 
+  it.each([
+    // saved entries, the keys the resumed deal shows ("gen" for the generator's key of the slot), entries saved after
+    [
+      "four entries: the first three",
+      ["block1", "block2", "block3", "block4"],
+      ["block1", "block2", "block3"],
+      ["block1", "block2", "block3"],
+    ],
+    [
+      "a key the piece table lacks: drawn anew",
+      ["block1", "block99", "block3"],
+      ["block1", "gen", "block3"],
+      ["block1", "gen", "block3"],
+    ],
+  ])("a resumed tray of %s, stored so with the next write", (_name, saved, shown, after) => {
+    const { storage } = startBoard();
+    playMode(EGameMode.Classic);
+    XGame.storageModel.block.block_keys = saved.map((key) => ({ key, isUsed: false }));
+    XGame.storageModel.saveImmediately();
+
+    startBoard({ storage });
+    playMode(EGameMode.Classic);
+    const keys = startView();
+    const gen = XBlockRule.instance.generatedKeys;
+    const expect3 = (list: string[]) => list.map((k, slot) => (k === "gen" ? gen[slot] : k));
+    expect(keys).toEqual(expect3(shown));
+    XGame.storageModel.onTick();
+    startBoard({ storage });
+    expect(XGame.storageModel.block.block_keys.map((e) => e.key)).toEqual(expect3(after));
+  });
+
   it("placing the third piece empties the saved entries and draws for the board after the clear", () => {
     const { nodes } = startBoard();
     playMode(EGameMode.Classic);

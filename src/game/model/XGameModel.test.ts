@@ -4,7 +4,7 @@ import { XConst, XSoundType } from "../../framework/XConst";
 import { XGame } from "../../framework/XGame";
 import { XBitBoard, XPieceMask, parseShape } from "./XBitBoard";
 import { EGameMode } from "./EGameMode";
-import { SeededRandom } from "../../engine";
+import { SeededRandom, type MemoryStorage } from "../../engine";
 import { colCells, fill, listen, playMode, rowCells, startBoard } from "../testing/testBoard";
 
 // The fit test as the rules state it, on a set of occupied cells.
@@ -426,5 +426,116 @@ describe("drop preview", () => {
     expect(since(from, "block5")).toEqual(lineA);
     expect(since(from, "block3")).toEqual([]);
     expect(board.clearPoints).toEqual([1, 9]);
+  });
+});
+
+describe("a placement between its release and the end of its scoring", () => {
+  /** The stored classic record as the next program start reads it. */
+  const storedGame = (storage: MemoryStorage) => {
+    startBoard({ storage });
+    return XGame.storageModel.game;
+  };
+
+  it("is unsettled from the release until its scoring ends; a new game settles it", () => {
+    startBoard();
+    playMode(EGameMode.Classic);
+    const board = XGame.gameModel;
+    const steps: boolean[] = [board.isSettled];
+    board.beginPlacement(1, () => {});
+    steps.push(board.isSettled);
+    board.landPlacement();
+    steps.push(board.isSettled);
+    board.endPlacement();
+    steps.push(board.isSettled);
+    board.beginPlacement(1, () => {});
+    board.beginGame();
+    steps.push(board.isSettled);
+    expect(steps).toEqual([true, false, false, true, true]);
+  });
+
+  it.each([
+    // streak before the placement, its clear points: two lines at once, the streak's bonus from 2 on
+    ["a first clear", 0, 30],
+    ["the second clear in a row", 1, 30 + 20],
+  ])(
+    "a write during the slide stores it landed (%s): both lines cleared, the other cells kept, its points and streak; the live board is untouched",
+    (_name, streak, clear) => {
+      const { storage } = startBoard();
+      playMode(EGameMode.Classic);
+      const board = XGame.gameModel;
+      const g = XGame.storageModel.game;
+      Object.assign(g, { clearCount: streak, step: 4, lastClearStep: 4 });
+      board.initGame();
+      board.addScore(40);
+      // row 0 and column 7 meet in the empty cell 56; cell 9 lies on neither
+      fill([...rowCells(0, [56]), ...colCells(7, [56]), 9]);
+      // the release: one step, the piece's cell on the board, its point still to come
+      board.addStep();
+      fill([56]);
+      board.beginPlacement(1, () => {});
+      XGame.storageModel.saveImmediately();
+      expect([board.showBlockCount, board.currentScore, g.clearCount, g.currentScore]).toEqual([16, 40, streak, 40]);
+      const stored = storedGame(storage);
+      expect(stored.blocks.map((b) => b.index)).toEqual([9]);
+      expect(stored.currentScore).toBe(40 + 1 + clear);
+      expect([stored.clearCount, stored.step, stored.lastClearStep]).toEqual([streak + 1, 5, 5]);
+    },
+  );
+
+  it("once landed its points are the scoring's: a write counts them once", () => {
+    const { storage } = startBoard();
+    playMode(EGameMode.Classic);
+    const board = XGame.gameModel;
+    board.addScore(40);
+    fill([9]);
+    board.beginPlacement(1, () => {});
+    board.landPlacement();
+    board.addPendingScore(1); // the scoring enters the placement points
+    XGame.storageModel.saveImmediately();
+    expect(storedGame(storage).currentScore).toBe(41);
+  });
+
+  it("points earned after the game has ended or been left reach no store", () => {
+    const { storage } = startBoard();
+    playMode(EGameMode.Classic);
+    const board = XGame.gameModel;
+    board.addScore(30);
+    board.exitGame();
+    board.addPendingScore(25);
+    expect(board.pendingScore).toBe(0);
+    XGame.storageModel.saveImmediately();
+    expect(storedGame(storage).currentScore).toBe(30);
+  });
+});
+
+describe("drop preview bounds", () => {
+  it("a target whose piece leaves the board changes no preview cell", () => {
+    startBoard();
+    playMode(EGameMode.Classic);
+    const board = XGame.gameModel;
+    board.initPreUseBlockItems();
+    // block2 is two cells wide: anchored on the last column it leaves the board
+    board.preUseBlockItem(63, "block2");
+    expect([board.preCanPutAt(63, "block1"), board.preCanPutAt(0, "block1")]).toEqual([true, true]);
+  });
+
+  it("updateBlocks lights the lines in the colour of the piece now held, and ignores cells off the board", () => {
+    const { nodes } = startBoard();
+    playMode(EGameMode.Classic);
+    const board = XGame.gameModel;
+    fill(rowCells(0, [0]), "block5");
+    board.updateBlocks([0, -8, 64], "block2");
+    expect(board.clearPoints).toEqual([0]);
+    const from = nodes.colored.length;
+    board.updateBlocks([0], "block3");
+    expect(nodes.colored.slice(from).map(([, k]) => k)).toEqual(new Array(7).fill("block3"));
+  });
+
+  it.each([-1, 64])("cell %i is on no board: nothing fits there", (cell) => {
+    startBoard();
+    playMode(EGameMode.Classic);
+    const board = XGame.gameModel;
+    board.initPreUseBlockItems();
+    expect([board.canPutAt(cell, "block1"), board.preCanPutAt(cell, "block1")]).toEqual([false, false]);
   });
 });
