@@ -133,9 +133,17 @@ describe.runIf(CHROMIUM)("the activity in Chromium against the local server", ()
     await dragMouse(g.page, [pages.page.centerX + 120, y], [pages.page.centerX - 120, y]);
     await frames(g.page, 20);
     expect(await active(g, `${V}/Pages/Content/Page1/Locked`)).toBe(true);
-    expect(await label(g, `${V}/Play/Label`)).toBe("已激活");
+    expect(await label(g, `${V}/Play/Label`)).toBe("回到当前明信片");
     expect(await label(g, `${V}/Caption/Count/Label`)).toBe("");
     await screenshot(g.page, "activity-locked-page");
+    // a drag back from the locked postcard turns back
+    await dragMouse(g.page, [pages.page.centerX - 120, y], [pages.page.centerX + 120, y]);
+    await frames(g.page, 20);
+    expect(await label(g, `${V}/Caption/Count/Label`)).toBe("0/4");
+    // a quick short flick turns the page by its speed
+    await dragMouse(g.page, [pages.page.centerX + 30, y], [pages.page.centerX - 30, y], { steps: 2 });
+    await frames(g.page, 20);
+    expect(await active(g, `${V}/Pages/Content/Page1/Locked`)).toBe(true);
     // its button leads back to the first open postcard
     await click(g, `${V}/Play`);
     await frames(g.page, 20);

@@ -215,7 +215,7 @@ frame(
   "art/game/panel_dark.svg",
   200,
   200,
-  `<rect width="200" height="200" rx="44" fill="#1a2147" opacity="0.92"/>`,
+  `<rect width="200" height="200" rx="44" fill="#1a2147"/>`,
   [60, 60, 60, 60],
 );
 frame(

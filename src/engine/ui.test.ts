@@ -84,6 +84,10 @@ describe("label and rich text", () => {
     ["a word wider than the line is cut", "abcdefghijkl", 55, ["abcde", "fghij", "kl"]],
     ["given breaks stay, blank lines too", "ab<br/><br/>cd", 0, ["ab", "", "cd"]],
     ["no width: one line", "aaaa bbbb cccc", 0, ["aaaa bbbb cccc"]],
+    ["a closing sign stays on the line before", "一二。三四", 50, ["一", "二。", "三四"]],
+    ["an opening sign goes to the line after", "一（二三", 50, ["一", "（二", "三"]],
+    ["a closing sign in the next run stays too", "<color=#ff0000>一二</color>。」三", 70, ["一", "二。」", "三"]],
+    ["closing signs after Latin text stay too", "ab cd。", 60, ["ab ", "cd。"]],
   ])("rich text: %s", (_what, markup, maxWidth, lines) => {
     const r = child("r", 0, 0).addComponent(RichText)!;
     r.fontSize = 20;
@@ -184,6 +188,24 @@ describe("scroll view and page view", () => {
     host.drag(600, 800, 580, 800, 4);
     host.step(15);
     expect(pv.getCurrentPageIndex()).toBe(1);
+    // a quick flick, well short of the distance, turns by its speed; the same way slowly does not
+    host.drag(600, 800, 550, 800, 2);
+    host.step(15);
+    expect(pv.getCurrentPageIndex()).toBe(2);
+    host.drag(400, 800, 450, 800, 10);
+    host.step(15);
+    expect(pv.getCurrentPageIndex()).toBe(2);
+    // a flick that stopped before the release is no flick
+    const id = host.touchStart(400, 800);
+    for (const x of [420, 440, 450]) {
+      host.touchMove(x, 800, id);
+      host.step();
+    }
+    host.step(6);
+    host.touchEnd(450, 800, id);
+    host.step(15);
+    expect(pv.getCurrentPageIndex()).toBe(2);
+    expect(turns).toEqual([1, 2]);
   });
 
   it("added pages take the viewport's size in a row; after a jump the turn back to the first page is reported", () => {

@@ -1,4 +1,4 @@
-import { Component, registerClass } from "../engine";
+import { Component, registerClass, Widget } from "../engine";
 import type { XContext } from "./XContext";
 import { XLog } from "./XLog";
 import type { XParams } from "./XParams";
@@ -20,6 +20,13 @@ export class XView extends Component {
   doEnter(context: XContext): void {
     this.node.active = true;
     this.node.setPosition(0, 0);
+    // a view that hangs from an edge of the screen goes back there from the origin, its parts with it
+    const own = this.node.getComponent(Widget);
+    if (own) {
+      own.updateAlignment();
+      if (this.node.x !== 0 || this.node.y !== 0)
+        for (const w of this.node.getComponentsInChildren(Widget)) if (w !== own) w.updateAlignment();
+    }
     this.node.setSiblingIndex(XView._index);
     XView._index++;
     this.onEnter(context);

@@ -141,10 +141,16 @@ describe("the announcement popup", () => {
     expect(r.host.find(`${P}/WithPic/Picture`)!.getComponent("Sprite")).toMatchObject({ spriteFrame: null });
   });
 
-  it("with no reply at all it opens empty", async () => {
-    const { r, P, rich } = await popup({ status: 500 } as never);
-    expect((r.host.find(`${P}/Title`)!.getComponent("Label") as unknown as { string: string }).string).toBe("");
-    expect(rich("NoPic").plainText).toBe("");
+  it.each([
+    ["no reply at all", { status: 500 }],
+    ["an announcement withdrawn", { id: "", title: "", content: "", contentImgUrl: "", timestamp: "" }],
+  ])("with %s it is titled as the announcements and says there is none", async (_what, notice) => {
+    const { r, P, rich } = await popup(notice as never);
+    const t = (key: string) => XGame.i18nsTable.getValueByKey(key);
+    expect((r.host.find(`${P}/Title`)!.getComponent("Label") as unknown as { string: string }).string).toBe(
+      t("ui_announce"),
+    );
+    expect(rich("NoPic").plainText).toBe(t("ui_no_announce"));
   });
 
   it("the text is cut at its cap and every tag but colour is shown as text", () => {

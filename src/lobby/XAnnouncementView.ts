@@ -27,8 +27,11 @@ export class XAnnouncementView extends XView {
 
   override onEnter(_context: XContext): void {
     const m = XGame.announceModel;
-    const markup = announceMarkup(m.content);
-    if (this.title) this.title.string = m.title;
+    // with none published the popup still says what it is, and that there is nothing to read
+    const none = !m.title && !m.content && !m.url;
+    const t = XGame.i18nsTable;
+    const markup = none ? RichText.escape(t.getValueByKey("ui_no_announce")) : announceMarkup(m.content);
+    if (this.title) this.title.string = none ? t.getValueByKey("ui_announce") : m.title;
     if (this.message1) this.message1.string = markup;
     if (this.message2) this.message2.string = markup;
     if (this.time) this.time.string = m.time;

@@ -48,7 +48,8 @@ export class XTopRank extends Component {
   private setTexts(name: string, score: string, title: string): void {
     if (this.nickname) this.nickname.string = name;
     if (this.score) this.score.string = score;
-    if (this.chenhao) this.chenhao.string = title;
+    // a dark edge keeps every tier's colour readable on the yellow, silver and bronze pedestals
+    if (this.chenhao) this.chenhao.string = title ? `<outline color=#1a2147 width=3>${title}</outline>` : "";
   }
 }
 

@@ -26,7 +26,7 @@ import "../lobby/XUserHead";
 import "../lobby/XPrivacyAgreementView";
 import "../platform/XToMinGameBtn";
 import { blockRootComponent } from "./prefabs/blockPrefabs";
-import { ART, asset, box, comp, i18n, nodeRef, ripple, twinkle } from "./playParts";
+import { asset, box, comp, i18n, nodeRef, ripple, backdrop, twinkle } from "./playParts";
 import { CANVAS, iconButton, LOBBY_ART, sprite, toastNode } from "./lobby/lobbyParts";
 import { addedLobbyViews, lobbyEntries } from "./lobby/lobbySlots";
 import {
@@ -295,7 +295,7 @@ export function xLobbyScene(): SceneData {
         ],
         children: [
           { name: "Camera", components: [{ type: "Camera" }] },
-          box("Background", 0, 0, 960, 3200, "#ffffff", {}, ART.bg),
+          backdrop(),
           {
             name: "Deco",
             components: [

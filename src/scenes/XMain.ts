@@ -34,7 +34,7 @@ function dots(prefix: string, frame: string, active: boolean): NodeData[] {
 
 /** The game's name over the loading screens. */
 export function titleLine(): NodeData {
-  return { name: "Title", y: 300, width: 900, height: 120, components: [label("方块消除", 96)] };
+  return { name: "Title", y: 300, width: 900, height: 120, components: [label("方块消消乐", 96)] };
 }
 
 /** The six grey dots "Dian0".."Dian5" with the white ones "WhiteDian0".."WhiteDian5" at the same places. */

@@ -240,10 +240,11 @@ export function tray(): NodeData {
 
 export function comboShow(): NodeData {
   const S = `${B}/GameShow`;
+  // the streak's steps stand over the board's top right corner, clear of its top row and of the score
   const steps: NodeData[] = [0, 1, 2].map((i) => ({
     name: `Step${i + 1}`,
-    x: -60 + 60 * i,
-    y: 500,
+    x: 300 + 52 * i,
+    y: 542,
     width: 44,
     height: 44,
     active: false,
@@ -312,7 +313,11 @@ export function comboShow(): NodeData {
 }
 
 // The open panels take every touch and the touch router stays silent: their own monitors ripple.
-export function resurrectionView(): NodeData {
+/**
+ * The revive offer. With `progress` (the challenge and the tower) its number is the share of the
+ * goal reached, a text that names itself, so no "score" caption stands over it.
+ */
+export function resurrectionView(progress = false): NodeData {
   const V = `${C}/ResurrectionView`;
   const breathe = [{ type: "XBreatheAction" }];
   return {
@@ -340,8 +345,8 @@ export function resurrectionView(): NodeData {
       fullScreen(box("Shade", 0, 0, 960, 1600, "#000000", { opacity: 210 })),
       box("Panel", 0, 10, 760, 1040, "#ffffff", {}, ART.panelDark),
       i18n("Title", "ui_revive", 0, 430, 64, "#ffe066"),
-      i18n("Caption", "ui_score", 0, 320, 40, "#c8d4ff"),
-      text("Score", "0", 0, 240, 80),
+      ...(progress ? [] : [i18n("Caption", "ui_score", 0, 320, 40, "#c8d4ff")]),
+      text("Score", "0", 0, progress ? 280 : 240, progress ? 64 : 80),
       {
         name: "Time",
         y: 20,

@@ -7,7 +7,8 @@ import "../framework/XNodeTouchMonitor";
 import "../modes/challenge/XChallengeOver";
 import "../modes/challenge/XChallengeFailView";
 import { xGameScene } from "./classic/classicGameScene";
-import { ART, box, button, comp, i18n, nodeRef, text } from "./playParts";
+import { ART, box, button, comp, fillWidget, fullScreen, i18n, nodeRef, text } from "./playParts";
+import { resurrectionView } from "./boardParts";
 import { sprite } from "./lobby/lobbyParts";
 import { CHALLENGE_ART } from "./challenge/challengeArt";
 import { popIn } from "./clips";
@@ -140,11 +141,12 @@ export function resultView(name: string, view: ComponentData, titleKey: string, 
     height: 1600,
     components: [
       { type: "BlockInputEvents" },
+      fillWidget(),
       { type: "XNodeTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } },
       view,
     ],
     children: [
-      box("Shade", 0, 0, 960, 3200, "#05071a", { opacity: 215 }),
+      fullScreen(box("Shade", 0, 0, 960, 1600, "#05071a", { opacity: 215 })),
       box("Panel", 0, 60, 760, 900, "#ffffff", {}, ART.panelDark),
       sprite("Ribbon", CHALLENGE_ART.ribbon, 0, 470, 640, 128, {}, { type: "SLICED" }),
       i18n("Title", titleKey, 0, 478, 60),
@@ -233,6 +235,8 @@ export function goalPlayScene(parts: GoalSceneParts): SceneData {
   show.animations.push(comp(`${B}/Message/${banner.name}`, "Animation"));
 
   const kids = canvas.children!;
+  // the revive's number is the share of the goal reached here
+  kids[kids.indexOf(child(canvas, "ResurrectionView"))] = resurrectionView(true);
   const at = kids.indexOf(board) + 1;
   kids.splice(at, 0, parts.goalBar, parts.intro, particles());
   kids.push(parts.successView, failView());

@@ -91,9 +91,25 @@ export function fullScreen(n: NodeData): NodeData {
   return withComponents(n, fillWidget());
 }
 
-/** The game's background, stretched over the visible area. */
-export function backdrop(): NodeData {
-  return fullScreen(box("Background", 0, 0, 960, 1600, "#ffffff", {}, ART.bg));
+/** A scene's background, a child of the Canvas, over the whole visible area at any window shape. */
+export function backdrop(frame: string = ART.bg, name = "Background"): NodeData {
+  return fullScreen(box(name, 0, 0, 960, 1600, "#ffffff", {}, frame));
+}
+
+/**
+ * A full-screen view's background: like a scene's, over the whole visible area, though the view
+ * itself keeps the design's size (it aligns to the Canvas, not to its parent).
+ */
+export function viewBackground(frame: string = ART.bg, name = "Background"): NodeData {
+  return withComponents(box(name, 0, 0, 960, 1600, "#ffffff", {}, frame), {
+    type: "Widget",
+    props: { target: nodeRef("Canvas"), isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
+  });
+}
+
+/** A full-screen view's widget: its 1600-high layout hangs from the visible area's top, so a tall window adds room below it, never a gap above. */
+export function hangFromTop(): ComponentData {
+  return { type: "Widget", props: { target: nodeRef("Canvas"), isAlignTop: true } };
 }
 
 /** A label filled from the localisation table. */

@@ -72,7 +72,8 @@ export class DomEditBox implements EditBoxPort {
       padding: `0 ${12 * p.scale}px`,
       border: "none",
       outline: "none",
-      background: "rgba(255,255,255,0.96)",
+      // the node's own field (its corners, its frame) shows through; the input carries only the text
+      background: "transparent",
       color: "#202020",
       font: `${Math.max(12, Math.min(48, opts.rect.height * 0.5)) * p.scale}px "Microsoft YaHei", "PingFang SC", "WenQuanYi Micro Hei", sans-serif`,
       zIndex: "10",

@@ -6,7 +6,9 @@ import { director, DirectorEvent } from "../Director";
 import { frame } from "../frame";
 import { Node } from "../Node";
 import { EditBox } from "../ui/EditBox";
-import { Label, RichText } from "../ui/Label";
+import { Label, LabelOverflow, RichText } from "../ui/Label";
+import { Mask } from "../ui/Mask";
+import { firstDrawnChild } from "../ui/Occluder";
 import { ScrollView } from "../ui/ScrollView";
 import { Button } from "../ui/Button";
 import { Sprite } from "../ui/Sprite";
@@ -35,6 +37,32 @@ export interface NodeSnapshot {
   frame?: string;
   /** Address of the picture the node's sprite shows, "" when it shows none. */
   picture?: string;
+}
+
+/** A page rectangle, CSS pixels from the viewport's top-left. */
+export interface PageRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Something drawn on the screen now: a text, a button or a picture (a node may be several). */
+export interface DrawnItem {
+  path: string;
+  kind: "text" | "button" | "picture";
+  /** The text as shown (texts only; an edit box shows its text or its placeholder). */
+  text?: string;
+  /** Page box of what is drawn: a text's own extent inside its node, else the node's box. */
+  box: PageRect;
+  /** The masks around it cut what shows to this box; null when no mask does. */
+  clip: PageRect | null;
+  /** Opacity as drawn, 0 to 1: the node's and every parent's. */
+  alpha: number;
+  /** The picture's address (pictures only). */
+  picture?: string;
+  /** Draw order: later items are drawn over earlier ones. */
+  order: number;
 }
 
 export interface TestHook {
@@ -80,6 +108,8 @@ export interface TestHook {
   };
   /** When the first frame of the scene's latest run was drawn: ms since the epoch (sub-ms), or 0. */
   sceneDrawnAt(name: string): number;
+  /** Every text, button and picture the renderer draws now, in drawing order. */
+  drawn(): DrawnItem[];
 }
 
 function pathOf(n: Node): string {
@@ -130,6 +160,92 @@ function snapshot(host: BrowserHost, n: Node): NodeSnapshot {
     s.picture = sp.spriteFrame?.texture.url ?? "";
   }
   return s;
+}
+
+/** The part of a box a text covers, as fractions of the box from its bottom-left (x0, y0, x1, y1). */
+function textSpan(n: Node): [number, number, number, number] | null {
+  const w = n.width;
+  const h = n.height;
+  if (!(w > 0) || !(h > 0)) return null;
+  const align = (size: number, room: number, a: number, flip: boolean) => {
+    const s = Math.min(1, size / room);
+    const lo = a === 0 ? 0 : a === 1 ? (1 - s) / 2 : 1 - s;
+    return flip ? [1 - lo - s, 1 - lo] : [lo, lo + s];
+  };
+  const l = n.getComponent(Label);
+  if (l) {
+    let tw = l.textWidth;
+    let th = l.lines.length * l.lineHeight;
+    if (l.overflow === LabelOverflow.SHRINK) {
+      const k = Math.min(1, tw > 0 ? w / tw : 1, th > 0 ? h / th : 1);
+      tw *= k;
+      th *= k;
+    }
+    const [x0, x1] = align(tw, w, l.horizontalAlign, false);
+    const [y0, y1] = align(th, h, l.verticalAlign, true);
+    return [x0, y0, x1, y1];
+  }
+  const r = n.getComponent(RichText);
+  if (r) {
+    const [x0, x1] = align(r.contentWidth, w, r.horizontalAlign, false);
+    return [x0, 0, x1, 1];
+  }
+  return [0, 0, 1, 1];
+}
+
+function drawnItems(host: BrowserHost): DrawnItem[] {
+  const out: DrawnItem[] = [];
+  const page = (r: { x: number; y: number; width: number; height: number }): PageRect => {
+    const p = host.rectToPage(r);
+    return { left: p.left, top: p.top, width: p.width, height: p.height };
+  };
+  const cut = (a: PageRect | null, b: PageRect): PageRect => {
+    if (!a) return b;
+    const left = Math.max(a.left, b.left);
+    const top = Math.max(a.top, b.top);
+    const right = Math.min(a.left + a.width, b.left + b.width);
+    const bottom = Math.min(a.top + a.height, b.top + b.height);
+    return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+  };
+  // The same walk as the renderer's: active nodes, opacity down the tree, covered siblings left out.
+  const visit = (n: Node, parentAlpha: number, clip: PageRect | null) => {
+    if (!n.active) return;
+    const alpha = parentAlpha * (n.opacity / 255);
+    if (alpha <= 0) return;
+    const wb = n.getBoundingBoxToWorld();
+    const box = page(wb);
+    const path = pathOf(n);
+    const item = (kind: DrawnItem["kind"], extra: Partial<DrawnItem> = {}) =>
+      out.push({ path, kind, box, clip, alpha, order: out.length, ...extra });
+    const sp = n.getComponent(Sprite);
+    if (sp?.enabledInHierarchy && sp.spriteFrame) item("picture", { picture: sp.spriteFrame.texture.url });
+    const l = n.getComponent(Label) ?? n.getComponent(RichText);
+    const e = n.getComponent(EditBox);
+    const text = l?.enabledInHierarchy ? l.string : e?.enabledInHierarchy ? e.string || e.placeholder : "";
+    if (text.trim()) {
+      const f = l ? textSpan(n) : [0, 0, 1, 1];
+      if (f)
+        item("text", {
+          text: l instanceof RichText ? l.plainText : text,
+          box: page({
+            x: wb.x + f[0] * wb.width,
+            y: wb.y + f[1] * wb.height,
+            width: (f[2] - f[0]) * wb.width,
+            height: (f[3] - f[1]) * wb.height,
+          }),
+        });
+    }
+    const bt = n.getComponent(Button);
+    if (bt?.enabledInHierarchy) item("button");
+    const mask = n.getComponent(Mask);
+    const inner = mask?.enabledInHierarchy ? cut(clip, box) : clip;
+    const ch = n.children;
+    for (let i = firstDrawnChild(ch); i < ch.length; i++) visit(ch[i], alpha, inner);
+  };
+  const scene = director.getScene();
+  if (scene)
+    for (let i = firstDrawnChild(scene.children); i < scene.children.length; i++) visit(scene.children[i], 1, null);
+  return out;
 }
 
 export function createTestHook(host: BrowserHost): TestHook {
@@ -196,6 +312,7 @@ export function createTestHook(host: BrowserHost): TestHook {
       return { sources, items };
     },
     sceneDrawnAt: (name: string) => drawnAt.get(name) ?? 0,
+    drawn: () => drawnItems(host),
   });
 }
 

@@ -203,25 +203,28 @@ export class ScrollView extends Component {
         return;
       }
       if (this.moved && this.inertia) {
-        let sx = 0;
-        let sy = 0;
-        let t0 = Infinity;
-        for (let i = 0; i < this.samples.length; i += 3) {
-          if (frame.time - this.samples[i] > 0.1) continue;
-          t0 = Math.min(t0, this.samples[i]);
-          sx += this.samples[i + 1];
-          sy += this.samples[i + 2];
-        }
-        const span = Math.max(frame.time - t0, frame.dt || 1 / 60);
-        if (t0 !== Infinity) {
-          this.velocity.set(sx / span, sy / span);
-          this.inertial = Math.abs(this.velocity.x) >= STOP_SPEED || Math.abs(this.velocity.y) >= STOP_SPEED;
-        }
+        this.releaseVelocity(this.velocity);
+        this.inertial = Math.abs(this.velocity.x) >= STOP_SPEED || Math.abs(this.velocity.y) >= STOP_SPEED;
       }
       if (this.moved && !this.inertial) this.onAutoScrollEnded();
     }
   };
 
+  /** @internal The finger's speed over the last tenth of a second of the drag, design px per second (0 when it stood still). */
+  protected releaseVelocity(out: Vec2): Vec2 {
+    let sx = 0;
+    let sy = 0;
+    let t0 = Infinity;
+    for (let i = 0; i < this.samples.length; i += 3) {
+      if (frame.time - this.samples[i] > 0.1) continue;
+      t0 = Math.min(t0, this.samples[i]);
+      sx += this.samples[i + 1];
+      sy += this.samples[i + 2];
+    }
+    if (t0 === Infinity) return out.set(0, 0);
+    const span = Math.max(frame.time - t0, frame.dt || 1 / 60);
+    return out.set(sx / span, sy / span);
+  }
   /** @internal */
   protected setOffset(x: number, y: number): void {
     const c = this.content;
@@ -311,8 +314,9 @@ export class PageView extends ScrollView {
     const d = this.horizontal ? t.start.x - t.location.x : t.location.y - t.start.y;
     const extent = this.horizontal ? v.width : v.height;
     let idx = this.current;
-    const lastDt = frame.dt || 1 / 60;
-    const speed = Math.abs(this.horizontal ? t.location.x - t.previous.x : t.location.y - t.previous.y) / lastDt;
+    // the release point repeats the last move, so the flick's speed is read from the moves before it
+    const vel = this.releaseVelocity(new Vec2());
+    const speed = Math.abs(this.horizontal ? vel.x : vel.y);
     if (
       Math.abs(d) >= extent * this.pageTurnDistance ||
       (Math.abs(d) > DRAG_SLOP && speed >= this.autoPageTurningThreshold)

@@ -6,7 +6,7 @@ import { EGameStatus } from "../../framework/XConst";
 import { EGameMode } from "../../game/model/EGameMode";
 import { fill, startBoard, type Board } from "../../game/testing/testBoard";
 import { buildNewActivity, EPageStatus, NO_SELECTION } from "./XActivityModel";
-import { localMidnight, minutesSeconds, runningKey, timeLeftParts } from "./XActivitySchedule";
+import { localMidnight, minutesSeconds, runningKey, timeLeftParts, XRunningKeyMemo } from "./XActivitySchedule";
 
 const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0): number =>
   new Date(y, m - 1, d, h, min, s).getTime();
@@ -49,6 +49,17 @@ describe("the schedule", () => {
     ["equal days: a millisecond later", localMidnight(20270201) + 1, ""],
   ])("%s", (_name, now, key) => {
     expect(runningKey(rows, now)).toBe(key);
+  });
+
+  it("the kept answer is the one worked out anew at every instant, the clock going either way and the rows changing", () => {
+    const edges = rows.flatMap((r) => [localMidnight(r.start_time), localMidnight(r.end_time)]);
+    const instants = edges.flatMap((t) => [t - 1, t, t + 1]).sort((x, y) => x - y);
+    const walk = [...instants, ...instants.slice().reverse(), at(2027, 1, 6), at(2026, 1, 1), at(2028, 1, 1)];
+    const other = [{ key: "d", start_time: 20270101, end_time: 20271231 }];
+    const memo = new XRunningKeyMemo();
+    for (const now of walk) expect(memo.get(rows, now), String(now)).toBe(runningKey(rows, now));
+    const now = at(2027, 1, 6);
+    expect([memo.get(rows, now), memo.get(other, now), memo.get(rows, now)]).toEqual(["a", "d", "a"]);
   });
 
   it("the real schedule: one activity runs for a new player now and in years, one has ended", () => {

@@ -10,7 +10,7 @@ import { XBlockRule } from "../../game/model/XBlockRule";
 import { XStreak } from "../../game/model/XStreak";
 import { colorRowOf } from "../../game/model/XTray";
 import { XActivityLives } from "./XActivityLives";
-import { dailyText, runningKey, timeLeftParts } from "./XActivitySchedule";
+import { dailyText, timeLeftParts, XRunningKeyMemo } from "./XActivitySchedule";
 import "./XActivityRules";
 
 /** Status of one page. */
@@ -62,6 +62,7 @@ export class XActivityModel extends XModel implements XSaveStore {
   /** The combo counters of the selected level. */
   readonly streak = new XStreak(() => this.levelRecord);
   private readonly lives = new XActivityLives(() => this.record);
+  private readonly running = new XRunningKeyMemo();
 
   override init(): this {
     this.record = XGame.storageModel.activity;
@@ -125,7 +126,7 @@ export class XActivityModel extends XModel implements XSaveStore {
 
   /** The key of the activity running now, "" when none. */
   activityKey(): string {
-    return runningKey(XGame.activityTimeTable.datas, ports.clock.now());
+    return this.running.get(XGame.activityTimeTable.datas, ports.clock.now());
   }
 
   /** An activity runs that the stored record does not belong to. */

@@ -20,6 +20,45 @@ export function runningKey(rows: readonly XScheduleRow[], now: number): string {
   return "";
 }
 
+/**
+ * `runningKey` asked every frame: the answer is kept with the span of time it holds for, bounded by
+ * the nearest window edges on either side of the instant it was worked out at, and worked out anew
+ * only once the clock leaves that span (either way) or the rows are another list.
+ */
+export class XRunningKeyMemo {
+  private rows: readonly XScheduleRow[] | null = null;
+  private key = "";
+  // It holds while now >= startedBy && now > endedBy && now < nextStart && now <= nextEnd.
+  private startedBy = Infinity;
+  private endedBy = Infinity;
+  private nextStart = -Infinity;
+  private nextEnd = -Infinity;
+
+  get(rows: readonly XScheduleRow[], now: number): string {
+    if (
+      rows === this.rows &&
+      now >= this.startedBy &&
+      now > this.endedBy &&
+      now < this.nextStart &&
+      now <= this.nextEnd
+    )
+      return this.key;
+    this.rows = rows;
+    this.key = runningKey(rows, now);
+    this.startedBy = this.endedBy = -Infinity;
+    this.nextStart = this.nextEnd = Infinity;
+    for (const row of rows) {
+      const s = localMidnight(row.start_time);
+      const e = localMidnight(row.end_time);
+      if (s <= now) this.startedBy = Math.max(this.startedBy, s);
+      else this.nextStart = Math.min(this.nextStart, s);
+      if (e < now) this.endedBy = Math.max(this.endedBy, e);
+      else this.nextEnd = Math.min(this.nextEnd, e);
+    }
+    return this.key;
+  }
+}
+
 /** Which text the time left takes and its two arguments; none once the end has passed. */
 export function timeLeftParts(endYmd: number, now: number): { key: string; args: [number, string | number] } | null {
   const s = Math.ceil((localMidnight(endYmd) - now) / 1000);

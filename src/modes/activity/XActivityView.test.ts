@@ -266,6 +266,13 @@ describe("the activity screen", () => {
       false,
     ]);
     expect(label(`${V}/Play/Label`)).toBe(text("activated"));
+    // a swipe back from the locked page turns back, and a swipe on comes here again
+    p.host.drag(at.x - 200, at.y, at.x + 200, at.y, 6);
+    p.host.advance(0.6);
+    expect(screen().shownPage).toBe(1);
+    p.host.drag(at.x + 200, at.y, at.x - 200, at.y, 6);
+    p.host.advance(0.6);
+    expect(screen().shownPage).toBe(2);
     // its pieces can still be selected; the button goes to the first open page
     tapNode(p, piece(2, 0).node);
     tapNode(p, node(`${V}/Play`));

@@ -54,7 +54,8 @@ export class XClimbingTowerGameView extends XPlayView {
   }
 
   protected override showScores(): void {
-    if (this.highestLevel) this.highestLevel.string = String(this.tower.highestLevel + 1);
+    // the best floor as every tower screen reads it: the floor the best run total reaches
+    if (this.highestLevel) this.highestLevel.string = String(this.tower.getTowerLevel(this.tower.highestScore));
   }
 
   override onHandler(name: string, params: XParams): void {

@@ -96,7 +96,8 @@ describe("the tower home", () => {
     expect(visiblePanels("ClimbingRankView").filter((p) => p !== "NoData" && p !== "SetInfo")).toEqual(["Wait"]);
     answer(run, towerReply([SUM[3] + 1, SUM[3], 0, 5], [SUM[3] + 1, SUM[3], 0, 5], 4));
     expect([1, 2, 3].map((p) => label(`${HOME}/Podium/Top${p}/Score`))).toEqual(["4", "3", "0"]);
-    expect(rich(`${HOME}/Podium/Top1/Title`)).toBe(tower().levelTitle(4));
+    // the tier as the table gives it, edged for the pedestal
+    expect(rich(`${HOME}/Podium/Top1/Title`)).toContain(tower().levelTitle(4));
     expect(find(`${HOME}/Table`).active).toBe(true);
   });
 

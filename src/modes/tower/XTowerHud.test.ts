@@ -149,6 +149,22 @@ describe("the floor start banner", () => {
   });
 });
 
+describe("the best floor", () => {
+  it.each([
+    { what: "a first run on floor 1", run: { level: 0, floorScore: 10 } },
+    {
+      what: "floor 2 of a run whose best ended on floor 4",
+      run: { level: 1, highestLevel: 3, floorScore: 10, best: 700 },
+    },
+    { what: "a best whose floors were swept", run: { level: 5, highestLevel: 5, floorScore: 10, best: 30 } },
+  ])("is one number on the play view and the strip, the floor the best total reaches: $what", ({ run }) => {
+    const play = openTower({ ...run, keys: ["block1", "block1", "block1"] });
+    play.host.step(2);
+    const best = String(XGame.towerModel.getTowerLevel(XGame.towerModel.highestScore));
+    expect([label("Canvas/Top/BestReached"), label("Canvas/Top/Strip/Best")]).toEqual([best, best]);
+  });
+});
+
 describe("the cup", () => {
   it("stays 38 left of the best floor's label", () => {
     const play = openTower({ best: 5000, keys: ["block1", "block1", "block1"] });

@@ -9,7 +9,7 @@ import "../../modes/activity/XActivityResurrectionView";
 import "../../modes/activity/XActivitySuccessView";
 import { ACTIVITY_SCENE } from "../../modes/activity/XActivityStart";
 import { ACTIVITY_REVIVE_VIEW } from "../../modes/activity/XActivityResurrectionView";
-import { ART, asset, box, button, comp, i18n, nodeRef, text } from "../playParts";
+import { ART, asset, box, button, comp, fillWidget, fullScreen, i18n, nodeRef, text } from "../playParts";
 import { sprite } from "../lobby/lobbyParts";
 import { CHALLENGE_ART } from "../challenge/challengeArt";
 import { child, component, goalPlayScene, lightClip, resultView } from "../goalParts";
@@ -137,6 +137,7 @@ function reviveView(): NodeData {
     height: 1600,
     components: [
       { type: "BlockInputEvents" },
+      fillWidget(),
       { type: "XNodeTouchMonitor", props: { cameraCom: comp(`${C}/Camera`, "Camera") } },
       {
         type: "XActivityResurrectionView",
@@ -144,7 +145,7 @@ function reviveView(): NodeData {
       },
     ],
     children: [
-      box("Shade", 0, 0, 960, 3200, "#05071a", { opacity: 215 }),
+      fullScreen(box("Shade", 0, 0, 960, 1600, "#05071a", { opacity: 215 })),
       box("Panel", 0, 20, 760, 900, "#ffffff", {}, ART.panelDark),
       i18n("Title", "ui_revive", 0, 380, 64, "#ffe066"),
       {

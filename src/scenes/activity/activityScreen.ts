@@ -20,7 +20,19 @@ import { GET_HP_VIEW } from "../../modes/activity/XActivityGetHPView";
 import { TIP_VIEW } from "../../modes/activity/XActivityTipView";
 import { NEW_LEVEL_VIEW } from "../../modes/activity/XNewActivityTipView";
 import { OPEN_UP_VIEW } from "../../modes/activity/XActivityOpenUpView";
-import { ART, asset, box, button, comp, i18n, nodeRef, text, withComponents } from "../playParts";
+import {
+  ART,
+  asset,
+  box,
+  button,
+  viewBackground,
+  comp,
+  hangFromTop,
+  i18n,
+  nodeRef,
+  text,
+  withComponents,
+} from "../playParts";
 import { CANVAS, LOBBY_ART, plainI18n, plainLabel, popup, sprite, textButton } from "../lobby/lobbyParts";
 import { addLobbyView, setLobbyEntry } from "../lobby/lobbySlots";
 import { CHALLENGE_ART } from "../challenge/challengeArt";
@@ -293,6 +305,7 @@ export function activityView(): NodeData {
     height: 1600,
     components: [
       { type: "BlockInputEvents" },
+      hangFromTop(),
       {
         type: "XActivityView",
         props: {
@@ -311,7 +324,7 @@ export function activityView(): NodeData {
       },
     ],
     children: [
-      box("Background", 0, 0, 960, 3200, "#ffffff", {}, ART.bg),
+      viewBackground(),
       {
         name: "Top",
         y: 690,

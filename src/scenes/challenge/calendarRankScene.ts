@@ -29,7 +29,7 @@ export function calendarRankView(): NodeData {
       labelButton("Refresh", -360, 720, 180, 84, ART.gray, V, C, "onRefresh", "ui_refresh", 32),
       {
         name: "Podium",
-        y: 400,
+        y: 460,
         children: [
           podiumSlot(`${V}/Podium`, 2, -290, -20),
           podiumSlot(`${V}/Podium`, 1, 0, 20),

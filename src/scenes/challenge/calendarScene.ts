@@ -11,7 +11,7 @@ import "../../modes/challenge/XCalendarView";
 import "../../modes/challenge/XChallengeButton";
 import { DAY_X } from "../../modes/challenge/XCalendarRewards";
 import { CHALLENGE_ART } from "./challengeArt";
-import { ART, asset, box, button, comp, i18n, nodeRef, text } from "../playParts";
+import { ART, asset, box, button, viewBackground, comp, hangFromTop, i18n, nodeRef, text } from "../playParts";
 import { CANVAS, LOBBY_ART, sprite } from "../lobby/lobbyParts";
 import { addLobbyView, setLobbyEntry } from "../lobby/lobbySlots";
 
@@ -333,6 +333,7 @@ export function calendarView(): NodeData {
     height: 1600,
     components: [
       { type: "BlockInputEvents" },
+      hangFromTop(),
       {
         type: "XCalendarView",
         props: {
@@ -349,7 +350,7 @@ export function calendarView(): NodeData {
       },
     ],
     children: [
-      box("Background", 0, 0, 960, 3200, "#ffffff", {}, ART.bg),
+      viewBackground(),
       {
         name: "Top",
         y: 690,

@@ -92,7 +92,7 @@ export function xGameOverScene(): SceneData {
                     angle: 45,
                     components: [{ type: "Sprite", props: { spriteFrame: asset(LIGHT) } }],
                   },
-                  i18n("ScoreCaption", "ui_score", 0, 130, 44, "#c8d4ff"),
+                  i18n("ScoreCaption", "ui_score", 0, 150, 44, "#c8d4ff"),
                   text("Score", "0", 0, 30, 140),
                   i18n("BestCaption", "ui_highest_score", 0, -120, 40, "#c8d4ff"),
                   text("Best", "0", 0, -200, 72, "#ffd84a"),

@@ -179,12 +179,13 @@ function topBar(): NodeData {
         active: false,
         y: -100,
         width: 960,
-        height: 90,
+        height: 64,
         components: [{ type: "XClimbingEndAnimation" }],
+        // a slim strip: it slides in between the score and the best-score line, touching neither
         children: [
-          box("Back", 0, 0, 760, 90, "#ffffff", {}, ART.ok),
-          i18n("Label", "unlock_mode2", 20, 0, 44),
-          atlasIcon("Icon", -330, 0, 80, "ui", "ui", "good"),
+          box("Back", 0, 0, 760, 64, "#ffffff", {}, ART.ok),
+          i18n("Label", "unlock_mode2", 20, 0, 36),
+          atlasIcon("Icon", -330, 0, 56, "ui", "ui", "good"),
         ],
       },
     ],

@@ -1,6 +1,6 @@
 // Node templates of the lobby and its popups: the popup frame, round icon buttons, sprites.
 import type { ClipData, ComponentData, NodeData } from "../../engine";
-import { ART, asset, box, button, i18n, nodeRef, text, withComponents } from "../playParts";
+import { ART, asset, box, button, fillWidget, fullScreen, i18n, nodeRef, text, withComponents } from "../playParts";
 import { popIn } from "../clips";
 
 export const LOBBY_ART = {
@@ -164,12 +164,13 @@ export function popup(name: string, o: PopupOptions, children: NodeData[]): Node
     height: 1600,
     components: [
       { type: "BlockInputEvents" },
+      fillWidget(),
       o.view,
       { type: "Animation", props: { defaultClip: popupClip, playOnLoad: false } },
       { type: "XPopupIn" },
     ],
     children: [
-      box("Shade", 0, 0, 960, 3200, "#05071a", { opacity: 200 }),
+      fullScreen(box("Shade", 0, 0, 960, 1600, "#05071a", { opacity: 200 })),
       {
         name: "Panel",
         y: o.y ?? 0,
@@ -223,7 +224,7 @@ const toastClip: ClipData = {
 };
 
 /** The toast of a scene ("SHOW_TIP_MESSAGE"), as a top-level node drawn over the scene's root. */
-export function toastNode(y = -420): NodeData {
+export function toastNode(y = -660): NodeData {
   return {
     name: "Toast",
     components: [
@@ -247,7 +248,7 @@ export function toastNode(y = -420): NodeData {
         width: 760,
         height: 100,
         children: [
-          box("Back", 0, 0, 760, 100, "#0b0f26", { opacity: 225 }, ART.panelDark),
+          box("Back", 0, 0, 760, 100, "#0b0f26", {}, ART.panelDark),
           plainLabel("Label", "", 0, 0, 36, "#ffffff", { width: 720, height: 80 }, { overflow: "SHRINK" }),
         ],
       },
@@ -279,10 +280,10 @@ export function modalRoot(): NodeData {
         name: "Panel",
         active: false,
         width: 960,
-        height: 3200,
-        components: [{ type: "BlockInputEvents" }],
+        height: 1600,
+        components: [{ type: "BlockInputEvents" }, fillWidget()],
         children: [
-          box("Shade", 0, 0, 960, 3200, "#05071a", { opacity: 210 }),
+          fullScreen(box("Shade", 0, 0, 960, 1600, "#05071a", { opacity: 210 })),
           {
             name: "Box",
             children: [

@@ -12,7 +12,19 @@ import "../../lobby/XRankSelf";
 import "../../lobby/XTopRank";
 import "../../lobby/XShareCanvasView";
 import { RANK_ROW_HEIGHT } from "../../lobby/XRankData";
-import { ART, asset, box, button, comp, i18n, nodeRef, text, withComponents } from "../playParts";
+import {
+  ART,
+  asset,
+  box,
+  button,
+  viewBackground,
+  comp,
+  hangFromTop,
+  i18n,
+  nodeRef,
+  text,
+  withComponents,
+} from "../playParts";
 import { CANVAS, LOBBY_ART, plainI18n, plainLabel, sprite } from "./lobbyParts";
 import { shareIcon } from "../shareIcon";
 import { addLobbyView } from "./lobbySlots";
@@ -107,12 +119,15 @@ export function podiumSlot(parent: string, place: number, x: number, y: number):
   const bottom = -SLOT_HEIGHT / 2;
   const top = bottom + (place === 1 ? 190 : place === 2 ? 150 : 120);
   const headY = top + 130;
+  // the box (and the tap) reaches from the pedestal's foot to the top of the head's ring
+  const height = headY + 75 - bottom;
   return {
     name,
     x,
     y,
     width: 260,
-    height: SLOT_HEIGHT,
+    height,
+    anchorY: -bottom / height,
     components: [
       {
         type: "XTopRank",
@@ -304,8 +319,8 @@ export function screen(name: string, view: ComponentData, children: NodeData[]):
     active: false,
     width: 960,
     height: 1600,
-    components: [{ type: "BlockInputEvents" }, { type: "Occluder" }, view],
-    children: [box("Background", 0, 0, 2400, 1600, "#ffffff", {}, ART.bg), ...children],
+    components: [{ type: "BlockInputEvents" }, { type: "Occluder" }, hangFromTop(), view],
+    children: [viewBackground(), ...children],
   };
 }
 
@@ -442,10 +457,11 @@ const CLASSIC_BOARD: RankViewParts = {
 export function rankView(parts: RankViewParts = CLASSIC_BOARD): NodeData {
   const V = `${CANVAS}/${parts.name}`;
   const C = parts.component;
-  const TABLE_Y = -200;
-  const TABLE_H = 600;
+  // the podium between the tabs and the column heads, the heads right over the table
+  const TABLE_Y = -232;
+  const TABLE_H = 516;
   const tab = (name: string, x: number, handler: string, key: string): NodeData =>
-    button(name, x, 600, 300, 100, "game/benzhou/spriteFrame", V, C, handler, [i18n("Label", key, 0, 4, 42)]);
+    button(name, x, 610, 300, 100, "game/benzhou/spriteFrame", V, C, handler, [i18n("Label", key, 0, 4, 42)]);
   return screen(
     parts.name,
     {
@@ -467,8 +483,8 @@ export function rankView(parts: RankViewParts = CLASSIC_BOARD): NodeData {
       labelButton("Refresh", -360, 720, 180, 84, ART.gray, V, C, "onRefresh", "ui_refresh", 32),
       tab("Week", -160, "onWeekRank", "ui_week_rank"),
       tab("Total", 160, "onTotalRank", "ui_total_rank"),
-      { ...parts.podium(`${V}/Podium`), y: 360 },
-      parts.heads(135),
+      { ...parts.podium(`${V}/Podium`), y: 350 },
+      parts.heads(60),
       parts.table(`${V}/Table`, TABLE_Y, TABLE_H),
       statePanel("Wait", "waiting_request_data", TABLE_Y),
       statePanel("Error", "request_data_error", TABLE_Y, {}, [

@@ -119,7 +119,8 @@ export function signInView(): NodeData {
     },
     [
       ...CELL_AT.map((_, i) => dayCell(P, i)),
-      i18n("Signed", "ui_sign_in", 0, -360, 52, "#8ef08e"),
+      // below where the "+n" starts to float, so the two never cover each other
+      i18n("Signed", "ui_sign_in", 0, -450, 52, "#8ef08e"),
       handler("Receive", -190, ART.blue, "onReceive", [i18n("Label", "ui_sign_in_receive", 0, 4, 44)]),
       handler("Double", 190, ART.ok, "onAdsReceive", [
         sprite("Video", -110, 4, 60, 48, asset(CARD_ART.video)),

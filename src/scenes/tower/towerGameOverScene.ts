@@ -11,7 +11,7 @@ import "../../lobby/XMessageView";
 import "../../modes/tower/XClimbingTowerModel";
 import "../../modes/tower/XClimbingGameOver";
 import "../../modes/tower/XClimbingGameSettlementView";
-import { ART, box, button, comp, fullScreen, i18n, nodeRef, ripple, text, twinkle } from "../playParts";
+import { ART, box, button, backdrop, comp, i18n, nodeRef, ripple, text, twinkle } from "../playParts";
 import { toastNode } from "../lobby/lobbyParts";
 import { shareIcon } from "../shareIcon";
 import { TOWER_ART } from "./towerArt";
@@ -52,7 +52,7 @@ export function xClimbingTowerGameOverScene(): SceneData {
         components: [{ type: "Canvas" }, { type: "XUIRegister" }],
         children: [
           { name: "Camera", components: [{ type: "Camera" }] },
-          fullScreen(box("Background", 0, 0, 960, 1600, "#ffffff", {}, TOWER_ART.bg)),
+          backdrop(TOWER_ART.bg),
           {
             name: "Deco",
             components: [

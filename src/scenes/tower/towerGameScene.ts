@@ -40,8 +40,8 @@ import {
   asset,
   box,
   button,
+  backdrop,
   comp,
-  fullScreen,
   i18n,
   nodeRef,
   ripple,
@@ -397,7 +397,7 @@ export function xClimbingTowerGameScene(): SceneData {
         ],
         children: [
           { name: "Camera", components: [{ type: "Camera" }, { type: "XShakeCamera" }] },
-          fullScreen(box("Background", 0, 0, 960, 1600, "#ffffff", {}, TOWER_ART.bg)),
+          backdrop(TOWER_ART.bg),
           {
             name: "Deco",
             components: [
@@ -425,7 +425,7 @@ export function xClimbingTowerGameScene(): SceneData {
           { name: "Ripples", components: [{ type: "XClickEvent", props: { click: nodeRef(`${C}/Click`) } }] },
           ripple(),
           settingView(false),
-          resurrectionView(),
+          resurrectionView(true),
         ],
       },
     ],

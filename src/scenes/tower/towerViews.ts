@@ -9,7 +9,7 @@ import "../../modes/tower/XClimbingTowerTipsView";
 import "../../modes/tower/XTowerRankView";
 import "../../modes/tower/XTowerRankWidgets";
 import "../../modes/tower/XTowerUnlockButton";
-import { ART, asset, box, button, comp, i18n, nodeRef, text } from "../playParts";
+import { ART, asset, box, button, viewBackground, comp, i18n, nodeRef, text } from "../playParts";
 import { TOWER_ART } from "./towerArt";
 import { mopUpTipView, playFace, playFaceComponent } from "./towerParts";
 import { shareIcon } from "../shareIcon";
@@ -151,7 +151,8 @@ export function towerEntry(at: { name: string; x: number; y: number }): NodeData
       sprite("Glyph", TOWER_ART.entryGlyph, -140, 4, 100, 116),
       i18n("Label", "ui_tower", 50, 4, 60),
       sprite("Cover", TOWER_ART.cover, 0, 0, W, H, { active: false }),
-      { name: "Lock", y: 10, width: 130, height: 130, active: false, components: [{ type: "Sprite" }] },
+      // the breaking lock where the locked entry showed its lock, over the glyph and clear of the label
+      { name: "Lock", x: -150, y: 10, width: 130, height: 130, active: false, components: [{ type: "Sprite" }] },
       {
         name: "Locked",
         active: false,
@@ -201,11 +202,11 @@ export function climbingRankView(): NodeData {
       },
     },
     [
-      box("Backdrop", 0, 0, 960, 1600, "#ffffff", {}, TOWER_ART.bg),
+      viewBackground(TOWER_ART.bg, "Backdrop"),
       i18n("Title", "ui_tower_home_title", 0, 720, 60, "#ffe066"),
       button("Back", 400, 720, 84, 84, ART.close, V, C, "onBack", []),
       button("Tip", -400, 720, 84, 84, ART.blue, V, C, "onTip", [text("Q", "?", 0, 2, 56)]),
-      { ...towerPodium(`${V}/Podium`), y: 400 },
+      { ...towerPodium(`${V}/Podium`), y: 460 },
       towerHeads(170),
       towerTable(`${V}/Table`, TABLE_Y, TABLE_H),
       statePanel("Wait", "waiting_request_data", TABLE_Y),
@@ -275,7 +276,7 @@ export function towerRankView(): NodeData {
     self: towerSelf,
     selfType: "XTowerRankSelf",
     slotType: "XTowerTopRank",
-    under: [box("Backdrop", 0, 0, 960, 1600, "#ffffff", {}, TOWER_ART.bg)],
+    under: [viewBackground(TOWER_ART.bg, "Backdrop")],
   });
 }
 
