@@ -5,6 +5,8 @@ import { SeededRandom, ports } from "../../src/engine";
 import { pieceMasksOf, type XPieceMask } from "../../src/game/model/XBitBoard";
 import { XBlockRule } from "../../src/game/model/XBlockRule";
 import { EGameMode } from "../../src/game/model/EGameMode";
+// the classic rule set registers itself where the classic scene loads; the bench has no scene
+import "../../src/modes/classic/XClassicRules";
 import { fill, playMode, rowCells, startBoard } from "../../src/game/testing/testBoard";
 import { ReferenceDeal, referenceGameOver } from "./bitboardReference";
 import { line, medianMicros, pairedMicros, report } from "./measure";
