@@ -30,7 +30,7 @@ import {
   text,
   withComponents,
 } from "./playParts";
-import { popIn } from "./clips";
+import { fadeOut, popIn } from "./clips";
 
 /** Board centre in the Canvas; the tray sits below it. */
 export const BOARD_Y = 80;
@@ -77,14 +77,7 @@ export const gameOverClip: ClipData = {
         { time: 0.6, value: 0.92, easing: "quadIn" },
       ],
     },
-    {
-      path: "Kuang",
-      prop: "opacity",
-      keys: [
-        { time: 0, value: 255 },
-        { time: 0.5, value: 0 },
-      ],
-    },
+    fadeOut(0.5, { path: "Kuang" }),
   ],
   events: [
     { time: 0.6, func: "gameClose" },
@@ -103,47 +96,21 @@ const flashClip = (name: string): ClipData => ({
         { time: 0.45, value: false },
       ],
     },
-    {
-      prop: "opacity",
-      keys: [
-        { time: 0, value: 255 },
-        { time: 0.45, value: 0 },
-      ],
-    },
+    fadeOut(0.45),
   ],
 });
 
 export const bannerClip: ClipData = {
   name: "banner",
   duration: 1.1,
-  tracks: [
-    popIn(0.2, 0.3),
-    {
-      prop: "opacity",
-      keys: [
-        { time: 0, value: 255 },
-        { time: 0.8, value: 255 },
-        { time: 1.1, value: 0 },
-      ],
-    },
-  ],
+  tracks: [popIn(0.2, 0.3), fadeOut(1.1, { hold: 0.8 })],
   events: [{ time: 1.1, func: "animationOver" }],
 };
 
 const comboClip: ClipData = {
   name: "lianji",
   duration: 0.75,
-  tracks: [
-    popIn(0, 0.3, { path: "Word", to: 1.15, then: [{ time: 0.4, value: 1 }] }),
-    {
-      prop: "opacity",
-      keys: [
-        { time: 0, value: 255 },
-        { time: 0.55, value: 255 },
-        { time: 0.75, value: 0 },
-      ],
-    },
-  ],
+  tracks: [popIn(0, 0.3, { path: "Word", to: 1.15, then: [{ time: 0.4, value: 1 }] }), fadeOut(0.75, { hold: 0.55 })],
   events: [{ time: 0.75, func: "lianjiEnd" }],
 };
 
@@ -158,13 +125,7 @@ const stepUseClip: ClipData = {
         { time: 0.3, value: 1.8 },
       ],
     },
-    {
-      prop: "opacity",
-      keys: [
-        { time: 0, value: 255 },
-        { time: 0.3, value: 0 },
-      ],
-    },
+    fadeOut(0.3),
   ],
 };
 

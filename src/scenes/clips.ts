@@ -19,3 +19,16 @@ export function popIn(
   if (opts.path !== undefined) track.path = opts.path;
   return track;
 }
+
+/**
+ * The opacity track of a fade-out: fully opaque, held until `hold` seconds when given, then
+ * transparent at `end`; on the clip's node or its child at `path`.
+ */
+export function fadeOut(end: number, opts: { hold?: number; path?: string } = {}): TrackData {
+  const keys: KeyframeData[] = [{ time: 0, value: 255 }];
+  if (opts.hold !== undefined) keys.push({ time: opts.hold, value: 255 });
+  keys.push({ time: end, value: 0 });
+  const track: TrackData = { prop: "opacity", keys };
+  if (opts.path !== undefined) track.path = opts.path;
+  return track;
+}

@@ -11,7 +11,7 @@ import { ART, box, button, comp, fillWidget, fullScreen, i18n, nodeRef, text } f
 import { resurrectionView } from "./boardParts";
 import { sprite } from "./lobby/lobbyParts";
 import { CHALLENGE_ART } from "./challenge/challengeArt";
-import { popIn } from "./clips";
+import { fadeOut, popIn } from "./clips";
 
 const C = "Canvas";
 const B = `${C}/Board`;
@@ -60,13 +60,7 @@ export const lightClip: ClipData = {
         { time: 0.6, value: 1.6 },
       ],
     },
-    {
-      prop: "opacity",
-      keys: [
-        { time: 0, value: 255 },
-        { time: 0.6, value: 0 },
-      ],
-    },
+    fadeOut(0.6),
   ],
 };
 
@@ -75,17 +69,7 @@ function goalBanner(): NodeData {
   const clip: ClipData = {
     name: "goal_banner",
     duration: 2,
-    tracks: [
-      popIn(0.2, 0.35),
-      {
-        prop: "opacity",
-        keys: [
-          { time: 0, value: 255 },
-          { time: 1.7, value: 255 },
-          { time: 2, value: 0 },
-        ],
-      },
-    ],
+    tracks: [popIn(0.2, 0.35), fadeOut(2, { hold: 1.7 })],
     events: [{ time: 2, func: "completeChallenge" }],
   };
   return {

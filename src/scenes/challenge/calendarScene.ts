@@ -1,6 +1,7 @@
 // The daily challenge in the lobby: the calendar screen "CalendarView", its day-cell prefab,
 // and the lobby's calendar entry with today's date and its dot.
 import { registerPrefabData, type ClipData, type NodeData } from "../../engine";
+import { fadeOut } from "../clips";
 import "../../modes/challenge/XCalendarAnimal";
 import "../../modes/challenge/XCalendarDay";
 import "../../modes/challenge/XCalendarPercent";
@@ -77,13 +78,7 @@ const blowClip: ClipData = {
         { time: 0.5, value: 2.2 },
       ],
     },
-    {
-      prop: "opacity",
-      keys: [
-        { time: 0, value: 255 },
-        { time: 0.5, value: 0 },
-      ],
-    },
+    fadeOut(0.5),
   ],
   events: [{ time: 0.5, func: "onBlowEnd" }],
 };
@@ -101,14 +96,7 @@ const animalLandClip: ClipData = {
         { time: 0.5, value: 1.1 },
       ],
     },
-    {
-      prop: "opacity",
-      keys: [
-        { time: 0, value: 255 },
-        { time: 0.25, value: 255 },
-        { time: 0.5, value: 0 },
-      ],
-    },
+    fadeOut(0.5, { hold: 0.25 }),
     {
       prop: "active",
       keys: [

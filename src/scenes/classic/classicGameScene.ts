@@ -1,5 +1,6 @@
 // The classic play scene "XGame": board, tray, scores, overlays, revive and settings views.
 import { registerSceneData, type ClipData, type NodeData, type SceneData } from "../../engine";
+import { fadeOut } from "../clips";
 import "../../framework/XI18Text";
 import "../../framework/XNodeTouchMonitor";
 import "../../framework/XRemoteSprite";
@@ -71,13 +72,7 @@ const recordClip = (withHook: boolean): ClipData => ({
         { time: 0.6, value: 1 },
       ],
     },
-    {
-      prop: "opacity",
-      keys: [
-        { time: 0, value: 255 },
-        { time: 0.6, value: 0 },
-      ],
-    },
+    fadeOut(0.6),
   ],
   events: withHook ? [{ time: 0.6, func: "highestScoreScaleOver" }] : [],
 });

@@ -51,7 +51,7 @@ import {
 } from "../playParts";
 import { board, messageOverlay, playViewRefs, rayCollider, resurrectionView, settingView } from "../boardParts";
 import { TOWER_ART } from "./towerArt";
-import { popIn } from "../clips";
+import { fadeOut, popIn } from "../clips";
 
 const C = "Canvas";
 const T = `${C}/Top`;
@@ -62,17 +62,7 @@ const S = `${T}/Strip`;
 const floorBannerClip: ClipData = {
   name: "floor_break",
   duration: 1.6,
-  tracks: [
-    popIn(0.2, 0.3),
-    {
-      prop: "opacity",
-      keys: [
-        { time: 0, value: 255 },
-        { time: 1.3, value: 255 },
-        { time: 1.6, value: 0 },
-      ],
-    },
-  ],
+  tracks: [popIn(0.2, 0.3), fadeOut(1.6, { hold: 1.3 })],
   events: [{ time: 1.6, func: "completeChallenge" }],
 };
 
