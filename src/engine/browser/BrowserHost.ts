@@ -22,6 +22,7 @@ import { DomAdapter } from "./DomAdapter";
 import { DomEditBox } from "./DomEditBox";
 import { NativeBridge } from "./NativeBridge";
 import { PointerInput } from "./PointerInput";
+import { Placed, SteadyTurn, type TurnPlan } from "./SteadyTurn";
 import { WebAudioPort } from "./WebAudioPort";
 import { XhrHttp } from "./XhrHttp";
 
@@ -360,6 +361,42 @@ export class BrowserHost {
       shown.style.width = `${w / this.deviceK}px`;
       shown.style.height = `${h / this.deviceK}px`;
     };
+    // A steady turn runs as the browser's own animation: its steps then cost the page no restyle.
+    const turn = new SteadyTurn();
+    let anim: Animation | null = null;
+    let watch = 0;
+    let opacity = -1;
+    let last: number[] = [];
+    const matrix = (m: readonly number[]) => {
+      const k = this.deviceK;
+      return `matrix(${m[0]},${m[1]},${m[2]},${m[3]},${m[4] / k},${m[5] / k})`;
+    };
+    const stop = () => {
+      if (watch) this.win.clearTimeout(watch);
+      watch = 0;
+      anim?.cancel();
+      anim = null;
+    };
+    const run = (p: TurnPlan) => {
+      const k = this.deviceK;
+      const at = (r: number) =>
+        `translate(${p.cx / k}px,${p.cy / k}px) rotate(${r}rad) translate(${-p.cx / k}px,${-p.cy / k}px) ${matrix(p.base)}`;
+      anim = slot.animate([{ transform: at(0) }, { transform: at(p.step * p.steps) }], {
+        duration: p.period * p.steps,
+        easing: `steps(${p.steps})`,
+      });
+      anim.startTime = p.start;
+      // The turn stopped (the game paused, or the picture holds still): show where it stands.
+      const check = () => {
+        watch = 0;
+        if (!turn.stopped(performance.now())) watch = this.win.setTimeout(check, p.period * 2);
+        else {
+          stop();
+          slot.style.transform = matrix(last);
+        }
+      };
+      watch = this.win.setTimeout(check, p.period * 2);
+    };
     return {
       canvas: own,
       show: (c) => {
@@ -372,12 +409,17 @@ export class BrowserHost {
         slot.appendChild(c);
       },
       place: (m, alpha) => {
-        const k = this.deviceK;
         fit();
-        slot.style.transform = `matrix(${m[0]},${m[1]},${m[2]},${m[3]},${m[4] / k},${m[5] / k})`;
-        slot.style.opacity = String(alpha);
+        if (alpha !== opacity) slot.style.opacity = String((opacity = alpha));
+        last = m.slice();
+        const what = turn.place(m, performance.now());
+        if (what === Placed.KEEP) return;
+        stop();
+        slot.style.transform = matrix(m);
+        if (what === Placed.PLAN) run(turn.plan!);
       },
       remove: () => {
+        stop();
         shown?.remove();
         slot.remove();
       },
