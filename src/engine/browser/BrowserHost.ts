@@ -89,6 +89,7 @@ export class BrowserHost {
   /** Device pixels per CSS pixel of the bands. */
   private deviceK = 1;
   private fit = { bw: 1, bh: 1, cssH: 1 };
+  private rect: { left: number; top: number } | null = null;
 
   constructor(opts: BrowserHostOptions = {}) {
     this.doc = document;
@@ -177,6 +178,7 @@ export class BrowserHost {
     director.on(DirectorEvent.DRAW, draw);
     this.cleanup.push(() => director.off(DirectorEvent.DRAW, draw));
     this.listen(this.win, "resize", () => this.layout());
+    this.listen(this.win, "scroll", () => (this.rect = null));
     this.listen(this.doc, "visibilitychange", () => (this.doc.hidden ? this.hide() : this.show()));
     // A closing or reloading page is hidden for good, also where no visibility change comes first.
     this.listen(this.win, "pagehide", () => this.hide());
@@ -230,7 +232,7 @@ export class BrowserHost {
 
   /** Page point to screen point in design pixels, origin bottom-left. */
   pageToDesign(clientX: number, clientY: number): { x: number; y: number } {
-    const r = this.screen.getBoundingClientRect();
+    const r = this.screenRect();
     return { x: (clientX - r.left) / this.cssScale, y: this.visH - (clientY - r.top) / this.cssScale };
   }
   /** Screen rectangle in design pixels (origin bottom-left) to page pixels. */
@@ -241,7 +243,7 @@ export class BrowserHost {
     height: number;
     scale: number;
   } {
-    const r = this.screen.getBoundingClientRect();
+    const r = this.screenRect();
     const s = this.cssScale;
     return {
       left: r.left + rect.x * s,
@@ -253,11 +255,20 @@ export class BrowserHost {
   }
 
   /**
+   * Where the screen's element is on the page, kept until the window changes: asking the page each
+   * pointer move would make it lay itself out again mid-frame.
+   */
+  private screenRect(): { left: number; top: number } {
+    return (this.rect ??= this.screen.getBoundingClientRect());
+  }
+
+  /**
    * Fits the design to the window; called on resize and when the pixel ratio changes. A window
    * narrower than the design's shape shows the design's width and more height; a wider one its
    * height and more width. The scene's Canvas and widgets follow the new visible size.
    */
   layout(): void {
+    this.rect = null;
     const w = Math.max(1, this.win.innerWidth);
     const h = Math.max(1, this.win.innerHeight);
     this.dpr = this.win.devicePixelRatio || 1;
@@ -305,6 +316,8 @@ export class BrowserHost {
         left: "0",
         width: "100%",
         display: "block",
+        // Touches land on the screen itself: the page then tests no canvas at each pointer move.
+        pointerEvents: "none",
       } as Partial<CSSStyleDeclaration>);
       parent.insertBefore(c, before);
       bands.push(c);
