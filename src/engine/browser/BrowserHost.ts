@@ -39,11 +39,15 @@ export interface BrowserHostOptions {
 
 const STATS = 600;
 const BEAT_AFTER_REFRESH_MS = 4;
-/** Height of the screen's bands. */
+/**
+ * Height of the screen's bands, and the tiles across each: a changed tile costs the page a copy of
+ * the whole tile, and each tile more costs a little for itself (measured at 390x844 @3).
+ */
 const BAND_CSS_PX = 96;
+const TILE_COLUMNS = 2;
 
 export class BrowserHost {
-  /** The element the game shows in: bands of canvases stacked from the top (see `layout`). */
+  /** The element the game shows in: bands of canvas tiles stacked from the top (see `layout`). */
   readonly screen: HTMLElement;
   readonly adapter: DomAdapter;
   readonly images: ImageCache;
@@ -88,8 +92,10 @@ export class BrowserHost {
   private overBands: HTMLCanvasElement[] = [];
   /** Device pixels per CSS pixel of the bands. */
   private deviceK = 1;
-  private fit = { bw: 1, bh: 1, cssH: 1 };
+  private fit = { bw: 1, bh: 1, cssW: 1, cssH: 1 };
   private rect: { left: number; top: number } | null = null;
+  /** Checks of the layers whose turn the browser runs, made each frame. */
+  private turning = new Set<() => void>();
 
   constructor(opts: BrowserHostOptions = {}) {
     this.doc = document;
@@ -279,7 +285,7 @@ export class BrowserHost {
     this.visH = visH;
     const bw = Math.round(w * this.dpr);
     const bh = Math.round(h * this.dpr);
-    this.fitBands(bw, bh, h);
+    this.fitBands(bw, bh, w, h);
     // Device pixels per CSS pixel as the backing store really has them (rounding).
     const kx = bw / w;
     this.renderer.setLayout({ scale: s * kx, offsetX: 0, offsetY: 0, designWidth: visW, designHeight: visH });
@@ -289,32 +295,31 @@ export class BrowserHost {
   }
 
   /**
-   * The screen as bands of BAND_CSS_PX CSS pixels, each its own canvas: the browser then copies
-   * only the bands a frame changed, not the whole screen.
+   * The screen as bands of BAND_CSS_PX CSS pixels, each of TILE_COLUMNS canvases: the browser then
+   * copies only the tiles a frame changed, not the whole screen.
    */
-  private fitBands(bw: number, bh: number, cssH: number): void {
+  private fitBands(bw: number, bh: number, cssW: number, cssH: number): void {
     this.deviceK = bh / cssH;
-    this.fit = { bw, bh, cssH };
-    const strips = this.fitStrips(this.bands, this.screen, this.layerBox, bw, bh, cssH);
+    this.fit = { bw, bh, cssW, cssH };
+    const strips = this.fitStrips(this.bands, this.screen, this.layerBox, this.fit);
     this.renderer.setScreen(strips, bw, bh);
   }
   private fitStrips(
     bands: HTMLCanvasElement[],
     parent: HTMLElement,
     before: HTMLElement | null,
-    bw: number,
-    bh: number,
-    cssH: number,
-  ): Array<{ canvas: HTMLCanvasElement; top: number }> {
+    fit: { bw: number; bh: number; cssW: number; cssH: number },
+  ): Array<{ canvas: HTMLCanvasElement; top: number; left: number }> {
+    const { bw, bh, cssW, cssH } = fit;
     const band = Math.max(1, Math.round(BAND_CSS_PX * (bh / cssH)));
-    const n = Math.ceil(bh / band);
+    const cols = Math.max(1, Math.min(TILE_COLUMNS, bw));
+    const tile = Math.ceil(bw / cols);
+    const n = Math.ceil(bh / band) * cols;
     while (bands.length > n) bands.pop()!.remove();
     while (bands.length < n) {
       const c = this.doc.createElement("canvas");
       Object.assign(c.style, {
         position: "absolute",
-        left: "0",
-        width: "100%",
         display: "block",
         // Touches land on the screen itself: the page then tests no canvas at each pointer move.
         pointerEvents: "none",
@@ -323,13 +328,17 @@ export class BrowserHost {
       bands.push(c);
     }
     return bands.map((c, i) => {
-      const top = i * band;
+      const top = Math.floor(i / cols) * band;
+      const left = (i % cols) * tile;
       const height = Math.min(band, bh - top);
-      if (c.width !== bw) c.width = bw;
+      const width = Math.min(tile, bw - left);
+      if (c.width !== width) c.width = width;
       if (c.height !== height) c.height = height;
       c.style.top = `${(top * cssH) / bh}px`;
       c.style.height = `${(height * cssH) / bh}px`;
-      return { canvas: c, top };
+      c.style.left = `${(left * cssW) / bw}px`;
+      c.style.width = `${(width * cssW) / bw}px`;
+      return { canvas: c, top, left };
     });
   }
 
@@ -340,7 +349,7 @@ export class BrowserHost {
       return [];
     }
     const f = this.fit;
-    return this.fitStrips(this.overBands, this.overBox, null, f.bw, f.bh, f.cssH);
+    return this.fitStrips(this.overBands, this.overBox, null, f);
   }
 
   /**
@@ -377,16 +386,20 @@ export class BrowserHost {
     // A steady turn runs as the browser's own animation: its steps then cost the page no restyle.
     const turn = new SteadyTurn();
     let anim: Animation | null = null;
-    let watch = 0;
     let opacity = -1;
     let last: number[] = [];
     const matrix = (m: readonly number[]) => {
       const k = this.deviceK;
       return `matrix(${m[0]},${m[1]},${m[2]},${m[3]},${m[4] / k},${m[5] / k})`;
     };
+    // The turn stopped (the game paused, or the picture holds still): show where it stands.
+    const check = () => {
+      if (!turn.stopped(performance.now())) return;
+      stop();
+      slot.style.transform = matrix(last);
+    };
     const stop = () => {
-      if (watch) this.win.clearTimeout(watch);
-      watch = 0;
+      this.turning.delete(check);
       anim?.cancel();
       anim = null;
     };
@@ -399,16 +412,7 @@ export class BrowserHost {
         easing: `steps(${p.steps})`,
       });
       anim.startTime = p.start;
-      // The turn stopped (the game paused, or the picture holds still): show where it stands.
-      const check = () => {
-        watch = 0;
-        if (!turn.stopped(performance.now())) watch = this.win.setTimeout(check, p.period * 2);
-        else {
-          stop();
-          slot.style.transform = matrix(last);
-        }
-      };
-      watch = this.win.setTimeout(check, p.period * 2);
+      this.turning.add(check);
     };
     return {
       canvas: own,
@@ -442,32 +446,19 @@ export class BrowserHost {
   /** The screen's colours at page points (CSS px), as [r, g, b] each (tests). */
   pixels(points: ReadonlyArray<readonly [number, number]>): number[][] {
     const r = this.screen.getBoundingClientRect();
-    const width = this.bands[0]?.width ?? 0;
-    const k = width / Math.max(1, r.width);
-    const read = new Map<HTMLCanvasElement, ImageData>();
-    // With layers the bands alone are not what shows: read a copy of the whole composed screen.
-    const sources = this.renderer.layerCount
-      ? [
-          this.renderer.grab(
-            { x: 0, y: 0, width: this.visW, height: this.visH },
-            this.renderer.getLayout().scale,
-          ) as HTMLCanvasElement,
-        ]
-      : this.bands;
+    const k = this.fit.bw / Math.max(1, r.width);
+    // The screen as it shows, tiles and layers composed.
+    const shot = this.renderer.grab(
+      { x: 0, y: 0, width: this.visW, height: this.visH },
+      this.renderer.getLayout().scale,
+    ) as HTMLCanvasElement;
+    const data = shot.getContext("2d")!.getImageData(0, 0, shot.width, shot.height).data;
     return points.map(([px, py]) => {
       const x = Math.floor((px - r.left) * k);
-      let y = Math.floor((py - r.top) * k);
-      for (const c of sources) {
-        if (y >= c.height) {
-          y -= c.height;
-          continue;
-        }
-        let data = read.get(c);
-        if (!data) read.set(c, (data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height)));
-        const at = (y * c.width + x) * 4;
-        return [data.data[at], data.data[at + 1], data.data[at + 2]];
-      }
-      return [0, 0, 0];
+      const y = Math.floor((py - r.top) * k);
+      if (x < 0 || y < 0 || x >= shot.width || y >= shot.height) return [0, 0, 0];
+      const at = (y * shot.width + x) * 4;
+      return [data[at], data[at + 1], data[at + 2]];
     });
   }
 
@@ -576,6 +567,7 @@ export class BrowserHost {
   }
   /** Draws what changed; the first painted frame shows the canvas. */
   private paint(): void {
+    for (const check of this.turning) check();
     const scene = director.getScene();
     if (!this.renderer.draw(scene)) return;
     this.paintedFrames++;

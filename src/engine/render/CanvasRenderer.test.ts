@@ -162,6 +162,14 @@ describe("canvas renderer", () => {
     return n;
   };
   const draws = () => fake.calls.filter((c) => c.name === "drawImage" && c.args.length === 9);
+  /** A screen tile of w by h device px at (left, top) whose context notes its calls. */
+  const tileOf = (calls: Call[], w: number, h: number, top: number, left = 0) => {
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (o, k) => (k in o ? o[k as string] : (...args: unknown[]) => void calls.push({ name: String(k), args })),
+      set: (o, k, v) => ((o[k as string] = v), true),
+    });
+    return { canvas: { width: w, height: h, getContext: () => ctx } as unknown as HTMLCanvasElement, top, left };
+  };
 
   beforeEach(() => {
     host = createHeadlessHost({ width: 300, height: 500 });
@@ -259,18 +267,7 @@ describe("canvas renderer", () => {
 
   it("paints into the bands of the screen a change touches, each at its own rows", () => {
     const calls: Call[][] = [[], []];
-    const band = (i: number) => {
-      const ctx = new Proxy({} as Record<string, unknown>, {
-        get: (o, k) =>
-          k in o ? o[k as string] : (...args: unknown[]) => void calls[i].push({ name: String(k), args }),
-        set: (o, k, v) => ((o[k as string] = v), true),
-      });
-      return {
-        canvas: { width: 600, height: 500, getContext: () => ctx } as unknown as HTMLCanvasElement,
-        top: i * 500,
-      };
-    };
-    renderer.setScreen([band(0), band(1)], 600, 1000);
+    renderer.setScreen([tileOf(calls[0], 600, 500, 0), tileOf(calls[1], 600, 500, 500)], 600, 1000);
     const low = sprite("Low", "cell.svg", 100, 100);
     renderer.draw(root);
     calls[0].length = calls[1].length = 0;
@@ -285,6 +282,26 @@ describe("canvas renderer", () => {
     sprite("Across", "other.svg", 100, 250, 50, 100);
     renderer.draw(root);
     for (const c of calls) expect(c.filter((x) => x.name === "drawImage").length).toBeGreaterThan(0);
+  });
+
+  it("paints into the tiles of a band a change touches, each at its own columns", () => {
+    const calls: Call[][] = [[], [], [], []];
+    renderer.setScreen(
+      calls.map((c, i) => tileOf(c, 300, 500, (i >> 1) * 500, (i % 2) * 300)),
+      600,
+      1000,
+    );
+    const low = sprite("LowRight", "cell.svg", 200, 100);
+    renderer.draw(root);
+    for (const c of calls) c.length = 0;
+    low.x += 5;
+    renderer.draw(root);
+    // Its old and new place, columns 349 to 461 and rows 749 to 851: the lower right tile only.
+    expect(calls.map((c) => c.length > 0)).toEqual([false, false, false, true]);
+    const t = calls[3].find((c) => c.name === "setTransform" && c.args[5] !== 0)!;
+    expect(t.args).toEqual([1, 0, 0, 1, -300, -500]);
+    const clip = calls[3].find((c) => c.name === "rect")!;
+    expect(clip.args).toEqual([349 - 300, 749 - 500, 112, 102]);
   });
 
   it("paints again where the drawing order changed", () => {
@@ -336,14 +353,7 @@ describe("canvas renderer", () => {
   });
   it("shows a large turned picture, and large turned ones drawn right after it, on layers: a turn moves a layer and paints no band", () => {
     const overCalls: Call[] = [];
-    const overlay = {
-      canvas: { width: 600, height: 1000, getContext: () => overCtx } as unknown as HTMLCanvasElement,
-      top: 0,
-    };
-    const overCtx = new Proxy({} as Record<string, unknown>, {
-      get: (o, k) => (k in o ? o[k as string] : (...args: unknown[]) => void overCalls.push({ name: String(k), args })),
-      set: (o, k, v) => ((o[k as string] = v), true),
-    });
+    const overlay = tileOf(overCalls, 600, 1000, 0);
     const placed: Array<{ m: number[]; alpha: number }> = [];
     let shown = false;
     let layers = 0;

@@ -58,16 +58,21 @@ export interface Recorder {
   ): void;
 }
 
-/** One band of the screen: a canvas showing device rows [top, top + its height) of the whole. */
+/**
+ * One tile of the screen: a canvas showing device rows [top, top + its height) and columns
+ * [left, left + its width) of the whole (left 0 when omitted).
+ */
 export interface ScreenStrip {
   canvas: HTMLCanvasElement;
   top: number;
+  left?: number;
 }
 
 interface Band {
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D;
   top: number;
+  left: number;
 }
 
 /**
@@ -127,6 +132,7 @@ function toBands(strips: ScreenStrip[], transparent: boolean): Band[] {
   return strips.map((s) => ({
     canvas: s.canvas,
     top: s.top,
+    left: s.left ?? 0,
     ctx: s.canvas.getContext("2d", { alpha: transparent, desynchronized: true }) as CanvasRenderingContext2D,
   }));
 }
@@ -215,6 +221,7 @@ export class CanvasRenderer implements Recorder {
 
   /** The band being painted, and its first row. */
   private ctx!: CanvasRenderingContext2D;
+  private ox = 0;
   private oy = 0;
   private bands: Band[] = [];
   /** Bands over the layers, while there are layers. */
@@ -266,7 +273,7 @@ export class CanvasRenderer implements Recorder {
   private pAlpha = NaN;
   private pSmooth: boolean | null = null;
 
-  /** The screen is one canvas, or bands of canvases stacked from the top (see `setScreen`). */
+  /** The screen is one canvas, or bands of canvas tiles (see `setScreen`). */
   constructor(
     screen: HTMLCanvasElement | ScreenStrip[],
     private adapter: RenderAdapter,
@@ -276,12 +283,13 @@ export class CanvasRenderer implements Recorder {
     this.rasters = new RasterCache(adapter);
     const strips = Array.isArray(screen) ? screen : [{ canvas: screen, top: 0 }];
     const last = strips[strips.length - 1];
-    this.setScreen(strips, strips[0]?.canvas.width ?? 0, last ? last.top + last.canvas.height : 0);
+    const width = strips.reduce((w, t) => Math.max(w, (t.left ?? 0) + t.canvas.width), 0);
+    this.setScreen(strips, width, last ? last.top + last.canvas.height : 0);
   }
 
   /**
-   * Draws onto these bands of a screen of width by height device pixels. A frame copies to the
-   * page only the bands it changed, so a small change costs little however large the screen.
+   * Draws onto these bands (or tiles) of a screen of width by height device pixels. A frame copies
+   * to the page only the tiles it changed, so a small change costs little however large the screen.
    * The whole screen is painted at the next frame.
    */
   setScreen(strips: ScreenStrip[], width: number, height: number): void {
@@ -486,8 +494,20 @@ export class CanvasRenderer implements Recorder {
       for (const b of bands) {
         const y0 = Math.max(sy, b.top);
         const y1 = Math.min(sy + sh, b.top + b.canvas.height);
-        if (y1 <= y0) continue;
-        ctx.drawImage(b.canvas, sx, y0 - b.top, sw, y1 - y0, 0, ((y0 - sy) * h) / sh, w, ((y1 - y0) * h) / sh);
+        const x0 = Math.max(sx, b.left);
+        const x1 = Math.min(sx + sw, b.left + b.canvas.width);
+        if (y1 <= y0 || x1 <= x0) continue;
+        ctx.drawImage(
+          b.canvas,
+          x0 - b.left,
+          y0 - b.top,
+          x1 - x0,
+          y1 - y0,
+          ((x0 - sx) * w) / sw,
+          ((y0 - sy) * h) / sh,
+          ((x1 - x0) * w) / sw,
+          ((y1 - y0) * h) / sh,
+        );
       }
     };
     copy(this.bands);
@@ -1126,7 +1146,9 @@ export class CanvasRenderer implements Recorder {
     for (const b of bands) {
       const top = Math.max(y0, b.top);
       const bottom = Math.min(y1, b.top + b.canvas.height);
-      if (bottom > top) this.paintBand(list, b, plane, x0, top, x1, bottom, fill);
+      const left = Math.max(x0, b.left);
+      const right = Math.min(x1, b.left + b.canvas.width);
+      if (bottom > top && right > left) this.paintBand(list, b, plane, left, top, right, bottom, fill);
     }
   }
 
@@ -1141,17 +1163,18 @@ export class CanvasRenderer implements Recorder {
     fill: string | null,
   ): void {
     const ctx = (this.ctx = band.ctx);
+    const ox = (this.ox = band.left);
     const oy = (this.oy = band.top);
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.beginPath();
-    ctx.rect(x0, y0 - oy, x1 - x0, y1 - y0);
+    ctx.rect(x0 - ox, y0 - oy, x1 - x0, y1 - y0);
     ctx.clip();
-    if (fill === null) ctx.clearRect(x0, y0 - oy, x1 - x0, y1 - y0);
+    if (fill === null) ctx.clearRect(x0 - ox, y0 - oy, x1 - x0, y1 - y0);
     else {
       ctx.fillStyle = fill;
-      ctx.fillRect(x0, y0 - oy, x1 - x0, y1 - y0);
+      ctx.fillRect(x0 - ox, y0 - oy, x1 - x0, y1 - y0);
     }
     this.forget();
     let skip = 0;
@@ -1216,7 +1239,7 @@ export class CanvasRenderer implements Recorder {
 
   private clipPath(it: DrawItem): void {
     const ctx = this.ctx;
-    ctx.setTransform(it.ca, it.cb, it.cc, it.cd, it.ce, it.cf - this.oy);
+    ctx.setTransform(it.ca, it.cb, it.cc, it.cd, it.ce - this.ox, it.cf - this.oy);
     ctx.beginPath();
     if (it.inverted) ctx.rect(-1e5, -1e5, 2e5, 2e5);
     if (it.clip === ClipShape.ELLIPSE)
@@ -1238,7 +1261,7 @@ export class CanvasRenderer implements Recorder {
       it.e !== this.pe ||
       it.f !== this.pf
     ) {
-      ctx.setTransform(it.a, it.b, it.c, it.d, it.e, it.f - this.oy);
+      ctx.setTransform(it.a, it.b, it.c, it.d, it.e - this.ox, it.f - this.oy);
       this.pa = it.a;
       this.pb = it.b;
       this.pc = it.c;
