@@ -91,26 +91,33 @@ describe.runIf(CHROMIUM).each([
 
   it("fills the window with the game's background to its edges", async () => {
     await screenshot(g.page, `screen-${size.width}x${size.height}`);
-    // The bands of canvases cover the window from edge to edge at the device's pixels, with no gap.
+    // The bands of canvas tiles cover the window from edge to edge at the device's pixels, with no gap.
     const box = await g.page.evaluate(() => {
       const s = document.querySelector("[data-game]") as HTMLElement;
       const r = s.getBoundingClientRect();
-      const bands = [...s.querySelectorAll("canvas")].map((c) => {
+      const tiles = [...s.querySelectorAll("canvas")].map((c) => {
         const b = c.getBoundingClientRect();
         return { top: b.top, bottom: b.bottom, left: b.left, right: b.right, width: c.width, height: c.height };
       });
-      return { screen: [r.left, r.top, r.width, r.height], bands };
+      return { screen: [r.left, r.top, r.width, r.height], tiles };
     });
     expect(box.screen).toEqual([0, 0, size.width, size.height]);
     const dpr = size.deviceScaleFactor;
-    expect(box.bands[0].top).toBe(0);
-    expect(box.bands.at(-1)!.bottom).toBeCloseTo(size.height, 5);
-    for (let i = 0; i < box.bands.length; i++) {
-      const b = box.bands[i];
-      expect([b.left, b.right, b.width]).toEqual([0, size.width, Math.round(size.width * dpr)]);
-      if (i > 0) expect(b.top).toBeCloseTo(box.bands[i - 1].bottom, 5);
+    const bands = new Map<number, typeof box.tiles>();
+    for (const t of box.tiles) bands.set(t.top, [...(bands.get(t.top) ?? []), t]);
+    const rows = [...bands.values()].sort((a, b) => a[0].top - b[0].top);
+    expect(rows[0][0].top).toBe(0);
+    expect(rows.at(-1)![0].bottom).toBeCloseTo(size.height, 5);
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i].sort((a, b) => a.left - b.left);
+      expect(row[0].left).toBe(0);
+      expect(row.at(-1)!.right).toBeCloseTo(size.width, 5);
+      for (let j = 1; j < row.length; j++) expect(row[j].left).toBeCloseTo(row[j - 1].right, 5);
+      expect(row.reduce((n, t) => n + t.width, 0)).toBe(Math.round(size.width * dpr));
+      for (const t of row) expect([t.top, t.height]).toEqual([row[0].top, row[0].height]);
+      if (i > 0) expect(row[0].top).toBeCloseTo(rows[i - 1][0].bottom, 5);
     }
-    expect(box.bands.reduce((n, b) => n + b.height, 0)).toBe(Math.round(size.height * dpr));
+    expect(rows.reduce((n, r) => n + r[0].height, 0)).toBe(Math.round(size.height * dpr));
     // The background's gradient runs from the window's top to its bottom, at both side edges.
     for (const y of [1, Math.round(size.height * 0.5), size.height - 2]) {
       const want = mix(y / size.height);
