@@ -147,8 +147,7 @@ export class Label extends Component {
     const lines = (this._lines = this._string.split("\n"));
     this._lineWidths = lines.map((l) => ports.text.measure(l, this._fontSize, this._family, this._bold));
     if (!this.node || !this.loaded) return;
-    if (this._overflow === LabelOverflow.NONE)
-      this.node.setContentSize(this.textWidth, lines.length * this.lineHeight);
+    if (this._overflow === LabelOverflow.NONE) this.node.setContentSize(this.textWidth, lines.length * this.lineHeight);
     else if (this._overflow === LabelOverflow.RESIZE_HEIGHT) this.node.height = lines.length * this.lineHeight;
   }
   /** A property the text's measure depends on changed: measured now where the box follows the text, else when read. */
