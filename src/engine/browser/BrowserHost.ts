@@ -24,6 +24,7 @@ import { DomAdapter } from "./DomAdapter";
 import { DomEditBox } from "./DomEditBox";
 import { NativeBridge } from "./NativeBridge";
 import { PointerInput } from "./PointerInput";
+import { Placed, SteadyTurn, type TurnPlan } from "./SteadyTurn";
 import { WebAudioPort } from "./WebAudioPort";
 import { XhrHttp } from "./XhrHttp";
 
@@ -95,6 +96,7 @@ export class BrowserHost {
   /** Device pixels per CSS pixel of the bands. */
   private deviceK = 1;
   private fit = { bw: 1, bh: 1, cssH: 1 };
+  private rect: { left: number; top: number } | null = null;
 
   constructor(opts: BrowserHostOptions = {}) {
     this.doc = document;
@@ -185,6 +187,7 @@ export class BrowserHost {
     setWakeHandler(() => this.wake());
     this.cleanup.push(() => setWakeHandler(null));
     this.listen(this.win, "resize", () => this.layout());
+    this.listen(this.win, "scroll", () => (this.rect = null));
     this.listen(this.doc, "visibilitychange", () => (this.doc.hidden ? this.hide() : this.show()));
     // A closing or reloading page is hidden for good, also where no visibility change comes first.
     this.listen(this.win, "pagehide", () => this.hide());
@@ -238,7 +241,7 @@ export class BrowserHost {
 
   /** Page point to screen point in design pixels, origin bottom-left. */
   pageToDesign(clientX: number, clientY: number): { x: number; y: number } {
-    const r = this.screen.getBoundingClientRect();
+    const r = this.screenRect();
     return { x: (clientX - r.left) / this.cssScale, y: this.visH - (clientY - r.top) / this.cssScale };
   }
   /** Screen rectangle in design pixels (origin bottom-left) to page pixels. */
@@ -249,7 +252,7 @@ export class BrowserHost {
     height: number;
     scale: number;
   } {
-    const r = this.screen.getBoundingClientRect();
+    const r = this.screenRect();
     const s = this.cssScale;
     return {
       left: r.left + rect.x * s,
@@ -261,11 +264,20 @@ export class BrowserHost {
   }
 
   /**
+   * Where the screen's element is on the page, kept until the window changes: asking the page each
+   * pointer move would make it lay itself out again mid-frame.
+   */
+  private screenRect(): { left: number; top: number } {
+    return (this.rect ??= this.screen.getBoundingClientRect());
+  }
+
+  /**
    * Fits the design to the window; called on resize and when the pixel ratio changes. A window
    * narrower than the design's shape shows the design's width and more height; a wider one its
    * height and more width. The scene's Canvas and widgets follow the new visible size.
    */
   layout(): void {
+    this.rect = null;
     const w = Math.max(1, this.win.innerWidth);
     const h = Math.max(1, this.win.innerHeight);
     this.dpr = this.win.devicePixelRatio || 1;
@@ -313,6 +325,8 @@ export class BrowserHost {
         left: "0",
         width: "100%",
         display: "block",
+        // Touches land on the screen itself: the page then tests no canvas at each pointer move.
+        pointerEvents: "none",
       } as Partial<CSSStyleDeclaration>);
       parent.insertBefore(c, before);
       bands.push(c);
@@ -369,6 +383,42 @@ export class BrowserHost {
       shown.style.width = `${w / this.deviceK}px`;
       shown.style.height = `${h / this.deviceK}px`;
     };
+    // A steady turn runs as the browser's own animation: its steps then cost the page no restyle.
+    const turn = new SteadyTurn();
+    let anim: Animation | null = null;
+    let watch = 0;
+    let opacity = -1;
+    let last: number[] = [];
+    const matrix = (m: readonly number[]) => {
+      const k = this.deviceK;
+      return `matrix(${m[0]},${m[1]},${m[2]},${m[3]},${m[4] / k},${m[5] / k})`;
+    };
+    const stop = () => {
+      if (watch) this.win.clearTimeout(watch);
+      watch = 0;
+      anim?.cancel();
+      anim = null;
+    };
+    const run = (p: TurnPlan) => {
+      const k = this.deviceK;
+      const at = (r: number) =>
+        `translate(${p.cx / k}px,${p.cy / k}px) rotate(${r}rad) translate(${-p.cx / k}px,${-p.cy / k}px) ${matrix(p.base)}`;
+      anim = slot.animate([{ transform: at(0) }, { transform: at(p.step * p.steps) }], {
+        duration: p.period * p.steps,
+        easing: `steps(${p.steps})`,
+      });
+      anim.startTime = p.start;
+      // The turn stopped (the game paused, or the picture holds still): show where it stands.
+      const check = () => {
+        watch = 0;
+        if (!turn.stopped(performance.now())) watch = this.win.setTimeout(check, p.period * 2);
+        else {
+          stop();
+          slot.style.transform = matrix(last);
+        }
+      };
+      watch = this.win.setTimeout(check, p.period * 2);
+    };
     return {
       canvas: own,
       show: (c) => {
@@ -381,12 +431,17 @@ export class BrowserHost {
         slot.appendChild(c);
       },
       place: (m, alpha) => {
-        const k = this.deviceK;
         fit();
-        slot.style.transform = `matrix(${m[0]},${m[1]},${m[2]},${m[3]},${m[4] / k},${m[5] / k})`;
-        slot.style.opacity = String(alpha);
+        if (alpha !== opacity) slot.style.opacity = String((opacity = alpha));
+        last = m.slice();
+        const what = turn.place(m, performance.now());
+        if (what === Placed.KEEP) return;
+        stop();
+        slot.style.transform = matrix(m);
+        if (what === Placed.PLAN) run(turn.plan!);
       },
       remove: () => {
+        stop();
         shown?.remove();
         slot.remove();
       },

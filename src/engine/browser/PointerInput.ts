@@ -13,7 +13,7 @@ export type PageToDesign = (clientX: number, clientY: number) => { x: number; y:
 export class PointerInput {
   private ids = new Map<number, number>();
   private nextId = 1;
-  /** The last unsent move of each touch: engine id, screen point. */
+  /** The last unsent move of each touch: engine id, page point (turned into a screen point when sent). */
   private pending = new Map<number, { id: number; x: number; y: number }>();
   /** Pointer moves the browser delivered on touches, and moves sent to the game (tests, benchmarks). */
   movesSeen = 0;
@@ -79,11 +79,7 @@ export class PointerInput {
   /** Sends each touch's last move since the previous frame; the host calls this before a frame. */
   flush(): void {
     if (this.pending.size === 0) return;
-    for (const [pid, m] of this.pending) {
-      this.pending.delete(pid);
-      this.movesSent++;
-      input.touchMove(m.id, m.x, m.y);
-    }
+    for (const pid of this.pending.keys()) this.sendPending(pid);
   }
   dispose(): void {
     for (const f of this.off) f();
@@ -120,19 +116,19 @@ export class PointerInput {
     if (id === undefined) return;
     e.preventDefault();
     this.movesSeen++;
-    const p = this.toDesign(e.clientX, e.clientY);
     const m = this.pending.get(e.pointerId);
     if (m) {
-      m.x = p.x;
-      m.y = p.y;
-    } else this.pending.set(e.pointerId, { id, x: p.x, y: p.y });
+      m.x = e.clientX;
+      m.y = e.clientY;
+    } else this.pending.set(e.pointerId, { id, x: e.clientX, y: e.clientY });
   }
   private sendPending(pointerId: number): void {
     const m = this.pending.get(pointerId);
     if (!m) return;
     this.pending.delete(pointerId);
     this.movesSent++;
-    input.touchMove(m.id, m.x, m.y);
+    const p = this.toDesign(m.x, m.y);
+    input.touchMove(m.id, p.x, p.y);
   }
   private up(e: PointerEvent, cancelled: boolean): void {
     const id = this.ids.get(e.pointerId);

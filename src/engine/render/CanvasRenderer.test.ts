@@ -334,7 +334,7 @@ describe("canvas renderer", () => {
     under.x += 1;
     expect(renderer.draw(root)).toBe(true);
   });
-  it("shows a large turned picture, and turned ones drawn right after it, on layers: a turn moves a layer and paints no band", () => {
+  it("shows a large turned picture, and large turned ones drawn right after it, on layers: a turn moves a layer and paints no band", () => {
     const overCalls: Call[] = [];
     const overlay = {
       canvas: { width: 600, height: 1000, getContext: () => overCtx } as unknown as HTMLCanvasElement,
@@ -362,14 +362,17 @@ describe("canvas renderer", () => {
     });
     const under = sprite("Under", "cell.svg", 50, 50);
     const rays = sprite("Rays", "other.svg", 150, 250, 200, 200);
+    const rays2 = sprite("Rays2", "other.svg", 150, 250, 160, 160);
+    // Small: repainting it costs less than a layer.
     sprite("Tilted", "cell.svg", 100, 300).angle = 10;
     const over = sprite("Over", "cell.svg", 150, 250);
     rays.opacity = 128;
     renderer.draw(root);
     renderer.draw(root);
-    // Upright, it is drawn on the bands like the rest; so is a small turned picture.
+    // Upright, it is drawn on the bands like the rest; so are the turned pictures after it.
     expect([layers, shown]).toEqual([0, false]);
     rays.angle = 2;
+    rays2.angle = 15;
     renderer.draw(root);
     expect([layers, shown]).toEqual([2, true]);
     // The layer shows the bitmap through the sprite's device transform, turned about the box's centre (300, 500).
@@ -381,7 +384,7 @@ describe("canvas renderer", () => {
     expect(Math.atan2(-m[1], m[0]) * (180 / Math.PI)).toBeCloseTo(2);
     // What is drawn after it went to the overlay, what is before stayed on the screen's bands.
     const picsOn = (calls: Call[]) => calls.filter((c) => c.name === "drawImage").length;
-    expect(picsOn(overCalls)).toBe(1);
+    expect(picsOn(overCalls)).toBe(2);
     fake.calls.length = overCalls.length = 0;
     for (const turn of [4, 6, 360]) {
       rays.angle = turn;
@@ -393,9 +396,10 @@ describe("canvas renderer", () => {
     over.x += 5;
     under.x += 5;
     renderer.draw(root);
-    expect([picsOn(fake.calls), picsOn(overCalls)]).toEqual([1, 1]);
+    // The overlay repaints what moved and the tilted picture it overlaps.
+    expect([picsOn(fake.calls), picsOn(overCalls)]).toEqual([1, 2]);
     // Hidden: the layer and the overlay go, and the bands show everything again.
-    rays.active = false;
+    rays.active = rays2.active = false;
     fake.calls.length = 0;
     renderer.draw(root);
     expect([layers, shown, picsOn(fake.calls)]).toEqual([0, false, 3]);

@@ -104,7 +104,8 @@ interface Layer {
 
 /**
  * A turned picture whose device box covers at least this share of the screen is shown on a layer,
- * with the turned pictures drawn right after it, up to MAX_LAYERS in all.
+ * with the large turned pictures drawn right after it, up to MAX_LAYERS in all. A small one stays
+ * on the bands: repainting its box costs less than the page's restyle a moved layer needs.
  */
 const LAYER_SHARE = 0.1;
 const MAX_LAYERS = 8;
@@ -351,7 +352,7 @@ export class CanvasRenderer implements Recorder {
   }
 
   /**
-   * Sets each step's plane: the first large turned picture outside any clip and the turned
+   * Sets each step's plane: the first large turned picture outside any clip and the large turned
    * pictures drawn right after it go on layers (up to MAX_LAYERS of them; a picture once on a
    * layer stays there while it is in such a run, upright or not), what comes before them on the
    * screen's bands and what comes after on the overlay. True when the layers changed, which paints everything again.
@@ -365,16 +366,17 @@ export class CanvasRenderer implements Recorder {
         it.kind === ItemKind.IMAGE &&
         it.clip === ClipShape.NONE &&
         (it.b !== 0 || it.c !== 0 || this.layered.has(it.owner!));
+      const large = (it: DrawItem) => turned(it) && (it.x1 - it.x0) * (it.y1 - it.y0) >= least;
       let depth = 0;
       for (let i = 0; i < list.length && start < 0; i++) {
         const it = list.items[i];
         if (it.kind === ItemKind.CLIP) depth++;
         else if (it.kind === ItemKind.UNCLIP) depth--;
-        else if (depth === 0 && turned(it) && (it.x1 - it.x0) * (it.y1 - it.y0) >= least) start = i;
+        else if (depth === 0 && large(it)) start = i;
       }
-      // Then the turned pictures right after it (no clip can open among them).
+      // Then the large turned pictures right after it (no clip can open among them).
       end = start + 1;
-      while (start >= 0 && end < list.length && end - start < MAX_LAYERS && turned(list.items[end])) end++;
+      while (start >= 0 && end < list.length && end - start < MAX_LAYERS && large(list.items[end])) end++;
     }
     for (let i = 0; i < list.length; i++) list.items[i].plane = start < 0 || i < start ? 0 : i < end ? LAYERED : 1;
     const n = start < 0 ? 0 : end - start;
