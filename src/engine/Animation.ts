@@ -130,8 +130,14 @@ export class AnimationState {
   get duration(): number {
     return this.clip.data.duration;
   }
-  /** @internal `workEpoch` at the last play. */
+  /** @internal `workEpoch` at the last play or resume. */
   _born = 0;
+  /** @internal Plays on; its time runs again from here, not from before a rest. */
+  _unpause(): void {
+    if (!this.isPaused) return;
+    this.isPaused = false;
+    this._born = workEpoch();
+  }
   /** @internal */
   _begin(startTime: number): void {
     this._born = workEpoch();
@@ -351,7 +357,7 @@ export class Animation extends Component {
     for (const s of this.states.values()) if (s.isPlaying) s.isPaused = true;
   }
   override onEnable(): void {
-    for (const s of this.states.values()) if (s.isPlaying) s.isPaused = false;
+    for (const s of this.states.values()) if (s.isPlaying) s._unpause();
   }
   override onDestroy(): void {
     for (const s of this.states.values()) s.isPlaying = false;
@@ -395,7 +401,7 @@ export class Animation extends Component {
     for (const s of this.states.values()) if (!name || s.name === name) s.isPaused = true;
   }
   resume(name?: string): void {
-    for (const s of this.states.values()) if (!name || s.name === name) s.isPaused = false;
+    for (const s of this.states.values()) if (!name || s.name === name) s._unpause();
     wakeLoop();
   }
   on(type: "play" | "stop" | "finished", cb: (state: AnimationState) => void, target?: unknown): void {

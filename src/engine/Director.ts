@@ -89,6 +89,8 @@ export class Director extends EventTarget {
   private systems: FrameSystem[] = [];
   private loadingScene: string | null = null;
   private framePlan = new FramePlan();
+  /** Whether the game loop was paused when the last frame ended (a rest after it is no game time). */
+  private restPaused = false;
 
   /** Frames per second the host runs at. */
   get frameRate(): number {
@@ -215,6 +217,7 @@ export class Director extends EventTarget {
         this.emit(DirectorEvent.AFTER_UPDATE, dt);
       }
       this.emit(DirectorEvent.DRAW, dt);
+      this.restPaused = this.paused;
     } finally {
       enterFrame(false);
     }
@@ -225,8 +228,8 @@ export class Director extends EventTarget {
    * reply): the work that waited through the rest steps its `seconds`: the timers, tweens and
    * clips begun before it, and the per-frame updates out of sight (those in sight were idle, or
    * there would have been no rest). Work begun since (by the touch's handlers, say) waits for
-   * the frame, so it starts from where it began rather than jumping through the rest. Not a
-   * frame: no deferred callbacks, starts or drawing.
+   * the frame, so it starts from where it began rather than jumping through the rest; so does
+   * what was paused through it. Not a frame: no deferred callbacks, starts or drawing.
    */
   catchUp(seconds: number): void {
     if (!(seconds > 0)) return;
@@ -236,7 +239,7 @@ export class Director extends EventTarget {
       frame.dt = seconds;
       frame.time += seconds;
       systemScheduler.update(seconds, before);
-      if (!this.paused) {
+      if (!this.paused && !this.restPaused) {
         scheduler.update(seconds, before);
         compSystem.runUpdates(seconds, outOfSight);
         for (const s of this.systems) s.update(seconds, before);
@@ -276,6 +279,7 @@ export class Director extends EventTarget {
     this.persist = [];
     if (s) s.destroy();
     this.paused = false;
+    this.restPaused = false;
     this.loadingScene = null;
     this._frameRate = 60;
     clearDeferred();

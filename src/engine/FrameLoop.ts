@@ -46,6 +46,18 @@ export class FrameLoop {
     } else director.tick(elapsed / 1000);
   }
   /**
+   * A touch is about to reach the game at `now` while the loop rests: the rest is played out
+   * first (see `Director.catchUp`), so what the touch stops ran until now and what it begins
+   * counts from now.
+   */
+  catchUp(now: number): void {
+    if (this.last === 0) return;
+    const elapsed = Math.min(now - this.last, this.longest);
+    if (elapsed <= this.interval) return;
+    this.last = now;
+    director.catchUp(elapsed / 1000);
+  }
+  /**
    * After a frame: ms until the next frame is needed; 0 for the next beat, Infinity for none
    * until a wake. `drew`: the frame changed the screen (a change is often followed by another).
    */

@@ -178,6 +178,8 @@ export class HeadlessHost {
 
   // ---- touches: screen points in design pixels, origin bottom-left ----
   touchStart(x: number, y: number, id?: number): number {
+    // As the browser host does: a touch after a rest of `run`'s loop plays the rest out first.
+    this.pace.catchUp(this.loopTime);
     const tid = id ?? this.nextTouchId++;
     this.lastTouchId = tid;
     input.touchStart(tid, x, y);

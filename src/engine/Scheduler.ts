@@ -81,7 +81,12 @@ export class Scheduler {
     for (const t of this.timers) if (t.target === target) t.paused = true;
   }
   resumeTarget(target: object): void {
-    for (const t of this.timers) if (t.target === target) t.paused = false;
+    for (const t of this.timers)
+      if (t.target === target && t.paused) {
+        t.paused = false;
+        // Its time runs again from here, not from before a rest.
+        t.born = workEpoch();
+      }
     wakeLoop();
   }
   /** Number of live timers (tests and diagnostics). */

@@ -9,6 +9,7 @@ import {
   HeadlessHost,
   Label,
   Node,
+  NodeEventType,
   Occluder,
   ScrollView,
   systemScheduler,
@@ -108,6 +109,28 @@ describe("the frame loop", () => {
     expect(busy.ticks.length).toBe(Math.floor((frame.time - busy.from) / 0.1 + 1e-6));
   });
 
+  it("a touch after a rest plays the rest out first; a timer paused meanwhile runs on from where it stood", () => {
+    const view = child("View");
+    const c = view.addComponent(Component)!;
+    let fired = 0;
+    c.schedule(() => fired++, 1);
+    host.run(1 / 30);
+    // A tap on a button hides the view.
+    const button = child("Button");
+    button.setContentSize(100, 100);
+    button.on(NodeEventType.TOUCH_START, () => (c.enabled = false));
+    host.run(0.5);
+    host.touchStart(0, 0);
+    host.touchEnd(0, 0);
+    host.run(3);
+    // Shown again by a host's callback between frames.
+    c.enabled = true;
+    host.run(1 / 30);
+    expect(fired).toBe(0);
+    host.run(0.5);
+    expect(fired).toBe(1);
+  });
+
   it("runs covered tweens and clips on game time, and returns to the full rate when the cover goes", () => {
     const { view, cover } = covered();
     const moving = child("Sun", host.find("Canvas/Lobby")!);
@@ -196,8 +219,11 @@ describe("the frame loop", () => {
     host.touchStart(10, 10);
     expect(host.run(0.5)).toBe(15);
     host.touchEnd(10, 10);
+    host.run(1);
+    // Resumed between frames after a rest: the time paused is no game time.
     director.resume();
     expect(host.run(1 / 30)).toBe(1);
+    expect(n.x).toBeLessThan(x + 4);
     expect(host.run(1)).toBeGreaterThanOrEqual(27);
     expect(n.x).toBe(100);
   });

@@ -158,6 +158,7 @@ export class BrowserHost {
     this.pointer.onFirstGesture = () => this.audio.unlock();
     this.pointer.gestureDone = () => this.audio.isRunning;
     this.pointer.beforeTouch = () => {
+      if (this.running && !this.doc.hidden) this.pace.catchUp(performance.now());
       this.editBox.end();
       this.wake();
     };
