@@ -84,7 +84,12 @@ describe.runIf(CHROMIUM)("start-up", () => {
         .getEntriesByType("resource")
         .filter((r) => /\/laterModes-[^/]*\.js$/.test(r.name))
         .map((r) => r.startTime);
-    await g.page.waitForFunction(later, null, { timeout: 10000 });
+    // An empty list is truthy: wait for the request itself.
+    await g.page.waitForFunction(
+      () => performance.getEntriesByType("resource").some((r) => /\/laterModes-[^/]*\.js$/.test(r.name)),
+      null,
+      { timeout: 10000 },
+    );
     const first = await hook<number>(g, "firstFrameAt");
     const starts = await g.page.evaluate(later);
     expect(starts).toHaveLength(1);

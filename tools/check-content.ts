@@ -7,6 +7,7 @@ import { XTableModel } from "../src/protobuf_table/XTableModel";
 import { parseShape } from "../content/blocks";
 import { LAUNCH_DAY, monthLength } from "../content/calendar";
 import type { AssetPaths } from "../content/assetPaths";
+import { pngSize } from "./rasterise-art";
 
 const PUBLIC = join(ASSET_FILE, "../..");
 const MANIFEST = join(PUBLIC, "asset-manifest.json");
@@ -350,6 +351,64 @@ export function checkAssets(paths: AssetPaths): string[] {
   return out;
 }
 
+interface TextureEntry {
+  texture?: unknown;
+  textureWidth?: number;
+  textureHeight?: number;
+  rect?: number[];
+  border?: number[];
+  frames?: Record<string, { rect?: number[] }>;
+}
+
+/**
+ * Every picture the manifest names is served, and a PNG is drawn at one scale across and down
+ * from the design size its entry gives (textureWidth by textureHeight): the engine finds frame
+ * rects and slice insets, in design pixels, by that scale. Frames and insets lie inside the
+ * picture. `read` gives a file's bytes under public/, or null when it is missing.
+ */
+export function checkTextures(entries: Record<string, unknown>, read: (path: string) => Uint8Array | null): string[] {
+  const out: string[] = [];
+  for (const [key, value] of Object.entries(entries)) {
+    const e = value as TextureEntry;
+    if (typeof e.texture !== "string") continue;
+    const tw = Number(e.textureWidth);
+    const th = Number(e.textureHeight);
+    if (!(tw > 0 && th > 0)) {
+      out.push(`${key}: no design size (textureWidth, textureHeight)`);
+      continue;
+    }
+    const bytes = read(e.texture);
+    if (!bytes) {
+      out.push(`${key}: no picture file "${e.texture}"`);
+      continue;
+    }
+    if (/\.png$/i.test(e.texture)) {
+      const size = pngSize(bytes);
+      if (!size) out.push(`${key}: "${e.texture}" is not a PNG`);
+      else {
+        const [pw, ph] = size;
+        const scale = pw / tw;
+        if (Math.abs(th * scale - ph) > 0.5)
+          out.push(`${key}: "${e.texture}" is ${pw}x${ph}, not one scale of its design size ${tw}x${th}`);
+      }
+    }
+    const frames: Array<[string, number[] | undefined]> = e.frames
+      ? Object.entries(e.frames).map(([n, f]) => [`frame "${n}"`, f.rect])
+      : [["rect", e.rect]];
+    for (const [what, r] of frames) {
+      if (!r) continue;
+      const [x, y, w, h] = r;
+      if (x < 0 || y < 0 || w <= 0 || h <= 0 || x + w > tw || y + h > th)
+        out.push(`${key}: ${what} [${r.join(", ")}] is outside the picture's ${tw}x${th}`);
+      else if (e.border) {
+        const [l, rt, t, b] = e.border;
+        if (l + rt > w || t + b > h) out.push(`${key}: insets [${e.border.join(", ")}] overlap in its ${w}x${h}`);
+      }
+    }
+  }
+  return out;
+}
+
 export function checkContent(): string[] {
   const out: string[] = [];
   if (!existsSync(ASSET_FILE)) return ["no table asset: run npm run content"];
@@ -362,5 +421,11 @@ export function checkContent(): string[] {
   }
   out.push(...checkTables(model));
   out.push(...checkAssets(JSON.parse(readFileSync(ASSET_PATHS_FILE, "utf8")) as AssetPaths));
+  if (existsSync(MANIFEST)) {
+    const entries = (JSON.parse(readFileSync(MANIFEST, "utf8")) as { entries?: Record<string, unknown> }).entries;
+    out.push(
+      ...checkTextures(entries ?? {}, (p) => (existsSync(join(PUBLIC, p)) ? readFileSync(join(PUBLIC, p)) : null)),
+    );
+  }
   return out;
 }

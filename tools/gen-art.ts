@@ -1,7 +1,9 @@
-// Our own art as SVG: piece cells in every colour of the blocks-colour table (normal and
+// Our own art, drawn as SVG: piece cells in every colour of the blocks-colour table (normal and
 // highlight), grey, the drop-preview outline, mask and hint, the board, buttons and panels,
-// and the picture atlases the tables name. Writes public/art/ and public/manifest/art.json.
-import { mkdirSync, writeFileSync } from "node:fs";
+// and the picture atlases the tables name. Writes the art as PNG to public/art/ (see
+// rasterise-art.ts), the pictures the tables give as addresses to public/img/, and
+// public/manifest/art.json.
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { blockColors } from "../content/blocks";
@@ -14,6 +16,7 @@ import { rankArt } from "./gen-rank-art";
 import { activityArt } from "./gen-activity-art";
 import { ACTIVITY_ATLAS } from "../content/paths";
 import { towerArt, towerUiTile } from "./gen-tower-art";
+import { pngEntries, pngPath, rasterise } from "./rasterise-art";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 const CELL = 106;
@@ -35,7 +38,11 @@ const entries: Entries = {};
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
 
+/** The art's SVG masters by public path; only their PNGs are written. */
+const art = new Map<string, string>();
+
 function write(rel: string, text: string): void {
+  if (rel.startsWith("art/")) return void art.set(rel, text);
   const file = join(ROOT, rel);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, text);
@@ -385,5 +392,17 @@ rankArt(frame);
 Object.assign(entries, activityArt(frame, write));
 towerArt(frame);
 
-write("manifest/art.json", JSON.stringify({ entries }, null, 1) + "\n");
-console.log(`art: ${Object.keys(entries).length} entries`);
+// Old pictures (SVG from before, art since renamed) go; the PNGs mostly come from the cache.
+rmSync(join(ROOT, "art"), { recursive: true, force: true });
+const masters = [...art];
+const pngs = await rasterise(
+  masters.map(([, text]) => text),
+  join(ROOT, "..", "node_modules", ".cache", "art-png"),
+);
+masters.forEach(([rel], i) => {
+  const file = join(ROOT, pngPath(rel));
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, pngs[i]);
+});
+write("manifest/art.json", JSON.stringify({ entries: pngEntries(entries) }, null, 1) + "\n");
+console.log(`art: ${Object.keys(entries).length} entries, ${masters.length} pictures`);
