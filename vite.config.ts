@@ -18,6 +18,22 @@ function miniGameFolder(): Plugin {
   };
 }
 
+/**
+ * protobufjs looks for Node's Buffer by reading a property of the missing global, and catches the
+ * error. An error thrown while the bundle's top level runs makes an attached inspector (browser
+ * tests, the bench) reparse the whole bundle, about 40 ms of start-up: look before reading instead.
+ */
+function protobufBufferProbe(): Plugin {
+  const probe = "return Buffer.prototype.utf8Write";
+  return {
+    name: "protobuf-buffer-probe",
+    transform(code, id) {
+      if (!id.replace(/\\/g, "/").endsWith("/protobufjs/src/util/minimal.js") || !code.includes(probe)) return null;
+      return { code: code.replace(probe, "return Buffer && Buffer.prototype.utf8Write"), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   const kind = env.VITE_PLATFORM ? parseInt(env.VITE_PLATFORM, 10) : 1;
@@ -29,7 +45,7 @@ export default defineConfig(({ mode }) => {
     base: "./",
     publicDir: "public",
     resolve: { alias: { "#build-adapter": adapter } },
-    plugins: mini ? [miniGameFolder()] : [],
+    plugins: mini ? [protobufBufferProbe(), miniGameFolder()] : [protobufBufferProbe()],
     build: mini
       ? {
           outDir: "dist",

@@ -17,6 +17,7 @@ import type { Component } from "./Component";
 import { EventHandler } from "./EventHandler";
 import { Color, Rect, Size, Vec2, Vec3 } from "./math";
 import { Node, Scene } from "./Node";
+import { ports } from "./ports";
 import { AssetRef, ClipData, isAssetRef, isCompRef, isNodeRef, NodeData, SceneData } from "./SceneData";
 
 /** Where a load problem is written; tests replace it. */
@@ -72,6 +73,66 @@ export function collectAssets(nodes: NodeData[], out: AssetNeed[] = []): AssetNe
   };
   nodes.forEach(visit);
   return out;
+}
+
+/** The font of a label or rich text: size in design px, family, weight. */
+export interface TextFont {
+  size: number;
+  family: string;
+  bold: boolean;
+}
+
+const TEXT_CLASSES = ["Label", "RichText"];
+/** What a text component takes when its data leaves a font property out. */
+const fontDefaults = new Map<string, TextFont>();
+function defaultFont(type: string): TextFont | null {
+  let f = fontDefaults.get(type);
+  if (!f) {
+    const ctor = getClassByName(type);
+    if (!ctor) return null;
+    const c = new ctor() as unknown as { fontSize: number; fontFamily: string; enableBold?: boolean };
+    fontDefaults.set(type, (f = { size: c.fontSize, family: c.fontFamily, bold: c.enableBold === true }));
+  }
+  return f;
+}
+
+/**
+ * The fonts of the labels and rich texts that show when the data's tree starts: those on nodes
+ * active in the data, in loaded prefab instances too, each font once.
+ */
+export function shownFonts(nodes: NodeData[]): TextFont[] {
+  const out: TextFont[] = [];
+  const visit = (n: NodeData) => {
+    if (n.active === false) return;
+    const inst = n.prefab ? resources.get(n.prefab, Prefab)?.data : undefined;
+    if (inst) visit({ ...inst, active: true });
+    for (const c of n.components ?? []) {
+      if (!TEXT_CLASSES.includes(c.type) || c.enabled === false) continue;
+      const d = defaultFont(c.type);
+      if (!d) continue;
+      const p = c.props ?? {};
+      const f: TextFont = {
+        size: typeof p.fontSize === "number" ? p.fontSize : d.size,
+        family: typeof p.fontFamily === "string" ? p.fontFamily : d.family,
+        bold: typeof p.enableBold === "boolean" ? p.enableBold : d.bold,
+      };
+      if (!out.some((o) => o.size === f.size && o.family === f.family && o.bold === f.bold)) out.push(f);
+    }
+    for (const ch of n.children ?? []) visit(ch);
+  };
+  nodes.forEach(visit);
+  return out;
+}
+
+/** Latin letters, digits and an ideograph: the faces a label's text draws with. */
+const FONT_SAMPLE = "Ag0\u4e00";
+
+/**
+ * Measures a sample in the font: the browser makes a font (milliseconds each) the first time it
+ * measures or draws with it, so a scene's texts measured later find theirs made.
+ */
+export function prepareFont(f: TextFont): void {
+  ports.text.measure(FONT_SAMPLE, f.size, f.family, f.bold);
 }
 
 /**

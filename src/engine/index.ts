@@ -7,7 +7,17 @@ export { Node, Scene, NodeEventType } from "./Node";
 export { Scheduler, scheduler, systemScheduler, REPEAT_FOREVER } from "./Scheduler";
 export * from "./ClassRegistry";
 export * from "./SceneData";
-export { instantiate, restoreNode, buildScene, collectAssets, preloadAssets, setEngineWarn } from "./SceneLoader";
+export {
+  instantiate,
+  restoreNode,
+  buildScene,
+  collectAssets,
+  preloadAssets,
+  setEngineWarn,
+  shownFonts,
+  prepareFont,
+  type TextFont,
+} from "./SceneLoader";
 export {
   Director,
   director,

@@ -1,5 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createHeadlessHost, director, registerSceneData, registerSceneLoader, type HeadlessHost } from "./index";
+import {
+  createHeadlessHost,
+  director,
+  Prefab,
+  registerPrefabData,
+  registerSceneData,
+  registerSceneLoader,
+  resources,
+  shownFonts,
+  type HeadlessHost,
+} from "./index";
 
 let host: HeadlessHost;
 beforeEach(() => {
@@ -54,5 +64,39 @@ describe("scenes whose module loads on first use", () => {
     await settle();
     expect(tries).toBe(2);
     expect(launched).toEqual(["second"]);
+  });
+});
+
+describe("the fonts a scene shows", () => {
+  it("lists each font of the texts on shown nodes once, with the components' defaults for what the data leaves out", () => {
+    registerPrefabData("test/fonts/badge", {
+      name: "Badge",
+      components: [{ type: "Label", props: { string: "1", fontSize: 22, enableBold: true } }],
+    });
+    resources.load("test/fonts/badge", Prefab);
+    host.advance(0.1);
+    const label = (props: Record<string, unknown>) => ({ type: "Label", props: { string: "x", ...props } });
+    const fonts = shownFonts([
+      {
+        name: "Canvas",
+        children: [
+          { name: "Title", components: [label({ fontSize: 60, enableBold: true })] },
+          { name: "Again", components: [label({ fontSize: 60, enableBold: true })] },
+          { name: "Plain", components: [label({})] },
+          { name: "Rich", components: [{ type: "RichText", props: { string: "<b>a</b>", fontSize: 30 } }] },
+          { name: "Family", components: [label({ fontSize: 30, fontFamily: "Serif" })] },
+          { name: "Off", components: [{ ...label({ fontSize: 70 }), enabled: false }] },
+          { name: "Popup", active: false, children: [{ name: "T", components: [label({ fontSize: 50 })] }] },
+          { name: "Badge", prefab: "test/fonts/badge" },
+        ],
+      },
+    ]);
+    expect(fonts).toEqual([
+      { size: 60, family: "Arial", bold: true },
+      { size: 40, family: "Arial", bold: false },
+      { size: 30, family: "Arial", bold: false },
+      { size: 30, family: "Serif", bold: false },
+      { size: 22, family: "Arial", bold: true },
+    ]);
   });
 });

@@ -16,6 +16,7 @@ import {
   NodeEventType,
   NodePool,
   PageView,
+  ports,
   Prefab,
   ProgressBar,
   registerClass,
@@ -67,6 +68,44 @@ describe("label and rich text", () => {
     const l = n.getComponent(Label)!;
     l.string = "a longer caption";
     expect([n.width, n.height]).toEqual([460, 80]);
+  });
+
+  it("a label measures once it shows, with the font it ends up with; a hidden one only when its lines are read", () => {
+    const asked: Array<[string, number, boolean]> = [];
+    const text = ports.text;
+    ports.text = {
+      ...text,
+      measure: (t, size, family, bold) => (asked.push([t, size, bold]), text.measure(t, size, family, bold)),
+    };
+    try {
+      const props = { string: "ab\ncd", fontSize: 30, enableBold: true, lineHeight: 36 };
+      const n = instantiate({
+        name: "t",
+        children: [
+          { name: "Shown", components: [{ type: "Label", props }] },
+          { name: "Hidden", active: false, components: [{ type: "Label", props }] },
+        ],
+      });
+      expect(asked).toEqual([]);
+      n.setParent(canvas());
+      expect(asked).toEqual([
+        ["ab", 30, true],
+        ["cd", 30, true],
+      ]);
+      const shown = n.getChildByName("Shown")!;
+      expect(shown.height).toBe(72);
+      const hidden = n.getChildByName("Hidden")!.getComponent(Label)!;
+      asked.length = 0;
+      expect(hidden.textWidth).toBe(shown.width);
+      expect(hidden.lines).toEqual(["ab", "cd"]);
+      expect(asked.length).toBe(2);
+      // shown, its box follows the text as it changes
+      hidden.node.active = true;
+      hidden.string = "abcd";
+      expect(hidden.node.width).toBeCloseTo(shown.width * 2);
+    } finally {
+      ports.text = text;
+    }
   });
 
   it("rich text styles runs and shows escaped input as written", () => {

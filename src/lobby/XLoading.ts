@@ -1,4 +1,13 @@
-import { director, Label, registerClass, type Node } from "../engine";
+import {
+  director,
+  getSceneData,
+  Label,
+  prepareFont,
+  registerClass,
+  shownFonts,
+  type Node,
+  type TextFont,
+} from "../engine";
 import { XComponent } from "../framework/XComponent";
 import { XConst } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
@@ -21,6 +30,8 @@ export const GAME_SCENES = [
 ];
 /** Seconds between two steps of the dots. */
 export const DOT_INTERVAL = 0.4;
+/** Fonts of the lobby made ready in one frame while this screen waits (a few ms each). */
+const FONTS_PER_FRAME = 4;
 
 const EVENTS = [
   XConst.FINISH_LOAD_TABLE,
@@ -43,6 +54,8 @@ export class XLoading extends XComponent {
   _index = 0;
   /** The login completed while the privacy panel was up: the lobby comes once it is answered. */
   private lobbyWaiting = false;
+  /** Fonts of the lobby's first frame not made yet. */
+  private fonts: TextFont[] = [];
 
   override onLoad(): void {
     this.dians.forEach((n, i) => (n.active = i !== 0));
@@ -64,10 +77,20 @@ export class XLoading extends XComponent {
       if (err) return;
       for (const name of GAME_SCENES) director.preloadScene(name);
     });
+    // The lobby's texts are measured in the frame that builds it; the fonts they need are made
+    // while this screen waits, a few a frame.
+    this.fonts = shownFonts(getSceneData(LOBBY_SCENE)?.nodes ?? []);
+    if (this.fonts.length) this.schedule(this.prepareFonts, 0);
+  };
+
+  private readonly prepareFonts = (): void => {
+    for (const f of this.fonts.splice(0, FONTS_PER_FRAME)) prepareFont(f);
+    if (!this.fonts.length) this.unschedule(this.prepareFonts);
   };
 
   override onDestroy(): void {
     this.unschedule(this.stepDots);
+    this.unschedule(this.prepareFonts);
     super.onDestroy();
   }
 

@@ -1,10 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Data } from "../data/Data";
 import { XDataCodec } from "../data/XDataCodec";
-import { director, RichText } from "../engine";
+import { director, getSceneData, ports, RichText, shownFonts } from "../engine";
 import { EGameStatus } from "../framework/XConst";
 import { XGame } from "../framework/XGame";
-import { launchHooks } from "../platform/testLaunch";
+import { launch, launchHooks } from "../platform/testLaunch";
+import { EPlatType } from "../platform/XPluginSDK";
 import { openLobby, run, storedTexts, untilScene, type LobbyRun } from "./lobbyTestHarness";
 import { XLobbyView } from "./XLobbyView";
 
@@ -33,6 +34,28 @@ const label = (r: LobbyRun, path: string) =>
 const lobby = (r: LobbyRun) => r.host.find("Canvas")!.getComponent(XLobbyView)!;
 
 describe("the lobby's start", () => {
+  it("makes the fonts of the lobby's first frame while it waits, a few a frame, and then stops", () => {
+    const made = new Set<string>();
+    let calls = 0;
+    const { host } = launch(EPlatType.PCTest, {
+      before: () => {
+        const text = ports.text;
+        vi.spyOn(text, "measure").mockImplementation(function (t, size, family, bold) {
+          calls++;
+          made.add(`${size} ${family} ${bold}`);
+          return t.length * size * 0.5;
+        });
+      },
+    });
+    const fonts = shownFonts(getSceneData("XLobby")!.nodes).map((f) => `${f.size} ${f.family} ${f.bold}`);
+    expect(fonts.length).toBeGreaterThan(4);
+    host.advance(0.5);
+    expect(fonts.filter((f) => !made.has(f))).toEqual([]);
+    const after = calls;
+    host.advance(1);
+    expect(calls).toBe(after);
+  });
+
   it("shows the name, the tickets and the tower title, and sends the profile, the announcement and the settings requests in that order", async () => {
     const stored = withSave(await installed(), (d) => {
       d.user!.nickname = "一二三四五六七八九十一";

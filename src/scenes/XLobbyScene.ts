@@ -28,7 +28,7 @@ import "../platform/XToMinGameBtn";
 import { blockRootComponent } from "./prefabs/blockPrefabs";
 import { asset, box, comp, i18n, nodeRef, ripple, backdrop, twinkle } from "./playParts";
 import { CANVAS, iconButton, LOBBY_ART, sprite, toastNode } from "./lobby/lobbyParts";
-import { addedLobbyViews, lobbyEntries } from "./lobby/lobbySlots";
+import { addedLobbyViews, lobbyEntries, lobbySlotsVersion } from "./lobby/lobbySlots";
 import {
   announcementView,
   dataRecoveryView,
@@ -329,4 +329,10 @@ export function xLobbyScene(): SceneData {
   };
 }
 
-registerSceneData("XLobby", xLobbyScene);
+// Built once for each filling of the slots (the loading screen's preload, the load after it and
+// every return from a game read the same data): building it takes milliseconds.
+let built: { version: number; data: SceneData } | null = null;
+registerSceneData("XLobby", () => {
+  if (built?.version !== lobbySlotsVersion()) built = { version: lobbySlotsVersion(), data: xLobbyScene() };
+  return built.data;
+});

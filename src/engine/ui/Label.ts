@@ -11,6 +11,9 @@ export const LabelOverflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } 
 /**
  * Text on its node, coloured by the node's colour. With overflow NONE the node's size follows the
  * text at once, measured through the text-measure port (so `width` is right in the same frame).
+ * Measuring waits until the lines are needed: a label that has not loaded (its view never shown)
+ * or whose box does not follow its text is measured when its lines are read, and then once for
+ * all the properties set since (each new font costs the browser milliseconds the first time).
  */
 export class Label extends Component {
   private _string = "";
@@ -23,10 +26,10 @@ export class Label extends Component {
   private _vAlign: number = VerticalTextAlignment.CENTER;
   private _italic = false;
   private _underline = false;
-  /** Lines as drawn (split at "\n"). */
-  lines: string[] = [""];
-  /** Measured width of each line. */
-  lineWidths: number[] = [0];
+  private _lines: string[] = [""];
+  private _lineWidths: number[] = [0];
+  /** Properties changed since the last measure. */
+  private stale = false;
 
   /** Loaded: from now on the node's size follows the text (NONE); before, the authored size stays while properties arrive. */
   private loaded = false;
@@ -35,6 +38,16 @@ export class Label extends Component {
     this.loaded = true;
     this.measure();
   }
+  /** Lines as drawn (split at "\n"). */
+  get lines(): string[] {
+    if (this.stale) this.measure();
+    return this._lines;
+  }
+  /** Measured width of each line, design px. */
+  get lineWidths(): number[] {
+    if (this.stale) this.measure();
+    return this._lineWidths;
+  }
   get string(): string {
     return this._string;
   }
@@ -42,43 +55,48 @@ export class Label extends Component {
     const s = v === null || v === undefined ? "" : String(v);
     if (s === this._string) return;
     this._string = s;
-    this.measure();
+    this.changed();
   }
   get fontSize(): number {
     return this._fontSize;
   }
   set fontSize(v: number) {
+    if (v === this._fontSize) return;
     this._fontSize = v;
-    this.measure();
+    this.changed();
   }
   /** 0: the font size. */
   get lineHeight(): number {
     return this._lineHeight || this._fontSize;
   }
   set lineHeight(v: number) {
+    if (v === this._lineHeight) return;
     this._lineHeight = v;
-    this.measure();
+    this.changed();
   }
   get fontFamily(): string {
     return this._family;
   }
   set fontFamily(v: string) {
+    if (v === this._family) return;
     this._family = v;
-    this.measure();
+    this.changed();
   }
   get enableBold(): boolean {
     return this._bold;
   }
   set enableBold(v: boolean) {
+    if (v === this._bold) return;
     this._bold = v;
-    this.measure();
+    this.changed();
   }
   get overflow(): number {
     return this._overflow;
   }
   set overflow(v: number) {
+    if (v === this._overflow) return;
     this._overflow = v;
-    this.measure();
+    this.changed();
   }
   get horizontalAlign(): number {
     return this._hAlign;
@@ -125,12 +143,21 @@ export class Label extends Component {
   /** Recomputes the lines and, with overflow NONE, the node's size. */
   measure(): void {
     markNodeDirty(this.node);
-    this.lines = this._string.split("\n");
-    this.lineWidths = this.lines.map((l) => ports.text.measure(l, this._fontSize, this._family, this._bold));
+    this.stale = false;
+    const lines = (this._lines = this._string.split("\n"));
+    this._lineWidths = lines.map((l) => ports.text.measure(l, this._fontSize, this._family, this._bold));
     if (!this.node || !this.loaded) return;
-    if (this._overflow === LabelOverflow.NONE)
-      this.node.setContentSize(this.textWidth, this.lines.length * this.lineHeight);
-    else if (this._overflow === LabelOverflow.RESIZE_HEIGHT) this.node.height = this.lines.length * this.lineHeight;
+    if (this._overflow === LabelOverflow.NONE) this.node.setContentSize(this.textWidth, lines.length * this.lineHeight);
+    else if (this._overflow === LabelOverflow.RESIZE_HEIGHT) this.node.height = lines.length * this.lineHeight;
+  }
+  /** A property the text's measure depends on changed: measured now where the box follows the text, else when read. */
+  private changed(): void {
+    markNodeDirty(this.node);
+    this.stale = true;
+    if (this.loaded && this.node && this.sizesNode()) this.measure();
+  }
+  private sizesNode(): boolean {
+    return this._overflow === LabelOverflow.NONE || this._overflow === LabelOverflow.RESIZE_HEIGHT;
   }
 }
 

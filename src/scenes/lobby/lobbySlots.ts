@@ -28,15 +28,23 @@ export interface LobbyEntrySlots {
 
 const views: LobbyViewBuilder[] = [];
 export const lobbyEntries: LobbyEntrySlots = {};
+let version = 0;
 
 /** Adds a view to the lobby scene. */
 export function addLobbyView(build: LobbyViewBuilder): void {
   views.push(build);
+  version++;
 }
 
 /** Puts an entry into its place. */
 export function setLobbyEntry(slot: keyof LobbyEntrySlots, build: LobbyEntryBuilder): void {
   lobbyEntries[slot] = build;
+  version++;
+}
+
+/** Changes whenever a slot is filled: a lobby built before is out of date. */
+export function lobbySlotsVersion(): number {
+  return version;
 }
 
 /** The views other features added, built now. */
