@@ -308,10 +308,20 @@ export async function mustNode(g: GameWindow, path: string): Promise<NodeSnapsho
   return s;
 }
 
-/** Waits for n more engine frames. */
+/** Waits for n more engine frames, or for n beats' time while the loop rests. */
 export async function frames(page: Page, n: number): Promise<void> {
-  const start = await page.evaluate(() => (window as any).__game.frameIndex() as number);
-  await page.waitForFunction((s) => (window as any).__game.frameIndex() >= s, start + n, { timeout: 10000 + n * 100 });
+  const start = await page.evaluate(() => [(window as any).__game.frameIndex() as number, performance.now()]);
+  // A resting loop runs no frames while nothing needs one: then n beats' time is as good.
+  await page.waitForFunction(
+    ([f, t, k]) => {
+      const g = (window as any).__game;
+      if (g.frameIndex() >= f + k) return true;
+      const loop = g.loop();
+      return loop.resting && performance.now() - t >= k * loop.beatMs;
+    },
+    [start[0], start[1], n],
+    { timeout: 10000 + n * 100 },
+  );
 }
 
 /** The colour of the game's screen at a page point (CSS pixels), read back from its canvases. */

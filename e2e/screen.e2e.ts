@@ -180,26 +180,15 @@ describe.runIf(CHROMIUM)("drawing only what changed", () => {
     await server?.close();
   });
 
-  it("a frame where nothing changed issues no canvas drawing; a press draws again", async () => {
+  it("an idle screen runs no frames and issues no canvas drawing; a press draws again", async () => {
     // Settled first: late pictures and fonts are changes too.
-    await g.page.waitForFunction(
-      () => {
-        const w = window as any;
-        const n = w.__game.renderStats().painted;
-        if (n !== w.__lastPainted) {
-          w.__lastPainted = n;
-          w.__since = w.__game.frameIndex();
-        }
-        return w.__game.frameIndex() - w.__since > 15;
-      },
-      null,
-      { timeout: 10000 },
-    );
+    await g.page.waitForFunction(() => (window as any).__game.loop().resting, null, { timeout: 10000 });
     const before = await canvasCalls(g);
     expect(before).toBeGreaterThan(0);
     const f0 = await hook<number>(g, "frameIndex");
     await g.page.waitForTimeout(1000);
-    expect((await hook<number>(g, "frameIndex")) - f0).toBeGreaterThan(20);
+    // At most the frames of a timer or two (a save writer once a second).
+    expect((await hook<number>(g, "frameIndex")) - f0).toBeLessThanOrEqual(3);
     expect(await canvasCalls(g)).toBe(before);
     const button = await node(g, "Canvas/SoundButton");
     await g.page.mouse.move(button.page.centerX, button.page.centerY);

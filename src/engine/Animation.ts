@@ -8,9 +8,11 @@ import { Component } from "./Component";
 import { director, FrameSystem } from "./Director";
 import { EasingFn, getEasing } from "./easing";
 import { EventTarget } from "./EventTarget";
+import type { FramePlan } from "./framePlan";
 import { Color } from "./math";
 import type { Node } from "./Node";
 import { isAssetRef, TrackData, WrapModeName } from "./SceneData";
+import { wakeLoop, workEpoch } from "./wake";
 
 export const WrapMode = { Normal: "normal", Loop: "loop", PingPong: "pingpong", Reverse: "reverse" } as const;
 
@@ -128,8 +130,17 @@ export class AnimationState {
   get duration(): number {
     return this.clip.data.duration;
   }
+  /** @internal `workEpoch` at the last play or resume. */
+  _born = 0;
+  /** @internal Plays on; its time runs again from here, not from before a rest. */
+  _unpause(): void {
+    if (!this.isPaused) return;
+    this.isPaused = false;
+    this._born = workEpoch();
+  }
   /** @internal */
   _begin(startTime: number): void {
+    this._born = workEpoch();
     this.time = startTime;
     this.prev = startTime;
     this.fresh = true;
@@ -283,8 +294,9 @@ class AnimationManager implements FrameSystem {
   private states: AnimationState[] = [];
   add(s: AnimationState): void {
     if (!this.states.includes(s)) this.states.push(s);
+    wakeLoop();
   }
-  update(dt: number): void {
+  update(dt: number, before = Infinity): void {
     const list = this.states;
     const n = list.length;
     let dead = 0;
@@ -294,7 +306,7 @@ class AnimationManager implements FrameSystem {
         dead++;
         continue;
       }
-      if (s.isPaused) continue;
+      if (s.isPaused || s._born >= before) continue;
       if (!s._advance(dt)) {
         dead++;
         if (s._ended && s._anim.isValid) s._anim._finished(s);
@@ -308,6 +320,13 @@ class AnimationManager implements FrameSystem {
   }
   get playing(): number {
     return this.states.length;
+  }
+  /** A playing clip moves its node every frame. */
+  plan(p: FramePlan): void {
+    for (const s of this.states) {
+      if (s.isPlaying && !s.isPaused && s._anim.isValid) p.due(0, s._anim);
+      if (p.now) return;
+    }
   }
   reset(): void {
     this.states.length = 0;
@@ -338,7 +357,7 @@ export class Animation extends Component {
     for (const s of this.states.values()) if (s.isPlaying) s.isPaused = true;
   }
   override onEnable(): void {
-    for (const s of this.states.values()) if (s.isPlaying) s.isPaused = false;
+    for (const s of this.states.values()) if (s.isPlaying) s._unpause();
   }
   override onDestroy(): void {
     for (const s of this.states.values()) s.isPlaying = false;
@@ -382,7 +401,8 @@ export class Animation extends Component {
     for (const s of this.states.values()) if (!name || s.name === name) s.isPaused = true;
   }
   resume(name?: string): void {
-    for (const s of this.states.values()) if (!name || s.name === name) s.isPaused = false;
+    for (const s of this.states.values()) if (!name || s.name === name) s._unpause();
+    wakeLoop();
   }
   on(type: "play" | "stop" | "finished", cb: (state: AnimationState) => void, target?: unknown): void {
     this.events.on(type, cb, target);

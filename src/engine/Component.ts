@@ -1,3 +1,4 @@
+import type { FramePlan } from "./framePlan";
 import type { Node } from "./Node";
 import { renderState } from "./renderState";
 import { REPEAT_FOREVER, scheduler } from "./Scheduler";
@@ -48,6 +49,16 @@ export class Component {
   lateUpdate(_dt: number): void {}
   onDisable(): void {}
   onDestroy(): void {}
+
+  /**
+   * Whether `update` and `lateUpdate` have nothing to do for now: they would change nothing
+   * until a touch, a timer, a reply or another component changes something. A component that
+   * overrides them and is not idle keeps the host's frames coming at the full rate while it is
+   * in sight; an idle one lets the loop sleep. Default: not idle.
+   */
+  isIdle(): boolean {
+    return false;
+  }
 
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
     return this.node.getComponent(cls as ComponentClass<T>);
@@ -146,23 +157,32 @@ class ComponentSystem {
       if (!c._destroyed && c._enabledInHierarchy) this.addToLists(c);
     }
   }
-  runUpdates(dt: number): void {
+  /** `update` of every enabled component (those `only` passes, when given). */
+  runUpdates(dt: number, only?: (c: Component) => boolean): void {
     const list = this.updates;
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const c = list[i];
-      if (c !== null) c.update(dt);
+      if (c !== null && (!only || only(c))) c.update(dt);
     }
     if (this.holes) this.compact();
   }
-  runLateUpdates(dt: number): void {
+  runLateUpdates(dt: number, only?: (c: Component) => boolean): void {
     const list = this.lates;
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const c = list[i];
-      if (c !== null) c.lateUpdate(dt);
+      if (c !== null && (!only || only(c))) c.lateUpdate(dt);
     }
     if (this.holes) this.compact();
+  }
+  /** @internal Into the director's plan: starts to run, and per-frame work that is not idle. */
+  plan(p: FramePlan): void {
+    for (const c of this.starts) {
+      if (!c._destroyed) p.due(0, c);
+      if (p.now) return;
+    }
+    if (!planBusy(this.updates, p)) planBusy(this.lates, p);
   }
   reset(): void {
     this.updates.length = 0;
@@ -195,6 +215,16 @@ class ComponentSystem {
     }
     this.holes = 0;
   }
+}
+
+/** Per-frame work of the list that is not idle, into the plan; true once the next beat needs a frame. */
+function planBusy(list: readonly (Component | null)[], p: FramePlan): boolean {
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (c !== null && !c.isIdle()) p.due(0, c);
+    if (p.now) return true;
+  }
+  return false;
 }
 
 export const compSystem = new ComponentSystem();

@@ -1,16 +1,22 @@
 import { compSystem } from "./Component";
-import { clearDeferred, defer, flushDeferred } from "./defer";
+import { clearDeferred, defer, flushDeferred, hasDeferred } from "./defer";
 import { EventTarget } from "./EventTarget";
 import { frame } from "./frame";
+import { FramePlan, outOfSight } from "./framePlan";
 import { Node, Scene } from "./Node";
+import { renderState } from "./renderState";
 import { scheduler, systemScheduler } from "./Scheduler";
 import { buildScene, collectAssets, engineWarn, preloadAssets } from "./SceneLoader";
 import type { SceneData } from "./SceneData";
+import { enterFrame, frameRequested, wakeLoop, workEpoch } from "./wake";
 
 /** Per-frame work the director runs after the component updates: tweens, then clips. */
 export interface FrameSystem {
-  update(dt: number): void;
+  /** Steps dt seconds; with `before`, only the work begun before that work epoch (a catch-up). */
+  update(dt: number, before?: number): void;
   reset(): void;
+  /** Into the plan: when this system next needs a frame, for whom. */
+  plan(p: FramePlan): void;
 }
 
 const sceneData = new Map<string, SceneData | (() => SceneData)>();
@@ -82,6 +88,9 @@ export class Director extends EventTarget {
   private _frameRate = 60;
   private systems: FrameSystem[] = [];
   private loadingScene: string | null = null;
+  private framePlan = new FramePlan();
+  /** Whether the game loop was paused when the last frame ended (a rest after it is no game time). */
+  private restPaused = false;
 
   /** Frames per second the host runs at. */
   get frameRate(): number {
@@ -183,6 +192,7 @@ export class Director extends EventTarget {
   }
   resume(): void {
     this.paused = false;
+    wakeLoop();
   }
   isPaused(): boolean {
     return this.paused;
@@ -190,21 +200,76 @@ export class Director extends EventTarget {
 
   /** One frame of dt seconds (the host calls this; tests call it through the headless host). */
   tick(dt: number): void {
-    frame.index++;
-    frame.dt = dt;
-    frame.time += dt;
-    flushDeferred();
-    systemScheduler.update(dt);
-    if (!this.paused) {
-      this.emit(DirectorEvent.BEFORE_UPDATE, dt);
-      compSystem.runStarts();
-      scheduler.update(dt);
-      compSystem.runUpdates(dt);
-      for (const s of this.systems) s.update(dt);
-      compSystem.runLateUpdates(dt);
-      this.emit(DirectorEvent.AFTER_UPDATE, dt);
+    enterFrame(true);
+    try {
+      frame.index++;
+      frame.dt = dt;
+      frame.time += dt;
+      flushDeferred();
+      systemScheduler.update(dt);
+      if (!this.paused) {
+        this.emit(DirectorEvent.BEFORE_UPDATE, dt);
+        compSystem.runStarts();
+        scheduler.update(dt);
+        compSystem.runUpdates(dt);
+        for (const s of this.systems) s.update(dt);
+        compSystem.runLateUpdates(dt);
+        this.emit(DirectorEvent.AFTER_UPDATE, dt);
+      }
+      this.emit(DirectorEvent.DRAW, dt);
+      this.restPaused = this.paused;
+    } finally {
+      enterFrame(false);
     }
-    this.emit(DirectorEvent.DRAW, dt);
+  }
+
+  /**
+   * @internal Hosts, before the first frame after a rest that something cut short (a touch, a
+   * reply): the work that waited through the rest steps its `seconds`: the timers, tweens and
+   * clips begun before it, and the per-frame updates out of sight (those in sight were idle, or
+   * there would have been no rest). Work begun since (by the touch's handlers, say) waits for
+   * the frame, so it starts from where it began rather than jumping through the rest; so does
+   * what was paused through it. Not a frame: no deferred callbacks, starts or drawing.
+   */
+  catchUp(seconds: number): void {
+    if (!(seconds > 0)) return;
+    const before = workEpoch();
+    enterFrame(true);
+    try {
+      frame.dt = seconds;
+      frame.time += seconds;
+      systemScheduler.update(seconds, before);
+      if (!this.paused && !this.restPaused) {
+        scheduler.update(seconds, before);
+        compSystem.runUpdates(seconds, outOfSight);
+        for (const s of this.systems) s.update(seconds, before);
+        compSystem.runLateUpdates(seconds, outOfSight);
+      }
+    } finally {
+      enterFrame(false);
+    }
+  }
+
+  /**
+   * After a frame: seconds until the game needs the next one, so that the host's loop can sleep
+   * meanwhile. 0 (the next beat) while something in sight moves: a tween, a clip, a component
+   * whose per-frame work is not idle, a timer due now, a deferred callback, a loading scene, an
+   * undrawn change. Otherwise the time to the next timer; work out of sight (under a full-screen
+   * cover, or on inactive nodes) waits at least the unseen step (`UNSEEN_STEP`). Infinity when
+   * nothing waits: only a wake (see wake.ts) brings a frame. Listeners of the director's events
+   * keep no loop awake.
+   */
+  nextFrameIn(): number {
+    if (frameRequested() || hasDeferred() || this.loadingScene !== null || renderState.dirty) return 0;
+    const p = this.framePlan;
+    p.reset();
+    systemScheduler.plan(p);
+    if (!this.paused) {
+      if (!p.now) compSystem.plan(p);
+      if (!p.now) scheduler.plan(p);
+      for (const s of this.systems) if (!p.now) s.plan(p);
+    }
+    return Math.max(0, p.next);
   }
 
   /** Destroys everything and forgets all state (a new headless host). Registered scenes stay. */
@@ -214,6 +279,7 @@ export class Director extends EventTarget {
     this.persist = [];
     if (s) s.destroy();
     this.paused = false;
+    this.restPaused = false;
     this.loadingScene = null;
     this._frameRate = 60;
     clearDeferred();

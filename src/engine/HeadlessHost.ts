@@ -7,6 +7,7 @@ import { assetManager } from "./Assets";
 import { Camera } from "./Camera";
 import { clearDeferred, flushDeferred } from "./defer";
 import { director } from "./Director";
+import { FrameLoop } from "./FrameLoop";
 import { input, systemEvent } from "./Input";
 import { HostEvent } from "./HostEvent";
 import { Node } from "./Node";
@@ -23,8 +24,10 @@ import {
 } from "./ports";
 import type { SceneData } from "./SceneData";
 import { registerSceneData } from "./Director";
+import { takeRenderDirty } from "./renderState";
 import { alignToVisibleSize } from "./ui/Widget";
 import { view } from "./view";
+import { frameRequested, setWakeHandler } from "./wake";
 
 /** A clock the host advances with each frame. */
 export class ManualClock implements ClockPort {
@@ -67,9 +70,14 @@ export class HeadlessHost {
   height: number;
   private nextTouchId = 1;
   private lastTouchId = 0;
+  /** The browser's loop as `run` plays it: its policy, the time on its clock, and when it next needs a frame (ms). */
+  private pace = new FrameLoop();
+  private loopTime = 0;
+  private nextAt = 0;
 
   constructor(opts: HeadlessOptions = {}) {
     director.reset();
+    setWakeHandler(null);
     input.reset();
     systemEvent.removeAllListeners();
     assetManager.reset();
@@ -116,6 +124,27 @@ export class HeadlessHost {
   advance(seconds: number): void {
     this.step(Math.max(1, Math.round(seconds * director.frameRate - 1e-6)));
   }
+  /**
+   * Plays the browser host's frame loop for `seconds` on the manual clock: the clock moves a beat
+   * (1/frameRate s) at a time, and a beat runs a frame only when the loop's policy asks for one
+   * (or something woke it since the last frame); each frame steps the time since the one before
+   * and draws as a renderer would. Gives the number of frames run.
+   */
+  run(seconds: number): number {
+    const interval = this.pace.interval;
+    const end = this.loopTime + seconds * 1000 + 1e-6;
+    let ran = 0;
+    while (this.loopTime + interval <= end) {
+      this.loopTime += interval;
+      this.clock.advance(interval);
+      if (this.loopTime + 1e-6 < this.nextAt && !frameRequested()) continue;
+      this.pace.step(this.loopTime);
+      this.nextAt = this.loopTime + this.pace.plan(takeRenderDirty());
+      ran++;
+    }
+    return ran;
+  }
+
   /** Runs deferred callbacks without a frame (for HTTP promises, await this after a tick). */
   async settle(): Promise<void> {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -149,6 +178,8 @@ export class HeadlessHost {
 
   // ---- touches: screen points in design pixels, origin bottom-left ----
   touchStart(x: number, y: number, id?: number): number {
+    // As the browser host does: a touch after a rest of `run`'s loop plays the rest out first.
+    this.pace.catchUp(this.loopTime);
     const tid = id ?? this.nextTouchId++;
     this.lastTouchId = tid;
     input.touchStart(tid, x, y);

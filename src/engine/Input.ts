@@ -11,6 +11,7 @@ import { director } from "./Director";
 import { EventTarget } from "./EventTarget";
 import { Vec2 } from "./math";
 import { Node, NodeEventType } from "./Node";
+import { wakeLoop } from "./wake";
 
 export class Touch {
   readonly location = new Vec2();
@@ -168,6 +169,8 @@ class InputManager {
     this.dispatch(a, type);
   }
   private dispatch(a: Active, type: string): void {
+    // A touch keeps the loop at the full rate from its start to its end.
+    wakeLoop();
     const e = a.event;
     e.type = type;
     e.target = a.target;

@@ -1,3 +1,6 @@
+import type { FramePlan } from "./framePlan";
+import { wakeLoop, workEpoch } from "./wake";
+
 /**
  * Timers by target and callback. Times in seconds. An interval shorter than a frame fires as many
  * times in that frame as it has come due (catch-up), so timings hold at a low frame rate.
@@ -12,6 +15,8 @@ class Timer {
   due = 0;
   fired = 0;
   dead = false;
+  /** When it was (re)started, as `workEpoch`. */
+  born = 0;
   constructor(
     public target: object,
     public callback: (dt: number) => void,
@@ -29,6 +34,7 @@ class Timer {
     this.elapsed = 0;
     this.fired = 0;
     this.due = this.delay > 0 ? this.delay : this.interval;
+    this.born = workEpoch();
   }
 }
 
@@ -52,11 +58,9 @@ export class Scheduler {
     paused = false,
   ): void {
     const t = this.find(callback, target);
-    if (t) {
-      t.reset(interval, repeat, delay);
-      return;
-    }
-    this.timers.push(new Timer(target, callback, interval, repeat, delay, paused));
+    if (t) t.reset(interval, repeat, delay);
+    else this.timers.push(new Timer(target, callback, interval, repeat, delay, paused));
+    wakeLoop();
   }
   unschedule(callback: (dt: number) => void, target: object): void {
     const t = this.find(callback, target);
@@ -77,7 +81,13 @@ export class Scheduler {
     for (const t of this.timers) if (t.target === target) t.paused = true;
   }
   resumeTarget(target: object): void {
-    for (const t of this.timers) if (t.target === target) t.paused = false;
+    for (const t of this.timers)
+      if (t.target === target && t.paused) {
+        t.paused = false;
+        // Its time runs again from here, not from before a rest.
+        t.born = workEpoch();
+      }
+    wakeLoop();
   }
   /** Number of live timers (tests and diagnostics). */
   get count(): number {
@@ -86,15 +96,18 @@ export class Scheduler {
     return n;
   }
 
-  /** Advances every timer by dt seconds. Timers added during this call start counting next frame. */
-  update(dt: number): void {
+  /**
+   * Advances every timer by dt seconds (only those started before the work epoch `before`, when
+   * given). Timers added during this call start counting next frame.
+   */
+  update(dt: number, before = Infinity): void {
     this.updating = true;
     const list = this.timers;
     const n = list.length;
     try {
       for (let i = 0; i < n; i++) {
         const t = list[i];
-        if (t.dead || t.paused) continue;
+        if (t.dead || t.paused || t.born >= before) continue;
         t.elapsed += dt;
         while (!t.dead && t.elapsed + EPS >= t.due) {
           t.fired++;
@@ -115,6 +128,15 @@ export class Scheduler {
     } finally {
       this.updating = false;
       if (this.hasDead) this.compact();
+    }
+  }
+
+  /** @internal Into the director's plan: when each running timer falls due, for its target. */
+  plan(p: FramePlan): void {
+    for (const t of this.timers) {
+      if (t.dead || t.paused) continue;
+      p.due(Math.max(0, t.due - t.elapsed - EPS), t.target);
+      if (p.now) return;
     }
   }
 

@@ -5,7 +5,9 @@
 import { director, FrameSystem } from "./Director";
 import { EasingFn, getEasing } from "./easing";
 import { frame } from "./frame";
+import type { FramePlan } from "./framePlan";
 import { Node } from "./Node";
+import { wakeLoop, workEpoch } from "./wake";
 
 export interface TweenOptions<T = any> {
   /** Easing name ("linear", "quadIn", "quadOut", "circOut", "fade", "backOut", "cubicOut", "sineInOut", ...) or function. */
@@ -278,6 +280,8 @@ interface Runner {
   target: Obj;
   action: Action;
   startFrame: number;
+  /** `workEpoch` at the start. */
+  born: number;
   stepped: boolean;
   dead: boolean;
   isNode: boolean;
@@ -288,6 +292,7 @@ class TweenManager implements FrameSystem {
   private holes = 0;
   add(r: Runner): void {
     this.runners.push(r);
+    wakeLoop();
   }
   kill(r: Runner): void {
     if (r.dead) return;
@@ -297,12 +302,14 @@ class TweenManager implements FrameSystem {
   stopAllByTarget(target: unknown): void {
     for (const r of this.runners) if (r.target === target) this.kill(r);
   }
-  update(dt: number): void {
+  update(dt: number, before = Infinity): void {
     const list = this.runners;
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const r = list[i];
       if (r.dead || r.startFrame === frame.index) continue;
+      // A catch-up steps only tweens that were running before it.
+      if (before !== Infinity && (r.born >= before || !r.stepped)) continue;
       if (r.isNode && !(r.target as Node).isValid) {
         this.kill(r);
         continue;
@@ -329,6 +336,13 @@ class TweenManager implements FrameSystem {
     let c = 0;
     for (const r of this.runners) if (!r.dead) c++;
     return c;
+  }
+  /** A tween runs every frame on its target; its first step comes on the next frame, covered or not. */
+  plan(p: FramePlan): void {
+    for (const r of this.runners) {
+      if (!r.dead) p.due(0, r.stepped ? r.target : null);
+      if (p.now) return;
+    }
   }
   reset(): void {
     this.runners.length = 0;
@@ -410,6 +424,7 @@ export class Tween<T extends object = any> {
       target: this._target as Obj,
       action: this.toAction(),
       startFrame: frame.index,
+      born: workEpoch(),
       stepped: false,
       dead: false,
       isNode: this._target instanceof Node,

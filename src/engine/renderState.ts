@@ -1,9 +1,22 @@
+import { wakeLoop } from "./wake";
+
+let dirty = true;
+
 /**
  * Whether anything the renderer draws may have changed since the host last drew: node and
  * drawable-component setters raise it, the host lowers it when it draws. A frame that finds it
- * lowered draws nothing, so an idle screen costs no canvas work.
+ * lowered draws nothing, so an idle screen costs no canvas work. Raised between frames, it wakes
+ * a sleeping frame loop.
  */
-export const renderState = { dirty: true };
+export const renderState = {
+  get dirty(): boolean {
+    return dirty;
+  },
+  set dirty(v: boolean) {
+    if (v && !dirty) wakeLoop();
+    dirty = v;
+  },
+};
 
 /** Something drawn changed (a picture arrived, a font loaded, a drawable's field was set). */
 export function markRenderDirty(): void {
@@ -13,19 +26,24 @@ export function markRenderDirty(): void {
 /** A node as far as the dirty marks see it. */
 interface Marked {
   _drawPending: boolean;
+  _activeInHierarchy: boolean;
 }
 
 /** Set while something covers part of the tree: whether a node is out of sight (see Occluder). */
 let hiddenTest: ((n: any) => boolean) | null = null;
+/** Set with it: whether a node lies under a cover. */
+let coverTest: ((n: any) => boolean) | null = null;
 const pending: Marked[] = [];
 
 /**
- * A node's own look or place changed. While a full-screen cover is up, the change counts only
+ * A node's own look or place changed. A node not active in the hierarchy draws nothing, so its
+ * changes count for nothing. While a full-screen cover is up, the change counts only
  * once it is known to be in sight (see `takeRenderDirty`), so a covered scene that keeps
  * animating costs no recording.
  */
 export function markNodeDirty(n: Marked): void {
-  if (renderState.dirty) return;
+  // An inactive node is not drawn; showing it again marks the screen.
+  if (dirty || !n._activeInHierarchy) return;
   if (!hiddenTest) {
     renderState.dirty = true;
     return;
@@ -39,25 +57,36 @@ export function markNodeDirty(n: Marked): void {
   }
   n._drawPending = true;
   pending.push(n);
+  // Between frames the change may be in sight: the next frame finds out.
+  wakeLoop();
 }
 
 const MAX_PENDING = 4096;
 
-/** @internal Occluder: the test for nodes out of sight, or null when nothing covers anything. */
-export function setHiddenTest(f: ((n: any) => boolean) | null): void {
+/**
+ * @internal Occluder: the test for nodes out of sight and the one for nodes under a cover (active
+ * or not), or nulls when nothing covers anything.
+ */
+export function setHiddenTest(f: ((n: any) => boolean) | null, covered: ((n: any) => boolean) | null): void {
   hiddenTest = f;
+  coverTest = covered;
   renderState.dirty = true;
+}
+
+/** Whether a node lies under a full-screen cover, so that nothing it does shows; false while nothing covers anything. */
+export function isCovered(n: object): boolean {
+  return coverTest !== null && coverTest(n);
 }
 
 /** Whether something in sight changed since the last call (the renderer asks once a frame); lowers the mark. */
 export function takeRenderDirty(): boolean {
-  let dirty = renderState.dirty;
+  let d = dirty;
   for (let i = 0; i < pending.length; i++) {
     const n = pending[i];
     n._drawPending = false;
-    if (!dirty && hiddenTest && !hiddenTest(n)) dirty = true;
+    if (!d && hiddenTest && !hiddenTest(n)) d = true;
   }
   pending.length = 0;
-  renderState.dirty = false;
-  return dirty;
+  dirty = false;
+  return d;
 }

@@ -64,6 +64,11 @@ export class XLobbyView extends XComponent {
     this.layoutEntries();
   }
 
+  /** While a view is open over the lobby the sign-in check waits for it, and the entries it places lie under it. */
+  override isIdle(): boolean {
+    return XGame.uiManager.getTopView() !== "";
+  }
+
   override onDestroy(): void {
     XGame.platformModel.plat?.hideGameClub();
     super.onDestroy();

@@ -7,6 +7,7 @@
  */
 import { Camera } from "../Camera";
 import { director, DirectorEvent } from "../Director";
+import { FrameLoop } from "../FrameLoop";
 import { HostEvent } from "../HostEvent";
 import { ports } from "../ports";
 import { CanvasRenderer } from "../render/CanvasRenderer";
@@ -15,6 +16,7 @@ import { renderState } from "../renderState";
 import { DESIGN_H, DESIGN_W, fitDesign } from "../screenFit";
 import { alignToVisibleSize } from "../ui/Widget";
 import { view } from "../view";
+import { requestFrame, setWakeHandler } from "../wake";
 import { BrowserAssetSource } from "./BrowserAssetSource";
 import { BrowserStorage } from "./BrowserStorage";
 import { CanvasTextMeasure } from "./CanvasTextMeasure";
@@ -66,16 +68,21 @@ export class BrowserHost {
   /** Frames the engine ran, and frames that changed the canvas. */
   frames = 0;
   paintedFrames = 0;
+  /** Whether the loop sleeps: the next beat runs no frame unless something wakes it. */
+  resting = false;
 
   private doc: Document;
   private win: Window;
   private raf = 0;
   private timer = 0;
-  /** When the next timer frame is due, and the display's last refresh seen (performance.now() ms). */
+  /** The beat of the last timer frame, the pending timer's, and the display's last refresh seen (performance.now() ms). */
   private beat = 0;
+  private timerAt = 0;
   private refreshAt = 0;
   private running = false;
-  private last = 0;
+  private pace = new FrameLoop();
+  /** Whether the frame being run changed the canvas. */
+  private drew = false;
   private cssScale = 1;
   private dpr = 1;
   /** The visible area in design pixels. */
@@ -157,6 +164,7 @@ export class BrowserHost {
     this.pointer.onFirstGesture = () => this.audio.unlock();
     this.pointer.gestureDone = () => this.audio.isRunning;
     this.pointer.beforeTouch = () => {
+      if (this.running && !this.doc.hidden) this.pace.catchUp(performance.now());
       this.editBox.end();
       this.wake();
     };
@@ -183,6 +191,8 @@ export class BrowserHost {
     const draw = () => this.paint();
     director.on(DirectorEvent.DRAW, draw);
     this.cleanup.push(() => director.off(DirectorEvent.DRAW, draw));
+    setWakeHandler(() => this.wake());
+    this.cleanup.push(() => setWakeHandler(null));
     this.listen(this.win, "resize", () => this.layout());
     this.listen(this.win, "scroll", () => (this.rect = null));
     this.listen(this.doc, "visibilitychange", () => (this.doc.hidden ? this.hide() : this.show()));
@@ -485,6 +495,7 @@ export class BrowserHost {
     done: (dataUrl: string) => void,
   ): void {
     // Grab after the next frame is drawn, so the picture shows the current state.
+    requestFrame();
     director.once(DirectorEvent.DRAW, () => {
       let url = "";
       try {
@@ -501,19 +512,23 @@ export class BrowserHost {
    * While a touch is down (and until the first frame is painted) frames follow the display's
    * refresh, so a drag answers the finger at once. Otherwise they come from a timer on an even
    * beat at the frame rate: an idle screen then never runs the page's rendering, and a frame
-   * that changes the canvas costs no more than its own drawing.
+   * that changes the canvas costs no more than its own drawing. When the game needs no frame
+   * at the next beat (see FrameLoop) the timer is set for a later beat, or none until a wake.
    */
   private loop(): void {
     if (this.raf || this.timer) return;
-    this.last = 0;
+    this.pace.reset();
     this.beat = 0;
     this.refreshAt = 0;
     // The first frame runs at once: start-up steps a frame at a time, and waiting costs a refresh.
     this.frame(performance.now(), false);
   }
-  private nextFrame(): void {
-    if (!this.running || this.doc.hidden || this.raf || this.timer) return;
+  /** Asks for the next frame `wait` ms from now at the earliest (Infinity: none until a wake). */
+  private nextFrame(wait: number): void {
+    if (!this.running || this.doc.hidden || this.raf) return;
     if (this.pointer.active || !this.firstFrameAt) {
+      this.clearTimer();
+      this.resting = false;
       this.raf = this.win.requestAnimationFrame((ts) => {
         this.raf = 0;
         this.refreshAt = ts;
@@ -521,55 +536,73 @@ export class BrowserHost {
       });
       return;
     }
-    const interval = 1000 / director.frameRate;
+    if (wait === Infinity) {
+      this.resting = true;
+      return this.clearTimer();
+    }
+    const interval = this.pace.interval;
     const now = performance.now();
-    // A late frame does not push the next ones later. A new beat keeps a few ms after the
-    // display's last refresh, so that each frame reaches the screen at a steady refresh.
-    if (this.beat && this.beat > now - interval) this.beat += interval;
-    else if (this.refreshAt)
-      this.beat = this.refreshAt + BEAT_AFTER_REFRESH_MS + Math.ceil((now - this.refreshAt) / interval) * interval;
-    else this.beat = now + interval;
+    const beat = this.nextBeat(now, interval);
+    let at = beat;
+    if (now + wait > at) at += Math.ceil((now + wait - at) / interval - 1e-6) * interval;
+    if (this.timer) {
+      // An earlier frame already asked for stays.
+      if (this.timerAt <= at) return;
+      this.clearTimer();
+    }
+    this.resting = at > beat;
+    this.timerAt = at;
     this.timer = this.win.setTimeout(
       () => {
         this.timer = 0;
+        this.beat = this.timerAt;
         this.frame(performance.now(), false);
       },
-      Math.max(0, this.beat - now),
+      Math.max(0, at - now),
     );
   }
-  /** Leaves the timer for the display's refresh at once (a touch began). */
+  /**
+   * The first beat after now. A late frame does not push the next ones later. A new beat keeps a
+   * few ms after the display's last refresh, so that each frame reaches the screen at a steady refresh.
+   */
+  private nextBeat(now: number, interval: number): number {
+    if (this.beat && this.beat > now - interval) return this.beat + interval;
+    if (this.refreshAt)
+      return this.refreshAt + BEAT_AFTER_REFRESH_MS + Math.ceil((now - this.refreshAt) / interval) * interval;
+    return now + interval;
+  }
+  /** Something needs a frame (a touch began, a reply came): the next beat has one, on the display's refresh while a touch is down. */
   private wake(): void {
-    if (!this.timer) return;
-    this.win.clearTimeout(this.timer);
+    this.nextFrame(0);
+  }
+  private clearTimer(): void {
+    if (this.timer) this.win.clearTimeout(this.timer);
     this.timer = 0;
-    this.nextFrame();
   }
   private frame(ts: number, vsync: boolean): void {
-    const interval = 1000 / director.frameRate;
-    if (this.last === 0) this.last = ts - interval;
-    const elapsed = ts - this.last;
     // Display refresh jitters: a frame due within a tenth of its interval runs now.
-    if (vsync && elapsed < interval * 0.9) return this.nextFrame();
-    this.last = ts;
+    if (vsync && !this.pace.due(ts)) return this.nextFrame(0);
     if ((this.win.devicePixelRatio || 1) !== this.dpr) this.layout();
     const t0 = performance.now();
     this.pointer.flush();
-    director.tick(Math.min(elapsed, 250) / 1000);
+    this.drew = false;
+    this.pace.step(ts);
+    const wait = this.pace.plan(this.drew);
     this.frames++;
     this.times[this.timeCount++ % STATS] = performance.now() - t0;
-    this.nextFrame();
+    this.nextFrame(wait);
   }
   private halt(): void {
     if (this.raf) this.win.cancelAnimationFrame(this.raf);
-    if (this.timer) this.win.clearTimeout(this.timer);
     this.raf = 0;
-    this.timer = 0;
+    this.clearTimer();
   }
   /** Draws what changed; the first painted frame shows the canvas. */
   private paint(): void {
     for (const check of this.turning) check();
     const scene = director.getScene();
     if (!this.renderer.draw(scene)) return;
+    this.drew = true;
     this.paintedFrames++;
     if (scene && !this.firstFrameAt) {
       this.firstFrameAt = performance.now();

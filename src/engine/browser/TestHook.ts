@@ -68,6 +68,8 @@ export interface DrawnItem {
 export interface TestHook {
   scene(): string | null;
   frameIndex(): number;
+  /** Whether the frame loop sleeps (nothing needs the next beat's frame), and ms between beats. */
+  loop(): { resting: boolean; beatMs: number };
   node(path: string): NodeSnapshot | null;
   /** Paths of every node of the running scene with the name. */
   findAll(name: string): string[];
@@ -261,6 +263,7 @@ export function createTestHook(host: BrowserHost): TestHook {
   return Object.freeze({
     scene: () => director.getScene()?.name ?? null,
     frameIndex: () => frame.index,
+    loop: () => ({ resting: host.resting, beatMs: 1000 / director.frameRate }),
     node: (path: string) => {
       const n = director.getScene()?.getChildByPath(path) ?? null;
       return n ? snapshot(host, n) : null;

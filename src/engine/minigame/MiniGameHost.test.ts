@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { director, DirectorEvent } from "../Director";
 import { createHeadlessHost } from "../HeadlessHost";
 import { flushDeferred } from "../defer";
 import { input } from "../Input";
@@ -106,7 +107,7 @@ describe("the mini-game host's ports", () => {
       rt.touches.start({ touches: [t], changedTouches: [t] });
       rt.touches.end({ touches: [], changedTouches: [{ ...t, clientY: 812 }] });
     } finally {
-      Object.assign(input, orig);
+      Object.assign(input, { touchStart: orig.start, touchEnd: orig.end });
     }
     // 375 CSS px hold the 960 design px; 812 of them show 2078.72 design px of height.
     expect(seen).toEqual([
@@ -122,6 +123,51 @@ describe("the mini-game host's ports", () => {
     expect([host.screen.width, host.screen.height]).toEqual([1125, 2436]);
     expect((globalThis as Record<string, unknown>).canvas).toBe(host.screen);
     expect(typeof (globalThis as Record<string, unknown>).clearTempCache).toBe("function");
+  });
+});
+
+describe("the mini-game host's frames", () => {
+  it("asks the runtime for no frames while the game rests, and a touch wakes it at the next refresh", () => {
+    const rt = runtime();
+    let cbs: Array<(ts: number) => void> = [];
+    let clock = 0;
+    const globals = { ...rt.globals, requestAnimationFrame: (cb: (ts: number) => void) => cbs.push(cb) };
+    /** Display refreshes at 60 Hz and the runtime's timers, for `ms`; gives the engine frames run. */
+    const run = (ms: number) => {
+      const f0 = director.getTotalFrames();
+      for (let t = 0; t < ms; t += 1000 / 60) {
+        clock += 1000 / 60;
+        rt.advance(1000 / 60);
+        const due = cbs;
+        cbs = [];
+        for (const cb of due) cb(clock);
+      }
+      return director.getTotalFrames() - f0;
+    };
+    // Earlier tests' hosts drew on canvases without a context; this one's draw on one that draws nothing.
+    director.off(DirectorEvent.DRAW);
+    const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+      get: (o, k) => (k in o ? o[k] : () => {}),
+      set: (o, k, v) => ((o[k] = v), true),
+    });
+    (rt.api as unknown as Record<string, unknown>).createCanvas = () => ({
+      width: 0,
+      height: 0,
+      getContext: () => ctx,
+    });
+    const host = createMiniGameHost(rt.api, { globals, frameRate: 30 });
+    director.runSceneImmediate({ name: "T", nodes: [{ name: "Canvas" }] });
+    host.start();
+    run(500);
+    expect(run(2000)).toBe(0);
+    expect(cbs.length).toBe(0);
+    const t = { identifier: 1, clientX: 10, clientY: 10 };
+    rt.touches.start({ touches: [t], changedTouches: [t] });
+    expect(cbs.length).toBe(1);
+    expect(run(1000)).toBeGreaterThanOrEqual(29);
+    rt.touches.end({ touches: [], changedTouches: [t] });
+    run(200);
+    expect(run(1000)).toBe(0);
   });
 });
 

@@ -6,6 +6,7 @@
  */
 import { director, DirectorEvent } from "../Director";
 import { defer } from "../defer";
+import { FrameLoop } from "../FrameLoop";
 import { HostEvent } from "../HostEvent";
 import { input } from "../Input";
 import type { AudioPort, EditBoxPort, HttpPort, HttpRequest, HttpResponse, StoragePort } from "../ports";
@@ -18,6 +19,7 @@ import type { RenderAdapter, Surface } from "../render/RenderAdapter";
 import { DESIGN_H, DESIGN_W, fitDesign } from "../screenFit";
 import { alignToVisibleSize } from "../ui/Widget";
 import { view } from "../view";
+import { requestFrame, setWakeHandler } from "../wake";
 import type { MiniCanvas, MiniGameApi, MiniGlobals, MiniImage, MiniTouchEvent } from "./MiniGameApi";
 
 /** The global name under which a runtime offers the clearing of its temporary cache. */
@@ -321,8 +323,12 @@ export class MiniGameHost {
   private g: MiniGlobals;
   private running = false;
   private hidden = false;
+  /** A display frame is asked of the runtime; a timer is set for a frame (longer than a beat when the loop sleeps). */
   private waiting = false;
-  private last = 0;
+  private timer: unknown = null;
+  private timerLong = false;
+  private pace = new FrameLoop();
+  private drew = false;
   private cssScale = 1;
   private dpr = 1;
   private visW = DESIGN_W;
@@ -365,14 +371,19 @@ export class MiniGameHost {
       devicePixelRatio: () => this.dpr,
     };
     ports.capture = {
-      capture: (rect, done) =>
+      capture: (rect, done) => {
+        requestFrame();
         director.once(DirectorEvent.DRAW, () => {
           const grabbed = this.renderer.grab(rect) as unknown as MiniCanvas;
           done(grabbed.toDataURL?.("image/png") ?? "");
-        }),
+        });
+      },
     };
 
-    director.on(DirectorEvent.DRAW, () => void this.renderer.draw(director.getScene()));
+    director.on(DirectorEvent.DRAW, () => {
+      if (this.renderer.draw(director.getScene())) this.drew = true;
+    });
+    setWakeHandler(() => this.next(0));
     api.onTouchStart((e) => this.touches(e, "start"));
     api.onTouchMove((e) => this.touches(e, "move"));
     api.onTouchEnd((e) => this.touches(e, "end"));
@@ -385,7 +396,7 @@ export class MiniGameHost {
   /** Starts the frame loop. */
   start(): void {
     this.running = true;
-    this.next();
+    this.next(0);
   }
 
   /** Fits the design to the runtime's window, as the browser host does a page. */
@@ -409,30 +420,51 @@ export class MiniGameHost {
     if (resized && scene) alignToVisibleSize(scene);
   }
 
-  private next(): void {
+  /**
+   * Asks for the next frame `wait` ms from now at the earliest: the display's next refresh, or a
+   * timer first when the game needs no frame sooner (Infinity: none until a wake, see FrameLoop).
+   * Without the runtime's frames every frame comes from a timer.
+   */
+  private next(wait: number): void {
     if (!this.running || this.hidden || this.waiting) return;
-    this.waiting = true;
-    const run = (ts: number) => {
-      this.waiting = false;
-      this.frame(ts);
-    };
     const raf = this.g.requestAnimationFrame;
-    if (typeof raf === "function") raf.call(this.g, run);
-    else this.g.setTimeout(() => run(Date.now()), 1000 / director.frameRate);
+    const interval = this.pace.interval;
+    const soon = wait <= interval;
+    if (this.timer !== null) {
+      // A frame already on its way stays; a wake cuts a sleep short.
+      if (!soon || !this.timerLong) return;
+      this.g.clearTimeout(this.timer);
+      this.timer = null;
+    }
+    if (soon && typeof raf === "function") {
+      this.waiting = true;
+      raf.call(this.g, (ts) => {
+        this.waiting = false;
+        this.frame(ts);
+      });
+      return;
+    }
+    if (wait === Infinity) return;
+    const long = (this.timerLong = !soon);
+    this.timer = this.g.setTimeout(
+      () => {
+        this.timer = null;
+        if (long && typeof raf === "function") this.next(0);
+        else this.frame(Date.now());
+      },
+      Math.max(interval, wait),
+    );
   }
 
   private frame(ts: number): void {
     if (!this.running || this.hidden) return;
-    const interval = 1000 / director.frameRate;
-    if (this.last === 0) this.last = ts - interval;
-    const elapsed = ts - this.last;
     // The display refreshes faster than the game's frame rate: a frame within a tenth of its due time runs.
-    if (elapsed < interval * 0.9) return this.next();
-    this.last = ts;
+    if (!this.pace.due(ts)) return this.next(0);
     this.flushMoves();
-    director.tick(Math.min(elapsed, 250) / 1000);
+    this.drew = false;
+    this.pace.step(ts);
     this.frames++;
-    this.next();
+    this.next(this.pace.plan(this.drew));
   }
 
   /** A screen point in design pixels (origin bottom-left) in the window's CSS pixels (origin top-left). */
@@ -488,8 +520,8 @@ export class MiniGameHost {
     if (!this.hidden) return;
     this.hidden = false;
     director.emit(HostEvent.SHOW);
-    this.last = 0;
-    this.next();
+    this.pace.reset();
+    this.next(0);
   }
 }
 

@@ -8,7 +8,7 @@ const covering = new Set<Node>();
 function cover(n: Node, on: boolean): void {
   if (on) covering.add(n);
   else covering.delete(n);
-  setHiddenTest(covering.size ? hiddenByCover : null);
+  setHiddenTest(covering.size ? hiddenByCover : null, covering.size ? underCover : null);
 }
 
 /**
@@ -41,7 +41,11 @@ export function firstDrawnChild(children: readonly Node[]): number {
 
 /** Whether the renderer skips the node: it is inactive, or a cover over one of its ancestors' siblings hides it. */
 function hiddenByCover(n: Node): boolean {
-  if (!n.activeInHierarchy) return true;
+  return !n.activeInHierarchy || underCover(n);
+}
+
+/** Whether a cover over one of its ancestors' siblings hides the node, active or not. */
+function underCover(n: Node): boolean {
   for (let c: Node = n; c.parent; c = c.parent) {
     const ch = c.parent.children;
     const first = firstDrawnChild(ch);

@@ -2,6 +2,7 @@ import { Component } from "../Component";
 import { Color } from "../math";
 import { ports } from "../ports";
 import { markNodeDirty } from "../renderState";
+import { wakeLoop } from "../wake";
 import type { SpriteFrame } from "../Assets";
 
 /** One live particle, in the emitter node's space. */
@@ -55,6 +56,7 @@ export class ParticleSystem extends Component {
   }
   /** Starts emitting from scratch. */
   resetSystem(): void {
+    wakeLoop();
     this.active = true;
     this.elapsed = 0;
     this.carry = 0;
@@ -68,6 +70,10 @@ export class ParticleSystem extends Component {
   }
   get stopped(): boolean {
     return !this.active && this.count === 0;
+  }
+  /** Idle once no particle lives and none is emitted (and none is left to remove its node). */
+  override isIdle(): boolean {
+    return this.stopped && !(this.autoRemoveOnFinish && this.elapsed > 0);
   }
   override update(dt: number): void {
     if (this.count > 0 || this.active) markNodeDirty(this.node);

@@ -4,6 +4,7 @@ import { frame } from "../frame";
 import type { EventTouch } from "../Input";
 import { clamp, Vec2 } from "../math";
 import { Node, NodeEventType } from "../Node";
+import { wakeLoop } from "../wake";
 
 /** Scroll view events, emitted on the node and passed to `scrollEvents` handlers by name. */
 export const ScrollViewEvent = {
@@ -95,6 +96,7 @@ export class ScrollView extends Component {
     this.autoTime = time;
     this.autoElapsed = 0;
     this.auto = true;
+    wakeLoop();
     this.emitEvent(ScrollViewEvent.SCROLL_BEGAN);
   }
   scrollToTop(time = 0): void {
@@ -120,6 +122,10 @@ export class ScrollView extends Component {
     return this.auto || this.inertial;
   }
 
+  /** Idle unless it scrolls on by itself (an auto scroll, inertia); a drag is a touch, which keeps frames coming. */
+  override isIdle(): boolean {
+    return !this.auto && !this.inertial;
+  }
   override update(dt: number): void {
     if (this.auto) {
       this.autoElapsed += dt;

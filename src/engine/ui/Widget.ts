@@ -30,6 +30,10 @@ export class Widget extends Component {
   override lateUpdate(): void {
     if (this.alignMode === WidgetAlignMode.ALWAYS) this.updateAlignment();
   }
+  /** It follows what others move, in the frames their moves run anyway. */
+  override isIdle(): boolean {
+    return true;
+  }
   /** Places the node now. */
   updateAlignment(): void {
     const n = this.node;

@@ -305,6 +305,8 @@ export function activityView(): NodeData {
     height: 1600,
     components: [
       { type: "BlockInputEvents" },
+      // Over its own full-screen background it covers the lobby, so nothing under it is drawn.
+      { type: "Occluder" },
       hangFromTop(),
       {
         type: "XActivityView",

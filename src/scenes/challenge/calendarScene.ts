@@ -321,6 +321,8 @@ export function calendarView(): NodeData {
     height: 1600,
     components: [
       { type: "BlockInputEvents" },
+      // Over its own full-screen background it covers the lobby, so nothing under it is drawn.
+      { type: "Occluder" },
       hangFromTop(),
       {
         type: "XCalendarView",
