@@ -41,6 +41,8 @@ export interface BrowserHostOptions {
 
 const STATS = 600;
 const BEAT_AFTER_REFRESH_MS = 4;
+/** How often a turn the browser runs is checked for having stopped. */
+const TURN_CHECK_MS = 250;
 /**
  * Height of the screen's bands, and the tiles across each: a changed tile costs the page a copy of
  * the whole tile, and each tile more costs a little for itself (measured at 390x844 @3).
@@ -101,8 +103,9 @@ export class BrowserHost {
   private deviceK = 1;
   private fit = { bw: 1, bh: 1, cssW: 1, cssH: 1 };
   private rect: { left: number; top: number } | null = null;
-  /** Checks of the layers whose turn the browser runs, made each frame. */
+  /** Checks of the layers whose turn the browser runs, made by a timer of their own (the loop may sleep). */
   private turning = new Set<() => void>();
+  private turnWatch = 0;
 
   constructor(opts: BrowserHostOptions = {}) {
     this.doc = document;
@@ -410,6 +413,10 @@ export class BrowserHost {
     };
     const stop = () => {
       this.turning.delete(check);
+      if (!this.turning.size && this.turnWatch) {
+        this.win.clearInterval(this.turnWatch);
+        this.turnWatch = 0;
+      }
       anim?.cancel();
       anim = null;
     };
@@ -423,6 +430,9 @@ export class BrowserHost {
       });
       anim.startTime = p.start;
       this.turning.add(check);
+      this.turnWatch ||= this.win.setInterval(() => {
+        for (const f of this.turning) f();
+      }, TURN_CHECK_MS);
     };
     return {
       canvas: own,
@@ -599,7 +609,6 @@ export class BrowserHost {
   }
   /** Draws what changed; the first painted frame shows the canvas. */
   private paint(): void {
-    for (const check of this.turning) check();
     const scene = director.getScene();
     if (!this.renderer.draw(scene)) return;
     this.drew = true;
