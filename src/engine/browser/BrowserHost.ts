@@ -610,6 +610,8 @@ export class BrowserHost {
   /** Draws what changed; the first painted frame shows the canvas. */
   private paint(): void {
     const scene = director.getScene();
+    // The screen stays hidden until a scene is on it: painting the empty screen would only delay that scene.
+    if (!scene && !this.firstFrameAt) return;
     if (!this.renderer.draw(scene)) return;
     this.drew = true;
     this.paintedFrames++;

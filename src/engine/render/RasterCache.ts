@@ -41,6 +41,8 @@ export interface RasterEntry {
 export const KEEP_FRAMES = 60;
 /** Above this many bytes of bitmaps, those not drawn in the current frame are freed at its end. */
 export const MAX_BYTES = 256 * 1024 * 1024;
+/** A picture drawn at no less than 1/MILD_SHRINK of its pixels is resampled with the cheap filter. */
+const MILD_SHRINK = 2;
 
 export function rasterKey(s: RasterLook): string {
   let k = `${s.pic.id}|${s.rx},${s.ry},${s.rw},${s.rh}|${s.w}x${s.h}|${s.r},${s.g},${s.b}${s.grey ? "g" : ""}`;
@@ -138,14 +140,15 @@ export class RasterCache {
     }
     const out = this.adapter.createSurface(w, h);
     const c = ctxOf(out);
-    c.imageSmoothingEnabled = true;
-    c.imageSmoothingQuality = "high";
     const img = s.pic.source;
     const ps = s.pic.scale;
     const sx = s.rx * ps;
     const sy = s.ry * ps;
     const sw = (s.rw || s.pic.width) * ps;
     const sh = (s.rh || s.pic.height) * ps;
+    c.imageSmoothingEnabled = true;
+    // Bilinear is as sharp as the costly filter down to half size, and a third of its price.
+    c.imageSmoothingQuality = w * MILD_SHRINK >= sw && h * MILD_SHRINK >= sh ? "low" : "high";
     if (!(s.il || s.ir || s.it || s.ib)) {
       c.drawImage(img, sx, sy, sw, sh, 0, 0, w, h);
       return out;
