@@ -105,8 +105,12 @@ describe.runIf(CHROMIUM)("daily sign-in and the achievement card, against the lo
     });
     windows.push(g);
     await toLobby(g);
-    // The save this player has after a month of play, put in place before the next load.
-    const save = XDataCodec.fromText("Data", (await g.page.evaluate(() => localStorage.getItem("block-data2")))!);
+    // The save this player has after a month of play, put in place before the next load. The
+    // writer stores the whole record within a second of the lobby; until then it may lack parts.
+    const stored = async () =>
+      XDataCodec.fromText("Data", (await g.page.evaluate(() => localStorage.getItem("block-data2")))!);
+    await expect.poll(async () => !!(await stored()).game, { timeout: 5000 }).toBe(true);
+    const save = await stored();
     save.user!.timestamp = Date.now();
     save.game!.highestScore = 4321;
     save.tower!.highestScore = 450;
