@@ -29,9 +29,7 @@ interface Marked {
   _activeInHierarchy: boolean;
 }
 
-/** Set while something covers part of the tree: whether a node is out of sight (see Occluder). */
-let hiddenTest: ((n: any) => boolean) | null = null;
-/** Set with it: whether a node lies under a cover. */
+/** Set while something covers part of the tree: whether a node lies under a cover, active or not (see Occluder). */
 let coverTest: ((n: any) => boolean) | null = null;
 const pending: Marked[] = [];
 
@@ -44,7 +42,7 @@ const pending: Marked[] = [];
 export function markNodeDirty(n: Marked): void {
   // An inactive node is not drawn; showing it again marks the screen.
   if (dirty || !n._activeInHierarchy) return;
-  if (!hiddenTest) {
+  if (!coverTest) {
     renderState.dirty = true;
     return;
   }
@@ -63,12 +61,8 @@ export function markNodeDirty(n: Marked): void {
 
 const MAX_PENDING = 4096;
 
-/**
- * @internal Occluder: the test for nodes out of sight and the one for nodes under a cover (active
- * or not), or nulls when nothing covers anything.
- */
-export function setHiddenTest(f: ((n: any) => boolean) | null, covered: ((n: any) => boolean) | null): void {
-  hiddenTest = f;
+/** @internal Occluder: the test for nodes under a cover (active or not), or null when nothing covers anything. */
+export function setCoverTest(covered: ((n: any) => boolean) | null): void {
   coverTest = covered;
   renderState.dirty = true;
 }
@@ -84,7 +78,8 @@ export function takeRenderDirty(): boolean {
   for (let i = 0; i < pending.length; i++) {
     const n = pending[i];
     n._drawPending = false;
-    if (!d && hiddenTest && !hiddenTest(n)) d = true;
+    // In sight: still active, and under no cover.
+    if (!d && coverTest && n._activeInHierarchy && !coverTest(n)) d = true;
   }
   pending.length = 0;
   dirty = false;

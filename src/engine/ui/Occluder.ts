@@ -1,6 +1,6 @@
 import { Component } from "../Component";
 import type { Node } from "../Node";
-import { setHiddenTest } from "../renderState";
+import { setCoverTest } from "../renderState";
 
 /** Nodes whose Occluder is enabled. */
 const covering = new Set<Node>();
@@ -8,7 +8,7 @@ const covering = new Set<Node>();
 function cover(n: Node, on: boolean): void {
   if (on) covering.add(n);
   else covering.delete(n);
-  setHiddenTest(covering.size ? hiddenByCover : null, covering.size ? underCover : null);
+  setCoverTest(covering.size ? underCover : null);
 }
 
 /**
@@ -37,11 +37,6 @@ export function firstDrawnChild(children: readonly Node[]): number {
     if (c.active && covering.has(c)) return i;
   }
   return 0;
-}
-
-/** Whether the renderer skips the node: it is inactive, or a cover over one of its ancestors' siblings hides it. */
-function hiddenByCover(n: Node): boolean {
-  return !n.activeInHierarchy || underCover(n);
 }
 
 /** Whether a cover over one of its ancestors' siblings hides the node, active or not. */
