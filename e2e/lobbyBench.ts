@@ -9,7 +9,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import {
   buildForTests,
   findChromium,
@@ -17,7 +17,6 @@ import {
   freePort,
   frames,
   median,
-  mustNode,
   openGame,
   serveDist,
   startGameServer,
@@ -44,21 +43,46 @@ const waitShown = (g: GameWindow, path: string) =>
   g.page.waitForFunction((p) => !!(window as any).__game.node(p)?.activeInHierarchy, path, { timeout: 20000 });
 
 /**
- * Presses the middle of a shown node, holding it `holdMs` as a finger's tap does; gives the press's
- * time on the page's clock (ms since the epoch).
+ * Presses the middle of a node as soon as it is shown, holding it `holdMs` as a finger's tap does;
+ * gives the press's time on the page's clock (ms since the epoch). The page itself watches for the
+ * node, and the press goes straight through the DevTools protocol, so that the tap follows the
+ * node with the fewest round trips.
  */
 async function press(g: GameWindow, path: string, holdMs = 0): Promise<number> {
-  await waitShown(g, path);
-  const n = await mustNode(g, path);
-  await g.page.evaluate(() => {
-    (window as any).__pressedAt = 0;
-    addEventListener("pointerdown", (e) => ((window as any).__pressedAt = performance.timeOrigin + e.timeStamp), {
-      once: true,
-      capture: true,
+  const cdp = await cdpOf(g);
+  // A string, so that the test runner's transform adds no helper the page lacks to the named callback.
+  const { x, y } = (await g.page.evaluate(`new Promise((shown) => {
+    const w = window;
+    const look = () => {
+      const n = w.__game.node(${JSON.stringify(path)});
+      if (!n?.activeInHierarchy) return void requestAnimationFrame(look);
+      w.__pressedAt = 0;
+      addEventListener("pointerdown", (e) => (w.__pressedAt = performance.timeOrigin + e.timeStamp), { once: true, capture: true });
+      shown({ x: n.page.centerX, y: n.page.centerY });
+    };
+    look();
+  })`)) as { x: number; y: number };
+  const mouse = (type: "mousePressed" | "mouseReleased") =>
+    cdp.send("Input.dispatchMouseEvent", {
+      type,
+      x,
+      y,
+      button: "left",
+      buttons: type === "mousePressed" ? 1 : 0,
+      clickCount: 1,
     });
-  });
-  await g.page.mouse.click(n.page.centerX, n.page.centerY, { delay: holdMs });
+  await mouse("mousePressed");
+  if (holdMs > 0) await new Promise((ok) => setTimeout(ok, holdMs));
+  await mouse("mouseReleased");
   return g.page.evaluate(() => (window as any).__pressedAt as number);
+}
+
+/** One DevTools session per page, made once. */
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+function cdpOf(g: GameWindow): Promise<CDPSession> {
+  let s = sessions.get(g.page);
+  if (!s) sessions.set(g.page, (s = g.page.context().newCDPSession(g.page)));
+  return s;
 }
 
 /** First contentful paint of the page, ms since navigation. */

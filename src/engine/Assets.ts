@@ -132,7 +132,8 @@ export type AssetType =
   | typeof Texture2D
   | typeof Font;
 
-function kindOf(type: AssetType): AssetKind {
+/** The kind a loader knows a type by (one per type). */
+export function kindOf(type: AssetType): AssetKind {
   switch (type) {
     case SpriteFrame:
       return "spriteFrame";

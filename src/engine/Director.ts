@@ -158,10 +158,15 @@ export class Director extends EventTarget {
   preloadScene(name: string, done?: (err: Error | null) => void): boolean {
     const known = sceneData.has(name) || sceneLoaders.has(name);
     if (!known) engineWarn(`scene "${name}" is not registered`);
-    withSceneData(name, (err, data) => {
-      if (!data) return done?.(err);
-      preloadAssets(collectAssets(data.nodes), (e) => done?.(e));
-    });
+    const preload = (data: SceneData) => {
+      // Asked for now, not a frame later; `done` still comes in a later frame.
+      let sync = true;
+      preloadAssets(collectAssets(data.nodes), (e) => (sync ? defer(() => done?.(e)) : done?.(e)));
+      sync = false;
+    };
+    const data = getSceneData(name);
+    if (data) preload(data);
+    else withSceneData(name, (err, loaded) => (loaded ? preload(loaded) : done?.(err)));
     return known;
   }
   /** Runs a scene built in code at once (tests, tools). The old scene is destroyed first. */

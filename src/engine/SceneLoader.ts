@@ -10,6 +10,8 @@ import {
   SpriteAtlas,
   SpriteFrame,
   assetManager,
+  getPrefabData,
+  kindOf,
   setPrefabDependencyLoader,
 } from "./Assets";
 import { allProps, getClassByName, PropSpec } from "./ClassRegistry";
@@ -42,19 +44,32 @@ export interface AssetNeed {
   type: AssetType;
 }
 
-/** Every asset the data refers to (prefab instances, asset properties, clip sprite frames). */
+/**
+ * Every asset the data refers to (prefab instances, asset properties, clip sprite frames), with
+ * what the built-in prefabs it instances refer to: their pictures are asked for with the rest
+ * rather than a frame later, when the prefab's own load reports.
+ */
 export function collectAssets(nodes: NodeData[], out: AssetNeed[] = []): AssetNeed[] {
+  const seen = new Set<string>(out.map((n) => n.bundle + ":" + kindOf(n.type) + ":" + n.path));
+  const prefabsSeen = new Set<string>();
   const add = (ref: AssetRef, type: AssetType) => {
     const t = ref.frame !== undefined ? SpriteAtlas : type;
     const bundle = ref.bundle ?? "resources";
-    if (!out.some((n) => n.path === ref.$asset && n.type === t && n.bundle === bundle))
-      out.push({ bundle, path: ref.$asset, type: t });
+    const key = bundle + ":" + kindOf(t) + ":" + ref.$asset;
+    if (seen.has(key)) return;
+    seen.add(key);
+    out.push({ bundle, path: ref.$asset, type: t });
   };
   const clipAssets = (clip: ClipData) => {
     for (const tr of clip.tracks ?? []) for (const k of tr.keys) if (isAssetRef(k.value)) add(k.value, SpriteFrame);
   };
   const visit = (n: NodeData) => {
-    if (n.prefab) add({ $asset: n.prefab }, Prefab);
+    if (n.prefab) {
+      add({ $asset: n.prefab }, Prefab);
+      const built = prefabsSeen.has(n.prefab) ? null : getPrefabData(n.prefab);
+      prefabsSeen.add(n.prefab);
+      if (built) visit(built);
+    }
     for (const c of n.components ?? []) {
       const ctor = getClassByName(c.type);
       const specs = ctor ? allProps(ctor) : {};

@@ -67,6 +67,43 @@ describe("scenes whose module loads on first use", () => {
   });
 });
 
+describe("preloading a registered scene", () => {
+  it("asks for its assets at once, those of the built-in prefabs it instances too, and reports in a later frame", () => {
+    host.assets.add("test/pre/bg", { texture: "pre/bg.png", rect: [0, 0, 10, 10] });
+    host.assets.add("test/pre/face", { texture: "pre/face.png", rect: [0, 0, 10, 10] });
+    const sprite = (path: string) => [{ type: "Sprite", props: { spriteFrame: { $asset: path } } }];
+    registerPrefabData("test/pre/card", { name: "Card", components: sprite("test/pre/face") });
+    registerSceneData("Pre", {
+      name: "Pre",
+      nodes: [
+        { name: "Bg", components: sprite("test/pre/bg") },
+        { name: "A", prefab: "test/pre/card" },
+        { name: "B", prefab: "test/pre/card" },
+      ],
+    });
+    const asked: string[] = [];
+    const load = host.assets.load.bind(host.assets);
+    host.assets.load = (bundle, path, kind, done) => {
+      asked.push(path);
+      load(bundle, path, kind, done);
+    };
+    const done: Array<Error | null> = [];
+    director.preloadScene("Pre", (e) => done.push(e));
+    // the built-in prefab's own picture with the rest, each once, before any frame
+    expect(asked.sort()).toEqual(["test/pre/bg", "test/pre/face"]);
+    expect(done).toEqual([]);
+    host.step();
+    host.step();
+    expect(done).toEqual([null]);
+    // preloaded already: still reported in a later frame, and nothing asked again
+    director.preloadScene("Pre", (e) => done.push(e));
+    expect(done).toEqual([null]);
+    host.step();
+    expect(done).toEqual([null, null]);
+    expect(asked).toHaveLength(2);
+  });
+});
+
 describe("the fonts a scene shows", () => {
   it("lists each font of the texts on shown nodes once, with the components' defaults for what the data leaves out", () => {
     registerPrefabData("test/fonts/badge", {

@@ -22,7 +22,7 @@ export const MAX_REMOTE_PIXELS = 4096 * 4096;
 
 /**
  * Assets from the built game's files: `asset-manifest.json` maps "bundle:kind:path" to the raw
- * form the engine's builders take. Pictures of sprite frames and atlases are decoded before the
+ * form the engine's builders take. Pictures of sprite frames and atlases are loaded before the
  * load reports success, so a scene draws complete on its first frame and a broken file reaches
  * the callback as an error.
  */

@@ -1,4 +1,3 @@
-import { isVector } from "../render/ImageCache";
 import type { RenderAdapter, Surface } from "../render/RenderAdapter";
 
 /** Canvases and pictures from the page's document. */
@@ -24,32 +23,13 @@ export class DomAdapter implements RenderAdapter {
     // Same-origin pictures need no CORS; others must allow it or capture would taint the canvas.
     if (!sameOrigin(url, this.doc)) img.crossOrigin = "anonymous";
     img.decoding = "async";
+    // The picture is kept as loaded and decoded where it is first drawn. Decoding it into a
+    // bitmap here (createImageBitmap of an image element) ran on the page's thread as well, for
+    // every picture of a scene, shown or not, and held the scene's load until the last one.
     img.onload = () => {
       if (over) return;
-      const make = (globalThis as { createImageBitmap?: (i: HTMLImageElement) => Promise<ImageBitmap> })
-        .createImageBitmap;
-      // Raster pictures are decoded off the main thread once, so no first draw waits for it. An
-      // SVG is drawn by the page itself at each size, which only the main thread can do.
-      if (!make || isVector(url)) {
-        over = true;
-        return done(null, img);
-      }
-      img
-        .decode()
-        .catch(() => {})
-        .then(() => make(img))
-        .then(
-          (bm) => {
-            if (over) return bm.close();
-            over = true;
-            done(null, img, bm);
-          },
-          () => {
-            if (over) return;
-            over = true;
-            done(null, img);
-          },
-        );
+      over = true;
+      done(null, img);
     };
     img.onerror = () => {
       if (over) return;
