@@ -112,17 +112,19 @@ describe("art at more pixels than its design size", () => {
   }
   /** The calls that painted bitmaps (not the screen). */
   const bitmapDraws = () => draws.filter((d) => d.on !== surfaces[0]).map((d) => d.args);
+  const screenDraws = () => draws.filter((d) => d.on === surfaces[0]).map((d) => d.args);
 
-  it("an atlas frame keeps its design rect and size, and its bitmap comes from the frame's pixels", async () => {
+  it("an atlas frame keeps its design rect and size, and is drawn from the frame's pixels", async () => {
     const atlas = SpriteAtlas.fromRaw(await raw("remote/ui/ui", "atlas"), "remote/ui/ui");
     const lock = atlas.getSpriteFrame("lock")!;
     expect([lock.rect.x, lock.rect.y, lock.rect.width, lock.rect.height]).toEqual([400, 600, 200, 200]);
     expect(lock.getOriginalSize()).toEqual({ width: 200, height: 200 });
     expect(images.get(lock.texture.url)).toMatchObject({ width: 800, height: 1000, scale: 1.5 });
     const n = drawSprite(lock, 0, 0);
-    // The sprite takes the frame's design size, drawn at 400 device px from 300 picture px.
+    // The sprite takes the frame's design size, drawn at 400 device px from 300 picture px
+    // (its first frame straight onto the screen, round the box's centre at 960, 1600).
     expect([n.width, n.height]).toEqual([200, 200]);
-    expect(bitmapDraws()).toEqual([[600, 900, 300, 300, 0, 0, 400, 400]]);
+    expect(screenDraws()).toEqual([[600, 900, 300, 300, 760, 1400, 400, 400]]);
   });
 
   it("a sliced frame's insets are design px: its corners come from the matching picture pixels", async () => {

@@ -203,6 +203,31 @@ describe("canvas renderer", () => {
     expect(fake.made.length).toBe(made);
   });
 
+  it("draws a raster picture's first frame from the picture itself, then makes its bitmap without painting again", () => {
+    const a = sprite("A", "cell.png", 100, 100);
+    sprite("B", "cell.svg", 200, 100);
+    const tinted = sprite("C", "tint.png", 100, 300);
+    tinted.color = new Color(255, 0, 0);
+    renderer.draw(root);
+    // The raster picture straight onto the screen (its 100 px resampled to 100 device px); the
+    // vector one and the tint need their bitmaps first.
+    const first = draws();
+    expect(first[0].args.slice(1)).toEqual([0, 0, 100, 100, 150, 750, 100, 100]);
+    expect(first[0].args[0]).toMatchObject({ src: "cell.png" });
+    expect(fake.made.map((s) => s.width)).toEqual([100, 100, 100]);
+    // The next recorded frame makes the picture's bitmap; nothing on the screen changes.
+    const made = fake.made.length;
+    fake.calls.length = 0;
+    renderState.dirty = true;
+    expect(renderer.draw(root)).toBe(false);
+    expect(fake.made.length).toBe(made + 1);
+    expect(draws()).toEqual([]);
+    // Later paints copy the bitmap.
+    a.x += 10;
+    renderer.draw(root);
+    expect(draws()[0].args[0]).toBe(fake.made[made]);
+  });
+
   it("draws a size that changes from frame to frame from a bitmap near it, and makes the exact one once it settles", () => {
     const n = sprite("A", "cell.svg", 100, 100);
     renderer.draw(root);

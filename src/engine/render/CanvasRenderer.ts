@@ -12,7 +12,7 @@ import { ParticleSystem } from "../ui/ParticleSystem";
 import { FillType, Sprite, SpriteType } from "../ui/Sprite";
 import { ClipShape, DirtyRegion, DisplayList, DrawItem, diffLists, ItemKind, LAYERED } from "./DisplayList";
 import type { CachedImage, ImageCache } from "./ImageCache";
-import { RasterCache, RasterEntry, RasterLook } from "./RasterCache";
+import { mildShrink, RasterCache, RasterEntry, RasterLook } from "./RasterCache";
 import type { Ctx2D, RenderAdapter, Surface } from "./RenderAdapter";
 import { TextBitmap, TextRaster } from "./TextRaster";
 
@@ -165,7 +165,14 @@ interface SpriteMemo extends RasterLook {
   lastH: number;
   /** Frames the drawn size has held still. */
   still: number;
+  /** Drawn from the picture itself last frame: the bitmap of this look is made at the next. */
+  direct: boolean;
+  /** The look's number on its steps (see `DrawItem.look`). */
+  look: number;
 }
+
+/** Numbers for sprite looks, unique in the page. */
+let looks = 0;
 
 interface TextMemo {
   lastX: number;
@@ -195,6 +202,8 @@ function blankMemo(): SpriteMemo {
     lastW: -1,
     lastH: -1,
     still: 0,
+    direct: false,
+    look: 0,
   };
 }
 
@@ -768,7 +777,7 @@ export class CanvasRenderer implements Recorder {
     let m = this.sprites.get(s);
     if (!m) this.sprites.set(s, (m = blankMemo()));
     const sameLook =
-      m.entry !== null &&
+      (m.entry !== null || m.direct) &&
       m.pic === pic &&
       m.rx === r.x &&
       m.ry === r.y &&
@@ -792,10 +801,18 @@ export class CanvasRenderer implements Recorder {
       m.w === dw &&
       m.h === dh &&
       (!sliced || (m.kx === kx && m.ky === ky)) &&
-      this.rasters.touch(m.entry!)
+      (m.entry === null || this.rasters.touch(m.entry))
     ) {
-      entry = m.entry;
-    } else if (moving && m.w >= dw * SCALED_DOWN_TO && m.h >= dh * SCALED_DOWN_TO && this.rasters.touch(m.entry!)) {
+      // After a frame drawn from the picture itself its bitmap is made, and shows the same pixels.
+      entry = m.entry ??= this.rasters.get(m);
+      m.direct = false;
+    } else if (
+      moving &&
+      m.entry !== null &&
+      m.w >= dw * SCALED_DOWN_TO &&
+      m.h >= dh * SCALED_DOWN_TO &&
+      this.rasters.touch(m.entry)
+    ) {
       // The size is changing: draw the last bitmap scaled for now.
       entry = m.entry;
       this.refine = true;
@@ -819,14 +836,37 @@ export class CanvasRenderer implements Recorder {
       m.ib = sliced ? f.insetBottom : 0;
       m.kx = kx * grow;
       m.ky = ky * grow;
-      entry = m.entry = this.rasters.get(m);
+      m.look = ++looks;
+      m.direct =
+        !moving && upright && !sliced && !filled && !m.grey && m.r === 255 && m.g === 255 && m.b === 255 && !pic.vector;
+      m.direct &&= mildShrink(dw, dh, (r.width || pic.width) * pic.scale, (r.height || pic.height) * pic.scale);
+      m.direct &&= !this.rasters.has(m);
+      entry = m.entry = m.direct ? null : this.rasters.get(m);
     }
     m.lastW = dw;
     m.lastH = dh;
-    const src = entry!.surface;
+    if (!entry) {
+      // A look first drawn (a scene's or a popup's first frame) is drawn from the picture itself,
+      // which costs one resampling where making its bitmap first and copying it costs two.
+      const ps = pic.scale;
+      const it = list.add(ItemKind.IMAGE, s, 0).dest(L, T, dw, dh);
+      it.src = pic.source;
+      it.alpha = this.alpha;
+      it.sx = r.x * ps;
+      it.sy = r.y * ps;
+      it.sw = (r.width || pic.width) * ps;
+      it.sh = (r.height || pic.height) * ps;
+      it.smooth = true;
+      it.look = m.look;
+      if (!this.bound(it, a, b, c, d, e, g, 0, 0, w, h)) list.dropLast();
+      return;
+    }
+    const src = entry.surface;
     const it = list.add(ItemKind.IMAGE, s, 0).image(src, this.alpha);
-    if (upright && src.width === dw && src.height === dh) it.dest(L, T, dw, dh);
-    else {
+    if (upright && src.width === dw && src.height === dh) {
+      it.dest(L, T, dw, dh);
+      it.look = m.look;
+    } else {
       it.transform(a, b, c, d, e, g).dest(0, 0, w, h);
       it.smooth = true;
     }

@@ -41,6 +41,11 @@ export class DrawItem {
   dh = 0;
   alpha = 1;
   smooth = false;
+  /**
+   * Non-zero: the picture look the step shows at its place. Two steps of one look put the same
+   * pixels there whether they draw the picture itself or its bitmap made at that size.
+   */
+  look = 0;
 
   /** A clip the step draws under (filled sprites) or sets (masks), in the space of the clip transform below. */
   clip: number = ClipShape.NONE;
@@ -83,6 +88,7 @@ export class DrawItem {
     this.paint = null;
     this.sigLen = 0;
     this.smooth = false;
+    this.look = 0;
     this.alpha = 1;
     return this.transform(1, 0, 0, 1, 0, 0);
   }
@@ -158,12 +164,15 @@ export class DrawItem {
     )
       return false;
     if (this.kind === ItemKind.IMAGE) {
+      const sameLook = this.look !== 0 && this.look === o.look;
       if (
-        this.src !== o.src ||
-        this.sx !== o.sx ||
-        this.sy !== o.sy ||
-        this.sw !== o.sw ||
-        this.sh !== o.sh ||
+        (!sameLook &&
+          (this.src !== o.src ||
+            this.sx !== o.sx ||
+            this.sy !== o.sy ||
+            this.sw !== o.sw ||
+            this.sh !== o.sh ||
+            this.smooth !== o.smooth)) ||
         this.a !== o.a ||
         this.b !== o.b ||
         this.c !== o.c ||
@@ -173,8 +182,7 @@ export class DrawItem {
         this.dx !== o.dx ||
         this.dy !== o.dy ||
         this.dw !== o.dw ||
-        this.dh !== o.dh ||
-        this.smooth !== o.smooth
+        this.dh !== o.dh
       )
         return false;
     } else if (this.kind === ItemKind.CUSTOM) {

@@ -43,6 +43,10 @@ export const KEEP_FRAMES = 60;
 export const MAX_BYTES = 256 * 1024 * 1024;
 /** A picture drawn at no less than 1/MILD_SHRINK of its pixels is resampled with the cheap filter. */
 const MILD_SHRINK = 2;
+/** Whether `sw` by `sh` picture pixels drawn on `w` by `h` device pixels take the cheap filter. */
+export function mildShrink(w: number, h: number, sw: number, sh: number): boolean {
+  return w * MILD_SHRINK >= sw && h * MILD_SHRINK >= sh;
+}
 
 export function rasterKey(s: RasterLook): string {
   let k = `${s.pic.id}|${s.rx},${s.ry},${s.rw},${s.rh}|${s.w}x${s.h}|${s.r},${s.g},${s.b}${s.grey ? "g" : ""}`;
@@ -89,6 +93,10 @@ export class RasterCache {
     this.bytes += e.bytes;
     this.made++;
     return e;
+  }
+  /** Whether the look's bitmap is made (nothing made, nothing kept). */
+  has(look: RasterLook): boolean {
+    return this.entries.has(rasterKey(look));
   }
   /** Keeps an entry met again through a memo (no key built). False when it was freed. */
   touch(e: RasterEntry): boolean {
@@ -148,7 +156,7 @@ export class RasterCache {
     const sh = (s.rh || s.pic.height) * ps;
     c.imageSmoothingEnabled = true;
     // Bilinear is as sharp as the costly filter down to half size, and a third of its price.
-    c.imageSmoothingQuality = w * MILD_SHRINK >= sw && h * MILD_SHRINK >= sh ? "low" : "high";
+    c.imageSmoothingQuality = mildShrink(w, h, sw, sh) ? "low" : "high";
     if (!(s.il || s.ir || s.it || s.ib)) {
       c.drawImage(img, sx, sy, sw, sh, 0, 0, w, h);
       return out;
