@@ -176,14 +176,24 @@ export interface OpenOptions {
   prepare?: (page: Page) => Promise<void>;
   /** Runs on the tab before it first loads anything (routes, the clock). */
   before?: (page: Page) => Promise<void>;
+  /**
+   * "commit": `ready` is watched from the navigation's start, not after the page's load event
+   * (which waits for every picture asked for before it: the bench taps as soon as the panel shows).
+   */
+  waitUntil?: "load" | "commit";
 }
 
 /** An address of the game's origin that serves an empty page, where its storage can be laid out with no game running. */
 export const BLANK_PAGE = "__blank__";
 
 /** Opens the address in the tab and waits for the game's first drawn frame. */
-export async function gotoGame(page: Page, url: string, ready?: () => boolean): Promise<void> {
-  await page.goto(url);
+export async function gotoGame(
+  page: Page,
+  url: string,
+  ready?: () => boolean,
+  waitUntil: "load" | "commit" = "load",
+): Promise<void> {
+  await page.goto(url, { waitUntil });
   await page.waitForFunction(ready ?? (() => (window as any).__game?.firstFrameAt() > 0), null, { timeout: 15000 });
 }
 
@@ -220,7 +230,7 @@ export async function openGame(executablePath: string, baseUrl: string, o: OpenO
     await page.goto(baseUrl + BLANK_PAGE);
     await o.prepare(page);
   }
-  await gotoGame(page, baseUrl + (o.query ?? ""), o.ready);
+  await gotoGame(page, baseUrl + (o.query ?? ""), o.ready, o.waitUntil);
   return {
     page,
     context,

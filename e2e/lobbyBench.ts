@@ -49,12 +49,12 @@ const waitShown = (g: GameWindow, path: string) =>
  * node with the fewest round trips.
  */
 async function press(g: GameWindow, path: string, holdMs = 0): Promise<number> {
-  const cdp = await cdpOf(g);
+  const cdp = await cdpOf(g.page);
   // A string, so that the test runner's transform adds no helper the page lacks to the named callback.
   const { x, y } = (await g.page.evaluate(`new Promise((shown) => {
     const w = window;
     const look = () => {
-      const n = w.__game.node(${JSON.stringify(path)});
+      const n = w.__game?.node(${JSON.stringify(path)});
       if (!n?.activeInHierarchy) return void requestAnimationFrame(look);
       w.__pressedAt = 0;
       addEventListener("pointerdown", (e) => (w.__pressedAt = performance.timeOrigin + e.timeStamp), { once: true, capture: true });
@@ -77,11 +77,11 @@ async function press(g: GameWindow, path: string, holdMs = 0): Promise<number> {
   return g.page.evaluate(() => (window as any).__pressedAt as number);
 }
 
-/** One DevTools session per page, made once. */
+/** One DevTools session per page, made once (before the navigation, where the bench can). */
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
-function cdpOf(g: GameWindow): Promise<CDPSession> {
-  let s = sessions.get(g.page);
-  if (!s) sessions.set(g.page, (s = g.page.context().newCDPSession(g.page)));
+function cdpOf(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) sessions.set(page, (s = page.context().newCDPSession(page)));
   return s;
 }
 
@@ -106,14 +106,30 @@ interface Round {
   plain: number;
 }
 
-async function gameRound(exe: string, url: string, dir: string, first: boolean): Promise<Partial<Round>> {
+/** The game's first frame as a picture: what the one-PNG page shows. */
+async function firstFrameShot(exe: string, url: string, path: string): Promise<void> {
   const g = await openGame(exe, url, VIEW);
+  try {
+    await g.page.screenshot({ path });
+  } finally {
+    await g.close();
+  }
+}
+
+async function gameRound(exe: string, url: string, dir: string, first: boolean): Promise<Partial<Round>> {
+  // Nothing waits between the navigation and the tap: the page watches for the panel from its
+  // first script on, and the first frame's time is read afterwards.
+  const g = await openGame(exe, url, {
+    ...VIEW,
+    waitUntil: "commit",
+    ready: () => !!(window as any).__game,
+    before: async (page) => void (await cdpOf(page)),
+  });
   const out: Partial<Round> = {};
   try {
-    out.first = await fcp(g.page);
-    if (first) await g.page.screenshot({ path: join(dir, "one.png") });
     // Agreed as soon as the panel shows, by a tap (the page's first touch).
     await press(g, "Canvas/PrivacyPolicyView/AgreeButton", TAP_MS);
+    out.first = await fcp(g.page);
     await waitScene(g, "XLobby");
     await frames(g.page, 2);
     out.lobby = await g.page.evaluate(() => (window as any).__game.sceneDrawnAt("XLobby") - performance.timeOrigin);
@@ -195,6 +211,7 @@ export async function lobbyBench(): Promise<void> {
     writeFileSync(join(dir, "one.html"), onePicturePage("one.png"));
     writeFileSync(join(dir, "still.html"), stillPage("one.png"));
     writeFileSync(join(dir, "plain.html"), plainPage(30, RAY_TURNS));
+    await firstFrameShot(exe, site.url, join(dir, "one.png"));
     const rounds: Array<Partial<Round>> = [];
     for (let i = 0; i < ROUNDS; i++) {
       const game = await gameRound(exe, site.url, dir, i === 0);

@@ -25,3 +25,19 @@ export function clearDeferred(): void {
 export function hasDeferred(): boolean {
   return queue.length > 0;
 }
+
+let taskRunner: ((fn: () => void) => void) | null = null;
+/** @internal The running host's: runs a callback in a task of its own, soon. */
+export function setTaskRunner(run: ((fn: () => void) => void) | null): void {
+  taskRunner = run;
+}
+/**
+ * Runs `fn` once, in a task of its own right after the current one (the browser: a zero-delay
+ * timer), for work no frame waits for that is best begun early: what it asks of the page (a
+ * picture's request) leaves when that short task ends, not when the next frame does. On a host
+ * without tasks of its own, at the start of the next frame.
+ */
+export function afterFrame(fn: () => void): void {
+  if (taskRunner) taskRunner(fn);
+  else defer(fn);
+}

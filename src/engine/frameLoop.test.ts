@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { defer } from "./defer";
+import { afterFrame, defer, setTaskRunner } from "./defer";
 import { UNSEEN_STEP } from "./framePlan";
 import {
   Component,
@@ -226,5 +226,26 @@ describe("the frame loop", () => {
     expect(n.x).toBeLessThan(x + 4);
     expect(host.run(1)).toBeGreaterThanOrEqual(27);
     expect(n.x).toBe(100);
+  });
+});
+
+describe("work for a task of its own", () => {
+  it("runs in the host's next task where it has them, else at the start of the next frame", () => {
+    const ran: string[] = [];
+    afterFrame(() => ran.push("next frame"));
+    expect(ran).toEqual([]);
+    host.step();
+    expect(ran).toEqual(["next frame"]);
+    const tasks: Array<() => void> = [];
+    setTaskRunner((fn) => tasks.push(fn));
+    try {
+      afterFrame(() => ran.push("task"));
+      host.step();
+      expect(ran).toEqual(["next frame"]);
+      tasks.forEach((f) => f());
+      expect(ran).toEqual(["next frame", "task"]);
+    } finally {
+      setTaskRunner(null);
+    }
   });
 });

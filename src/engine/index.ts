@@ -44,6 +44,7 @@ export { BrowserHost, createBrowserHost, type BrowserHostOptions } from "./brows
 export { HostEvent } from "./HostEvent";
 export { registerDrawer, type Drawer, type Recorder } from "./render/CanvasRenderer";
 export { markRenderDirty } from "./renderState";
+export { afterFrame } from "./defer";
 export { installTestHook, type TestHook, type NodeSnapshot } from "./browser/TestHook";
 export { MiniGameHost, createMiniGameHost, TEMP_CACHE_CLEAR, type MiniGameHostOptions } from "./minigame/MiniGameHost";
 export type * from "./minigame/MiniGameApi";

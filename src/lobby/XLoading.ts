@@ -1,4 +1,5 @@
 import {
+  afterFrame,
   director,
   getSceneData,
   Label,
@@ -67,9 +68,12 @@ export class XLoading extends XComponent {
 
   override start(): void {
     this.schedule(this.stepDots, DOT_INTERVAL);
-    // Building the lobby's data is no part of the loading screen's first frame. A timer made here
-    // runs in this frame's scheduler pass; one made from that pass runs in the next frame.
-    this.scheduleOnce(() => this.scheduleOnce(this.preloadScenes));
+    // Building the lobby's data is no part of the loading screen's first frame, and the next
+    // frame is a long one (the tables, the panel): a picture's request leaves only when the task
+    // that asked for it ends, so the lobby's are asked for in a short task between the two.
+    afterFrame(() => {
+      if (this.isValid) this.preloadScenes();
+    });
   }
 
   private readonly preloadScenes = (): void => {
@@ -78,9 +82,9 @@ export class XLoading extends XComponent {
       for (const name of GAME_SCENES) director.preloadScene(name);
     });
     // The lobby's texts are measured in the frame that builds it; the fonts they need are made
-    // while this screen waits, a few a frame.
+    // while this screen waits, a few a frame, from the next frame on: this one shows the panel.
     this.fonts = shownFonts(getSceneData(LOBBY_SCENE)?.nodes ?? []);
-    if (this.fonts.length) this.schedule(this.prepareFonts, 0);
+    if (this.fonts.length) this.scheduleOnce(() => this.schedule(this.prepareFonts, 0));
   };
 
   private readonly prepareFonts = (): void => {

@@ -17,6 +17,7 @@ import { DESIGN_H, DESIGN_W, fitDesign } from "../screenFit";
 import { alignToVisibleSize } from "../ui/Widget";
 import { view } from "../view";
 import { requestFrame, setWakeHandler } from "../wake";
+import { setTaskRunner } from "../defer";
 import { BrowserAssetSource } from "./BrowserAssetSource";
 import { BrowserStorage } from "./BrowserStorage";
 import { CanvasTextMeasure } from "./CanvasTextMeasure";
@@ -196,6 +197,8 @@ export class BrowserHost {
     this.cleanup.push(() => director.off(DirectorEvent.DRAW, draw));
     setWakeHandler(() => this.wake());
     this.cleanup.push(() => setWakeHandler(null));
+    setTaskRunner((fn) => void this.win.setTimeout(fn, 0));
+    this.cleanup.push(() => setTaskRunner(null));
     this.listen(this.win, "resize", () => this.layout());
     this.listen(this.win, "scroll", () => (this.rect = null));
     this.listen(this.doc, "visibilitychange", () => (this.doc.hidden ? this.hide() : this.show()));
