@@ -120,6 +120,27 @@ describe("raster cache", () => {
     expect(cache.get(look(a, 40, 40)).surface).toBe(first);
   });
 
+  it("tints a small frame at its own pixels before stretching it, and a large one at the drawn size", () => {
+    const { adapter, made, released } = fakeAdapter();
+    const cache = new RasterCache(adapter);
+    const img = {} as HTMLImageElement;
+    const pic = { id: 1, url: "shade.png", img, source: img, width: 100, height: 100, scale: 1, vector: false };
+    cache.beginFrame();
+    // A shade: 100 px tinted, then stretched over 400 by 800; the 100 px frame is given back.
+    cache.get(look(pic, 400, 800, 20));
+    expect(made.map((s) => [s.width, s.height])).toEqual([
+      [100, 100],
+      [400, 800],
+    ]);
+    expect(released).toEqual([made[0]]);
+    // Drawn smaller than the frame: its untinted bitmap at the drawn size, then the tint of it.
+    cache.get(look(pic, 40, 40, 20));
+    expect(made.slice(2).map((s) => [s.width, s.height])).toEqual([
+      [40, 40],
+      [40, 40],
+    ]);
+  });
+
   it("makes bitmaps from the pixels the page decoded off the main thread, where it gave them", () => {
     const drawnFrom: unknown[] = [];
     const ctx = new Proxy({} as Record<string, unknown>, {
@@ -203,7 +224,7 @@ describe("canvas renderer", () => {
     expect(fake.made.length).toBe(made);
   });
 
-  it("draws a raster picture's first frame from the picture itself, then makes its bitmap without painting again", () => {
+  it("draws a raster picture's first frames from the picture itself, then makes its bitmap without painting again", () => {
     const a = sprite("A", "cell.png", 100, 100);
     sprite("B", "cell.svg", 200, 100);
     const tinted = sprite("C", "tint.png", 100, 300);
@@ -215,11 +236,14 @@ describe("canvas renderer", () => {
     expect(first[0].args.slice(1)).toEqual([0, 0, 100, 100, 150, 750, 100, 100]);
     expect(first[0].args[0]).toMatchObject({ src: "cell.png" });
     expect(fake.made.map((s) => s.width)).toEqual([100, 100, 100]);
-    // The next recorded frame makes the picture's bitmap; nothing on the screen changes.
+    // A few recorded frames on, the picture's bitmap is made; nothing on the screen changes.
     const made = fake.made.length;
     fake.calls.length = 0;
-    renderState.dirty = true;
-    expect(renderer.draw(root)).toBe(false);
+    for (let i = 0; i < 3; i++) {
+      expect(fake.made.length).toBe(made);
+      renderState.dirty = true;
+      expect(renderer.draw(root)).toBe(false);
+    }
     expect(fake.made.length).toBe(made + 1);
     expect(draws()).toEqual([]);
     // Later paints copy the bitmap.

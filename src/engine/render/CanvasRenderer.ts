@@ -156,6 +156,8 @@ const SCALED_DOWN_TO = 0.9;
 /** Frames a drawn size holds still before its exact bitmap is made. */
 const SETTLE_FRAMES = 3;
 const HEADROOM = 1.25;
+/** Recorded frames a look first drawn is drawn from the picture itself before its bitmap is made. */
+const DIRECT_FRAMES = 3;
 
 /** What a sprite was last drawn from, so an unchanged sprite finds its bitmap without building a key. */
 interface SpriteMemo extends RasterLook {
@@ -165,8 +167,10 @@ interface SpriteMemo extends RasterLook {
   lastH: number;
   /** Frames the drawn size has held still. */
   still: number;
-  /** Drawn from the picture itself last frame: the bitmap of this look is made at the next. */
+  /** Drawn from the picture itself (see DIRECT_FRAMES). */
   direct: boolean;
+  /** Recorded frames it was drawn so. */
+  directFrames: number;
   /** The look's number on its steps (see `DrawItem.look`). */
   look: number;
 }
@@ -203,6 +207,7 @@ function blankMemo(): SpriteMemo {
     lastH: -1,
     still: 0,
     direct: false,
+    directFrames: 0,
     look: 0,
   };
 }
@@ -803,9 +808,14 @@ export class CanvasRenderer implements Recorder {
       (!sliced || (m.kx === kx && m.ky === ky)) &&
       (m.entry === null || this.rasters.touch(m.entry))
     ) {
-      // After a frame drawn from the picture itself its bitmap is made, and shows the same pixels.
-      entry = m.entry ??= this.rasters.get(m);
-      m.direct = false;
+      // A look first drawn is drawn from the picture itself for its first few recorded frames
+      // (a scene's first frames repaint much of the screen, and each repaint from a bitmap just
+      // made would pay the resampling again); then its bitmap is made, showing the same pixels.
+      if (m.entry === null && ++m.directFrames < DIRECT_FRAMES) entry = null;
+      else {
+        entry = m.entry ??= this.rasters.get(m);
+        m.direct = false;
+      }
     } else if (
       moving &&
       m.entry !== null &&
@@ -841,6 +851,7 @@ export class CanvasRenderer implements Recorder {
         !moving && upright && !sliced && !filled && !m.grey && m.r === 255 && m.g === 255 && m.b === 255 && !pic.vector;
       m.direct &&= mildShrink(dw, dh, (r.width || pic.width) * pic.scale, (r.height || pic.height) * pic.scale);
       m.direct &&= !this.rasters.has(m);
+      m.directFrames = 0;
       entry = m.entry = m.direct ? null : this.rasters.get(m);
     }
     m.lastW = dw;

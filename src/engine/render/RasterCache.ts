@@ -1,5 +1,5 @@
 import type { CachedImage } from "./ImageCache";
-import { ctxOf, RenderAdapter, Surface } from "./RenderAdapter";
+import { ctxOf, type Ctx2D, RenderAdapter, Surface } from "./RenderAdapter";
 
 /** What one bitmap is made from: a frame of a picture, its tint, and the device pixels it covers. */
 export interface RasterLook {
@@ -127,7 +127,29 @@ export class RasterCache {
   private make(s: RasterLook): Surface {
     const w = Math.max(1, s.w);
     const h = Math.max(1, s.h);
+    const ps = s.pic.scale;
+    const sx = s.rx * ps;
+    const sy = s.ry * ps;
+    const sw = (s.rw || s.pic.width) * ps;
+    const sh = (s.rh || s.pic.height) * ps;
     if (s.grey || s.r !== 255 || s.g !== 255 || s.b !== 255) {
+      const fw = Math.ceil(sw);
+      const fh = Math.ceil(sh);
+      if (fw * fh < w * h && Number.isInteger(sx) && Number.isInteger(sy)) {
+        // Tinted at the frame's own pixels, then drawn like an untinted picture: a small frame
+        // stretched over the screen (a shade) costs its few pixels, not the screen's.
+        const frame = this.adapter.createSurface(fw, fh);
+        const fc = ctxOf(frame);
+        const picture = () => fc.drawImage(s.pic.source, sx, sy, sw, sh, 0, 0, sw, sh);
+        if (s.grey) fc.filter = "grayscale(1)";
+        picture();
+        fc.filter = "none";
+        tint(fc, picture, s, fw, fh);
+        const out = this.adapter.createSurface(w, h);
+        drawFrame(ctxOf(out), frame, 0, 0, sw, sh, s, w, h);
+        this.adapter.releaseSurface?.(frame);
+        return out;
+      }
       // The untinted bitmap is shared by every tint of it.
       const base = this.get({ ...s, r: 255, g: 255, b: 255, grey: false }).surface;
       const out = this.adapter.createSurface(w, h);
@@ -135,59 +157,75 @@ export class RasterCache {
       if (s.grey) c.filter = "grayscale(1)";
       c.drawImage(base, 0, 0);
       c.filter = "none";
-      if (s.r !== 255 || s.g !== 255 || s.b !== 255) {
-        c.globalCompositeOperation = "multiply";
-        c.fillStyle = `rgb(${s.r},${s.g},${s.b})`;
-        c.fillRect(0, 0, w, h);
-        // Multiply painted the transparent parts too; keep only the frame's own shape.
-        c.globalCompositeOperation = "destination-in";
-        c.drawImage(base, 0, 0);
-        c.globalCompositeOperation = "source-over";
-      }
+      tint(c, () => c.drawImage(base, 0, 0), s, w, h);
       return out;
     }
     const out = this.adapter.createSurface(w, h);
-    const c = ctxOf(out);
-    const img = s.pic.source;
-    const ps = s.pic.scale;
-    const sx = s.rx * ps;
-    const sy = s.ry * ps;
-    const sw = (s.rw || s.pic.width) * ps;
-    const sh = (s.rh || s.pic.height) * ps;
-    c.imageSmoothingEnabled = true;
-    // Bilinear is as sharp as the costly filter down to half size, and a third of its price.
-    c.imageSmoothingQuality = mildShrink(w, h, sw, sh) ? "low" : "high";
-    if (!(s.il || s.ir || s.it || s.ib)) {
-      c.drawImage(img, sx, sy, sw, sh, 0, 0, w, h);
-      return out;
-    }
-    // Corners keep their size (shrunk together when the box is smaller); edges and middle stretch.
-    let l = s.il * s.kx;
-    let r = s.ir * s.kx;
-    let t = s.it * s.ky;
-    let b = s.ib * s.ky;
-    if (l + r > w) {
-      l = (l * w) / (l + r);
-      r = w - l;
-    }
-    if (t + b > h) {
-      t = (t * h) / (t + b);
-      b = h - t;
-    }
-    const dxs = [0, Math.round(l), Math.round(w - r), w];
-    const dys = [0, Math.round(t), Math.round(h - b), h];
-    const sxs = [sx, sx + s.il * ps, sx + sw - s.ir * ps, sx + sw];
-    const sys = [sy, sy + s.it * ps, sy + sh - s.ib * ps, sy + sh];
-    for (let i = 0; i < 3; i++) {
-      for (let j = 0; j < 3; j++) {
-        const pw = sxs[i + 1] - sxs[i];
-        const ph = sys[j + 1] - sys[j];
-        const qw = dxs[i + 1] - dxs[i];
-        const qh = dys[j + 1] - dys[j];
-        if (pw <= 0 || ph <= 0 || qw <= 0 || qh <= 0) continue;
-        c.drawImage(img, sxs[i], sys[j], pw, ph, dxs[i], dys[j], qw, qh);
-      }
-    }
+    drawFrame(ctxOf(out), s.pic.source, sx, sy, sw, sh, s, w, h);
     return out;
+  }
+}
+
+/**
+ * Multiplies what the context holds (w by h, its picture drawn at 0, 0) by the look's colour,
+ * within the picture's own shape, which `shape` draws again.
+ */
+function tint(c: Ctx2D, shape: () => void, s: RasterLook, w: number, h: number): void {
+  if (s.r === 255 && s.g === 255 && s.b === 255) return;
+  c.globalCompositeOperation = "multiply";
+  c.fillStyle = `rgb(${s.r},${s.g},${s.b})`;
+  c.fillRect(0, 0, w, h);
+  // Multiply painted the transparent parts too; keep only the frame's own shape.
+  c.globalCompositeOperation = "destination-in";
+  shape();
+  c.globalCompositeOperation = "source-over";
+}
+
+/** Draws the frame (sw by sh picture pixels at sx, sy of `img`) over w by h device pixels, nine-sliced where the look says. */
+function drawFrame(
+  c: Ctx2D,
+  img: CanvasImageSource,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  s: RasterLook,
+  w: number,
+  h: number,
+): void {
+  const ps = s.pic.scale;
+  c.imageSmoothingEnabled = true;
+  // Bilinear is as sharp as the costly filter down to half size, and a third of its price.
+  c.imageSmoothingQuality = mildShrink(w, h, sw, sh) ? "low" : "high";
+  if (!(s.il || s.ir || s.it || s.ib)) {
+    c.drawImage(img, sx, sy, sw, sh, 0, 0, w, h);
+    return;
+  }
+  // Corners keep their size (shrunk together when the box is smaller); edges and middle stretch.
+  let l = s.il * s.kx;
+  let r = s.ir * s.kx;
+  let t = s.it * s.ky;
+  let b = s.ib * s.ky;
+  if (l + r > w) {
+    l = (l * w) / (l + r);
+    r = w - l;
+  }
+  if (t + b > h) {
+    t = (t * h) / (t + b);
+    b = h - t;
+  }
+  const dxs = [0, Math.round(l), Math.round(w - r), w];
+  const dys = [0, Math.round(t), Math.round(h - b), h];
+  const sxs = [sx, sx + s.il * ps, sx + sw - s.ir * ps, sx + sw];
+  const sys = [sy, sy + s.it * ps, sy + sh - s.ib * ps, sy + sh];
+  for (let i = 0; i < 3; i++) {
+    for (let j = 0; j < 3; j++) {
+      const pw = sxs[i + 1] - sxs[i];
+      const ph = sys[j + 1] - sys[j];
+      const qw = dxs[i + 1] - dxs[i];
+      const qh = dys[j + 1] - dys[j];
+      if (pw <= 0 || ph <= 0 || qw <= 0 || qh <= 0) continue;
+      c.drawImage(img, sxs[i], sys[j], pw, ph, dxs[i], dys[j], qw, qh);
+    }
   }
 }
