@@ -79,7 +79,9 @@ export class XLoading extends XComponent {
   private readonly preloadScenes = (): void => {
     director.preloadScene(LOBBY_SCENE, (err) => {
       if (err) return;
-      for (const name of GAME_SCENES) director.preloadScene(name);
+      // Each in a task of its own (building a scene's data takes a few ms), so that a tap
+      // between them is answered at once.
+      for (const name of GAME_SCENES) afterFrame(() => director.preloadScene(name));
     });
     // The lobby's texts are measured in the frame that builds it; the fonts they need are made
     // while this screen waits, a few a frame, from the next frame on: this one shows the panel.
