@@ -17,7 +17,7 @@ import { DESIGN_H, DESIGN_W, fitDesign } from "../screenFit";
 import { alignToVisibleSize } from "../ui/Widget";
 import { view } from "../view";
 import { requestFrame, setWakeHandler } from "../wake";
-import { setTaskRunner } from "../defer";
+import { afterFrame, setTaskRunner } from "../defer";
 import { BrowserAssetSource } from "./BrowserAssetSource";
 import { BrowserStorage } from "./BrowserStorage";
 import { CanvasTextMeasure } from "./CanvasTextMeasure";
@@ -199,6 +199,9 @@ export class BrowserHost {
     this.cleanup.push(() => setWakeHandler(null));
     setTaskRunner((fn) => void this.win.setTimeout(fn, 0));
     this.cleanup.push(() => setTaskRunner(null));
+    // The first local time written (a log line's) loads the locale's time format, tens of ms: in
+    // a task of its own after the first frame rather than in the frame that writes it.
+    this.afterFirstFrame(() => afterFrame(() => void ports.clock.localTimeText(Date.now())));
     this.listen(this.win, "resize", () => this.layout());
     this.listen(this.win, "scroll", () => (this.rect = null));
     this.listen(this.doc, "visibilitychange", () => (this.doc.hidden ? this.hide() : this.show()));
