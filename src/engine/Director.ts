@@ -127,6 +127,10 @@ export class Director extends EventTarget {
    * and `onLaunched` runs. Always completes in a later frame. False when the name is unknown or
    * another scene is still loading.
    */
+  /** Whether a scene asked for by `loadScene` is still loading. */
+  get isLoadingScene(): boolean {
+    return this.loadingScene !== null;
+  }
   loadScene(name: string, onLaunched?: (err: Error | null, scene: Scene | null) => void): boolean {
     if (!sceneData.has(name) && !sceneLoaders.has(name)) {
       engineWarn(`scene "${name}" is not registered`);

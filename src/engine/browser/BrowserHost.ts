@@ -539,8 +539,8 @@ export class BrowserHost {
     // The first frame runs at once: start-up steps a frame at a time, and waiting costs a refresh.
     this.frame(performance.now(), false);
   }
-  /** Asks for the next frame `wait` ms from now at the earliest (Infinity: none until a wake). */
-  private nextFrame(wait: number): void {
+  /** Asks for the next frame `wait` ms from now at the earliest (Infinity: none until a wake); `atOnce`: now, off the beat. */
+  private nextFrame(wait: number, atOnce = false): void {
     if (!this.running || this.doc.hidden || this.raf) return;
     if (this.pointer.active || !this.firstFrameAt) {
       this.clearTimer();
@@ -558,7 +558,7 @@ export class BrowserHost {
     }
     const interval = this.pace.interval;
     const now = performance.now();
-    const beat = this.nextBeat(now, interval);
+    const beat = atOnce ? now : this.nextBeat(now, interval);
     let at = beat;
     if (now + wait > at) at += Math.ceil((now + wait - at) / interval - 1e-6) * interval;
     if (this.timer) {
@@ -587,9 +587,13 @@ export class BrowserHost {
       return this.refreshAt + BEAT_AFTER_REFRESH_MS + Math.ceil((now - this.refreshAt) / interval) * interval;
     return now + interval;
   }
-  /** Something needs a frame (a touch began, a reply came): the next beat has one, on the display's refresh while a touch is down. */
+  /**
+   * Something needs a frame (a touch began, a reply came): the next beat has one, on the display's
+   * refresh while a touch is down. While a scene loads (a tap's release asked for it, or one of its
+   * pictures came in) the frame comes at once: its build waits for no beat.
+   */
   private wake(): void {
-    this.nextFrame(0);
+    this.nextFrame(0, director.isLoadingScene);
   }
   private clearTimer(): void {
     if (this.timer) this.win.clearTimeout(this.timer);
