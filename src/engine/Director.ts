@@ -121,16 +121,16 @@ export class Director extends EventTarget {
     if (!this.systems.includes(s)) this.systems.push(s);
   }
 
+  /** Whether a scene asked for by `loadScene` is still loading. */
+  get isLoadingScene(): boolean {
+    return this.loadingScene !== null;
+  }
   /**
    * Loads a registered scene: its assets are loaded, then the old scene is destroyed (its
    * components' onDestroy run), the new one is built and run, persistent root nodes move over,
    * and `onLaunched` runs. Always completes in a later frame. False when the name is unknown or
    * another scene is still loading.
    */
-  /** Whether a scene asked for by `loadScene` is still loading. */
-  get isLoadingScene(): boolean {
-    return this.loadingScene !== null;
-  }
   loadScene(name: string, onLaunched?: (err: Error | null, scene: Scene | null) => void): boolean {
     if (!sceneData.has(name) && !sceneLoaders.has(name)) {
       engineWarn(`scene "${name}" is not registered`);
@@ -269,7 +269,7 @@ export class Director extends EventTarget {
    * keep no loop awake.
    */
   nextFrameIn(): number {
-    if (frameRequested() || hasDeferred() || this.loadingScene !== null || renderState.dirty) return 0;
+    if (frameRequested() || hasDeferred() || this.isLoadingScene || renderState.dirty) return 0;
     const p = this.framePlan;
     p.reset();
     systemScheduler.plan(p);

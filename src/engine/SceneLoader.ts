@@ -51,23 +51,22 @@ export interface AssetNeed {
  */
 export function collectAssets(nodes: NodeData[], out: AssetNeed[] = []): AssetNeed[] {
   const seen = new Set<string>(out.map((n) => n.bundle + ":" + kindOf(n.type) + ":" + n.path));
-  const prefabsSeen = new Set<string>();
-  const add = (ref: AssetRef, type: AssetType) => {
+  /** Adds the need once; false when it was there already. */
+  const add = (ref: AssetRef, type: AssetType): boolean => {
     const t = ref.frame !== undefined ? SpriteAtlas : type;
     const bundle = ref.bundle ?? "resources";
     const key = bundle + ":" + kindOf(t) + ":" + ref.$asset;
-    if (seen.has(key)) return;
+    if (seen.has(key)) return false;
     seen.add(key);
     out.push({ bundle, path: ref.$asset, type: t });
+    return true;
   };
   const clipAssets = (clip: ClipData) => {
     for (const tr of clip.tracks ?? []) for (const k of tr.keys) if (isAssetRef(k.value)) add(k.value, SpriteFrame);
   };
   const visit = (n: NodeData) => {
-    if (n.prefab) {
-      add({ $asset: n.prefab }, Prefab);
-      const built = prefabsSeen.has(n.prefab) ? null : getPrefabData(n.prefab);
-      prefabsSeen.add(n.prefab);
+    if (n.prefab && add({ $asset: n.prefab }, Prefab)) {
+      const built = getPrefabData(n.prefab);
       if (built) visit(built);
     }
     for (const c of n.components ?? []) {

@@ -84,7 +84,7 @@ export class XLoading extends XComponent {
       for (const name of GAME_SCENES) afterFrame(() => director.preloadScene(name));
     });
     // The lobby's texts are measured in the frame that builds it; the fonts they need are made
-    // while this screen waits, a few a frame, from the next frame on: this one shows the panel.
+    // while this screen waits, a few a frame, after the frame that shows the panel.
     this.fonts = shownFonts(getSceneData(LOBBY_SCENE)?.nodes ?? []);
     if (this.fonts.length) this.scheduleOnce(() => this.schedule(this.prepareFonts, 0));
   };

@@ -6,6 +6,7 @@
  * visible size. It is the only part of the engine that touches the page.
  */
 import { Camera } from "../Camera";
+import { afterFrame, setTaskRunner } from "../defer";
 import { director, DirectorEvent } from "../Director";
 import { FrameLoop } from "../FrameLoop";
 import { HostEvent } from "../HostEvent";
@@ -17,7 +18,6 @@ import { DESIGN_H, DESIGN_W, fitDesign } from "../screenFit";
 import { alignToVisibleSize } from "../ui/Widget";
 import { view } from "../view";
 import { requestFrame, setWakeHandler } from "../wake";
-import { afterFrame, setTaskRunner } from "../defer";
 import { BrowserAssetSource } from "./BrowserAssetSource";
 import { BrowserStorage } from "./BrowserStorage";
 import { CanvasTextMeasure } from "./CanvasTextMeasure";

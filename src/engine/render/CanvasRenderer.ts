@@ -167,9 +167,7 @@ interface SpriteMemo extends RasterLook {
   lastH: number;
   /** Frames the drawn size has held still. */
   still: number;
-  /** Drawn from the picture itself (see DIRECT_FRAMES). */
-  direct: boolean;
-  /** Recorded frames it was drawn so. */
+  /** Recorded frames it was drawn from the picture itself, with no bitmap yet (see DIRECT_FRAMES). */
   directFrames: number;
   /** The look's number on its steps (see `DrawItem.look`). */
   look: number;
@@ -206,7 +204,6 @@ function blankMemo(): SpriteMemo {
     lastW: -1,
     lastH: -1,
     still: 0,
-    direct: false,
     directFrames: 0,
     look: 0,
   };
@@ -781,8 +778,8 @@ export class CanvasRenderer implements Recorder {
     const ky = sliced ? dh / h : 0;
     let m = this.sprites.get(s);
     if (!m) this.sprites.set(s, (m = blankMemo()));
+    // A blank memo has no picture; a set one has its bitmap, or is drawn from the picture itself.
     const sameLook =
-      (m.entry !== null || m.direct) &&
       m.pic === pic &&
       m.rx === r.x &&
       m.ry === r.y &&
@@ -812,10 +809,7 @@ export class CanvasRenderer implements Recorder {
       // (a scene's first frames repaint much of the screen, and each repaint from a bitmap just
       // made would pay the resampling again); then its bitmap is made, showing the same pixels.
       if (m.entry === null && ++m.directFrames < DIRECT_FRAMES) entry = null;
-      else {
-        entry = m.entry ??= this.rasters.get(m);
-        m.direct = false;
-      }
+      else entry = m.entry ??= this.rasters.get(m);
     } else if (
       moving &&
       m.entry !== null &&
@@ -847,37 +841,42 @@ export class CanvasRenderer implements Recorder {
       m.kx = kx * grow;
       m.ky = ky * grow;
       m.look = ++looks;
-      m.direct =
-        !moving && upright && !sliced && !filled && !m.grey && m.r === 255 && m.g === 255 && m.b === 255 && !pic.vector;
-      m.direct &&= mildShrink(dw, dh, (r.width || pic.width) * pic.scale, (r.height || pic.height) * pic.scale);
-      m.direct &&= !this.rasters.has(m);
       m.directFrames = 0;
-      entry = m.entry = m.direct ? null : this.rasters.get(m);
+      const direct =
+        !moving &&
+        upright &&
+        !sliced &&
+        !filled &&
+        !m.grey &&
+        m.r === 255 &&
+        m.g === 255 &&
+        m.b === 255 &&
+        !pic.vector &&
+        mildShrink(dw, dh, (r.width || pic.width) * pic.scale, (r.height || pic.height) * pic.scale) &&
+        !this.rasters.has(m);
+      entry = m.entry = direct ? null : this.rasters.get(m);
     }
     m.lastW = dw;
     m.lastH = dh;
+    const it = list.add(ItemKind.IMAGE, s, 0);
     if (!entry) {
       // A look first drawn (a scene's or a popup's first frame) is drawn from the picture itself,
       // which costs one resampling where making its bitmap first and copying it costs two.
       const ps = pic.scale;
-      const it = list.add(ItemKind.IMAGE, s, 0).dest(L, T, dw, dh);
       it.src = pic.source;
       it.alpha = this.alpha;
       it.sx = r.x * ps;
       it.sy = r.y * ps;
       it.sw = (r.width || pic.width) * ps;
       it.sh = (r.height || pic.height) * ps;
+      it.dest(L, T, dw, dh);
       it.smooth = true;
       it.look = m.look;
-      if (!this.bound(it, a, b, c, d, e, g, 0, 0, w, h)) list.dropLast();
-      return;
-    }
-    const src = entry.surface;
-    const it = list.add(ItemKind.IMAGE, s, 0).image(src, this.alpha);
-    if (upright && src.width === dw && src.height === dh) {
-      it.dest(L, T, dw, dh);
+    } else if (upright && entry.surface.width === dw && entry.surface.height === dh) {
+      it.image(entry.surface, this.alpha).dest(L, T, dw, dh);
       it.look = m.look;
     } else {
+      it.image(entry.surface, this.alpha);
       it.transform(a, b, c, d, e, g).dest(0, 0, w, h);
       it.smooth = true;
     }

@@ -140,11 +140,7 @@ export class RasterCache {
         // stretched over the screen (a shade) costs its few pixels, not the screen's.
         const frame = this.adapter.createSurface(fw, fh);
         const fc = ctxOf(frame);
-        const picture = () => fc.drawImage(s.pic.source, sx, sy, sw, sh, 0, 0, sw, sh);
-        if (s.grey) fc.filter = "grayscale(1)";
-        picture();
-        fc.filter = "none";
-        tint(fc, picture, s, fw, fh);
+        drawTinted(fc, () => fc.drawImage(s.pic.source, sx, sy, sw, sh, 0, 0, sw, sh), s, fw, fh);
         const out = this.adapter.createSurface(w, h);
         drawFrame(ctxOf(out), frame, 0, 0, sw, sh, s, w, h);
         this.adapter.releaseSurface?.(frame);
@@ -154,10 +150,7 @@ export class RasterCache {
       const base = this.get({ ...s, r: 255, g: 255, b: 255, grey: false }).surface;
       const out = this.adapter.createSurface(w, h);
       const c = ctxOf(out);
-      if (s.grey) c.filter = "grayscale(1)";
-      c.drawImage(base, 0, 0);
-      c.filter = "none";
-      tint(c, () => c.drawImage(base, 0, 0), s, w, h);
+      drawTinted(c, () => c.drawImage(base, 0, 0), s, w, h);
       return out;
     }
     const out = this.adapter.createSurface(w, h);
@@ -167,17 +160,20 @@ export class RasterCache {
 }
 
 /**
- * Multiplies what the context holds (w by h, its picture drawn at 0, 0) by the look's colour,
- * within the picture's own shape, which `shape` draws again.
+ * Draws the picture (`draw`, over w by h at 0, 0) greyed where the look is, then multiplies it by
+ * the look's colour within the picture's own shape.
  */
-function tint(c: Ctx2D, shape: () => void, s: RasterLook, w: number, h: number): void {
+function drawTinted(c: Ctx2D, draw: () => void, s: RasterLook, w: number, h: number): void {
+  if (s.grey) c.filter = "grayscale(1)";
+  draw();
+  c.filter = "none";
   if (s.r === 255 && s.g === 255 && s.b === 255) return;
   c.globalCompositeOperation = "multiply";
   c.fillStyle = `rgb(${s.r},${s.g},${s.b})`;
   c.fillRect(0, 0, w, h);
   // Multiply painted the transparent parts too; keep only the frame's own shape.
   c.globalCompositeOperation = "destination-in";
-  shape();
+  draw();
   c.globalCompositeOperation = "source-over";
 }
 
