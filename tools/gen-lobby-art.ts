@@ -67,21 +67,27 @@ export function lobbyArt(frame: Frame, write: Write): void {
   );
   frame("lobby/icon_rank/spriteFrame", "art/lobby/icon_rank.svg", 128, 128, roundIcon("#20c997", "#087f5b", PODIUM));
 
-  // Soft light rays behind the game's name.
+  // Soft light rays behind the game's name, one picture in each colour they show in: a picture
+  // tinted by its node's colour is tinted again at each size it is drawn, tens of ms at the
+  // lobby's first frame.
   const rays = Array.from({ length: 12 }, (_, i) => {
     const a = (i * Math.PI) / 6;
     const b = a + Math.PI / 14;
     const p = (t: number) => `${(300 + Math.cos(t) * 300).toFixed(1)} ${(300 + Math.sin(t) * 300).toFixed(1)}`;
     return `<path d="M300 300 L${p(a)} L${p(b)} Z"/>`;
   }).join("");
-  frame(
-    "lobby/rays/spriteFrame",
-    "art/lobby/rays.svg",
-    600,
-    600,
-    `<defs><radialGradient id="r" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffffff" stop-opacity="0.55"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient></defs>` +
-      `<g fill="url(#r)">${rays}</g>`,
-  );
+  for (const [name, colour] of [
+    ["rays_blue", "#9fb4ff"],
+    ["rays_gold", "#ffe9a0"],
+  ])
+    frame(
+      `lobby/${name}/spriteFrame`,
+      `art/lobby/${name}.svg`,
+      600,
+      600,
+      `<defs><radialGradient id="r" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${colour}" stop-opacity="0.55"/><stop offset="1" stop-color="${colour}" stop-opacity="0"/></radialGradient></defs>` +
+        `<g fill="url(#r)">${rays}</g>`,
+    );
 
   // The unread dot, the head ring and the profile card behind name and title.
   frame(

@@ -217,8 +217,8 @@ function logo(): NodeData {
     y: 330,
     components: [{ type: "XRewardLight", props: { light1: nodeRef(`${L}/Rays1`), light2: nodeRef(`${L}/Rays2`) } }],
     children: [
-      sprite("Rays1", LOBBY_ART.rays, 0, 40, 760, 760, { color: "#9fb4ff", opacity: 90 }),
-      sprite("Rays2", LOBBY_ART.rays, 0, 40, 620, 620, { color: "#ffe9a0", opacity: 70, angle: 15 }),
+      sprite("Rays1", LOBBY_ART.raysBlue, 0, 40, 760, 760, { opacity: 90 }),
+      sprite("Rays2", LOBBY_ART.raysGold, 0, 40, 620, 620, { opacity: 70, angle: 15 }),
       ...cubes,
       i18n("Name", "ui_game_name", 0, 0, 104, "#ffe066"),
       i18n("Sub", "ui_lobby_slogan", 0, -90, 36, "#c8d4ff"),

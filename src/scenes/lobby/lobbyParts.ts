@@ -21,7 +21,8 @@ export const LOBBY_ART = {
   tick: "lobby/tick/spriteFrame",
   field: "lobby/field/spriteFrame",
   defaultHead: "game/9/spriteFrame",
-  rays: "lobby/rays/spriteFrame",
+  raysBlue: "lobby/rays_blue/spriteFrame",
+  raysGold: "lobby/rays_gold/spriteFrame",
 } as const;
 
 /** The lobby's root path; views live right under it. */
