@@ -1,5 +1,5 @@
 import { compSystem } from "./Component";
-import { clearDeferred, defer, flushDeferred, hasDeferred } from "./defer";
+import { afterFrame, clearDeferred, defer, flushDeferred, hasDeferred } from "./defer";
 import { EventTarget } from "./EventTarget";
 import { frame } from "./frame";
 import { FramePlan, outOfSight } from "./framePlan";
@@ -149,23 +149,29 @@ export class Director extends EventTarget {
         this.loadingScene = null;
         return;
       }
-      preloadAssets(collectAssets(data.nodes), (err) => {
+      preloadAssets(collectAssets(data.nodes, [], "shown"), (err) => {
         if (err) engineWarn(`scene "${name}": ${err.message}`);
         this.runScene(buildSceneAfterTeardown(this, data));
         this.loadingScene = null;
+        // The pictures of the hidden parts built on their first showing, once the scene is on its way.
+        const later = collectAssets(data.nodes, [], "onShow");
+        if (later.length) afterFrame(() => preloadAssets(later, () => {}));
         onLaunched?.(null, this.scene);
       });
     });
     return true;
   }
-  /** Loads the scene's assets without running it; `done` comes in a later frame. */
+  /**
+   * Loads the assets the scene waits for, without running it (the pictures of hidden parts built
+   * on their first showing come once it runs); `done` comes in a later frame.
+   */
   preloadScene(name: string, done?: (err: Error | null) => void): boolean {
     const known = sceneData.has(name) || sceneLoaders.has(name);
     if (!known) engineWarn(`scene "${name}" is not registered`);
     const preload = (data: SceneData) => {
       // Asked for now, not a frame later; `done` still comes in a later frame.
       let sync = true;
-      preloadAssets(collectAssets(data.nodes), (e) => (sync ? defer(() => done?.(e)) : done?.(e)));
+      preloadAssets(collectAssets(data.nodes, [], "shown"), (e) => (sync ? defer(() => done?.(e)) : done?.(e)));
       sync = false;
     };
     const data = getSceneData(name);

@@ -43,7 +43,9 @@ export interface NodeData {
    * The node and its components are made with the tree, but its children and its components'
    * properties are built the first time it is active in the hierarchy, or earlier when a child of
    * it is asked for by name or path (a reference into it, for one): a hidden view that may never
-   * open costs its tree nothing until then. Until it is built it has no children.
+   * open costs its tree nothing until then. Until it is built it has no children. Hidden in a
+   * scene's data, its sprites' own pictures are not waited for: they are asked for once the
+   * scene runs, and one still on its way when the node is built is set as it arrives.
    */
   buildOnShow?: boolean;
 }

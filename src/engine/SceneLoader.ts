@@ -45,36 +45,58 @@ export interface AssetNeed {
 }
 
 /**
+ * Which assets `collectAssets` lists: all of them; those a scene waits for, which leave out the
+ * pictures of the sprites in hidden parts built on their first showing (see
+ * `NodeData.buildOnShow`); or only those pictures.
+ */
+export type AssetPart = "all" | "shown" | "onShow";
+
+/** What loading an asset reference asks for. */
+function needOf(ref: AssetRef, type: AssetType): AssetNeed {
+  return { bundle: ref.bundle ?? "resources", path: ref.$asset, type: ref.frame !== undefined ? SpriteAtlas : type };
+}
+
+/** A sprite's own picture: set when it arrives in a part built on its first showing. */
+function waitsInPart(type: string, key: string): boolean {
+  return type === "Sprite" && key === "spriteFrame";
+}
+
+/**
  * Every asset the data refers to (prefab instances, asset properties, clip sprite frames), with
  * what the built-in prefabs it instances refer to: their pictures are asked for with the rest
  * rather than a frame later, when the prefab's own load reports.
  */
-export function collectAssets(nodes: NodeData[], out: AssetNeed[] = []): AssetNeed[] {
+export function collectAssets(nodes: NodeData[], out: AssetNeed[] = [], part: AssetPart = "all"): AssetNeed[] {
   const seen = new Set<string>(out.map((n) => n.bundle + ":" + kindOf(n.type) + ":" + n.path));
   /** Adds the need once; false when it was there already. */
   const add = (ref: AssetRef, type: AssetType): boolean => {
-    const t = ref.frame !== undefined ? SpriteAtlas : type;
-    const bundle = ref.bundle ?? "resources";
-    const key = bundle + ":" + kindOf(t) + ":" + ref.$asset;
+    const need = needOf(ref, type);
+    const key = need.bundle + ":" + kindOf(need.type) + ":" + need.path;
     if (seen.has(key)) return false;
     seen.add(key);
-    out.push({ bundle, path: ref.$asset, type: t });
+    out.push(need);
     return true;
   };
   const clipAssets = (clip: ClipData) => {
     for (const tr of clip.tracks ?? []) for (const k of tr.keys) if (isAssetRef(k.value)) add(k.value, SpriteFrame);
   };
-  const visit = (n: NodeData) => {
-    if (n.prefab && add({ $asset: n.prefab }, Prefab)) {
-      const built = getPrefabData(n.prefab);
-      if (built) visit(built);
+  const visit = (n: NodeData, later = false) => {
+    if (n.buildOnShow && n.active === false) later = true;
+    // in a part built later, only a sprite's own picture may come later
+    const wanted = (type: string, key: string) =>
+      part === "all" || (later && waitsInPart(type, key)) === (part === "onShow");
+    if (n.prefab && (part !== "onShow" || later)) {
+      if (add({ $asset: n.prefab }, Prefab)) {
+        const built = getPrefabData(n.prefab);
+        if (built) visit(built, later);
+      }
     }
     for (const c of n.components ?? []) {
       const ctor = getClassByName(c.type);
       const specs = ctor ? allProps(ctor) : {};
       for (const [k, v] of Object.entries(c.props ?? {})) {
         const def = specs[k];
-        if (!def) continue;
+        if (!def || !wanted(c.type, k)) continue;
         const type = ASSET_TYPES[def.type];
         const vals = def.array && Array.isArray(v) ? v : [v];
         for (const one of vals) {
@@ -83,9 +105,9 @@ export function collectAssets(nodes: NodeData[], out: AssetNeed[] = []): AssetNe
         }
       }
     }
-    for (const ch of n.children ?? []) visit(ch);
+    for (const ch of n.children ?? []) visit(ch, later);
   };
-  nodes.forEach(visit);
+  for (const n of nodes) visit(n);
   return out;
 }
 
@@ -175,6 +197,8 @@ setPrefabDependencyLoader((data, done) => preloadAssets(collectAssets([data]), d
 
 interface PendingRef {
   comp: Component;
+  /** The component's class name in the data. */
+  type: string;
   key: string;
   def: PropSpec;
   value: unknown;
@@ -293,14 +317,14 @@ function buildNode(d: NodeData, root: Node | null, pending: PendingRef[], node?:
         engineWarn(`unknown property ${cd.type}.${key}`);
         continue;
       }
-      refs.push({ comp: c, key, def, value, root: scope });
+      refs.push({ comp: c, type: cd.type, key, def, value, root: scope });
     }
     n._attach(c);
   }
   if (later) {
     n._unbuilt = () => {
       for (const cd of d.children ?? []) buildNode(cd, scope, later).setParent(n);
-      resolveAll(later);
+      resolveAll(later, true);
     };
     return n;
   }
@@ -315,11 +339,33 @@ function buildTree(d: NodeData, pending: PendingRef[], node?: Node): Node {
   return buildNode(d, null, pending, node);
 }
 
-function resolveAll(pending: PendingRef[]): void {
+function resolveAll(pending: PendingRef[], inPartBuiltOnShow = false): void {
+  const waiting: PendingRef[] = [];
   for (const p of pending) {
-    const v = p.def.array && Array.isArray(p.value) ? p.value.map((x) => resolve(p, x)) : resolve(p, p.value);
-    (p.comp as unknown as Record<string, unknown>)[p.key] = v;
+    if (inPartBuiltOnShow && waitsInPart(p.type, p.key) && isAssetRef(p.value) && !isLoaded(p.value)) waiting.push(p);
+    else assign(p);
   }
+  if (!waiting.length) return;
+  // The part shows before these pictures are in (they are asked for once its scene runs): each
+  // is set when it arrives, unless the sprite was given another meanwhile.
+  const was = waiting.map((p) => (p.comp as unknown as Record<string, unknown>)[p.key]);
+  preloadAssets(
+    waiting.map((p) => needOf(p.value as AssetRef, SpriteFrame)),
+    () =>
+      waiting.forEach((p, i) => {
+        if (p.comp.isValid && (p.comp as unknown as Record<string, unknown>)[p.key] === was[i]) assign(p);
+      }),
+  );
+}
+
+function assign(p: PendingRef): void {
+  const v = p.def.array && Array.isArray(p.value) ? p.value.map((x) => resolve(p, x)) : resolve(p, p.value);
+  (p.comp as unknown as Record<string, unknown>)[p.key] = v;
+}
+
+function isLoaded(ref: AssetRef): boolean {
+  const a = lookupAsset(ref, SpriteFrame);
+  return a !== null && a !== undefined;
 }
 
 /**

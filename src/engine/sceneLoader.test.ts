@@ -8,6 +8,7 @@ import {
   registerSceneLoader,
   resources,
   shownFonts,
+  Sprite,
   type HeadlessHost,
 } from "./index";
 
@@ -135,5 +136,72 @@ describe("the fonts a scene shows", () => {
       { size: 30, family: "Serif", bold: false },
       { size: 22, family: "Arial", bold: true },
     ]);
+  });
+});
+
+describe("a scene with a hidden view built on its first showing", () => {
+  const sprite = (name: string, path: string) => ({
+    name,
+    components: [{ type: "Sprite", props: { spriteFrame: { $asset: path } } }],
+  });
+  /** Loads the scene with the view's two pictures held back until the test lets each in. */
+  function loadHeld() {
+    for (const p of ["bg", "face", "mark", "tab"])
+      host.assets.add("test/later/" + p, { texture: `later/${p}.png`, rect: [0, 0, 10, 10] });
+    registerSceneData("Later", {
+      name: "Later",
+      nodes: [
+        sprite("Bg", "test/later/bg"),
+        {
+          name: "View",
+          active: false,
+          buildOnShow: true,
+          children: [
+            sprite("Face", "test/later/face"),
+            sprite("Mark", "test/later/mark"),
+            // not a sprite's own picture: the scene waits for it
+            { name: "Tab", components: [{ type: "Button", props: { normalSprite: { $asset: "test/later/tab" } } }] },
+          ],
+        },
+      ],
+    });
+    const asked: string[] = [];
+    const held = new Map<string, () => void>();
+    const load = host.assets.load.bind(host.assets);
+    host.assets.load = (bundle, path, kind, done) => {
+      asked.push(path);
+      if (/face|mark/.test(path)) held.set(path, () => load(bundle, path, kind, done));
+      else load(bundle, path, kind, done);
+    };
+    director.loadScene("Later");
+    for (let i = 0; i < 4; i++) host.step();
+    return { asked, held };
+  }
+  const frameOf = (path: string) => host.find(path)!.getComponent(Sprite)!.spriteFrame;
+
+  it("runs without waiting for the view's own pictures, asks for them once it runs, and sets each as it arrives", () => {
+    const { asked, held } = loadHeld();
+    expect(director.getScene()!.name).toBe("Later");
+    expect(asked.slice(0, 2).sort()).toEqual(["test/later/bg", "test/later/tab"]);
+    expect([...held.keys()].sort()).toEqual(["test/later/face", "test/later/mark"]);
+    const view = host.find("View")!;
+    view.active = true;
+    expect(frameOf("View/Face")).toBeNull();
+    // the game gives the mark a picture of its own before the data's comes in
+    const bg = frameOf("Bg");
+    host.find("View/Mark")!.getComponent(Sprite)!.spriteFrame = bg;
+    for (const f of held.values()) f();
+    host.step();
+    expect(frameOf("View/Face")).not.toBeNull();
+    expect(frameOf("View/Mark")).toBe(bg);
+  });
+
+  it("a view first shown after its pictures came in has them at once", () => {
+    const { held } = loadHeld();
+    for (const f of held.values()) f();
+    host.step();
+    host.find("View")!.active = true;
+    expect(frameOf("View/Face")).not.toBeNull();
+    expect(frameOf("View/Mark")).not.toBeNull();
   });
 });
