@@ -280,6 +280,25 @@ describe("canvas renderer", () => {
     expect(draws().at(-1)!.args.slice(1)).toEqual([0, 0, 140, 140, 130, 730, 140, 140]);
   });
 
+  it("makes a size a pixel off one that held at once, as a picture moved to where its box rounds a pixel larger", () => {
+    // 100.5 device px wide: 100 or 101 on the device, by where it lands.
+    const n = sprite("A", "cell.svg", 100.2, 100, 50.25, 50);
+    for (let i = 0; i < 4; i++) renderer.draw(root);
+    const made = fake.made.length;
+    const sizes = () => fake.made.slice(made).map((s) => s.width);
+    n.x = 100;
+    expect(renderer.draw(root)).toBe(true);
+    expect(sizes()).toEqual([100]);
+    // Nothing drawn from a bitmap of another size, so nothing to draw again.
+    expect(renderer.draw(root)).toBe(false);
+    expect(draws().at(-1)!.args.slice(3, 5)).toEqual([100, 100]);
+    // Back where it was: the bitmap made for that size serves.
+    n.x = 100.2;
+    renderer.draw(root);
+    expect(renderer.draw(root)).toBe(false);
+    expect(sizes()).toEqual([100]);
+  });
+
   it("frees the bitmaps of pictures no longer drawn", () => {
     sprite("A", "cell.svg", 100, 100);
     const gone = sprite("B", "other.svg", 200, 100);

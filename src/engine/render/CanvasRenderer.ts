@@ -1019,9 +1019,13 @@ export class CanvasRenderer implements Recorder {
       m.ib === (sliced ? f.insetBottom : 0);
     let entry: RasterEntry | null;
     // A size that changes by less than a pixel a frame repeats now and then: it has settled only
-    // once it held for a few frames.
-    m.still = m.lastW === dw && m.lastH === dh ? m.still + 1 : 0;
-    const moving = sameLook && m.still < SETTLE_FRAMES;
+    // once it held for a few frames. A size a pixel off one that held (a picture moved to where its
+    // box rounds a pixel larger or smaller), or one a bitmap was made at already, is no change.
+    const held = m.lastW === dw && m.lastH === dh;
+    const jumped = !held && m.still > 0 && Math.abs(dw - m.lastW) <= 1 && Math.abs(dh - m.lastH) <= 1;
+    m.still = held ? m.still + 1 : 0;
+    const moving =
+      sameLook && m.still < SETTLE_FRAMES && !jumped && ((m.w === dw && m.h === dh) || !this.madeAt(m, dw, dh, kx, ky));
     if (
       sameLook &&
       m.w === dw &&
@@ -1066,8 +1070,10 @@ export class CanvasRenderer implements Recorder {
       m.ky = ky * grow;
       m.look = ++looks;
       m.directFrames = 0;
+      // A jump in size, made at once: the picture goes on moving from place to place.
       const direct =
         !moving &&
+        !jumped &&
         upright &&
         !sliced &&
         !filled &&
@@ -1106,6 +1112,21 @@ export class CanvasRenderer implements Recorder {
     }
     if (!this.bound(it, a, b, c, d, e, g, 0, 0, w, h)) return list.dropLast();
     if (filled) this.fillClip(it, s, a, b, c, d, e, g, w, h);
+  }
+
+  /** Whether the raster cache holds the look at this device size. */
+  private madeAt(m: SpriteMemo, w: number, h: number, kx: number, ky: number): boolean {
+    const { w: w0, h: h0, kx: kx0, ky: ky0 } = m;
+    m.w = w;
+    m.h = h;
+    m.kx = kx;
+    m.ky = ky;
+    const made = this.rasters.has(m);
+    m.w = w0;
+    m.h = h0;
+    m.kx = kx0;
+    m.ky = ky0;
+    return made;
   }
 
   /** The shown part of a filled sprite, in its box's space; radial angles run counter-clockwise on screen. */
