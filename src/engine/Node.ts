@@ -54,6 +54,8 @@ export class Node extends EventTarget {
   _clipsHits = false;
   /** @internal called for every touch phase on this node's subtree before the target hears it (scroll views). */
   _touchCapture: ((type: string, e: any) => void) | null = null;
+  /** @internal What waits to be built until the node is first needed (see `NodeData.buildOnShow`). */
+  _unbuilt: (() => void) | null = null;
 
   private _x = 0;
   private _y = 0;
@@ -146,6 +148,7 @@ export class Node extends EventTarget {
     for (let i = this._children.length - 1; i >= 0; i--) this._children[i].setParent(null);
   }
   getChildByName(name: string): Node | null {
+    if (this._unbuilt) this._build();
     for (const c of this._children) if (c.name === name) return c;
     return null;
   }
@@ -586,7 +589,14 @@ export class Node extends EventTarget {
   destroyAllChildren(): void {
     for (let i = this._children.length - 1; i >= 0; i--) this._children[i].destroy();
   }
+  /** @internal Builds now what waits for the node's first showing (a child asked for by name, a reference into it). */
+  _build(): void {
+    const build = this._unbuilt;
+    this._unbuilt = null;
+    build?.();
+  }
   private _destroyTree(): void {
+    this._unbuilt = null;
     for (let i = this._children.length - 1; i >= 0; i--) this._children[i]._destroyTree();
     for (let i = this._components.length - 1; i >= 0; i--) compSystem.destroy(this._components[i]);
     this._destroyed = true;
@@ -637,6 +647,7 @@ export class Node extends EventTarget {
 function collect(n: Node, v: boolean, out: Node[]): void {
   if (n._activeInHierarchy === v) return;
   if (v && !n._active) return;
+  if (v && n._unbuilt) n._build();
   out.push(n);
   for (const c of n._children) collect(c, v, out);
 }

@@ -39,6 +39,13 @@ export interface NodeData {
   children?: NodeData[];
   /** Build this node from a prefab (asset path); the fields above then override the prefab root's. */
   prefab?: string;
+  /**
+   * The node and its components are made with the tree, but its children and its components'
+   * properties are built the first time it is active in the hierarchy, or earlier when a child of
+   * it is asked for by name or path (a reference into it, for one): a hidden view that may never
+   * open costs its tree nothing until then. Until it is built it has no children.
+   */
+  buildOnShow?: boolean;
 }
 
 export interface SceneData {

@@ -276,6 +276,8 @@ function buildNode(d: NodeData, root: Node | null, pending: PendingRef[], node?:
   }
   const scope = root ?? n;
   applyNodeFields(n, d);
+  const later = d.buildOnShow ? [] : null;
+  const refs = later ?? pending;
   for (const cd of d.components ?? []) {
     const ctor = getClassByName(cd.type);
     if (!ctor) {
@@ -291,9 +293,16 @@ function buildNode(d: NodeData, root: Node | null, pending: PendingRef[], node?:
         engineWarn(`unknown property ${cd.type}.${key}`);
         continue;
       }
-      pending.push({ comp: c, key, def, value, root: scope });
+      refs.push({ comp: c, key, def, value, root: scope });
     }
     n._attach(c);
+  }
+  if (later) {
+    n._unbuilt = () => {
+      for (const cd of d.children ?? []) buildNode(cd, scope, later).setParent(n);
+      resolveAll(later);
+    };
+    return n;
   }
   for (const cd of d.children ?? []) {
     const child = buildNode(cd, scope, pending);
@@ -392,6 +401,7 @@ function cloneNode(src: Node): Node {
 }
 
 function copyTree(src: Node, nodes: Map<Node, Node>, comps: Map<Component, Component>): Node {
+  src._build();
   const n = new Node(src.name);
   nodes.set(src, n);
   n.active = src.active;

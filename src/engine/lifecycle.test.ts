@@ -158,3 +158,80 @@ describe("scheduler", () => {
     expect(log).toEqual(["update a"]);
   });
 });
+
+/** Holds a node reference and records what it saw at its load. */
+class Holder extends Component {
+  tag = "";
+  target: Node | null = null;
+  override onLoad() {
+    log.push(`load ${this.tag} -> ${this.target?.name ?? "none"}`);
+  }
+}
+registerClass("Holder", Holder, { tag: "string", target: "node" });
+
+describe("a node built when it first shows", () => {
+  const view = (active: boolean) => ({
+    name: "View",
+    active,
+    buildOnShow: true,
+    components: [{ type: "Holder", props: { tag: "view", target: { $node: "Canvas/View/Panel/Ok" } } }],
+    children: [
+      {
+        name: "Panel",
+        components: [probe("panel")],
+        children: [{ name: "Ok", components: [probe("ok")] }],
+      },
+    ],
+  });
+  const load = (nodes: object[]) =>
+    host.loadScene("Lazy", { name: "Lazy", nodes: [{ name: "Canvas", children: nodes }] } as never);
+
+  it("has its components but no children until it shows; then they are built, referred to and loaded parents first", () => {
+    load([view(false)]);
+    const v = host.find("Canvas")!.children[0];
+    const holder = v.getComponent(Holder)!;
+    expect(holder).not.toBeNull();
+    expect(v.childrenCount).toBe(0);
+    expect(holder.target).toBeNull();
+    expect(log).toEqual([]);
+    v.active = true;
+    expect(holder.target).toBe(v.getChildByPath("Panel/Ok"));
+    expect(log.filter((l) => l.startsWith("load"))).toEqual(["load view -> Ok", "load panel", "load ok"]);
+    // built once: hiding and showing again builds nothing more
+    v.active = false;
+    v.active = true;
+    expect(v.children.map((c) => c.name)).toEqual(["Panel"]);
+    expect(v.getChildByPath("Panel")!.childrenCount).toBe(1);
+  });
+
+  it.each([
+    ["shown in the data", [view(true)]],
+    [
+      "referred to from outside",
+      [
+        view(false),
+        {
+          name: "Other",
+          components: [{ type: "Holder", props: { tag: "other", target: { $node: "Canvas/View/Panel" } } }],
+        },
+      ],
+    ],
+  ])("is built with the scene when it is %s", (_what, nodes) => {
+    load(nodes);
+    const v = host.find("Canvas")!.children[0];
+    expect(v.childrenCount).toBe(1);
+    expect(v.getComponent(Holder)!.target?.name).toBe("Ok");
+    expect(log.filter((l) => l.startsWith("load other"))).toEqual(nodes.length > 1 ? ["load other -> Panel"] : []);
+  });
+
+  it("is built at once by a look-up by path, and not at all when destroyed unshown", () => {
+    load([view(false)]);
+    expect(host.find("Canvas/View/Panel/Ok")).not.toBeNull();
+    expect(log).toEqual([]);
+    load([view(false)]);
+    const v = host.find("Canvas")!.children[0];
+    v.destroy();
+    expect(v.childrenCount).toBe(0);
+    expect(log).toEqual([]);
+  });
+});

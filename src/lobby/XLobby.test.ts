@@ -34,6 +34,16 @@ const label = (r: LobbyRun, path: string) =>
 const lobby = (r: LobbyRun) => r.host.find("Canvas")!.getComponent(XLobbyView)!;
 
 describe("the lobby's start", () => {
+  it("registers its views with none of their trees built; a view pushed is built and shows its parts", async () => {
+    await openLobby();
+    const views = [...XGame.uiManager._viewMap.values()];
+    expect(views.map((v) => v.node.name)).toEqual(expect.arrayContaining(["SettingView", "SignInView", "RankView"]));
+    expect(views.filter((v) => v.node.childrenCount > 0).map((v) => v.node.name)).toEqual([]);
+    const setting = XGame.uiManager.push("SettingView")!;
+    expect(setting.node.activeInHierarchy).toBe(true);
+    expect(setting.node.childrenCount).toBeGreaterThan(0);
+  });
+
   it("makes the fonts of the lobby's first frame while it waits, a few a frame, and then stops", () => {
     const made = new Set<string>();
     let calls = 0;

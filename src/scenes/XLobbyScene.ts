@@ -269,6 +269,14 @@ function ripples(): NodeData[] {
   ];
 }
 
+/**
+ * A view of the lobby, hidden until it is pushed: its tree is built when it first shows, not in
+ * the lobby's first frame (the views are most of the lobby's nodes).
+ */
+function builtOnShow(view: NodeData): NodeData {
+  return { ...view, active: false, buildOnShow: true };
+}
+
 export function xLobbyScene(): SceneData {
   return {
     name: "XLobby",
@@ -315,13 +323,15 @@ export function xLobbyScene(): SceneData {
           { name: "Main", children: [logo(), classicButton(), modes()] },
           topBar(),
           ...ripples(),
-          lobbySettingView(),
-          dataRecoveryView(),
-          announcementView(),
-          userSettingView(),
-          privacyAgreementView(),
-          privacyAgreementConfirmView(),
-          ...addedLobbyViews(),
+          ...[
+            lobbySettingView(),
+            dataRecoveryView(),
+            announcementView(),
+            userSettingView(),
+            privacyAgreementView(),
+            privacyAgreementConfirmView(),
+            ...addedLobbyViews(),
+          ].map(builtOnShow),
         ],
       },
       toastNode(),
