@@ -512,7 +512,12 @@ describe("canvas renderer", () => {
       return c;
     });
     piece.ownLayer = true;
+    // One cell is small enough to repaint on the bands as it moves (a 100 px box on a 600 by 1000 screen).
+    cells[1].active = false;
     renderer.draw(root);
+    renderer.draw(root);
+    expect(layers).toBe(0);
+    cells[1].active = true;
     renderer.draw(root);
     // The two cells, on whole device pixels from the piece's own rounded place (200.6, 799.6).
     expect(layers).toBe(1);
@@ -583,7 +588,7 @@ describe("canvas renderer", () => {
     const holder = new Node("Holder");
     root.addChild(holder);
     holder.opacity = 128;
-    const piece = sprite("Piece", "cell.svg", 100, 100);
+    const piece = sprite("Piece", "cell.svg", 100, 100, 100, 100);
     piece.parent = holder;
     piece.ownLayer = true;
     renderer.draw(root);
