@@ -64,6 +64,7 @@ export class Node extends EventTarget {
   private _sy = 1;
   private _angle = 0;
   private _opacity = 255;
+  private _ownLayer = false;
   private _color = new Color();
   private _w = 0;
   private _h = 0;
@@ -287,6 +288,19 @@ export class Node extends EventTarget {
       this._opacity = o;
       markNodeDirty(this);
     }
+  }
+  /**
+   * A hint that the node is about to move about as a whole, as a piece held under a finger does.
+   * Where the screen can, the node and what it holds are then drawn on a layer of their own that
+   * the browser moves, so a move repaints nothing under it; they land on whole device pixels.
+   */
+  get ownLayer(): boolean {
+    return this._ownLayer;
+  }
+  set ownLayer(v: boolean) {
+    if (v === this._ownLayer) return;
+    this._ownLayer = v;
+    markNodeDirty(this);
   }
   /** A copy; assign to tint. */
   get color(): Color {

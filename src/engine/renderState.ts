@@ -1,6 +1,15 @@
 import { wakeLoop } from "./wake";
 
 let dirty = true;
+/** Something outside the draw scope changed since the last take (anything, while there is none). */
+let broad = true;
+let scope: Marked | null = null;
+let scopedOnly = false;
+
+function raise(): void {
+  if (!dirty) wakeLoop();
+  dirty = true;
+}
 
 /**
  * Whether anything the renderer draws may have changed since the host last drew: node and
@@ -13,8 +22,11 @@ export const renderState = {
     return dirty;
   },
   set dirty(v: boolean) {
-    if (v && !dirty) wakeLoop();
-    dirty = v;
+    if (!v) dirty = false;
+    else {
+      broad = true;
+      raise();
+    }
   },
 };
 
@@ -27,6 +39,27 @@ export function markRenderDirty(): void {
 interface Marked {
   _drawPending: boolean;
   _activeInHierarchy: boolean;
+  readonly parent: Marked | null;
+}
+
+/**
+ * The renderer's draw scope: a subtree it can record again on its own. Changes within it are told
+ * apart from the rest (see `changesWereScoped`); the next take counts as a broad change.
+ */
+export function setDrawScope(n: Marked | null): void {
+  if (n === scope) return;
+  scope = n;
+  broad = true;
+}
+
+/** Whether every change the last `takeRenderDirty` reported lay within the draw scope. */
+export function changesWereScoped(): boolean {
+  return scopedOnly;
+}
+
+function inScope(n: Marked): boolean {
+  for (let p: Marked | null = n; p; p = p.parent) if (p === scope) return true;
+  return false;
 }
 
 /** Set while something covers part of the tree: whether a node lies under a cover, active or not (see Occluder). */
@@ -41,9 +74,11 @@ const pending: Marked[] = [];
  */
 export function markNodeDirty(n: Marked): void {
   // An inactive node is not drawn; showing it again marks the screen.
-  if (dirty || !n._activeInHierarchy) return;
+  if (!n._activeInHierarchy) return;
+  if (!broad && (coverTest !== null || scope === null || !inScope(n))) broad = true;
+  if (dirty) return;
   if (!coverTest) {
-    renderState.dirty = true;
+    raise();
     return;
   }
   if (n._drawPending) return;
@@ -83,5 +118,7 @@ export function takeRenderDirty(): boolean {
   }
   pending.length = 0;
   dirty = false;
+  scopedOnly = scope !== null && !broad;
+  broad = false;
   return d;
 }

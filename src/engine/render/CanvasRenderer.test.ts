@@ -3,6 +3,7 @@ import {
   Animation,
   AnimationClip,
   Color,
+  Component,
   createHeadlessHost,
   Label,
   Node,
@@ -16,7 +17,7 @@ import {
   type HeadlessHost,
 } from "../index";
 import { renderState } from "../renderState";
-import { CanvasRenderer } from "./CanvasRenderer";
+import { CanvasRenderer, registerDrawer } from "./CanvasRenderer";
 import { ImageCache } from "./ImageCache";
 import { KEEP_FRAMES, RasterCache } from "./RasterCache";
 import type { RenderAdapter, Surface } from "./RenderAdapter";
@@ -279,6 +280,25 @@ describe("canvas renderer", () => {
     expect(draws().at(-1)!.args.slice(1)).toEqual([0, 0, 140, 140, 130, 730, 140, 140]);
   });
 
+  it("makes a size a pixel off one that held at once, as a picture moved to where its box rounds a pixel larger", () => {
+    // 100.5 device px wide: 100 or 101 on the device, by where it lands.
+    const n = sprite("A", "cell.svg", 100.2, 100, 50.25, 50);
+    for (let i = 0; i < 4; i++) renderer.draw(root);
+    const made = fake.made.length;
+    const sizes = () => fake.made.slice(made).map((s) => s.width);
+    n.x = 100;
+    expect(renderer.draw(root)).toBe(true);
+    expect(sizes()).toEqual([100]);
+    // Nothing drawn from a bitmap of another size, so nothing to draw again.
+    expect(renderer.draw(root)).toBe(false);
+    expect(draws().at(-1)!.args.slice(3, 5)).toEqual([100, 100]);
+    // Back where it was: the bitmap made for that size serves.
+    n.x = 100.2;
+    renderer.draw(root);
+    expect(renderer.draw(root)).toBe(false);
+    expect(sizes()).toEqual([100]);
+  });
+
   it("frees the bitmaps of pictures no longer drawn", () => {
     sprite("A", "cell.svg", 100, 100);
     const gone = sprite("B", "other.svg", 200, 100);
@@ -462,6 +482,140 @@ describe("canvas renderer", () => {
     fake.calls.length = 0;
     renderer.draw(root);
     expect([layers, shown, picsOn(fake.calls)]).toEqual([0, false, 3]);
+  });
+
+  it("draws a node hinted to move on its own on a layer: a move by whole pixels moves the layer and paints nothing", () => {
+    const placed: number[][] = [];
+    const onLayer: Call[] = [];
+    const overCalls: Call[] = [];
+    let layers = 0;
+    let overlay = false;
+    renderer.setLayers({
+      overlay: (on) => ((overlay = on), on ? [tileOf(overCalls, 600, 1000, 0)] : []),
+      layer: () => {
+        layers++;
+        return {
+          canvas: tileOf(onLayer, 0, 0, 0).canvas,
+          show: () => {},
+          place: (m) => void placed.push([...m]),
+          remove: () => layers--,
+        };
+      },
+    });
+    sprite("Board", "board.svg", 150, 250, 300, 500);
+    const piece = new Node("Piece");
+    root.addChild(piece);
+    piece.setPosition(100.3, 100.2);
+    const cells = [0, 1].map((i) => {
+      const c = sprite("Cell" + i, "cell.svg", i * 50, 0);
+      c.parent = piece;
+      return c;
+    });
+    piece.ownLayer = true;
+    // One cell is small enough to repaint on the bands as it moves (a 100 px box on a 600 by 1000 screen).
+    cells[1].active = false;
+    renderer.draw(root);
+    renderer.draw(root);
+    expect(layers).toBe(0);
+    cells[1].active = true;
+    renderer.draw(root);
+    // The two cells, on whole device pixels from the piece's own rounded place (200.6, 799.6).
+    expect(layers).toBe(1);
+    const corner = placed[placed.length - 1];
+    expect(corner).toEqual([1, 0, 0, 1, 201 - 50, 800 - 50]);
+    const pics = (calls: Call[]) => calls.filter((c) => c.name === "drawImage").length;
+    const bandPics = () => draws().filter((c) => c.args[0] !== undefined).length;
+    expect(pics(onLayer)).toBeGreaterThanOrEqual(2);
+    expect(renderer.steps().filter((st) => cells.some((c) => c.getComponent(Sprite) === st.owner))).toHaveLength(2);
+    // Moves, fractions and all, move the layer by whole pixels and paint nothing.
+    for (const [dx, dy] of [
+      [10.25, 0],
+      [0.2, -7.4],
+      [-30, 12],
+    ]) {
+      fake.calls.length = onLayer.length = 0;
+      const before = placed.length;
+      piece.setPosition(piece.x + dx, piece.y + dy);
+      expect(renderer.draw(root)).toBe(true);
+      expect([bandPics(), pics(onLayer), placed.length - before]).toEqual([0, 0, 1]);
+    }
+    const m = placed[placed.length - 1];
+    expect([m[4], m[5]]).toEqual([Math.round(2 * piece.x) - 50, Math.round(1000 - 2 * piece.y) - 50]);
+    // A change within paints the layer again, not the bands.
+    fake.calls.length = onLayer.length = 0;
+    cells[1].opacity = 100;
+    renderer.draw(root);
+    expect([bandPics(), pics(onLayer)]).toEqual([0, 2]);
+    // Something drawn over it goes on the overlay, and comes back to the bands once the piece is alone on top again.
+    const top = sprite("Top", "other.svg", 20, 20);
+    fake.calls.length = onLayer.length = 0;
+    renderer.draw(root);
+    expect([layers, overlay, bandPics(), pics(onLayer), pics(overCalls)]).toEqual([1, true, 0, 0, 1]);
+    piece.x += 3;
+    top.x += 1;
+    fake.calls.length = overCalls.length = 0;
+    renderer.draw(root);
+    expect([bandPics(), pics(onLayer), pics(overCalls)]).toEqual([0, 0, 1]);
+    top.destroy();
+    fake.calls.length = 0;
+    renderer.draw(root);
+    expect([layers, overlay, bandPics()]).toEqual([1, false, 0]);
+    // The hint off: painted on the bands where it is.
+    piece.ownLayer = false;
+    fake.calls.length = 0;
+    renderer.draw(root);
+    expect(layers).toBe(0);
+    expect(bandPics()).toBeGreaterThanOrEqual(2);
+  });
+
+  it("while only the subtree on its layer changes, records that subtree alone", () => {
+    class Probe extends Component {}
+    let visits = 0;
+    registerDrawer(Probe, () => void visits++);
+    const placed: number[][] = [];
+    renderer.setLayers({
+      overlay: () => [],
+      layer: () => ({
+        canvas: tileOf([], 0, 0, 0).canvas,
+        show: () => {},
+        place: (m) => void placed.push([...m]),
+        remove: () => {},
+      }),
+    });
+    const board = sprite("Board", "board.svg", 150, 250, 300, 500);
+    board.addComponent(Probe);
+    const other = sprite("Other", "other.svg", 20, 20);
+    const holder = new Node("Holder");
+    root.addChild(holder);
+    holder.opacity = 128;
+    const piece = sprite("Piece", "cell.svg", 100, 100, 100, 100);
+    piece.parent = holder;
+    piece.ownLayer = true;
+    renderer.draw(root);
+    renderer.draw(root);
+    renderer.draw(root);
+    const steps = () => renderer.steps().map((st) => [st.owner, st.x, st.y, st.alpha]);
+    // Moves of the piece and changes within it: only its subtree is recorded, and the frame is as a whole one would be.
+    for (const change of [() => (piece.x += 7), () => (piece.opacity = 200), () => (piece.y -= 3)]) {
+      const before = visits;
+      change();
+      renderer.draw(root);
+      expect(visits).toBe(before);
+      const scoped = steps();
+      renderer.invalidate();
+      renderer.draw(root);
+      expect(steps()).toEqual(scoped);
+    }
+    // A change elsewhere, even with one within, records everything.
+    for (const change of [() => (board.x += 1), () => (holder.opacity = 100), () => (other.active = false)]) {
+      const before = visits;
+      piece.x += 2;
+      change();
+      renderer.draw(root);
+      expect(visits).toBe(before + 1);
+    }
+    expect(steps().some((st) => st[0] === other.getComponent(Sprite))).toBe(false);
+    expect(steps().find((st) => st[0] === piece.getComponent(Sprite))![3]).toBeCloseTo((100 / 255) * (200 / 255));
   });
 });
 

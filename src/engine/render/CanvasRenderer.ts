@@ -3,7 +3,7 @@ import { Camera } from "../Camera";
 import type { Component } from "../Component";
 import type { Color } from "../math";
 import type { Node } from "../Node";
-import { takeRenderDirty } from "../renderState";
+import { changesWereScoped, setDrawScope, takeRenderDirty } from "../renderState";
 import { EditBox } from "../ui/EditBox";
 import { Label, RichText } from "../ui/Label";
 import { Mask, MaskType } from "../ui/Mask";
@@ -108,12 +108,32 @@ interface Layer {
 }
 
 /**
+ * The layer of a subtree hinted to move as a whole (`Node.ownLayer`): its steps painted once on
+ * the layer's own canvas, which the browser then moves while they only move.
+ */
+interface GroupLayer {
+  view: ScreenLayer;
+  /** The canvas as a band: the device box's corner it shows. */
+  band: Band;
+  /** The subtree's origin (whole device px) the canvas was painted or last moved for. */
+  ox: number;
+  oy: number;
+  /** False: paint again at the next frame. */
+  valid: boolean;
+}
+
+/**
  * A turned picture whose device box covers at least this share of the screen is shown on a layer,
  * with the large turned pictures drawn right after it, up to MAX_LAYERS in all. A small one stays
  * on the bands: repainting its box costs less than the page's restyle a moved layer needs.
  */
 const LAYER_SHARE = 0.1;
 const MAX_LAYERS = 8;
+/**
+ * A subtree hinted to move on its own goes on a layer when its device box covers at least this
+ * share of the screen: moving a layer costs the page about as much as repainting a box this size.
+ */
+const GROUP_SHARE = 0.03;
 
 /** One picture step of a frame: `src` drawn over the box x, y, w, h under the device transform [a, b, c, d, e, f]. */
 export interface PictureStep {
@@ -156,6 +176,8 @@ const SCALED_DOWN_TO = 0.9;
 /** Frames a drawn size holds still before its exact bitmap is made. */
 const SETTLE_FRAMES = 3;
 const HEADROOM = 1.25;
+/** Bounds of a subtree on a layer of its own are cut no closer than this (device px). */
+const UNCUT = 1e7;
 /** Recorded frames a look first drawn is drawn from the picture itself before its bitmap is made. */
 const DIRECT_FRAMES = 3;
 
@@ -240,6 +262,28 @@ export class CanvasRenderer implements Recorder {
   private screenLayers: ScreenLayers | null = null;
   private layers: Layer[] = [];
   private layered = new Set<object>();
+  private group: GroupLayer | null = null;
+  /**
+   * The steps [start, end) of the subtree hinted to move on its own, and its origin on whole device
+   * pixels, in the frame being recorded and in the last one (start -1: none).
+   */
+  private groupStart = -1;
+  private groupEnd = -1;
+  private groupX = 0;
+  private groupY = 0;
+  private lastGroupStart = -1;
+  private lastGroupEnd = -1;
+  /** The hinted node of the frame being recorded (its steps are those from groupStart to groupEnd). */
+  private groupNode: Node | null = null;
+  /** The device box of the subtree's steps in the frame being recorded. */
+  private gx0 = 0;
+  private gy0 = 0;
+  private gx1 = 0;
+  private gy1 = 0;
+  /** The last frame's steps had the overlay to be painted on. */
+  private hadOverlay = false;
+  /** Masks open around the node being recorded. */
+  private clipDepth = 0;
   private screenW = 0;
   private screenH = 0;
   private layout: RenderLayout = { scale: 1, offsetX: 0, offsetY: 0, designWidth: 960, designHeight: 1600 };
@@ -308,12 +352,15 @@ export class CanvasRenderer implements Recorder {
     this.screenW = width;
     this.screenH = height;
     this.needsFull = true;
-    if (this.layers.length && this.screenLayers) this.overBands = toBands(this.screenLayers.overlay(true), true);
+    if (this.overBands.length && this.screenLayers) this.overBands = toBands(this.screenLayers.overlay(true), true);
   }
 
   /** Lets large turned pictures go on layers of their own (see ScreenLayers); null: everything on the bands. */
   setLayers(layers: ScreenLayers | null): void {
     for (const l of this.layers) l.view.remove();
+    this.group?.view.remove();
+    this.group = null;
+    setDrawScope(null);
     this.layers = [];
     this.layered.clear();
     this.screenLayers?.overlay(false);
@@ -345,28 +392,36 @@ export class CanvasRenderer implements Recorder {
   draw(root: Node | null): boolean {
     const sceneChanged = root !== this.root;
     if (!takeRenderDirty() && !this.refine && !this.needsFull && !sceneChanged) return false;
+    const prev = this.cur;
+    // Only the subtree on a layer of its own, drawn last, changed: the rest is drawn as it was.
+    const scoped =
+      changesWereScoped() && !this.refine && !this.needsFull && !sceneChanged && this.lastGroupEnd === prev.length;
     this.refine = false;
     this.root = root;
-    const prev = this.cur;
     const list = (this.cur = this.lists[prev === this.lists[0] ? 1 : 0]);
-    this.record(root, list);
+    if (scoped) this.recordScoped(prev, list);
+    else this.record(root, list);
     if (this.assignPlanes(list)) this.needsFull = true;
+    const grouped = this.groupPlane(list);
+    const full = this.needsFull;
     const region = this.region;
     const over = this.overRegion;
     region.reset(this.screenW, this.screenH);
     over.reset(this.screenW, this.screenH);
     if (this.needsFull) {
       region.all();
-      if (this.layers.length) over.all();
-    } else diffLists(prev, list, this.layers.length ? [region, over] : region);
+      if (this.overBands.length) over.all();
+    } else diffLists(prev, list, this.overBands.length || this.hadOverlay ? [region, over] : region);
+    this.hadOverlay = this.overBands.length > 0;
     this.needsFull = false;
     const placed = this.placeLayers(list);
-    if (region.empty && over.empty) return placed;
+    const moved = this.placeGroup(prev, list, grouped, full);
+    if (region.empty && over.empty) return placed || moved;
     this.painted++;
     this.drawCalls = 0;
     this.paintedArea = region.area() + over.area();
     this.paint(list, region, this.bands, 0);
-    if (this.layers.length) this.paint(list, over, this.overBands, 1);
+    if (this.overBands.length) this.paint(list, over, this.overBands, 1);
     return true;
   }
 
@@ -487,6 +542,106 @@ export class CanvasRenderer implements Recorder {
   }
 
   /**
+   * Puts the hinted subtree's steps on a layer of their own when the screen has layers and no
+   * picture is on one; what is drawn after them goes on the overlay. True when it did.
+   */
+  private groupPlane(list: DisplayList): boolean {
+    // Pictures on layers have the overlay.
+    if (this.layers.length) return false;
+    const start = this.groupStart;
+    const end = this.groupEnd;
+    let on = this.screenLayers !== null && start >= 0 && end > start;
+    if (on) {
+      let x0 = Infinity;
+      let y0 = Infinity;
+      let x1 = -Infinity;
+      let y1 = -Infinity;
+      for (let i = start; i < end; i++) {
+        const it = list.items[i];
+        if (it.kind === ItemKind.UNCLIP) continue;
+        x0 = Math.min(x0, it.x0);
+        y0 = Math.min(y0, it.y0);
+        x1 = Math.max(x1, it.x1);
+        y1 = Math.max(y1, it.y1);
+      }
+      this.gx0 = x0;
+      this.gy0 = y0;
+      this.gx1 = x1;
+      this.gy1 = y1;
+      // A small subtree, or one larger than the screen, stays on the bands.
+      const area = (x1 - x0) * (y1 - y0);
+      const screen = this.screenW * this.screenH;
+      on = area >= screen * GROUP_SHARE && area <= screen;
+    }
+    if (on) for (let i = start; i < list.length; i++) list.items[i].plane = i < end ? LAYERED : 1;
+    const over = on && end < list.length;
+    if (over !== this.overBands.length > 0) {
+      const port = this.screenLayers!;
+      this.overBands = over ? toBands(port.overlay(true), true) : (port.overlay(false), []);
+    }
+    return on;
+  }
+
+  /**
+   * Brings the hinted subtree's layer up to this frame: moved when its steps only moved by whole
+   * pixels since the last frame, else painted again; removed when the subtree is not on one. True when it changed.
+   */
+  private placeGroup(prev: DisplayList, list: DisplayList, on: boolean, full: boolean): boolean {
+    const lastStart = this.lastGroupStart;
+    const lastEnd = this.lastGroupEnd;
+    this.lastGroupStart = on ? this.groupStart : -1;
+    this.lastGroupEnd = on ? this.groupEnd : -1;
+    let g = this.group;
+    setDrawScope(on ? this.groupNode : null);
+    if (!on) {
+      if (!g) return false;
+      g.view.remove();
+      this.group = null;
+      return true;
+    }
+    const start = this.groupStart;
+    const end = this.groupEnd;
+    if (!g) {
+      const view = this.screenLayers!.layer();
+      const canvas = view.canvas;
+      const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+      g = this.group = { view, band: { canvas, ctx, top: 0, left: 0 }, ox: 0, oy: 0, valid: false };
+    }
+    const dx = this.groupX - g.ox;
+    const dy = this.groupY - g.oy;
+    let same = g.valid && !full && lastStart >= 0 && lastEnd - lastStart === end - start;
+    for (let i = 0; same && i < end - start; i++) {
+      const it = list.items[start + i];
+      const old = prev.items[lastStart + i];
+      same = it.owner === old.owner && it.slot === old.slot && it.movedBy(old, dx, dy);
+    }
+    const b = g.band;
+    g.ox = this.groupX;
+    g.oy = this.groupY;
+    if (same) {
+      if (dx === 0 && dy === 0) return false;
+      b.left += dx;
+      b.top += dy;
+      g.view.place([1, 0, 0, 1, b.left, b.top], 1);
+      return true;
+    }
+    const { gx0: x0, gy0: y0, gx1: x1, gy1: y1 } = this;
+    const c = b.canvas;
+    // Room to grow, so a piece that grows as it is lifted seldom needs a new canvas.
+    if (c.width < x1 - x0 || c.height < y1 - y0) {
+      c.width = Math.ceil((x1 - x0) * HEADROOM);
+      c.height = Math.ceil((y1 - y0) * HEADROOM);
+    }
+    b.left = x0;
+    b.top = y0;
+    this.paintBand(list, b, LAYERED, x0, y0, x0 + c.width, y0 + c.height, null);
+    g.valid = true;
+    g.view.show(c);
+    g.view.place([1, 0, 0, 1, x0, y0], 1);
+    return true;
+  }
+
+  /**
    * Copies a rectangle of the visible area (design px, origin bottom-left) onto a new surface of
    * `pixelsPerUnit` pixels per design px, layers and all, as the page shows it.
    */
@@ -522,7 +677,13 @@ export class CanvasRenderer implements Recorder {
       }
     };
     copy(this.bands);
-    if (!this.layers.length) return out;
+    const g = this.group;
+    if (g) {
+      ctx.save();
+      ctx.setTransform(w / sw, 0, 0, h / sh, 0, 0);
+      ctx.drawImage(g.band.canvas, g.band.left - sx, g.band.top - sy);
+      ctx.restore();
+    }
     // The layers as the browser shows them: device space scaled into the copy.
     const k = w / sw;
     for (const l of this.layers) {
@@ -567,6 +728,36 @@ export class CanvasRenderer implements Recorder {
     list.clear();
     this.recorded++;
     this.rasters.beginFrame();
+    this.frameSpace();
+    this.groupStart = this.groupEnd = -1;
+    this.groupNode = null;
+    this.clipDepth = 0;
+    if (root) for (const c of root.children) this.recordNode(c, 1, list);
+    this.node = null;
+    this.rasters.sweep();
+  }
+
+  /**
+   * The last frame's steps up to the subtree on a layer of its own, which alone is recorded again.
+   * The bitmaps of the steps kept are not aged meanwhile, as they are still on the screen.
+   */
+  private recordScoped(prev: DisplayList, list: DisplayList): void {
+    const n = this.groupNode!;
+    list.clear();
+    this.recorded++;
+    for (let i = 0; i < this.lastGroupStart; i++) list.copy(prev.items[i]);
+    this.frameSpace();
+    this.groupStart = this.groupEnd = -1;
+    this.groupNode = null;
+    this.clipDepth = 0;
+    let alpha = 1;
+    for (let p = n.parent; p && p !== this.root; p = p.parent) alpha *= p.opacity / 255;
+    this.recordNode(n, alpha, list);
+    this.node = null;
+  }
+
+  /** The design-to-device transform of the frame being recorded, and the visible area it is cut to. */
+  private frameSpace(): void {
     const L = this.layout;
     const cam = Camera.main && Camera.main.node.isValid && Camera.main.enabledInHierarchy ? Camera.main : null;
     const zoom = cam ? cam.zoomRatio || 1 : 1;
@@ -580,15 +771,51 @@ export class CanvasRenderer implements Recorder {
     this.cy0 = Math.max(0, Math.floor(L.offsetY));
     this.cx1 = Math.min(this.screenW, Math.ceil(L.offsetX + L.designWidth * L.scale));
     this.cy1 = Math.min(this.screenH, Math.ceil(L.offsetY + L.designHeight * L.scale));
-    if (root) for (const c of root.children) this.recordNode(c, 1, list);
-    this.node = null;
-    this.rasters.sweep();
   }
 
   private recordNode(n: Node, parentAlpha: number, list: DisplayList): void {
     if (!n.active) return;
     const alpha = parentAlpha * (n.opacity / 255);
     if (alpha <= 0) return;
+    if (n.ownLayer && this.groupStart < 0 && this.clipDepth === 0 && this.screenLayers)
+      this.recordGroup(n, alpha, list);
+    else this.recordOwn(n, alpha, list);
+  }
+
+  /**
+   * A subtree hinted to move on its own: recorded with its origin on whole device pixels, so that
+   * a move by whole pixels moves each of its steps by as much, and uncut by the screen's edges,
+   * as its layer may show it anywhere.
+   */
+  private recordGroup(n: Node, alpha: number, list: DisplayList): void {
+    const m = n.worldMatrix;
+    const x = this.k * m.tx + this.bx;
+    const y = -this.k * m.ty + this.by;
+    const bx = this.bx;
+    const by = this.by;
+    const s0 = this.cx0;
+    const s1 = this.cy0;
+    const s2 = this.cx1;
+    const s3 = this.cy1;
+    this.groupNode = n;
+    this.groupX = Math.round(x);
+    this.groupY = Math.round(y);
+    this.bx += this.groupX - x;
+    this.by += this.groupY - y;
+    this.cx0 = this.cy0 = -UNCUT;
+    this.cx1 = this.cy1 = UNCUT;
+    this.groupStart = list.length;
+    this.recordOwn(n, alpha, list);
+    this.groupEnd = list.length;
+    this.bx = bx;
+    this.by = by;
+    this.cx0 = s0;
+    this.cy0 = s1;
+    this.cx1 = s2;
+    this.cy1 = s3;
+  }
+
+  private recordOwn(n: Node, alpha: number, list: DisplayList): void {
     const m = n.worldMatrix;
     const k = this.k;
     // Local boxes are drawn y-down from the node's anchor: canvas = B * world * flipY.
@@ -620,9 +847,13 @@ export class CanvasRenderer implements Recorder {
     const s1 = this.cy0;
     const s2 = this.cx1;
     const s3 = this.cy1;
-    if (mask) this.recordClip(n, mask, ta, tb, tc, td, tx, ty, list);
+    if (mask) {
+      this.recordClip(n, mask, ta, tb, tc, td, tx, ty, list);
+      this.clipDepth++;
+    }
     for (let i = firstDrawnChild(ch); i < ch.length; i++) this.recordNode(ch[i], alpha, list);
     if (mask) {
+      this.clipDepth--;
       list.add(ItemKind.UNCLIP, mask, 1);
       this.cx0 = s0;
       this.cy0 = s1;
@@ -795,9 +1026,13 @@ export class CanvasRenderer implements Recorder {
       m.ib === (sliced ? f.insetBottom : 0);
     let entry: RasterEntry | null;
     // A size that changes by less than a pixel a frame repeats now and then: it has settled only
-    // once it held for a few frames.
-    m.still = m.lastW === dw && m.lastH === dh ? m.still + 1 : 0;
-    const moving = sameLook && m.still < SETTLE_FRAMES;
+    // once it held for a few frames. A size a pixel off one that held (a picture moved to where its
+    // box rounds a pixel larger or smaller), or one a bitmap was made at already, is no change.
+    const held = m.lastW === dw && m.lastH === dh;
+    const jumped = !held && m.still > 0 && Math.abs(dw - m.lastW) <= 1 && Math.abs(dh - m.lastH) <= 1;
+    m.still = held ? m.still + 1 : 0;
+    const moving =
+      sameLook && m.still < SETTLE_FRAMES && !jumped && ((m.w === dw && m.h === dh) || !this.madeAt(m, dw, dh, kx, ky));
     if (
       sameLook &&
       m.w === dw &&
@@ -842,8 +1077,10 @@ export class CanvasRenderer implements Recorder {
       m.ky = ky * grow;
       m.look = ++looks;
       m.directFrames = 0;
+      // A jump in size, made at once: the picture goes on moving from place to place.
       const direct =
         !moving &&
+        !jumped &&
         upright &&
         !sliced &&
         !filled &&
@@ -882,6 +1119,21 @@ export class CanvasRenderer implements Recorder {
     }
     if (!this.bound(it, a, b, c, d, e, g, 0, 0, w, h)) return list.dropLast();
     if (filled) this.fillClip(it, s, a, b, c, d, e, g, w, h);
+  }
+
+  /** Whether the raster cache holds the look at this device size. */
+  private madeAt(m: SpriteMemo, w: number, h: number, kx: number, ky: number): boolean {
+    const { w: w0, h: h0, kx: kx0, ky: ky0 } = m;
+    m.w = w;
+    m.h = h;
+    m.kx = kx;
+    m.ky = ky;
+    const made = this.rasters.has(m);
+    m.w = w0;
+    m.h = h0;
+    m.kx = kx0;
+    m.ky = ky0;
+    return made;
   }
 
   /** The shown part of a filled sprite, in its box's space; radial angles run counter-clockwise on screen. */

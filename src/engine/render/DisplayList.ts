@@ -153,14 +153,26 @@ export class DrawItem {
 
   /** Same pixels as `o` would give (its bounds included). */
   same(o: DrawItem): boolean {
+    return this.movedBy(o, 0, 0);
+  }
+
+  /**
+   * Shows what `o` showed, moved by whole device pixels (dx, dy): the steps of a subtree that moved
+   * as a whole. Places are compared to a millionth of a pixel, as the move is summed in floats.
+   */
+  movedBy(o: DrawItem, dx: number, dy: number): boolean {
     if (
       this.kind !== o.kind ||
-      this.x0 !== o.x0 ||
-      this.y0 !== o.y0 ||
-      this.x1 !== o.x1 ||
-      this.y1 !== o.y1 ||
+      this.x0 !== o.x0 + dx ||
+      this.y0 !== o.y0 + dy ||
+      this.x1 !== o.x1 + dx ||
+      this.y1 !== o.y1 + dy ||
       this.alpha !== o.alpha ||
-      this.clip !== o.clip
+      this.clip !== o.clip ||
+      this.a !== o.a ||
+      this.b !== o.b ||
+      this.c !== o.c ||
+      this.d !== o.d
     )
       return false;
     if (this.kind === ItemKind.IMAGE) {
@@ -173,20 +185,16 @@ export class DrawItem {
             this.sw !== o.sw ||
             this.sh !== o.sh ||
             this.smooth !== o.smooth)) ||
-        this.a !== o.a ||
-        this.b !== o.b ||
-        this.c !== o.c ||
-        this.d !== o.d ||
-        this.e !== o.e ||
-        this.f !== o.f ||
-        this.dx !== o.dx ||
-        this.dy !== o.dy ||
         this.dw !== o.dw ||
-        this.dh !== o.dh
+        this.dh !== o.dh ||
+        // where the box's corner lands
+        !near(this.a * this.dx + this.c * this.dy + this.e, o.a * o.dx + o.c * o.dy + o.e + dx) ||
+        !near(this.b * this.dx + this.d * this.dy + this.f, o.b * o.dx + o.d * o.dy + o.f + dy)
       )
         return false;
     } else if (this.kind === ItemKind.CUSTOM) {
-      if (this.paint !== o.paint || this.sigLen !== o.sigLen) return false;
+      if (this.paint !== o.paint || this.sigLen !== o.sigLen || !near(this.e, o.e + dx) || !near(this.f, o.f + dy))
+        return false;
       for (let i = 0; i < this.sigLen; i++) if (this.sig[i] !== o.sig[i]) return false;
     }
     if (this.clip !== ClipShape.NONE) {
@@ -195,8 +203,8 @@ export class DrawItem {
         this.cb !== o.cb ||
         this.cc !== o.cc ||
         this.cd !== o.cd ||
-        this.ce !== o.ce ||
-        this.cf !== o.cf ||
+        !near(this.ce, o.ce + dx) ||
+        !near(this.cf, o.cf + dy) ||
         this.p0 !== o.p0 ||
         this.p1 !== o.p1 ||
         this.p2 !== o.p2 ||
@@ -210,6 +218,8 @@ export class DrawItem {
     return true;
   }
 }
+
+const near = (p: number, q: number) => Math.abs(p - q) < 1e-6;
 
 /** A frame's steps in drawing order; the items are kept and reused from frame to frame. */
 export class DisplayList {
@@ -234,6 +244,30 @@ export class DisplayList {
     else this.byOwner.set(owner, it);
     this.last.set(owner, it);
     return it;
+  }
+  /** Adds a copy of another list's step (one that is drawn as it was). */
+  copy(o: DrawItem): void {
+    const it = this.add(o.kind, o.owner!, o.slot);
+    it.plane = o.plane;
+    it.src = o.src;
+    it.sx = o.sx;
+    it.sy = o.sy;
+    it.sw = o.sw;
+    it.sh = o.sh;
+    it.transform(o.a, o.b, o.c, o.d, o.e, o.f);
+    it.dest(o.dx, o.dy, o.dw, o.dh);
+    it.alpha = o.alpha;
+    it.smooth = o.smooth;
+    it.look = o.look;
+    it.clipTo(o.clip, o.ca, o.cb, o.cc, o.cd, o.ce, o.cf, o.p0, o.p1, o.p2, o.p3, o.p4, o.p5);
+    it.inverted = o.inverted;
+    it.paint = o.paint;
+    for (let i = 0; i < o.sigLen; i++) it.sig[i] = o.sig[i];
+    it.sigLen = o.sigLen;
+    it.x0 = o.x0;
+    it.y0 = o.y0;
+    it.x1 = o.x1;
+    it.y1 = o.y1;
   }
   /** Drops the last step added (one that turned out to draw nothing). */
   dropLast(): void {

@@ -76,6 +76,8 @@ export class BlockPool {
 
   recyleBlock(key: string, node: Node): void {
     XAssert.notNullOrEmpty(key, "block key is null or empty");
+    // a piece let go in the middle of a move comes back from the pool still
+    node.ownLayer = false;
     this.blockPools?.get(key)?.put(node);
   }
 

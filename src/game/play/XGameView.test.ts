@@ -66,6 +66,33 @@ describe("dealing and lifting", () => {
     expect(pieceOf(1).getChildByName("Content")!.scale).toBe(1);
   });
 
+  it("a held piece asks for a layer of its own until it is back in the tray or on the board", () => {
+    const play = game({ keys: ["block1", "block4", "block10"] });
+    const [x, y] = slotScreen(1);
+    expect(pieceOf(1).ownLayer).toBe(false);
+    play.host.touchStart(x, y);
+    play.host.step();
+    expect(pieceOf(1).ownLayer).toBe(true);
+    play.host.touchEnd(x, y);
+    play.host.step();
+    // still rising, then on its way back
+    expect(pieceOf(1).ownLayer).toBe(true);
+    play.host.advance(0.5);
+    expect(pieceOf(1).ownLayer).toBe(false);
+    const held = pieceOf(0);
+    dropAt(play, 0, 0);
+    expect(held.ownLayer).toBe(true);
+    play.host.advance(0.3);
+    expect([held.parent, held.ownLayer]).toEqual([null, false]);
+    // taken off the tray while held (a restart): it goes back to its pool without the hint
+    const again = pieceOf(2);
+    play.host.touchStart(...slotScreen(2));
+    play.host.step();
+    XGame.sendEvent(XConst.RESTART_GAME);
+    play.host.step();
+    expect([again.parent, again.ownLayer]).toEqual([null, false]);
+  });
+
   it("a touch on a placed slot's area gives a ripple and no drag", () => {
     const play = game({ keys: ["block1", "block4", "block10"] });
     dropAt(play, 0, 0);

@@ -328,6 +328,8 @@ export abstract class XPlayView extends Component implements XHandler {
     }
     const node = data.node as Node;
     node.setSiblingIndex(node.parent ? node.parent.childrenCount : 0);
+    // it follows the finger from now on: moving it need repaint nothing under it
+    node.ownLayer = true;
   }
 
   protected liftedY(slot: number): number {
@@ -591,7 +593,10 @@ export abstract class XPlayView extends Component implements XHandler {
     if (data?.node && rest) {
       const node = data.node as Node;
       Tween.stopAllByTarget(node);
-      tween(node).to(0.166, { x: rest.x, y: rest.y }).start();
+      tween(node)
+        .to(0.166, { x: rest.x, y: rest.y })
+        .call(() => (node.ownLayer = false))
+        .start();
       const content = node.getChildByName("Content");
       if (content) {
         Tween.stopAllByTarget(content);
@@ -608,6 +613,7 @@ export abstract class XPlayView extends Component implements XHandler {
     if (data?.node && rest) {
       const node = data.node as Node;
       node.setPosition(rest.x, rest.y);
+      node.ownLayer = false;
       const content = node.getChildByName("Content");
       if (content) content.scale = 0.5;
     }
@@ -638,6 +644,7 @@ export abstract class XPlayView extends Component implements XHandler {
     const land = () => {
       board.landPlacement();
       if (place) XPlayServiceLocator.current.tweenLights(place, data.key);
+      node.ownLayer = false;
       node.removeFromParent();
       this.calcScore(count);
     };
