@@ -1,14 +1,15 @@
 // Browser figures for `npm run bench`, on a phone-sized window (390 x 844 CSS px at a device pixel
 // ratio of 3): main-thread time per frame from Chromium's own trace (script, style, layout and the
 // canvas drawing), for the idle classic game screen and for a scripted drag, beside a plain page that
-// draws the same pictures at their exact device size every frame. Medians of 3 fresh starts (start-up
-// is timed in lobbyBench). Skips when no Chromium is found. Asserts nothing.
+// draws the same pictures at their exact device size every frame, and a bare page that only takes
+// the same pointer moves (what the drag costs before any drawing). Medians of 3 fresh starts
+// (start-up is timed in lobbyBench). Skips when no Chromium is found. Asserts nothing.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { buildForTests, findChromium, frames, median, openGame, serveDist, type GameWindow } from "./harness";
-import { plainPage, type DrawnFrame } from "./plainPage";
+import { inputPage, plainPage, type DrawnFrame } from "./plainPage";
 import { perFrame } from "./trace";
 
 const VIEW = { width: 390, height: 844, deviceScaleFactor: 3 };
@@ -39,8 +40,14 @@ async function firstPiece(g: GameWindow): Promise<{ x: number; y: number } | nul
   });
 }
 
+/** The middle of the board, in page pixels, where the drag circles. */
+async function boardMiddle(g: GameWindow): Promise<{ x: number; y: number }> {
+  const board = await g.page.evaluate(() => (window as any).__game.node("Canvas/Board/Grid/g27")?.page ?? null);
+  return board ? { x: board.centerX, y: board.centerY } : { x: VIEW.width / 2, y: VIEW.height / 2 };
+}
+
 /**
- * Holds a piece and circles it over the board for `ms`, a pointer move every few ms, then lets it
+ * Holds a piece and circles it about `around` for `ms`, a pointer move every few ms, then lets it
  * go back. Mouse events go straight through the DevTools protocol, so the test driver adds no
  * work of its own to the page.
  */
@@ -48,11 +55,10 @@ async function scriptedDrag(
   g: GameWindow,
   cdp: CDPSession,
   from: { x: number; y: number },
+  around: { x: number; y: number },
   ms: number,
 ): Promise<number> {
-  const board = await g.page.evaluate(() => (window as any).__game.node("Canvas/Board/Grid/g27")?.page ?? null);
-  const cx = board ? board.centerX : VIEW.width / 2;
-  const cy = board ? board.centerY : VIEW.height / 2;
+  const { x: cx, y: cy } = around;
   const mouse = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) =>
     cdp.send("Input.dispatchMouseEvent", {
       type,
@@ -87,6 +93,7 @@ interface Round {
   delivered: number;
   received: number;
   plain: number;
+  bare: number;
   pictures: number;
 }
 
@@ -102,14 +109,18 @@ async function round(exe: string, url: string, dir: string): Promise<Round> {
     delivered: NaN,
     received: NaN,
     plain: NaN,
+    bare: NaN,
     pictures: 0,
   };
   let items: DrawnFrame | null;
+  let piece: { x: number; y: number } | null = null;
+  let around = { x: VIEW.width / 2, y: VIEW.height / 2 };
   try {
-    const piece = await firstPiece(g);
+    piece = await firstPiece(g);
+    around = await boardMiddle(g);
     const cdp = await cdpOf(g.page);
     // A first drag pays the one-off costs (the audio unlock at the first touch, the lifted piece's bitmaps).
-    if (piece) await scriptedDrag(g, cdp, piece, 500);
+    if (piece) await scriptedDrag(g, cdp, piece, around, 500);
     await frames(g.page, 60);
     const painted = () => g.page.evaluate(() => ((window as any).__game.renderStats?.().painted ?? NaN) as number);
     const p0 = await painted();
@@ -118,7 +129,7 @@ async function round(exe: string, url: string, dir: string): Promise<Round> {
     r.idlePainted = (await painted()) - p0;
     const moves0 = await g.page.evaluate(() => (window as any).__game.pointerMoves?.() ?? { seen: NaN, sent: NaN });
     const drag = await perFrame(cdp, engineFrames(g), async () => {
-      r.moves = piece ? await scriptedDrag(g, cdp, piece, DRAG_MS) : 0;
+      r.moves = piece ? await scriptedDrag(g, cdp, piece, around, DRAG_MS) : 0;
     });
     r.drag = drag.ms;
     r.dragFrames = drag.frames;
@@ -146,6 +157,20 @@ async function round(exe: string, url: string, dir: string): Promise<Round> {
   } finally {
     await p.close();
   }
+  if (!piece) return r;
+  const bare = await openGame(exe, url, { ...VIEW, query: "input.html", ready: () => (window as any).__frames > 30 });
+  try {
+    const cdp = await cdpOf(bare.page);
+    const from = piece;
+    const moved = await perFrame(
+      cdp,
+      () => bare.page.evaluate(() => (window as any).__frames as number),
+      async () => void (await scriptedDrag(bare, cdp, from, around, DRAG_MS)),
+    );
+    r.bare = moved.ms;
+  } finally {
+    await bare.close();
+  }
   return r;
 }
 
@@ -159,6 +184,7 @@ export async function browserBench(): Promise<void> {
   buildForTests(undefined, dir);
   const server = await serveDist(dir);
   writeFileSync(join(dir, "plain.html"), plainPage(30));
+  writeFileSync(join(dir, "input.html"), inputPage(30));
   try {
     const rounds: Round[] = [];
     for (let i = 0; i < ROUNDS; i++) rounds.push(await round(exe, server.url, dir));
@@ -172,8 +198,11 @@ export async function browserBench(): Promise<void> {
       `  scripted drag ${fmt(m("drag"))} main thread per frame (${m("dragFrames")} frames, ${m("moves")} pointer moves sent, ${m("delivered")} delivered by the browser, ${m("received")} frame moves to the game)`,
     );
     console.log(`  plain page, the same ${m("pictures")} pictures repainted every frame: ${fmt(m("plain"))} per frame`);
-    const ratio = (k: "idle" | "drag") => median(rounds.map((r) => r[k] / r.plain)).toFixed(2) + "x";
-    console.log(`  game / plain page: idle ${ratio("idle")}, drag frame ${ratio("drag")} (aim 0.5x)`);
+    console.log(`  bare page taking the same pointer moves and drawing nothing: ${fmt(m("bare"))} per frame`);
+    const ratio = (k: "idle" | "drag" | "bare") => median(rounds.map((r) => r[k] / r.plain)).toFixed(2) + "x";
+    console.log(
+      `  game / plain page: idle ${ratio("idle")}, drag frame ${ratio("drag")} (aim 0.5x); bare page / plain page ${ratio("bare")}`,
+    );
   } finally {
     await server.close();
     rmSync(dir, { recursive: true, force: true });

@@ -67,6 +67,31 @@ requestAnimationFrame(frame);
 </script></body></html>`;
 }
 
+/**
+ * A page that draws nothing and only takes the pointer's moves as the game does (captured, the page
+ * kept from scrolling), counting `fps` frames a second: what a drag costs the page before any drawing.
+ */
+export function inputPage(fps: number): string {
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{margin:0;height:100%;overflow:hidden;background:#000}div{position:fixed;inset:0;touch-action:none}</style></head>
+<body><div></div><script>
+const el = document.querySelector("div");
+let x = 0, y = 0;
+el.addEventListener("pointerdown", (e) => { e.preventDefault(); el.setPointerCapture(e.pointerId); });
+el.addEventListener("pointermove", (e) => { e.preventDefault(); x = e.clientX; y = e.clientY; });
+window.__frames = 0;
+let last = 0;
+const interval = 1000 / ${fps};
+function frame(ts) {
+  requestAnimationFrame(frame);
+  if (last && ts - last < interval * 0.9) return;
+  last = ts;
+  window.__frames++;
+}
+requestAnimationFrame(frame);
+</script></body></html>`;
+}
+
 /** A page that shows one picture and nothing else; `__shownAt` is when it was first on the screen (ms since navigation). */
 export function onePicturePage(src: string): string {
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
