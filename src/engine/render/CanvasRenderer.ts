@@ -118,8 +118,6 @@ interface GroupLayer {
   /** The subtree's origin (whole device px) the canvas was painted or last moved for. */
   ox: number;
   oy: number;
-  /** False: paint again at the next frame. */
-  valid: boolean;
 }
 
 /**
@@ -280,8 +278,6 @@ export class CanvasRenderer implements Recorder {
   private gy0 = 0;
   private gx1 = 0;
   private gy1 = 0;
-  /** The last frame's steps had the overlay to be painted on. */
-  private hadOverlay = false;
   /** Masks open around the node being recorded. */
   private clipDepth = 0;
   private screenW = 0;
@@ -360,6 +356,7 @@ export class CanvasRenderer implements Recorder {
     for (const l of this.layers) l.view.remove();
     this.group?.view.remove();
     this.group = null;
+    this.lastGroupStart = this.lastGroupEnd = -1;
     setDrawScope(null);
     this.layers = [];
     this.layered.clear();
@@ -393,6 +390,8 @@ export class CanvasRenderer implements Recorder {
     const sceneChanged = root !== this.root;
     if (!takeRenderDirty() && !this.refine && !this.needsFull && !sceneChanged) return false;
     const prev = this.cur;
+    // The last frame's steps may lie on the overlay.
+    const hadOverlay = this.overBands.length > 0;
     // Only the subtree on a layer of its own, drawn last, changed: the rest is drawn as it was.
     const scoped =
       changesWereScoped() && !this.refine && !this.needsFull && !sceneChanged && this.lastGroupEnd === prev.length;
@@ -411,8 +410,7 @@ export class CanvasRenderer implements Recorder {
     if (this.needsFull) {
       region.all();
       if (this.overBands.length) over.all();
-    } else diffLists(prev, list, this.overBands.length || this.hadOverlay ? [region, over] : region);
-    this.hadOverlay = this.overBands.length > 0;
+    } else diffLists(prev, list, this.overBands.length || hadOverlay ? [region, over] : region);
     this.needsFull = false;
     const placed = this.placeLayers(list);
     const moved = this.placeGroup(prev, list, grouped, full);
@@ -605,11 +603,12 @@ export class CanvasRenderer implements Recorder {
       const view = this.screenLayers!.layer();
       const canvas = view.canvas;
       const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
-      g = this.group = { view, band: { canvas, ctx, top: 0, left: 0 }, ox: 0, oy: 0, valid: false };
+      g = this.group = { view, band: { canvas, ctx, top: 0, left: 0 }, ox: 0, oy: 0 };
     }
     const dx = this.groupX - g.ox;
     const dy = this.groupY - g.oy;
-    let same = g.valid && !full && lastStart >= 0 && lastEnd - lastStart === end - start;
+    // A layer just made has nothing painted: the last frame had none (lastStart -1).
+    let same = !full && lastStart >= 0 && lastEnd - lastStart === end - start;
     for (let i = 0; same && i < end - start; i++) {
       const it = list.items[start + i];
       const old = prev.items[lastStart + i];
@@ -635,7 +634,6 @@ export class CanvasRenderer implements Recorder {
     b.left = x0;
     b.top = y0;
     this.paintBand(list, b, LAYERED, x0, y0, x0 + c.width, y0 + c.height, null);
-    g.valid = true;
     g.view.show(c);
     g.view.place([1, 0, 0, 1, x0, y0], 1);
     return true;
@@ -725,13 +723,8 @@ export class CanvasRenderer implements Recorder {
   // ---- recording ----
 
   private record(root: Node | null, list: DisplayList): void {
-    list.clear();
-    this.recorded++;
+    this.beginRecord(list);
     this.rasters.beginFrame();
-    this.frameSpace();
-    this.groupStart = this.groupEnd = -1;
-    this.groupNode = null;
-    this.clipDepth = 0;
     if (root) for (const c of root.children) this.recordNode(c, 1, list);
     this.node = null;
     this.rasters.sweep();
@@ -743,21 +736,24 @@ export class CanvasRenderer implements Recorder {
    */
   private recordScoped(prev: DisplayList, list: DisplayList): void {
     const n = this.groupNode!;
-    list.clear();
-    this.recorded++;
+    this.beginRecord(list);
     for (let i = 0; i < this.lastGroupStart; i++) list.copy(prev.items[i]);
-    this.frameSpace();
-    this.groupStart = this.groupEnd = -1;
-    this.groupNode = null;
-    this.clipDepth = 0;
     let alpha = 1;
     for (let p = n.parent; p && p !== this.root; p = p.parent) alpha *= p.opacity / 255;
     this.recordNode(n, alpha, list);
     this.node = null;
   }
 
-  /** The design-to-device transform of the frame being recorded, and the visible area it is cut to. */
-  private frameSpace(): void {
+  /**
+   * Starts recording a frame into the list: the design-to-device transform of the frame, the
+   * visible area it is cut to, and no hinted subtree or mask yet.
+   */
+  private beginRecord(list: DisplayList): void {
+    list.clear();
+    this.recorded++;
+    this.groupStart = this.groupEnd = -1;
+    this.groupNode = null;
+    this.clipDepth = 0;
     const L = this.layout;
     const cam = Camera.main && Camera.main.node.isValid && Camera.main.enabledInHierarchy ? Camera.main : null;
     const zoom = cam ? cam.zoomRatio || 1 : 1;
@@ -1032,7 +1028,10 @@ export class CanvasRenderer implements Recorder {
     const jumped = !held && m.still > 0 && Math.abs(dw - m.lastW) <= 1 && Math.abs(dh - m.lastH) <= 1;
     m.still = held ? m.still + 1 : 0;
     const moving =
-      sameLook && m.still < SETTLE_FRAMES && !jumped && ((m.w === dw && m.h === dh) || !this.madeAt(m, dw, dh, kx, ky));
+      sameLook &&
+      m.still < SETTLE_FRAMES &&
+      !jumped &&
+      ((m.w === dw && m.h === dh) || !this.rasters.has(m, dw, dh, kx, ky));
     if (
       sameLook &&
       m.w === dw &&
@@ -1119,21 +1118,6 @@ export class CanvasRenderer implements Recorder {
     }
     if (!this.bound(it, a, b, c, d, e, g, 0, 0, w, h)) return list.dropLast();
     if (filled) this.fillClip(it, s, a, b, c, d, e, g, w, h);
-  }
-
-  /** Whether the raster cache holds the look at this device size. */
-  private madeAt(m: SpriteMemo, w: number, h: number, kx: number, ky: number): boolean {
-    const { w: w0, h: h0, kx: kx0, ky: ky0 } = m;
-    m.w = w;
-    m.h = h;
-    m.kx = kx;
-    m.ky = ky;
-    const made = this.rasters.has(m);
-    m.w = w0;
-    m.h = h0;
-    m.kx = kx0;
-    m.ky = ky0;
-    return made;
   }
 
   /** The shown part of a filled sprite, in its box's space; radial angles run counter-clockwise on screen. */

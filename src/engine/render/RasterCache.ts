@@ -48,9 +48,10 @@ export function mildShrink(w: number, h: number, sw: number, sh: number): boolea
   return w * MILD_SHRINK >= sw && h * MILD_SHRINK >= sh;
 }
 
-export function rasterKey(s: RasterLook): string {
-  let k = `${s.pic.id}|${s.rx},${s.ry},${s.rw},${s.rh}|${s.w}x${s.h}|${s.r},${s.g},${s.b}${s.grey ? "g" : ""}`;
-  if (s.il || s.ir || s.it || s.ib) k += `|9:${s.il},${s.ir},${s.it},${s.ib}@${s.kx},${s.ky}`;
+/** The look's key, at its own device size or at w by h (slices at kx by ky device px per design px). */
+export function rasterKey(s: RasterLook, w = s.w, h = s.h, kx = s.kx, ky = s.ky): string {
+  let k = `${s.pic.id}|${s.rx},${s.ry},${s.rw},${s.rh}|${w}x${h}|${s.r},${s.g},${s.b}${s.grey ? "g" : ""}`;
+  if (s.il || s.ir || s.it || s.ib) k += `|9:${s.il},${s.ir},${s.it},${s.ib}@${kx},${ky}`;
   return k;
 }
 
@@ -94,9 +95,9 @@ export class RasterCache {
     this.made++;
     return e;
   }
-  /** Whether the look's bitmap is made (nothing made, nothing kept). */
-  has(look: RasterLook): boolean {
-    return this.entries.has(rasterKey(look));
+  /** Whether the look's bitmap is made, at its own size or at w by h (nothing made, nothing kept). */
+  has(look: RasterLook, w = look.w, h = look.h, kx = look.kx, ky = look.ky): boolean {
+    return this.entries.has(rasterKey(look, w, h, kx, ky));
   }
   /** Keeps an entry met again through a memo (no key built). False when it was freed. */
   touch(e: RasterEntry): boolean {
