@@ -340,22 +340,23 @@ function buildTree(d: NodeData, pending: PendingRef[], node?: Node): Node {
 }
 
 function resolveAll(pending: PendingRef[], inPartBuiltOnShow = false): void {
-  const waiting: PendingRef[] = [];
   for (const p of pending) {
-    if (inPartBuiltOnShow && waitsInPart(p.type, p.key) && isAssetRef(p.value) && !isLoaded(p.value)) waiting.push(p);
+    if (inPartBuiltOnShow && waitsInPart(p.type, p.key) && isAssetRef(p.value) && !isLoaded(p.value))
+      assignOnArrival(p);
     else assign(p);
   }
-  if (!waiting.length) return;
-  // The part shows before these pictures are in (they are asked for once its scene runs): each
-  // is set when it arrives, unless the sprite was given another meanwhile.
-  const was = waiting.map((p) => (p.comp as unknown as Record<string, unknown>)[p.key]);
-  preloadAssets(
-    waiting.map((p) => needOf(p.value as AssetRef, SpriteFrame)),
-    () =>
-      waiting.forEach((p, i) => {
-        if (p.comp.isValid && (p.comp as unknown as Record<string, unknown>)[p.key] === was[i]) assign(p);
-      }),
-  );
+}
+
+/**
+ * The part shows before this picture is in (it is asked for once its scene runs): it is set when
+ * it arrives, unless the sprite was given another meanwhile.
+ */
+function assignOnArrival(p: PendingRef): void {
+  const field = () => (p.comp as unknown as Record<string, unknown>)[p.key];
+  const was = field();
+  preloadAssets([needOf(p.value as AssetRef, SpriteFrame)], () => {
+    if (p.comp.isValid && field() === was) assign(p);
+  });
 }
 
 function assign(p: PendingRef): void {

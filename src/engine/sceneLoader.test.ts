@@ -190,7 +190,11 @@ describe("a scene with a hidden view built on its first showing", () => {
     // the game gives the mark a picture of its own before the data's comes in
     const bg = frameOf("Bg");
     host.find("View/Mark")!.getComponent(Sprite)!.spriteFrame = bg;
-    for (const f of held.values()) f();
+    // the face comes in while the mark's picture is still on its way
+    held.get("test/later/face")!();
+    host.step();
+    expect(frameOf("View/Face")).not.toBeNull();
+    held.get("test/later/mark")!();
     host.step();
     expect(frameOf("View/Face")).not.toBeNull();
     expect(frameOf("View/Mark")).toBe(bg);
