@@ -1,4 +1,4 @@
-import { defer } from "../defer";
+import { afterFrame } from "../defer";
 import type { HttpPort, HttpRequest, HttpResponse } from "../ports";
 
 /** Reply headers as a map with lower-case names; repeated headers are joined with ", ". */
@@ -14,7 +14,11 @@ export function parseHeaders(raw: string): Record<string, string> {
   return out;
 }
 
-/** HTTP through `XMLHttpRequest`. `done` runs once, at the start of the next engine frame. */
+/**
+ * HTTP through `XMLHttpRequest`. `done` runs once, in a task of its own right after the reply
+ * (see `afterFrame`), not at the next frame: a reply's handler often sends the next request (the
+ * login's, the save's), which then leaves up to a frame sooner.
+ */
 export class XhrHttp implements HttpPort {
   constructor(private make: () => XMLHttpRequest = () => new XMLHttpRequest()) {}
 
@@ -23,7 +27,7 @@ export class XhrHttp implements HttpPort {
     const finish = (res: HttpResponse) => {
       if (finished) return;
       finished = true;
-      defer(() => done(res));
+      afterFrame(() => done(res));
     };
     const failed = (timedOut: boolean): HttpResponse => ({ status: 0, body: "", headers: {}, timedOut });
     let xhr: XMLHttpRequest;

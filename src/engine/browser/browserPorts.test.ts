@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearDeferred, flushDeferred } from "../defer";
+import { clearDeferred, flushDeferred, hasDeferred, setTaskRunner } from "../defer";
 import { createHeadlessHost, EventTouch, SystemEventType, systemEvent } from "../index";
 import type { HttpResponse } from "../ports";
 import { ImageCache } from "../render/ImageCache";
@@ -53,7 +53,7 @@ describe("XhrHttp", () => {
     return { got, xhr: FakeXhr.last };
   };
 
-  it("sends method, headers, body and time-out; replies with lower-case header names in the next frame", () => {
+  it("sends method, headers, body and time-out; replies with lower-case header names, not inside the event", () => {
     const { got, xhr } = send();
     expect([xhr.method, xhr.url, xhr.timeout, xhr.sent, xhr.headers]).toEqual([
       "POST",
@@ -87,6 +87,21 @@ describe("XhrHttp", () => {
     xhr.onerror!();
     flushDeferred();
     expect(got).toEqual([{ status: 0, body: "", headers: {}, timedOut }]);
+  });
+
+  it("replies in a task of its own where the host runs tasks, without waiting for the next frame", () => {
+    const tasks: Array<() => void> = [];
+    setTaskRunner((f) => tasks.push(f));
+    try {
+      const { got, xhr } = send();
+      xhr.status = 204;
+      xhr.onload!();
+      expect([got.length, tasks.length, hasDeferred()]).toEqual([0, 1, false]);
+      tasks.shift()!();
+      expect(got.map((r) => r.status)).toEqual([204]);
+    } finally {
+      setTaskRunner(null);
+    }
   });
 
   it("joins repeated headers", () => {
