@@ -1,5 +1,7 @@
 /// <reference types="vite/client" />
 // The browser entry: builds the browser host and opens the first scene.
+// First: the locale's time format is loaded on a worker while the rest of the script runs.
+import "./engine/browser/startEarly";
 import {
   collectAssets,
   createBrowserHost,

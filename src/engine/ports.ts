@@ -170,6 +170,8 @@ export class SeededRandom implements RandomPort {
   }
 }
 
+/** The fields of the local time text: the hour, minute and second, as `toLocaleTimeString` writes them. */
+export const TIME_FORMAT: Intl.DateTimeFormatOptions = { hour: "numeric", minute: "numeric", second: "numeric" };
 let timeFormat: Intl.DateTimeFormat | undefined;
 let textSecond = NaN;
 let secondText = "";
@@ -183,7 +185,7 @@ export function localTimeText(ms: number): string {
   if (!(Math.abs(ms) <= 8.64e15)) return new Date(ms).toLocaleTimeString();
   const second = Math.floor(ms / 1000);
   if (second !== textSecond) {
-    timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "numeric", second: "numeric" });
+    timeFormat ??= new Intl.DateTimeFormat(undefined, TIME_FORMAT);
     secondText = timeFormat.format(ms);
     textSecond = second;
   }

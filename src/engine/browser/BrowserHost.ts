@@ -199,8 +199,9 @@ export class BrowserHost {
     this.cleanup.push(() => setWakeHandler(null));
     setTaskRunner((fn) => void this.win.setTimeout(fn, 0));
     this.cleanup.push(() => setTaskRunner(null));
-    // The first local time written (a log line's) loads the locale's time format, tens of ms: in
-    // a task of its own after the first frame rather than in the frame that writes it.
+    // The first local time written (a log line's) loads the locale's time format, tens of ms
+    // (less where a worker has loaded it, see warmLocale): in a task of its own after the first
+    // frame rather than in the frame that writes it.
     this.afterFirstFrame(() => afterFrame(() => void ports.clock.localTimeText(Date.now())));
     this.listen(this.win, "resize", () => this.layout());
     this.listen(this.win, "scroll", () => (this.rect = null));
