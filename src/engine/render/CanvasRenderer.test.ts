@@ -142,6 +142,39 @@ describe("raster cache", () => {
     ]);
   });
 
+  it.each([
+    ["one colour", [7, 8, 9, 153, 7, 8, 9, 153], [0, 0, 1, 1]],
+    ["two colours", [7, 8, 9, 153, 7, 8, 9, 152], [0, 0, 2, 1]],
+  ])("stretches a small tinted frame of %s over a shade as its pixels say", (_n, pixels, from) => {
+    // each surface's drawing, and the tinted frame's pixels as the page would read them back
+    const drawn: Call[][] = [];
+    const adapter: RenderAdapter = {
+      createSurface(width, height) {
+        const calls: Call[] = [];
+        drawn.push(calls);
+        const ctx = new Proxy({} as Record<string, unknown>, {
+          get: (o, k) =>
+            k in o
+              ? o[k as string]
+              : k === "getImageData"
+                ? () => ({ data: new Uint8ClampedArray(pixels) })
+                : (...args: unknown[]) => void calls.push({ name: String(k), args }),
+          set: (o, k, v) => ((o[k as string] = v), true),
+        });
+        return { width, height, getContext: () => ctx } as unknown as Surface;
+      },
+      loadImage: () => ({ cancel() {} }),
+    };
+    const cache = new RasterCache(adapter);
+    const img = {} as HTMLImageElement;
+    const pic = { id: 1, url: "solid.png", img, source: img, width: 2, height: 1, scale: 1, vector: false };
+    cache.beginFrame();
+    const out = cache.get({ ...look(pic, 400, 800, 20), rw: 2, rh: 1 }).surface;
+    expect([out.width, out.height]).toEqual([400, 800]);
+    const last = drawn[1].filter((c) => c.name === "drawImage");
+    expect(last.map((c) => c.args.slice(1))).toEqual([[...from, 0, 0, 400, 800]]);
+  });
+
   it("makes bitmaps from the pixels the page decoded off the main thread, where it gave them", () => {
     const drawnFrom: unknown[] = [];
     const ctx = new Proxy({} as Record<string, unknown>, {

@@ -143,7 +143,13 @@ export class RasterCache {
         const fc = ctxOf(frame);
         drawTinted(fc, () => fc.drawImage(s.pic.source, sx, sy, sw, sh, 0, 0, sw, sh), s, fw, fh);
         const out = this.adapter.createSurface(w, h);
-        drawFrame(ctxOf(out), frame, 0, 0, sw, sh, s, w, h);
+        const oc = ctxOf(out);
+        if (oneColour(fc, fw, fh)) {
+          // A box of one colour (the scene's solid boxes and shades): its first pixel spread over
+          // the bitmap gives what resampling would, at a fraction of the price.
+          oc.imageSmoothingEnabled = false;
+          oc.drawImage(frame, 0, 0, 1, 1, 0, 0, w, h);
+        } else drawFrame(oc, frame, 0, 0, sw, sh, s, w, h);
         this.adapter.releaseSurface?.(frame);
         return out;
       }
@@ -158,6 +164,26 @@ export class RasterCache {
     drawFrame(ctxOf(out), s.pic.source, sx, sy, sw, sh, s, w, h);
     return out;
   }
+}
+
+/** Frames up to this many pixels are looked at for a single colour. */
+const ONE_COLOUR_MAX_PIXELS = 4096;
+
+/** Whether every pixel of the w by h surface is the same (false where its pixels cannot be read). */
+function oneColour(c: Ctx2D, w: number, h: number): boolean {
+  if (w * h > ONE_COLOUR_MAX_PIXELS) return false;
+  let px: Uint8ClampedArray | undefined;
+  try {
+    px = c.getImageData(0, 0, w, h)?.data;
+  } catch {
+    // a picture from elsewhere that does not allow reading
+    return false;
+  }
+  if (!px || px.length < 4) return false;
+  const word = new Uint32Array(px.buffer, px.byteOffset, px.length >> 2);
+  const first = word[0];
+  for (let i = 1; i < word.length; i++) if (word[i] !== first) return false;
+  return true;
 }
 
 /**
