@@ -20,6 +20,14 @@ describe.runIf(CHROMIUM)("start-up", () => {
       width: 390,
       height: 844,
       deviceScaleFactor: 3,
+      // The tables bring the privacy panel, whose shade covers the screen: their reply is held
+      // until the first frame is up, so that frame shows the launch screen itself.
+      before: async (page) => {
+        await page.route("**/table/datas*", async (route) => {
+          await page.waitForFunction(() => (window as any).__firstPixel, null, { timeout: 10000 }).catch(() => {});
+          await route.continue();
+        });
+      },
       // The screen's top-left pixel in the very frame that first showed it.
       init: () => {
         const w = window as any;
