@@ -1,7 +1,7 @@
 // Start-up as the player sees it: the launch background from the first paint on, the tables asked
 // for before the launch scene's pictures, the first canvas frame already on that background, the
-// sounds and the later modes' play scenes fetched only after it, and the sound files decoding in
-// Chromium to exactly the samples we synthesised.
+// sounds, the later modes' play scenes and the audio outputs asked for only after it, and the sound
+// files decoding in Chromium to exactly the samples we synthesised.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RATE, soundSamples } from "../tools/gen-sounds";
 import { findChromium, hook, openGame, serveDist, type GameWindow } from "./harness";
@@ -31,6 +31,13 @@ describe.runIf(CHROMIUM)("start-up", () => {
       // The screen's top-left pixel in the very frame that first showed it.
       init: () => {
         const w = window as any;
+        // When the page asks the browser for its audio outputs.
+        w.__outputsAsked = [];
+        const md = navigator.mediaDevices;
+        if (md) {
+          const list = md.enumerateDevices.bind(md);
+          md.enumerateDevices = () => (w.__outputsAsked.push(performance.now()), list());
+        }
         const watch = () => {
           const s = document.querySelector("[data-game]") as HTMLElement | null;
           if (s && s.style.visibility === "visible" && w.__game) {
@@ -72,6 +79,14 @@ describe.runIf(CHROMIUM)("start-up", () => {
     );
     expect(sounds.length).toBeGreaterThan(0);
     expect(Math.min(...sounds)).toBeGreaterThanOrEqual(first);
+  });
+
+  it("asks the browser for its audio outputs once, after the first frame and before any touch", async () => {
+    await g.page.waitForFunction(() => (window as any).__outputsAsked.length > 0, null, { timeout: 10000 });
+    const first = await hook<number>(g, "firstFrameAt");
+    const asked = await g.page.evaluate(() => (window as any).__outputsAsked as number[]);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toBeGreaterThanOrEqual(first);
   });
 
   it("asks for the tables before the launch scene's pictures, not once they are in", async () => {

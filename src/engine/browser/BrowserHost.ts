@@ -26,7 +26,7 @@ import { DomEditBox } from "./DomEditBox";
 import { NativeBridge } from "./NativeBridge";
 import { PointerInput } from "./PointerInput";
 import { Placed, SteadyTurn, type TurnPlan } from "./SteadyTurn";
-import { WebAudioPort } from "./WebAudioPort";
+import { warmAudioOutput, WebAudioPort } from "./WebAudioPort";
 import { XhrHttp } from "./XhrHttp";
 
 export interface BrowserHostOptions {
@@ -203,6 +203,8 @@ export class BrowserHost {
     // (less where a worker has loaded it, see warmLocale): in a task of its own after the first
     // frame rather than in the frame that writes it.
     this.afterFirstFrame(() => afterFrame(() => void ports.clock.localTimeText(Date.now())));
+    // Asked once the first frame is up: asked while the script ran, it delayed that frame.
+    this.afterFirstFrame(() => warmAudioOutput(this.win.navigator));
     this.listen(this.win, "resize", () => this.layout());
     this.listen(this.win, "scroll", () => (this.rect = null));
     this.listen(this.doc, "visibilitychange", () => (this.doc.hidden ? this.hide() : this.show()));

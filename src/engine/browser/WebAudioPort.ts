@@ -190,6 +190,25 @@ export class WebAudioPort implements AudioPort {
   }
 }
 
+/** What a page offers for listing its media devices (`navigator`). */
+export interface MediaDevicesHost {
+  mediaDevices?: { enumerateDevices?: () => Promise<unknown> };
+}
+
+/**
+ * Asks the browser for the page's audio outputs, which starts its audio service on the browser's
+ * own threads. The context made at the first touch then takes a few ms of the page's thread
+ * instead of 70 or more, a freeze that held back the first press's feedback until the release.
+ * Needs no permission and plays nothing; nothing where the page lists no devices.
+ */
+export function warmAudioOutput(host: MediaDevicesHost): void {
+  try {
+    void host.mediaDevices?.enumerateDevices?.()?.catch(() => {});
+  } catch {
+    // a page that refuses the list: the context is made as without this
+  }
+}
+
 /** How many started sounds `started` remembers. */
 const STARTED_KEPT = 200;
 

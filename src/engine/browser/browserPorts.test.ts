@@ -7,7 +7,7 @@ import type { RenderAdapter } from "../render/RenderAdapter";
 import { BrowserAssetSource, MAX_REMOTE_PIXELS } from "./BrowserAssetSource";
 import { parseHeaders, XhrHttp } from "./XhrHttp";
 import { PointerInput } from "./PointerInput";
-import { WebAudioPort } from "./WebAudioPort";
+import { type MediaDevicesHost, warmAudioOutput, WebAudioPort } from "./WebAudioPort";
 
 /** A scripted XMLHttpRequest: the test fires its events. */
 class FakeXhr {
@@ -301,6 +301,37 @@ describe("audio unlock", () => {
     tasks.shift()!();
     expect([lateMade, audio2.isRunning]).toEqual([1, true]);
     p.dispose();
+  });
+});
+
+describe("audio output warm-up", () => {
+  it("asks the browser for its devices once, and a refused list is let go", async () => {
+    const asked: string[] = [];
+    const list = (reply: () => Promise<unknown>) => ({
+      mediaDevices: { enumerateDevices: () => (asked.push("asked"), reply()) },
+    });
+    warmAudioOutput(list(() => Promise.resolve([{ kind: "audiooutput" }])));
+    // A rejection nobody caught would fail the run.
+    warmAudioOutput(list(() => Promise.reject(new Error("not allowed"))));
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(asked).toEqual(["asked", "asked"]);
+  });
+
+  it.each<[string, MediaDevicesHost]>([
+    ["no media devices (an insecure page, a host's web view)", {}],
+    ["no device list", { mediaDevices: {} }],
+    [
+      "a list that throws",
+      {
+        mediaDevices: {
+          enumerateDevices: () => {
+            throw new Error("blocked");
+          },
+        },
+      },
+    ],
+  ])("changes nothing with %s", (_name, host) => {
+    expect(() => warmAudioOutput(host)).not.toThrow();
   });
 });
 
