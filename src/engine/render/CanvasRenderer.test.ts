@@ -19,7 +19,7 @@ import {
 import { renderState } from "../renderState";
 import { CanvasRenderer, registerDrawer } from "./CanvasRenderer";
 import { ImageCache } from "./ImageCache";
-import { KEEP_FRAMES, RasterCache } from "./RasterCache";
+import { KEEP_FRAMES, KEEP_SMALL_FRAMES, RasterCache, SMALL_BYTES } from "./RasterCache";
 import type { RenderAdapter, Surface } from "./RenderAdapter";
 
 interface Call {
@@ -105,18 +105,27 @@ describe("raster cache", () => {
     const red = cache.get(look(a, 40, 40, 10)).surface;
     expect(red).not.toBe(first);
     expect(made).toHaveLength(4);
+    // One of more than SMALL_BYTES, not drawn again either.
+    const large = cache.get(look(b, 200, 200));
+    expect(large.bytes).toBeGreaterThan(SMALL_BYTES);
     cache.sweep();
-    for (let i = 0; i < KEEP_FRAMES - 1; i++) {
-      cache.beginFrame();
-      cache.get(look(a, 40, 40));
-      cache.sweep();
-    }
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        cache.beginFrame();
+        cache.get(look(a, 40, 40));
+        cache.sweep();
+      }
+    };
+    frames(KEEP_FRAMES - 1);
     expect(released).toHaveLength(0);
-    cache.beginFrame();
-    cache.get(look(a, 40, 40));
-    cache.sweep();
+    frames(1);
+    expect(released).toEqual([large.surface]);
+    // The small ones cost more to make again than to hold: they stay longer.
+    frames(KEEP_SMALL_FRAMES - KEEP_FRAMES - 1);
+    expect(released).toHaveLength(1);
+    frames(1);
     // Only the bitmap drawn every frame is left.
-    expect(released).toHaveLength(3);
+    expect(released).toHaveLength(4);
     expect(cache.size).toBe(1);
     expect(cache.get(look(a, 40, 40)).surface).toBe(first);
   });
@@ -337,7 +346,7 @@ describe("canvas renderer", () => {
     const gone = sprite("B", "other.svg", 200, 100);
     renderer.draw(root);
     gone.active = false;
-    for (let i = 0; i < KEEP_FRAMES; i++) {
+    for (let i = 0; i < KEEP_SMALL_FRAMES; i++) {
       renderState.dirty = true;
       renderer.draw(root);
     }

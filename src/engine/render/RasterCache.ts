@@ -39,6 +39,13 @@ export interface RasterEntry {
 
 /** Bitmaps not drawn for this many recorded frames are freed. */
 export const KEEP_FRAMES = 60;
+/**
+ * Bitmaps of at most this many bytes are kept KEEP_SMALL_FRAMES instead: making one again (a canvas
+ * made, drawn and given back, about a ms) costs more than its few pixels held a while longer, and a
+ * twinkle or a wobble comes back to the same sizes every few seconds.
+ */
+export const SMALL_BYTES = 64 * 1024;
+export const KEEP_SMALL_FRAMES = 300;
 /** Above this many bytes of bitmaps, those not drawn in the current frame are freed at its end. */
 export const MAX_BYTES = 256 * 1024 * 1024;
 /** A picture drawn at no less than 1/MILD_SHRINK of its pixels is resampled with the cheap filter. */
@@ -58,7 +65,7 @@ export function rasterKey(s: RasterLook, w = s.w, h = s.h, kx = s.kx, ky = s.ky)
 /**
  * Pictures rasterised at exactly the device size they are drawn at, one bitmap per picture, frame,
  * tint and drawn size, so that a frame copies pixels one to one instead of scaling. A bitmap that
- * no frame drew for KEEP_FRAMES recorded frames is freed.
+ * no frame drew for KEEP_FRAMES recorded frames (KEEP_SMALL_FRAMES for a small one) is freed.
  */
 export class RasterCache {
   /** Bitmaps made so far (tests, benchmarks). */
@@ -110,7 +117,7 @@ export class RasterCache {
     const tight = this.bytes > MAX_BYTES;
     for (const [k, e] of this.entries) {
       if (e.used === this.frame) continue;
-      if (tight || this.frame - e.used >= KEEP_FRAMES) this.drop(k, e);
+      if (tight || this.frame - e.used >= (e.bytes <= SMALL_BYTES ? KEEP_SMALL_FRAMES : KEEP_FRAMES)) this.drop(k, e);
     }
   }
   /** Frees every bitmap. */
