@@ -1,6 +1,7 @@
 // The browser host's screen: the canvas fills the window at any shape, the game's background
 // reaches its edges, the board and tray sit where the layout puts them (found in the pixels),
-// frames with nothing new draw nothing, and a fast drag follows every pointer move.
+// frames with nothing new draw nothing, and a fast drag follows every pointer move without handing
+// the held piece to the compositor again at each frame.
 import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -13,6 +14,8 @@ import {
   serveDist,
   type GameWindow,
 } from "./harness";
+import { SAVE_KEY, savedGame } from "./savedGame";
+import { mainThreadEvents, traced } from "./trace";
 
 const CHROMIUM = findChromium();
 const TOP = [0x33, 0x40, 0x8a];
@@ -263,5 +266,80 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
     expect(Math.abs(end.centerY - y - offset[1])).toBeLessThan(1);
     await mouse("mouseMoved", start.centerX, start.centerY);
     await mouse("mouseReleased", start.centerX, start.centerY);
+  });
+});
+
+describe.runIf(CHROMIUM)("a held piece on a layer of its own", () => {
+  let server: Awaited<ReturnType<typeof serveDist>>;
+  let g: GameWindow;
+  let cdp: CDPSession;
+
+  beforeAll(async () => {
+    server = await serveDist();
+    g = await openGame(CHROMIUM!, server.url, {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 3,
+      query: "?scene=XGame",
+      // A saved tray with a piece three cells square: large enough to be lifted onto a layer.
+      prepare: (page) =>
+        page.evaluate(([k, t]) => localStorage.setItem(k, t), [SAVE_KEY, savedGame(["block1", "block13", "block4"])]),
+    });
+    await g.page.waitForFunction(
+      () => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")),
+      null,
+      { timeout: 15000 },
+    );
+    await frames(g.page, 20);
+    cdp = await g.context.newCDPSession(g.page);
+  });
+  afterAll(async () => {
+    const errors = (g?.errors ?? []).filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e));
+    await g?.close();
+    await server?.close();
+    expect(errors).toEqual([]);
+  });
+
+  it("moves without its canvas being handed to the compositor again at each commit", async () => {
+    const path = (await hook<string[]>(g, "findAll", "Content"))
+      .find((p) => /^Canvas\/Board\/Kuang\/Slot\d_block13\/Content$/.test(p))
+      ?.replace(/\/Content$/, "");
+    expect(path, "the saved tray is dealt").toBeDefined();
+    const start = (await node(g, path!)).page;
+    const mouse = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) =>
+      cdp.send("Input.dispatchMouseEvent", {
+        type,
+        x,
+        y,
+        button: "left",
+        buttons: type === "mouseReleased" ? 0 : 1,
+        clickCount: 1,
+      });
+    let x = start.centerX;
+    let y = start.centerY;
+    await mouse("mousePressed", x, y);
+    await mouse("mouseMoved", x, (y -= 20));
+    await frames(g.page, 15); // lifted to full size
+    const events = mainThreadEvents(
+      await traced(cdp, async () => {
+        // Whole CSS pixels, a frame apart: each frame only moves the layer, which the page commits.
+        for (let i = 0; i < 30; i++) {
+          await mouse("mouseMoved", (x += i % 2 ? 3 : -2), (y -= 2));
+          await frames(g.page, 1);
+        }
+      }),
+    );
+    await mouse("mouseMoved", start.centerX, start.centerY);
+    await mouse("mouseReleased", start.centerX, start.centerY);
+    const commits = events.filter((e) => e.name === "ProxyMain::BeginMainFrame::commit").length;
+    const updates = events.filter((e) => e.name === "LayerTreeHost::DoUpdateLayers");
+    // A canvas that is not desynchronised is copied for the compositor at every commit, changed or not.
+    const copied = events.filter(
+      (e) =>
+        e.name === "Canvas2DResourceProvider::ProduceCanvasResource" &&
+        updates.some((u) => e.ts >= u.ts && e.ts < u.ts + u.dur),
+    ).length;
+    expect(commits).toBeGreaterThanOrEqual(15);
+    expect(copied).toBeLessThan(commits / 4);
   });
 });

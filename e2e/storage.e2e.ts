@@ -12,33 +12,10 @@ import {
   serveDist,
   type GameWindow,
 } from "./harness";
+import { SAVE_KEY as KEY, savedGame } from "./savedGame";
 
 const CHROMIUM = findChromium();
-const KEY = "block-data2";
 const GAME = "?scene=XGame";
-
-/** A classic game in progress: two cells on the board, a score, a dealt tray. */
-function savedGame(): string {
-  const r = XDataCodec.blank("Data");
-  r.code = "block-data2" + 1700000000000;
-  r.user = { ...XDataCodec.blank("User"), guestID: "e2e00000-0000-4000-8000-000000000000", timestamp: 1700000000000 };
-  r.stats = { registerTime: 1700000000000, daysToStart: 3, latestStartTime: 1700000000000, watchAdsCount: 0 };
-  r.game = {
-    ...XDataCodec.blank("Game"),
-    currentScore: 1234,
-    highestScore: 5000,
-    isFirstGame: false,
-    blocks: [
-      { index: 0, color_key: "block1" },
-      { index: 9, color_key: "block2" },
-    ],
-  };
-  r.block = {
-    block_keys: ["block1", "block2", "block3"].map((key) => ({ key, isUsed: false })),
-    color_map: { block1: "red", block2: "green", block3: "blue" },
-  };
-  return XDataCodec.toText("Data", r);
-}
 
 /** Fills the origin's storage quota with filler items until not one more character fits. */
 async function fillQuota(page: Page): Promise<number> {

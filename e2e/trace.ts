@@ -23,13 +23,18 @@ export async function traced(cdp: CDPSession, during: () => Promise<void>): Prom
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
 
-/** Milliseconds the page's main thread was busy: the union of every timed event on it. */
-export function mainThreadBusy(events: any[]): number {
+/** The timed events on the page's main thread, in order of their start. */
+export function mainThreadEvents(events: any[]): any[] {
   const names = new Map<string, string>();
   for (const e of events) if (e.ph === "M" && e.name === "thread_name") names.set(e.pid + ":" + e.tid, e.args.name);
-  const xs = events
+  return events
     .filter((e) => e.ph === "X" && e.dur > 0 && names.get(e.pid + ":" + e.tid) === "CrRendererMain")
     .sort((a, b) => a.ts - b.ts);
+}
+
+/** Milliseconds the page's main thread was busy: the union of every timed event on it. */
+export function mainThreadBusy(events: any[]): number {
+  const xs = mainThreadEvents(events);
   let busy = 0;
   let end = -Infinity;
   for (const e of xs) {

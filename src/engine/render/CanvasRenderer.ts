@@ -155,6 +155,14 @@ function toBands(strips: ScreenStrip[], transparent: boolean): Band[] {
   }));
 }
 
+/**
+ * A layer's own canvas, desynchronised like the bands: the page then hands it to the compositor
+ * when it is painted, not again at each of the page's commits (a moving layer commits every frame).
+ */
+function layerContext(c: HTMLCanvasElement): CanvasRenderingContext2D {
+  return c.getContext("2d", { desynchronized: true }) as CanvasRenderingContext2D;
+}
+
 export type Drawer<T extends Component = Component> = (node: Node, comp: T, rec: Recorder) => void;
 
 const drawers = new Map<Function, Drawer<any>>();
@@ -500,7 +508,7 @@ export class CanvasRenderer implements Recorder {
           const c = (l.shown = l.view.canvas);
           c.width = src.width;
           c.height = src.height;
-          const ctx = c.getContext("2d")!;
+          const ctx = layerContext(c);
           ctx.clearRect(0, 0, c.width, c.height);
           ctx.drawImage(src, 0, 0);
         }
@@ -602,7 +610,7 @@ export class CanvasRenderer implements Recorder {
     if (!g) {
       const view = this.screenLayers!.layer();
       const canvas = view.canvas;
-      const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+      const ctx = layerContext(canvas);
       g = this.group = { view, band: { canvas, ctx, top: 0, left: 0 }, ox: 0, oy: 0 };
     }
     const dx = this.groupX - g.ox;
