@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { buildForTests, findChromium, frames, median, openGame, serveDist, type GameWindow } from "./harness";
+import { buildForTests, cdpMouse, findChromium, frames, median, openGame, serveDist, type GameWindow } from "./harness";
 import { inputPage, plainPage, type DrawnFrame } from "./plainPage";
 import { perFrame } from "./trace";
 
@@ -59,15 +59,7 @@ async function scriptedDrag(
   ms: number,
 ): Promise<number> {
   const { x: cx, y: cy } = around;
-  const mouse = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) =>
-    cdp.send("Input.dispatchMouseEvent", {
-      type,
-      x,
-      y,
-      button: "left",
-      buttons: type === "mouseReleased" ? 0 : 1,
-      clickCount: 1,
-    });
+  const mouse = cdpMouse(cdp);
   await mouse("mousePressed", from.x, from.y);
   const start = Date.now();
   let moves = 0;

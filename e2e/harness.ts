@@ -10,7 +10,7 @@ import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type BrowserContext, type Page, type Route } from "playwright-core";
+import { chromium, type BrowserContext, type CDPSession, type Page, type Route } from "playwright-core";
 import type { NodeSnapshot, TestHook } from "../src/engine/browser/TestHook";
 
 export type { NodeSnapshot };
@@ -388,6 +388,22 @@ export async function dragMouse(
     await frames(page, 1);
   }
   await page.mouse.up();
+}
+
+/**
+ * Mouse events sent straight through the DevTools protocol (held with the left button): the test
+ * driver adds no work of its own to the page, and moves need not wait for frames.
+ */
+export function cdpMouse(cdp: CDPSession) {
+  return (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) =>
+    cdp.send("Input.dispatchMouseEvent", {
+      type,
+      x,
+      y,
+      button: "left",
+      buttons: type === "mouseReleased" ? 0 : 1,
+      clickCount: 1,
+    });
 }
 
 /** Clicks the middle of a node that is shown, then lets three frames run; fails when it is not shown. */

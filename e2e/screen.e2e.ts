@@ -5,6 +5,7 @@
 import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  cdpMouse,
   findChromium,
   frames,
   hook,
@@ -209,7 +210,15 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
 
   beforeAll(async () => {
     server = await serveDist();
-    g = await openGame(CHROMIUM!, server.url, { width: 390, height: 844, deviceScaleFactor: 3, query: "?scene=XGame" });
+    g = await openGame(CHROMIUM!, server.url, {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 3,
+      query: "?scene=XGame",
+      // A saved tray with a piece three cells square: large enough to be lifted onto a layer.
+      prepare: (page) =>
+        page.evaluate(([k, t]) => localStorage.setItem(k, t), [SAVE_KEY, savedGame(["block1", "block13", "block4"])]),
+    });
     await g.page.waitForFunction(
       () => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")),
       null,
@@ -230,15 +239,7 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
       .find((p) => /^Canvas\/Board\/Kuang\/Slot\d_/.test(p))!
       .replace(/\/Content$/, "");
     const start = (await node(g, path)).page;
-    const mouse = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) =>
-      cdp.send("Input.dispatchMouseEvent", {
-        type,
-        x,
-        y,
-        button: "left",
-        buttons: type === "mouseReleased" ? 0 : 1,
-        clickCount: 1,
-      });
+    const mouse = cdpMouse(cdp);
     let x = start.centerX;
     let y = start.centerY;
     await mouse("mousePressed", x, y);
@@ -267,54 +268,14 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
     await mouse("mouseMoved", start.centerX, start.centerY);
     await mouse("mouseReleased", start.centerX, start.centerY);
   });
-});
 
-describe.runIf(CHROMIUM)("a held piece on a layer of its own", () => {
-  let server: Awaited<ReturnType<typeof serveDist>>;
-  let g: GameWindow;
-  let cdp: CDPSession;
-
-  beforeAll(async () => {
-    server = await serveDist();
-    g = await openGame(CHROMIUM!, server.url, {
-      width: 390,
-      height: 844,
-      deviceScaleFactor: 3,
-      query: "?scene=XGame",
-      // A saved tray with a piece three cells square: large enough to be lifted onto a layer.
-      prepare: (page) =>
-        page.evaluate(([k, t]) => localStorage.setItem(k, t), [SAVE_KEY, savedGame(["block1", "block13", "block4"])]),
-    });
-    await g.page.waitForFunction(
-      () => (window as any).__game.findAll("Content").some((p: string) => p.startsWith("Canvas/Board/Kuang/")),
-      null,
-      { timeout: 15000 },
-    );
-    await frames(g.page, 20);
-    cdp = await g.context.newCDPSession(g.page);
-  });
-  afterAll(async () => {
-    const errors = (g?.errors ?? []).filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e));
-    await g?.close();
-    await server?.close();
-    expect(errors).toEqual([]);
-  });
-
-  it("moves without its canvas being handed to the compositor again at each commit", async () => {
+  it("moves a large held piece on its layer without handing its canvas to the compositor at each commit", async () => {
     const path = (await hook<string[]>(g, "findAll", "Content"))
       .find((p) => /^Canvas\/Board\/Kuang\/Slot\d_block13\/Content$/.test(p))
       ?.replace(/\/Content$/, "");
     expect(path, "the saved tray is dealt").toBeDefined();
     const start = (await node(g, path!)).page;
-    const mouse = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) =>
-      cdp.send("Input.dispatchMouseEvent", {
-        type,
-        x,
-        y,
-        button: "left",
-        buttons: type === "mouseReleased" ? 0 : 1,
-        clickCount: 1,
-      });
+    const mouse = cdpMouse(cdp);
     let x = start.centerX;
     let y = start.centerY;
     await mouse("mousePressed", x, y);
