@@ -300,12 +300,13 @@ describe("canvas renderer", () => {
     renderer.draw(root);
     const made = fake.made.length;
     const sizes = () => fake.made.slice(made).map((s) => s.width);
-    // Growing: the 100 px bitmap serves up to a tenth more; then one with room to grow into.
+    // Growing: the 100 px bitmap serves up to a tenth more; then one with room to grow into
+    // (120 px and a quarter is 150, rounded up to a step of 16, an eighth of 128).
     for (const k of [1.05, 1.1, 1.2, 1.3, 1.4]) {
       n.scale = k;
       renderer.draw(root);
     }
-    expect(sizes()).toEqual([150]);
+    expect(sizes()).toEqual([160]);
     // A size held for one frame amid the change is no settling: no bitmap for it.
     for (const k of [1.4, 1.42]) {
       n.scale = k;
@@ -313,13 +314,48 @@ describe("canvas renderer", () => {
     }
     n.scale = 1.4;
     renderer.draw(root);
-    expect(sizes()).toEqual([150]);
+    expect(sizes()).toEqual([160]);
     // Settled: a few frames on, the bitmap of the exact size is made without any further change.
     for (let i = 0; i < 3; i++) renderer.draw(root);
-    expect(sizes()).toEqual([150, 140]);
+    expect(sizes()).toEqual([160, 140]);
     expect(renderer.draw(root)).toBe(false);
     // Copied one to one around the box's centre (200, 800).
     expect(draws().at(-1)!.args.slice(1)).toEqual([0, 0, 140, 140, 130, 730, 140, 140]);
+  });
+
+  it("grows slowly from bitmaps near the size, the same ones each time the change comes again", () => {
+    const n = sprite("A", "cell.svg", 100, 100);
+    for (let i = 0; i < 4; i++) {
+      renderState.dirty = true;
+      renderer.draw(root);
+    }
+    const made = fake.made.length;
+    const sizes = () => fake.made.slice(made).map((s) => s.width);
+    // A pixel at a time, each size held for a frame (as a twinkle swells), then back and still.
+    const swell = () => {
+      for (let px = 100; px <= 130; px++)
+        for (let i = 0; i < 2; i++) {
+          n.setContentSize(px / 2, px / 2);
+          renderState.dirty = true;
+          renderer.draw(root);
+        }
+      for (let px = 130; px >= 100; px -= 3) {
+        n.setContentSize(px / 2, px / 2);
+        renderer.draw(root);
+      }
+      for (let i = 0; i < 4; i++) {
+        renderState.dirty = true;
+        renderer.draw(root);
+      }
+    };
+    swell();
+    // The 100 px bitmap up to 111, then one with room (112 and a quarter is 140, rounded up to 144).
+    expect(sizes()).toEqual([144]);
+    // Its first pixel after the shrink could be a box rounding a pixel larger: that one is made.
+    swell();
+    expect(sizes()).toEqual([144, 101]);
+    swell();
+    expect(sizes()).toEqual([144, 101]);
   });
 
   it("makes a size a pixel off one that held at once, as a picture moved to where its box rounds a pixel larger", () => {

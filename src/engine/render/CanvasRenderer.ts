@@ -182,6 +182,16 @@ const SCALED_DOWN_TO = 0.9;
 /** Frames a drawn size holds still before its exact bitmap is made. */
 const SETTLE_FRAMES = 3;
 const HEADROOM = 1.25;
+/**
+ * A size with room to grow is rounded up to a step of this many per doubling: a change that
+ * comes back (a twinkle, a wobble) then makes the same sizes each time, which the cache keeps,
+ * where the sizes it happened to reach at each frame would differ from one time to the next.
+ */
+const ROOM_STEPS = 8;
+function roomFor(px: number): number {
+  const step = 2 ** Math.max(0, Math.floor(Math.log2(px)) - Math.log2(ROOM_STEPS));
+  return Math.ceil(px / step) * step;
+}
 /** Bounds of a subtree on a layer of its own are cut no closer than this (device px). */
 const UNCUT = 1e7;
 /** Recorded frames a look first drawn is drawn from the picture itself before its bitmap is made. */
@@ -195,6 +205,8 @@ interface SpriteMemo extends RasterLook {
   lastH: number;
   /** Frames the drawn size has held still. */
   still: number;
+  /** Which way the drawn size last changed: 1 larger, -1 smaller, 0 not yet. */
+  grew: number;
   /** Recorded frames it was drawn from the picture itself, with no bitmap yet (see DIRECT_FRAMES). */
   directFrames: number;
   /** The look's number on its steps (see `DrawItem.look`). */
@@ -232,6 +244,7 @@ function blankMemo(): SpriteMemo {
     lastW: -1,
     lastH: -1,
     still: 0,
+    grew: 0,
     directFrames: 0,
     look: 0,
   };
@@ -1031,10 +1044,14 @@ export class CanvasRenderer implements Recorder {
     let entry: RasterEntry | null;
     // A size that changes by less than a pixel a frame repeats now and then: it has settled only
     // once it held for a few frames. A size a pixel off one that held (a picture moved to where its
-    // box rounds a pixel larger or smaller), or one a bitmap was made at already, is no change.
+    // box rounds a pixel larger or smaller), or one a bitmap was made at already, is no change;
+    // but a pixel more the same way as the last change is a slow change going on (a twinkle).
     const held = m.lastW === dw && m.lastH === dh;
-    const jumped = !held && m.still > 0 && Math.abs(dw - m.lastW) <= 1 && Math.abs(dh - m.lastH) <= 1;
+    const grew = held ? m.grew : dw + dh > m.lastW + m.lastH ? 1 : -1;
+    const jumped =
+      !held && m.still > 0 && grew !== m.grew && Math.abs(dw - m.lastW) <= 1 && Math.abs(dh - m.lastH) <= 1;
     m.still = held ? m.still + 1 : 0;
+    m.grew = grew;
     const moving =
       sameLook &&
       m.still < SETTLE_FRAMES &&
@@ -1063,15 +1080,14 @@ export class CanvasRenderer implements Recorder {
       entry = m.entry;
       this.refine = true;
     } else {
-      const grow = moving ? HEADROOM : 1;
       if (moving) this.refine = true;
       m.pic = pic;
       m.rx = r.x;
       m.ry = r.y;
       m.rw = r.width;
       m.rh = r.height;
-      m.w = Math.ceil(dw * grow);
-      m.h = Math.ceil(dh * grow);
+      m.w = moving ? roomFor(dw * HEADROOM) : Math.ceil(dw);
+      m.h = moving ? roomFor(dh * HEADROOM) : Math.ceil(dh);
       m.r = col.r;
       m.g = col.g;
       m.b = col.b;
@@ -1080,8 +1096,9 @@ export class CanvasRenderer implements Recorder {
       m.ir = sliced ? f.insetRight : 0;
       m.it = sliced ? f.insetTop : 0;
       m.ib = sliced ? f.insetBottom : 0;
-      m.kx = kx * grow;
-      m.ky = ky * grow;
+      // Slices' corners keep their share of the bitmap.
+      m.kx = moving ? (kx * m.w) / dw : kx;
+      m.ky = moving ? (ky * m.h) / dh : ky;
       m.look = ++looks;
       m.directFrames = 0;
       // A jump in size, made at once: the picture goes on moving from place to place.
