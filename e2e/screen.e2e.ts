@@ -234,18 +234,25 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
     expect(errors).toEqual([]);
   });
 
-  it("delivers every pointer move and ends with the piece under the last pointer position", async () => {
-    const path = (await hook<string[]>(g, "findAll", "Content"))
-      .find((p) => /^Canvas\/Board\/Kuang\/Slot\d_/.test(p))!
-      .replace(/\/Content$/, "");
+  /** Presses the first tray piece whose name matches and lifts it 20 px, to full size. */
+  async function lift(piece: RegExp) {
+    const content = (await hook<string[]>(g, "findAll", "Content")).find(
+      (p) => /^Canvas\/Board\/Kuang\/Slot\d_/.test(p) && piece.test(p),
+    );
+    expect(content, "the saved tray is dealt").toBeDefined();
+    const path = content!.replace(/\/Content$/, "");
     const start = (await node(g, path)).page;
     const mouse = cdpMouse(cdp);
-    let x = start.centerX;
-    let y = start.centerY;
-    await mouse("mousePressed", x, y);
-    y -= 20;
-    await mouse("mouseMoved", x, y);
-    await frames(g.page, 15); // lifted to full size
+    const at = { x: start.centerX, y: start.centerY - 20 };
+    await mouse("mousePressed", start.centerX, start.centerY);
+    await mouse("mouseMoved", at.x, at.y);
+    await frames(g.page, 15);
+    return { path, start, mouse, at };
+  }
+
+  it("delivers every pointer move and ends with the piece under the last pointer position", async () => {
+    const { path, start, mouse, at } = await lift(/./);
+    let { x, y } = at;
     const lifted = (await node(g, path)).page;
     const offset = [lifted.centerX - x, lifted.centerY - y];
     const m0 = await hook<{ seen: number; sent: number }>(g, "pointerMoves");
@@ -270,17 +277,8 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
   });
 
   it("moves a large held piece on its layer without handing its canvas to the compositor at each commit", async () => {
-    const path = (await hook<string[]>(g, "findAll", "Content"))
-      .find((p) => /^Canvas\/Board\/Kuang\/Slot\d_block13\/Content$/.test(p))
-      ?.replace(/\/Content$/, "");
-    expect(path, "the saved tray is dealt").toBeDefined();
-    const start = (await node(g, path!)).page;
-    const mouse = cdpMouse(cdp);
-    let x = start.centerX;
-    let y = start.centerY;
-    await mouse("mousePressed", x, y);
-    await mouse("mouseMoved", x, (y -= 20));
-    await frames(g.page, 15); // lifted to full size
+    const { start, mouse, at } = await lift(/_block13\//);
+    let { x, y } = at;
     const events = mainThreadEvents(
       await traced(cdp, async () => {
         // Whole CSS pixels, a frame apart: each frame only moves the layer, which the page commits.
