@@ -213,15 +213,17 @@ export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
 
 /** A named group of assets. Loads are cached by path and type; callbacks come in a later frame. */
 export class Bundle {
-  private cache = new Map<string, Asset>();
+  /** Loaded assets by kind, then path: a cached load then builds no key (sprite frames are asked for on every touch move). */
+  private cache = new Map<AssetKind, Map<string, Asset>>();
   private waiting = new Map<string, Array<LoadCallback<Asset>>>();
   constructor(public readonly name: string) {}
 
   load<T extends Asset>(path: string, type: AssetType & (new (...a: any[]) => T), cb?: LoadCallback<T>): void {
-    const key = kindOf(type) + ":" + path;
+    const kind = kindOf(type);
     const done = (cb ?? (() => {})) as LoadCallback<Asset>;
-    const hit = this.cache.get(key);
+    const hit = this.cache.get(kind)?.get(path);
     if (hit) return defer(() => done(null, hit));
+    const key = kind + ":" + path;
     const w = this.waiting.get(key);
     if (w) return void w.push(done);
     this.waiting.set(key, [done]);
@@ -229,7 +231,7 @@ export class Bundle {
     const source = builtIn
       ? (_b: string, _p: string, _k: AssetKind, cb: (err: Error | null, raw?: unknown) => void) => cb(null, builtIn)
       : ports.assets.load.bind(ports.assets);
-    source(this.name, path, kindOf(type), (err, raw) => {
+    source(this.name, path, kind, (err, raw) => {
       defer(() => {
         const list = this.waiting.get(key) ?? [];
         this.waiting.delete(key);
@@ -243,7 +245,7 @@ export class Bundle {
           }
         }
         const finish = (e: Error | null) => {
-          if (!e && asset) this.cache.set(key, asset);
+          if (!e && asset) this.keep(kind, path, asset);
           for (const f of list) f(e, e ? null : asset);
         };
         if (!error && asset instanceof Prefab && prefabDeps) prefabDeps(asset.data, finish);
@@ -272,18 +274,23 @@ export class Bundle {
   }
   /** A loaded asset, or null. */
   get<T extends Asset>(path: string, type: AssetType & (new (...a: any[]) => T)): T | null {
-    return (this.cache.get(kindOf(type) + ":" + path) as T) ?? null;
+    return (this.cache.get(kindOf(type))?.get(path) as T) ?? null;
   }
   /** Puts an asset in the cache (scene data built in code, tests). */
   add(path: string, type: AssetType, asset: Asset): void {
     asset.name = path;
-    this.cache.set(kindOf(type) + ":" + path, asset);
+    this.keep(kindOf(type), path, asset);
   }
   release(path: string, type: AssetType): void {
-    this.cache.delete(kindOf(type) + ":" + path);
+    this.cache.get(kindOf(type))?.delete(path);
   }
   releaseAll(): void {
     this.cache.clear();
+  }
+  private keep(kind: AssetKind, path: string, asset: Asset): void {
+    let byPath = this.cache.get(kind);
+    if (!byPath) this.cache.set(kind, (byPath = new Map()));
+    byPath.set(path, asset);
   }
   /** Forgets the cache and the loads in flight: their answers, if any come, find no waiter. */
   reset(): void {
