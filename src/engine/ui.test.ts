@@ -28,6 +28,7 @@ import {
   Sprite,
   SpriteAtlas,
   SpriteFrame,
+  Texture2D,
   Vec2,
   Widget,
 } from "./index";
@@ -397,6 +398,24 @@ describe("assets, prefabs and pools", () => {
     host.step();
     expect(got).toEqual([null, 106, "asset not found: resources:nope"]);
     expect(resources.get("game/9/spriteFrame", SpriteFrame)).not.toBeNull();
+  });
+
+  it("caches by kind and path: another kind at the path is not the cached one, and a released asset loads anew", () => {
+    host.assets.add("game/8", { texture: "game/8.png", rect: [0, 0, 50, 50] });
+    const widths: unknown[] = [];
+    const load = () => resources.load("game/8", SpriteFrame, (_e, f) => widths.push(f?.rect.width));
+    load();
+    host.step();
+    expect(resources.get("game/8", SpriteFrame)!.rect.width).toBe(50);
+    expect(resources.get("game/8", Texture2D)).toBeNull();
+    host.assets.add("game/8", { texture: "game/8.png", rect: [0, 0, 60, 60] });
+    load();
+    host.step();
+    resources.release("game/8", SpriteFrame);
+    expect(resources.get("game/8", SpriteFrame)).toBeNull();
+    load();
+    host.step();
+    expect(widths).toEqual([50, 50, 60]);
   });
 
   it("instantiates a registered prefab with its references and assets", () => {
