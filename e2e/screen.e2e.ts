@@ -15,6 +15,7 @@ import {
   serveDist,
   type GameWindow,
 } from "./harness";
+import { pagePixels } from "./pagePixels";
 import { SAVE_KEY, savedGame } from "./savedGame";
 import { mainThreadEvents, traced } from "./trace";
 
@@ -276,12 +277,13 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
     await mouse("mouseReleased", start.centerX, start.centerY);
   });
 
-  it("moves a large held piece on its layer without handing its canvas to the compositor at each commit", async () => {
+  /** Lifts the 3x3 piece and traces 30 moves of it by whole CSS pixels, a frame apart, then lets it go back. */
+  async function tracedLayerMoves() {
     const { start, mouse, at } = await lift(/_block13\//);
     let { x, y } = at;
     const events = mainThreadEvents(
       await traced(cdp, async () => {
-        // Whole CSS pixels, a frame apart: each frame only moves the layer, which the page commits.
+        // Each frame only moves the layer, which the page commits.
         for (let i = 0; i < 30; i++) {
           await mouse("mouseMoved", (x += i % 2 ? 3 : -2), (y -= 2));
           await frames(g.page, 1);
@@ -290,7 +292,12 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
     );
     await mouse("mouseMoved", start.centerX, start.centerY);
     await mouse("mouseReleased", start.centerX, start.centerY);
-    const commits = events.filter((e) => e.name === "ProxyMain::BeginMainFrame::commit").length;
+    const count = (name: string) => events.filter((e) => e.name === name).length;
+    return { events, count, commits: count("ProxyMain::BeginMainFrame::commit") };
+  }
+
+  it("moves a large held piece on its layer without handing its canvas to the compositor at each commit", async () => {
+    const { events, commits } = await tracedLayerMoves();
     const updates = events.filter((e) => e.name === "LayerTreeHost::DoUpdateLayers");
     // A canvas that is not desynchronised is copied for the compositor at every commit, changed or not.
     const copied = events.filter(
@@ -300,5 +307,58 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
     ).length;
     expect(commits).toBeGreaterThanOrEqual(15);
     expect(copied).toBeLessThan(commits / 4);
+  });
+
+  it("moves a held piece's layer without restyling the page or laying out its layers again at each frame", async () => {
+    // A new CSS transform at each frame costs both; a new scroll offset costs neither.
+    const { count, commits } = await tracedLayerMoves();
+    expect(commits).toBeGreaterThanOrEqual(15);
+    expect(count("Document::recalcStyle")).toBeLessThan(commits / 4);
+    expect(count("PaintArtifactCompositor::Update")).toBeLessThan(commits / 4);
+  });
+
+  it("shows a held piece on its layer where the game draws it", async () => {
+    const { path, start, mouse, at } = await lift(/_block13\//);
+    // Off whole CSS pixels, as a finger is.
+    await mouse("mouseMoved", at.x + 37.4, at.y - 61.3);
+    await frames(g.page, 10);
+    const cells: Array<{ centerX: number; centerY: number; width: number }> = [];
+    for (let i = 0; ; i++) {
+      const cell = await hook<{ page: (typeof cells)[0] } | null>(g, "node", `${path}/Content/cell${i}`);
+      if (!cell) break;
+      cells.push(cell.page);
+    }
+    expect(cells.length).toBe(5);
+    // Each cell's middle, and 4 CSS px in and out from the middle of each of its edges: a piece
+    // shown a few pixels off its place shows other colours at some of them.
+    const points: Array<[number, number]> = [];
+    for (const c of cells) {
+      points.push([c.centerX, c.centerY]);
+      for (const [dx, dy] of [
+        [1, 0],
+        [-1, 0],
+        [0, 1],
+        [0, -1],
+      ])
+        for (const d of [c.width / 2 - 4, c.width / 2 + 4]) points.push([c.centerX + dx * d, c.centerY + dy * d]);
+    }
+    // What the game draws at each point and up to two device px round it: the page shows the layer
+    // within half a CSS px of its place.
+    const steps = [-2, -1, 0, 1, 2].map((d) => d / 3);
+    const near = points.flatMap(([x, y]) => steps.flatMap((dx) => steps.map((dy) => [x + dx, y + dy])));
+    const meant = await hook<number[][]>(g, "pixels", near);
+    const shown = await pagePixels(g.page, points);
+    await mouse("mouseMoved", start.centerX, start.centerY);
+    await mouse("mouseReleased", start.centerX, start.centerY);
+    expect(new Set(meant.map(String)).size, "the points see the piece and what lies round it").toBeGreaterThan(2);
+    // The page may blend neighbouring pixels: each colour must lie within those drawn round the point.
+    const n = steps.length ** 2;
+    const off = points.filter((_, i) => {
+      const round = meant.slice(i * n, i * n + n);
+      return shown[i].some(
+        (v, ch) => v < Math.min(...round.map((m) => m[ch])) - 10 || v > Math.max(...round.map((m) => m[ch])) + 10,
+      );
+    });
+    expect(off).toEqual([]);
   });
 });

@@ -45,6 +45,12 @@ const BEAT_AFTER_REFRESH_MS = 4;
 /** How often a turn the browser runs is checked for having stopped. */
 const TURN_CHECK_MS = 250;
 /**
+ * A moving layer sits this far (CSS px) into a scroller twice as large, so that any place on the
+ * screen, and a screen's width past its edges, is a scroll offset.
+ */
+const MOVE_ROOM_PX = 8192;
+const MOVER_CLASS = "bp-layer-mover";
+/**
  * Height of the screen's bands, and the tiles across each: a changed tile costs the page a copy of
  * the whole tile, and each tile more costs a little for itself (measured at 390x844 @3).
  */
@@ -148,7 +154,7 @@ export class BrowserHost {
     this.adapter = new DomAdapter(this.doc);
     this.images = new ImageCache(this.adapter);
     this.renderer = new CanvasRenderer([], this.adapter, this.images);
-    this.renderer.setLayers({ overlay: (on) => this.overlay(on), layer: () => this.layer() });
+    this.renderer.setLayers({ overlay: (on) => this.overlay(on), layer: (moving) => this.layer(moving) });
     if (opts.background) this.renderer.background = opts.background;
     this.audio = new WebAudioPort();
     // Sounds wait for the first screen: it needs none of them, and they would compete with its pictures.
@@ -376,9 +382,13 @@ export class BrowserHost {
 
   /**
    * A layer: a slot between the bands and the overlay that the browser turns and moves by a CSS
-   * transform, showing one canvas at a time (its own, or a picture's bitmap as it is).
+   * transform, showing one canvas at a time (its own, or a picture's bitmap as it is). A moving
+   * layer's slot sits in a scroller of its own, and a move is a new scroll offset: the browser
+   * then moves it without restyling the page or laying out its layers again, as a new transform
+   * needs at every frame. Scroll offsets are whole CSS px, so such a layer shows within half a
+   * CSS px of its place while it moves.
    */
-  private layer(): {
+  private layer(moving = false): {
     canvas: HTMLCanvasElement;
     show(c: HTMLCanvasElement): void;
     place(m: readonly number[], alpha: number): void;
@@ -392,7 +402,12 @@ export class BrowserHost {
       transformOrigin: "0 0",
       willChange: "transform",
     } as Partial<CSSStyleDeclaration>);
-    this.layerBox.appendChild(slot);
+    const scroller = moving ? this.scrollerFor(slot) : null;
+    if (!scroller) this.layerBox.appendChild(slot);
+    // A moving layer's slot shows at (x, y) CSS px with its scroll offset at MOVE_ROOM_PX less those.
+    let scrolled = false;
+    const scrollTo = (x: number, y: number) => scroller?.scrollTo(MOVE_ROOM_PX - x, MOVE_ROOM_PX - y);
+    scrollTo(0, 0);
     const own = this.doc.createElement("canvas");
     let shown: HTMLCanvasElement | null = null;
     let w = -1;
@@ -457,6 +472,19 @@ export class BrowserHost {
       place: (m, alpha) => {
         fit();
         if (alpha !== opacity) slot.style.opacity = String((opacity = alpha));
+        if (scroller && m[0] === 1 && m[1] === 0 && m[2] === 0 && m[3] === 1) {
+          if (!scrolled) {
+            stop();
+            slot.style.transform = "";
+            scrolled = true;
+          }
+          scrollTo(m[4] / this.deviceK, m[5] / this.deviceK);
+          return;
+        }
+        if (scrolled) {
+          scrolled = false;
+          scrollTo(0, 0);
+        }
         last = m.slice();
         const what = turn.place(m, performance.now());
         if (what === Placed.KEEP) return;
@@ -467,9 +495,45 @@ export class BrowserHost {
       remove: () => {
         stop();
         shown?.remove();
-        slot.remove();
+        (scroller ?? slot).remove();
       },
     };
+  }
+
+  /**
+   * The scroller a moving layer's slot moves in: as large as the screen, with the slot MOVE_ROOM_PX
+   * into room twice as large. Scrollable, so that the browser scrolls it on its own; no bar shows,
+   * and touches pass through it.
+   */
+  private scrollerFor(slot: HTMLElement): HTMLElement {
+    const scroller = this.doc.createElement("div");
+    scroller.className = MOVER_CLASS;
+    if (!this.doc.getElementById(MOVER_CLASS)) {
+      // Browsers that know no scrollbar-width hide the bars by this rule.
+      const rule = this.doc.createElement("style");
+      rule.id = MOVER_CLASS;
+      rule.textContent = `.${MOVER_CLASS}::-webkit-scrollbar{display:none}`;
+      this.doc.head.appendChild(rule);
+    }
+    Object.assign(scroller.style, {
+      position: "absolute",
+      left: "0",
+      top: "0",
+      width: "100%",
+      height: "100%",
+      overflow: "scroll",
+      scrollbarWidth: "none",
+      // The slot's canvas may grow: the offset must not shift to keep anything in view.
+      overflowAnchor: "none",
+      pointerEvents: "none",
+    } as Partial<CSSStyleDeclaration>);
+    const room = this.doc.createElement("div");
+    const side = `${2 * MOVE_ROOM_PX}px`;
+    Object.assign(room.style, { position: "absolute", left: "0", top: "0", width: side, height: side });
+    slot.style.left = slot.style.top = `${MOVE_ROOM_PX}px`;
+    scroller.append(room, slot);
+    this.layerBox.appendChild(scroller);
+    return scroller;
   }
 
   /** The screen's colours at page points (CSS px), as [r, g, b] each (tests). */

@@ -83,8 +83,11 @@ interface Band {
 export interface ScreenLayers {
   /** Transparent bands over the layers, fitted like the screen's; [] when off (hidden). */
   overlay(on: boolean): ScreenStrip[];
-  /** A new layer, over those made before it and under the overlay. */
-  layer(): ScreenLayer;
+  /**
+   * A new layer, over those made before it and under the overlay. A `moving` one is only ever
+   * moved (its placements are translations), which the page may do without restyling it.
+   */
+  layer(moving?: boolean): ScreenLayer;
 }
 export interface ScreenLayer {
   /** The layer's own canvas, for pictures it cannot show as they are. */
@@ -621,7 +624,7 @@ export class CanvasRenderer implements Recorder {
     const start = this.groupStart;
     const end = this.groupEnd;
     if (!g) {
-      const view = this.screenLayers!.layer();
+      const view = this.screenLayers!.layer(true);
       const canvas = view.canvas;
       const ctx = layerContext(canvas);
       g = this.group = { view, band: { canvas, ctx, top: 0, left: 0 }, ox: 0, oy: 0 };
