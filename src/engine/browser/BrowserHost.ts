@@ -405,7 +405,6 @@ export class BrowserHost {
     const scroller = moving ? this.scrollerFor(slot) : null;
     if (!scroller) this.layerBox.appendChild(slot);
     // A moving layer's slot shows at (x, y) CSS px with its scroll offset at MOVE_ROOM_PX less those.
-    let scrolled = false;
     const scrollTo = (x: number, y: number) => scroller?.scrollTo(MOVE_ROOM_PX - x, MOVE_ROOM_PX - y);
     scrollTo(0, 0);
     const own = this.doc.createElement("canvas");
@@ -472,19 +471,8 @@ export class BrowserHost {
       place: (m, alpha) => {
         fit();
         if (alpha !== opacity) slot.style.opacity = String((opacity = alpha));
-        if (scroller && m[0] === 1 && m[1] === 0 && m[2] === 0 && m[3] === 1) {
-          if (!scrolled) {
-            stop();
-            slot.style.transform = "";
-            scrolled = true;
-          }
-          scrollTo(m[4] / this.deviceK, m[5] / this.deviceK);
-          return;
-        }
-        if (scrolled) {
-          scrolled = false;
-          scrollTo(0, 0);
-        }
+        // A moving layer's placements are translations (see ScreenLayers.layer).
+        if (scroller) return void scrollTo(m[4] / this.deviceK, m[5] / this.deviceK);
         last = m.slice();
         const what = turn.place(m, performance.now());
         if (what === Placed.KEEP) return;
