@@ -4,6 +4,7 @@ import type { Data } from "../src/data/Data";
 import { drag, pieces } from "./board";
 import {
   clockAhead,
+  closeSignInPrompt,
   dragMouse,
   agreeToLobby,
   holdLogins,
@@ -65,8 +66,9 @@ async function reloadWith(g: GameWindow, edit: (d: Data) => void, seed: string):
   await reloadToLobby(g);
 }
 
-/** Opens the activity screen from the lobby, closing the help when it opens by itself. */
+/** Opens the activity screen from the lobby, closing the sign-in and the help when they open by themselves. */
 async function openScreen(g: GameWindow): Promise<void> {
+  await closeSignInPrompt(g);
   await click(g, ENTRY);
   await waitActive(g, V);
   await frames(g.page, 10);

@@ -416,5 +416,17 @@ export async function clickNode(g: GameWindow, path: string): Promise<void> {
 
 export const isShown = async (g: GameWindow, path: string): Promise<boolean> =>
   (await findNode(g, path))?.activeInHierarchy ?? false;
+
+/**
+ * Closes the daily sign-in prompt when the lobby opened it by itself: a run near midnight, or a
+ * clock moved on, reaches a new day, and the prompt then covers the lobby's buttons.
+ */
+export async function closeSignInPrompt(g: GameWindow): Promise<void> {
+  if (!(await isShown(g, "Canvas/SignInView"))) return;
+  await clickNode(g, "Canvas/SignInView/Panel/Close");
+  await g.page.waitForFunction(() => !(window as any).__game.node("Canvas/SignInView")?.activeInHierarchy, null, {
+    timeout: 5000,
+  });
+}
 export const labelOf = async (g: GameWindow, path: string): Promise<string | null> =>
   (await findNode(g, path))?.label ?? null;

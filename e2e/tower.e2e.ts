@@ -3,6 +3,7 @@ import { XDataCodec } from "../src/data/XDataCodec";
 import { cover, drag, occupied, pieces, type Piece } from "./board";
 import {
   agreeToLobby,
+  closeSignInPrompt,
   findChromium,
   findNode as node,
   frames,
@@ -126,8 +127,7 @@ describe.runIf(CHROMIUM)("the climbing tower in Chromium against the local serve
   });
 
   it("home: the rules open on the first visit; play starts a fresh run on floor 1", async () => {
-    // the daily sign-in may open by itself over the lobby
-    if (await active(g, "Canvas/SignInView")) await click(g, "Canvas/SignInView/Panel/Close");
+    await closeSignInPrompt(g);
     await click(g, ENTRY);
     await waitActive(g, HOME);
     await waitActive(g, "Canvas/TowerTipsView");
