@@ -646,19 +646,21 @@ describe("canvas renderer", () => {
     expect(bandPics()).toBeGreaterThanOrEqual(2);
   });
 
-  it("while only the subtree on its layer changes, records that subtree alone", () => {
+  // 100 design px is a 200 px box on the 600 by 1000 screen, on a layer; 30 is small enough for the bands.
+  it.each([
+    ["on its layer", 100, 1],
+    ["small, on the bands", 30, 0],
+  ])("while only the hinted subtree drawn last changes (%s), records that subtree alone", (_n, size, onLayer) => {
     class Probe extends Component {}
     let visits = 0;
+    let layers = 0;
     registerDrawer(Probe, () => void visits++);
-    const placed: number[][] = [];
     renderer.setLayers({
       overlay: () => [],
-      layer: () => ({
-        canvas: tileOf([], 0, 0, 0).canvas,
-        show: () => {},
-        place: (m) => void placed.push([...m]),
-        remove: () => {},
-      }),
+      layer: () => {
+        layers++;
+        return { canvas: tileOf([], 0, 0, 0).canvas, show: () => {}, place: () => {}, remove: () => layers-- };
+      },
     });
     const board = sprite("Board", "board.svg", 150, 250, 300, 500);
     board.addComponent(Probe);
@@ -666,12 +668,13 @@ describe("canvas renderer", () => {
     const holder = new Node("Holder");
     root.addChild(holder);
     holder.opacity = 128;
-    const piece = sprite("Piece", "cell.svg", 100, 100, 100, 100);
+    const piece = sprite("Piece", "cell.svg", 100, 100, size, size);
     piece.parent = holder;
     piece.ownLayer = true;
     renderer.draw(root);
     renderer.draw(root);
     renderer.draw(root);
+    expect(layers).toBe(onLayer);
     const steps = () => renderer.steps().map((st) => [st.owner, st.x, st.y, st.alpha]);
     // Moves of the piece and changes within it: only its subtree is recorded, and the frame is as a whole one would be.
     for (const change of [() => (piece.x += 7), () => (piece.opacity = 200), () => (piece.y -= 3)]) {

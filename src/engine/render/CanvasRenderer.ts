@@ -295,6 +295,11 @@ export class CanvasRenderer implements Recorder {
   private groupY = 0;
   private lastGroupStart = -1;
   private lastGroupEnd = -1;
+  /**
+   * Where the hinted subtree's steps began in the last frame when they were its last steps, on a
+   * layer or on the bands (-1: not so). Such a subtree can be recorded again on its own.
+   */
+  private scopeStart = -1;
   /** The hinted node of the frame being recorded (its steps are those from groupStart to groupEnd). */
   private groupNode: Node | null = null;
   /** The device box of the subtree's steps in the frame being recorded. */
@@ -380,7 +385,7 @@ export class CanvasRenderer implements Recorder {
     for (const l of this.layers) l.view.remove();
     this.group?.view.remove();
     this.group = null;
-    this.lastGroupStart = this.lastGroupEnd = -1;
+    this.lastGroupStart = this.lastGroupEnd = this.scopeStart = -1;
     setDrawScope(null);
     this.layers = [];
     this.layered.clear();
@@ -416,9 +421,8 @@ export class CanvasRenderer implements Recorder {
     const prev = this.cur;
     // The last frame's steps may lie on the overlay.
     const hadOverlay = this.overBands.length > 0;
-    // Only the subtree on a layer of its own, drawn last, changed: the rest is drawn as it was.
-    const scoped =
-      changesWereScoped() && !this.refine && !this.needsFull && !sceneChanged && this.lastGroupEnd === prev.length;
+    // Only the hinted subtree, drawn last, changed: the rest is drawn as it was.
+    const scoped = changesWereScoped() && !this.refine && !this.needsFull && !sceneChanged && this.scopeStart >= 0;
     this.refine = false;
     this.root = root;
     const list = (this.cur = this.lists[prev === this.lists[0] ? 1 : 0]);
@@ -438,6 +442,9 @@ export class CanvasRenderer implements Recorder {
     this.needsFull = false;
     const placed = this.placeLayers(list);
     const moved = this.placeGroup(prev, list, grouped, full);
+    const last = this.groupStart >= 0 && this.groupEnd === list.length;
+    this.scopeStart = last ? this.groupStart : -1;
+    setDrawScope(last ? this.groupNode : null);
     if (region.empty && over.empty) return placed || moved;
     this.painted++;
     this.drawCalls = 0;
@@ -614,7 +621,6 @@ export class CanvasRenderer implements Recorder {
     this.lastGroupStart = on ? this.groupStart : -1;
     this.lastGroupEnd = on ? this.groupEnd : -1;
     let g = this.group;
-    setDrawScope(on ? this.groupNode : null);
     if (!on) {
       if (!g) return false;
       g.view.remove();
@@ -755,13 +761,13 @@ export class CanvasRenderer implements Recorder {
   }
 
   /**
-   * The last frame's steps up to the subtree on a layer of its own, which alone is recorded again.
+   * The last frame's steps up to the hinted subtree drawn last, which alone is recorded again.
    * The bitmaps of the steps kept are not aged meanwhile, as they are still on the screen.
    */
   private recordScoped(prev: DisplayList, list: DisplayList): void {
     const n = this.groupNode!;
     this.beginRecord(list);
-    for (let i = 0; i < this.lastGroupStart; i++) list.copy(prev.items[i]);
+    for (let i = 0; i < this.scopeStart; i++) list.copy(prev.items[i]);
     let alpha = 1;
     for (let p = n.parent; p && p !== this.root; p = p.parent) alpha *= p.opacity / 255;
     this.recordNode(n, alpha, list);
