@@ -132,7 +132,8 @@ const LAYER_SHARE = 0.1;
 const MAX_LAYERS = 8;
 /**
  * A subtree hinted to move on its own goes on a layer when its device box covers at least this
- * share of the screen: moving a layer costs the page about as much as repainting a box this size.
+ * share of the screen: a moved layer costs a commit to the compositor and a compositor frame at
+ * each frame, about as much as repainting a box this size on the bands, which commit nothing.
  */
 const GROUP_SHARE = 0.03;
 
