@@ -416,6 +416,8 @@ export async function clickNode(g: GameWindow, path: string): Promise<void> {
 
 export const isShown = async (g: GameWindow, path: string): Promise<boolean> =>
   (await findNode(g, path))?.activeInHierarchy ?? false;
+export const labelOf = async (g: GameWindow, path: string): Promise<string | null> =>
+  (await findNode(g, path))?.label ?? null;
 
 /**
  * Closes the daily sign-in prompt when the lobby opened it by itself: a run near midnight, or a
@@ -428,5 +430,3 @@ export async function closeSignInPrompt(g: GameWindow): Promise<void> {
     timeout: 5000,
   });
 }
-export const labelOf = async (g: GameWindow, path: string): Promise<string | null> =>
-  (await findNode(g, path))?.label ?? null;
