@@ -82,10 +82,10 @@ export class XFacadeBase {
    * for `onRegistered`, which runs once it is held.
    */
   private hold<T extends HasInit>(map: Map<string, unknown>, cls: HeldClass<T>): T {
+    XAssert.notNull(cls);
     // one lookup on the hot path: the models are asked for on every touch move
     const held = map.get(cls.className);
     if (held !== undefined) return held as T;
-    XAssert.notNull(cls);
     const made = new cls().init() as T;
     map.set(cls.className, made);
     (made as { onRegistered?(): void }).onRegistered?.();
