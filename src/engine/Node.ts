@@ -300,7 +300,8 @@ export class Node extends EventTarget {
   set ownLayer(v: boolean) {
     if (v === this._ownLayer) return;
     this._ownLayer = v;
-    markNodeDirty(this);
+    // The held subtree is recorded apart from the rest: another one records everything again.
+    renderState.dirty = true;
   }
   /** A copy; assign to tint. */
   get color(): Color {
@@ -511,6 +512,17 @@ export class Node extends EventTarget {
   }
   /** @internal a change waits in the dirty marks (see renderState). */
   _drawPending = false;
+  /** @internal in the dirty marks' list of changed subtrees. */
+  _changed = false;
+  /**
+   * @internal The steps [_rs, _re) the renderer recorded for the subtree, in the recording its
+   * `_rv` names; `_rok` when they were recorded at the top level (outside masks and the held
+   * subtree), so the subtree can be recorded again in their place.
+   */
+  _rs = 0;
+  _re = 0;
+  _rv = -1;
+  _rok = false;
 
   // ---- components ----
   /** Adds a component by class or registered class name; runs onLoad/onEnable at once when active. */

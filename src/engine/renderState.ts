@@ -1,10 +1,15 @@
 import { wakeLoop } from "./wake";
 
 let dirty = true;
-/** Something outside the draw scope changed since the last take (anything, while there is none). */
+/** Anything may have changed since the last take: no list of changed subtrees holds it all. */
 let broad = true;
 let scope: Marked | null = null;
-let scopedOnly = false;
+/** Nodes whose subtrees hold every change since the last take (while not broad), and those of the last take. */
+let changed: Marked[] = [];
+let taken: Marked[] = [];
+let takenBroad = true;
+/** More changed subtrees than this in one frame: the renderer records everything anyway. */
+const MAX_CHANGED = 32;
 
 function raise(): void {
   if (!dirty) wakeLoop();
@@ -15,7 +20,7 @@ function raise(): void {
  * Whether anything the renderer draws may have changed since the host last drew: node and
  * drawable-component setters raise it, the host lowers it when it draws. A frame that finds it
  * lowered draws nothing, so an idle screen costs no canvas work. Raised between frames, it wakes
- * a sleeping frame loop.
+ * a sleeping frame loop. Raised by hand, it says that anything may have changed.
  */
 export const renderState = {
   get dirty(): boolean {
@@ -38,28 +43,42 @@ export function markRenderDirty(): void {
 /** A node as far as the dirty marks see it. */
 interface Marked {
   _drawPending: boolean;
+  /** In the list of changed subtrees being gathered. */
+  _changed: boolean;
   _activeInHierarchy: boolean;
   readonly parent: Marked | null;
 }
 
 /**
- * The renderer's draw scope: a subtree it can record again on its own. Changes within it are told
- * apart from the rest (see `changesWereScoped`); the next take counts as a broad change.
+ * The renderer's draw scope: a subtree it records again as a whole. A change within it counts as
+ * a change of the scope's root, so a held piece's many moving parts make one changed subtree.
  */
 export function setDrawScope(n: Marked | null): void {
-  if (n === scope) return;
   scope = n;
-  broad = true;
 }
 
-/** Whether every change the last `takeRenderDirty` reported lay within the draw scope. */
-export function changesWereScoped(): boolean {
-  return scopedOnly;
+/**
+ * The nodes whose subtrees hold every change the last `takeRenderDirty` reported, none within
+ * another's unless both changed; null when anything may have changed (a node added, removed or
+ * shown, a cover, a change by hand, or too many). Valid until the next take.
+ */
+export function changedSubtrees(): readonly Marked[] | null {
+  return takenBroad ? null : taken;
 }
 
 function inScope(n: Marked): boolean {
   for (let p: Marked | null = n; p; p = p.parent) if (p === scope) return true;
   return false;
+}
+
+function note(n: Marked): void {
+  if (n._changed) return;
+  if (changed.length >= MAX_CHANGED) {
+    broad = true;
+    return;
+  }
+  n._changed = true;
+  changed.push(n);
 }
 
 /** Set while something covers part of the tree: whether a node lies under a cover, active or not (see Occluder). */
@@ -75,7 +94,11 @@ const pending: Marked[] = [];
 export function markNodeDirty(n: Marked): void {
   // An inactive node is not drawn; showing it again marks the screen.
   if (!n._activeInHierarchy) return;
-  if (!broad && (coverTest !== null || scope === null || !inScope(n))) broad = true;
+  if (!broad) {
+    // Under a cover a change may not show at all: the covered test decides per frame.
+    if (coverTest !== null) broad = true;
+    else note(scope !== null && inScope(n) ? scope : n);
+  }
   if (dirty) return;
   if (!coverTest) {
     raise();
@@ -118,7 +141,12 @@ export function takeRenderDirty(): boolean {
   }
   pending.length = 0;
   dirty = false;
-  scopedOnly = scope !== null && !broad;
+  for (let i = 0; i < changed.length; i++) changed[i]._changed = false;
+  const t = taken;
+  taken = changed;
+  changed = t;
+  changed.length = 0;
+  takenBroad = broad;
   broad = false;
   return d;
 }

@@ -6,6 +6,7 @@ import {
   Component,
   createHeadlessHost,
   Label,
+  Mask,
   Node,
   Occluder,
   Rect,
@@ -650,7 +651,7 @@ describe("canvas renderer", () => {
   it.each([
     ["on its layer", 100, 1],
     ["small, on the bands", 30, 0],
-  ])("while only the hinted subtree drawn last changes (%s), records that subtree alone", (_n, size, onLayer) => {
+  ])("while only the hinted subtree changes (%s), records that subtree alone", (_n, size, onLayer) => {
     class Probe extends Component {}
     let visits = 0;
     let layers = 0;
@@ -687,16 +688,92 @@ describe("canvas renderer", () => {
       renderer.draw(root);
       expect(steps()).toEqual(scoped);
     }
-    // A change elsewhere, even with one within, records everything.
-    for (const change of [() => (board.x += 1), () => (holder.opacity = 100), () => (other.active = false)]) {
+    // A change elsewhere records that subtree as well; a node hidden records everything.
+    const elsewhere: [() => void, number][] = [
+      [() => (board.x += 1), 1],
+      [() => (holder.opacity = 100), 0],
+      [() => (other.active = false), 1],
+    ];
+    for (const [change, boardVisits] of elsewhere) {
       const before = visits;
       piece.x += 2;
       change();
       renderer.draw(root);
-      expect(visits).toBe(before + 1);
+      expect(visits).toBe(before + boardVisits);
+      const spliced = steps();
+      renderer.invalidate();
+      renderer.draw(root);
+      expect(steps()).toEqual(spliced);
     }
     expect(steps().some((st) => st[0] === other.getComponent(Sprite))).toBe(false);
     expect(steps().find((st) => st[0] === piece.getComponent(Sprite))![3]).toBeCloseTo((100 / 255) * (200 / 255));
+  });
+
+  describe("a frame in which a few subtrees changed", () => {
+    class Probe extends Component {}
+    let visits: string[] = [];
+    registerDrawer(Probe, (n) => void visits.push(n.name));
+    const probed = (name: string, x: number, y: number, parent: Node = root, size = 50) => {
+      const n = sprite(name, "cell.svg", x, y, size, size);
+      n.parent = parent;
+      n.addComponent(Probe);
+      return n;
+    };
+    const steps = () =>
+      renderer.steps().map((st) => [st.owner, st.src, st.x, st.y, st.w, st.h, st.alpha, st.transform]);
+
+    let a: Node, b: Node, b1: Node, c: Node, d: Node;
+    beforeEach(() => {
+      a = probed("A", 50, 50);
+      b = probed("B", 150, 150);
+      b1 = probed("B1", 20, 20, b);
+      const m = probed("M", 150, 300, root, 100);
+      m.addComponent(Mask);
+      c = probed("C", 10, 10, m);
+      d = probed("D", 250, 450);
+      renderer.draw(root);
+      renderer.draw(root);
+    });
+
+    it.each<[string, () => void, string[] | "all"]>([
+      ["a twinkle", () => ((a.opacity = 100), (a.scale = 1.2)), ["A"]],
+      ["two apart, the last one drawn first", () => ((d.y -= 5), (a.x += 1)), ["A", "D"]],
+      ["a node and one within it", () => ((b1.opacity = 50), (b.x += 3)), ["B", "B1"]],
+      ["within a mask", () => (c.x += 1), "all"],
+      ["one drawing a step less", () => (b1.opacity = 0), "all"],
+      ["a node shown again", () => ((a.active = false), renderer.draw(root), (a.active = true)), "all"],
+    ])("%s: records those again, and the frame is what a whole recording gives", (_n, change, again) => {
+      change();
+      visits = [];
+      renderer.draw(root);
+      const seen = visits;
+      const spliced = steps();
+      visits = [];
+      renderer.invalidate();
+      renderer.draw(root);
+      expect(steps()).toEqual(spliced);
+      expect(seen).toEqual(again === "all" ? visits : again);
+    });
+
+    it("keeps the bitmaps of the steps it carries however long, and frees those no longer drawn in time", () => {
+      const big = probed("Big", 150, 250, root, 200);
+      renderer.draw(root);
+      renderer.draw(root);
+      const kept = renderer.steps().find((st) => st.owner === a.getComponent(Sprite))!.src;
+      const old = renderer.steps().find((st) => st.owner === big.getComponent(Sprite))!.src;
+      // A jump in size after a long hold is made at once; the old bitmap is no longer drawn.
+      big.setContentSize(190, 190);
+      for (let i = 0; i < 4; i++) renderer.draw(root);
+      visits = [];
+      for (let i = 0; i < KEEP_SMALL_FRAMES + 5; i++) {
+        d.x += i % 2 ? 1 : -1;
+        renderer.draw(root);
+      }
+      expect(visits.every((v) => v === "D")).toBe(true);
+      expect(fake.released).toContain(old);
+      expect(fake.released).not.toContain(kept);
+      expect(renderer.steps().find((st) => st.owner === a.getComponent(Sprite))!.src).toBe(kept);
+    });
   });
 });
 

@@ -3,7 +3,7 @@ import { Camera } from "../Camera";
 import type { Component } from "../Component";
 import type { Color } from "../math";
 import type { Node } from "../Node";
-import { changesWereScoped, setDrawScope, takeRenderDirty } from "../renderState";
+import { changedSubtrees, setDrawScope, takeRenderDirty } from "../renderState";
 import { EditBox } from "../ui/EditBox";
 import { Label, RichText } from "../ui/Label";
 import { Mask, MaskType } from "../ui/Mask";
@@ -296,11 +296,10 @@ export class CanvasRenderer implements Recorder {
   private groupY = 0;
   private lastGroupStart = -1;
   private lastGroupEnd = -1;
-  /**
-   * Where the hinted subtree's steps began in the last frame when they were its last steps, on a
-   * layer or on the bands (-1: not so). Such a subtree can be recorded again on its own.
-   */
-  private scopeStart = -1;
+  /** Counts full recordings: a node's steps recorded under another count are not where it says. */
+  private recordings = 0;
+  /** The changed subtrees a frame records again, in drawing order. */
+  private spliced: Node[] = [];
   /** The hinted node of the frame being recorded (its steps are those from groupStart to groupEnd). */
   private groupNode: Node | null = null;
   /** The device box of the subtree's steps in the frame being recorded. */
@@ -318,8 +317,11 @@ export class CanvasRenderer implements Recorder {
   private region = new DirtyRegion();
   private overRegion = new DirtyRegion();
   private needsFull = true;
-  /** A step was drawn from a bitmap of another size: record again next frame. */
-  private refine = false;
+  /** Subtrees with a step drawn from a bitmap of another size, to record again next frame; and the frame's before. */
+  private refining: Node[] = [];
+  private refined: Node[] = [];
+  /** The subtrees a frame records again: those changed and those refining. */
+  private redo: Node[] = [];
   private root: Node | null = null;
   private sprites = new WeakMap<object, SpriteMemo>();
   private texts = new WeakMap<object, TextMemo>();
@@ -386,7 +388,7 @@ export class CanvasRenderer implements Recorder {
     for (const l of this.layers) l.view.remove();
     this.group?.view.remove();
     this.group = null;
-    this.lastGroupStart = this.lastGroupEnd = this.scopeStart = -1;
+    this.lastGroupStart = this.lastGroupEnd = -1;
     setDrawScope(null);
     this.layers = [];
     this.layered.clear();
@@ -418,17 +420,29 @@ export class CanvasRenderer implements Recorder {
    */
   draw(root: Node | null): boolean {
     const sceneChanged = root !== this.root;
-    if (!takeRenderDirty() && !this.refine && !this.needsFull && !sceneChanged) return false;
+    if (!takeRenderDirty() && !this.refining.length && !this.needsFull && !sceneChanged) return false;
     const prev = this.cur;
     // The last frame's steps may lie on the overlay.
     const hadOverlay = this.overBands.length > 0;
-    // Only the hinted subtree, drawn last, changed: the rest is drawn as it was.
-    const scoped = changesWereScoped() && !this.refine && !this.needsFull && !sceneChanged && this.scopeStart >= 0;
-    this.refine = false;
+    const refined = this.refining;
+    this.refining = this.refined;
+    this.refining.length = 0;
+    this.refined = refined;
+    // A few subtrees changed or are refining: the rest is drawn as it was.
+    const changed = changedSubtrees() as readonly Node[] | null;
+    let redo = changed;
+    if (changed && refined.length) {
+      redo = this.redo;
+      this.redo.length = 0;
+      for (const n of changed) this.redo.push(n);
+      for (const n of refined) if (!changed.includes(n)) this.redo.push(n);
+    }
     this.root = root;
     const list = (this.cur = this.lists[prev === this.lists[0] ? 1 : 0]);
-    if (scoped) this.recordScoped(prev, list);
-    else this.record(root, list);
+    if (redo === null || this.needsFull || sceneChanged || !this.recordSpliced(prev, list, redo)) {
+      this.refining.length = 0;
+      this.record(root, list);
+    }
     if (this.assignPlanes(list)) this.needsFull = true;
     const grouped = this.groupPlane(list);
     const full = this.needsFull;
@@ -443,9 +457,7 @@ export class CanvasRenderer implements Recorder {
     this.needsFull = false;
     const placed = this.placeLayers(list);
     const moved = this.placeGroup(prev, list, grouped, full);
-    const last = this.groupStart >= 0 && this.groupEnd === list.length;
-    this.scopeStart = last ? this.groupStart : -1;
-    setDrawScope(last ? this.groupNode : null);
+    setDrawScope(this.groupNode);
     if (region.empty && over.empty) return placed || moved;
     this.painted++;
     this.drawCalls = 0;
@@ -754,25 +766,71 @@ export class CanvasRenderer implements Recorder {
   // ---- recording ----
 
   private record(root: Node | null, list: DisplayList): void {
+    this.recordings++;
     this.beginRecord(list);
-    this.rasters.beginFrame();
     if (root) for (const c of root.children) this.recordNode(c, 1, list);
     this.node = null;
     this.rasters.sweep();
   }
 
   /**
-   * The last frame's steps up to the hinted subtree drawn last, which alone is recorded again.
-   * The bitmaps of the steps kept are not aged meanwhile, as they are still on the screen.
+   * The last frame's steps, with those of each changed subtree recorded again in their place.
+   * False, with the list unfinished, when that would not give what a full recording gives: a
+   * subtree's steps not known, recorded within a mask or the held subtree, or another number of them.
    */
-  private recordScoped(prev: DisplayList, list: DisplayList): void {
-    const n = this.groupNode!;
+  private recordSpliced(prev: DisplayList, list: DisplayList, changed: readonly Node[]): boolean {
+    const roots = this.spliced;
+    roots.length = 0;
+    for (const n of changed) {
+      if (n._rv !== this.recordings || !n._rok) return false;
+      // A change within another changed subtree is recorded with it.
+      let within = false;
+      for (let p = n.parent; p && !within; p = p.parent) within = changed.includes(p);
+      if (!within) roots.push(n);
+    }
+    roots.sort((a, b) => a._rs - b._rs);
+    const held = this.groupNode;
+    let regroup = false;
+    for (let p = held; p && !regroup; p = p.parent) regroup = roots.includes(p);
+    const { groupStart, groupEnd, groupX, groupY } = this;
     this.beginRecord(list);
-    for (let i = 0; i < this.scopeStart; i++) list.copy(prev.items[i]);
-    let alpha = 1;
-    for (let p = n.parent; p && p !== this.root; p = p.parent) alpha *= p.opacity / 255;
-    this.recordNode(n, alpha, list);
+    if (held && !regroup) {
+      // The held subtree is kept as it was.
+      this.groupNode = held;
+      this.groupStart = groupStart;
+      this.groupEnd = groupEnd;
+      this.groupX = groupX;
+      this.groupY = groupY;
+    }
+    let i = 0;
+    for (const n of roots) {
+      const start = n._rs;
+      const end = n._re;
+      for (; i < start; i++) if (!this.keep(prev.items[i], list)) return false;
+      const at = list.length;
+      let alpha = 1;
+      for (let p = n.parent; p && p !== this.root; p = p.parent) alpha *= p.opacity / 255;
+      this.recordNode(n, alpha, list);
+      if (list.length - at !== end - start) return false;
+      i = end;
+    }
+    for (; i < prev.length; i++) if (!this.keep(prev.items[i], list)) return false;
     this.node = null;
+    this.rasters.sweep();
+    return true;
+  }
+
+  /** The node being recorded drew a bitmap of another size: it is recorded again next frame (its held subtree, within one). */
+  private refineLater(): void {
+    const n = this.groupStart >= 0 && this.groupEnd < 0 ? this.groupNode! : this.node!;
+    if (!this.refining.includes(n)) this.refining.push(n);
+  }
+
+  /** Carries a step into the frame being recorded, its bitmap kept as it is still drawn; false when that was freed. */
+  private keep(it: DrawItem, list: DisplayList): boolean {
+    if (it.entry && !this.rasters.touch(it.entry)) return false;
+    list.copy(it);
+    return true;
   }
 
   /**
@@ -782,6 +840,7 @@ export class CanvasRenderer implements Recorder {
   private beginRecord(list: DisplayList): void {
     list.clear();
     this.recorded++;
+    this.rasters.beginFrame();
     this.groupStart = this.groupEnd = -1;
     this.groupNode = null;
     this.clipDepth = 0;
@@ -802,11 +861,16 @@ export class CanvasRenderer implements Recorder {
 
   private recordNode(n: Node, parentAlpha: number, list: DisplayList): void {
     if (!n.active) return;
+    n._rs = list.length;
+    n._rv = this.recordings;
+    n._rok = this.clipDepth === 0 && (this.groupStart < 0 || this.groupEnd >= 0);
     const alpha = parentAlpha * (n.opacity / 255);
-    if (alpha <= 0) return;
-    if (n.ownLayer && this.groupStart < 0 && this.clipDepth === 0 && this.screenLayers)
-      this.recordGroup(n, alpha, list);
-    else this.recordOwn(n, alpha, list);
+    if (alpha > 0) {
+      if (n.ownLayer && this.groupStart < 0 && this.clipDepth === 0 && this.screenLayers)
+        this.recordGroup(n, alpha, list);
+      else this.recordOwn(n, alpha, list);
+    }
+    n._re = list.length;
   }
 
   /**
@@ -1088,9 +1152,9 @@ export class CanvasRenderer implements Recorder {
     ) {
       // The size is changing: draw the last bitmap scaled for now.
       entry = m.entry;
-      this.refine = true;
+      this.refineLater();
     } else {
-      if (moving) this.refine = true;
+      if (moving) this.refineLater();
       m.pic = pic;
       m.rx = r.x;
       m.ry = r.y;
@@ -1130,6 +1194,7 @@ export class CanvasRenderer implements Recorder {
     m.lastW = dw;
     m.lastH = dh;
     const it = list.add(ItemKind.IMAGE, s, 0);
+    it.entry = entry;
     if (!entry) {
       // A look first drawn (a scene's or a popup's first frame) is drawn from the picture itself,
       // which costs one resampling where making its bitmap first and copying it costs two.
@@ -1251,7 +1316,7 @@ export class CanvasRenderer implements Recorder {
   private placeText(owner: object, bm: TextBitmap | null, list: DisplayList): void {
     if (!bm || !bm.surface) return;
     const fresh = bm.askX === this.scaleX && bm.askY === this.scaleY;
-    if (!fresh) this.refine = true;
+    if (!fresh) this.refineLater();
     const n = this.node!;
     this.bitmapAt(
       owner,

@@ -1,3 +1,4 @@
+import type { RasterEntry } from "./RasterCache";
 import type { Ctx2D } from "./RenderAdapter";
 
 export const ItemKind = { IMAGE: 0, CLIP: 1, UNCLIP: 2, CUSTOM: 3 } as const;
@@ -46,6 +47,8 @@ export class DrawItem {
    * pixels there whether they draw the picture itself or its bitmap made at that size.
    */
   look = 0;
+  /** The cached bitmap it draws, if it draws one. */
+  entry: RasterEntry | null = null;
 
   /** A clip the step draws under (filled sprites) or sets (masks), in the space of the clip transform below. */
   clip: number = ClipShape.NONE;
@@ -89,6 +92,7 @@ export class DrawItem {
     this.sigLen = 0;
     this.smooth = false;
     this.look = 0;
+    this.entry = null;
     this.alpha = 1;
     return this.transform(1, 0, 0, 1, 0, 0);
   }
@@ -259,6 +263,7 @@ export class DisplayList {
     it.alpha = o.alpha;
     it.smooth = o.smooth;
     it.look = o.look;
+    it.entry = o.entry;
     it.clipTo(o.clip, o.ca, o.cb, o.cc, o.cd, o.ce, o.cf, o.p0, o.p1, o.p2, o.p3, o.p4, o.p5);
     it.inverted = o.inverted;
     it.paint = o.paint;
