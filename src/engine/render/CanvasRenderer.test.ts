@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   Animation,
   AnimationClip,
+  Camera,
   Color,
   Component,
   createHeadlessHost,
@@ -722,8 +723,13 @@ describe("canvas renderer", () => {
     const steps = () =>
       renderer.steps().map((st) => [st.owner, st.src, st.x, st.y, st.w, st.h, st.alpha, st.transform]);
 
-    let a: Node, b: Node, b1: Node, c: Node, d: Node;
+    let a: Node, b: Node, b1: Node, c: Node, d: Node, eye: Node;
     beforeEach(() => {
+      // A camera on the middle of the design, which shows it as it is.
+      eye = new Node("Camera");
+      eye.setPosition(150, 250);
+      eye.addComponent(Camera);
+      root.addChild(eye);
       a = probed("A", 50, 50);
       b = probed("B", 150, 150);
       b1 = probed("B1", 20, 20, b);
@@ -735,6 +741,8 @@ describe("canvas renderer", () => {
       renderer.draw(root);
     });
 
+    afterEach(() => void (eye.active = false));
+
     it.each<[string, () => void, string[] | "all"]>([
       ["a twinkle", () => ((a.opacity = 100), (a.scale = 1.2)), ["A"]],
       ["two apart, the last one drawn first", () => ((d.y -= 5), (a.x += 1)), ["A", "D"]],
@@ -742,6 +750,7 @@ describe("canvas renderer", () => {
       ["within a mask", () => (c.x += 1), "all"],
       ["one drawing a step less", () => (b1.opacity = 0), "all"],
       ["a node shown again", () => ((a.active = false), renderer.draw(root), (a.active = true)), "all"],
+      ["the camera moved (a shake)", () => (eye.x += 4), "all"],
     ])("%s: records those again, and the frame is what a whole recording gives", (_n, change, again) => {
       change();
       visits = [];

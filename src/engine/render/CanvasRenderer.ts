@@ -171,7 +171,11 @@ export type Drawer<T extends Component = Component> = (node: Node, comp: T, rec:
 
 const drawers = new Map<Function, Drawer<any>>();
 
-/** Teaches the renderer a new drawable component (checked before the built-in kinds). */
+/**
+ * Teaches the renderer a new drawable component (checked before the built-in kinds). A frame may
+ * record the node again only when it or an ancestor changed: a drawer that reads anything else
+ * marks that change with `markRenderDirty`.
+ */
 export function registerDrawer<T extends Component>(cls: abstract new (...a: any[]) => T, draw: Drawer<T>): void {
   drawers.set(cls, draw);
 }
@@ -779,6 +783,9 @@ export class CanvasRenderer implements Recorder {
    * subtree's steps not known, recorded within a mask or the held subtree, or another number of them.
    */
   private recordSpliced(prev: DisplayList, list: DisplayList, changed: readonly Node[]): boolean {
+    // Everything is drawn where the camera looks from.
+    const cam = Camera.main && Camera.main.node.isValid && Camera.main.enabledInHierarchy ? Camera.main.node : null;
+    for (let p = cam; p; p = p.parent) if (changed.includes(p)) return false;
     const roots = this.spliced;
     roots.length = 0;
     for (const n of changed) {
