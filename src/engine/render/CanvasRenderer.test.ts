@@ -747,7 +747,7 @@ describe("canvas renderer", () => {
       ["a twinkle", () => ((a.opacity = 100), (a.scale = 1.2)), ["A"]],
       ["two apart, the last one drawn first", () => ((d.y -= 5), (a.x += 1)), ["A", "D"]],
       ["a node and one within it", () => ((b1.opacity = 50), (b.x += 3)), ["B", "B1"]],
-      ["within a mask", () => (c.x += 1), "all"],
+      ["within a mask, recorded with the mask", () => (c.x += 1), ["M", "C"]],
       ["one drawing a step less", () => (b1.opacity = 0), "all"],
       ["a node shown again", () => ((a.active = false), renderer.draw(root), (a.active = true)), "all"],
       ["the camera moved (a shake)", () => (eye.x += 4), "all"],

@@ -302,7 +302,8 @@ export class CanvasRenderer implements Recorder {
   private lastGroupEnd = -1;
   /** Counts full recordings: a node's steps recorded under another count are not where it says. */
   private recordings = 0;
-  /** The changed subtrees a frame records again, in drawing order. */
+  /** The subtrees drawn at the top level that hold a frame's changes, and those it records again, in drawing order. */
+  private tops: Node[] = [];
   private spliced: Node[] = [];
   /** The hinted node of the frame being recorded (its steps are those from groupStart to groupEnd). */
   private groupNode: Node | null = null;
@@ -779,20 +780,28 @@ export class CanvasRenderer implements Recorder {
 
   /**
    * The last frame's steps, with those of each changed subtree recorded again in their place.
-   * False, with the list unfinished, when that would not give what a full recording gives: a
-   * subtree's steps not known, recorded within a mask or the held subtree, or another number of them.
+   * False, with the list unfinished, when that would not give what a full recording gives: the
+   * camera moved, a subtree's steps are not known, or it gave another number of them.
    */
   private recordSpliced(prev: DisplayList, list: DisplayList, changed: readonly Node[]): boolean {
     // Everything is drawn where the camera looks from.
     const cam = Camera.main && Camera.main.node.isValid && Camera.main.enabledInHierarchy ? Camera.main.node : null;
     for (let p = cam; p; p = p.parent) if (changed.includes(p)) return false;
+    // A change within a mask or the held subtree is recorded with the subtree around it drawn at the top level.
+    const tops = this.tops;
+    tops.length = 0;
+    for (const c of changed) {
+      let n: Node | null = c;
+      while (n && n._rv === this.recordings && !n._rok) n = n.parent;
+      if (!n || n._rv !== this.recordings) return false;
+      if (!tops.includes(n)) tops.push(n);
+    }
     const roots = this.spliced;
     roots.length = 0;
-    for (const n of changed) {
-      if (n._rv !== this.recordings || !n._rok) return false;
+    for (const n of tops) {
       // A change within another changed subtree is recorded with it.
       let within = false;
-      for (let p = n.parent; p && !within; p = p.parent) within = changed.includes(p);
+      for (let p = n.parent; p && !within; p = p.parent) within = tops.includes(p);
       if (!within) roots.push(n);
     }
     roots.sort((a, b) => a._rs - b._rs);
@@ -827,10 +836,9 @@ export class CanvasRenderer implements Recorder {
     return true;
   }
 
-  /** The node being recorded drew a bitmap of another size: it is recorded again next frame (its held subtree, within one). */
+  /** The node being recorded drew a bitmap of another size: it is recorded again next frame. */
   private refineLater(): void {
-    const n = this.groupStart >= 0 && this.groupEnd < 0 ? this.groupNode! : this.node!;
-    if (!this.refining.includes(n)) this.refining.push(n);
+    if (!this.refining.includes(this.node!)) this.refining.push(this.node!);
   }
 
   /** Carries a step into the frame being recorded, its bitmap kept as it is still drawn; false when that was freed. */
