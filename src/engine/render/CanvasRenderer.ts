@@ -322,11 +322,8 @@ export class CanvasRenderer implements Recorder {
   private region = new DirtyRegion();
   private overRegion = new DirtyRegion();
   private needsFull = true;
-  /** Subtrees with a step drawn from a bitmap of another size, to record again next frame; and the frame's before. */
+  /** Nodes with a step drawn from a bitmap of another size, to record again next frame. */
   private refining: Node[] = [];
-  private refined: Node[] = [];
-  /** The subtrees a frame records again: those changed and those refining. */
-  private redo: Node[] = [];
   private root: Node | null = null;
   private sprites = new WeakMap<object, SpriteMemo>();
   private texts = new WeakMap<object, TextMemo>();
@@ -429,22 +426,11 @@ export class CanvasRenderer implements Recorder {
     const prev = this.cur;
     // The last frame's steps may lie on the overlay.
     const hadOverlay = this.overBands.length > 0;
-    const refined = this.refining;
-    this.refining = this.refined;
-    this.refining.length = 0;
-    this.refined = refined;
     // A few subtrees changed or are refining: the rest is drawn as it was.
     const changed = changedSubtrees() as readonly Node[] | null;
-    let redo = changed;
-    if (changed && refined.length) {
-      redo = this.redo;
-      this.redo.length = 0;
-      for (const n of changed) this.redo.push(n);
-      for (const n of refined) if (!changed.includes(n)) this.redo.push(n);
-    }
     this.root = root;
     const list = (this.cur = this.lists[prev === this.lists[0] ? 1 : 0]);
-    if (redo === null || this.needsFull || sceneChanged || !this.recordSpliced(prev, list, redo)) {
+    if (changed === null || this.needsFull || sceneChanged || !this.recordSpliced(prev, list, changed)) {
       this.refining.length = 0;
       this.record(root, list);
     }
@@ -779,7 +765,7 @@ export class CanvasRenderer implements Recorder {
   }
 
   /**
-   * The last frame's steps, with those of each changed subtree recorded again in their place.
+   * The last frame's steps, with those of each changed or refining subtree recorded again in their place.
    * False, with the list unfinished, when that would not give what a full recording gives: the
    * camera moved, a subtree's steps are not known, or it gave another number of them.
    */
@@ -787,15 +773,11 @@ export class CanvasRenderer implements Recorder {
     // Everything is drawn where the camera looks from.
     const cam = Camera.main && Camera.main.node.isValid && Camera.main.enabledInHierarchy ? Camera.main.node : null;
     for (let p = cam; p; p = p.parent) if (changed.includes(p)) return false;
-    // A change within a mask or the held subtree is recorded with the subtree around it drawn at the top level.
+    this.tops.length = 0;
+    if (!this.addTops(changed) || !this.addTops(this.refining)) return false;
+    // Refined now; recording them again says whether they still are.
+    this.refining.length = 0;
     const tops = this.tops;
-    tops.length = 0;
-    for (const c of changed) {
-      let n: Node | null = c;
-      while (n && n._rv === this.recordings && !n._rok) n = n.parent;
-      if (!n || n._rv !== this.recordings) return false;
-      if (!tops.includes(n)) tops.push(n);
-    }
     const roots = this.spliced;
     roots.length = 0;
     for (const n of tops) {
@@ -833,6 +815,20 @@ export class CanvasRenderer implements Recorder {
     for (; i < prev.length; i++) if (!this.keep(prev.items[i], list)) return false;
     this.node = null;
     this.rasters.sweep();
+    return true;
+  }
+
+  /**
+   * Adds the subtree drawn at the top level around each node to `tops`: a change within a mask or
+   * the held subtree is recorded with it. False when a node's steps are not known.
+   */
+  private addTops(nodes: readonly Node[]): boolean {
+    for (const c of nodes) {
+      let n: Node | null = c;
+      while (n && n._rv === this.recordings && !n._rok) n = n.parent;
+      if (!n || n._rv !== this.recordings) return false;
+      if (!this.tops.includes(n)) this.tops.push(n);
+    }
     return true;
   }
 
