@@ -754,7 +754,10 @@ describe("canvas renderer", () => {
     ])("%s: records those again, and the frame is what a whole recording gives", (_n, change, again) => {
       change();
       visits = [];
+      const recorded = renderer.recorded;
       renderer.draw(root);
+      // One recorded frame, also where the splice gave way to a whole recording.
+      expect(renderer.recorded - recorded).toBe(1);
       const seen = visits;
       const spliced = steps();
       visits = [];

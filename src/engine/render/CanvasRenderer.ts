@@ -167,6 +167,12 @@ function layerContext(c: HTMLCanvasElement): CanvasRenderingContext2D {
   return c.getContext("2d", { desynchronized: true }) as CanvasRenderingContext2D;
 }
 
+/** The camera the screen is drawn from: the main one while it is in the scene and enabled. */
+function drawingCamera(): Camera | null {
+  const cam = Camera.main;
+  return cam && cam.node.isValid && cam.enabledInHierarchy ? cam : null;
+}
+
 export type Drawer<T extends Component = Component> = (node: Node, comp: T, rec: Recorder) => void;
 
 const drawers = new Map<Function, Drawer<any>>();
@@ -430,6 +436,9 @@ export class CanvasRenderer implements Recorder {
     const changed = changedSubtrees() as readonly Node[] | null;
     this.root = root;
     const list = (this.cur = this.lists[prev === this.lists[0] ? 1 : 0]);
+    // One recorded frame, whether the splice holds or a full recording follows it.
+    this.recorded++;
+    this.rasters.beginFrame();
     if (changed === null || this.needsFull || sceneChanged || !this.recordSpliced(prev, list, changed)) {
       this.refining.length = 0;
       this.record(root, list);
@@ -771,8 +780,7 @@ export class CanvasRenderer implements Recorder {
    */
   private recordSpliced(prev: DisplayList, list: DisplayList, changed: readonly Node[]): boolean {
     // Everything is drawn where the camera looks from.
-    const cam = Camera.main && Camera.main.node.isValid && Camera.main.enabledInHierarchy ? Camera.main.node : null;
-    for (let p = cam; p; p = p.parent) if (changed.includes(p)) return false;
+    for (let p = drawingCamera()?.node ?? null; p; p = p.parent) if (changed.includes(p)) return false;
     this.tops.length = 0;
     if (!this.addTops(changed) || !this.addTops(this.refining)) return false;
     // Refined now; recording them again says whether they still are.
@@ -850,13 +858,11 @@ export class CanvasRenderer implements Recorder {
    */
   private beginRecord(list: DisplayList): void {
     list.clear();
-    this.recorded++;
-    this.rasters.beginFrame();
     this.groupStart = this.groupEnd = -1;
     this.groupNode = null;
     this.clipDepth = 0;
     const L = this.layout;
-    const cam = Camera.main && Camera.main.node.isValid && Camera.main.enabledInHierarchy ? Camera.main : null;
+    const cam = drawingCamera();
     const zoom = cam ? cam.zoomRatio || 1 : 1;
     this.k = L.scale * zoom;
     const cx = cam ? cam.node.worldMatrix.tx : L.designWidth / 2;
@@ -1629,7 +1635,7 @@ export class CanvasRenderer implements Recorder {
   }
 
   private clearColor(): string {
-    const cam = Camera.main && Camera.main.node.isValid && Camera.main.enabledInHierarchy ? Camera.main : null;
+    const cam = drawingCamera();
     const bg = cam?.backgroundColor as Color | null | undefined;
     return bg && typeof bg === "object" && "r" in bg ? `rgb(${bg.r},${bg.g},${bg.b})` : this.background;
   }
