@@ -10,7 +10,7 @@ import {
   RichText,
   VerticalTextAlignment,
 } from "../ui/Label";
-import { cssFont } from "./fonts";
+import { cssFont, fontScale, FONT_UNIT_PX } from "./fonts";
 import { Ctx2D, ctxOf, RenderAdapter, Surface } from "./RenderAdapter";
 
 /** A text bitmap kept on its node, rebuilt only when what it shows or its drawn scale changes. */
@@ -257,8 +257,8 @@ function paintRuns(ctx: Ctx2D, j: TextJob, tint: string | null): void {
     // Widths do not depend on the surface's scale: upright runs take the measures the labels made (cached).
     const widths = line.map((r) => {
       if (!r.italic) return ports.text.measure(r.text, r.size * j.shrink, j.family, r.bold);
-      ctx.font = cssFont(r.size * j.shrink, j.family, r.bold, r.italic);
-      return ctx.measureText(r.text).width;
+      ctx.font = cssFont(FONT_UNIT_PX, j.family, r.bold, r.italic);
+      return ctx.measureText(r.text).width * fontScale(r.size * j.shrink);
     });
     const lw = widths.reduce((a, b) => a + b, 0);
     let x =
@@ -270,14 +270,20 @@ function paintRuns(ctx: Ctx2D, j: TextJob, tint: string | null): void {
     const y = top + (i + 0.5) * lh;
     line.forEach((r, k) => {
       const size = r.size * j.shrink;
-      ctx.font = cssFont(size, j.family, r.bold, r.italic);
+      // In the one font size the widths were measured in, scaled to this run's.
+      const f = fontScale(size);
+      ctx.font = cssFont(FONT_UNIT_PX, j.family, r.bold, r.italic);
+      ctx.save();
+      ctx.translate(x, y);
+      ctx.scale(f, f);
       if (r.outline && r.outline.width > 0) {
         ctx.strokeStyle = tint ?? r.outline.color;
-        ctx.lineWidth = r.outline.width * 2;
-        ctx.strokeText(r.text, x, y);
+        ctx.lineWidth = (r.outline.width * 2) / f;
+        ctx.strokeText(r.text, 0, 0);
       }
       ctx.fillStyle = tint ?? r.color;
-      ctx.fillText(r.text, x, y);
+      ctx.fillText(r.text, 0, 0);
+      ctx.restore();
       if (r.underline) ctx.fillRect(x, y + size * 0.45, widths[k], Math.max(1, size / 15));
       x += widths[k];
     });
