@@ -400,10 +400,10 @@ describe("canvas renderer", () => {
     fake.calls.length = 0;
     expect(renderer.draw(root)).toBe(false);
     expect(fake.calls).toEqual([]);
-    // Moved 10 design px right: the old and the new box, one rectangle of 120 by 100 device px (and a pixel round it).
+    // Moved 10 design px right: the old and the new box, one rectangle of 120 by 100 device px.
     a.x += 10;
     expect(renderer.draw(root)).toBe(true);
-    expect(renderer.paintedArea).toBe(122 * 102);
+    expect(renderer.paintedArea).toBe(120 * 100);
     expect(draws()).toHaveLength(1);
     // A change no one can see (under full transparency) paints nothing.
     a.opacity = 0;
@@ -445,12 +445,33 @@ describe("canvas renderer", () => {
     for (const c of calls) c.length = 0;
     low.x += 5;
     renderer.draw(root);
-    // Its old and new place, columns 349 to 461 and rows 749 to 851: the lower right tile only.
+    // Its old and new place, columns 350 to 460 and rows 750 to 850: the lower right tile only.
     expect(calls.map((c) => c.length > 0)).toEqual([false, false, false, true]);
     const t = calls[3].find((c) => c.name === "setTransform" && c.args[5] !== 0)!;
     expect(t.args).toEqual([1, 0, 0, 1, -300, -500]);
     const clip = calls[3].find((c) => c.name === "rect")!;
-    expect(clip.args).toEqual([349 - 300, 749 - 500, 112, 102]);
+    expect(clip.args).toEqual([350 - 300, 750 - 500, 110, 100]);
+  });
+
+  it("a bitmap copied pixel for pixel up to a tile's edge changes that tile only; a turned one a pixel round it", () => {
+    const calls: Call[][] = [[], []];
+    renderer.setScreen([tileOf(calls[0], 300, 1000, 0), tileOf(calls[1], 300, 1000, 0, 300)], 600, 1000);
+    // Its box starts at design x 150, the tiles' seam at device x 300.
+    const edge = sprite("Edge", "cell.svg", 175, 300);
+    for (let i = 0; i < 4; i++) {
+      renderer.draw(root);
+      host.step(1);
+    }
+    // Any call on a tile's canvas has the page hand the whole tile over again.
+    const changed = () => calls.map((c) => c.length > 0);
+    for (const c of calls) c.length = 0;
+    edge.y += 10;
+    renderer.draw(root);
+    expect(changed()).toEqual([false, true]);
+    for (const c of calls) c.length = 0;
+    edge.angle = 1;
+    renderer.draw(root);
+    expect(changed()).toEqual([true, true]);
   });
 
   it("paints again where the drawing order changed", () => {
@@ -459,7 +480,7 @@ describe("canvas renderer", () => {
     renderer.draw(root);
     a.setSiblingIndex(5);
     expect(renderer.draw(root)).toBe(true);
-    expect(renderer.paintedArea).toBe(102 * 102);
+    expect(renderer.paintedArea).toBe(100 * 100);
   });
   it("a scene under a full-screen cover keeps running but is neither recorded nor painted, and shows as it is once uncovered", () => {
     const under = sprite("Under", "cell.svg", 100, 100);

@@ -406,6 +406,27 @@ export class DirtyRegion {
 }
 
 /**
+ * Whether a step copies a bitmap pixel for pixel onto whole device pixels: it touches exactly its
+ * bounds, so its change needs no pixel round it (which, at a tile's edge, would cost the next tile).
+ */
+function pixelForPixel(it: DrawItem): boolean {
+  return (
+    it.kind === ItemKind.IMAGE &&
+    it.clip === ClipShape.NONE &&
+    it.a === 1 &&
+    it.b === 0 &&
+    it.c === 0 &&
+    it.d === 1 &&
+    it.e === 0 &&
+    it.f === 0 &&
+    it.dw === it.sw &&
+    it.dh === it.sh &&
+    Number.isInteger(it.dx) &&
+    Number.isInteger(it.dy)
+  );
+}
+
+/**
  * Marks what differs between two frames' lists: the bounds of steps that appeared, went, changed
  * or now draw in another order relative to the steps around them. Each step's bounds go to the
  * region of its plane (`out[plane]`); layered steps mark nothing.
@@ -413,7 +434,7 @@ export class DirtyRegion {
 export function diffLists(prev: DisplayList, cur: DisplayList, out: DirtyRegion | readonly DirtyRegion[]): void {
   const regions = Array.isArray(out) ? out : [out as DirtyRegion];
   const mark = (it: DrawItem) => {
-    if (it.plane !== LAYERED) regions[it.plane].add(it.x0, it.y0, it.x1, it.y1);
+    if (it.plane !== LAYERED) regions[it.plane].add(it.x0, it.y0, it.x1, it.y1, pixelForPixel(it) ? 0 : 1);
   };
   const full = () => regions.every((r) => r.full);
   for (let i = 0; i < prev.length; i++) prev.items[i].seen = false;
