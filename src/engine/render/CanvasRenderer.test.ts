@@ -269,7 +269,7 @@ describe("canvas renderer", () => {
     expect(fake.made.length).toBe(made);
   });
 
-  it("draws a raster picture's first frames from the picture itself, then makes its bitmap without painting again", () => {
+  it("draws a raster picture's first frames from the picture itself, then makes its bitmap where it is next painted", () => {
     const a = sprite("A", "cell.png", 100, 100);
     sprite("B", "cell.svg", 200, 100);
     const tinted = sprite("C", "tint.png", 100, 300);
@@ -281,19 +281,25 @@ describe("canvas renderer", () => {
     expect(first[0].args.slice(1)).toEqual([0, 0, 100, 100, 150, 750, 100, 100]);
     expect(first[0].args[0]).toMatchObject({ src: "cell.png" });
     expect(fake.made.map((s) => s.width)).toEqual([100, 100, 100]);
-    // A few recorded frames on, the picture's bitmap is made; nothing on the screen changes.
+    // Recorded frames that paint nothing of it make no bitmap (a scene's last frames make none).
     const made = fake.made.length;
     fake.calls.length = 0;
-    for (let i = 0; i < 3; i++) {
-      expect(fake.made.length).toBe(made);
+    for (let i = 0; i < 5; i++) {
       renderState.dirty = true;
       expect(renderer.draw(root)).toBe(false);
     }
-    expect(fake.made.length).toBe(made + 1);
+    expect(fake.made.length).toBe(made);
     expect(draws()).toEqual([]);
-    // Later paints copy the bitmap.
+    // Its next paint makes it and copies it, and later paints copy it again.
     a.x += 10;
     renderer.draw(root);
+    expect(fake.made.length).toBe(made + 1);
+    expect(draws()[0].args[0]).toBe(fake.made[made]);
+    expect(draws()[0].args.slice(1)).toEqual([0, 0, 100, 100, 170, 750, 100, 100]);
+    fake.calls.length = 0;
+    a.x += 10;
+    renderer.draw(root);
+    expect(fake.made.length).toBe(made + 1);
     expect(draws()[0].args[0]).toBe(fake.made[made]);
   });
 

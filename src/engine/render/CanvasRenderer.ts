@@ -749,6 +749,8 @@ export class CanvasRenderer implements Recorder {
     for (let i = 0; i < list.length; i++) {
       const it = list.items[i];
       if (it.kind !== ItemKind.IMAGE || !it.src) continue;
+      // Each as the screen shows it once painted again: from its bitmap where one is due.
+      if (it.due !== null) this.makeDue(it);
       out.push({
         owner: it.owner,
         src: it.src,
@@ -1133,6 +1135,7 @@ export class CanvasRenderer implements Recorder {
       m.it === (sliced ? f.insetTop : 0) &&
       m.ib === (sliced ? f.insetBottom : 0);
     let entry: RasterEntry | null;
+    let due: SpriteMemo | null = null;
     // A size that changes by less than a pixel a frame repeats now and then: it has settled only
     // once it held for a few frames. A size a pixel off one that held (a picture moved to where its
     // box rounds a pixel larger or smaller), or one a bitmap was made at already, is no change;
@@ -1157,9 +1160,15 @@ export class CanvasRenderer implements Recorder {
     ) {
       // A look first drawn is drawn from the picture itself for its first few recorded frames
       // (a scene's first frames repaint much of the screen, and each repaint from a bitmap just
-      // made would pay the resampling again); then its bitmap is made, showing the same pixels.
-      if (m.entry === null && ++m.directFrames < DIRECT_FRAMES) entry = null;
-      else entry = m.entry ??= this.rasters.get(m);
+      // made would pay the resampling again); then its bitmap is made, showing the same pixels,
+      // where the step is next painted: a frame that paints elsewhere (a scene's last frames
+      // before the next scene) makes none.
+      if (m.entry !== null) entry = m.entry;
+      else if (++m.directFrames < DIRECT_FRAMES) entry = null;
+      else if (upright) {
+        entry = null;
+        due = m;
+      } else entry = m.entry = this.rasters.get(m);
     } else if (
       moving &&
       m.entry !== null &&
@@ -1225,6 +1234,7 @@ export class CanvasRenderer implements Recorder {
       it.dest(L, T, dw, dh);
       it.smooth = true;
       it.look = m.look;
+      it.due = due;
     } else if (upright && entry.surface.width === dw && entry.surface.height === dh) {
       it.image(entry.surface, this.alpha).dest(L, T, dw, dh);
       it.look = m.look;
@@ -1615,6 +1625,7 @@ export class CanvasRenderer implements Recorder {
         this.drawCalls++;
         continue;
       }
+      if (it.due !== null) this.makeDue(it);
       if (it.clip !== ClipShape.NONE) {
         ctx.save();
         this.clipPath(it);
@@ -1632,6 +1643,19 @@ export class CanvasRenderer implements Recorder {
     }
     ctx.restore();
     this.forget();
+  }
+
+  /** Makes the bitmap a step drawn from its picture is due, and has the step draw from it (the same pixels). */
+  private makeDue(it: DrawItem): void {
+    const m = it.due!;
+    it.due = null;
+    // A memo that moved on to another look since (a spliced step kept from an earlier frame) makes none.
+    if (m.look !== it.look) return;
+    const entry = (m.entry ??= this.rasters.get(m));
+    if (entry.surface.width !== it.dw || entry.surface.height !== it.dh) return;
+    it.image(entry.surface, it.alpha);
+    it.entry = entry;
+    it.smooth = false;
   }
 
   private clearColor(): string {
