@@ -750,7 +750,7 @@ export class CanvasRenderer implements Recorder {
       const it = list.items[i];
       if (it.kind !== ItemKind.IMAGE || !it.src) continue;
       // Each as the screen shows it once painted again: from its bitmap where one is due.
-      if (it.due !== null) this.makeDue(it);
+      if (it.due) this.makeDue(it);
       out.push({
         owner: it.owner,
         src: it.src,
@@ -1135,7 +1135,7 @@ export class CanvasRenderer implements Recorder {
       m.it === (sliced ? f.insetTop : 0) &&
       m.ib === (sliced ? f.insetBottom : 0);
     let entry: RasterEntry | null;
-    let due: SpriteMemo | null = null;
+    let due = false;
     // A size that changes by less than a pixel a frame repeats now and then: it has settled only
     // once it held for a few frames. A size a pixel off one that held (a picture moved to where its
     // box rounds a pixel larger or smaller), or one a bitmap was made at already, is no change;
@@ -1167,7 +1167,7 @@ export class CanvasRenderer implements Recorder {
       else if (++m.directFrames < DIRECT_FRAMES) entry = null;
       else if (upright) {
         entry = null;
-        due = m;
+        due = true;
       } else entry = m.entry = this.rasters.get(m);
     } else if (
       moving &&
@@ -1625,7 +1625,7 @@ export class CanvasRenderer implements Recorder {
         this.drawCalls++;
         continue;
       }
-      if (it.due !== null) this.makeDue(it);
+      if (it.due) this.makeDue(it);
       if (it.clip !== ClipShape.NONE) {
         ctx.save();
         this.clipPath(it);
@@ -1647,10 +1647,10 @@ export class CanvasRenderer implements Recorder {
 
   /** Makes the bitmap a step drawn from its picture is due, and has the step draw from it (the same pixels). */
   private makeDue(it: DrawItem): void {
-    const m = it.due!;
-    it.due = null;
-    // A memo that moved on to another look since (a spliced step kept from an earlier frame) makes none.
-    if (m.look !== it.look) return;
+    it.due = false;
+    // The sprite's memo: one that moved on to another look since (a spliced step kept from an earlier frame) makes none.
+    const m = this.sprites.get(it.owner!);
+    if (!m || m.look !== it.look) return;
     const entry = (m.entry ??= this.rasters.get(m));
     if (entry.surface.width !== it.dw || entry.surface.height !== it.dh) return;
     it.image(entry.surface, it.alpha);

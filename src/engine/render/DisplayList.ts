@@ -1,4 +1,4 @@
-import type { RasterEntry, RasterLook } from "./RasterCache";
+import type { RasterEntry } from "./RasterCache";
 import type { Ctx2D } from "./RenderAdapter";
 
 export const ItemKind = { IMAGE: 0, CLIP: 1, UNCLIP: 2, CUSTOM: 3 } as const;
@@ -49,8 +49,8 @@ export class DrawItem {
   look = 0;
   /** The cached bitmap it draws, if it draws one. */
   entry: RasterEntry | null = null;
-  /** A step drawn from the picture itself whose bitmap is made where it is next painted (see CanvasRenderer). */
-  due: (RasterLook & { look: number; entry: RasterEntry | null }) | null = null;
+  /** Drawn from the picture itself, its look's bitmap is made where the step is next painted (see CanvasRenderer). */
+  due = false;
 
   /** A clip the step draws under (filled sprites) or sets (masks), in the space of the clip transform below. */
   clip: number = ClipShape.NONE;
@@ -95,7 +95,7 @@ export class DrawItem {
     this.smooth = false;
     this.look = 0;
     this.entry = null;
-    this.due = null;
+    this.due = false;
     this.alpha = 1;
     return this.transform(1, 0, 0, 1, 0, 0);
   }
