@@ -675,6 +675,49 @@ describe("canvas renderer", () => {
     expect(bandPics()).toBeGreaterThanOrEqual(2);
   });
 
+  it("keeps a hinted subtree's pixels through moves by any fraction: its layer only moves", () => {
+    const onLayer: Call[] = [];
+    const placed: number[][] = [];
+    renderer.setLayers({
+      overlay: () => [],
+      layer: () => ({
+        canvas: tileOf(onLayer, 0, 0, 0).canvas,
+        show: () => {},
+        place: (m) => void placed.push([...m]),
+        remove: () => {},
+      }),
+    });
+    // A phone's scale: 39/32 device px per design px.
+    renderer.setLayout({ scale: 1.21875, offsetX: 0, offsetY: 0, designWidth: 300, designHeight: 500 });
+    sprite("Board", "board.svg", 150, 250, 300, 500);
+    const piece = new Node("Piece");
+    root.addChild(piece);
+    const content = new Node("Content");
+    content.parent = piece;
+    // Cells a board step apart round the piece's middle, as a held piece's are.
+    for (const [x, y] of [
+      [-53, 26.5],
+      [53, 26.5],
+      [0, -26.5],
+    ])
+      sprite("Cell", "cell.svg", x, y, 53, 53).parent = content;
+    piece.setPosition(100.3, 100.2);
+    piece.ownLayer = true;
+    renderer.draw(root);
+    renderer.draw(root);
+    // Wherever the finger takes it, a float's error off a whole pixel must not count as a pixel
+    // more or less: that would paint the layer again for nothing.
+    const repainted: number[] = [];
+    for (let i = 1; i <= 200; i++) {
+      fake.calls.length = onLayer.length = 0;
+      piece.setPosition(150 + ((i * 37) % 101) * 0.731, 250 + ((i * 53) % 97) * 0.917);
+      renderer.draw(root);
+      if (onLayer.some((c) => c.name === "drawImage") || draws().length) repainted.push(i);
+    }
+    expect(repainted).toEqual([]);
+    expect(placed.length).toBeGreaterThan(150);
+  });
+
   // 100 design px is a 200 px box on the 600 by 1000 screen, on a layer; 30 is small enough for the bands.
   it.each([
     ["on its layer", 100, 1],

@@ -206,6 +206,15 @@ function roomFor(px: number): number {
   const step = 2 ** Math.max(0, Math.floor(Math.log2(px)) - Math.log2(ROOM_STEPS));
   return Math.ceil(px / step) * step;
 }
+/**
+ * Device places are sums of floats: an edge within this much of a whole pixel is taken as on it,
+ * so that a subtree moved by whole pixels keeps every step's pixels and only moves.
+ */
+const EDGE = 1e-6;
+/** The nearest whole pixel, halves up, a place a float's error short of a half taken as the half. */
+function whole(v: number): number {
+  return Math.floor(v + 0.5 + EDGE);
+}
 /** Bounds of a subtree on a layer of its own are cut no closer than this (device px). */
 const UNCUT = 1e7;
 /** Recorded frames a look first drawn is drawn from the picture itself before its bitmap is made. */
@@ -1018,10 +1027,10 @@ export class CanvasRenderer implements Recorder {
     const maxX = x0 + Math.max(0, ax) + Math.max(0, cy);
     const minY = y0 + Math.min(0, bx) + Math.min(0, dy);
     const maxY = y0 + Math.max(0, bx) + Math.max(0, dy);
-    it.x0 = Math.max(this.cx0, Math.floor(minX));
-    it.y0 = Math.max(this.cy0, Math.floor(minY));
-    it.x1 = Math.min(this.cx1, Math.ceil(maxX));
-    it.y1 = Math.min(this.cy1, Math.ceil(maxY));
+    it.x0 = Math.max(this.cx0, Math.floor(minX + EDGE));
+    it.y0 = Math.max(this.cy0, Math.floor(minY + EDGE));
+    it.x1 = Math.min(this.cx1, Math.ceil(maxX - EDGE));
+    it.y1 = Math.min(this.cy1, Math.ceil(maxY - EDGE));
     return it.x1 > it.x0 && it.y1 > it.y0;
   }
 
@@ -1102,10 +1111,10 @@ export class CanvasRenderer implements Recorder {
     let T = 0;
     if (upright) {
       // Edges rounded to whole pixels, so neighbouring boxes meet without a seam.
-      L = Math.round(e);
-      T = Math.round(g);
-      dw = Math.round(e + a * w) - L;
-      dh = Math.round(g + d * h) - T;
+      L = whole(e);
+      T = whole(g);
+      dw = whole(e + a * w) - L;
+      dh = whole(g + d * h) - T;
       if (dw < 1) dw = 1;
       if (dh < 1) dh = 1;
     } else {
@@ -1402,7 +1411,7 @@ export class CanvasRenderer implements Recorder {
     const it = list.add(ItemKind.IMAGE, owner, slot).image(src, this.alpha);
     const { ta, tb, tc, td, tx, ty } = this;
     if (tb === 0 && tc === 0 && ta > 0 && td > 0 && kx === ta && ky === td) {
-      it.dest(Math.round(ta * x + tx), Math.round(td * y + ty), src.width, src.height);
+      it.dest(whole(ta * x + tx), whole(td * y + ty), src.width, src.height);
       it.x0 = Math.max(this.cx0, it.dx);
       it.y0 = Math.max(this.cy0, it.dy);
       it.x1 = Math.min(this.cx1, it.dx + src.width);
