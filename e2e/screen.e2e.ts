@@ -217,7 +217,7 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
       height: 844,
       deviceScaleFactor: 3,
       query: "?scene=XGame",
-      // A saved tray with a piece three cells square: large enough to be lifted onto a layer.
+      // A saved tray with a piece three cells square, as large as pieces come, for the layer tests.
       prepare: (page) =>
         page.evaluate(([k, t]) => localStorage.setItem(k, t), [SAVE_KEY, savedGame(["block1", "block13", "block4"])]),
     });

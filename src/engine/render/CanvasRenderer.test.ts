@@ -619,11 +619,10 @@ describe("canvas renderer", () => {
       return c;
     });
     piece.ownLayer = true;
-    // One cell is small enough to repaint on the bands as it moves (a 100 px box on a 600 by 1000 screen).
+    // However small: one cell alone (a 100 px box on the 600 by 1000 screen) goes on a layer.
     cells[1].active = false;
     renderer.draw(root);
-    renderer.draw(root);
-    expect(layers).toBe(0);
+    expect(layers).toBe(1);
     cells[1].active = true;
     renderer.draw(root);
     // The two cells, on whole device pixels from the piece's own rounded place (200.6, 799.6).
@@ -718,10 +717,10 @@ describe("canvas renderer", () => {
     expect(placed.length).toBeGreaterThan(150);
   });
 
-  // 100 design px is a 200 px box on the 600 by 1000 screen, on a layer; 30 is small enough for the bands.
+  // 100 design px is a 200 px box on the 600 by 1000 screen, on a layer; 400 is larger than the screen, on the bands.
   it.each([
     ["on its layer", 100, 1],
-    ["small, on the bands", 30, 0],
+    ["larger than the screen, on the bands", 400, 0],
   ])("while only the hinted subtree changes (%s), records that subtree alone", (_n, size, onLayer) => {
     class Probe extends Component {}
     let visits = 0;

@@ -130,12 +130,6 @@ interface GroupLayer {
  */
 const LAYER_SHARE = 0.1;
 const MAX_LAYERS = 8;
-/**
- * A subtree hinted to move on its own goes on a layer when its device box covers at least this
- * share of the screen: a moved layer costs a commit to the compositor and a compositor frame at
- * each frame, about as much as repainting a box this size on the bands, which commit nothing.
- */
-const GROUP_SHARE = 0.03;
 
 /** One picture step of a frame: `src` drawn over the box x, y, w, h under the device transform [a, b, c, d, e, f]. */
 export interface PictureStep {
@@ -619,10 +613,10 @@ export class CanvasRenderer implements Recorder {
       this.gy0 = y0;
       this.gx1 = x1;
       this.gy1 = y1;
-      // A small subtree, or one larger than the screen, stays on the bands.
-      const area = (x1 - x0) * (y1 - y0);
-      const screen = this.screenW * this.screenH;
-      on = area >= screen * GROUP_SHARE && area <= screen;
+      // One larger than the screen stays on the bands. However small, a box moved on the bands
+      // repaints its old and new place on each tile they touch, which costs more than the layer's
+      // move: a held piece of one cell or a bar of five touches two to five tiles a frame.
+      on = (x1 - x0) * (y1 - y0) <= this.screenW * this.screenH;
     }
     if (on) for (let i = start; i < list.length; i++) list.items[i].plane = i < end ? LAYERED : 1;
     const over = on && end < list.length;
