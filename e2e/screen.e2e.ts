@@ -101,7 +101,8 @@ describe.runIf(CHROMIUM).each([
     const box = await g.page.evaluate(() => {
       const s = document.querySelector("[data-game]") as HTMLElement;
       const r = s.getBoundingClientRect();
-      const tiles = [...s.querySelectorAll("canvas")].map((c) => {
+      // The bands are the screen's own canvases; spots, layers and the overlay sit in boxes over them.
+      const tiles = [...s.querySelectorAll<HTMLCanvasElement>(":scope > canvas")].map((c) => {
         const b = c.getBoundingClientRect();
         return { top: b.top, bottom: b.bottom, left: b.left, right: b.right, width: c.width, height: c.height };
       });

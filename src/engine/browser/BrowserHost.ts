@@ -106,6 +106,7 @@ export class BrowserHost {
   private layerBox: HTMLElement;
   private overBox: HTMLElement;
   private overBands: HTMLCanvasElement[] = [];
+  private spareMovers: Array<{ scroller: HTMLElement; slot: HTMLElement; own: HTMLCanvasElement }> = [];
   /** Device pixels per CSS pixel of the bands. */
   private deviceK = 1;
   private fit = { bw: 1, bh: 1, cssW: 1, cssH: 1 };
@@ -370,14 +371,20 @@ export class BrowserHost {
     });
   }
 
-  /** The transparent bands over the layers: fitted and shown, or emptied and hidden. */
+  /**
+   * The transparent bands over the layers: fitted and shown, or emptied and hidden. Hidden, they
+   * are kept: a drag's first frames show them for its touch mark, and new canvases would cost
+   * their contexts and backing stores at each press.
+   */
   private overlay(on: boolean): Array<{ canvas: HTMLCanvasElement; top: number }> {
     if (!on) {
-      while (this.overBands.length) this.overBands.pop()!.remove();
+      if (this.overBox.style.display === "none") return [];
+      for (const c of this.overBands) c.getContext("2d")?.clearRect(0, 0, c.width, c.height);
+      this.overBox.style.display = "none";
       return [];
     }
-    const f = this.fit;
-    return this.fitStrips(this.overBands, this.overBox, null, f);
+    this.overBox.style.display = "";
+    return this.fitStrips(this.overBands, this.overBox, null, this.fit);
   }
 
   /**
@@ -394,20 +401,27 @@ export class BrowserHost {
     place(m: readonly number[], alpha: number): void;
     remove(): void;
   } {
-    const slot = this.doc.createElement("div");
-    Object.assign(slot.style, {
-      position: "absolute",
-      left: "0",
-      top: "0",
-      transformOrigin: "0 0",
-      willChange: "transform",
-    } as Partial<CSSStyleDeclaration>);
-    const scroller = moving ? this.scrollerFor(slot) : null;
+    // A moving layer removed is kept hidden for the next (a held piece's, at each press).
+    const spare = moving ? this.spareMovers.pop() : undefined;
+    const slot = spare?.slot ?? this.doc.createElement("div");
+    if (!spare)
+      Object.assign(slot.style, {
+        position: "absolute",
+        left: "0",
+        top: "0",
+        transformOrigin: "0 0",
+        willChange: "transform",
+      } as Partial<CSSStyleDeclaration>);
+    const scroller = spare?.scroller ?? (moving ? this.scrollerFor(slot) : null);
     if (!scroller) this.layerBox.appendChild(slot);
     // A moving layer's slot shows at (x, y) CSS px with its scroll offset at MOVE_ROOM_PX less those.
     const scrollTo = (x: number, y: number) => scroller?.scrollTo(MOVE_ROOM_PX - x, MOVE_ROOM_PX - y);
-    scrollTo(0, 0);
-    const own = this.doc.createElement("canvas");
+    if (spare) {
+      spare.scroller.style.visibility = "";
+      // Over the layers made since it was hidden.
+      if (spare.scroller !== this.layerBox.lastElementChild) this.layerBox.appendChild(spare.scroller);
+    } else scrollTo(0, 0);
+    const own = spare?.own ?? this.doc.createElement("canvas");
     let shown: HTMLCanvasElement | null = null;
     let w = -1;
     let h = -1;
@@ -466,7 +480,7 @@ export class BrowserHost {
         c.style.display = "block";
         w = h = -1;
         fit();
-        slot.appendChild(c);
+        if (c.parentNode !== slot) slot.appendChild(c);
       },
       place: (m, alpha) => {
         fit();
@@ -482,8 +496,15 @@ export class BrowserHost {
       },
       remove: () => {
         stop();
-        shown?.remove();
-        (scroller ?? slot).remove();
+        if (!scroller) {
+          shown?.remove();
+          slot.remove();
+          return;
+        }
+        // Hidden, not taken off the page: showing it again then lays nothing out.
+        if (shown !== own) shown?.remove();
+        scroller.style.visibility = "hidden";
+        this.spareMovers.push({ scroller, slot, own });
       },
     };
   }
