@@ -102,7 +102,8 @@ export class BrowserHost {
   private cleanup: Array<() => void> = [];
   private waitingForFirstFrame: Array<() => void> = [];
   private bands: HTMLCanvasElement[] = [];
-  /** Layers over the bands, and the transparent bands over the layers (see ScreenLayers). */
+  /** Spots and layers over the bands, and the transparent bands over them (see ScreenLayers). */
+  private spotBox: HTMLElement;
   private layerBox: HTMLElement;
   private overBox: HTMLElement;
   private overBands: HTMLCanvasElement[] = [];
@@ -149,13 +150,18 @@ export class BrowserHost {
       this.screen.appendChild(b);
       return b;
     };
+    this.spotBox = box();
     this.layerBox = box();
     this.overBox = box();
 
     this.adapter = new DomAdapter(this.doc);
     this.images = new ImageCache(this.adapter);
     this.renderer = new CanvasRenderer([], this.adapter, this.images);
-    this.renderer.setLayers({ overlay: (on) => this.overlay(on), layer: (moving) => this.layer(moving) });
+    this.renderer.setLayers({
+      overlay: (on) => this.overlay(on),
+      layer: (moving) => this.layer(moving),
+      spot: () => this.spot(),
+    });
     if (opts.background) this.renderer.background = opts.background;
     this.audio = new WebAudioPort();
     // Sounds wait for the first screen: it needs none of them, and they would compete with its pictures.
@@ -330,7 +336,7 @@ export class BrowserHost {
   private fitBands(bw: number, bh: number, cssW: number, cssH: number): void {
     this.deviceK = bh / cssH;
     this.fit = { bw, bh, cssW, cssH };
-    const strips = this.fitStrips(this.bands, this.screen, this.layerBox, this.fit);
+    const strips = this.fitStrips(this.bands, this.screen, this.spotBox, this.fit);
     this.renderer.setScreen(strips, bw, bh);
   }
   private fitStrips(
@@ -345,17 +351,7 @@ export class BrowserHost {
     const tile = Math.ceil(bw / cols);
     const n = Math.ceil(bh / band) * cols;
     while (bands.length > n) bands.pop()!.remove();
-    while (bands.length < n) {
-      const c = this.doc.createElement("canvas");
-      Object.assign(c.style, {
-        position: "absolute",
-        display: "block",
-        // Touches land on the screen itself: the page then tests no canvas at each pointer move.
-        pointerEvents: "none",
-      } as Partial<CSSStyleDeclaration>);
-      parent.insertBefore(c, before);
-      bands.push(c);
-    }
+    while (bands.length < n) bands.push(this.screenCanvas(parent, before));
     return bands.map((c, i) => {
       const top = Math.floor(i / cols) * band;
       const left = (i % cols) * tile;
@@ -369,6 +365,19 @@ export class BrowserHost {
       c.style.width = `${(width * cssW) / bw}px`;
       return { canvas: c, top, left };
     });
+  }
+
+  /** A canvas of the screen's, placed by its style, put into `parent` before `before`. */
+  private screenCanvas(parent: HTMLElement, before: HTMLElement | null): HTMLCanvasElement {
+    const c = this.doc.createElement("canvas");
+    Object.assign(c.style, {
+      position: "absolute",
+      display: "block",
+      // Touches land on the screen itself: the page then tests no canvas at each pointer move.
+      pointerEvents: "none",
+    } as Partial<CSSStyleDeclaration>);
+    parent.insertBefore(c, before);
+    return c;
   }
 
   /**
@@ -385,6 +394,24 @@ export class BrowserHost {
     }
     this.overBox.style.display = "";
     return this.fitStrips(this.overBands, this.overBox, null, this.fit);
+  }
+
+  /** A small canvas over the bands and under the layers, left where it is placed (device px). */
+  private spot(): { canvas: HTMLCanvasElement; place(left: number, top: number): void; remove(): void } {
+    const c = this.screenCanvas(this.spotBox, null);
+    return {
+      canvas: c,
+      place: (left, top) => {
+        const k = this.deviceK;
+        Object.assign(c.style, {
+          left: `${left / k}px`,
+          top: `${top / k}px`,
+          width: `${c.width / k}px`,
+          height: `${c.height / k}px`,
+        });
+      },
+      remove: () => c.remove(),
+    };
   }
 
   /**
@@ -423,6 +450,7 @@ export class BrowserHost {
     } else scrollTo(0, 0);
     const own = spare?.own ?? this.doc.createElement("canvas");
     let shown: HTMLCanvasElement | null = null;
+    let removed = false;
     let w = -1;
     let h = -1;
     const fit = () => {
@@ -495,6 +523,8 @@ export class BrowserHost {
         if (what === Placed.PLAN) run(turn.plan!);
       },
       remove: () => {
+        if (removed) return;
+        removed = true;
         stop();
         if (!scroller) {
           shown?.remove();

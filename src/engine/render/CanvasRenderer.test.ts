@@ -717,6 +717,63 @@ describe("canvas renderer", () => {
     expect(placed.length).toBeGreaterThan(150);
   });
 
+  it("shows a small picture that changes at every frame on a spot of its own, while nothing on the bands covers it", () => {
+    const spotCalls: Call[] = [];
+    const spots: Array<{ left: number; top: number; w: number; h: number; on: boolean }> = [];
+    renderer.setLayers({
+      overlay: () => [],
+      layer: () => ({ canvas: tileOf([], 0, 0, 0).canvas, show: () => {}, place: () => {}, remove: () => {} }),
+      spot: () => {
+        const { canvas } = tileOf(spotCalls, 0, 0, 0);
+        const s = { left: NaN, top: NaN, w: 0, h: 0, on: true };
+        spots.push(s);
+        return {
+          canvas,
+          place: (left, top) => Object.assign(s, { left, top, w: canvas.width, h: canvas.height }),
+          remove: () => void (s.on = false),
+        };
+      },
+    });
+    sprite("Back", "board.svg", 150, 250, 300, 500);
+    const star = sprite("Star", "cell.svg", 60, 400, 20, 20);
+    star.angle = 45;
+    const mover = sprite("Mover", "other.svg", 200, 100, 20, 20);
+    const frame = (i: number) => {
+      fake.calls.length = spotCalls.length = 0;
+      star.opacity = 100 + (i % 50);
+      star.scale = 1 + (i % 10) / 100;
+      renderer.draw(root);
+    };
+    for (let i = 0; i < 5; i++) frame(i);
+    // Found changing frame after frame: on a spot round its box, with room to grow.
+    const on = spots.filter((s) => s.on);
+    expect(on).toHaveLength(1);
+    const [x0, y0, w, h] = [on[0].left, on[0].top, on[0].w, on[0].h];
+    expect(x0 < 120 - 28 && y0 < 200 - 28 && x0 + w > 120 + 28 && y0 + h > 200 + 28).toBe(true);
+    // From then on a change paints the spot alone.
+    for (let i = 5; i < 10; i++) {
+      frame(i);
+      expect([draws().length, spotCalls.filter((c) => c.name === "drawImage").length]).toEqual([0, 1]);
+    }
+    // Something on the bands comes over it: the star goes back to the bands, under it.
+    mover.setPosition(60, 400);
+    frame(10);
+    expect(on[0].on).toBe(false);
+    const starSrc = renderer.steps().find((st) => st.owner === star.getComponent(Sprite))!.src;
+    expect(fake.calls.some((c) => c.name === "drawImage" && c.args[0] === starSrc)).toBe(true);
+    mover.setPosition(200, 100);
+    for (let i = 11; i < 16; i++) frame(i);
+    expect(spots.filter((s) => s.on)).toHaveLength(1);
+    // One that moves about leaves its room: back on the bands, and it gets no new spot at once.
+    const before = spots.length;
+    for (let i = 16; i < 30; i++) {
+      star.x += 15;
+      frame(i);
+    }
+    expect(spots.filter((s) => s.on)).toHaveLength(0);
+    expect(spots.length).toBe(before);
+  });
+
   // 100 design px is a 200 px box on the 600 by 1000 screen, on a layer; 400 is larger than the screen, on the bands.
   it.each([
     ["on its layer", 100, 1],

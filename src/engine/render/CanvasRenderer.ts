@@ -10,7 +10,7 @@ import { Mask, MaskType } from "../ui/Mask";
 import { firstDrawnChild } from "../ui/Occluder";
 import { ParticleSystem } from "../ui/ParticleSystem";
 import { FillType, Sprite, SpriteType } from "../ui/Sprite";
-import { ClipShape, DirtyRegion, DisplayList, DrawItem, diffLists, ItemKind, LAYERED } from "./DisplayList";
+import { ClipShape, DirtyRegion, DisplayList, DrawItem, diffLists, ItemKind, LAYERED, SPOT } from "./DisplayList";
 import type { CachedImage, ImageCache } from "./ImageCache";
 import { mildShrink, RasterCache, RasterEntry, RasterLook } from "./RasterCache";
 import type { Ctx2D, RenderAdapter, Surface } from "./RenderAdapter";
@@ -88,6 +88,35 @@ export interface ScreenLayers {
    * moved (its placements are translations), which the page may do without restyling it.
    */
   layer(moving?: boolean): ScreenLayer;
+  /**
+   * A small canvas over the screen's bands and under the layers, left where it is placed: a small
+   * picture that changes at every frame then hands the page its few pixels, not the bands' tiles
+   * under it. None when the page has no such canvases.
+   */
+  spot?(): ScreenSpot;
+}
+export interface ScreenSpot {
+  readonly canvas: HTMLCanvasElement;
+  /** Shows the canvas's pixels with their top-left corner at device pixel (left, top). */
+  place(left: number, top: number): void;
+  remove(): void;
+}
+
+/** A small picture that keeps changing, shown on a canvas of its own (see `spotPlanes`). */
+interface Spot {
+  owner: object;
+  slot: number;
+  plane: number;
+  view: ScreenSpot;
+  /** The canvas as a band: the room's corner it shows. */
+  band: Band;
+  /** The device box the canvas covers: the picture's box when it was made, with room to change within. */
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  /** Nothing painted on it yet. */
+  fresh: boolean;
 }
 export interface ScreenLayer {
   /** The layer's own canvas, for pictures it cannot show as they are. */
@@ -130,6 +159,20 @@ interface GroupLayer {
  */
 const LAYER_SHARE = 0.1;
 const MAX_LAYERS = 8;
+/**
+ * A picture step changed in this many recorded frames in a row, no larger than SPOT_MAX device px
+ * a side, with nothing on the bands over it, goes on a spot: a twinkle then costs the page its own
+ * few pixels at each frame instead of the one or two screen tiles under it. Up to MAX_SPOTS; each
+ * has SPOT_ROOM of its box's size on every side to change within.
+ */
+const SPOT_STREAK = 3;
+const SPOT_MAX = 160;
+const SPOT_ROOM = 0.25;
+const MAX_SPOTS = 8;
+/** New spots looked for in one frame, at most. */
+const SPOT_TRIES = 4;
+/** A step that left its spot's room, or that could have none, is given none for this many recorded frames. */
+const SPOT_BAN_FRAMES = 60;
 
 /** One picture step of a frame: `src` drawn over the box x, y, w, h under the device transform [a, b, c, d, e, f]. */
 export interface PictureStep {
@@ -299,6 +342,12 @@ export class CanvasRenderer implements Recorder {
   private layers: Layer[] = [];
   private layered = new Set<object>();
   private group: GroupLayer | null = null;
+  private spots: Spot[] = [];
+  /** Owner and slot of each step the last frame found changing long enough for a spot. */
+  private wanted: Array<object | number> = [];
+  /** Steps kept off spots for a while, to the recorded frame they may have one again. */
+  private spotBans = new WeakMap<object, number>();
+  private nextSpotPlane = SPOT;
   /**
    * The steps [start, end) of the subtree hinted to move on its own, and its origin on whole device
    * pixels, in the frame being recorded and in the last one (start -1: none).
@@ -396,6 +445,7 @@ export class CanvasRenderer implements Recorder {
 
   /** Lets large turned pictures go on layers of their own (see ScreenLayers); null: everything on the bands. */
   setLayers(layers: ScreenLayers | null): void {
+    this.dropSpots();
     for (const l of this.layers) l.view.remove();
     this.group?.view.remove();
     this.group = null;
@@ -448,6 +498,9 @@ export class CanvasRenderer implements Recorder {
     }
     if (this.assignPlanes(list)) this.needsFull = true;
     const grouped = this.groupPlane(list);
+    // A screen painted whole may have moved or resized: the spots start again.
+    if (this.needsFull) this.dropSpots();
+    this.spotPlanes(list);
     const full = this.needsFull;
     const region = this.region;
     const over = this.overRegion;
@@ -456,12 +509,16 @@ export class CanvasRenderer implements Recorder {
     if (this.needsFull) {
       region.all();
       if (this.overBands.length) over.all();
-    } else diffLists(prev, list, this.overBands.length || hadOverlay ? [region, over] : region);
+    } else {
+      diffLists(prev, list, this.overBands.length || hadOverlay ? [region, over] : region);
+      this.wantSpots(list);
+    }
     this.needsFull = false;
     const placed = this.placeLayers(list);
     const moved = this.placeGroup(prev, list, grouped, full);
+    const spotted = this.paintSpots(prev, list);
     setDrawScope(this.groupNode);
-    if (region.empty && over.empty) return placed || moved;
+    if (region.empty && over.empty) return placed || moved || spotted;
     this.painted++;
     this.drawCalls = 0;
     this.paintedArea = region.area() + over.area();
@@ -584,6 +641,118 @@ export class CanvasRenderer implements Recorder {
       }
     }
     return changed;
+  }
+
+  /**
+   * Shows on spots the small picture steps found changing frame after frame, each while it stays
+   * within its spot's room and nothing is drawn over it there but on layers or the overlay (which
+   * show over the spots anyway); the rest of the screen is painted as before, without them.
+   */
+  private spotPlanes(list: DisplayList): void {
+    const port = this.screenLayers;
+    if (!port?.spot || (!this.spots.length && !this.wanted.length)) return;
+    const frame = this.rasters.currentFrame;
+    const kept: Spot[] = [];
+    for (const s of this.spots) {
+      const it = list.find(s.owner, s.slot);
+      if (it && this.spotFree(list, it, s.x0, s.y0, s.x1, s.y1)) {
+        kept.push(s);
+        continue;
+      }
+      s.view.remove();
+      // It moved out of its room: it moves about, and a spot would follow it no better than the bands.
+      if (it && this.spotFree(list, it, it.x0, it.y0, it.x1, it.y1))
+        this.spotBans.set(s.owner, frame + SPOT_BAN_FRAMES);
+    }
+    const w = this.wanted;
+    let tries = 0;
+    for (let i = 0; i < w.length && kept.length < MAX_SPOTS && tries < SPOT_TRIES; i += 2) {
+      const owner = w[i] as object;
+      const slot = w[i + 1] as number;
+      if ((this.spotBans.get(owner) ?? 0) > frame || kept.some((s) => s.owner === owner && s.slot === slot)) continue;
+      const it = list.find(owner, slot);
+      if (!it) continue;
+      tries++;
+      const rx = Math.ceil((it.x1 - it.x0) * SPOT_ROOM) + 1;
+      const ry = Math.ceil((it.y1 - it.y0) * SPOT_ROOM) + 1;
+      const x0 = Math.max(0, it.x0 - rx);
+      const y0 = Math.max(0, it.y0 - ry);
+      const x1 = Math.min(this.screenW, it.x1 + rx);
+      const y1 = Math.min(this.screenH, it.y1 + ry);
+      if (!this.spotFree(list, it, x0, y0, x1, y1)) {
+        this.spotBans.set(owner, frame + SPOT_BAN_FRAMES);
+        continue;
+      }
+      const view = port.spot();
+      const canvas = view.canvas;
+      canvas.width = x1 - x0;
+      canvas.height = y1 - y0;
+      view.place(x0, y0);
+      const band = { canvas, ctx: layerContext(canvas), top: y0, left: x0 };
+      kept.push({ owner, slot, plane: this.nextSpotPlane--, view, band, x0, y0, x1, y1, fresh: true });
+    }
+    this.spots = kept;
+    for (const s of kept) list.find(s.owner, s.slot)!.plane = s.plane;
+  }
+
+  /**
+   * Whether the step may show on a spot covering [x0, x1) by [y0, y1): a picture on the bands, not
+   * clipped, within the box, and no step on the bands or on another spot meets the box over it, nor
+   * one on a layer under it.
+   */
+  private spotFree(list: DisplayList, it: DrawItem, x0: number, y0: number, x1: number, y1: number): boolean {
+    if (it.kind !== ItemKind.IMAGE || it.plane !== 0 || it.clip !== ClipShape.NONE) return false;
+    if (it.x0 < x0 || it.y0 < y0 || it.x1 > x1 || it.y1 > y1) return false;
+    if (it.x1 - it.x0 > SPOT_MAX || it.y1 - it.y0 > SPOT_MAX) return false;
+    let depth = 0;
+    for (let i = 0; i < list.length; i++) {
+      const o = list.items[i];
+      if (o.kind === ItemKind.CLIP) depth++;
+      else if (o.kind === ItemKind.UNCLIP) depth--;
+      else if (o === it) {
+        if (depth > 0) return false;
+      } else if (o.x0 < x1 && o.x1 > x0 && o.y0 < y1 && o.y1 > y0) {
+        if (i > it.index ? o.plane === 0 || o.plane <= SPOT : o.plane === LAYERED || o.plane <= SPOT) return false;
+      }
+    }
+    return true;
+  }
+
+  /** Notes the small picture steps changed in SPOT_STREAK frames in a row, for spots from the next frame. */
+  private wantSpots(list: DisplayList): void {
+    this.wanted.length = 0;
+    if (!this.screenLayers?.spot) return;
+    for (let i = 0; i < list.length; i++) {
+      const it = list.items[i];
+      if (
+        it.streak >= SPOT_STREAK &&
+        it.plane === 0 &&
+        it.kind === ItemKind.IMAGE &&
+        it.x1 - it.x0 <= SPOT_MAX &&
+        it.y1 - it.y0 <= SPOT_MAX
+      )
+        this.wanted.push(it.owner!, it.slot);
+    }
+  }
+
+  /** Paints each spot whose step changed (or that is new). True when one was. */
+  private paintSpots(prev: DisplayList, list: DisplayList): boolean {
+    let painted = false;
+    for (const s of this.spots) {
+      const it = list.find(s.owner, s.slot)!;
+      const old = prev.find(s.owner, s.slot);
+      if (!s.fresh && old && old.plane === it.plane && it.same(old)) continue;
+      s.fresh = false;
+      this.paintBand(list, s.band, s.plane, s.x0, s.y0, s.x1, s.y1, null);
+      painted = true;
+    }
+    return painted;
+  }
+
+  private dropSpots(): void {
+    for (const s of this.spots) s.view.remove();
+    this.spots = [];
+    this.wanted.length = 0;
   }
 
   /**
@@ -721,6 +890,12 @@ export class CanvasRenderer implements Recorder {
       }
     };
     copy(this.bands);
+    for (const s of this.spots) {
+      ctx.save();
+      ctx.setTransform(w / sw, 0, 0, h / sh, 0, 0);
+      ctx.drawImage(s.band.canvas, s.x0 - sx, s.y0 - sy);
+      ctx.restore();
+    }
     const g = this.group;
     if (g) {
       ctx.save();

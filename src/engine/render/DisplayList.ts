@@ -4,6 +4,8 @@ import type { Ctx2D } from "./RenderAdapter";
 export const ItemKind = { IMAGE: 0, CLIP: 1, UNCLIP: 2, CUSTOM: 3 } as const;
 /** The plane of a step shown on a layer of its own, which no band paints. */
 export const LAYERED = -1;
+/** Planes from this one down are those of spots, each a small canvas of its own (see CanvasRenderer). */
+export const SPOT = -2;
 export const ClipShape = { NONE: 0, RECT: 1, ELLIPSE: 2, RADIAL: 3 } as const;
 
 /**
@@ -21,8 +23,10 @@ export class DrawItem {
   index = 0;
   /** Set by the diff when the next frame had this step too. */
   seen = false;
-  /** Which set of screen bands it is painted into (see `diffLists`); LAYERED: shown on a layer of its own. */
+  /** Which set of screen bands it is painted into (see `diffLists`); LAYERED or SPOT and below: shown on a canvas of its own. */
   plane = 0;
+  /** Set by the diff: recorded frames in a row this step changed in place in, up to this one. */
+  streak = 0;
 
   src: CanvasImageSource | null = null;
   sx = 0;
@@ -87,6 +91,7 @@ export class DrawItem {
     this.more = null;
     this.seen = false;
     this.plane = 0;
+    this.streak = 0;
     this.src = null;
     this.clip = ClipShape.NONE;
     this.inverted = false;
@@ -433,12 +438,13 @@ function pixelForPixel(it: DrawItem): boolean {
 /**
  * Marks what differs between two frames' lists: the bounds of steps that appeared, went, changed
  * or now draw in another order relative to the steps around them. Each step's bounds go to the
- * region of its plane (`out[plane]`); layered steps mark nothing.
+ * region of its plane (`out[plane]`); steps shown on canvases of their own mark nothing. A step
+ * changed in place counts its `streak` on from its last frame's.
  */
 export function diffLists(prev: DisplayList, cur: DisplayList, out: DirtyRegion | readonly DirtyRegion[]): void {
   const regions = Array.isArray(out) ? out : [out as DirtyRegion];
   const mark = (it: DrawItem) => {
-    if (it.plane !== LAYERED) regions[it.plane].add(it.x0, it.y0, it.x1, it.y1, pixelForPixel(it) ? 0 : 1);
+    if (it.plane >= 0) regions[it.plane].add(it.x0, it.y0, it.x1, it.y1, pixelForPixel(it) ? 0 : 1);
   };
   const full = () => regions.every((r) => r.full);
   for (let i = 0; i < prev.length; i++) prev.items[i].seen = false;
@@ -457,6 +463,9 @@ export function diffLists(prev: DisplayList, cur: DisplayList, out: DirtyRegion 
     }
     old.seen = true;
     if (old.plane !== it.plane || !it.same(old)) {
+      // A change in place (its box's middle kept: a twinkle, a fade, a turn), not a move.
+      const kept = Math.abs(it.x0 + it.x1 - old.x0 - old.x1) <= 2 && Math.abs(it.y0 + it.y1 - old.y0 - old.y1) <= 2;
+      it.streak = kept ? old.streak + 1 : 0;
       mark(old);
       mark(it);
     } else if (old.index < lastOld) {
