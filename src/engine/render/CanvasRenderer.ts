@@ -108,15 +108,11 @@ interface Spot {
   slot: number;
   plane: number;
   view: ScreenSpot;
-  /** The canvas as a band: the room's corner it shows. */
+  /**
+   * The canvas as a band: it covers the picture's box when the spot was made, with room round it
+   * to change within.
+   */
   band: Band;
-  /** The device box the canvas covers: the picture's box when it was made, with room to change within. */
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-  /** Nothing painted on it yet. */
-  fresh: boolean;
 }
 export interface ScreenLayer {
   /** The layer's own canvas, for pictures it cannot show as they are. */
@@ -655,7 +651,8 @@ export class CanvasRenderer implements Recorder {
     const kept: Spot[] = [];
     for (const s of this.spots) {
       const it = list.find(s.owner, s.slot);
-      if (it && this.spotFree(list, it, s.x0, s.y0, s.x1, s.y1)) {
+      const b = s.band;
+      if (it && this.spotFree(list, it, b.left, b.top, b.left + b.canvas.width, b.top + b.canvas.height)) {
         kept.push(s);
         continue;
       }
@@ -689,7 +686,7 @@ export class CanvasRenderer implements Recorder {
       canvas.height = y1 - y0;
       view.place(x0, y0);
       const band = { canvas, ctx: layerContext(canvas), top: y0, left: x0 };
-      kept.push({ owner, slot, plane: this.nextSpotPlane--, view, band, x0, y0, x1, y1, fresh: true });
+      kept.push({ owner, slot, plane: this.nextSpotPlane--, view, band });
     }
     this.spots = kept;
     for (const s of kept) list.find(s.owner, s.slot)!.plane = s.plane;
@@ -697,8 +694,8 @@ export class CanvasRenderer implements Recorder {
 
   /**
    * Whether the step may show on a spot covering [x0, x1) by [y0, y1): a picture on the bands, not
-   * clipped, within the box, and no step on the bands or on another spot meets the box over it, nor
-   * one on a layer under it.
+   * clipped, within the box, and no step on the bands meets the box over it (a step that is to go
+   * on a spot too among them, so spots never overlap), nor one on a layer under it.
    */
   private spotFree(list: DisplayList, it: DrawItem, x0: number, y0: number, x1: number, y1: number): boolean {
     if (it.kind !== ItemKind.IMAGE || it.plane !== 0 || it.clip !== ClipShape.NONE) return false;
@@ -712,7 +709,7 @@ export class CanvasRenderer implements Recorder {
       else if (o === it) {
         if (depth > 0) return false;
       } else if (o.x0 < x1 && o.x1 > x0 && o.y0 < y1 && o.y1 > y0) {
-        if (i > it.index ? o.plane === 0 || o.plane <= SPOT : o.plane === LAYERED || o.plane <= SPOT) return false;
+        if (i > it.index ? o.plane === 0 : o.plane === LAYERED) return false;
       }
     }
     return true;
@@ -735,15 +732,15 @@ export class CanvasRenderer implements Recorder {
     }
   }
 
-  /** Paints each spot whose step changed (or that is new). True when one was. */
+  /** Paints each spot whose step changed; a new spot's plane is new, so its step counts as changed. True when one was. */
   private paintSpots(prev: DisplayList, list: DisplayList): boolean {
     let painted = false;
     for (const s of this.spots) {
       const it = list.find(s.owner, s.slot)!;
       const old = prev.find(s.owner, s.slot);
-      if (!s.fresh && old && old.plane === it.plane && it.same(old)) continue;
-      s.fresh = false;
-      this.paintBand(list, s.band, s.plane, s.x0, s.y0, s.x1, s.y1, null);
+      if (old && old.plane === it.plane && it.same(old)) continue;
+      const b = s.band;
+      this.paintBand(list, b, s.plane, b.left, b.top, b.left + b.canvas.width, b.top + b.canvas.height, null);
       painted = true;
     }
     return painted;
@@ -890,19 +887,15 @@ export class CanvasRenderer implements Recorder {
       }
     };
     copy(this.bands);
-    for (const s of this.spots) {
+    // A canvas of its own showing a corner of the screen, whole, into its place in the copy.
+    const own = (b: Band) => {
       ctx.save();
       ctx.setTransform(w / sw, 0, 0, h / sh, 0, 0);
-      ctx.drawImage(s.band.canvas, s.x0 - sx, s.y0 - sy);
+      ctx.drawImage(b.canvas, b.left - sx, b.top - sy);
       ctx.restore();
-    }
-    const g = this.group;
-    if (g) {
-      ctx.save();
-      ctx.setTransform(w / sw, 0, 0, h / sh, 0, 0);
-      ctx.drawImage(g.band.canvas, g.band.left - sx, g.band.top - sy);
-      ctx.restore();
-    }
+    };
+    for (const s of this.spots) own(s.band);
+    if (this.group) own(this.group.band);
     // The layers as the browser shows them: device space scaled into the copy.
     const k = w / sw;
     for (const l of this.layers) {
