@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
@@ -34,6 +35,29 @@ function protobufBufferProbe(): Plugin {
   };
 }
 
+/**
+ * The page's head asks for the launch scene's pictures, so that they come in while the script
+ * loads and runs; the script asks for them again and finds them there. The list comes from the
+ * scene's own data, read by a tool in a process of its own (the game's modules are TypeScript).
+ */
+function launchPreloads(): Plugin {
+  return {
+    name: "launch-preloads",
+    apply: "build",
+    transformIndexHtml() {
+      const r = spawnSync("npx", ["tsx", root("./tools/launch-pictures.ts"), root("./public/asset-manifest.json")], {
+        encoding: "utf8",
+      });
+      if (r.status !== 0) throw new Error("launch pictures: " + (r.stderr || r.error?.message || "failed"));
+      return (JSON.parse(r.stdout) as string[]).map((href) => ({
+        tag: "link",
+        attrs: { rel: "preload", href, as: "image" },
+        injectTo: "head" as const,
+      }));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
   const kind = env.VITE_PLATFORM ? parseInt(env.VITE_PLATFORM, 10) : 1;
@@ -45,7 +69,7 @@ export default defineConfig(({ mode }) => {
     base: "./",
     publicDir: "public",
     resolve: { alias: { "#build-adapter": adapter } },
-    plugins: mini ? [protobufBufferProbe(), miniGameFolder()] : [protobufBufferProbe()],
+    plugins: mini ? [protobufBufferProbe(), miniGameFolder()] : [protobufBufferProbe(), launchPreloads()],
     build: mini
       ? {
           outDir: "dist",

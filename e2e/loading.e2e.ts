@@ -1,7 +1,8 @@
-// Start-up as the player sees it: the launch background from the first paint on, the tables asked
-// for before the launch scene's pictures, the first canvas frame already on that background, the
-// sounds, the later modes' play scenes and the audio outputs asked for only after it, and the sound
-// files decoding in Chromium to exactly the samples we synthesised.
+// Start-up as the player sees it: the launch background from the first paint on, the launch
+// scene's pictures asked for by the page's head and the tables before the first frame, the first
+// canvas frame already on that background, the sounds, the later modes' play scenes and the audio
+// outputs asked for only after it, and the sound files decoding in Chromium to exactly the samples
+// we synthesised.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RATE, soundSamples } from "../tools/gen-sounds";
 import { findChromium, hook, openGame, serveDist, type GameWindow } from "./harness";
@@ -89,16 +90,24 @@ describe.runIf(CHROMIUM)("start-up", () => {
     expect(asked[0]).toBeGreaterThanOrEqual(first);
   });
 
-  it("asks for the tables before the launch scene's pictures, not once they are in", async () => {
+  it("asks for the launch scene's pictures from the page's head, once each, and for the tables before the first frame", async () => {
     const first = await hook<number>(g, "firstFrameAt");
     const starts = await g.page.evaluate(() =>
       performance.getEntriesByType("resource").map((r) => ({ name: r.name, start: r.startTime })),
     );
+    const head = await g.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href),
+    );
     const tables = starts.filter((r) => r.name.includes("/table/datas"));
-    const pictures = starts.filter((r) => /\.(png|svg|jpg|webp)(\?|$)/.test(r.name) && r.start < first);
     expect(tables).toHaveLength(1);
-    expect(pictures.length).toBeGreaterThan(0);
-    expect(tables[0].start).toBeLessThanOrEqual(Math.min(...pictures.map((p) => p.start)));
+    expect(tables[0].start).toBeLessThan(first);
+    expect(head.length).toBeGreaterThan(0);
+    for (const href of head) {
+      // the script's own load of the picture finds the head's response: one request each
+      const asked = starts.filter((r) => r.name === href);
+      expect(asked, href).toHaveLength(1);
+      expect(asked[0].start).toBeLessThanOrEqual(tables[0].start);
+    }
   });
 
   it("fetches the later modes' play scenes after the first frame, without a tap", async () => {

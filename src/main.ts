@@ -14,9 +14,8 @@ import {
 import "./models";
 import "./scenes";
 import { prefetchTables } from "./platform/XGameStartCmd";
+import { LAUNCH_SCENE } from "./scenes/XMain";
 
-/** The scene the game opens with. */
-const LAUNCH_SCENE = "XMain";
 const TEST_BUILD = import.meta.env.MODE === "e2e";
 
 function start(): void {
@@ -32,7 +31,8 @@ function start(): void {
   // Development and test builds may open a named scene directly: ?scene=Name.
   const asked = import.meta.env.DEV || TEST_BUILD ? new URLSearchParams(location.search).get("scene") : null;
 
-  Promise.all([host.ready, testScenes]).then(() => {
+  // Only an asked scene waits for the test scenes' chunk; the launch scene's pictures do not.
+  Promise.all([host.ready, asked ? testScenes : null]).then(() => {
     const first = asked && registeredSceneNames().includes(asked) ? asked : LAUNCH_SCENE;
     director.loadScene(first);
     // The first scene's pictures are asked for now (a picture's request leaves in a microtask),

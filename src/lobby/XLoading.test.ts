@@ -28,22 +28,34 @@ describe("the loading screen", () => {
     expect(lit()).toBe("100000");
   });
 
-  it("preloads the lobby from the frame after its own first one", () => {
+  it("preloads the lobby once, after the frame that decoded the tables, not with the screen's first frame", () => {
     const at: Record<string, number> = {};
+    const asked: string[] = [];
     const start = XLoading.prototype.start;
     vi.spyOn(XLoading.prototype, "start").mockImplementation(function (this: XLoading) {
       at.start = director.getTotalFrames();
       start.call(this);
     });
+    const handle = XLoading.prototype.onHandler;
+    vi.spyOn(XLoading.prototype, "onHandler").mockImplementation(function (this: XLoading, name, params) {
+      if (name === XConst.FINISH_LOAD_TABLE) at.tables ??= director.getTotalFrames();
+      handle.call(this, name, params);
+    });
     const preload = director.preloadScene.bind(director);
     vi.spyOn(director, "preloadScene").mockImplementation((name, done) => {
       at[name] ??= director.getTotalFrames();
+      asked.push(name);
       return preload(name, done);
     });
     ({ host } = launch(EPlatType.PCTest));
     host.advance(0.5);
+    // a second signal (a login again) asks for nothing more
+    XGame.sendEvent(XConst.FINISH_LOAD_TABLE);
+    host.advance(0.5);
     expect(at.start).toBeGreaterThan(0);
-    expect(at.XLobby).toBeGreaterThan(at.start);
+    expect(at.tables).toBeGreaterThan(at.start);
+    expect(at.XLobby).toBeGreaterThan(at.tables);
+    expect(asked.filter((n) => n === "XLobby")).toHaveLength(1);
   });
 
   it("keeps a tip that the tables brought before the screen started", () => {

@@ -57,6 +57,8 @@ export class XLoading extends XComponent {
   private lobbyWaiting = false;
   /** Fonts of the lobby's first frame not made yet. */
   private fonts: TextFont[] = [];
+  /** The lobby's preload is asked for once. */
+  private preloadAsked = false;
 
   override onLoad(): void {
     this.dians.forEach((n, i) => (n.active = i !== 0));
@@ -68,12 +70,6 @@ export class XLoading extends XComponent {
 
   override start(): void {
     this.schedule(this.stepDots, DOT_INTERVAL);
-    // Building the lobby's data is no part of the loading screen's first frame, and the next
-    // frame is a long one (the tables, the panel): a picture's request leaves only when the task
-    // that asked for it ends, so the lobby's are asked for in a short task between the two.
-    afterFrame(() => {
-      if (this.isValid) this.preloadScenes();
-    });
   }
 
   private readonly preloadScenes = (): void => {
@@ -161,6 +157,15 @@ export class XLoading extends XComponent {
     const n = tips.count();
     const row = n > 0 ? tips.getEntityByIndex(randomInt(0, n - 1)) : undefined;
     if (row && this.message) this.message.string = XGame.i18nsTable.getValueByKey(row.content);
+    // The lobby's data and pictures come after the panel: building them takes a frame's worth
+    // of script, and the tap on the panel is what waits for them. A picture's request leaves only
+    // when the task that asked for it ends, so they are asked for in a short task of their own.
+    if (!this.preloadAsked) {
+      this.preloadAsked = true;
+      afterFrame(() => {
+        if (this.isValid) this.preloadScenes();
+      });
+    }
     const consent = XGame.userModel.isShowPrivacyPolicy;
     switch (XGame.platformModel.runPlatformType) {
       case EPlatType.WXGame:

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, ports, type HeadlessHost } from "../engine";
+import { setTaskRunner } from "../engine/defer";
 import { XClientManager } from "../net/XClientManager";
 import { XHttpParam } from "../net/XHttpParam";
 import { XNetHooks } from "../net/XNetHooks";
@@ -158,6 +159,22 @@ describe("start-up from the launch scene", () => {
       XGame.otherAchieventModel.checkInDays,
       XGame.otherAchieventModel.headUrl,
     ]).toEqual([9, 4, "https://h/ann.png"]);
+  });
+
+  it("decodes the tables in a task after the frame that got them, where the host runs tasks", () => {
+    const tasks: Array<() => void> = [];
+    setTaskRunner((fn) => tasks.push(fn));
+    try {
+      ({ host, native } = launch(EPlatType.PCTest, { before: record }));
+      // the launch frames drew the loading screen; the tables wait for their task
+      expect(effects).not.toContain("tables");
+      expect(tasks.length).toBeGreaterThan(0);
+      for (const t of tasks.splice(0)) t();
+      expect(effects).toContain("tables");
+      expect(effects).toContain("sounds");
+    } finally {
+      setTaskRunner(null);
+    }
   });
 
   it("PC test: the first request carries the language zh-Hans", () => {

@@ -1,4 +1,4 @@
-import { input, JsonAsset, resources } from "../engine";
+import { afterFrame, input, JsonAsset, resources } from "../engine";
 import { registerGameClient, loginAtStart } from "../net/XNetSetup";
 import { loginOffline } from "../net/XPostLogin";
 import { XNetHooks } from "../net/XNetHooks";
@@ -68,23 +68,27 @@ export class XGameStartCmd implements XCommand {
 
   onExecute(_message: XMessage): void {
     input.setMultiTouch(false);
-    resources.load(TABLE_ASSET, JsonAsset, (err, asset) => {
-      if (err || !asset) {
-        XLog.debug("load table error {0}", err ? err.message : "no asset");
-        return;
-      }
-      try {
-        XGame.tableModel.load(asset.json);
-      } catch (e) {
-        XLog.debug("load table error {0}", e instanceof Error ? e.message : String(e));
-        return;
-      }
-      XGame.i18nsTable.setLanguage(START_LANGUAGE);
-      XHttpParam.setLan(START_LANGUAGE);
-      this.initModels();
-      this.startUp();
-      XSoundManger.inst.loadSounds();
-    });
+    // The tables can be in before the loading screen's first frame; they are decoded in a task
+    // of their own after the frame that got them, so that frame draws the loading screen alone.
+    resources.load(TABLE_ASSET, JsonAsset, (err, asset) => afterFrame(() => this.tablesIn(err, asset)));
+  }
+
+  private tablesIn(err: Error | null, asset: JsonAsset | null): void {
+    if (err || !asset) {
+      XLog.debug("load table error {0}", err ? err.message : "no asset");
+      return;
+    }
+    try {
+      XGame.tableModel.load(asset.json);
+    } catch (e) {
+      XLog.debug("load table error {0}", e instanceof Error ? e.message : String(e));
+      return;
+    }
+    XGame.i18nsTable.setLanguage(START_LANGUAGE);
+    XHttpParam.setLan(START_LANGUAGE);
+    this.initModels();
+    this.startUp();
+    XSoundManger.inst.loadSounds();
   }
 
   initModels(): void {

@@ -130,9 +130,12 @@ export function loadingBackdrop(): NodeData[] {
   return [backdrop()];
 }
 
+/** The scene the game opens with. */
+export const LAUNCH_SCENE = "XMain";
+
 export function xMainScene(): SceneData {
   return {
-    name: "XMain",
+    name: LAUNCH_SCENE,
     nodes: [
       { name: "Event", components: [{ type: "XMain", props: { event: { $node: "Event" } } }] },
       loadingCanvas(
@@ -162,4 +165,4 @@ export function xMainScene(): SceneData {
   };
 }
 
-registerSceneData("XMain", xMainScene);
+registerSceneData(LAUNCH_SCENE, xMainScene);
