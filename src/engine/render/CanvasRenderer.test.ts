@@ -33,7 +33,7 @@ interface Call {
  * Surfaces whose 2D context records every call (measuring 10 px a character), pictures that
  * decode at once, and a count of the surfaces made and given back.
  */
-function fakeAdapter() {
+function fakeAdapter(uniform = false, natural = 100) {
   const made: Surface[] = [];
   const released: Surface[] = [];
   const context = (calls: Call[]) =>
@@ -41,6 +41,9 @@ function fakeAdapter() {
       get: (o, k) => {
         if (k in o) return o[k as string];
         if (k === "measureText") return (t: string) => ({ width: t.length * 10 });
+        // `uniform`: every surface reads back as one colour
+        if (k === "getImageData" && uniform)
+          return (_x: number, _y: number, w: number, h: number) => ({ data: new Uint8ClampedArray(w * h * 4) });
         return (...args: unknown[]) => void calls.push({ name: String(k), args });
       },
       set: (o, k, v) => ((o[k as string] = v), true),
@@ -59,7 +62,7 @@ function fakeAdapter() {
     },
     releaseSurface: (s) => void released.push(s),
     loadImage: (url, done) => {
-      done(null, { naturalWidth: 100, naturalHeight: 100, src: url } as HTMLImageElement);
+      done(null, { naturalWidth: natural, naturalHeight: natural, src: url } as HTMLImageElement);
       return { cancel() {} };
     },
   };
@@ -154,9 +157,10 @@ describe("raster cache", () => {
   });
 
   it.each([
-    ["one colour", [7, 8, 9, 153, 7, 8, 9, 153], [0, 0, 1, 1]],
-    ["two colours", [7, 8, 9, 153, 7, 8, 9, 152], [0, 0, 2, 1]],
-  ])("stretches a small tinted frame of %s over a shade as its pixels say", (_n, pixels, from) => {
+    // one colour keeps a single pixel, which the step spreads over the shade
+    ["one colour", [7, 8, 9, 153, 7, 8, 9, 153], [0, 0, 1, 1, 0, 0, 1, 1], true],
+    ["two colours", [7, 8, 9, 153, 7, 8, 9, 152], [0, 0, 2, 1, 0, 0, 400, 800], false],
+  ])("makes a small tinted frame of %s into a shade's bitmap as its pixels say", (_n, pixels, drawnAs, solid) => {
     // each surface's drawing, and the tinted frame's pixels as the page would read them back
     const drawn: Call[][] = [];
     const adapter: RenderAdapter = {
@@ -180,10 +184,12 @@ describe("raster cache", () => {
     const img = {} as HTMLImageElement;
     const pic = { id: 1, url: "solid.png", img, source: img, width: 2, height: 1, scale: 1, vector: false };
     cache.beginFrame();
-    const out = cache.get({ ...look(pic, 400, 800, 20), rw: 2, rh: 1 }).surface;
-    expect([out.width, out.height]).toEqual([400, 800]);
+    const entry = cache.get({ ...look(pic, 400, 800, 20), rw: 2, rh: 1 });
+    expect(entry.solid).toBe(solid);
+    expect([entry.surface.width, entry.surface.height]).toEqual(solid ? [1, 1] : [400, 800]);
+    expect(entry.bytes).toBe(entry.surface.width * entry.surface.height * 4);
     const last = drawn[1].filter((c) => c.name === "drawImage");
-    expect(last.map((c) => c.args.slice(1))).toEqual([[...from, 0, 0, 400, 800]]);
+    expect(last.map((c) => c.args.slice(1))).toEqual([drawnAs]);
   });
 
   it("makes bitmaps from the pixels the page decoded off the main thread, where it gave them", () => {
@@ -267,6 +273,39 @@ describe("canvas renderer", () => {
     big.setPosition(120, 310);
     renderer.draw(root);
     expect(fake.made.length).toBe(made);
+  });
+
+  it("spreads one pixel of a tinted box of one colour over the box, unfiltered, instead of a bitmap of its size", () => {
+    fake = fakeAdapter(true, 16);
+    renderer = new CanvasRenderer(fake.canvas, fake.adapter, new ImageCache(fake.adapter));
+    renderer.setLayout({ scale: 2, offsetX: 0, offsetY: 0, designWidth: 300, designHeight: 500 });
+    // a shade over the whole screen
+    const shade = sprite("Shade", "shade.png", 150, 250, 300, 500);
+    shade.getComponent(Sprite)!.spriteFrame = new SpriteFrame(
+      new Texture2D("shade.png", 16, 16),
+      new Rect(0, 0, 16, 16),
+    );
+    shade.color = new Color(0, 0, 0);
+    shade.opacity = 128;
+    renderer.draw(root);
+    // the tinted 16 px frame (given back) and one pixel of it: nothing of the screen's size
+    expect(fake.made.map((s) => [s.width, s.height])).toEqual([
+      [16, 16],
+      [1, 1],
+    ]);
+    expect(fake.released).toEqual([fake.made[0]]);
+    const [d] = draws();
+    expect(d.args[0]).toBe(fake.made[1]);
+    expect(d.args.slice(1)).toEqual([0, 0, 1, 1, 0, 0, 600, 1000]);
+    expect((fake.canvas.getContext("2d") as unknown as { imageSmoothingEnabled: boolean }).imageSmoothingEnabled).toBe(
+      false,
+    );
+    // a later frame draws it from the same pixel
+    fake.calls.length = 0;
+    shade.opacity = 200;
+    renderer.draw(root);
+    expect(fake.made).toHaveLength(2);
+    expect(draws()[0].args[0]).toBe(fake.made[1]);
   });
 
   it("draws a raster picture's first frames from the picture itself, then makes its bitmap where it is next painted", () => {

@@ -31,7 +31,10 @@ export interface RasterLook {
 
 export interface RasterEntry {
   key: string;
+  /** The bitmap at the look's device size; for a look of one colour, a single pixel of it. */
   surface: Surface;
+  /** One colour: `surface` is one pixel, spread over the box unfiltered (a shade, a solid box). */
+  solid: boolean;
   /** The recorded frame that last drew it. */
   used: number;
   bytes: number;
@@ -74,6 +77,8 @@ export class RasterCache {
   bytes = 0;
   private entries = new Map<string, RasterEntry>();
   private frame = 0;
+  /** Set by `make` when the bitmap it gave is a single pixel of a one-colour look. */
+  private madeSolid = false;
 
   constructor(private adapter: RenderAdapter) {}
 
@@ -95,8 +100,15 @@ export class RasterCache {
       hit.used = this.frame;
       return hit;
     }
+    this.madeSolid = false;
     const surface = this.make(look);
-    const e: RasterEntry = { key, surface, used: this.frame, bytes: surface.width * surface.height * 4 };
+    const e: RasterEntry = {
+      key,
+      surface,
+      solid: this.madeSolid,
+      used: this.frame,
+      bytes: surface.width * surface.height * 4,
+    };
     this.entries.set(key, e);
     this.bytes += e.bytes;
     this.made++;
@@ -149,13 +161,15 @@ export class RasterCache {
         const frame = this.adapter.createSurface(fw, fh);
         const fc = ctxOf(frame);
         drawTinted(fc, () => fc.drawImage(s.pic.source, sx, sy, sw, sh, 0, 0, sw, sh), s, fw, fh);
-        const out = this.adapter.createSurface(w, h);
+        // A box of one colour (the scene's solid boxes and shades) keeps its first pixel alone,
+        // which a step spreads over its box as resampling would: a shade over the whole screen
+        // then costs no bitmap of the screen's size to make, keep and copy from.
+        const solid = oneColour(fc, fw, fh);
+        const out = this.adapter.createSurface(solid ? 1 : w, solid ? 1 : h);
         const oc = ctxOf(out);
-        if (oneColour(fc, fw, fh)) {
-          // A box of one colour (the scene's solid boxes and shades): its first pixel spread over
-          // the bitmap gives what resampling would, at a fraction of the price.
-          oc.imageSmoothingEnabled = false;
-          oc.drawImage(frame, 0, 0, 1, 1, 0, 0, w, h);
+        if (solid) {
+          oc.drawImage(frame, 0, 0, 1, 1, 0, 0, 1, 1);
+          this.madeSolid = true;
         } else drawFrame(oc, frame, 0, 0, sw, sh, s, w, h);
         this.adapter.releaseSurface?.(frame);
         return out;
