@@ -1,4 +1,4 @@
-import { spawnSync } from "node:child_process";
+import { execFile } from "node:child_process";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
@@ -38,18 +38,26 @@ function protobufBufferProbe(): Plugin {
 /**
  * The page's head asks for the launch scene's pictures, so that they come in while the script
  * loads and runs; the script asks for them again and finds them there. The list comes from the
- * scene's own data, read by a tool in a process of its own (the game's modules are TypeScript).
+ * scene's own data, read by a tool in a process of its own (the game's modules are TypeScript),
+ * which runs while the bundle is built.
  */
 function launchPreloads(): Plugin {
+  let list: Promise<string[]> | null = null;
   return {
     name: "launch-preloads",
     apply: "build",
-    transformIndexHtml() {
-      const r = spawnSync("npx", ["tsx", root("./tools/launch-pictures.ts"), root("./public/asset-manifest.json")], {
-        encoding: "utf8",
+    buildStart() {
+      const tool = root("./tools/launch-pictures.ts");
+      list = new Promise((done, fail) => {
+        execFile("npx", ["tsx", tool, root("./public/asset-manifest.json")], (err, out, errText) =>
+          err ? fail(new Error("launch pictures: " + (errText || err.message))) : done(JSON.parse(out) as string[]),
+        );
       });
-      if (r.status !== 0) throw new Error("launch pictures: " + (r.stderr || r.error?.message || "failed"));
-      return (JSON.parse(r.stdout) as string[]).map((href) => ({
+      // a build that stops before the page never awaits it: no unhandled rejection then
+      list.catch(() => {});
+    },
+    async transformIndexHtml() {
+      return (await list!).map((href) => ({
         tag: "link",
         attrs: { rel: "preload", href, as: "image" },
         injectTo: "head" as const,
