@@ -4,10 +4,9 @@ import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { collectAssets, getSceneData } from "../src/engine/index";
 import { kindOf } from "../src/engine/Assets";
+import { manifestKey, pictureFileOf } from "../src/engine/browser/BrowserAssetSource";
 import "../src/scenes/index";
 import { LAUNCH_SCENE } from "../src/scenes/XMain";
-
-const PICTURE_KINDS = new Set(["spriteFrame", "atlas", "texture"]);
 
 type Entries = Record<string, { texture?: unknown; url?: unknown } | undefined>;
 
@@ -19,19 +18,16 @@ export function launchPictures(manifestText: string): string[] {
   const out = new Set<string>();
   for (const need of collectAssets(data.nodes)) {
     const kind = kindOf(need.type);
-    if (!PICTURE_KINDS.has(kind)) continue;
-    const raw = entries[`${need.bundle}:${kind}:${need.path}`];
-    const url = kind === "texture" ? raw?.url : raw?.texture;
-    if (typeof url === "string" && url) out.add(url);
+    const raw = entries[manifestKey(need.bundle, kind, need.path)];
+    // an entry the manifest lacks names no file
+    const url = raw ? pictureFileOf(kind, raw) : "";
+    if (url) out.add(url);
   }
   return [...out];
 }
 
-export function launchPicturesOf(manifestFile: string): string[] {
-  return launchPictures(readFileSync(manifestFile, "utf8"));
-}
-
 // npx tsx tools/launch-pictures.ts <manifest>: prints the addresses as JSON (the build's page head).
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  process.stdout.write(JSON.stringify(launchPicturesOf(process.argv[2] ?? "public/asset-manifest.json")));
+  const manifest = readFileSync(process.argv[2] ?? "public/asset-manifest.json", "utf8");
+  process.stdout.write(JSON.stringify(launchPictures(manifest)));
 }

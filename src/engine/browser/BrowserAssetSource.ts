@@ -17,6 +17,18 @@ export interface BrowserAssetSourceOptions {
   fetchText?: (url: string) => Promise<string>;
 }
 
+/** The manifest's key of an asset: "bundle:kind:path". */
+export function manifestKey(bundle: string, kind: AssetKind, path: string): string {
+  return `${bundle}:${kind}:${path}`;
+}
+
+/** The picture file a manifest entry names: a sprite frame's or an atlas's texture, a texture's own; "" for other kinds. */
+export function pictureFileOf(kind: AssetKind, raw: { texture?: unknown; url?: unknown } | undefined): string {
+  if (kind === "spriteFrame" || kind === "atlas") return String(raw?.texture ?? "");
+  if (kind === "texture") return String(raw?.url ?? "");
+  return "";
+}
+
 /** Pictures larger than this many pixels are refused (a remote address could name anything). */
 export const MAX_REMOTE_PIXELS = 4096 * 4096;
 
@@ -64,7 +76,7 @@ export class BrowserAssetSource implements AssetSourcePort {
 
   load(bundle: string, path: string, kind: AssetKind, done: Done): void {
     if (!this.entries) return void this.queued.push(() => this.load(bundle, path, kind, done));
-    const raw = this.entries[`${bundle}:${kind}:${path}`];
+    const raw = this.entries[manifestKey(bundle, kind, path)];
     if (raw === undefined) return done(this.manifestError ?? new Error(`asset not found: ${bundle}:${kind}:${path}`));
     switch (kind) {
       case "json":
@@ -87,7 +99,7 @@ export class BrowserAssetSource implements AssetSourcePort {
       }
       case "spriteFrame":
       case "atlas": {
-        const url = this.resolve(String(raw.texture ?? ""));
+        const url = this.resolve(pictureFileOf(kind, raw));
         const copy = { ...raw, texture: url };
         this.opts.images.load(url, Number(raw.textureWidth) || 0, Number(raw.textureHeight) || 0, (err, pic) => {
           if (err || !pic) return done(err ?? new Error("picture failed: " + url));
@@ -98,7 +110,7 @@ export class BrowserAssetSource implements AssetSourcePort {
         return;
       }
       case "texture": {
-        const url = this.resolve(String(raw.url ?? ""));
+        const url = this.resolve(pictureFileOf(kind, raw));
         this.opts.images.load(url, Number(raw.width) || 0, Number(raw.height) || 0, (err, pic) =>
           err || !pic
             ? done(err ?? new Error("picture failed: " + url))

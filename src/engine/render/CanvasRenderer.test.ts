@@ -243,11 +243,16 @@ describe("canvas renderer", () => {
     return { canvas: { width: w, height: h, getContext: () => ctx } as unknown as HTMLCanvasElement, top, left };
   };
 
-  beforeEach(() => {
-    host = createHeadlessHost({ width: 300, height: 500 });
-    fake = fakeAdapter();
+  /** A renderer of a 600 by 1000 screen (300 by 500 design px) drawing through `f`. */
+  const useAdapter = (f: ReturnType<typeof fakeAdapter>) => {
+    fake = f;
     renderer = new CanvasRenderer(fake.canvas, fake.adapter, new ImageCache(fake.adapter));
     renderer.setLayout({ scale: 2, offsetX: 0, offsetY: 0, designWidth: 300, designHeight: 500 });
+  };
+
+  beforeEach(() => {
+    host = createHeadlessHost({ width: 300, height: 500 });
+    useAdapter(fakeAdapter());
     root = new Scene("S");
     root._run();
   });
@@ -276,9 +281,7 @@ describe("canvas renderer", () => {
   });
 
   it("spreads one pixel of a tinted box of one colour over the box, unfiltered, instead of a bitmap of its size", () => {
-    fake = fakeAdapter(true, 16);
-    renderer = new CanvasRenderer(fake.canvas, fake.adapter, new ImageCache(fake.adapter));
-    renderer.setLayout({ scale: 2, offsetX: 0, offsetY: 0, designWidth: 300, designHeight: 500 });
+    useAdapter(fakeAdapter(true, 16));
     // a shade over the whole screen
     const shade = sprite("Shade", "shade.png", 150, 250, 300, 500);
     shade.getComponent(Sprite)!.spriteFrame = new SpriteFrame(

@@ -1406,11 +1406,8 @@ export class CanvasRenderer implements Recorder {
       it.smooth = true;
       it.look = m.look;
       it.due = due;
-    } else if (upright && entry.solid) {
-      // One colour: its pixel spread over the box, unfiltered, as its bitmap at that size would show.
-      it.image(entry.surface, this.alpha).dest(L, T, dw, dh);
-      it.look = m.look;
-    } else if (upright && entry.surface.width === dw && entry.surface.height === dh) {
+    } else if (upright && (entry.solid || (entry.surface.width === dw && entry.surface.height === dh))) {
+      // Copied one to one; one of one colour is its single pixel spread over the box, unfiltered.
       it.image(entry.surface, this.alpha).dest(L, T, dw, dh);
       it.look = m.look;
     } else {

@@ -77,8 +77,6 @@ export class RasterCache {
   bytes = 0;
   private entries = new Map<string, RasterEntry>();
   private frame = 0;
-  /** Set by `make` when the bitmap it gave is a single pixel of a one-colour look. */
-  private madeSolid = false;
 
   constructor(private adapter: RenderAdapter) {}
 
@@ -100,15 +98,8 @@ export class RasterCache {
       hit.used = this.frame;
       return hit;
     }
-    this.madeSolid = false;
-    const surface = this.make(look);
-    const e: RasterEntry = {
-      key,
-      surface,
-      solid: this.madeSolid,
-      used: this.frame,
-      bytes: surface.width * surface.height * 4,
-    };
+    const { surface, solid } = this.make(look);
+    const e: RasterEntry = { key, surface, solid, used: this.frame, bytes: surface.width * surface.height * 4 };
     this.entries.set(key, e);
     this.bytes += e.bytes;
     this.made++;
@@ -144,7 +135,8 @@ export class RasterCache {
     this.adapter.releaseSurface?.(e.surface);
   }
 
-  private make(s: RasterLook): Surface {
+  /** The look's bitmap; `solid` when it is the single pixel of a look of one colour. */
+  private make(s: RasterLook): { surface: Surface; solid: boolean } {
     const w = Math.max(1, s.w);
     const h = Math.max(1, s.h);
     const ps = s.pic.scale;
@@ -167,23 +159,21 @@ export class RasterCache {
         const solid = oneColour(fc, fw, fh);
         const out = this.adapter.createSurface(solid ? 1 : w, solid ? 1 : h);
         const oc = ctxOf(out);
-        if (solid) {
-          oc.drawImage(frame, 0, 0, 1, 1, 0, 0, 1, 1);
-          this.madeSolid = true;
-        } else drawFrame(oc, frame, 0, 0, sw, sh, s, w, h);
+        if (solid) oc.drawImage(frame, 0, 0, 1, 1, 0, 0, 1, 1);
+        else drawFrame(oc, frame, 0, 0, sw, sh, s, w, h);
         this.adapter.releaseSurface?.(frame);
-        return out;
+        return { surface: out, solid };
       }
       // The untinted bitmap is shared by every tint of it.
       const base = this.get({ ...s, r: 255, g: 255, b: 255, grey: false }).surface;
       const out = this.adapter.createSurface(w, h);
       const c = ctxOf(out);
       drawTinted(c, () => c.drawImage(base, 0, 0), s, w, h);
-      return out;
+      return { surface: out, solid: false };
     }
     const out = this.adapter.createSurface(w, h);
     drawFrame(ctxOf(out), s.pic.source, sx, sy, sw, sh, s, w, h);
-    return out;
+    return { surface: out, solid: false };
   }
 }
 
