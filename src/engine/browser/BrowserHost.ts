@@ -55,6 +55,17 @@ const MOVER_CLASS = "bp-layer-mover";
  * the whole tile, and each tile more costs a little for itself (measured at 390x844 @3).
  */
 const BAND_CSS_PX = 96;
+/**
+ * The device pixels of the fewest whole CSS pixels (up to 8) that are whole device pixels at `k`
+ * device pixels per CSS pixel: 3 at 3, 3 at 1.5 (two CSS pixels), 21 at 2.625. 0: none.
+ */
+export function onWholePixels(k: number): number {
+  for (let n = 1; n <= 8; n++) {
+    const d = n * k;
+    if (Math.abs(d - Math.round(d)) < 1e-6) return Math.round(d);
+  }
+  return 0;
+}
 const TILE_COLUMNS = 2;
 
 export class BrowserHost {
@@ -160,7 +171,7 @@ export class BrowserHost {
     this.renderer.setLayers({
       overlay: (on) => this.overlay(on),
       layer: (moving) => this.layer(moving),
-      spot: () => this.spot(),
+      spot: (x0, y0, x1, y1) => this.spot(x0, y0, x1, y1),
     });
     if (opts.background) this.renderer.background = opts.background;
     this.audio = new WebAudioPort();
@@ -396,22 +407,36 @@ export class BrowserHost {
     return this.fitStrips(this.overBands, this.overBox, null, this.fit);
   }
 
-  /** A small canvas over the bands and under the layers, left where it is placed (device px). */
-  private spot(): { canvas: HTMLCanvasElement; place(left: number, top: number): void; remove(): void } {
+  /**
+   * A small canvas over the bands and under the layers, round the device box: its edges on whole
+   * CSS pixels that are whole device pixels (or the screen's edges), so the page shows its pixels
+   * where the bands would have them. Null when the screen's scale has no such pixels near enough.
+   */
+  private spot(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+  ): { canvas: HTMLCanvasElement; left: number; top: number; remove(): void } | null {
+    const { bw, bh, cssW, cssH } = this.fit;
+    const sx = onWholePixels(bw / cssW);
+    const sy = onWholePixels(bh / cssH);
+    if (!sx || !sy) return null;
+    const left = Math.floor(x0 / sx) * sx;
+    const top = Math.floor(y0 / sy) * sy;
+    const right = Math.min(bw, Math.ceil(x1 / sx) * sx);
+    const bottom = Math.min(bh, Math.ceil(y1 / sy) * sy);
     const c = this.screenCanvas(this.spotBox, null);
-    return {
-      canvas: c,
-      place: (left, top) => {
-        const k = this.deviceK;
-        Object.assign(c.style, {
-          left: `${left / k}px`,
-          top: `${top / k}px`,
-          width: `${c.width / k}px`,
-          height: `${c.height / k}px`,
-        });
-      },
-      remove: () => c.remove(),
-    };
+    c.width = right - left;
+    c.height = bottom - top;
+    // The edges as the bands have them, from the device pixel.
+    Object.assign(c.style, {
+      left: `${(left * cssW) / bw}px`,
+      top: `${(top * cssH) / bh}px`,
+      width: `${((right - left) * cssW) / bw}px`,
+      height: `${((bottom - top) * cssH) / bh}px`,
+    });
+    return { canvas: c, left, top, remove: () => c.remove() };
   }
 
   /**

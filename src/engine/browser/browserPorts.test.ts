@@ -5,6 +5,7 @@ import type { HttpResponse } from "../ports";
 import { ImageCache } from "../render/ImageCache";
 import type { RenderAdapter } from "../render/RenderAdapter";
 import { BrowserAssetSource, MAX_REMOTE_PIXELS } from "./BrowserAssetSource";
+import { onWholePixels } from "./BrowserHost";
 import { parseHeaders, XhrHttp } from "./XhrHttp";
 import { PointerInput } from "./PointerInput";
 import { type MediaDevicesHost, warmAudioOutput, WebAudioPort } from "./WebAudioPort";
@@ -371,5 +372,21 @@ describe("pointer moves", () => {
     expect(seen).toEqual(["start 10", "move 20 by 10", "move 31 by 11", "end 31"]);
     expect([p.movesSeen, p.movesSent]).toEqual([5, 2]);
     p.dispose();
+  });
+});
+
+describe("spot grid", () => {
+  // A spot's edges go where a whole CSS pixel is a whole device pixel, or the page would show it a pixel off.
+  it.each([
+    [1, 1],
+    [2, 2],
+    [3, 3],
+    [1.5, 3],
+    [2.625, 21],
+    [2.75, 11],
+    [4 / 3, 4],
+    [Math.PI, 0],
+  ])("at %f device px per CSS px, every %i device px", (k, step) => {
+    expect(onWholePixels(k)).toBe(step);
   });
 });

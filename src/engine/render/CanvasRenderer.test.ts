@@ -759,24 +759,22 @@ describe("canvas renderer", () => {
     expect(placed.length).toBeGreaterThan(150);
   });
 
-  it("shows a small picture that changes at every frame on a spot of its own, while nothing on the bands covers it", () => {
+  it("shows a small picture that changes at every frame on a spot of its own, with the screen round it", () => {
     const spotCalls: Call[] = [];
     const spots: Array<{ left: number; top: number; w: number; h: number; on: boolean }> = [];
     renderer.setLayers({
       overlay: () => [],
       layer: () => ({ canvas: tileOf([], 0, 0, 0).canvas, show: () => {}, place: () => {}, remove: () => {} }),
-      spot: () => {
-        const { canvas } = tileOf(spotCalls, 0, 0, 0);
-        const s = { left: NaN, top: NaN, w: 0, h: 0, on: true };
+      // Rounded out to even pixels, as a page might.
+      spot: (x0, y0, x1, y1) => {
+        const [left, top] = [x0 & ~1, y0 & ~1];
+        const { canvas } = tileOf(spotCalls, ((x1 + 1) & ~1) - left, ((y1 + 1) & ~1) - top, top, left);
+        const s = { left, top, w: canvas.width, h: canvas.height, on: true };
         spots.push(s);
-        return {
-          canvas,
-          place: (left, top) => Object.assign(s, { left, top, w: canvas.width, h: canvas.height }),
-          remove: () => void (s.on = false),
-        };
+        return { canvas, left, top, remove: () => void (s.on = false) };
       },
     });
-    sprite("Back", "board.svg", 150, 250, 300, 500);
+    const back = sprite("Back", "board.svg", 150, 250, 300, 500);
     const star = sprite("Star", "cell.svg", 60, 400, 20, 20);
     star.angle = 45;
     const mover = sprite("Mover", "other.svg", 200, 100, 20, 20);
@@ -786,34 +784,41 @@ describe("canvas renderer", () => {
       star.scale = 1 + (i % 10) / 100;
       renderer.draw(root);
     };
+    const srcOf = (n: Node) => renderer.steps().find((st) => st.owner === n.getComponent(Sprite))!.src;
+    const onSpot = () => spotCalls.filter((c) => c.name === "drawImage").map((c) => c.args[0]);
     for (let i = 0; i < 5; i++) frame(i);
     // Found changing frame after frame: on a spot round its box, with room to grow.
     const on = spots.filter((s) => s.on);
     expect(on).toHaveLength(1);
-    const [x0, y0, w, h] = [on[0].left, on[0].top, on[0].w, on[0].h];
-    expect(x0 < 120 - 28 && y0 < 200 - 28 && x0 + w > 120 + 28 && y0 + h > 200 + 28).toBe(true);
-    // From then on a change paints the spot alone.
+    const { left, top, w, h } = on[0];
+    expect(left < 120 - 28 && top < 200 - 28 && left + w > 120 + 28 && top + h > 200 + 28).toBe(true);
+    // From then on a change paints the spot alone: what is under the star there, and the star.
     for (let i = 5; i < 10; i++) {
       frame(i);
-      expect([draws().length, spotCalls.filter((c) => c.name === "drawImage").length]).toEqual([0, 1]);
+      expect(draws()).toHaveLength(0);
+      expect(onSpot()).toEqual([srcOf(back), srcOf(star)]);
     }
-    // Something on the bands comes over it: the star goes back to the bands, under it.
+    // Something drawn after it comes over it: the spot shows it too, over the star, and keeps it.
     mover.setPosition(60, 400);
     frame(10);
-    expect(on[0].on).toBe(false);
-    const starSrc = renderer.steps().find((st) => st.owner === star.getComponent(Sprite))!.src;
-    expect(fake.calls.some((c) => c.name === "drawImage" && c.args[0] === starSrc)).toBe(true);
+    expect(on[0].on).toBe(true);
+    expect(onSpot()).toEqual([srcOf(back), srcOf(star), srcOf(mover)]);
+    // The bands paint only the place it left.
+    expect(draws().map((c) => c.args[0])).toEqual([srcOf(back)]);
     mover.setPosition(200, 100);
-    for (let i = 11; i < 16; i++) frame(i);
-    expect(spots.filter((s) => s.on)).toHaveLength(1);
-    // One that moves about leaves its room: back on the bands, and it gets no new spot at once.
+    frame(11);
+    expect(onSpot()).toEqual([srcOf(back), srcOf(star)]);
+    // One that moves about leaves its room: the bands under the room are painted again, and it gets no new spot at once.
     const before = spots.length;
-    for (let i = 16; i < 30; i++) {
+    const clips: number[][] = [];
+    for (let i = 12; i < 30; i++) {
       star.x += 15;
       frame(i);
+      if (!on[0].on && !clips.length) for (const c of fake.calls) if (c.name === "rect") clips.push(c.args as number[]);
     }
     expect(spots.filter((s) => s.on)).toHaveLength(0);
     expect(spots.length).toBe(before);
+    expect(clips.some(([x, y, cw, ch]) => x <= left && y <= top && x + cw >= left + w && y + ch >= top + h)).toBe(true);
   });
 
   // 100 design px is a 200 px box on the 600 by 1000 screen, on a layer; 400 is larger than the screen, on the bands.

@@ -10,7 +10,7 @@ import { Mask, MaskType } from "../ui/Mask";
 import { firstDrawnChild } from "../ui/Occluder";
 import { ParticleSystem } from "../ui/ParticleSystem";
 import { FillType, Sprite, SpriteType } from "../ui/Sprite";
-import { ClipShape, DirtyRegion, DisplayList, DrawItem, diffLists, ItemKind, LAYERED, SPOT } from "./DisplayList";
+import { ClipShape, DirtyRegion, DisplayList, DrawItem, diffLists, ItemKind, LAYERED } from "./DisplayList";
 import type { CachedImage, ImageCache } from "./ImageCache";
 import { mildShrink, RasterCache, RasterEntry, RasterLook } from "./RasterCache";
 import type { Ctx2D, RenderAdapter, Surface } from "./RenderAdapter";
@@ -89,24 +89,30 @@ export interface ScreenLayers {
    */
   layer(moving?: boolean): ScreenLayer;
   /**
-   * A small canvas over the screen's bands and under the layers, left where it is placed: a small
-   * picture that changes at every frame then hands the page its few pixels, not the bands' tiles
-   * under it. None when the page has no such canvases.
+   * A small opaque canvas over the screen's bands and under the layers, covering at least the
+   * device box [x0, x1) by [y0, y1) and showing its pixels one to one: a small picture that
+   * changes at every frame then hands the page a few pixels, not the bands' tiles under it. Null
+   * when the page cannot show one there so. Absent when the page has no such canvases.
    */
-  spot?(): ScreenSpot;
+  spot?(x0: number, y0: number, x1: number, y1: number): ScreenSpot | null;
 }
 export interface ScreenSpot {
+  /** Sized and shown with its top-left pixel at device pixel (left, top). */
   readonly canvas: HTMLCanvasElement;
-  /** Shows the canvas's pixels with their top-left corner at device pixel (left, top). */
-  place(left: number, top: number): void;
+  readonly left: number;
+  readonly top: number;
   remove(): void;
 }
 
-/** A small picture that keeps changing, shown on a canvas of its own (see `spotPlanes`). */
+/**
+ * A small picture that keeps changing, with the screen round it shown on a canvas of its own (see
+ * `placeSpots`): a small band over the bands, painted whenever they are painted under it.
+ */
 interface Spot {
   owner: object;
   slot: number;
-  plane: number;
+  /** Recorded frames in a row its step has not changed in. */
+  still: number;
   view: ScreenSpot;
   /**
    * The canvas as a band: it covers the picture's box when the spot was made, with room round it
@@ -156,10 +162,10 @@ interface GroupLayer {
 const LAYER_SHARE = 0.1;
 const MAX_LAYERS = 8;
 /**
- * A picture step changed in this many recorded frames in a row, no larger than SPOT_MAX device px
- * a side, with nothing on the bands over it, goes on a spot: a twinkle then costs the page its own
- * few pixels at each frame instead of the one or two screen tiles under it. Up to MAX_SPOTS; each
- * has SPOT_ROOM of its box's size on every side to change within.
+ * A picture step on the bands changed in this many recorded frames in a row, no larger than
+ * SPOT_MAX device px a side, goes on a spot: a twinkle then costs the page a few pixels at each
+ * frame instead of the one or two screen tiles under it. Up to MAX_SPOTS; each has SPOT_ROOM of
+ * its box's size on every side to change within.
  */
 const SPOT_STREAK = 3;
 const SPOT_MAX = 160;
@@ -167,8 +173,10 @@ const SPOT_ROOM = 0.25;
 const MAX_SPOTS = 8;
 /** New spots looked for in one frame, at most. */
 const SPOT_TRIES = 4;
-/** A step that left its spot's room, or that could have none, is given none for this many recorded frames. */
+/** A step that left its spot's room is given none for this many recorded frames. */
 const SPOT_BAN_FRAMES = 60;
+/** A spot whose step has not changed for this many recorded frames goes: it only costs paints there. */
+const SPOT_IDLE_FRAMES = 30;
 
 /** One picture step of a frame: `src` drawn over the box x, y, w, h under the device transform [a, b, c, d, e, f]. */
 export interface PictureStep {
@@ -198,6 +206,11 @@ function toBands(strips: ScreenStrip[], transparent: boolean): Band[] {
  */
 function layerContext(c: HTMLCanvasElement): CanvasRenderingContext2D {
   return c.getContext("2d", { desynchronized: true }) as CanvasRenderingContext2D;
+}
+
+/** Whether a step may go on a spot, or stay on one: a small picture on the bands. */
+function spotFits(it: DrawItem): boolean {
+  return it.kind === ItemKind.IMAGE && it.plane === 0 && it.x1 - it.x0 <= SPOT_MAX && it.y1 - it.y0 <= SPOT_MAX;
 }
 
 /** The camera the screen is drawn from: the main one while it is in the scene and enabled. */
@@ -343,7 +356,6 @@ export class CanvasRenderer implements Recorder {
   private wanted: Array<object | number> = [];
   /** Steps kept off spots for a while, to the recorded frame they may have one again. */
   private spotBans = new WeakMap<object, number>();
-  private nextSpotPlane = SPOT;
   /**
    * The steps [start, end) of the subtree hinted to move on its own, and its origin on whole device
    * pixels, in the frame being recorded and in the last one (start -1: none).
@@ -496,7 +508,6 @@ export class CanvasRenderer implements Recorder {
     const grouped = this.groupPlane(list);
     // A screen painted whole may have moved or resized: the spots start again.
     if (this.needsFull) this.dropSpots();
-    this.spotPlanes(list);
     const full = this.needsFull;
     const region = this.region;
     const over = this.overRegion;
@@ -507,14 +518,14 @@ export class CanvasRenderer implements Recorder {
       if (this.overBands.length) over.all();
     } else {
       diffLists(prev, list, this.overBands.length || hadOverlay ? [region, over] : region);
+      this.placeSpots(prev, list, region);
       this.wantSpots(list);
     }
     this.needsFull = false;
     const placed = this.placeLayers(list);
     const moved = this.placeGroup(prev, list, grouped, full);
-    const spotted = this.paintSpots(prev, list);
     setDrawScope(this.groupNode);
-    if (region.empty && over.empty) return placed || moved || spotted;
+    if (region.empty && over.empty) return placed || moved;
     this.painted++;
     this.drawCalls = 0;
     this.paintedArea = region.area() + over.area();
@@ -641,10 +652,11 @@ export class CanvasRenderer implements Recorder {
 
   /**
    * Shows on spots the small picture steps found changing frame after frame, each while it stays
-   * within its spot's room and nothing is drawn over it there but on layers or the overlay (which
-   * show over the spots anyway); the rest of the screen is painted as before, without them.
+   * within its spot's room and keeps changing. A spot shows everything on the bands within its
+   * room, so the bands under it need no painting while a change stays within it; a spot that goes
+   * leaves its room to be painted on the bands.
    */
-  private spotPlanes(list: DisplayList): void {
+  private placeSpots(prev: DisplayList, list: DisplayList, region: DirtyRegion): void {
     const port = this.screenLayers;
     if (!port?.spot || (!this.spots.length && !this.wanted.length)) return;
     const frame = this.rasters.currentFrame;
@@ -652,14 +664,21 @@ export class CanvasRenderer implements Recorder {
     for (const s of this.spots) {
       const it = list.find(s.owner, s.slot);
       const b = s.band;
-      if (it && this.spotFree(list, it, b.left, b.top, b.left + b.canvas.width, b.top + b.canvas.height)) {
-        kept.push(s);
-        continue;
+      const x1 = b.left + b.canvas.width;
+      const y1 = b.top + b.canvas.height;
+      const inRoom = it && spotFits(it) && it.x0 >= b.left && it.y0 >= b.top && it.x1 <= x1 && it.y1 <= y1;
+      if (inRoom) {
+        const old = prev.find(s.owner, s.slot);
+        s.still = old && it.same(old) ? s.still + 1 : 0;
+        if (s.still < SPOT_IDLE_FRAMES) {
+          kept.push(s);
+          continue;
+        }
       }
       s.view.remove();
+      region.add(b.left, b.top, x1, y1, 0);
       // It moved out of its room: it moves about, and a spot would follow it no better than the bands.
-      if (it && this.spotFree(list, it, it.x0, it.y0, it.x1, it.y1))
-        this.spotBans.set(s.owner, frame + SPOT_BAN_FRAMES);
+      if (it && !inRoom) this.spotBans.set(s.owner, frame + SPOT_BAN_FRAMES);
     }
     const w = this.wanted;
     let tries = 0;
@@ -668,51 +687,27 @@ export class CanvasRenderer implements Recorder {
       const slot = w[i + 1] as number;
       if ((this.spotBans.get(owner) ?? 0) > frame || kept.some((s) => s.owner === owner && s.slot === slot)) continue;
       const it = list.find(owner, slot);
-      if (!it) continue;
+      if (!it || !spotFits(it)) continue;
       tries++;
       const rx = Math.ceil((it.x1 - it.x0) * SPOT_ROOM) + 1;
       const ry = Math.ceil((it.y1 - it.y0) * SPOT_ROOM) + 1;
-      const x0 = Math.max(0, it.x0 - rx);
-      const y0 = Math.max(0, it.y0 - ry);
-      const x1 = Math.min(this.screenW, it.x1 + rx);
-      const y1 = Math.min(this.screenH, it.y1 + ry);
-      if (!this.spotFree(list, it, x0, y0, x1, y1)) {
+      const view = port.spot(
+        Math.max(0, Math.floor(it.x0) - rx),
+        Math.max(0, Math.floor(it.y0) - ry),
+        Math.min(this.screenW, Math.ceil(it.x1) + rx),
+        Math.min(this.screenH, Math.ceil(it.y1) + ry),
+      );
+      if (!view) {
         this.spotBans.set(owner, frame + SPOT_BAN_FRAMES);
         continue;
       }
-      const view = port.spot();
-      const canvas = view.canvas;
-      canvas.width = x1 - x0;
-      canvas.height = y1 - y0;
-      view.place(x0, y0);
-      const band = { canvas, ctx: layerContext(canvas), top: y0, left: x0 };
-      kept.push({ owner, slot, plane: this.nextSpotPlane--, view, band });
+      const { canvas, left, top } = view;
+      const ctx = canvas.getContext("2d", { alpha: false, desynchronized: true }) as CanvasRenderingContext2D;
+      kept.push({ owner, slot, still: 0, view, band: { canvas, ctx, top, left } });
+      // Painted whole, as the bands under it are.
+      region.add(left, top, left + canvas.width, top + canvas.height, 0);
     }
     this.spots = kept;
-    for (const s of kept) list.find(s.owner, s.slot)!.plane = s.plane;
-  }
-
-  /**
-   * Whether the step may show on a spot covering [x0, x1) by [y0, y1): a picture on the bands, not
-   * clipped, within the box, and no step on the bands meets the box over it (a step that is to go
-   * on a spot too among them, so spots never overlap), nor one on a layer under it.
-   */
-  private spotFree(list: DisplayList, it: DrawItem, x0: number, y0: number, x1: number, y1: number): boolean {
-    if (it.kind !== ItemKind.IMAGE || it.plane !== 0 || it.clip !== ClipShape.NONE) return false;
-    if (it.x0 < x0 || it.y0 < y0 || it.x1 > x1 || it.y1 > y1) return false;
-    if (it.x1 - it.x0 > SPOT_MAX || it.y1 - it.y0 > SPOT_MAX) return false;
-    let depth = 0;
-    for (let i = 0; i < list.length; i++) {
-      const o = list.items[i];
-      if (o.kind === ItemKind.CLIP) depth++;
-      else if (o.kind === ItemKind.UNCLIP) depth--;
-      else if (o === it) {
-        if (depth > 0) return false;
-      } else if (o.x0 < x1 && o.x1 > x0 && o.y0 < y1 && o.y1 > y0) {
-        if (i > it.index ? o.plane === 0 : o.plane === LAYERED) return false;
-      }
-    }
-    return true;
   }
 
   /** Notes the small picture steps changed in SPOT_STREAK frames in a row, for spots from the next frame. */
@@ -721,29 +716,8 @@ export class CanvasRenderer implements Recorder {
     if (!this.screenLayers?.spot) return;
     for (let i = 0; i < list.length; i++) {
       const it = list.items[i];
-      if (
-        it.streak >= SPOT_STREAK &&
-        it.plane === 0 &&
-        it.kind === ItemKind.IMAGE &&
-        it.x1 - it.x0 <= SPOT_MAX &&
-        it.y1 - it.y0 <= SPOT_MAX
-      )
-        this.wanted.push(it.owner!, it.slot);
+      if (it.streak >= SPOT_STREAK && spotFits(it)) this.wanted.push(it.owner!, it.slot);
     }
-  }
-
-  /** Paints each spot whose step changed; a new spot's plane is new, so its step counts as changed. True when one was. */
-  private paintSpots(prev: DisplayList, list: DisplayList): boolean {
-    let painted = false;
-    for (const s of this.spots) {
-      const it = list.find(s.owner, s.slot)!;
-      const old = prev.find(s.owner, s.slot);
-      if (old && old.plane === it.plane && it.same(old)) continue;
-      const b = s.band;
-      this.paintBand(list, b, s.plane, b.left, b.top, b.left + b.canvas.width, b.top + b.canvas.height, null);
-      painted = true;
-    }
-    return painted;
   }
 
   private dropSpots(): void {
@@ -1712,15 +1686,33 @@ export class CanvasRenderer implements Recorder {
     // Under the layers the screen's colour; over them, clear.
     const fill = plane === 0 ? this.clearColor() : null;
     // One plain rectangle clip at a time, band by band: the canvas copies fastest under a rectangle.
-    if (region.full) return this.paintRect(list, bands, plane, 0, 0, this.screenW, this.screenH, fill);
+    const spots = plane === 0 ? this.spots : [];
+    if (region.full) {
+      for (const b of bands) this.paintWithin(list, b, plane, 0, 0, this.screenW, this.screenH, fill);
+      for (const s of spots) this.paintWithin(list, s.band, plane, 0, 0, this.screenW, this.screenH, fill);
+      return;
+    }
     const r = region.rects;
-    for (let i = 0; i < region.count; i++)
-      this.paintRect(list, bands, plane, r[i * 4], r[i * 4 + 1], r[i * 4 + 2], r[i * 4 + 3], fill);
+    for (let i = 0; i < region.count; i++) {
+      const x0 = r[i * 4];
+      const y0 = r[i * 4 + 1];
+      const x1 = r[i * 4 + 2];
+      const y1 = r[i * 4 + 3];
+      // Every spot shows what it covers as it is; the bands under a spot wait until it goes.
+      let covered = false;
+      for (const s of spots) {
+        const b = s.band;
+        this.paintWithin(list, b, plane, x0, y0, x1, y1, fill);
+        covered ||= x0 >= b.left && y0 >= b.top && x1 <= b.left + b.canvas.width && y1 <= b.top + b.canvas.height;
+      }
+      if (!covered) for (const b of bands) this.paintWithin(list, b, plane, x0, y0, x1, y1, fill);
+    }
   }
 
-  private paintRect(
+  /** Paints what of the rectangle lies on the band. */
+  private paintWithin(
     list: DisplayList,
-    bands: Band[],
+    b: Band,
     plane: number,
     x0: number,
     y0: number,
@@ -1728,13 +1720,11 @@ export class CanvasRenderer implements Recorder {
     y1: number,
     fill: string | null,
   ): void {
-    for (const b of bands) {
-      const top = Math.max(y0, b.top);
-      const bottom = Math.min(y1, b.top + b.canvas.height);
-      const left = Math.max(x0, b.left);
-      const right = Math.min(x1, b.left + b.canvas.width);
-      if (bottom > top && right > left) this.paintBand(list, b, plane, left, top, right, bottom, fill);
-    }
+    const top = Math.max(y0, b.top);
+    const bottom = Math.min(y1, b.top + b.canvas.height);
+    const left = Math.max(x0, b.left);
+    const right = Math.min(x1, b.left + b.canvas.width);
+    if (bottom > top && right > left) this.paintBand(list, b, plane, left, top, right, bottom, fill);
   }
 
   private paintBand(

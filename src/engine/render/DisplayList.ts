@@ -4,8 +4,6 @@ import type { Ctx2D } from "./RenderAdapter";
 export const ItemKind = { IMAGE: 0, CLIP: 1, UNCLIP: 2, CUSTOM: 3 } as const;
 /** The plane of a step shown on a layer of its own, which no band paints. */
 export const LAYERED = -1;
-/** Planes from this one down are those of spots, each a small canvas of its own (see CanvasRenderer). */
-export const SPOT = -2;
 export const ClipShape = { NONE: 0, RECT: 1, ELLIPSE: 2, RADIAL: 3 } as const;
 
 /**
@@ -23,7 +21,7 @@ export class DrawItem {
   index = 0;
   /** Set by the diff when the next frame had this step too. */
   seen = false;
-  /** Which set of screen bands it is painted into (see `diffLists`); LAYERED or SPOT and below: shown on a canvas of its own. */
+  /** Which set of screen bands it is painted into (see `diffLists`); LAYERED: shown on a canvas of its own. */
   plane = 0;
   /** Set by the diff: recorded frames in a row this step changed in place in, up to this one. */
   streak = 0;
