@@ -350,6 +350,19 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
     const near = points.flatMap(([x, y]) => steps.flatMap((dx) => steps.map((dy) => [x + dx, y + dy])));
     const meant = await hook<number[][]>(g, "pixels", near);
     const shown = await pagePixels(g.page, points);
+    // Every canvas on the screen, the layer's too, shows its pixels one to one: a box a fraction
+    // of a device pixel off its pixels' size shows them stretched, blurred.
+    const boxes = await g.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLCanvasElement>("[data-game] canvas")]
+        .filter((c) => c.width > 0 && c.getClientRects().length > 0)
+        .map((c) => {
+          const r = c.getBoundingClientRect();
+          return [c.width, c.height, r.width * devicePixelRatio, r.height * devicePixelRatio];
+        }),
+    );
+    expect(boxes.length).toBeGreaterThan(1);
+    for (const [w, h, bw, bh] of boxes)
+      expect([Math.abs(bw - w) < 0.01, Math.abs(bh - h) < 0.01]).toEqual([true, true]);
     await mouse("mouseMoved", start.centerX, start.centerY);
     await mouse("mouseReleased", start.centerX, start.centerY);
     expect(new Set(meant.map(String)).size, "the points see the piece and what lies round it").toBeGreaterThan(2);

@@ -479,12 +479,17 @@ export class BrowserHost {
     let w = -1;
     let h = -1;
     const fit = () => {
-      // Device pixels to CSS pixels: the canvas's box is its pixels at the bands' density.
+      // Device pixels to CSS pixels: the canvas's box is its pixels at the bands' density. Scaled
+      // by a transform: a CSS size of a third of a pixel is rounded, and would stretch the pixels.
       if (!shown || (shown.width === w && shown.height === h)) return;
       w = shown.width;
       h = shown.height;
-      shown.style.width = `${w / this.deviceK}px`;
-      shown.style.height = `${h / this.deviceK}px`;
+      Object.assign(shown.style, {
+        width: `${w}px`,
+        height: `${h}px`,
+        transformOrigin: "0 0",
+        transform: `scale(${1 / this.deviceK})`,
+      });
     };
     // A steady turn runs as the browser's own animation: its steps then cost the page no restyle.
     const turn = new SteadyTurn();
