@@ -344,8 +344,8 @@ describe.runIf(CHROMIUM)("a fast drag", () => {
       ])
         for (const d of [c.width / 2 - 4, c.width / 2 + 4]) points.push([c.centerX + dx * d, c.centerY + dy * d]);
     }
-    // What the game draws at each point and up to two device px round it: the page shows the layer
-    // within half a CSS px of its place.
+    // What the game draws at each point and up to two device px round it, as the page may blend
+    // neighbouring pixels.
     const steps = [-2, -1, 0, 1, 2].map((d) => d / 3);
     const near = points.flatMap(([x, y]) => steps.flatMap((dx) => steps.map((dy) => [x + dx, y + dy])));
     const meant = await hook<number[][]>(g, "pixels", near);

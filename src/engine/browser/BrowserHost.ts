@@ -45,8 +45,8 @@ const BEAT_AFTER_REFRESH_MS = 4;
 /** How often a turn the browser runs is checked for having stopped. */
 const TURN_CHECK_MS = 250;
 /**
- * A moving layer sits this far (CSS px) into a scroller twice as large, so that any place on the
- * screen, and a screen's width past its edges, is a scroll offset.
+ * A moving layer sits this far (device px) into a scroller twice as large, so that any place on
+ * the screen, and a screen's width past its edges, is a scroll offset.
  */
 const MOVE_ROOM_PX = 8192;
 const MOVER_CLASS = "bp-layer-mover";
@@ -119,6 +119,10 @@ export class BrowserHost {
   private overBox: HTMLElement;
   private overBands: HTMLCanvasElement[] = [];
   private spareMovers: Array<{ scroller: HTMLElement; slot: HTMLElement; own: HTMLCanvasElement }> = [];
+  /** The element that holds each layer given out, in the layers' box. */
+  private layerEls = new WeakMap<object, HTMLElement>();
+  /** Every moving layer's scroller, shown or spare, sized to the screen's device pixels. */
+  private scrollers = new Set<HTMLElement>();
   /** Device pixels per CSS pixel of the bands. */
   private deviceK = 1;
   private fit = { bw: 1, bh: 1, cssW: 1, cssH: 1 };
@@ -170,7 +174,7 @@ export class BrowserHost {
     this.renderer = new CanvasRenderer([], this.adapter, this.images);
     this.renderer.setLayers({
       overlay: (on) => this.overlay(on),
-      layer: (moving) => this.layer(moving),
+      layer: (moving, under) => this.layer(moving, under),
       spot: (x0, y0, x1, y1) => this.spot(x0, y0, x1, y1),
     });
     if (opts.background) this.renderer.background = opts.background;
@@ -347,6 +351,7 @@ export class BrowserHost {
   private fitBands(bw: number, bh: number, cssW: number, cssH: number): void {
     this.deviceK = bh / cssH;
     this.fit = { bw, bh, cssW, cssH };
+    for (const sc of this.scrollers) this.fitScroller(sc);
     const strips = this.fitStrips(this.bands, this.screen, this.spotBox, this.fit);
     this.renderer.setScreen(strips, bw, bh);
   }
@@ -444,10 +449,13 @@ export class BrowserHost {
    * transform, showing one canvas at a time (its own, or a picture's bitmap as it is). A moving
    * layer's slot sits in a scroller of its own, and a move is a new scroll offset: the browser
    * then moves it without restyling the page or laying out its layers again, as a new transform
-   * needs at every frame. Scroll offsets are whole CSS px, so such a layer shows within half a
-   * CSS px of its place while it moves.
+   * needs at every frame. The scroller is scaled down to the screen from its device pixels, so
+   * its whole scroll offsets are whole device pixels: such a layer shows exactly where it is placed.
    */
-  private layer(moving = false): {
+  private layer(
+    moving = false,
+    under?: object,
+  ): {
     canvas: HTMLCanvasElement;
     show(c: HTMLCanvasElement): void;
     place(m: readonly number[], alpha: number): void;
@@ -465,14 +473,15 @@ export class BrowserHost {
         willChange: "transform",
       } as Partial<CSSStyleDeclaration>);
     const scroller = spare?.scroller ?? (moving ? this.scrollerFor(slot) : null);
-    if (!scroller) this.layerBox.appendChild(slot);
-    // A moving layer's slot shows at (x, y) CSS px with its scroll offset at MOVE_ROOM_PX less those.
+    const el = scroller ?? slot;
+    // Over the layers made before it (a spare: since it was hidden), or just under the one asked.
+    const above = under ? this.layerEls.get(under) : undefined;
+    if (above?.parentNode === this.layerBox) this.layerBox.insertBefore(el, above);
+    else if (el !== this.layerBox.lastElementChild) this.layerBox.appendChild(el);
+    // A moving layer's slot shows at (x, y) device px with its scroll offset at MOVE_ROOM_PX less those.
     const scrollTo = (x: number, y: number) => scroller?.scrollTo(MOVE_ROOM_PX - x, MOVE_ROOM_PX - y);
-    if (spare) {
-      spare.scroller.style.visibility = "";
-      // Over the layers made since it was hidden.
-      if (spare.scroller !== this.layerBox.lastElementChild) this.layerBox.appendChild(spare.scroller);
-    } else scrollTo(0, 0);
+    if (spare) spare.scroller.style.visibility = "";
+    else scrollTo(0, 0);
     const own = spare?.own ?? this.doc.createElement("canvas");
     let shown: HTMLCanvasElement | null = null;
     let removed = false;
@@ -481,6 +490,7 @@ export class BrowserHost {
     const fit = () => {
       // Device pixels to CSS pixels: the canvas's box is its pixels at the bands' density. Scaled
       // by a transform: a CSS size of a third of a pixel is rounded, and would stretch the pixels.
+      // A scroller is scaled already.
       if (!shown || (shown.width === w && shown.height === h)) return;
       w = shown.width;
       h = shown.height;
@@ -488,7 +498,7 @@ export class BrowserHost {
         width: `${w}px`,
         height: `${h}px`,
         transformOrigin: "0 0",
-        transform: `scale(${1 / this.deviceK})`,
+        transform: scroller ? "" : `scale(${1 / this.deviceK})`,
       });
     };
     // A steady turn runs as the browser's own animation: its steps then cost the page no restyle.
@@ -529,9 +539,9 @@ export class BrowserHost {
         for (const f of this.turning) f();
       }, TURN_CHECK_MS);
     };
-    return {
+    const view = {
       canvas: own,
-      show: (c) => {
+      show: (c: HTMLCanvasElement) => {
         if (shown === c) return;
         shown?.remove();
         shown = c;
@@ -540,11 +550,11 @@ export class BrowserHost {
         fit();
         if (c.parentNode !== slot) slot.appendChild(c);
       },
-      place: (m, alpha) => {
+      place: (m: readonly number[], alpha: number) => {
         fit();
         if (alpha !== opacity) slot.style.opacity = String((opacity = alpha));
         // A moving layer's placements are translations (see ScreenLayers.layer).
-        if (scroller) return void scrollTo(m[4] / this.deviceK, m[5] / this.deviceK);
+        if (scroller) return void scrollTo(m[4], m[5]);
         last = m.slice();
         const what = turn.place(m, performance.now());
         if (what === Placed.KEEP) return;
@@ -567,6 +577,8 @@ export class BrowserHost {
         this.spareMovers.push({ scroller, slot, own });
       },
     };
+    this.layerEls.set(view, el);
+    return view;
   }
 
   /**
@@ -588,8 +600,7 @@ export class BrowserHost {
       position: "absolute",
       left: "0",
       top: "0",
-      width: "100%",
-      height: "100%",
+      transformOrigin: "0 0",
       overflow: "scroll",
       scrollbarWidth: "none",
       // The slot's canvas may grow: the offset must not shift to keep anything in view.
@@ -602,7 +613,18 @@ export class BrowserHost {
     slot.style.left = slot.style.top = `${MOVE_ROOM_PX}px`;
     scroller.append(room, slot);
     this.layerBox.appendChild(scroller);
+    this.scrollers.add(scroller);
+    this.fitScroller(scroller);
     return scroller;
+  }
+  /** The scroller as large as the screen's device pixels, scaled down to the screen. */
+  private fitScroller(scroller: HTMLElement): void {
+    const { bw, bh } = this.fit;
+    Object.assign(scroller.style, {
+      width: `${bw}px`,
+      height: `${bh}px`,
+      transform: `scale(${1 / this.deviceK})`,
+    });
   }
 
   /** The screen's colours at page points (CSS px), as [r, g, b] each (tests). */

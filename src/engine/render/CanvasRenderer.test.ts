@@ -716,6 +716,65 @@ describe("canvas renderer", () => {
     expect(bandPics()).toBeGreaterThanOrEqual(2);
   });
 
+  it("draws two hinted subtrees on layers of their own in drawing order, the first only while nothing between them covers it", () => {
+    // Each layer made: the one it was put under (by its number), and whether it is still shown.
+    const made: Array<{ under: number; on: boolean }> = [];
+    const views: object[] = [];
+    const onLayer: Call[] = [];
+    renderer.setLayers({
+      overlay: () => [],
+      layer: (moving, under) => {
+        expect(moving).toBe(true);
+        const l = { under: under ? views.indexOf(under) : -1, on: true };
+        made.push(l);
+        const view = {
+          canvas: tileOf(onLayer, 0, 0, 0).canvas,
+          show: () => {},
+          place: () => {},
+          remove: () => void (l.on = false),
+        };
+        views.push(view);
+        return view;
+      },
+    });
+    sprite("Board", "board.svg", 150, 250, 300, 500);
+    const group = (name: string, x: number, y: number) => {
+      const n = new Node(name);
+      root.addChild(n);
+      n.setPosition(x, y);
+      sprite(name + "Cell", "cell.svg", 0, 0).parent = n;
+      n.ownLayer = true;
+      return n;
+    };
+    const held = group("Held", 200, 100);
+    renderer.draw(root);
+    // A preview drawn before the held piece, shown once a target is found: under the held piece's layer.
+    const preview = group("Preview", 100, 300);
+    preview.setSiblingIndex(1);
+    renderer.draw(root);
+    expect(made).toEqual([
+      { under: -1, on: true },
+      { under: 0, on: true },
+    ]);
+    // Its jumps move its layer and paint nothing.
+    const pics = () =>
+      fake.calls.filter((c) => c.name === "drawImage").length + onLayer.filter((c) => c.name === "drawImage").length;
+    fake.calls.length = onLayer.length = 0;
+    preview.setPosition(150, 300);
+    held.setPosition(210, 110);
+    renderer.draw(root);
+    expect(pics()).toBe(0);
+    // Something drawn between the two over the preview: the preview goes back to the bands, under it.
+    const between = sprite("Between", "other.svg", 150, 300);
+    between.setSiblingIndex(2);
+    fake.calls.length = 0;
+    renderer.draw(root);
+    expect(made.map((l) => l.on)).toEqual([true, false]);
+    const srcs = fake.calls.filter((c) => c.name === "drawImage").map((c) => c.args[0]);
+    const src = (n: Node) => renderer.steps().find((st) => st.owner === n.getComponent(Sprite))!.src;
+    expect(srcs.indexOf(src(between))).toBeGreaterThan(srcs.indexOf(src(preview.children[0])));
+  });
+
   it("keeps a hinted subtree's pixels through moves by any fraction: its layer only moves", () => {
     const onLayer: Call[] = [];
     const placed: number[][] = [];

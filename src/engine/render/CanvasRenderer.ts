@@ -84,10 +84,11 @@ export interface ScreenLayers {
   /** Transparent bands over the layers, fitted like the screen's; [] when off (hidden). */
   overlay(on: boolean): ScreenStrip[];
   /**
-   * A new layer, over those made before it and under the overlay. A `moving` one is only ever
-   * moved (its placements are translations), which the page may do without restyling it.
+   * A new layer, over those made before it (or just under `under`) and under the overlay. A
+   * `moving` one is only ever moved (its placements are translations), which the page may do
+   * without restyling it.
    */
-  layer(moving?: boolean): ScreenLayer;
+  layer(moving?: boolean, under?: ScreenLayer): ScreenLayer;
   /**
    * A small opaque canvas over the screen's bands and under the layers, covering at least the
    * device box [x0, x1) by [y0, y1) and showing its pixels one to one: a small picture that
@@ -141,18 +142,34 @@ interface Layer {
   alpha: number;
 }
 
+/** A subtree hinted to move as a whole (`Node.ownLayer`) as recorded: its steps [start, end) and its origin on whole device px. */
+interface Group {
+  node: Node;
+  start: number;
+  end: number;
+  x: number;
+  y: number;
+}
+
 /**
- * The layer of a subtree hinted to move as a whole (`Node.ownLayer`): its steps painted once on
- * the layer's own canvas, which the browser then moves while they only move.
+ * The moving layer of a hinted subtree: its steps painted once on the layer's own canvas, which
+ * the browser then moves while they only move.
  */
 interface GroupLayer {
+  node: Node;
   view: ScreenLayer;
   /** The canvas as a band: the device box's corner it shows. */
   band: Band;
   /** The subtree's origin (whole device px) the canvas was painted or last moved for. */
   ox: number;
   oy: number;
+  /** Its steps in the last frame; start -1 when the layer had none painted then. */
+  lastStart: number;
+  lastEnd: number;
 }
+
+/** Hinted subtrees drawn on layers of their own, at most; the first of two needs nothing drawn between them over it. */
+const MAX_GROUPS = 2;
 
 /**
  * A turned picture whose device box covers at least this share of the screen is shown on a layer,
@@ -350,34 +367,22 @@ export class CanvasRenderer implements Recorder {
   private screenLayers: ScreenLayers | null = null;
   private layers: Layer[] = [];
   private layered = new Set<object>();
-  private group: GroupLayer | null = null;
   private spots: Spot[] = [];
   /** Owner and slot of each step the last frame found changing long enough for a spot. */
   private wanted: Array<object | number> = [];
   /** Steps kept off spots for a while, to the recorded frame they may have one again. */
   private spotBans = new WeakMap<object, number>();
-  /**
-   * The steps [start, end) of the subtree hinted to move on its own, and its origin on whole device
-   * pixels, in the frame being recorded and in the last one (start -1: none).
-   */
-  private groupStart = -1;
-  private groupEnd = -1;
-  private groupX = 0;
-  private groupY = 0;
-  private lastGroupStart = -1;
-  private lastGroupEnd = -1;
+  /** The hinted subtrees of the frame being recorded, in drawing order, and whether one is being recorded. */
+  private groups: Group[] = [];
+  private inGroup = false;
+  /** Those shown on layers of their own this frame, in drawing order, with their device boxes; and their layers. */
+  private onGroups: Array<{ g: Group; x0: number; y0: number; x1: number; y1: number }> = [];
+  private groupLayers: GroupLayer[] = [];
   /** Counts full recordings: a node's steps recorded under another count are not where it says. */
   private recordings = 0;
   /** The subtrees drawn at the top level that hold a frame's changes, and those it records again, in drawing order. */
   private tops: Node[] = [];
   private spliced: Node[] = [];
-  /** The hinted node of the frame being recorded (its steps are those from groupStart to groupEnd). */
-  private groupNode: Node | null = null;
-  /** The device box of the subtree's steps in the frame being recorded. */
-  private gx0 = 0;
-  private gy0 = 0;
-  private gx1 = 0;
-  private gy1 = 0;
   /** Masks open around the node being recorded. */
   private clipDepth = 0;
   private screenW = 0;
@@ -455,9 +460,9 @@ export class CanvasRenderer implements Recorder {
   setLayers(layers: ScreenLayers | null): void {
     this.dropSpots();
     for (const l of this.layers) l.view.remove();
-    this.group?.view.remove();
-    this.group = null;
-    this.lastGroupStart = this.lastGroupEnd = -1;
+    for (const g of this.groupLayers) g.view.remove();
+    this.groupLayers = [];
+    this.onGroups = [];
     setDrawScope(null);
     this.layers = [];
     this.layered.clear();
@@ -505,7 +510,7 @@ export class CanvasRenderer implements Recorder {
       this.record(root, list);
     }
     if (this.assignPlanes(list)) this.needsFull = true;
-    const grouped = this.groupPlane(list);
+    this.groupPlanes(list);
     // A screen painted whole may have moved or resized: the spots start again.
     if (this.needsFull) this.dropSpots();
     const full = this.needsFull;
@@ -523,8 +528,9 @@ export class CanvasRenderer implements Recorder {
     }
     this.needsFull = false;
     const placed = this.placeLayers(list);
-    const moved = this.placeGroup(prev, list, grouped, full);
-    setDrawScope(this.groupNode);
+    const moved = this.placeGroups(prev, list, full);
+    // A change within the last hinted subtree (a held piece's) counts as one of its root.
+    setDrawScope(this.groups.length ? this.groups[this.groups.length - 1].node : null);
     if (region.empty && over.empty) return placed || moved;
     this.painted++;
     this.drawCalls = 0;
@@ -727,90 +733,131 @@ export class CanvasRenderer implements Recorder {
   }
 
   /**
-   * Puts the hinted subtree's steps on a layer of their own when the screen has layers and no
-   * picture is on one; what is drawn after them goes on the overlay. True when it did.
+   * Puts hinted subtrees' steps on layers of their own when the screen has layers and no picture
+   * is on one; what is drawn after the last of them goes on the overlay. A subtree larger than the
+   * screen stays on the bands, and so does an earlier one with a step on the bands over it drawn
+   * before the next (the layers show over every band).
    */
-  private groupPlane(list: DisplayList): boolean {
+  private groupPlanes(list: DisplayList): void {
+    const on = this.onGroups;
+    on.length = 0;
     // Pictures on layers have the overlay.
-    if (this.layers.length) return false;
-    const start = this.groupStart;
-    const end = this.groupEnd;
-    let on = this.screenLayers !== null && start >= 0 && end > start;
-    if (on) {
-      let x0 = Infinity;
-      let y0 = Infinity;
-      let x1 = -Infinity;
-      let y1 = -Infinity;
-      for (let i = start; i < end; i++) {
-        const it = list.items[i];
-        if (it.kind === ItemKind.UNCLIP) continue;
-        x0 = Math.min(x0, it.x0);
-        y0 = Math.min(y0, it.y0);
-        x1 = Math.max(x1, it.x1);
-        y1 = Math.max(y1, it.y1);
+    if (this.layers.length) return;
+    if (this.screenLayers) {
+      for (let k = this.groups.length - 1; k >= 0; k--) {
+        const g = this.groups[k];
+        let x0 = Infinity;
+        let y0 = Infinity;
+        let x1 = -Infinity;
+        let y1 = -Infinity;
+        for (let i = g.start; i < g.end; i++) {
+          const it = list.items[i];
+          if (it.kind === ItemKind.UNCLIP) continue;
+          x0 = Math.min(x0, it.x0);
+          y0 = Math.min(y0, it.y0);
+          x1 = Math.max(x1, it.x1);
+          y1 = Math.max(y1, it.y1);
+        }
+        // However small, a box moved on the bands repaints its old and new place on each tile
+        // they touch, which costs more than the layer's move: a held piece of one cell or a bar
+        // of five touches two to five tiles a frame.
+        if (g.end <= g.start || (x1 - x0) * (y1 - y0) > this.screenW * this.screenH) continue;
+        const next = on.length ? on[0].g.start : g.end;
+        let clear = true;
+        for (let i = g.end; i < next && clear; i++) {
+          const it = list.items[i];
+          clear = it.x0 >= x1 || it.x1 <= x0 || it.y0 >= y1 || it.y1 <= y0;
+        }
+        if (clear) on.unshift({ g, x0, y0, x1, y1 });
       }
-      this.gx0 = x0;
-      this.gy0 = y0;
-      this.gx1 = x1;
-      this.gy1 = y1;
-      // One larger than the screen stays on the bands. However small, a box moved on the bands
-      // repaints its old and new place on each tile they touch, which costs more than the layer's
-      // move: a held piece of one cell or a bar of five touches two to five tiles a frame.
-      on = (x1 - x0) * (y1 - y0) <= this.screenW * this.screenH;
+      for (let k = 0; k < on.length; k++) {
+        const g = on[k].g;
+        for (let i = g.start; i < g.end; i++) list.items[i].plane = LAYERED - k;
+      }
+      if (on.length) for (let i = on[on.length - 1].g.end; i < list.length; i++) list.items[i].plane = 1;
     }
-    if (on) for (let i = start; i < list.length; i++) list.items[i].plane = i < end ? LAYERED : 1;
-    const over = on && end < list.length;
+    const over = on.length > 0 && on[on.length - 1].g.end < list.length;
     if (over !== this.overBands.length > 0) {
       const port = this.screenLayers!;
       this.overBands = over ? toBands(port.overlay(true), true) : (port.overlay(false), []);
     }
-    return on;
   }
 
   /**
-   * Brings the hinted subtree's layer up to this frame: moved when its steps only moved by whole
-   * pixels since the last frame, else painted again; removed when the subtree is not on one. True when it changed.
+   * Brings the hinted subtrees' layers up to this frame: each moved when its steps only moved by
+   * whole pixels since the last frame, else painted again; removed when its subtree is not on one.
+   * True when one changed.
    */
-  private placeGroup(prev: DisplayList, list: DisplayList, on: boolean, full: boolean): boolean {
-    const lastStart = this.lastGroupStart;
-    const lastEnd = this.lastGroupEnd;
-    this.lastGroupStart = on ? this.groupStart : -1;
-    this.lastGroupEnd = on ? this.groupEnd : -1;
-    let g = this.group;
-    if (!on) {
-      if (!g) return false;
-      g.view.remove();
-      this.group = null;
-      return true;
+  private placeGroups(prev: DisplayList, list: DisplayList, full: boolean): boolean {
+    const on = this.onGroups;
+    const old = this.groupLayers;
+    let changed = false;
+    const next: GroupLayer[] = [];
+    for (let k = 0; k < on.length; k++) {
+      const { g } = on[k];
+      let l = old.find((o) => o.node === g.node);
+      if (!l) {
+        // Under the layer of the next subtree that has one already.
+        let under: ScreenLayer | undefined;
+        for (let j = k + 1; j < on.length && !under; j++) under = old.find((o) => o.node === on[j].g.node)?.view;
+        const view = this.screenLayers!.layer(true, under);
+        const canvas = view.canvas;
+        l = {
+          node: g.node,
+          view,
+          band: { canvas, ctx: layerContext(canvas), top: 0, left: 0 },
+          ox: 0,
+          oy: 0,
+          lastStart: -1,
+          lastEnd: -1,
+        };
+      }
+      if (this.placeGroup(prev, list, l, on[k], -1 - k, full)) changed = true;
+      next.push(l);
     }
-    const start = this.groupStart;
-    const end = this.groupEnd;
-    if (!g) {
-      const view = this.screenLayers!.layer(true);
-      const canvas = view.canvas;
-      const ctx = layerContext(canvas);
-      g = this.group = { view, band: { canvas, ctx, top: 0, left: 0 }, ox: 0, oy: 0 };
+    for (const l of old)
+      if (!next.includes(l)) {
+        l.view.remove();
+        changed = true;
+      }
+    this.groupLayers = next;
+    return changed;
+  }
+
+  /** One hinted subtree's layer (see placeGroups), its steps on `plane`. True when it changed. */
+  private placeGroup(
+    prev: DisplayList,
+    list: DisplayList,
+    l: GroupLayer,
+    on: { g: Group; x0: number; y0: number; x1: number; y1: number },
+    plane: number,
+    full: boolean,
+  ): boolean {
+    const { g } = on;
+    const lastStart = l.lastStart;
+    const lastEnd = l.lastEnd;
+    l.lastStart = g.start;
+    l.lastEnd = g.end;
+    const dx = g.x - l.ox;
+    const dy = g.y - l.oy;
+    // A layer just made has nothing painted: lastStart -1.
+    let same = !full && lastStart >= 0 && lastEnd - lastStart === g.end - g.start;
+    for (let i = 0; same && i < g.end - g.start; i++) {
+      const it = list.items[g.start + i];
+      const was = prev.items[lastStart + i];
+      same = it.owner === was.owner && it.slot === was.slot && it.movedBy(was, dx, dy);
     }
-    const dx = this.groupX - g.ox;
-    const dy = this.groupY - g.oy;
-    // A layer just made has nothing painted: the last frame had none (lastStart -1).
-    let same = !full && lastStart >= 0 && lastEnd - lastStart === end - start;
-    for (let i = 0; same && i < end - start; i++) {
-      const it = list.items[start + i];
-      const old = prev.items[lastStart + i];
-      same = it.owner === old.owner && it.slot === old.slot && it.movedBy(old, dx, dy);
-    }
-    const b = g.band;
-    g.ox = this.groupX;
-    g.oy = this.groupY;
+    const b = l.band;
+    l.ox = g.x;
+    l.oy = g.y;
     if (same) {
       if (dx === 0 && dy === 0) return false;
       b.left += dx;
       b.top += dy;
-      g.view.place([1, 0, 0, 1, b.left, b.top], 1);
+      l.view.place([1, 0, 0, 1, b.left, b.top], 1);
       return true;
     }
-    const { gx0: x0, gy0: y0, gx1: x1, gy1: y1 } = this;
+    const { x0, y0, x1, y1 } = on;
     const c = b.canvas;
     // Room to grow, so a piece that grows as it is lifted seldom needs a new canvas.
     if (c.width < x1 - x0 || c.height < y1 - y0) {
@@ -819,9 +866,9 @@ export class CanvasRenderer implements Recorder {
     }
     b.left = x0;
     b.top = y0;
-    this.paintBand(list, b, LAYERED, x0, y0, x0 + c.width, y0 + c.height, null);
-    g.view.show(c);
-    g.view.place([1, 0, 0, 1, x0, y0], 1);
+    this.paintBand(list, b, plane, x0, y0, x0 + c.width, y0 + c.height, null);
+    l.view.show(c);
+    l.view.place([1, 0, 0, 1, x0, y0], 1);
     return true;
   }
 
@@ -869,7 +916,7 @@ export class CanvasRenderer implements Recorder {
       ctx.restore();
     };
     for (const s of this.spots) own(s.band);
-    if (this.group) own(this.group.band);
+    for (const l of this.groupLayers) own(l.band);
     // The layers as the browser shows them: device space scaled into the copy.
     const k = w / sw;
     for (const l of this.layers) {
@@ -942,19 +989,13 @@ export class CanvasRenderer implements Recorder {
       if (!within) roots.push(n);
     }
     roots.sort((a, b) => a._rs - b._rs);
-    const held = this.groupNode;
-    let regroup = false;
-    for (let p = held; p && !regroup; p = p.parent) regroup = roots.includes(p);
-    const { groupStart, groupEnd, groupX, groupY } = this;
+    // A hinted subtree no root holds is kept as it was; one within a root is recorded again with it.
+    const kept = this.groups.filter((g) => {
+      for (let p: Node | null = g.node; p; p = p.parent) if (roots.includes(p)) return false;
+      return true;
+    });
     this.beginRecord(list);
-    if (held && !regroup) {
-      // The held subtree is kept as it was.
-      this.groupNode = held;
-      this.groupStart = groupStart;
-      this.groupEnd = groupEnd;
-      this.groupX = groupX;
-      this.groupY = groupY;
-    }
+    this.groups.push(...kept);
     let i = 0;
     for (const n of roots) {
       const start = n._rs;
@@ -968,6 +1009,7 @@ export class CanvasRenderer implements Recorder {
       i = end;
     }
     for (; i < prev.length; i++) if (!this.keep(prev.items[i], list)) return false;
+    if (kept.length) this.groups.sort((a, b) => a.start - b.start);
     this.node = null;
     this.rasters.sweep();
     return true;
@@ -1005,8 +1047,8 @@ export class CanvasRenderer implements Recorder {
    */
   private beginRecord(list: DisplayList): void {
     list.clear();
-    this.groupStart = this.groupEnd = -1;
-    this.groupNode = null;
+    this.groups = [];
+    this.inGroup = false;
     this.clipDepth = 0;
     const L = this.layout;
     const cam = drawingCamera();
@@ -1027,10 +1069,10 @@ export class CanvasRenderer implements Recorder {
     if (!n.active) return;
     n._rs = list.length;
     n._rv = this.recordings;
-    n._rok = this.clipDepth === 0 && (this.groupStart < 0 || this.groupEnd >= 0);
+    n._rok = this.clipDepth === 0 && !this.inGroup;
     const alpha = parentAlpha * (n.opacity / 255);
     if (alpha > 0) {
-      if (n.ownLayer && this.groupStart < 0 && this.clipDepth === 0 && this.screenLayers)
+      if (n.ownLayer && n._rok && this.groups.length < MAX_GROUPS && this.screenLayers)
         this.recordGroup(n, alpha, list);
       else this.recordOwn(n, alpha, list);
     }
@@ -1052,16 +1094,16 @@ export class CanvasRenderer implements Recorder {
     const s1 = this.cy0;
     const s2 = this.cx1;
     const s3 = this.cy1;
-    this.groupNode = n;
-    this.groupX = Math.round(x);
-    this.groupY = Math.round(y);
-    this.bx += this.groupX - x;
-    this.by += this.groupY - y;
+    const g: Group = { node: n, start: list.length, end: list.length, x: Math.round(x), y: Math.round(y) };
+    this.bx += g.x - x;
+    this.by += g.y - y;
     this.cx0 = this.cy0 = -UNCUT;
     this.cx1 = this.cy1 = UNCUT;
-    this.groupStart = list.length;
+    this.inGroup = true;
     this.recordOwn(n, alpha, list);
-    this.groupEnd = list.length;
+    this.inGroup = false;
+    g.end = list.length;
+    this.groups.push(g);
     this.bx = bx;
     this.by = by;
     this.cx0 = s0;

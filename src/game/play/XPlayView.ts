@@ -443,6 +443,8 @@ export abstract class XPlayView extends Component implements XHandler {
         const off = XGame.blockModel.blockOffset(data.key);
         place.setPosition(an.x + off.x, an.y + off.y);
         place.opacity = 150;
+        // it jumps from cell to cell: a jump then repaints nothing under it
+        place.ownLayer = true;
         // on top of the board; a preview already there only moves
         const top = this.boards.childrenCount - 1;
         if (place.parent !== this.boards || this.boards.children[top] !== place) {
