@@ -55,6 +55,7 @@ const MOVER_CLASS = "bp-layer-mover";
  * the whole tile, and each tile more costs a little for itself (measured at 390x844 @3).
  */
 const BAND_CSS_PX = 96;
+const TILE_COLUMNS = 2;
 /**
  * The device pixels of the fewest whole CSS pixels (up to 8) that are whole device pixels at `k`
  * device pixels per CSS pixel: 3 at 3, 3 at 1.5 (two CSS pixels), 21 at 2.625. 0: none.
@@ -66,7 +67,6 @@ export function onWholePixels(k: number): number {
   }
   return 0;
 }
-const TILE_COLUMNS = 2;
 
 export class BrowserHost {
   /** The element the game shows in: bands of canvas tiles stacked from the top (see `layout`). */
