@@ -151,6 +151,16 @@ interface Group {
   y: number;
 }
 
+/** A hinted subtree shown on a layer this frame: the plane its steps are on, and their device box. */
+interface OnGroup {
+  g: Group;
+  plane: number;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
 /**
  * The moving layer of a hinted subtree: its steps painted once on the layer's own canvas, which
  * the browser then moves while they only move.
@@ -168,6 +178,7 @@ interface GroupLayer {
   lastEnd: number;
 }
 
+const NO_SPOTS: readonly Spot[] = [];
 /** Hinted subtrees drawn on layers of their own, at most; the first of two needs nothing drawn between them over it. */
 const MAX_GROUPS = 2;
 
@@ -376,7 +387,7 @@ export class CanvasRenderer implements Recorder {
   private groups: Group[] = [];
   private inGroup = false;
   /** Those shown on layers of their own this frame, in drawing order, with their device boxes; and their layers. */
-  private onGroups: Array<{ g: Group; x0: number; y0: number; x1: number; y1: number }> = [];
+  private onGroups: OnGroup[] = [];
   private groupLayers: GroupLayer[] = [];
   /** Counts full recordings: a node's steps recorded under another count are not where it says. */
   private recordings = 0;
@@ -768,11 +779,12 @@ export class CanvasRenderer implements Recorder {
           const it = list.items[i];
           clear = it.x0 >= x1 || it.x1 <= x0 || it.y0 >= y1 || it.y1 <= y0;
         }
-        if (clear) on.unshift({ g, x0, y0, x1, y1 });
+        if (clear) on.unshift({ g, plane: 0, x0, y0, x1, y1 });
       }
       for (let k = 0; k < on.length; k++) {
-        const g = on[k].g;
-        for (let i = g.start; i < g.end; i++) list.items[i].plane = LAYERED - k;
+        const { g } = on[k];
+        on[k].plane = LAYERED - k;
+        for (let i = g.start; i < g.end; i++) list.items[i].plane = on[k].plane;
       }
       if (on.length) for (let i = on[on.length - 1].g.end; i < list.length; i++) list.items[i].plane = 1;
     }
@@ -812,7 +824,7 @@ export class CanvasRenderer implements Recorder {
           lastEnd: -1,
         };
       }
-      if (this.placeGroup(prev, list, l, on[k], -1 - k, full)) changed = true;
+      if (this.placeGroup(prev, list, l, on[k], full)) changed = true;
       next.push(l);
     }
     for (const l of old)
@@ -824,15 +836,8 @@ export class CanvasRenderer implements Recorder {
     return changed;
   }
 
-  /** One hinted subtree's layer (see placeGroups), its steps on `plane`. True when it changed. */
-  private placeGroup(
-    prev: DisplayList,
-    list: DisplayList,
-    l: GroupLayer,
-    on: { g: Group; x0: number; y0: number; x1: number; y1: number },
-    plane: number,
-    full: boolean,
-  ): boolean {
+  /** One hinted subtree's layer (see placeGroups). True when it changed. */
+  private placeGroup(prev: DisplayList, list: DisplayList, l: GroupLayer, on: OnGroup, full: boolean): boolean {
     const { g } = on;
     const lastStart = l.lastStart;
     const lastEnd = l.lastEnd;
@@ -857,7 +862,7 @@ export class CanvasRenderer implements Recorder {
       l.view.place([1, 0, 0, 1, b.left, b.top], 1);
       return true;
     }
-    const { x0, y0, x1, y1 } = on;
+    const { x0, y0, x1, y1, plane } = on;
     const c = b.canvas;
     // Room to grow, so a piece that grows as it is lifted seldom needs a new canvas.
     if (c.width < x1 - x0 || c.height < y1 - y0) {
@@ -1728,7 +1733,7 @@ export class CanvasRenderer implements Recorder {
     // Under the layers the screen's colour; over them, clear.
     const fill = plane === 0 ? this.clearColor() : null;
     // One plain rectangle clip at a time, band by band: the canvas copies fastest under a rectangle.
-    const spots = plane === 0 ? this.spots : [];
+    const spots = plane === 0 ? this.spots : NO_SPOTS;
     if (region.full) {
       for (const b of bands) this.paintWithin(list, b, plane, 0, 0, this.screenW, this.screenH, fill);
       for (const s of spots) this.paintWithin(list, s.band, plane, 0, 0, this.screenW, this.screenH, fill);

@@ -21,7 +21,7 @@ export class DrawItem {
   index = 0;
   /** Set by the diff when the next frame had this step too. */
   seen = false;
-  /** Which set of screen bands it is painted into (see `diffLists`); LAYERED: shown on a canvas of its own. */
+  /** Which set of screen bands it is painted into (see `diffLists`); LAYERED and below: shown on a canvas of its own. */
   plane = 0;
   /** Set by the diff: recorded frames in a row this step changed in place in, up to this one. */
   streak = 0;
