@@ -290,9 +290,11 @@ export class Node extends EventTarget {
     }
   }
   /**
-   * A hint that the node is about to move about as a whole, as a piece held under a finger does.
-   * Where the screen can, the node and what it holds are then drawn on a layer of their own that
-   * the browser moves, so a move repaints nothing under it; they land on whole device pixels.
+   * A hint that the node is about to move about as a whole, as a piece held under a finger does,
+   * or to change apart from what lies under it, as a touch's ripple does. Where the screen can,
+   * the node and what it holds are then drawn on a layer of their own that the browser moves, so
+   * a move repaints nothing under it and a change repaints the layer alone; they land on whole
+   * device pixels.
    */
   get ownLayer(): boolean {
     return this._ownLayer;

@@ -3,7 +3,8 @@ import { wakeLoop } from "./wake";
 let dirty = true;
 /** Anything may have changed since the last take: no list of changed subtrees holds it all. */
 let broad = true;
-let scope: Marked | null = null;
+/** The renderer's draw scopes (see setDrawScopes). */
+const scopes: Marked[] = [];
 /** Nodes whose subtrees hold every change since the last take (while not broad), and those of the last take. */
 let changed: Marked[] = [];
 let taken: Marked[] = [];
@@ -50,11 +51,12 @@ interface Marked {
 }
 
 /**
- * The renderer's draw scope: a subtree it records again as a whole. A change within it counts as
- * a change of the scope's root, so a held piece's many moving parts make one changed subtree.
+ * The renderer's draw scopes: subtrees it records again as a whole. A change within one counts as
+ * a change of its root, so a held piece's many moving parts make one changed subtree.
  */
-export function setDrawScope(n: Marked | null): void {
-  scope = n;
+export function setDrawScopes(roots: readonly Marked[]): void {
+  scopes.length = 0;
+  for (const r of roots) scopes.push(r);
 }
 
 /**
@@ -66,9 +68,10 @@ export function changedSubtrees(): readonly Marked[] | null {
   return takenBroad ? null : taken;
 }
 
-function inScope(n: Marked): boolean {
-  for (let p: Marked | null = n; p; p = p.parent) if (p === scope) return true;
-  return false;
+/** The draw scope holding the node, or the node itself. */
+function scopeOf(n: Marked): Marked {
+  for (let p: Marked | null = n; p; p = p.parent) for (let i = 0; i < scopes.length; i++) if (p === scopes[i]) return p;
+  return n;
 }
 
 function note(n: Marked): void {
@@ -97,7 +100,7 @@ export function markNodeDirty(n: Marked): void {
   if (!broad) {
     // Under a cover a change may not show at all: the covered test decides per frame.
     if (coverTest !== null) broad = true;
-    else note(scope !== null && inScope(n) ? scope : n);
+    else note(scopes.length ? scopeOf(n) : n);
   }
   if (dirty) return;
   if (!coverTest) {

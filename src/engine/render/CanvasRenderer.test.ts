@@ -716,8 +716,11 @@ describe("canvas renderer", () => {
     expect(bandPics()).toBeGreaterThanOrEqual(2);
   });
 
-  it("draws two hinted subtrees on layers of their own in drawing order, the first only while nothing between them covers it", () => {
-    // Each layer made: the one it was put under (by its number), and whether it is still shown.
+  /**
+   * Moving layers that note, for each one made, the one it was put under (by its number) and
+   * whether it is still shown; what is painted on any of them goes to `onLayer`.
+   */
+  function movingLayers() {
     const made: Array<{ under: number; on: boolean }> = [];
     const views: object[] = [];
     const onLayer: Call[] = [];
@@ -737,6 +740,11 @@ describe("canvas renderer", () => {
         return view;
       },
     });
+    return { made, onLayer };
+  }
+
+  it("draws two hinted subtrees on layers of their own in drawing order, the first only while nothing between them covers it", () => {
+    const { made, onLayer } = movingLayers();
     sprite("Board", "board.svg", 150, 250, 300, 500);
     const group = (name: string, x: number, y: number) => {
       const n = new Node(name);
@@ -773,6 +781,49 @@ describe("canvas renderer", () => {
     const srcs = fake.calls.filter((c) => c.name === "drawImage").map((c) => c.args[0]);
     const src = (n: Node) => renderer.steps().find((st) => st.owner === n.getComponent(Sprite))!.src;
     expect(srcs.indexOf(src(between))).toBeGreaterThan(srcs.indexOf(src(preview.children[0])));
+  });
+
+  it("draws a third hinted subtree (a touch's ripple) on a layer over the others, and records each changed one alone", () => {
+    class Probe extends Component {}
+    let visits = 0;
+    registerDrawer(Probe, () => void visits++);
+    const { made, onLayer } = movingLayers();
+    sprite("Board", "board.svg", 150, 250, 300, 500).addComponent(Probe);
+    // A preview of many cells, the held piece, and a ripple over them.
+    const group = (name: string, x: number, y: number, cells: number) => {
+      const n = new Node(name);
+      root.addChild(n);
+      n.setPosition(x, y);
+      for (let i = 0; i < cells; i++)
+        sprite(`${name}Cell${i}`, "cell.svg", (i % 6) * 8, Math.floor(i / 6) * 8, 8, 8).parent = n;
+      n.ownLayer = true;
+      return n;
+    };
+    const preview = group("Preview", 60, 300, 36);
+    group("Held", 200, 100, 4);
+    const ripple = group("Ripple", 220, 120, 1);
+    renderer.draw(root);
+    renderer.draw(root);
+    // Made in drawing order, each over the last: the ripple's on top.
+    expect(made).toEqual([
+      { under: -1, on: true },
+      { under: -1, on: true },
+      { under: -1, on: true },
+    ]);
+    // The ripple grows and fades: its layer alone is painted again.
+    const bandPics = () => draws().length;
+    const layerPics = () => onLayer.filter((c) => c.name === "drawImage").length;
+    fake.calls.length = onLayer.length = 0;
+    ripple.setScale(1.3);
+    ripple.opacity = 120;
+    renderer.draw(root);
+    expect([bandPics(), layerPics()]).toEqual([0, 1]);
+    // Every cell of the preview changed (more than a frame lists apart): it is recorded alone, the board not again.
+    const before = visits;
+    for (const c of preview.children) c.opacity = 200;
+    renderer.draw(root);
+    expect(visits).toBe(before);
+    expect(bandPics()).toBe(0);
   });
 
   it("keeps a hinted subtree's pixels through moves by any fraction: its layer only moves", () => {

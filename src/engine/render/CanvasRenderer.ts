@@ -3,7 +3,7 @@ import { Camera } from "../Camera";
 import type { Component } from "../Component";
 import type { Color } from "../math";
 import type { Node } from "../Node";
-import { changedSubtrees, setDrawScope, takeRenderDirty } from "../renderState";
+import { changedSubtrees, setDrawScopes, takeRenderDirty } from "../renderState";
 import { EditBox } from "../ui/EditBox";
 import { Label, RichText } from "../ui/Label";
 import { Mask, MaskType } from "../ui/Mask";
@@ -179,8 +179,12 @@ interface GroupLayer {
 }
 
 const NO_SPOTS: readonly Spot[] = [];
-/** Hinted subtrees drawn on layers of their own, at most; the first of two needs nothing drawn between them over it. */
-const MAX_GROUPS = 2;
+const NO_NODES: readonly Node[] = [];
+/**
+ * Hinted subtrees drawn on layers of their own, at most: a held piece, its drop preview and a touch's
+ * ripple. Each but the last needs nothing drawn between it and the next over it.
+ */
+const MAX_GROUPS = 3;
 
 /**
  * A turned picture whose device box covers at least this share of the screen is shown on a layer,
@@ -386,6 +390,8 @@ export class CanvasRenderer implements Recorder {
   /** The hinted subtrees of the frame being recorded, in drawing order, and whether one is being recorded. */
   private groups: Group[] = [];
   private inGroup = false;
+  /** Their roots, the draw scopes (see setDrawScopes). */
+  private groupRoots: Node[] = [];
   /** Those shown on layers of their own this frame, in drawing order, with their device boxes; and their layers. */
   private onGroups: OnGroup[] = [];
   private groupLayers: GroupLayer[] = [];
@@ -474,7 +480,7 @@ export class CanvasRenderer implements Recorder {
     for (const g of this.groupLayers) g.view.remove();
     this.groupLayers = [];
     this.onGroups = [];
-    setDrawScope(null);
+    setDrawScopes(NO_NODES);
     this.layers = [];
     this.layered.clear();
     this.screenLayers?.overlay(false);
@@ -540,8 +546,11 @@ export class CanvasRenderer implements Recorder {
     this.needsFull = false;
     const placed = this.placeLayers(list);
     const moved = this.placeGroups(prev, list, full);
-    // A change within the last hinted subtree (a held piece's) counts as one of its root.
-    setDrawScope(this.groups.length ? this.groups[this.groups.length - 1].node : null);
+    // A change within a hinted subtree (a held piece's) counts as one of its root.
+    const roots = this.groupRoots;
+    roots.length = 0;
+    for (const g of this.groups) roots.push(g.node);
+    setDrawScopes(roots);
     if (region.empty && over.empty) return placed || moved;
     this.painted++;
     this.drawCalls = 0;

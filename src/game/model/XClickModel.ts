@@ -39,6 +39,8 @@ export class XClickModel extends XModel {
       this.addUse(n);
     }
     n.active = true;
+    // it grows and fades over the screen: only its own layer is painted again
+    n.ownLayer = true;
     n.setPosition(pos?.x ?? 0, pos?.y ?? 0);
     parent.addChild(n);
     n.getComponent(Animation)?.play();
