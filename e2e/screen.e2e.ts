@@ -70,6 +70,10 @@ const firstChange = (px: number[][], by = 6) => px.findIndex((c) => diff(c, px[0
 describe.runIf(CHROMIUM).each([
   { name: "phone", width: 390, height: 844, deviceScaleFactor: 3 },
   { name: "small phone", width: 360, height: 800, deviceScaleFactor: 2 },
+  // An odd width: half of it is a fraction of a CSS pixel.
+  { name: "375-wide phone", width: 375, height: 667, deviceScaleFactor: 2 },
+  // A pixel ratio whose device pixels meet whole CSS pixels every 4 of them.
+  { name: "phone at 2.75 device pixels a point", width: 393, height: 851, deviceScaleFactor: 2.75 },
   { name: "desktop", width: 1024, height: 768, deviceScaleFactor: 1 },
 ])("the play screen in a $name window ($width x $height)", (size) => {
   let server: Awaited<ReturnType<typeof serveDist>>;
@@ -110,21 +114,30 @@ describe.runIf(CHROMIUM).each([
     });
     expect(box.screen).toEqual([0, 0, size.width, size.height]);
     const dpr = size.deviceScaleFactor;
+    // Every tile's edges lie on whole CSS pixels (the page resamples a canvas placed or sized by a
+    // fraction of one), and the last of a row or column reaches the window's edge, or past it by
+    // less than the few CSS pixels that are a whole number of device pixels.
+    for (const t of box.tiles)
+      for (const edge of [t.left, t.top, t.right, t.bottom]) expect(edge).toBeCloseTo(Math.round(edge), 5);
+    const past = (edge: number, end: number) => {
+      expect(edge).toBeGreaterThan(end - 1e-5);
+      expect(edge).toBeLessThan(end + 8);
+    };
     const bands = new Map<number, typeof box.tiles>();
     for (const t of box.tiles) bands.set(t.top, [...(bands.get(t.top) ?? []), t]);
     const rows = [...bands.values()].sort((a, b) => a[0].top - b[0].top);
     expect(rows[0][0].top).toBe(0);
-    expect(rows.at(-1)![0].bottom).toBeCloseTo(size.height, 5);
+    past(rows.at(-1)![0].bottom, size.height);
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i].sort((a, b) => a.left - b.left);
       expect(row[0].left).toBe(0);
-      expect(row.at(-1)!.right).toBeCloseTo(size.width, 5);
+      past(row.at(-1)!.right, size.width);
       for (let j = 1; j < row.length; j++) expect(row[j].left).toBeCloseTo(row[j - 1].right, 5);
-      expect(row.reduce((n, t) => n + t.width, 0)).toBe(Math.round(size.width * dpr));
+      expect(row.reduce((n, t) => n + t.width, 0)).toBeGreaterThanOrEqual(Math.round(size.width * dpr));
       for (const t of row) expect([t.top, t.height]).toEqual([row[0].top, row[0].height]);
       if (i > 0) expect(row[0].top).toBeCloseTo(rows[i - 1][0].bottom, 5);
     }
-    expect(rows.reduce((n, r) => n + r[0].height, 0)).toBe(Math.round(size.height * dpr));
+    expect(rows.reduce((n, r) => n + r[0].height, 0)).toBeGreaterThanOrEqual(Math.round(size.height * dpr));
     // The background's gradient runs from the window's top to its bottom, at both side edges.
     for (const y of [1, Math.round(size.height * 0.5), size.height - 2]) {
       const want = mix(y / size.height);
@@ -133,6 +146,25 @@ describe.runIf(CHROMIUM).each([
       expect(diff(left, want), `left edge at ${y}`).toBeLessThanOrEqual(4);
       expect(diff(right, want), `right edge at ${y}`).toBeLessThanOrEqual(4);
     }
+  });
+
+  it("shows the renderer's pixels one to one: the page resamples none of its canvases", async () => {
+    // Along rows of the board, across the cells' edges, at each device pixel's middle: a canvas
+    // shown a fraction of a pixel off or scaled blurs every edge there. Clear of the twinkling stars.
+    const k = size.deviceScaleFactor;
+    const cx = size.width / 2;
+    const cy = size.height / 2 - BOARD_Y * s;
+    const points: Array<[number, number]> = [];
+    for (const dy of [-330, -170, 0, 170, 330]) {
+      const row = Math.floor((cy + dy * s) * k);
+      const from = Math.ceil((cx - (BOARD_HALF - 20) * s) * k);
+      const to = Math.floor((cx + (BOARD_HALF - 20) * s) * k);
+      for (let i = from; i < to; i++) points.push([(i + 0.5) / k, (row + 0.5) / k]);
+    }
+    const meant = await hook<number[][]>(g, "pixels", points);
+    const shown = await pagePixels(g.page, points);
+    const off = points.filter((_p, i) => diff(meant[i], shown[i]) > 2).length;
+    expect(off, `${off} of ${points.length} pixels differ`).toBe(0);
   });
 
   it("puts the board in the middle of the width, at its place from the window's centre", async () => {

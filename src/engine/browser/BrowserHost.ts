@@ -123,7 +123,7 @@ export class BrowserHost {
   private layerEls = new WeakMap<object, HTMLElement>();
   /** Every moving layer's scroller, shown or spare, sized to the screen's device pixels. */
   private scrollers = new Set<HTMLElement>();
-  /** Device pixels per CSS pixel of the bands. */
+  /** Device pixels per CSS pixel, as the page lays them out (the window's pixel ratio). */
   private deviceK = 1;
   private fit = { bw: 1, bh: 1, cssW: 1, cssH: 1 };
   private rect: { left: number; top: number } | null = null;
@@ -336,9 +336,9 @@ export class BrowserHost {
     const bw = Math.round(w * this.dpr);
     const bh = Math.round(h * this.dpr);
     this.fitBands(bw, bh, w, h);
-    // Device pixels per CSS pixel as the backing store really has them (rounding).
-    const kx = bw / w;
-    this.renderer.setLayout({ scale: s * kx, offsetX: 0, offsetY: 0, designWidth: visW, designHeight: visH });
+    // Device pixels per design pixel as the page lays them out: the backing store's last pixel
+    // may lie partly past the window's edge.
+    this.renderer.setLayout({ scale: s * this.dpr, offsetX: 0, offsetY: 0, designWidth: visW, designHeight: visH });
     const scene = director.getScene();
     if (resized && scene) alignToVisibleSize(scene);
     if (this.running && scene) this.paint();
@@ -349,7 +349,7 @@ export class BrowserHost {
    * copies only the tiles a frame changed, not the whole screen.
    */
   private fitBands(bw: number, bh: number, cssW: number, cssH: number): void {
-    this.deviceK = bh / cssH;
+    this.deviceK = this.dpr;
     this.fit = { bw, bh, cssW, cssH };
     for (const sc of this.scrollers) this.fitScroller(sc);
     const strips = this.fitStrips(this.bands, this.screen, this.spotBox, this.fit);
@@ -361,24 +361,31 @@ export class BrowserHost {
     before: HTMLElement | null,
     fit: { bw: number; bh: number; cssW: number; cssH: number },
   ): Array<{ canvas: HTMLCanvasElement; top: number; left: number }> {
-    const { bw, bh, cssW, cssH } = fit;
-    const band = Math.max(1, Math.round(BAND_CSS_PX * (bh / cssH)));
+    const { bw, bh } = fit;
+    const k = this.deviceK;
+    // Each tile's edges on whole CSS pixels that are whole device pixels: the page resamples a
+    // canvas placed or sized by a fraction of a CSS pixel, whole device pixels or not. The last
+    // tile of a band or column reaches past the screen's edge to the next such pixel.
+    const g = onWholePixels(k) || 1;
+    const onGrid = (px: number) => Math.ceil(px / g) * g;
+    const band = Math.max(g, Math.round((BAND_CSS_PX * k) / g) * g);
     const cols = Math.max(1, Math.min(TILE_COLUMNS, bw));
-    const tile = Math.ceil(bw / cols);
-    const n = Math.ceil(bh / band) * cols;
+    const tile = onGrid(bw / cols);
+    const across = Math.ceil(bw / tile);
+    const n = Math.ceil(bh / band) * across;
     while (bands.length > n) bands.pop()!.remove();
     while (bands.length < n) bands.push(this.screenCanvas(parent, before));
     return bands.map((c, i) => {
-      const top = Math.floor(i / cols) * band;
-      const left = (i % cols) * tile;
-      const height = Math.min(band, bh - top);
-      const width = Math.min(tile, bw - left);
+      const top = Math.floor(i / across) * band;
+      const left = (i % across) * tile;
+      const height = Math.min(band, onGrid(bh - top));
+      const width = Math.min(tile, onGrid(bw - left));
       if (c.width !== width) c.width = width;
       if (c.height !== height) c.height = height;
-      c.style.top = `${(top * cssH) / bh}px`;
-      c.style.height = `${(height * cssH) / bh}px`;
-      c.style.left = `${(left * cssW) / bw}px`;
-      c.style.width = `${(width * cssW) / bw}px`;
+      c.style.top = `${top / k}px`;
+      c.style.height = `${height / k}px`;
+      c.style.left = `${left / k}px`;
+      c.style.width = `${width / k}px`;
       return { canvas: c, top, left };
     });
   }
@@ -414,8 +421,9 @@ export class BrowserHost {
 
   /**
    * A small canvas over the bands and under the layers, round the device box: its edges on whole
-   * CSS pixels that are whole device pixels (or the screen's edges), so the page shows its pixels
-   * where the bands would have them. Null when the screen's scale has no such pixels near enough.
+   * CSS pixels that are whole device pixels (past the screen's edge, if need be), so the page shows
+   * its pixels where the bands would have them. Null when the screen's scale has no such pixels
+   * near enough.
    */
   private spot(
     x0: number,
@@ -423,23 +431,22 @@ export class BrowserHost {
     x1: number,
     y1: number,
   ): { canvas: HTMLCanvasElement; left: number; top: number; remove(): void } | null {
-    const { bw, bh, cssW, cssH } = this.fit;
-    const sx = onWholePixels(bw / cssW);
-    const sy = onWholePixels(bh / cssH);
-    if (!sx || !sy) return null;
-    const left = Math.floor(x0 / sx) * sx;
-    const top = Math.floor(y0 / sy) * sy;
-    const right = Math.min(bw, Math.ceil(x1 / sx) * sx);
-    const bottom = Math.min(bh, Math.ceil(y1 / sy) * sy);
+    const k = this.deviceK;
+    const g = onWholePixels(k);
+    if (!g) return null;
+    const left = Math.floor(x0 / g) * g;
+    const top = Math.floor(y0 / g) * g;
+    const right = Math.ceil(x1 / g) * g;
+    const bottom = Math.ceil(y1 / g) * g;
     const c = this.screenCanvas(this.spotBox, null);
     c.width = right - left;
     c.height = bottom - top;
     // The edges as the bands have them, from the device pixel.
     Object.assign(c.style, {
-      left: `${(left * cssW) / bw}px`,
-      top: `${(top * cssH) / bh}px`,
-      width: `${((right - left) * cssW) / bw}px`,
-      height: `${((bottom - top) * cssH) / bh}px`,
+      left: `${left / k}px`,
+      top: `${top / k}px`,
+      width: `${(right - left) / k}px`,
+      height: `${(bottom - top) / k}px`,
     });
     return { canvas: c, left, top, remove: () => c.remove() };
   }
@@ -631,10 +638,12 @@ export class BrowserHost {
   pixels(points: ReadonlyArray<readonly [number, number]>): number[][] {
     const r = this.screen.getBoundingClientRect();
     const k = this.fit.bw / Math.max(1, r.width);
-    // The screen as it shows, tiles and layers composed.
+    // The screen as it shows, tiles and layers composed: all its device pixels, one to one.
+    const { scale } = this.renderer.getLayout();
+    const { bw, bh } = this.fit;
     const shot = this.renderer.grab(
-      { x: 0, y: 0, width: this.visW, height: this.visH },
-      this.renderer.getLayout().scale,
+      { x: 0, y: this.visH - bh / scale, width: bw / scale, height: bh / scale },
+      scale,
     ) as HTMLCanvasElement;
     const data = shot.getContext("2d")!.getImageData(0, 0, shot.width, shot.height).data;
     return points.map(([px, py]) => {
