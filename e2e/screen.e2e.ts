@@ -1,8 +1,8 @@
 // The browser host's screen: the canvas fills the window at any shape, the game's background
-// reaches its edges, the board and tray sit where the layout puts them (found in the pixels),
-// frames with nothing new draw nothing, and a fast drag follows every pointer move, moving the held
-// piece's layer without handing its canvas to the compositor again or restyling the page at each
-// frame, and showing it where the game draws it.
+// reaches its edges, the page shows the renderer's pixels one to one, the board and tray sit where
+// the layout puts them (found in the pixels), frames with nothing new draw nothing, and a fast drag
+// follows every pointer move, moving the held piece's layer without handing its canvas to the
+// compositor again or restyling the page at each frame, and showing it where the game draws it.
 import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {

@@ -125,7 +125,7 @@ export class BrowserHost {
   private scrollers = new Set<HTMLElement>();
   /** Device pixels per CSS pixel, as the page lays them out (the window's pixel ratio). */
   private deviceK = 1;
-  private fit = { bw: 1, bh: 1, cssW: 1, cssH: 1 };
+  private fit = { bw: 1, bh: 1 };
   private rect: { left: number; top: number } | null = null;
   /** Checks of the layers whose turn the browser runs, made by a timer of their own (the loop may sleep). */
   private turning = new Set<() => void>();
@@ -335,7 +335,7 @@ export class BrowserHost {
     this.visH = visH;
     const bw = Math.round(w * this.dpr);
     const bh = Math.round(h * this.dpr);
-    this.fitBands(bw, bh, w, h);
+    this.fitBands(bw, bh);
     // Device pixels per design pixel as the page lays them out: the backing store's last pixel
     // may lie partly past the window's edge.
     this.renderer.setLayout({ scale: s * this.dpr, offsetX: 0, offsetY: 0, designWidth: visW, designHeight: visH });
@@ -348,9 +348,9 @@ export class BrowserHost {
    * The screen as bands of BAND_CSS_PX CSS pixels, each of TILE_COLUMNS canvases: the browser then
    * copies only the tiles a frame changed, not the whole screen.
    */
-  private fitBands(bw: number, bh: number, cssW: number, cssH: number): void {
+  private fitBands(bw: number, bh: number): void {
     this.deviceK = this.dpr;
-    this.fit = { bw, bh, cssW, cssH };
+    this.fit = { bw, bh };
     for (const sc of this.scrollers) this.fitScroller(sc);
     const strips = this.fitStrips(this.bands, this.screen, this.spotBox, this.fit);
     this.renderer.setScreen(strips, bw, bh);
@@ -359,7 +359,7 @@ export class BrowserHost {
     bands: HTMLCanvasElement[],
     parent: HTMLElement,
     before: HTMLElement | null,
-    fit: { bw: number; bh: number; cssW: number; cssH: number },
+    fit: { bw: number; bh: number },
   ): Array<{ canvas: HTMLCanvasElement; top: number; left: number }> {
     const { bw, bh } = fit;
     const k = this.deviceK;
