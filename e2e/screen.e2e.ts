@@ -114,8 +114,8 @@ describe.runIf(CHROMIUM).each([
     });
     expect(box.screen).toEqual([0, 0, size.width, size.height]);
     const dpr = size.deviceScaleFactor;
-    // Every tile's edges lie on whole CSS pixels (the page resamples a canvas placed or sized by a
-    // fraction of one), and the last of a row or column reaches the window's edge, or past it by
+    // Every tile's edges lie on whole CSS pixels (the page may resample a canvas placed or sized by
+    // a fraction of one), and the last of a row or column reaches the window's edge, or past it by
     // less than the few CSS pixels that are a whole number of device pixels.
     for (const t of box.tiles)
       for (const edge of [t.left, t.top, t.right, t.bottom]) expect(edge).toBeCloseTo(Math.round(edge), 5);

@@ -363,9 +363,10 @@ export class BrowserHost {
   ): Array<{ canvas: HTMLCanvasElement; top: number; left: number }> {
     const { bw, bh } = fit;
     const k = this.deviceK;
-    // Each tile's edges on whole CSS pixels that are whole device pixels: the page resamples a
-    // canvas placed or sized by a fraction of a CSS pixel, whole device pixels or not. The last
-    // tile of a band or column reaches past the screen's edge to the next such pixel.
+    // Each tile's edges on whole CSS pixels that are whole device pixels: the page may resample a
+    // canvas placed or sized by a fraction of a CSS pixel, whole device pixels or not (187.5 CSS
+    // px at a ratio of 2 is). The last tile of a band or column reaches past the screen's edge to
+    // the next such pixel.
     const g = onWholePixels(k) || 1;
     const onGrid = (px: number) => Math.ceil(px / g) * g;
     const band = Math.max(g, Math.round((BAND_CSS_PX * k) / g) * g);
