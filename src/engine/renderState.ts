@@ -4,7 +4,7 @@ let dirty = true;
 /** Anything may have changed since the last take: no list of changed subtrees holds it all. */
 let broad = true;
 /** The renderer's draw scopes (see setDrawScopes). */
-const scopes: Marked[] = [];
+let scopes: readonly Marked[] = [];
 /** Nodes whose subtrees hold every change since the last take (while not broad), and those of the last take. */
 let changed: Marked[] = [];
 let taken: Marked[] = [];
@@ -52,11 +52,11 @@ interface Marked {
 
 /**
  * The renderer's draw scopes: subtrees it records again as a whole. A change within one counts as
- * a change of its root, so a held piece's many moving parts make one changed subtree.
+ * a change of its root, so a held piece's many moving parts make one changed subtree. The list is
+ * the renderer's own, read as it stands until the next call.
  */
 export function setDrawScopes(roots: readonly Marked[]): void {
-  scopes.length = 0;
-  for (const r of roots) scopes.push(r);
+  scopes = roots;
 }
 
 /**

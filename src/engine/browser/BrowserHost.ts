@@ -104,6 +104,7 @@ export class BrowserHost {
   /** Whether the frame being run changed the canvas. */
   private drew = false;
   private cssScale = 1;
+  /** Device pixels per CSS pixel, as the page lays them out (the window's pixel ratio). */
   private dpr = 1;
   /** The visible area in design pixels. */
   private visW = DESIGN_W;
@@ -123,8 +124,6 @@ export class BrowserHost {
   private layerEls = new WeakMap<object, HTMLElement>();
   /** Every moving layer's scroller, shown or spare, sized to the screen's device pixels. */
   private scrollers = new Set<HTMLElement>();
-  /** Device pixels per CSS pixel, as the page lays them out (the window's pixel ratio). */
-  private deviceK = 1;
   private fit = { bw: 1, bh: 1 };
   private rect: { left: number; top: number } | null = null;
   /** Checks of the layers whose turn the browser runs, made by a timer of their own (the loop may sleep). */
@@ -349,7 +348,6 @@ export class BrowserHost {
    * copies only the tiles a frame changed, not the whole screen.
    */
   private fitBands(bw: number, bh: number): void {
-    this.deviceK = this.dpr;
     this.fit = { bw, bh };
     for (const sc of this.scrollers) this.fitScroller(sc);
     const strips = this.fitStrips(this.bands, this.screen, this.spotBox, this.fit);
@@ -362,7 +360,7 @@ export class BrowserHost {
     fit: { bw: number; bh: number },
   ): Array<{ canvas: HTMLCanvasElement; top: number; left: number }> {
     const { bw, bh } = fit;
-    const k = this.deviceK;
+    const k = this.dpr;
     // Each tile's edges on whole CSS pixels that are whole device pixels: the page may resample a
     // canvas placed or sized by a fraction of a CSS pixel, whole device pixels or not (187.5 CSS
     // px at a ratio of 2 is). The last tile of a band or column reaches past the screen's edge to
@@ -432,7 +430,7 @@ export class BrowserHost {
     x1: number,
     y1: number,
   ): { canvas: HTMLCanvasElement; left: number; top: number; remove(): void } | null {
-    const k = this.deviceK;
+    const k = this.dpr;
     const g = onWholePixels(k);
     if (!g) return null;
     const left = Math.floor(x0 / g) * g;
@@ -506,7 +504,7 @@ export class BrowserHost {
         width: `${w}px`,
         height: `${h}px`,
         transformOrigin: "0 0",
-        transform: scroller ? "" : `scale(${1 / this.deviceK})`,
+        transform: scroller ? "" : `scale(${1 / this.dpr})`,
       });
     };
     // A steady turn runs as the browser's own animation: its steps then cost the page no restyle.
@@ -515,7 +513,7 @@ export class BrowserHost {
     let opacity = -1;
     let last: number[] = [];
     const matrix = (m: readonly number[]) => {
-      const k = this.deviceK;
+      const k = this.dpr;
       return `matrix(${m[0]},${m[1]},${m[2]},${m[3]},${m[4] / k},${m[5] / k})`;
     };
     // The turn stopped (the game paused, or the picture holds still): show where it stands.
@@ -534,7 +532,7 @@ export class BrowserHost {
       anim = null;
     };
     const run = (p: TurnPlan) => {
-      const k = this.deviceK;
+      const k = this.dpr;
       const at = (r: number) =>
         `translate(${p.cx / k}px,${p.cy / k}px) rotate(${r}rad) translate(${-p.cx / k}px,${-p.cy / k}px) ${matrix(p.base)}`;
       anim = slot.animate([{ transform: at(0) }, { transform: at(p.step * p.steps) }], {
@@ -631,14 +629,14 @@ export class BrowserHost {
     Object.assign(scroller.style, {
       width: `${bw}px`,
       height: `${bh}px`,
-      transform: `scale(${1 / this.deviceK})`,
+      transform: `scale(${1 / this.dpr})`,
     });
   }
 
   /** The screen's colours at page points (CSS px), as [r, g, b] each (tests). */
   pixels(points: ReadonlyArray<readonly [number, number]>): number[][] {
     const r = this.screen.getBoundingClientRect();
-    const k = this.fit.bw / Math.max(1, r.width);
+    const k = this.dpr;
     // The screen as it shows, tiles and layers composed: all its device pixels, one to one.
     const { scale } = this.renderer.getLayout();
     const { bw, bh } = this.fit;
