@@ -24,6 +24,9 @@ import { XBlock } from "./XBlock";
 const label = (path: string) => find(path).getComponent(Label)!.string;
 const scoreLabel = () => label("Canvas/Top/Score");
 const allBut = (...free: number[]) => Array.from({ length: 64 }, (_, i) => i).filter((i) => free.indexOf(i) < 0);
+/** The slot's drop preview, and whether it shows on the board. */
+const previewOf = (slot: number) => XGame.blockModel.getBlockData(slot).placeNode as Node;
+const shows = (preview: Node) => preview.parent?.name === "Boards" && preview.opacity > 0;
 
 function game(opts: Parameters<typeof setGame>[0]): Play {
   const play = startPlay();
@@ -118,8 +121,7 @@ describe("snapping", () => {
     const play = game({ keys: ["block4", "block1", "block1"], cells: occupied });
     holdOver(play, 0, cell, dx, dy);
     expect(view().nearest()).toBe(want);
-    const preview = XGame.blockModel.getBlockData(0).placeNode as Node;
-    expect(preview.parent?.name === "Boards").toBe(want >= 0);
+    expect(shows(previewOf(0))).toBe(want >= 0);
   });
 
   /** Picks a slot's piece up and lets the lift finish; answers the touch's place, which `anchorTo` moves on. */
@@ -208,7 +210,61 @@ describe("snapping", () => {
     play.host.touchMove(480, 100);
     play.host.step();
     expect(XGame.gameModel.clearPoints).toEqual([]);
-    expect((XGame.blockModel.getBlockData(0).placeNode as Node).parent).toBeNull();
+    expect(shows(previewOf(0))).toBe(false);
+  });
+
+  describe("the drop preview over a drag that goes on and off targets", () => {
+    /** Takes slot 0's block1 up and over cell 20; answers the touch's place there. */
+    function overCell20(play: Play): [number, number] {
+      const [sx, sy] = slotScreen(0);
+      play.host.touchStart(sx, sy);
+      play.host.advance(0.2);
+      const a = view().getUIPosition2(XGame.blockModel.getBlockData(0).firstNode as Node);
+      const at: [number, number] = [sx + (106 * 2 - 371 - a.x), sy + (80 + 371 - 106 * 4 - a.y)];
+      play.host.touchMove(...at);
+      return at;
+    }
+
+    it("stays on the board unseen off target and shows again on one, without leaving the board", () => {
+      const play = game({ keys: ["block1", "block1", "block1"] });
+      const at = overCell20(play);
+      const preview = previewOf(0);
+      const cell = view().boards.getChildByName("Cell20")!;
+      expect(shows(preview)).toBe(true);
+      const added = vi.spyOn(view().boards, "addChild");
+      const removed = vi.spyOn(preview, "removeFromParent");
+      for (let i = 0; i < 5; i++) {
+        play.host.touchMove(480, 100);
+        expect(view().nearest()).toBe(-1);
+        expect(shows(preview)).toBe(false);
+        play.host.touchMove(...at);
+        expect(view().nearest()).toBe(20);
+        expect(shows(preview)).toBe(true);
+        expect(preview.opacity).toBe(150);
+        expect([preview.x, preview.y]).toEqual([cell.x, cell.y]);
+      }
+      expect(added).not.toHaveBeenCalled();
+      expect(removed).not.toHaveBeenCalled();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      { end: "a release off target", go: (play: Play) => play.host.touchEnd(480, 100), again: true },
+      { end: "a cancelled touch", go: (play: Play) => play.host.touchCancel(480, 100), again: true },
+      { end: "the game's end", go: () => XGame.sendEvent(XConst.GAME_OVER), again: false },
+    ])("leaves the board at $end", ({ go, again }) => {
+      const play = game({ keys: ["block1", "block1", "block1"] });
+      overCell20(play);
+      play.host.touchMove(480, 100);
+      expect(previewOf(0).parent?.name).toBe("Boards");
+      go(play);
+      play.host.advance(0.3);
+      expect(previewOf(0).parent).toBeNull();
+      if (!again) return;
+      // and shows at the next drag over a target
+      overCell20(play);
+      expect(shows(previewOf(0))).toBe(true);
+    });
   });
 
   it("a cancelled touch returns the piece even over a target", () => {

@@ -6,6 +6,7 @@ import type { XParams } from "../../framework/XParams";
 import type { XBlockData } from "../model/XBlockData";
 import { XBlockNodes } from "../model/XBlockNodes";
 import { XBlockRule } from "../model/XBlockRule";
+import type { XGameModel } from "../model/XGameModel";
 import { validCells } from "../model/XRecordUtil";
 import { CELL, XPlayServiceLocator, shapeOf } from "./XPlayServices";
 import { XScoreNumber } from "../effects/XScoreNumber";
@@ -97,6 +98,12 @@ export abstract class XPlayView extends Component implements XHandler {
   /** The held slot whose first cell sprite is `_first`. */
   private _firstOf: XBlockData | null = null;
   private _first: Node | null = null;
+  /**
+   * The held piece's drop preview, left on the board unseen while the piece has no target, so
+   * that going on and off targets move after move neither takes it off the board nor puts it
+   * back. It leaves the board when the piece goes back.
+   */
+  private _hiddenPreview: Node | null = null;
 
   /** The events the view registers in `start`, in order. */
   protected events(): string[] {
@@ -130,8 +137,8 @@ export abstract class XPlayView extends Component implements XHandler {
     else this.checkGame();
   }
   /** No piece may be placed now (the rule set's lock: a reached goal, a floor break): the piece in hand only goes back. */
-  protected placementsLocked(): boolean {
-    return XGame.gameModel.rules.placementsLocked();
+  protected placementsLocked(board: XGameModel = XGame.gameModel): boolean {
+    return board.rules.placementsLocked();
   }
   /** Whether a stuck board offers the revive now. */
   protected canRevive(): boolean {
@@ -239,6 +246,7 @@ export abstract class XPlayView extends Component implements XHandler {
         this.closeGame();
         break;
       case XConst.GAME_OVER:
+        this.putAwayPreview();
         this.trayChanged();
         this._isOnTouch = false;
         this._touchIndex = -1;
@@ -298,8 +306,9 @@ export abstract class XPlayView extends Component implements XHandler {
     return [this.node1, this.node2, this.node3][slot] ?? null;
   }
 
-  protected slotData(slot: number): XBlockData | null {
-    const tray = XGame.gameModel.rules.tray;
+  // The board model may be handed in where it is at hand: a touch move would look it up often.
+  protected slotData(slot: number, board: XGameModel = XGame.gameModel): XBlockData | null {
+    const tray = board.rules.tray;
     return slot >= 0 && slot < tray.dataCount ? tray.getBlockData(slot) : null;
   }
 
@@ -308,6 +317,7 @@ export abstract class XPlayView extends Component implements XHandler {
     if (tray.isBlockTweening) return;
     const data = this.slotData(slot);
     if (!data || !data.node) return;
+    this.putAwayPreview();
     this._touchIndex = slot;
     this._placeIndex = -1;
     this._isOnTouch = true;
@@ -369,7 +379,8 @@ export abstract class XPlayView extends Component implements XHandler {
 
   callTouchMoved(delta: { x: number; y: number }): void {
     if (this._touchIndex === -1) return;
-    const data = this.slotData(this._touchIndex);
+    const board = XGame.gameModel;
+    const data = this.slotData(this._touchIndex, board);
     if (!data || !data.node) return;
     const node = data.node as Node;
     if (data.isTweening) {
@@ -379,7 +390,7 @@ export abstract class XPlayView extends Component implements XHandler {
       if (content) content.scale = 1;
     }
     node.setPosition(node.x + delta.x, node.y + delta.y);
-    this.nearest();
+    this.nearest(board);
   }
 
   getUIPosition1(node: Node): { x: number; y: number } {
@@ -405,13 +416,13 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   /** Snapping: the target cell of the held piece, or -1. */
-  nearest(): number {
-    if (this.placementsLocked()) {
+  nearest(board: XGameModel = XGame.gameModel): number {
+    if (this.placementsLocked(board)) {
       this.dropTarget();
       return -1;
     }
     if (this.isStuck()) return -1;
-    const data = this.slotData(this._touchIndex);
+    const data = this.slotData(this._touchIndex, board);
     if (!data || !data.node) return -1;
     if (data !== this._firstOf) {
       this._firstOf = data;
@@ -419,7 +430,6 @@ export abstract class XPlayView extends Component implements XHandler {
     }
     const first = this._first;
     if (!first) return -1;
-    const board = XGame.gameModel;
     let candidate = this.snapCell(data.node as Node, first);
     if (candidate >= 0) {
       const mask = data.mask;
@@ -435,7 +445,7 @@ export abstract class XPlayView extends Component implements XHandler {
         if (s === data) return;
         if (board.preCheckBlockItem(s.key)) s.resetBlocks();
         else s.grayBlocks();
-      });
+      }, board);
       this._looksOfBoard = false;
       this._placeIndex = candidate;
       if (place) {
@@ -443,6 +453,7 @@ export abstract class XPlayView extends Component implements XHandler {
         const off = XGame.blockModel.blockOffset(data.key);
         place.setPosition(an.x + off.x, an.y + off.y);
         place.opacity = 150;
+        if (place === this._hiddenPreview) this._hiddenPreview = null;
         // it jumps from cell to cell: a jump then repaints nothing under it
         place.ownLayer = true;
         // on top of the board; a preview already there only moves
@@ -455,9 +466,9 @@ export abstract class XPlayView extends Component implements XHandler {
       // the former target's line colours go, the new one's come
       board.updateBlocks(this.coveredCells(candidate, data.key), data.key);
     } else if (candidate < 0 && this._placeIndex >= 0) {
-      this.clearPreview(data);
+      this.hidePreview(data, board);
     } else if (candidate < 0 && !this._looksOfBoard) {
-      this.regrayAll();
+      this.regrayAll(board);
     }
     return candidate;
   }
@@ -525,19 +536,39 @@ export abstract class XPlayView extends Component implements XHandler {
     this.regrayAll();
   }
 
+  /** The target lost during the drag: as `clearPreview`, but the preview stays on the board unseen. */
+  protected hidePreview(data: XBlockData, board: XGameModel): void {
+    board.resetColor();
+    const place = data.placeNode as Node | null;
+    if (place?.parent) {
+      place.opacity = 0;
+      this._hiddenPreview = place;
+    }
+    this._placeIndex = -1;
+    this.regrayAll(board);
+  }
+
+  /** The drag is over: a preview left unseen on the board leaves it. */
+  protected putAwayPreview(): void {
+    const place = this._hiddenPreview;
+    this._hiddenPreview = null;
+    // unless it has been shown again since, or has gone back to its pool
+    if (place && place.opacity === 0 && place.parent === this.boards) place.removeFromParent();
+  }
+
   /** Every open slot greyed or coloured by whether it fits on the real board. */
-  protected regrayAll(): void {
-    const cells = XGame.gameModel.occupancy;
+  protected regrayAll(board: XGameModel = XGame.gameModel): void {
+    const cells = board.occupancy;
     this.forOpenSlots((s) => {
       const mask = s.mask;
       if (mask && cells.fitsAnywhere(mask)) s.resetBlocks();
       else s.grayBlocks();
-    });
+    }, board);
     this._looksOfBoard = true;
   }
 
-  protected forOpenSlots(fn: (s: XBlockData) => void): void {
-    const tray = XGame.gameModel.rules.tray;
+  protected forOpenSlots(fn: (s: XBlockData) => void, board: XGameModel = XGame.gameModel): void {
+    const tray = board.rules.tray;
     for (let i = 0; i < tray.dataCount; i++) {
       const s = tray.getBlockData(i);
       if (s.canUse) fn(s);
@@ -589,6 +620,7 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   tweenDown(): void {
+    this.putAwayPreview();
     if (this._touchIndex === -1) return;
     const data = this.slotData(this._touchIndex);
     const rest = this.restOf(this._touchIndex);
@@ -610,6 +642,7 @@ export abstract class XPlayView extends Component implements XHandler {
   }
 
   backTo(slot: number): void {
+    this.putAwayPreview();
     const data = this.slotData(slot);
     const rest = this.restOf(slot);
     if (data?.node && rest) {
