@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { afterEach, describe, expect, it } from "vitest";
-import { designSize, pixelSize, pngEntries, pngSize, rasterise, sizedTo } from "./rasterise-art";
+import { askedScale, designSize, pixelSize, pngEntries, pngSize, rasterise, sizedTo } from "./rasterise-art";
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
@@ -38,6 +38,19 @@ describe("art rasterised to PNG", () => {
     const at = (x: number, y: number) => Array.from(px.subarray((y * pw + x) * 4, (y * pw + x) * 4 + 4));
     expect(at(0, 0)).toEqual([255, 0, 0, 255]);
     expect(at(pw - 1, ph - 1)).toEqual([0, 0, 255, 255]);
+  });
+
+  it("renders a picture that asks for fewer pixels at its own scale, and the rest at the art's", async () => {
+    const gradient = (w: number, h: number) =>
+      svg(w, h, "").replace(
+        "><",
+        ` data-scale="0.125"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000000"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><`,
+      );
+    expect(askedScale(gradient(960, 1600))).toBe(0.125);
+    expect(askedScale(HALVES(20, 10))).toBeUndefined();
+    const [small, plain] = await rasterise([gradient(960, 1600), HALVES(20, 10)], cacheDir());
+    expect(pngSize(small)).toEqual([120, 200]);
+    expect(pngSize(plain)).toEqual([30, 15]);
   });
 
   it("keeps the design size on the root but sizes the picture in pixels", () => {

@@ -1,7 +1,8 @@
 // The art is drawn as SVG by our generators and shipped as PNG: a page decodes a PNG off its
 // main thread, where every SVG is parsed and painted on it, and mini-game runtimes may not
-// decode SVG at all. Pictures are rendered at ART_SCALE pixels per design pixel; the manifest
-// keeps their design size, so frame rects and slice insets stay in design pixels.
+// decode SVG at all. Pictures are rendered at ART_SCALE pixels per design pixel, or at the scale
+// an SVG asks for; the manifest keeps their design size, so frame rects and slice insets stay in
+// design pixels.
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -14,6 +15,16 @@ import { renderAsync } from "@resvg/resvg-js";
  * drawn 1.27 times their frame: 1.5 keeps all of them from being scaled up.
  */
 export const ART_SCALE = 1.5;
+
+/**
+ * The pixels per design pixel an SVG of ours asks for on its root (`data-scale`), for art that
+ * loses nothing at fewer (a plain gradient is as smooth when the page scales it up), or none.
+ */
+export function askedScale(svg: string): number | undefined {
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? "";
+  const s = Number(/\sdata-scale="([\d.]+)"/.exec(root)?.[1]);
+  return s > 0 ? s : undefined;
+}
 
 /** The picture's size in pixels for a design size. */
 export function pixelSize(width: number, height: number, scale = ART_SCALE): [number, number] {
@@ -53,7 +64,7 @@ const RESVG_VERSION: string = (createRequire(import.meta.url)("@resvg/resvg-js/p
   .version;
 
 /**
- * Renders each SVG at ART_SCALE to PNG bytes, in order. Renders run in parallel off the main
+ * Renders each SVG at ART_SCALE (or the scale it asks for) to PNG bytes, in order. Renders run in parallel off the main
  * thread; a picture rendered before from the same SVG and size comes from `cacheDir`, which keeps
  * only this run's pictures afterwards.
  */
@@ -62,7 +73,7 @@ export async function rasterise(svgs: string[], cacheDir: string, scale = ART_SC
   const used = new Set<string>();
   const out = await Promise.all(
     svgs.map(async (svg) => {
-      const [w, h] = pixelSize(...designSize(svg), scale);
+      const [w, h] = pixelSize(...designSize(svg), askedScale(svg) ?? scale);
       const sized = sizedTo(svg, w, h);
       const name = createHash("sha256").update(`${RESVG_VERSION}|${sized}`).digest("hex").slice(0, 32) + ".png";
       used.add(name);
