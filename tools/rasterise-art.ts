@@ -64,9 +64,9 @@ const RESVG_VERSION: string = (createRequire(import.meta.url)("@resvg/resvg-js/p
   .version;
 
 /**
- * Renders each SVG at ART_SCALE (or the scale it asks for) to PNG bytes, in order. Renders run in parallel off the main
- * thread; a picture rendered before from the same SVG and size comes from `cacheDir`, which keeps
- * only this run's pictures afterwards.
+ * Renders each SVG at ART_SCALE (or the scale it asks for) to PNG bytes, in order. Renders run in
+ * parallel off the main thread; a picture rendered before from the same SVG and size comes from
+ * `cacheDir`, which keeps only this run's pictures afterwards.
  */
 export async function rasterise(svgs: string[], cacheDir: string, scale = ART_SCALE): Promise<Buffer[]> {
   mkdirSync(cacheDir, { recursive: true });
