@@ -466,7 +466,7 @@ export abstract class XPlayView extends Component implements XHandler {
       // the former target's line colours go, the new one's come
       board.updateBlocks(this.coveredCells(candidate, data.key), data.key);
     } else if (candidate < 0 && this._placeIndex >= 0) {
-      this.hidePreview(data, board);
+      this.clearPreview(data, board, true);
     } else if (candidate < 0 && !this._looksOfBoard) {
       this.regrayAll(board);
     }
@@ -528,22 +528,17 @@ export abstract class XPlayView extends Component implements XHandler {
     this._looksOfBoard = false;
   }
 
-  /** The drop preview and line highlight taken off: no target cell any more. */
-  protected clearPreview(data: XBlockData): void {
-    XGame.gameModel.resetColor();
-    (data.placeNode as Node | null)?.removeFromParent();
-    this._placeIndex = -1;
-    this.regrayAll();
-  }
-
-  /** The target lost during the drag: as `clearPreview`, but the preview stays on the board unseen. */
-  protected hidePreview(data: XBlockData, board: XGameModel): void {
+  /**
+   * The drop preview and line highlight taken off: no target cell any more. While the drag goes
+   * on (`hide`), the preview stays on the board unseen (see `_hiddenPreview`).
+   */
+  protected clearPreview(data: XBlockData, board: XGameModel = XGame.gameModel, hide = false): void {
     board.resetColor();
     const place = data.placeNode as Node | null;
-    if (place?.parent) {
+    if (hide && place?.parent) {
       place.opacity = 0;
       this._hiddenPreview = place;
-    }
+    } else place?.removeFromParent();
     this._placeIndex = -1;
     this.regrayAll(board);
   }
